@@ -1,0 +1,11 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installRuntime } from './platform/runtime'
+import { installCommonClasses } from './styles/common-classes'
+import { installServices } from './install'
+
+installCommonClasses()
+const app = createApp(App)
+installRuntime(app)
+installServices(app)
+app.mount('#app')

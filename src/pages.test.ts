@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import { appConfig, findPage, pageLoaders, pages, tabBar, type PageEntry } from './pages'
+
+const paths = pages.map((p) => p.path)
+const withMarker = (key: keyof PageEntry) =>
+  pages.filter((p) => p[key] !== undefined).map((p) => p.path).sort()
+
+describe('page registry', () => {
+  it('lists 162 distinct paths, launch page first, none with a leading slash or extension', () => {
+    expect(pages).toHaveLength(162)
+    expect(new Set(paths).size).toBe(162)
+    expect(paths[0]).toBe(appConfig.launchPage)
+    expect(appConfig.launchPage).toBe('pages/site/site')
+    for (const path of paths) expect(path).toMatch(/^pages\/[^.]+[^/]$/)
+  })
+
+  it('has four tabs in order and exactly those pages carry a tab index', () => {
+    expect(tabBar.list.map((t) => [t.index, t.text, t.pagePath])).toEqual([
+      [0, '站点', 'pages/site/site'],
+      [1, '消息', 'pages/message/message'],
+      [2, '待办', 'pages/matter/matter'],
+      [3, '我的', 'pages/my/my'],
+    ])
+    const tabbed = pages.filter((p) => p.tab !== undefined)
+    expect(tabbed.map((p) => [p.tab, p.path]).sort()).toEqual(tabBar.list.map((t) => [t.index, t.pagePath]))
+    for (const page of tabbed) expect(page.customBar).toBe(true)
+  })
+
+  it.each([
+    ['native', ['pages/message/chat/chat', 'pages/message/chat/system/system', 'pages/public/video/video']],
+    ['overlay', ['pages/ios-privacy/ios-privacy', 'pages/system-notice/system-notice']],
+    ['subPackage', ['pages/site/bulletin-board/bulletin-board', 'pages/site/bulletin-board/dotask-details-data/dotask-details-data']],
+    ['titleAlign', ['pages/message/calendar/calendar']],
+  ] as const)('marks exactly the %s pages', (key, expected) => {
+    expect(withMarker(key)).toEqual([...expected].sort())
+  })
+
+  it('hides the title-bar buttons at first on exactly the three editing pages', () => {
+    const hidden = pages.filter((p) => p.buttons?.some((b) => b.hidden))
+    expect(hidden.map((p) => [p.path, p.buttons])).toEqual([
+      ['pages/site/cloud-files/cloud-files-details/cloud-files-edit', [{ text: '保存', hidden: true }, { text: '修改', hidden: true }]],
+      ['pages/site/credential-artifact/credential-artifact-details/credential-artifact-details', [{ text: '保存', hidden: true }, { text: '修改', hidden: true }]],
+      ['pages/message/chat/group/info/notice/notice', [{ text: '修改', hidden: true }, { text: '保存', hidden: true }]],
+    ])
+    // every button is either a text or the menu icon
+    for (const b of pages.flatMap((p) => p.buttons ?? [])) expect(Boolean(b.text) !== (b.type === 'menu')).toBe(true)
+  })
+
+  it.each([
+    ['pages/message/calendar/calendar', { title: '', titleAlign: 'left', titleSize: 18, buttons: [{ text: '我负责的企业' }] }],
+    ['pages/message/chat/chat', { title: '', buttons: [{ type: 'menu' }], native: true }],
+    ['pages/site/cloud-files/cloud-files', { title: '云档案', buttons: [{ text: '添加' }] }],
+    ['pages/login/login', { title: undefined, customBar: true, lightStatusBar: true }],
+    ['pages/web-view/web-view', { title: '加载中', customBar: undefined }],
+  ] as [string, Partial<PageEntry>][])('transcribes %s', (path, fields) => {
+    const page = findPage(path)
+    expect(page).toBeDefined()
+    for (const [key, value] of Object.entries(fields)) expect(page?.[key as keyof PageEntry], key).toEqual(value)
+  })
+
+  it('gives every page a title unless it draws its own bar', () => {
+    const untitled = pages.filter((p) => p.title === undefined && !p.customBar)
+    expect(untitled).toEqual([])
+    expect(pages.filter((p) => p.title === '')).toHaveLength(12)
+  })
+
+  it('uses the plain pull-down on the site tab and the circle everywhere else', () => {
+    expect(pages.filter((p) => p.pullDown).map((p) => [p.path, p.pullDown])).toEqual([
+      ['pages/site/site', 'plain'],
+      ['pages/site/invoicing-services/invoicing-services', 'circle'],
+      ['pages/site/service-business/contract/details', 'circle'],
+      ['pages/site/service-business/home/work-flow/form/submit/form-drafts/form-drafts', 'circle'],
+      ['pages/site/service-business/home/work-flow/form/submit/form-records/form-records', 'circle'],
+      ['pages/site/service-business/service-business', 'circle'],
+      ['pages/message/message', 'circle'],
+      ['pages/matter/matter', 'circle'],
+    ])
+  })
+
+  it.each([
+    ['/pages/site/site'],
+    ['h5/pages/site/site'],
+    ['pages/site/site.vue'],
+    ['pages/site/site?x=1'],
+    ['pages/site'],
+    [''],
+  ])('findPage rejects %j', (path) => {
+    expect(findPage(path)).toBeUndefined()
+  })
+
+  it('keys page loaders by registered path only', () => {
+    for (const key of Object.keys(pageLoaders)) expect(findPage(key), key).toBeDefined()
+  })
+})

@@ -1,0 +1,35 @@
+// Network type with change events. The browser's online/offline feed it; tests set it directly.
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+type Listener = (res: { isConnected: boolean; networkType: NetworkType }) => void
+
+let current: NetworkType =
+  ((globalThis as any).__NETWORK_TYPE__ as NetworkType | undefined) ??
+  (globalThis.navigator && globalThis.navigator.onLine === false ? 'none' : 'wifi')
+const listeners = new Set<Listener>()
+
+export function getNetworkTypeSync(): NetworkType {
+  return current
+}
+
+export function getNetworkType(): Promise<{ networkType: NetworkType }> {
+  return Promise.resolve({ networkType: current })
+}
+
+export function setNetworkType(type: NetworkType): void {
+  if (type === current) return
+  current = type
+  for (const l of [...listeners]) l({ isConnected: type !== 'none', networkType: type })
+}
+
+export function onNetworkStatusChange(cb: Listener): void {
+  listeners.add(cb)
+}
+
+export function offNetworkStatusChange(cb: Listener): void {
+  listeners.delete(cb)
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('offline', () => setNetworkType('none'))
+  window.addEventListener('online', () => setNetworkType('wifi'))
+}

@@ -1,0 +1,78 @@
+// The runtime in place of the phone's: page stack, lifecycle, title bar, tab bar, back key.
+import type { App, ComponentPublicInstance } from 'vue'
+import { appConfig } from '@/pages'
+import { installHookMerging, callHook } from './hooks'
+import { state, reLaunch, navigateTo, redirectTo, switchTab, navigateBack, installHistory, setAppHidden, onAppVisibility, getCurrentPages, top } from './stack'
+import { setDeviceProfile, getDeviceProfile, type DeviceProfile } from '../system'
+import { setNetworkType, type NetworkType } from '../network'
+import { frameOf } from './frames'
+
+export * from './stack'
+export { callHook, installHookMerging, PAGE_HOOKS } from './hooks'
+
+let rootVm: ComponentPublicInstance | null = null
+
+/** Installs hook merging; call before any component is created. */
+export function installRuntime(app: App): void {
+  installHookMerging(app)
+}
+
+/** Scrolls the top page's content. */
+export function pageScrollTo({ scrollTop }: { scrollTop: number; duration?: number }): void {
+  const cur = top()
+  if (cur) frameOf(cur.id)?.scrollTo(scrollTop)
+}
+
+/**
+ * Starts the app: the launch page opens first, then the shell's onLaunch runs; the shell hears
+ * foreground and background through onAppShow and onAppHide.
+ */
+export async function startApp(root: ComponentPublicInstance): Promise<void> {
+  rootVm = root
+  installHistory()
+  setRpx()
+  window.addEventListener('resize', setRpx)
+  document.addEventListener('visibilitychange', () => setAppHidden(document.visibilityState === 'hidden'))
+  onAppVisibility((hidden) => callHook(rootVm, hidden ? 'onAppHide' : 'onAppShow'))
+  installTestHook()
+  await reLaunch({ url: '/' + appConfig.launchPage })
+  callHook(rootVm, 'onLaunch', {})
+  callHook(rootVm, 'onAppShow')
+}
+
+function setRpx() {
+  const col = document.getElementById('app')
+  const width = col?.clientWidth || Math.min(window.innerWidth, 480)
+  document.documentElement.style.setProperty('--rpx', `${width / 750}px`)
+}
+
+export interface TestHook {
+  open(url: string, mode?: 'to' | 'redirect' | 'relaunch' | 'tab'): Promise<void>
+  back(delta?: number): Promise<void>
+  setDevice(patch: Partial<DeviceProfile>): void
+  device(): DeviceProfile
+  setNetwork(type: NetworkType): void
+  pages(): { route: string; options: Record<string, string> }[]
+  badges(): Record<number, string>
+  vm(): ComponentPublicInstance | null
+  setHidden(hidden: boolean): void
+}
+
+// Tests and development open pages and set the simulated phone through this.
+function installTestHook() {
+  const hook: TestHook = {
+    open(url, mode = 'to') {
+      const fn = { to: navigateTo, redirect: redirectTo, relaunch: reLaunch, tab: switchTab }[mode]
+      return fn({ url })
+    },
+    back: (delta = 1) => navigateBack({ delta }),
+    setDevice: setDeviceProfile,
+    device: getDeviceProfile,
+    setNetwork: setNetworkType,
+    pages: () => getCurrentPages().map(({ route, options }) => ({ route, options })),
+    badges: () => ({ ...state.badges }),
+    vm: () => top()?.vm ?? null,
+    setHidden: setAppHidden,
+  }
+  ;(window as any).__app = hook
+}

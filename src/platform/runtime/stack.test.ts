@@ -1,0 +1,245 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { pageLoaders } from '@/pages'
+import {
+  installRuntime, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, state,
+  resetRuntimeForTests, backPress, setAppHidden, parseUrl, setTabBarBadge, removeTabBarBadge,
+} from './index'
+import { showModal, showActionSheet, answerActionSheet } from '../ui'
+
+const log: string[] = []
+let lastQuery: Record<string, string> = {}
+
+function recorder(name: string, extra: Record<string, unknown> = {}) {
+  return defineComponent({
+    name,
+    onLoad(q: Record<string, string>) { lastQuery = q; log.push(`${name}.onLoad`) },
+    onShow() { log.push(`${name}.onShow`) },
+    onHide() { log.push(`${name}.onHide`) },
+    onReady() { log.push(`${name}.onReady`) },
+    onUnload() { log.push(`${name}.onUnload`) },
+    ...extra,
+    render: () => h('div', { class: 'test-page' }, name),
+  })
+}
+
+// Registered paths without screens of their own stand in for pages here.
+const A = 'pages/my/set/set'
+const B = 'pages/my/set/about/about'
+const C = 'pages/my/order/order'
+const OVERLAY = 'pages/system-notice/system-notice'
+const TABS = ['pages/site/site', 'pages/message/message', 'pages/matter/matter', 'pages/my/my']
+const saved: Record<string, unknown> = {}
+let keepPage = false
+
+const globalMixin = { onShow() { log.push('mixin.onShow') } }
+let wrapper: VueWrapper
+
+beforeEach(async () => {
+  log.length = 0
+  keepPage = false
+  for (const p of [A, B, C, OVERLAY, ...TABS]) saved[p] = pageLoaders[p]
+  pageLoaders[A] = async () => ({ default: recorder('A') })
+  pageLoaders[B] = async () => ({ default: recorder('B', { onBackPress: () => keepPage }) })
+  pageLoaders[C] = async () => ({ default: recorder('C') })
+  pageLoaders[OVERLAY] = async () => ({ default: recorder('O') })
+  TABS.forEach((p, i) => (pageLoaders[p] = async () => ({ default: recorder(`T${i}`) })))
+  wrapper = mount(PageHost, {
+    global: { plugins: [{ install: (app) => { installRuntime(app); app.mixin(globalMixin) } }] },
+    attachTo: document.body,
+  })
+  await reLaunch({ url: '/pages/site/site' })
+  log.length = 0
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  resetRuntimeForTests()
+  for (const [p, l] of Object.entries(saved)) {
+    if (l) pageLoaders[p] = l as () => Promise<unknown>
+    else delete pageLoaders[p]
+  }
+})
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+describe('navigation rules', () => {
+  it.each([
+    ['push onto a tab page', () => navigateTo({ url: '/pages/my/my' }), /tabbar/],
+    ['replace with a tab page', () => redirectTo({ url: '/pages/matter/matter' }), /tabbar/],
+    ['switch to a page that is not a tab', () => switchTab({ url: '/' + A }), /no-tabBar/],
+    ['an unregistered path', () => navigateTo({ url: '/pages/nowhere/nowhere' }), /not found/],
+    ['a registered path with a file extension', () => navigateTo({ url: '/' + A + '.vue' }), /not found/],
+    ['a registered path under another prefix', () => navigateTo({ url: '/app/' + A }), /not found/],
+    ['a registered page without a screen', () => navigateTo({ url: '/pages/site/crm/add-customer/add-customer' }), /not found/],
+  ])('%s fails and opens nothing', async (_, call, msg) => {
+    await expect(call()).rejects.toThrow(msg)
+    expect(routes()).toEqual(['pages/site/site'])
+  })
+
+  it('ignores the query of a tab switch and keeps tab pages alive', async () => {
+    await switchTab({ url: '/pages/my/my?x=1' })
+    expect(getCurrentPages()[0].options).toEqual({})
+    await switchTab({ url: '/pages/site/site' })
+    await switchTab({ url: '/pages/my/my' })
+    expect(log.filter((l) => l === 'T3.onLoad')).toHaveLength(1)
+    expect(state.tabs.map((t) => t.route).sort()).toEqual(['pages/my/my', 'pages/site/site'])
+  })
+
+  it('switching tabs closes every pushed page', async () => {
+    await navigateTo({ url: '/' + A })
+    await navigateTo({ url: '/' + C })
+    log.length = 0
+    await switchTab({ url: '/pages/matter/matter' })
+    expect(routes()).toEqual(['pages/matter/matter'])
+    // The site tab was hidden already when A covered it.
+    expect(log).toEqual(['C.onUnload', 'A.onUnload', 'T2.onLoad', 'mixin.onShow', 'T2.onShow', 'T2.onReady'])
+  })
+
+  it('a back beyond the stack stops at the first page', async () => {
+    await navigateTo({ url: '/' + A })
+    await navigateTo({ url: '/' + C })
+    await navigateBack({ delta: 9 })
+    expect(routes()).toEqual(['pages/site/site'])
+    await navigateBack()
+    expect(routes()).toEqual(['pages/site/site'])
+  })
+
+  it('redirect replaces the top and relaunch closes everything', async () => {
+    await navigateTo({ url: '/' + A })
+    await redirectTo({ url: '/' + C })
+    expect(routes()).toEqual(['pages/site/site', C])
+    await reLaunch({ url: '/' + B + '?k=v' })
+    expect(routes()).toEqual([B])
+    expect(state.tabs).toHaveLength(0)
+    expect(getCurrentPages()[0].options).toEqual({ k: 'v' })
+  })
+
+  it.each([
+    ['&', 'A&B有限公司'],
+    ['#', 'No.#12'],
+    ['=', 'a=b'],
+    ['Chinese', '星河财税服务有限公司'],
+    ['a URL with its own query', 'https://example.com/x?a=1&b=2#top'],
+    ['JSON', JSON.stringify({ id: 1, name: '张三' })],
+  ])('a query value with %s arrives unchanged', async (_, value) => {
+    await navigateTo({ url: `/${A}?v=${encodeURIComponent(value)}&n=1` })
+    expect(lastQuery).toEqual({ v: value, n: '1' })
+  })
+
+  it('parses a url whose value is not encoded as far as it can', () => {
+    expect(parseUrl('/pages/x/x?a=%E4%B8%AD&b=%zz&c')).toEqual({ path: 'pages/x/x', query: { a: '中', b: '%zz', c: '' } })
+  })
+})
+
+describe('page hooks', () => {
+  it('runs onLoad, then onShow, then onReady, with the global mixin beside the page', async () => {
+    await navigateTo({ url: '/' + A + '?id=3' })
+    expect(log).toEqual(['A.onLoad', 'T0.onHide', 'mixin.onShow', 'A.onShow', 'A.onReady'])
+  })
+
+  it('hides the page beneath, unloads on back and shows the one beneath again', async () => {
+    await navigateTo({ url: '/' + A })
+    log.length = 0
+    await navigateBack()
+    expect(log).toEqual(['A.onUnload', 'mixin.onShow', 'T0.onShow'])
+  })
+
+  it('keeps pages beneath mounted but hidden', async () => {
+    await navigateTo({ url: '/' + A })
+    await nextTick()
+    const frames = wrapper.findAll('.page-frame')
+    expect(frames).toHaveLength(2)
+    expect(frames[0].isVisible()).toBe(false)
+    expect(frames[1].isVisible()).toBe(true)
+  })
+
+  it('shows the page beneath an overlay page', async () => {
+    await navigateTo({ url: '/' + OVERLAY })
+    await nextTick()
+    expect(wrapper.findAll('.page-frame').map((f) => f.isVisible())).toEqual([true, true])
+  })
+
+  it('fires no onHide for dialogs and action sheets', async () => {
+    await navigateTo({ url: '/' + A })
+    log.length = 0
+    const modal = showModal({ title: 't', content: 'c' })
+    const sheet = showActionSheet({ itemList: ['一', '二'] })
+    await flushPromises()
+    answerActionSheet(1)
+    await expect(sheet).resolves.toEqual({ tapIndex: 1 })
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement | null)?.click()
+    await expect(modal).resolves.toEqual({ confirm: true, cancel: false })
+    expect(log).toEqual([])
+  })
+
+  it('lets onBackPress keep the page, told where the back came from', async () => {
+    await navigateTo({ url: '/' + B })
+    keepPage = true
+    await backPress()
+    await navigateBack()
+    expect(routes()).toEqual(['pages/site/site', B])
+    keepPage = false
+    await backPress()
+    expect(routes()).toEqual(['pages/site/site'])
+  })
+
+  it('a back press on a tab page sends the app to the background', async () => {
+    await backPress()
+    expect(state.appHidden).toBe(true)
+    expect(log).toContain('T0.onHide')
+    setAppHidden(false)
+    expect(log).toContain('T0.onShow')
+  })
+})
+
+describe('tab bar', () => {
+  it('shows and removes a badge by index', async () => {
+    setTabBarBadge({ index: 2, text: '6' })
+    await nextTick()
+    expect(wrapper.find('.tab-bar-badge').text()).toBe('6')
+    removeTabBarBadge({ index: 2 })
+    await nextTick()
+    expect(wrapper.find('.tab-bar-badge').exists()).toBe(false)
+  })
+
+  it('is drawn for tab pages only', async () => {
+    expect(wrapper.find('.tab-bar').exists()).toBe(true)
+    await navigateTo({ url: '/' + A })
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+  })
+})
+
+describe('title bar', () => {
+  const EDIT = 'pages/site/cloud-files/cloud-files-details/cloud-files-edit'
+  const taps: unknown[] = []
+  beforeEach(() => {
+    taps.length = 0
+    saved[EDIT] = pageLoaders[EDIT]
+    pageLoaders[EDIT] = async () => ({ default: recorder('E', { onNavigationBarButtonTap: (e: unknown) => taps.push(e) }) })
+  })
+
+  it('draws the title and back arrow, hides buttons hidden at first, and hands taps to the page by index', async () => {
+    const { setTitleBarButtonStyle, setNavigationBarTitle } = await import('./index')
+    await navigateTo({ url: '/' + EDIT })
+    await nextTick()
+    const frame = wrapper.findAll('.page-frame')[1]
+    expect(frame.find('.title-bar-title').text()).toBe('云档案')
+    expect(frame.find('.title-bar-back').exists()).toBe(true)
+    const buttons = () => frame.findAll('.title-bar-button')
+    expect(buttons().map((b) => b.classes('is-hidden'))).toEqual([true, true])
+    setTitleBarButtonStyle({ index: 1, hidden: false })
+    setNavigationBarTitle({ title: '编辑档案' })
+    await nextTick()
+    expect(buttons().map((b) => b.classes('is-hidden'))).toEqual([true, false])
+    expect(frame.find('.title-bar-title').text()).toBe('编辑档案')
+    await buttons()[1].trigger('click')
+    expect(taps).toEqual([{ index: 1, text: '修改' }])
+  })
+
+  it('gives custom-bar pages no system title bar', () => {
+    expect(wrapper.findAll('.page-frame')[0].find('.title-bar').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,357 @@
+// The page stack: ordered live pages, only the top visible, the ones beneath kept mounted.
+import { reactive, markRaw, nextTick, type Component, type ComponentPublicInstance } from 'vue'
+import { findPage, pageLoaders, appConfig, tabBar, type PageEntry, type TitleBarButton } from '@/pages'
+import { callHook } from './hooks'
+
+export interface ButtonState extends TitleBarButton {
+  width?: string
+}
+
+export interface PageInstance {
+  id: number
+  route: string
+  entry: PageEntry
+  query: Record<string, string>
+  component: Component | null
+  vm: ComponentPublicInstance | null
+  title: string
+  buttons: ButtonState[]
+  refreshing: boolean
+  ready: boolean
+  /** Resolves once the page has run onLoad, onShow and onReady. */
+  whenReady: Promise<void>
+  markReady: () => void
+}
+
+interface State {
+  stack: PageInstance[]
+  tabs: PageInstance[]
+  badges: Record<number, string>
+  appHidden: boolean
+}
+
+export const state = reactive<State>({ stack: [], tabs: [], badges: {}, appHidden: false }) as State
+
+let nextId = 1
+
+export function parseUrl(url: string): { path: string; query: Record<string, string> } {
+  const s = String(url ?? '')
+  const q = s.indexOf('?')
+  const rawPath = q >= 0 ? s.slice(0, q) : s
+  const path = rawPath.replace(/^\/+/, '')
+  const query: Record<string, string> = {}
+  if (q >= 0) {
+    for (const pair of s.slice(q + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = eq >= 0 ? pair.slice(0, eq) : pair
+      const value = eq >= 0 ? pair.slice(eq + 1) : ''
+      query[safeDecode(key)] = safeDecode(value)
+    }
+  }
+  return { path, query }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+export class NavigationError extends Error {
+  constructor(public errMsg: string) {
+    super(errMsg)
+  }
+}
+
+async function resolvePage(api: string, url: string) {
+  const { path, query } = parseUrl(url)
+  const entry = findPage(path)
+  const loader = entry ? pageLoaders[entry.path] : undefined
+  if (!entry || !loader) {
+    if (import.meta.env.DEV && entry) console.warn(`[runtime] ${path} is registered but has no screen yet`)
+    throw new NavigationError(`${api}:fail page "${path}" is not found`)
+  }
+  return { entry, query, loader }
+}
+
+function newInstance(entry: PageEntry, query: Record<string, string>): PageInstance {
+  let markReady!: () => void
+  const whenReady = new Promise<void>((r) => (markReady = r))
+  return reactive({
+    id: nextId++,
+    route: entry.path,
+    entry: markRaw(entry),
+    query,
+    component: null,
+    vm: null,
+    title: entry.title ?? (entry.customBar ? '' : appConfig.defaultTitle),
+    buttons: (entry.buttons ?? []).map((b) => ({ ...b, width: b.hidden ? '0px' : undefined })),
+    refreshing: false,
+    ready: false,
+    whenReady,
+    markReady,
+  }) as PageInstance
+}
+
+async function load(inst: PageInstance, loader: () => Promise<unknown>) {
+  const mod = (await loader()) as { default: Component }
+  inst.component = markRaw(mod.default)
+}
+
+export function top(): PageInstance | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+export function isTabPage(entry: PageEntry | undefined): boolean {
+  return entry?.tab !== undefined
+}
+
+// Called by the page frame once the page component exists, before its first render.
+export function pageCreated(inst: PageInstance, vm: ComponentPublicInstance): void {
+  inst.vm = markRaw(vm)
+  callHook(vm, 'onLoad', { ...inst.query })
+  if (pendingHide) {
+    const p = pendingHide
+    pendingHide = null
+    callHook(p.vm, 'onHide')
+  }
+  if (top() === inst && !state.appHidden) callHook(vm, 'onShow')
+}
+
+export function pageMounted(inst: PageInstance): void {
+  void nextTick(() => {
+    inst.ready = true
+    callHook(inst.vm, 'onReady')
+    inst.markReady()
+  })
+}
+
+let pendingHide: PageInstance | null = null
+
+function hidePage(p: PageInstance | undefined) {
+  if (p?.vm) callHook(p.vm, 'onHide')
+}
+
+function unloadPage(p: PageInstance) {
+  if (p.vm) callHook(p.vm, 'onUnload')
+}
+
+function removeTab(p: PageInstance) {
+  const i = state.tabs.indexOf(p)
+  if (i >= 0) state.tabs.splice(i, 1)
+}
+
+/** Pushes a page. A tab page or an unknown path fails and opens nothing. */
+export async function navigateTo({ url }: { url: string }): Promise<void> {
+  const { entry, query, loader } = await resolvePage('navigateTo', url)
+  if (isTabPage(entry)) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
+  const inst = newInstance(entry, query)
+  await load(inst, loader)
+  // The page beneath is told it is hidden once the new page has loaded.
+  pendingHide = top() ?? null
+  state.stack.push(inst)
+  historyPush()
+  await inst.whenReady
+}
+
+/** Replaces the top page. */
+export async function redirectTo({ url }: { url: string }): Promise<void> {
+  const { entry, query, loader } = await resolvePage('redirectTo', url)
+  if (isTabPage(entry)) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
+  const inst = newInstance(entry, query)
+  await load(inst, loader)
+  const old = top()
+  if (old) {
+    unloadPage(old)
+    state.stack.pop()
+    if (isTabPage(old.entry)) removeTab(old)
+  }
+  state.stack.push(inst)
+  await inst.whenReady
+}
+
+/** Closes every page, tab pages too, and opens the given one. */
+export async function reLaunch({ url }: { url: string }): Promise<void> {
+  const { entry, query, loader } = await resolvePage('reLaunch', url)
+  const inst = newInstance(entry, isTabPage(entry) ? {} : query)
+  await load(inst, loader)
+  for (const p of [...state.stack].reverse()) unloadPage(p)
+  for (const p of state.tabs) if (!state.stack.includes(p)) unloadPage(p)
+  state.stack.splice(0, state.stack.length)
+  state.tabs.splice(0, state.tabs.length)
+  if (isTabPage(entry)) state.tabs.push(inst)
+  state.stack.push(inst)
+  await inst.whenReady
+}
+
+/** Shows a tab page (created once and kept) and closes every other page. The query is ignored. */
+export async function switchTab({ url }: { url: string }): Promise<void> {
+  const { entry, loader } = await resolvePage('switchTab', url)
+  if (!isTabPage(entry)) throw new NavigationError('switchTab:fail can not switch to no-tabBar page')
+  let inst = state.tabs.find((t) => t.route === entry.path)
+  const fresh = !inst
+  if (!inst) {
+    inst = newInstance(entry, {})
+    await load(inst, loader)
+  }
+  const old = top()
+  // Close the non-tab pages, top first.
+  for (const p of [...state.stack].reverse()) {
+    if (!isTabPage(p.entry)) unloadPage(p)
+  }
+  if (old && old !== inst && isTabPage(old.entry)) hidePage(old)
+  state.stack.splice(0, state.stack.length, inst)
+  if (fresh) {
+    state.tabs.push(inst)
+    await inst.whenReady
+  } else if (old !== inst && !state.appHidden) {
+    callHook(inst.vm, 'onShow')
+  }
+}
+
+/** Pops `delta` pages; the first page always stays. onBackPress may keep the page. */
+export async function navigateBack({ delta = 1 }: { delta?: number } = {}, from: 'backbutton' | 'navigateBack' = 'navigateBack'): Promise<void> {
+  const cur = top()
+  if (!cur) return
+  if (callHook(cur.vm, 'onBackPress', { from }).some((r) => r === true)) return
+  const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), state.stack.length - 1)
+  if (n <= 0) return
+  for (let i = 0; i < n; i++) {
+    const p = state.stack[state.stack.length - 1]
+    unloadPage(p)
+    state.stack.pop()
+    if (isTabPage(p.entry)) removeTab(p)
+  }
+  const now = top()
+  if (now && !state.appHidden) callHook(now.vm, 'onShow')
+}
+
+export interface PageView {
+  route: string
+  options: Record<string, string>
+  $vm: ComponentPublicInstance | null
+}
+
+export function getCurrentPages(): PageView[] {
+  return state.stack.map((p) => ({ route: p.route, options: { ...p.query }, $vm: p.vm }))
+}
+
+// ---- the phone's back key, which the browser's back button stands for ----
+
+let historyReady = false
+
+function historyPush() {
+  if (typeof history !== 'undefined' && historyReady) history.pushState({ page: true }, '')
+}
+
+/** One back press: the top page's onBackPress may keep it; on a first page the app goes to the background. */
+export async function backPress(): Promise<void> {
+  const cur = top()
+  if (!cur) return
+  if (state.stack.length <= 1) {
+    if (callHook(cur.vm, 'onBackPress', { from: 'backbutton' }).some((r) => r === true)) return
+    backgroundApp()
+    return
+  }
+  await navigateBack({ delta: 1 }, 'backbutton')
+}
+
+export function installHistory(): void {
+  if (typeof window === 'undefined' || historyReady) return
+  historyReady = true
+  // Keep one entry to come back to, so a back press never leaves the app.
+  history.replaceState({ root: true }, '')
+  history.pushState({ page: true }, '')
+  window.addEventListener('popstate', () => {
+    void backPress().finally(() => {
+      if (state.stack.length <= 1 || history.state?.root) history.pushState({ page: true }, '')
+    })
+  })
+}
+
+// ---- foreground and background ----
+
+type AppHook = (hidden: boolean) => void
+const appListeners = new Set<AppHook>()
+export function onAppVisibility(fn: AppHook): () => void {
+  appListeners.add(fn)
+  return () => appListeners.delete(fn)
+}
+
+export function setAppHidden(hidden: boolean): void {
+  if (state.appHidden === hidden) return
+  state.appHidden = hidden
+  const cur = top()
+  if (hidden) {
+    for (const l of [...appListeners]) l(true)
+    hidePage(cur)
+  } else {
+    for (const l of [...appListeners]) l(false)
+    if (cur?.vm) callHook(cur.vm, 'onShow')
+  }
+}
+
+/** Moves the app to the background, as the back key does on a tab page. */
+export function backgroundApp(): void {
+  setAppHidden(true)
+  if (typeof window !== 'undefined') {
+    // In the browser the app comes back with the next touch.
+    const back = () => {
+      window.removeEventListener('pointerdown', back, true)
+      setAppHidden(false)
+    }
+    window.addEventListener('pointerdown', back, true)
+  }
+}
+
+// ---- title bar, tab bar, pull-down ----
+
+export function setNavigationBarTitle({ title }: { title: string }): void {
+  const cur = top()
+  if (cur) cur.title = String(title ?? '')
+}
+
+/** Shows, hides or retitles a title-bar button of the top page; a zero width hides it. */
+export function setTitleBarButtonStyle({ index, text, width, hidden }: { index: number; text?: string; width?: string; hidden?: boolean }): void {
+  const b = top()?.buttons[index]
+  if (!b) return
+  if (text !== undefined) b.text = text
+  if (hidden !== undefined) b.width = hidden ? '0px' : undefined
+  if (width !== undefined) b.width = width === 'auto' ? undefined : width
+}
+
+export function titleBarButtonTap(inst: PageInstance, index: number): void {
+  callHook(inst.vm, 'onNavigationBarButtonTap', { index, text: inst.buttons[index]?.text })
+}
+
+export function setTabBarBadge({ index, text }: { index: number; text: string }): void {
+  if (!tabBar.list[index]) return
+  state.badges[index] = String(text)
+}
+
+export function removeTabBarBadge({ index }: { index: number }): void {
+  delete state.badges[index]
+}
+
+export function startPullDownRefresh(): void {
+  const cur = top()
+  if (!cur || cur.refreshing) return
+  cur.refreshing = true
+  callHook(cur.vm, 'onPullDownRefresh')
+}
+
+export function stopPullDownRefresh(): void {
+  for (const p of state.stack) p.refreshing = false
+}
+
+/** Resets the stack; for tests. */
+export function resetRuntimeForTests(): void {
+  state.stack.splice(0, state.stack.length)
+  state.tabs.splice(0, state.tabs.length)
+  for (const k of Object.keys(state.badges)) delete state.badges[Number(k)]
+  state.appHidden = false
+  pendingHide = null
+}

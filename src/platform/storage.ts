@@ -1,0 +1,55 @@
+// Key-value storage over localStorage; values are JSON. A value that fails to parse reads as empty.
+
+const store = (): Storage | null => {
+  try {
+    return globalThis.localStorage ?? null
+  } catch {
+    return null
+  }
+}
+
+export function getStorageSync<T = any>(key: string): T | '' {
+  const raw = store()?.getItem(key)
+  if (raw == null) return ''
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return ''
+  }
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  // undefined has no JSON form; store it as empty like a missing value.
+  store()?.setItem(key, JSON.stringify(value === undefined ? '' : value))
+}
+
+export function removeStorageSync(key: string): void {
+  store()?.removeItem(key)
+}
+
+export function clearStorageSync(): void {
+  store()?.clear()
+}
+
+export function getStorageInfoSync(): { keys: string[] } {
+  const s = store()
+  const keys: string[] = []
+  if (s) for (let i = 0; i < s.length; i++) keys.push(s.key(i) as string)
+  return { keys }
+}
+
+export function getStorage<T = any>({ key }: { key: string }): Promise<{ data: T }> {
+  const raw = store()?.getItem(key)
+  if (raw == null) return Promise.reject(new Error('getStorage:fail data not found'))
+  return Promise.resolve({ data: getStorageSync<T>(key) as T })
+}
+
+export function setStorage({ key, data }: { key: string; data: unknown }): Promise<void> {
+  setStorageSync(key, data)
+  return Promise.resolve()
+}
+
+export function removeStorage({ key }: { key: string }): Promise<void> {
+  removeStorageSync(key)
+  return Promise.resolve()
+}

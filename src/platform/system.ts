@@ -1,0 +1,158 @@
+// The simulated phone: which system, versions, status bar, permissions and push id.
+// Defaults come from the browser; tests and development set it through setDeviceProfile.
+import { reactive } from 'vue'
+
+export type PermissionAnswer = 'granted' | 'denied' | 'denied-always' | 'undetermined'
+
+export interface DeviceProfile {
+  platform: 'android' | 'ios'
+  osVersion: string
+  appId: string
+  appVersion: string
+  appVersionCode: number
+  appWgtVersion: string
+  statusBarHeight: number
+  deviceModel: string
+  deviceBrand: string
+  pushClientId: string
+  /** Answers of the runtime permission requests, by permission name. */
+  permissions: Record<string, PermissionAnswer>
+  /** Whether system services (location, notifications) are switched on, by name. */
+  services: Record<string, boolean>
+}
+
+function defaultPlatform(): 'android' | 'ios' {
+  const ua = globalThis.navigator?.userAgent ?? ''
+  return /iPhone|iPad|iPod|Mac OS X/i.test(ua) && !/Android/i.test(ua) ? 'ios' : 'android'
+}
+
+function initialProfile(): DeviceProfile {
+  const platform = defaultPlatform()
+  const base: DeviceProfile = {
+    platform,
+    osVersion: platform === 'ios' ? '17.4' : '13',
+    appId: '__APP_ID__',
+    appVersion: '1.0.0',
+    appVersionCode: 100,
+    appWgtVersion: '1.0.0',
+    statusBarHeight: 0,
+    deviceModel: platform === 'ios' ? 'iPhone' : 'Android',
+    deviceBrand: platform === 'ios' ? 'apple' : 'generic',
+    pushClientId: '',
+    permissions: {},
+    services: {},
+  }
+  // A test or development page may preset the profile before the app starts.
+  const preset = (globalThis as any).__DEVICE_PROFILE__ as Partial<DeviceProfile> | undefined
+  return preset ? { ...base, ...preset } : base
+}
+
+export const device = reactive<DeviceProfile>(initialProfile())
+
+export function setDeviceProfile(patch: Partial<DeviceProfile>): void {
+  Object.assign(device, patch)
+}
+
+export function getDeviceProfile(): DeviceProfile {
+  return device
+}
+
+export interface SystemInfo {
+  platform: 'android' | 'ios'
+  osName: 'android' | 'ios'
+  osVersion: string
+  system: string
+  appId: string
+  appVersion: string
+  appVersionCode: number
+  appWgtVersion: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  deviceModel: string
+  deviceBrand: string
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const w = globalThis.window
+  const width = Math.min(w?.innerWidth ?? 375, 480)
+  const height = w?.innerHeight ?? 812
+  return {
+    platform: device.platform,
+    osName: device.platform,
+    osVersion: device.osVersion,
+    system: `${device.platform === 'ios' ? 'iOS' : 'Android'} ${device.osVersion}`,
+    appId: device.appId,
+    appVersion: device.appVersion,
+    appVersionCode: device.appVersionCode,
+    appWgtVersion: device.appWgtVersion,
+    statusBarHeight: device.statusBarHeight,
+    windowWidth: width,
+    windowHeight: height,
+    screenWidth: width,
+    screenHeight: height,
+    pixelRatio: w?.devicePixelRatio ?? 2,
+    deviceModel: device.deviceModel,
+    deviceBrand: device.deviceBrand,
+  }
+}
+
+export function getSystemInfo(): Promise<SystemInfo> {
+  return Promise.resolve(getSystemInfoSync())
+}
+
+/** Converts a size in rpx to px for the current column width. */
+export function upx2px(rpx: number): number {
+  return (rpx * getSystemInfoSync().windowWidth) / 750
+}
+
+// Splash: an overlay in index.html, closed once; later calls do nothing.
+let splashClosed = false
+export function closeSplashscreen(): void {
+  if (splashClosed) return
+  splashClosed = true
+  globalThis.document?.getElementById('splash')?.remove()
+}
+export function isSplashClosed(): boolean {
+  return splashClosed
+}
+export function resetSplashForTests(): void {
+  splashClosed = false
+}
+
+// Calls with no browser equivalent: they succeed and change nothing visible.
+export function lockOrientation(_orientation: string): void {}
+export function loadFontFace(_opts: { family: string; source: string }): Promise<void> {
+  return Promise.resolve()
+}
+
+/** Restarts the app as a phone does: the page is loaded afresh on the launch page. */
+export function restartApp(): void {
+  globalThis.location?.reload()
+}
+
+/** Opens an address with the system (browser or download handler); only web addresses. */
+export function openURL(url: string): boolean {
+  if (!isWebUrl(url)) return false
+  globalThis.open?.(url, '_blank', 'noopener')
+  return true
+}
+
+export function isWebUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** The app's own settings page on the phone; in the browser we only record the request. */
+export const appSettings = { opened: 0 }
+export function openAppSettings(): void {
+  appSettings.opened++
+}

@@ -1,0 +1,138 @@
+// Feedback calls over Vant: toast, one global loading indicator, modal, action sheet.
+import { reactive } from 'vue'
+import { showToast as vantToast, showLoadingToast, showDialog, allowMultipleToast, closeToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+// Loading and plain toasts are separate instances, so hiding the loading never takes a toast with it.
+allowMultipleToast(true)
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+  position?: 'top' | 'middle' | 'bottom'
+}
+
+type ToastHandle = { close: () => void }
+let toastHandle: ToastHandle | null = null
+let loadingHandle: ToastHandle | null = null
+
+/** Texts of toasts shown, newest last; read by tests and cleared by them. */
+export const toastHistory: string[] = []
+
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  toastHistory.push(o.title)
+  toastHandle?.close()
+  const icon = o.icon && o.icon !== 'none' ? (o.icon === 'error' ? 'fail' : o.icon) : undefined
+  toastHandle = vantToast({
+    message: o.title,
+    icon,
+    type: icon ? (icon === 'loading' ? 'loading' : icon === 'fail' ? 'fail' : 'success') : 'text',
+    duration: o.duration ?? 1500,
+    forbidClick: !!o.mask,
+    position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
+    className: 'app-toast',
+  })
+}
+
+export function hideToast(): void {
+  toastHandle?.close()
+  toastHandle = null
+}
+
+export const loadingState = reactive({ visible: false, title: '' })
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loadingHandle?.close()
+  loadingState.visible = true
+  loadingState.title = opts.title ?? ''
+  loadingHandle = showLoadingToast({
+    message: opts.title ?? '',
+    forbidClick: opts.mask ?? true,
+    duration: 0,
+    className: 'app-loading',
+  })
+}
+
+export function hideLoading(): void {
+  loadingState.visible = false
+  loadingHandle?.close()
+  loadingHandle = null
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export const modalState = reactive({ open: 0 })
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  modalState.open++
+  return showDialog({
+    title: opts.title || '',
+    message: opts.content ?? '',
+    showCancelButton: opts.showCancel !== false,
+    cancelButtonText: opts.cancelText ?? '取消',
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonColor: opts.cancelColor ?? '#000000',
+    confirmButtonColor: opts.confirmColor ?? '#2978FF',
+    className: 'app-modal',
+  })
+    .then(() => ({ confirm: true, cancel: false }))
+    .catch(() => ({ confirm: false, cancel: true }))
+    .finally(() => {
+      modalState.open--
+    })
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+interface SheetRequest extends ActionSheetOptions {
+  resolve: (r: { tapIndex: number }) => void
+  reject: (e: Error) => void
+}
+
+/** The open action sheet, drawn by the shell's host; null when none. */
+export const actionSheetState = reactive<{ current: SheetRequest | null }>({ current: null })
+
+export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  actionSheetState.current?.reject(new Error('showActionSheet:fail cancel'))
+  return new Promise((resolve, reject) => {
+    actionSheetState.current = { ...opts, resolve, reject }
+  })
+}
+
+export function answerActionSheet(tapIndex: number | null): void {
+  const cur = actionSheetState.current
+  if (!cur) return
+  actionSheetState.current = null
+  if (tapIndex == null) cur.reject(new Error('showActionSheet:fail cancel'))
+  else cur.resolve({ tapIndex })
+}
+
+export function resetUiForTests(): void {
+  closeToast(true)
+  toastHandle = null
+  loadingHandle = null
+  loadingState.visible = false
+  toastHistory.length = 0
+  actionSheetState.current = null
+}

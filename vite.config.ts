@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { rpxPlugin } from './scripts/rpx.ts'
+
+const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? 5171}`
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Shared widgets and Vant controls are found by tag name, each imported where used.
+    Components({
+      dirs: ['src/components'],
+      globs: ['src/components/*/*.vue'],
+      resolvers: [VantResolver()],
+      dts: 'components.d.ts',
+    }),
+    rpxPlugin(),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    port: 5173,
+    proxy: { '/api': backend, '/cloud': backend, '/files': backend, '/__': backend },
+  },
+  // Static assets (fonts, images, sounds) are served under /static/.
+  publicDir: 'public',
+  build: { outDir: process.env.DIST_DIR ?? 'dist', manifest: true, chunkSizeWarningLimit: 1500 },
+})
