@@ -2,7 +2,7 @@
 import type { App, ComponentPublicInstance } from 'vue'
 import { appConfig } from '@/pages'
 import { installHookMerging, callHook } from './hooks'
-import { state, reLaunch, navigateTo, redirectTo, switchTab, navigateBack, installHistory, setAppHidden, onAppVisibility, getCurrentPages, top } from './stack'
+import { state, setTabBarBadge, removeTabBarBadge, reLaunch, navigateTo, redirectTo, switchTab, navigateBack, installHistory, setAppHidden, onAppVisibility, getCurrentPages, top } from './stack'
 import { setDeviceProfile, getDeviceProfile, type DeviceProfile } from '../system'
 import { setNetworkType, type NetworkType } from '../network'
 import { frameOf } from './frames'
@@ -54,6 +54,7 @@ export interface TestHook {
   setNetwork(type: NetworkType): void
   pages(): { route: string; options: Record<string, string> }[]
   badges(): Record<number, string>
+  setBadge(index: number, text: string | null): void
   vm(): ComponentPublicInstance | null
   setHidden(hidden: boolean): void
 }
@@ -71,6 +72,7 @@ function installTestHook() {
     setNetwork: setNetworkType,
     pages: () => getCurrentPages().map(({ route, options }) => ({ route, options })),
     badges: () => ({ ...state.badges }),
+    setBadge: (index, text) => (text == null ? removeTabBarBadge({ index }) : setTabBarBadge({ index, text })),
     vm: () => top()?.vm ?? null,
     setHidden: setAppHidden,
   }

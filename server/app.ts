@@ -1,0 +1,228 @@
+// The stand-in backend: REST under /api, the cloud under /cloud, uploads under /files, test control
+// under /__, and (with staticDir) the built app.
+import { Hono, type Context } from 'hono'
+import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+import type { ResponseEnvelope } from '../src/types/api'
+import { mountCloud } from './cloud/index'
+import { isCloudObject, isCollectionRule, type CloudObject, type CollectionRule } from './cloud/define'
+import { isPlainObject } from './cloud/query'
+import { db, findById, initDb, resetDb } from './db'
+import { importDefaults } from './discover'
+import { addFault, clearFaults, parseFaultSpec, takeFault, type Fault } from './faults'
+import { clearFiles, getStoredFile } from './files'
+import {
+  NOT_SIGNED_IN,
+  Refusal,
+  collectRoutes,
+  isReply,
+  isRouteModule,
+  makeRouteContext,
+  type ControlDef,
+  type RequestBody,
+  type RouteDef,
+  type RouteModule,
+} from './routing'
+import { clearSessions, createSession, getSession } from './sessions'
+import { serveBuild } from './static'
+
+export interface AppOptions {
+  /** Serve this build folder (index.html for page addresses). */
+  staticDir?: string
+  /** Folder holding routes/, cloud/objects/ and cloud/collections/ (default: this folder). */
+  modulesDir?: string
+  /** Route modules added to the discovered ones (tests). */
+  routes?: RouteModule[]
+  /** Cloud objects added by name (tests). */
+  cloudObjects?: Record<string, CloudObject>
+  /** Collection rules added by name (tests). */
+  collections?: Record<string, CollectionRule>
+}
+
+const serverDir = fileURLToPath(new URL('.', import.meta.url))
+
+function envelope(c: Context, code: number, msg: string, data: unknown = null, status = 200) {
+  const body: ResponseEnvelope = { code, msg, data }
+  return c.json(body, status as 200)
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+const FAULTABLE = /^\/(api|cloud|files)(\/|$)/
+
+async function answerFault(c: Context, fault: Fault): Promise<Response | null> {
+  if (fault.delay) await sleep(fault.delay)
+  const status = fault.status ?? 200
+  if (fault.body !== undefined) {
+    return new Response(fault.body, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } })
+  }
+  if (fault.code === undefined && fault.status === undefined) return null
+  const code = fault.code ?? status
+  const msg = fault.msg ?? ''
+  const body = c.req.path.startsWith('/cloud') ? { errCode: code, errMsg: msg } : { code, msg, data: null }
+  return c.json(body, status as 200)
+}
+
+async function readBody(c: Context): Promise<RequestBody> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return {}
+  const type = c.req.header('content-type') ?? ''
+  if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+    return (await c.req.parseBody()) as RequestBody
+  }
+  const text = await c.req.text()
+  if (!text.trim()) return {}
+  const parsed: unknown = JSON.parse(text)
+  if (!isPlainObject(parsed)) throw new SyntaxError('body is not a JSON object')
+  return parsed
+}
+
+function organizationIdOf(header: string | undefined): number {
+  const n = Number(header)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
+function mountRoute(app: Hono, def: RouteDef): void {
+  app.on(def.method, '/api' + def.path, async (c) => {
+    const headers = c.req.header()
+    const token = headers.token ?? ''
+    const session = getSession(token)
+    const found = session ? findById(db.users, session.userId) : undefined
+    // A disabled account's session no longer counts.
+    const user = found && found.status === 1 ? found : null
+    if (def.auth && !user) return envelope(c, 401, NOT_SIGNED_IN)
+    let body: RequestBody
+    try {
+      body = await readBody(c)
+    } catch {
+      return envelope(c, 400, '请求数据格式错误')
+    }
+    const ctx = makeRouteContext({
+      c,
+      path: def.path,
+      query: c.req.query(),
+      body,
+      headers,
+      token,
+      user,
+      organizationId: organizationIdOf(headers['organization-id']),
+      origin: new URL(c.req.url).origin,
+    })
+    try {
+      const result = await def.handler(ctx)
+      if (result instanceof Response) return result
+      if (!isReply(result)) throw new Error(`handler of ${def.method} ${def.path} returned no reply`)
+      return c.json(result.envelope)
+    } catch (err) {
+      if (err instanceof Refusal) return envelope(c, err.code, err.msg, err.data)
+      console.error(`[api] ${def.method} ${def.path}:`, err)
+      return envelope(c, 500, '服务器错误')
+    }
+  })
+}
+
+function mountControl(app: Hono, def: ControlDef): void {
+  app.on(def.method, def.path, async (c) => {
+    let body: RequestBody
+    try {
+      body = await readBody(c)
+    } catch {
+      return c.json({ error: 'body must be a JSON object' }, 400)
+    }
+    const result = await def.handler({ c, query: c.req.query(), body, headers: c.req.header(), db })
+    return result instanceof Response ? result : c.json((result ?? null) as object)
+  })
+}
+
+async function discover<T>(dir: string, check: (v: unknown) => v is T, what: string): Promise<Map<string, T>> {
+  const map = new Map<string, T>()
+  for (const m of await importDefaults(dir)) {
+    if (!check(m.value)) throw new Error(`${m.file}: default export must be ${what}`)
+    map.set(m.name, m.value)
+  }
+  return map
+}
+
+export async function createApp(opts: AppOptions = {}): Promise<Hono> {
+  await initDb()
+  const base = opts.modulesDir ?? serverDir
+  const routeModules = (await importDefaults(join(base, 'routes'))).map((m) => {
+    if (!isRouteModule(m.value)) throw new Error(`${m.file}: default export must be defineRoutes(...)`)
+    return { name: m.name, module: m.value }
+  })
+  for (const [i, module] of (opts.routes ?? []).entries()) routeModules.push({ name: `extra route module ${i + 1}`, module })
+  const table = collectRoutes(routeModules)
+
+  const objects = await discover(join(base, 'cloud', 'objects'), isCloudObject, 'defineCloudObject(...)')
+  for (const [name, o] of Object.entries(opts.cloudObjects ?? {})) objects.set(name, o)
+  const collections = await discover(join(base, 'cloud', 'collections'), isCollectionRule, 'defineCollection(...)')
+  for (const [name, r] of Object.entries(opts.collections ?? {})) collections.set(name, r)
+
+  const app = new Hono()
+
+  // Faults answer before any handler, sign-in check included.
+  app.use('*', async (c, next) => {
+    if (!FAULTABLE.test(c.req.path)) return next()
+    const fault = takeFault(c.req.method, c.req.path)
+    const answer = fault && (await answerFault(c, fault))
+    if (answer) return answer
+    return next()
+  })
+
+  // Test control.
+  app.get('/__health', (c) => c.json({ ok: true }))
+  app.post('/__reset', (c) => {
+    resetDb()
+    clearSessions()
+    clearFaults()
+    clearFiles()
+    for (const hook of table.resetHooks) hook()
+    return c.json({ ok: true })
+  })
+  app.post('/__fault', async (c) => {
+    const spec = parseFaultSpec(await c.req.json().catch(() => null))
+    if (typeof spec === 'string') return c.json({ error: spec }, 400)
+    return c.json({ ok: true, id: addFault(spec).id })
+  })
+  app.delete('/__fault', (c) => {
+    clearFaults()
+    return c.json({ ok: true })
+  })
+  app.post('/__session', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { user_id?: unknown } | null
+    const user = findById(db.users, body?.user_id as number)
+    if (!user) return c.json({ error: 'user_id must name an existing user' }, 400)
+    return c.json({ token: createSession(user.id) })
+  })
+  for (const def of table.controls) mountControl(app, def)
+  app.all('/__*', (c) => c.json({ error: 'not found' }, 404))
+
+  // REST.
+  for (const def of table.routes) mountRoute(app, def)
+  app.all('/api', (c) => envelope(c, 404, 'not found'))
+  app.all('/api/*', (c) => envelope(c, 404, 'not found'))
+
+  mountCloud(app, { objects, collections })
+
+  app.get('/files/:id/:name', (c) => {
+    const file = getStoredFile(c.req.param('id'))
+    if (!file || file.name !== c.req.param('name')) return c.text('not found', 404)
+    return c.body(file.bytes.slice(), 200, {
+      'Content-Type': file.type,
+      'Content-Length': String(file.bytes.byteLength),
+      'Content-Disposition': `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+      // Uploads are someone else's content on our origin: never sniffed, never scripted.
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': 'sandbox',
+    })
+  })
+  app.all('/files/*', (c) => c.text('not found', 404))
+
+  if (opts.staticDir) app.use('*', serveBuild(opts.staticDir))
+
+  app.onError((err, c) => {
+    console.error(`[server] ${c.req.method} ${c.req.path}:`, err)
+    if (c.req.path.startsWith('/api')) return envelope(c, 500, '服务器错误')
+    return c.json({ error: 'internal error' }, 500)
+  })
+  return app
+}

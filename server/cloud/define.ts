@@ -1,0 +1,98 @@
+// Cloud objects (server/cloud/objects/<name>.ts) and collection rules (server/cloud/collections/<name>.ts).
+import type { Context } from 'hono'
+import { cloudCollection, db, type CloudDoc, type Tables } from '../db'
+import type { Where } from './query'
+
+export type CloudErrCode = string | number
+
+/** Thrown inside a cloud method or rule: answered as `{ errCode, errMsg }`. */
+export class CloudError extends Error {
+  constructor(
+    readonly errCode: CloudErrCode,
+    readonly errMsg: string,
+  ) {
+    super(errMsg)
+  }
+}
+
+export function cloudError(errCode: CloudErrCode, errMsg: string): CloudError {
+  return new CloudError(errCode, errMsg)
+}
+
+export const CLOUD_NOT_SIGNED_IN = 'TOKEN_INVALID'
+
+export interface CloudContext {
+  c: Context
+  /** The cloud user of the `x-cloud-token` session; null when there is none. */
+  uid: string | null
+  /** The `x-cloud-token` header ('' when absent). */
+  token: string
+  headers: Record<string, string>
+  origin: string
+  db: Tables
+  /** Live documents of a cloud collection. */
+  collection(name: string): CloudDoc[]
+  /** The uid, or throws TOKEN_INVALID. */
+  requireUid(): string
+}
+
+/**
+ * A cloud method gets the context and the call's params as they came over the wire (so typed
+ * `unknown`: check them). It answers a record, spread into `{ errCode: 0, ... }`, any other value
+ * as `{ errCode: 0, data }`, or throws `cloudError(code, msg)`.
+ */
+export type CloudMethod = (ctx: CloudContext, ...params: unknown[]) => unknown
+
+export interface CloudObject {
+  readonly kind: 'cloud-object'
+  readonly methods: Readonly<Record<string, CloudMethod>>
+}
+
+/** Methods whose names start with "_" are internal and cannot be called. */
+export function defineCloudObject<M extends Record<string, CloudMethod>>(methods: M): CloudObject {
+  return { kind: 'cloud-object', methods }
+}
+
+export function isCloudObject(v: unknown): v is CloudObject {
+  return !!v && typeof v === 'object' && (v as CloudObject).kind === 'cloud-object' && typeof (v as CloudObject).methods === 'object'
+}
+
+export type CloudDbOp = 'query' | 'add' | 'update' | 'remove' | 'count'
+
+/**
+ * Who may do what on a collection: false refuses, true allows, a `where` allows only on the
+ * documents that match it (and, for add and update, only writes whose result matches it).
+ */
+export type CollectionAccess = (ctx: CloudContext, op: CloudDbOp) => boolean | Where | Promise<boolean | Where>
+
+export interface CollectionRule {
+  readonly kind: 'collection'
+  readonly access: CollectionAccess
+}
+
+/** Without a rule a collection is open to any signed-in cloud user. */
+export const signedInOnly: CollectionAccess = (ctx) => ctx.uid !== null
+
+export function defineCollection(rule: { access?: CollectionAccess } = {}): CollectionRule {
+  return { kind: 'collection', access: rule.access ?? signedInOnly }
+}
+
+export function isCollectionRule(v: unknown): v is CollectionRule {
+  return !!v && typeof v === 'object' && (v as CollectionRule).kind === 'collection' && typeof (v as CollectionRule).access === 'function'
+}
+
+export function makeCloudContext(c: Context, uid: string | null, token: string, headers: Record<string, string>, origin: string): CloudContext {
+  return {
+    c,
+    uid,
+    token,
+    headers,
+    origin,
+    db,
+    collection: cloudCollection,
+    requireUid() {
+      if (uid === null) throw cloudError(CLOUD_NOT_SIGNED_IN, '请先登录')
+      return uid
+    },
+  }
+}

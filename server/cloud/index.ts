@@ -1,0 +1,167 @@
+// The cloud under /cloud: cloud objects, the database collections and file storage.
+import { randomBytes } from 'node:crypto'
+import type { Context, Hono } from 'hono'
+import type { CloudDoc } from '../db'
+import { saveFile } from '../files'
+import { getCloudSession } from '../sessions'
+import { CloudError, makeCloudContext, signedInOnly, type CloudContext, type CloudDbOp, type CloudObject, type CollectionRule } from './define'
+import { QueryError, checkDocData, checkWhere, isPlainObject, matches, parseQuery, runQuery, type Where } from './query'
+
+export interface CloudModules {
+  objects: Map<string, CloudObject>
+  collections: Map<string, CollectionRule>
+}
+
+const COLLECTION_NAME = /^[\w-]{1,64}$/
+const OPS = new Set<CloudDbOp>(['query', 'add', 'update', 'remove', 'count'])
+
+function lowerHeaders(c: Context): Record<string, string> {
+  return c.req.header()
+}
+
+function contextOf(c: Context): CloudContext {
+  const headers = lowerHeaders(c)
+  const token = headers['x-cloud-token'] ?? ''
+  const session = getCloudSession(token)
+  return makeCloudContext(c, session?.uid ?? null, token, headers, new URL(c.req.url).origin)
+}
+
+function answerError(c: Context, err: unknown) {
+  if (err instanceof CloudError) return c.json({ errCode: err.errCode, errMsg: err.errMsg })
+  if (err instanceof QueryError) return c.json({ errCode: 'INVALID_PARAM', errMsg: err.message })
+  console.error(`[cloud] ${c.req.method} ${c.req.path}:`, err)
+  return c.json({ errCode: 'SYSTEM_ERROR', errMsg: '云端服务出错' })
+}
+
+async function readJson(c: Context): Promise<Record<string, unknown>> {
+  const text = await c.req.text()
+  if (!text.trim()) return {}
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    throw new QueryError('body is not valid JSON')
+  }
+  if (!isPlainObject(parsed)) throw new QueryError('body must be a JSON object')
+  return parsed
+}
+
+function newDocId(): string {
+  return randomBytes(12).toString('hex')
+}
+
+function nonEmptyWhere(input: unknown): Where {
+  const where = checkWhere(input)
+  if (!Object.keys(where).length) throw new QueryError('where is required')
+  return where
+}
+
+/** Runs one database operation after the collection's rule has allowed it. */
+function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>, scope: Where): Record<string, unknown> {
+  const denied = () => new CloudError('PERMISSION_DENIED', '权限不足')
+  switch (op) {
+    case 'query':
+      return { data: runQuery(docs, parseQuery(body), scope) }
+    case 'count': {
+      const where = checkWhere(body.where)
+      return { total: docs.filter((d) => matches(d, where) && matches(d, scope)).length }
+    }
+    case 'add': {
+      const many = Array.isArray(body.data)
+      const list = (many ? body.data : [body.data]) as unknown[]
+      if (!list.length) throw new QueryError('data is required')
+      const fresh: CloudDoc[] = list.map((item) => {
+        const data = structuredClone(checkDocData(item, true))
+        if (data._id !== undefined && (typeof data._id !== 'string' || !data._id)) throw new QueryError('_id must be a non-empty text')
+        return { ...data, _id: (data._id as string | undefined) ?? newDocId() }
+      })
+      const ids = new Set(docs.map((d) => d._id))
+      for (const d of fresh) {
+        if (ids.has(d._id)) throw new QueryError(`_id ${d._id} already exists`)
+        ids.add(d._id)
+        if (!matches(d, scope)) throw denied()
+      }
+      docs.push(...fresh)
+      return many ? { ids: fresh.map((d) => d._id) } : { id: fresh[0]._id }
+    }
+    case 'update': {
+      const where = nonEmptyWhere(body.where)
+      const data = checkDocData(body.data, false)
+      const targets = docs.filter((d) => matches(d, where) && matches(d, scope))
+      const results = targets.map((d) => ({ ...d, ...structuredClone(data) }))
+      if (results.some((d) => !matches(d, scope))) throw denied()
+      targets.forEach((d, i) => Object.assign(d, results[i]))
+      return { updated: targets.length }
+    }
+    case 'remove': {
+      const where = nonEmptyWhere(body.where)
+      let deleted = 0
+      for (let i = docs.length - 1; i >= 0; i--) {
+        if (matches(docs[i], where) && matches(docs[i], scope)) {
+          docs.splice(i, 1)
+          deleted++
+        }
+      }
+      return { deleted }
+    }
+  }
+}
+
+export function mountCloud(app: Hono, modules: CloudModules): void {
+  app.post('/cloud/object/:name/:method', async (c) => {
+    const name = c.req.param('name')
+    const method = c.req.param('method')
+    const object = modules.objects.get(name)
+    const fn = object && !method.startsWith('_') && Object.hasOwn(object.methods, method) ? object.methods[method] : undefined
+    if (typeof fn !== 'function') return c.json({ errCode: 'FUNCTION_NOT_FOUND', errMsg: `${name}.${method} not found` })
+    try {
+      const body = await readJson(c)
+      const params = body.params ?? []
+      if (!Array.isArray(params)) throw new QueryError('params must be a list')
+      const result = await fn(contextOf(c), ...params)
+      return c.json(isPlainObject(result) ? { errCode: 0, ...result } : { errCode: 0, data: result ?? null })
+    } catch (err) {
+      return answerError(c, err)
+    }
+  })
+
+  app.post('/cloud/db/:collection/:op', async (c) => {
+    const name = c.req.param('collection')
+    const op = c.req.param('op') as CloudDbOp
+    if (!COLLECTION_NAME.test(name) || !OPS.has(op)) return c.json({ errCode: 'FUNCTION_NOT_FOUND', errMsg: 'unknown collection or operation' })
+    try {
+      const ctx = contextOf(c)
+      const body = await readJson(c)
+      const access = modules.collections.get(name)?.access ?? signedInOnly
+      const verdict = await access(ctx, op)
+      if (verdict === false) throw new CloudError('PERMISSION_DENIED', '权限不足')
+      const scope = verdict === true ? {} : checkWhere(verdict)
+      return c.json({ errCode: 0, ...runDbOp(ctx.collection(name), op, body, scope) })
+    } catch (err) {
+      return answerError(c, err)
+    }
+  })
+
+  app.post('/cloud/file/upload', async (c) => {
+    try {
+      contextOf(c).requireUid()
+      let form: Record<string, string | File>
+      try {
+        form = await c.req.parseBody()
+      } catch {
+        throw new QueryError('multipart form expected')
+      }
+      const file = form.file
+      const cloudPath = form.cloudPath
+      if (!(file instanceof File)) throw new QueryError('file is required')
+      if (typeof cloudPath !== 'string' || !cloudPath.trim()) throw new QueryError('cloudPath is required')
+      const stored = saveFile(await file.arrayBuffer(), cloudPath, file.type)
+      const path = cloudPath.replace(/^\/+/, '')
+      return c.json({ errCode: 0, fileID: `cloud://${stored.id}/${path}`, url: new URL(c.req.url).origin + stored.path })
+    } catch (err) {
+      return answerError(c, err)
+    }
+  })
+
+  app.all('/cloud/*', (c) => c.json({ errCode: 'FUNCTION_NOT_FOUND', errMsg: 'not found' }, 404))
+}

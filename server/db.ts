@@ -1,0 +1,144 @@
+// In-memory data of the stand-in: the business tables and the cloud collections.
+// Both are filled from the modules in server/fixtures/ and put back by resetDb().
+import { fileURLToPath } from 'node:url'
+import { importDefaults } from './discover'
+import type { DepartmentRecord, MembershipRecord, OrganizationRecord, UserRecord } from '../src/types/api'
+
+/**
+ * The business tables. A feature adding a table declares it beside its fixture:
+ *   declare module '../db' { interface Tables { forms: FormRecord[] } }
+ */
+export interface Tables {
+  users: UserRecord[]
+  organizations: OrganizationRecord[]
+  memberships: MembershipRecord[]
+  departments: DepartmentRecord[]
+}
+export type TableName = keyof Tables
+
+/** A document of a cloud collection. */
+export interface CloudDoc {
+  _id: string
+  [field: string]: unknown
+}
+
+export interface TableFixture<K extends TableName = TableName> {
+  kind: 'table'
+  table: K
+  rows: Tables[K]
+}
+export interface CloudDocsFixture {
+  kind: 'cloud-docs'
+  collection: string
+  docs: CloudDoc[]
+}
+export type Fixture = TableFixture | CloudDocsFixture
+
+/** Default export of a fixture module (or one entry of an exported list). */
+export function defineTable<K extends TableName>(table: K, rows: Tables[K]): TableFixture<K> {
+  return { kind: 'table', table, rows }
+}
+
+export function defineCloudDocs(collection: string, docs: CloudDoc[]): CloudDocsFixture {
+  return { kind: 'cloud-docs', collection, docs }
+}
+
+/** The live tables. Read `db.<table>` at request time; reset refills the same arrays. */
+export const db = {} as Tables
+
+const collections = new Map<string, CloudDoc[]>()
+
+/** The live documents of a cloud collection (created empty on first use). */
+export function cloudCollection(name: string): CloudDoc[] {
+  let docs = collections.get(name)
+  if (!docs) {
+    docs = []
+    collections.set(name, docs)
+  }
+  return docs
+}
+
+let fixtures: Fixture[] | null = null
+
+const fixturesDir = fileURLToPath(new URL('./fixtures', import.meta.url))
+
+function isFixture(value: unknown): value is Fixture {
+  if (!value || typeof value !== 'object') return false
+  const kind = (value as { kind?: unknown }).kind
+  return kind === 'table' || kind === 'cloud-docs'
+}
+
+async function loadFixtures(dir: string): Promise<Fixture[]> {
+  const found: Fixture[] = []
+  const seen = new Set<string>()
+  for (const mod of await importDefaults(dir)) {
+    const list = Array.isArray(mod.value) ? (mod.value as unknown[]) : [mod.value]
+    for (const entry of list) {
+      if (!isFixture(entry)) throw new Error(`${mod.file}: default export must be defineTable(...) / defineCloudDocs(...) or a list of them`)
+      const key = entry.kind === 'table' ? `table ${entry.table}` : `collection ${entry.collection}`
+      if (seen.has(key)) throw new Error(`${mod.file}: ${key} is defined twice`)
+      seen.add(key)
+      found.push(entry)
+    }
+  }
+  return found
+}
+
+/** Loads the fixtures once and fills the store; later calls do nothing. */
+export async function initDb(): Promise<void> {
+  if (fixtures) return
+  fixtures = await loadFixtures(fixturesDir)
+  resetDb()
+}
+
+/** Puts every table and collection back to a fresh copy of the fixtures. */
+export function resetDb(): void {
+  if (!fixtures) throw new Error('resetDb() before initDb()')
+  const tables = db as unknown as Record<string, unknown[]>
+  for (const name of Object.keys(tables)) tables[name].length = 0
+  collections.clear()
+  for (const f of fixtures) {
+    if (f.kind === 'table') {
+      const rows = structuredClone(f.rows) as unknown[]
+      if (tables[f.table]) tables[f.table].push(...rows)
+      else tables[f.table] = rows
+    } else {
+      cloudCollection(f.collection).push(...structuredClone(f.docs))
+    }
+  }
+}
+
+// Row helpers for tables whose rows carry a numeric `id`.
+interface WithId {
+  id: number
+}
+
+export function findById<T extends WithId>(rows: T[], id: number | string | null | undefined): T | undefined {
+  const n = Number(id)
+  if (!Number.isInteger(n)) return undefined
+  return rows.find((r) => r.id === n)
+}
+
+export function nextId(rows: WithId[]): number {
+  return rows.reduce((max, r) => Math.max(max, r.id), 0) + 1
+}
+
+/** Appends a row; `id` is the next free one unless given. Returns the stored row. */
+export function insert<T extends WithId>(rows: T[], row: Omit<T, 'id'> & { id?: number }): T {
+  const stored = { ...row, id: row.id ?? nextId(rows) } as T
+  if (rows.some((r) => r.id === stored.id)) throw new Error(`duplicate id ${stored.id}`)
+  rows.push(stored)
+  return stored
+}
+
+/** Merges `patch` into the row with that id; its id never changes. */
+export function update<T extends WithId>(rows: T[], id: number, patch: Partial<Omit<T, 'id'>>): T | undefined {
+  const row = findById(rows, id)
+  if (row) Object.assign(row, patch, { id: row.id })
+  return row
+}
+
+export function remove<T extends WithId>(rows: T[], id: number): T | undefined {
+  const i = rows.findIndex((r) => r.id === id)
+  return i < 0 ? undefined : rows.splice(i, 1)[0]
+}

@@ -1,0 +1,254 @@
+// Route modules of the REST backend: `export default defineRoutes((r) => { r.get(...); r.post(...) })`
+// in server/routes/<resource>.ts. Paths are relative to /api.
+import type { Context } from 'hono'
+import type { MembershipRecord, OrganizationRecord, ResponseEnvelope, UserRecord } from '../src/types/api'
+import { db, type Tables } from './db'
+
+/** A refusal thrown from anywhere inside a handler; answered as its envelope. */
+export class Refusal extends Error {
+  constructor(
+    readonly msg: string,
+    readonly code = 400,
+    readonly data: unknown = null,
+  ) {
+    super(msg)
+  }
+}
+
+/** Stops the handler with `{ code, msg, data: null }` (400 unless given). */
+export function refuse(msg: string, code = 400): never {
+  throw new Refusal(msg, code)
+}
+
+const REPLY = Symbol('reply')
+
+/** What a handler returns: an envelope to answer with. */
+export interface Reply {
+  readonly [REPLY]: true
+  readonly envelope: ResponseEnvelope
+}
+
+export function ok<T>(data: T, msg = ''): Reply {
+  return { [REPLY]: true, envelope: { code: 200, msg, data } }
+}
+
+export function fail(msg: string, code = 400, data: unknown = null): Reply {
+  return { [REPLY]: true, envelope: { code, msg, data } }
+}
+
+export function isReply(value: unknown): value is Reply {
+  return !!value && typeof value === 'object' && REPLY in value
+}
+
+export const NOT_SIGNED_IN = '请先登录'
+
+/** Parsed JSON, or the fields of a multipart / url-encoded form (files as `File`). */
+export type RequestBody = Record<string, unknown>
+
+export interface OrganizationAccess {
+  organization: OrganizationRecord
+  membership: MembershipRecord
+}
+
+export interface OrganizationRequirement {
+  /** Only administrators (role_type 1 or 2). */
+  admin?: boolean
+  /** Administrators, or members holding this rule group. */
+  ruleGroup?: number
+}
+
+export interface RouteContext<Auth extends boolean = true> {
+  /** The raw Hono context, for the rare answer that is not an envelope. */
+  c: Context
+  method: string
+  /** The path under /api, e.g. "/user/getUserInfo". */
+  path: string
+  /** Query parameters (first value of each). */
+  query: Record<string, string>
+  /** Parsed body; `{}` for GET. */
+  body: RequestBody
+  /** Request headers, names in lower case. */
+  headers: Record<string, string>
+  /** The `token` header ('' when absent). */
+  token: string
+  /** The signed-in user: always set on routes with auth; null on open routes without a live session. */
+  user: Auth extends true ? UserRecord : UserRecord | null
+  /** The `organization-id` header as a number; 0 when absent or not a whole number. */
+  organizationId: number
+  /** "http://host:port" as the caller sees it, for absolute file addresses. */
+  origin: string
+  db: Tables
+  ok: typeof ok
+  fail: typeof fail
+  /** Refuses (400 "<field>不能为空") when any field is missing or empty in the body or, failing that, the query. */
+  required(...fields: string[]): void
+  /** The caller's membership in the organisation, if any. */
+  memberOf(organizationId: number): MembershipRecord | undefined
+  /**
+   * The organisation named by `organization-id` and the caller's membership there; refuses when
+   * there is none, the caller is no member, or lacks what `need` asks.
+   */
+  requireOrganization(need?: OrganizationRequirement): OrganizationAccess
+}
+
+export type RouteResult = Reply | Response
+export type RouteHandler<Auth extends boolean = true> = (ctx: RouteContext<Auth>) => RouteResult | Promise<RouteResult>
+
+export interface RouteOptions {
+  /** false: the route answers without a session (default true). */
+  auth?: boolean
+}
+
+export type HttpMethod = 'GET' | 'POST'
+export type ControlMethod = 'GET' | 'POST' | 'DELETE'
+
+export interface ControlContext {
+  c: Context
+  query: Record<string, string>
+  /** Parsed JSON body; `{}` when none. */
+  body: RequestBody
+  headers: Record<string, string>
+  db: Tables
+}
+/** A test-control handler answers plain JSON (any value), or a Response. */
+export type ControlHandler = (ctx: ControlContext) => unknown
+
+export interface RouteDef {
+  method: HttpMethod
+  path: string
+  auth: boolean
+  handler: RouteHandler<boolean>
+}
+
+export interface ControlDef {
+  method: ControlMethod
+  path: string
+  handler: ControlHandler
+}
+
+interface RouteAdder {
+  (path: string, handler: RouteHandler<true>): void
+  (path: string, options: { auth: false }, handler: RouteHandler<false>): void
+  (path: string, options: RouteOptions, handler: RouteHandler<true>): void
+}
+
+export interface RouteRegistrar {
+  get: RouteAdder
+  post: RouteAdder
+  /** A test-control endpoint outside /api, e.g. r.control('GET', '/__sms', ...). */
+  control(method: ControlMethod, path: `/__${string}`, handler: ControlHandler): void
+  /** Runs on POST /__reset, to clear the module's own state (codes, counters). */
+  onReset(fn: () => void): void
+}
+
+export interface RouteModule {
+  readonly kind: 'routes'
+  readonly setup: (r: RouteRegistrar) => void
+}
+
+export function defineRoutes(setup: (r: RouteRegistrar) => void): RouteModule {
+  return { kind: 'routes', setup }
+}
+
+export function isRouteModule(value: unknown): value is RouteModule {
+  return !!value && typeof value === 'object' && (value as RouteModule).kind === 'routes' && typeof (value as RouteModule).setup === 'function'
+}
+
+export interface RouteTable {
+  routes: RouteDef[]
+  controls: ControlDef[]
+  resetHooks: (() => void)[]
+}
+
+/** Runs each module's setup and collects what it registers; a path registered twice is an error. */
+export function collectRoutes(modules: { name: string; module: RouteModule }[]): RouteTable {
+  const table: RouteTable = { routes: [], controls: [], resetHooks: [] }
+  const owners = new Map<string, string>()
+  const claim = (key: string, owner: string) => {
+    const prev = owners.get(key)
+    if (prev) throw new Error(`${key} is registered by both ${prev} and ${owner}`)
+    owners.set(key, owner)
+  }
+  for (const { name, module } of modules) {
+    const adder =
+      (method: HttpMethod): RouteAdder =>
+      (path: string, a: RouteOptions | RouteHandler<never>, b?: RouteHandler<never>) => {
+        if (!path.startsWith('/') || path.startsWith('/api/')) throw new Error(`${name}: route path "${path}" must start with "/" and be relative to /api`)
+        const handler = (typeof a === 'function' ? a : b) as RouteHandler<boolean> | undefined
+        if (!handler) throw new Error(`${name}: ${method} ${path} has no handler`)
+        const auth = typeof a === 'function' ? true : a.auth !== false
+        claim(`${method} /api${path}`, name)
+        table.routes.push({ method, path, auth, handler })
+      }
+    module.setup({
+      get: adder('GET'),
+      post: adder('POST'),
+      control(method, path, handler) {
+        if (!path.startsWith('/__')) throw new Error(`${name}: control path "${path}" must start with "/__"`)
+        claim(`${method} ${path}`, name)
+        table.controls.push({ method, path, handler })
+      },
+      onReset(fn) {
+        table.resetHooks.push(fn)
+      },
+    })
+  }
+  return table
+}
+
+export function isAdministrator(m: Pick<MembershipRecord, 'role_type'> | undefined): boolean {
+  return m?.role_type === 1 || m?.role_type === 2
+}
+
+function membershipOf(userId: number | undefined, organizationId: number): MembershipRecord | undefined {
+  if (userId === undefined) return undefined
+  return db.memberships.find((m) => m.user_id === userId && m.organization_id === organizationId)
+}
+
+export interface ContextInput {
+  c: Context
+  path: string
+  query: Record<string, string>
+  body: RequestBody
+  headers: Record<string, string>
+  token: string
+  user: UserRecord | null
+  organizationId: number
+  origin: string
+}
+
+export function makeRouteContext(input: ContextInput): RouteContext<boolean> {
+  const { user } = input
+  const lookup = (field: string): unknown => {
+    const v = input.body[field]
+    return v === undefined || v === null || v === '' ? input.query[field] : v
+  }
+  return {
+    ...input,
+    method: input.c.req.method,
+    db,
+    ok,
+    fail,
+    required(...fields) {
+      for (const field of fields) {
+        const v = lookup(field)
+        if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) refuse(`${field}不能为空`)
+      }
+    },
+    memberOf(organizationId) {
+      return membershipOf(user?.id, organizationId)
+    },
+    requireOrganization(need = {}) {
+      if (!user) refuse(NOT_SIGNED_IN, 401)
+      if (!input.organizationId) refuse('请先选择组织')
+      const organization = db.organizations.find((o) => o.id === input.organizationId)
+      if (!organization) refuse('组织不存在')
+      const membership = membershipOf(user.id, organization.id)
+      if (!membership) refuse('您不是该组织的成员')
+      const admin = isAdministrator(membership)
+      if (need.admin && !admin) refuse('无权限操作')
+      if (need.ruleGroup !== undefined && !admin && !membership.auth_rule_group_ids.includes(need.ruleGroup)) refuse('无权限操作')
+      return { organization, membership }
+    },
+  }
+}

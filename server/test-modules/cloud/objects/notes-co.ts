@@ -1,0 +1,14 @@
+import { cloudError, defineCloudObject } from '../../../cloud/define'
+
+export default defineCloudObject({
+  whoami(ctx) {
+    return { uid: ctx.requireUid() }
+  },
+  add(_ctx, a: unknown, b: unknown) {
+    if (typeof a !== 'number' || typeof b !== 'number') throw cloudError('INVALID_PARAM', 'numbers expected')
+    return { sum: a + b }
+  },
+  _secret() {
+    return { leaked: true }
+  },
+})

@@ -1,0 +1,58 @@
+// Helpers for tests of route modules: requests through app.request(), no port needed.
+import type { Hono } from 'hono'
+import type { ResponseEnvelope } from '../src/types/api'
+import type { FaultSpec } from './faults'
+
+export interface Caller {
+  /** The `token` header. */
+  token?: string
+  /** The `organization-id` header. */
+  org?: number
+  headers?: Record<string, string>
+}
+
+function headersOf(who: Caller = {}, extra: Record<string, string> = {}): Record<string, string> {
+  const h: Record<string, string> = { ...extra, ...who.headers }
+  if (who.token !== undefined) h.token = who.token
+  if (who.org !== undefined) h['organization-id'] = String(who.org)
+  return h
+}
+
+async function controlJson<T>(res: Response): Promise<T> {
+  if (!res.ok) throw new Error(`${res.status}: ${await res.text()}`)
+  return (await res.json()) as T
+}
+
+export function testClient(app: Hono) {
+  const api = async <T>(method: 'GET' | 'POST', path: string, init: RequestInit): Promise<ResponseEnvelope<T>> => {
+    const res = await app.request('/api' + path, { method, ...init })
+    return (await res.json()) as ResponseEnvelope<T>
+  }
+  return {
+    /** GET /api<path> with the query; answers the envelope. */
+    get<T = unknown>(path: string, query: Record<string, string | number> = {}, who?: Caller) {
+      const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+      return api<T>('GET', qs ? `${path}?${qs}` : path, { headers: headersOf(who) })
+    },
+    /** POST /api<path> with a JSON body (or a FormData as multipart); answers the envelope. */
+    post<T = unknown>(path: string, body: unknown = {}, who?: Caller) {
+      if (body instanceof FormData) return api<T>('POST', path, { body, headers: headersOf(who) })
+      return api<T>('POST', path, { body: JSON.stringify(body), headers: headersOf(who, { 'Content-Type': 'application/json' }) })
+    },
+    async reset(): Promise<void> {
+      await controlJson(await app.request('/__reset', { method: 'POST' }))
+    },
+    /** A live session token for the user. */
+    async signIn(userId: number): Promise<string> {
+      const res = await app.request('/__session', { method: 'POST', body: JSON.stringify({ user_id: userId }), headers: { 'Content-Type': 'application/json' } })
+      return (await controlJson<{ token: string }>(res)).token
+    },
+    async fault(spec: FaultSpec): Promise<void> {
+      const res = await app.request('/__fault', { method: 'POST', body: JSON.stringify(spec), headers: { 'Content-Type': 'application/json' } })
+      await controlJson(res)
+    },
+    async clearFaults(): Promise<void> {
+      await controlJson(await app.request('/__fault', { method: 'DELETE' }))
+    },
+  }
+}
