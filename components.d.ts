@@ -11,9 +11,25 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    CascadePicker: typeof import('./src/components/cascade-picker/cascade-picker.vue')['default']
+    CustomNavbar: typeof import('./src/components/custom-navbar/custom-navbar.vue')['default']
+    DataEmpty: typeof import('./src/components/data-empty/data-empty.vue')['default']
+    DataLoading: typeof import('./src/components/data-loading/data-loading.vue')['default']
+    DataLoadmore: typeof import('./src/components/data-loadmore/data-loadmore.vue')['default']
+    DefaultAvatar: typeof import('./src/components/default-avatar/default-avatar.vue')['default']
+    ImageCache: typeof import('./src/components/image-cache/image-cache.vue')['default']
+    KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
+    RegionsPicker: typeof import('./src/components/regions-picker/regions-picker.vue')['default']
+    UploadFiles: typeof import('./src/components/upload-files/upload-files.vue')['default']
+    UploadImages: typeof import('./src/components/upload-images/upload-images.vue')['default']
     UProgress: typeof import('./src/components/u-progress/u-progress.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
+    VanCascader: typeof import('vant/es')['Cascader']
+    VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
+    VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
 }

@@ -4,7 +4,7 @@ import { findChromium } from './chromium.mjs'
 
 if (!findChromium()) {
   const root = process.getuid?.() === 0
-  let apt = false
+  let apt
   try {
     execSync('command -v apt-get', { stdio: 'ignore', shell: '/bin/sh' })
     apt = true

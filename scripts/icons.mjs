@@ -1,0 +1,35 @@
+// Builds the app's icon font (public/static/font/iconfont.ttf) from the glyphs drawn below.
+// Screens name icons by private-use code points; add a glyph here and run `npm run icons`.
+import { writeFileSync, mkdirSync } from 'node:fs'
+import svg2ttf from 'svg2ttf'
+
+// Glyphs are drawn on a 1024 grid, y up, baseline at 0 (ascent 896, descent -128).
+const chevron = (points) => 'M' + points.map((p) => p.join(' ')).join(' L') + ' Z'
+const glyphs = {
+  // right arrow after a row's value
+  e798: chevron([[360, 800], [430, 870], [790, 384], [430, -102], [360, -32], [660, 384]]),
+  // back arrow of a title bar
+  e799: chevron([[664, 800], [594, 870], [234, 384], [594, -102], [664, -32], [364, 384]]),
+  // unfold (down)
+  e79a: chevron([[120, 560], [190, 630], [512, 300], [834, 630], [904, 560], [512, 160]]),
+  // fold (up)
+  e797: chevron([[120, 200], [190, 130], [512, 460], [834, 130], [904, 200], [512, 600]]),
+  // join / add (+)
+  e727: 'M462 840 L562 840 L562 434 L904 434 L904 334 L562 334 L562 -72 L462 -72 L462 334 L120 334 L120 434 L462 434 Z',
+  // check (tick)
+  e63f: chevron([[140, 420], [210, 490], [420, 280], [820, 680], [890, 610], [420, 140]]),
+  // remove (×)
+  e8e7: 'M220 680 L290 750 L512 528 L734 750 L804 680 L582 458 L804 236 L734 166 L512 388 L290 166 L220 236 L442 458 Z',
+}
+
+const svg = `<?xml version="1.0" standalone="no"?>
+<svg xmlns="http://www.w3.org/2000/svg"><defs><font id="iconfont" horiz-adv-x="1024">
+<font-face font-family="iconfont" units-per-em="1024" ascent="896" descent="-128"/>
+<missing-glyph horiz-adv-x="1024"/>
+${Object.entries(glyphs).map(([cp, d]) => `<glyph glyph-name="u${cp}" unicode="&#x${cp};" d="${d}" horiz-adv-x="1024"/>`).join('\n')}
+</font></defs></svg>`
+
+const ttf = svg2ttf(svg, { ts: 0 })
+mkdirSync('public/static/font', { recursive: true })
+writeFileSync('public/static/font/iconfont.ttf', Buffer.from(ttf.buffer))
+console.log(`iconfont.ttf: ${Object.keys(glyphs).length} glyphs`)

@@ -1,0 +1,20 @@
+// Server settings and the system notices.
+import { defineRoutes } from '../routing'
+import type { SystemNotice, SystemSetting } from '../../src/types/session'
+
+export default defineRoutes((r) => {
+  // Read at every start, signed in or not; the first row is the served one.
+  r.get('/common/getSystemSetting', { auth: false }, (ctx) => {
+    const { id: _id, ...settings } = ctx.db.system_settings[0] ?? { id: 0 }
+    return ctx.ok<SystemSetting>(settings)
+  })
+
+  // Which of them the member has already dismissed is kept on the phone.
+  r.get('/common/getSystemNoticeList', (ctx) => {
+    const list: SystemNotice[] = ctx.db.system_notices
+      .filter((n) => n.user_ids.length === 0 || n.user_ids.includes(ctx.user.id))
+      .sort((a, b) => a.create_time - b.create_time || a.id - b.id)
+      .map(({ user_ids: _u, create_time: _t, ...notice }) => notice)
+    return ctx.ok(list)
+  })
+})

@@ -1,0 +1,26 @@
+// The signed-in user's record, another member's by phone, and the chat token.
+import { defineRoutes } from '../routing'
+import { clearChatTokens, ensureCloudUser, issueChatToken } from '../cloud/accounts'
+import type { UserRecord } from '../../src/types/api'
+
+/** What one member may see of another. */
+export type PublicUser = Pick<UserRecord, 'id' | 'nickname' | 'realname' | 'avatar' | 'phone'>
+
+export default defineRoutes((r) => {
+  r.onReset(clearChatTokens)
+
+  r.get('/user/getUserInfo', (ctx) => {
+    const phone = ctx.query.phone?.trim()
+    if (!phone) return ctx.ok<UserRecord>({ ...ctx.user })
+    const other = ctx.db.users.find((u) => u.phone === phone && u.status === 1)
+    if (!other) return ctx.fail('用户不存在')
+    const { id, nickname, realname, avatar } = other
+    return ctx.ok<PublicUser>({ id, nickname, realname, avatar, phone: other.phone })
+  })
+
+  // The chat client signs in with this token (cloud object "uni-im-co", method login).
+  r.post('/user/imLogin', (ctx) => {
+    const doc = ensureCloudUser(ctx.user)
+    return ctx.ok(issueChatToken(doc._id))
+  })
+})

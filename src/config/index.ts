@@ -1,0 +1,37 @@
+// Base configuration: constants read by the REST client, the utilities and a few screens
+// (screens that show them keep this under the data field `configs`).
+
+const env = import.meta.env as Record<string, string | undefined>
+
+export interface BaseConfig {
+  /** Product name used in texts. */
+  app_name: string
+  /** Web base address of the product; invitation links and QR texts are built on it. */
+  app_url: string
+  /** Base URL of the REST interface; same origin by default so the browser needs no CORS. */
+  api_url: string
+}
+
+export const base: BaseConfig = {
+  app_name: 'Quillmar',
+  app_url: env.VITE_APP_URL || globalThis.location?.origin || '',
+  api_url: env.VITE_API_URL || '/api',
+}
+
+export interface SystemChatUser {
+  type: 'app' | 'calendar' | 'approval' | 'attendance' | 'Work'
+  nickname: string
+}
+
+/** System senders of chat messages, by chat user id. */
+export const _SYSTEMUSER_: Readonly<Record<string, SystemChatUser>> = {
+  '00001': { type: 'app', nickname: 'Quillmar小秘书' },
+  '00002': { type: 'calendar', nickname: '日历助手' },
+  '00003': { type: 'approval', nickname: '审批助手' },
+  '00004': { type: 'attendance', nickname: '考勤助手' },
+  // 'Work' is capitalised unlike the others; readers compare it as is.
+  '00005': { type: 'Work', nickname: '工作通知' },
+}
+
+export const configs = { base, _SYSTEMUSER_ }
+export default configs

@@ -1,0 +1,135 @@
+// @vitest-environment node
+// The cloud account and the chat sign-in against the stand-in backend over real HTTP.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { serve, type ServerType } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
+import { createApp } from '../../../server/app'
+import { createCloud, CLOUD_ACCOUNT_KEY, type CloudClient } from './index'
+import { createImClient, IM_STATE_KEY } from '../im'
+import { setNetworkType } from '../network'
+
+// Local storage as the phone keeps it, for this Node-run file.
+const saved = new Map<string, string>()
+vi.stubGlobal('localStorage', {
+  getItem: (k: string) => saved.get(k) ?? null,
+  setItem: (k: string, v: string) => void saved.set(k, String(v)),
+  removeItem: (k: string) => void saved.delete(k),
+  clear: () => saved.clear(),
+  key: (i: number) => [...saved.keys()][i] ?? null,
+  get length() {
+    return saved.size
+  },
+})
+
+let server: ServerType
+let origin = ''
+const calls: string[] = []
+
+beforeAll(async () => {
+  const app = await createApp()
+  await new Promise<void>((resolve) => {
+    server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve())
+  })
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+const post = async (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  (await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })).json()
+
+async function chatTokenFor(userId: number): Promise<string> {
+  const { token } = await post('/__session', { user_id: userId })
+  return (await (await fetch(`${origin}/api/user/imLogin`, { method: 'POST', headers: { token } })).json()).data
+}
+
+function newCloud(): CloudClient {
+  return createCloud({
+    baseURL: `${origin}/cloud`,
+    fetch: (url, init) => {
+      calls.push(String(url).replace(origin, ''))
+      return fetch(url, init)
+    },
+  })
+}
+
+beforeEach(async () => {
+  await post('/__reset', {})
+  saved.clear()
+  calls.length = 0
+  setNetworkType('wifi')
+})
+
+describe('chat sign-in and the cloud account', () => {
+  it('signs in with the chat token, keeps the session across a restart, and refreshes the user record', async () => {
+    const cloud = newCloud()
+    const im = createImClient(cloud)
+    im.init()
+    const user = await im.login(await chatTokenFor(2))
+    expect(user).toEqual({ uid: 'u00002', nickname: '娜娜', avatar_file: null })
+    expect(cloud.account.uid()).toBe('u00002')
+    im.saveState()
+
+    // A new start restores both from storage.
+    const again = newCloud()
+    const im2 = createImClient(again)
+    im2.init()
+    expect(again.account.uid()).toBe('u00002')
+    expect(im2.currentUid()).toBe('u00002')
+    expect(JSON.parse(saved.get(IM_STATE_KEY) ?? 'null')).toEqual({ user })
+    await expect(again.account.refreshUserInfo()).resolves.toMatchObject({ _id: 'u00002', nickname: '娜娜' })
+  })
+
+  it('refuses a chat token that was already used', async () => {
+    const chat = await chatTokenFor(2)
+    await createImClient(newCloud()).login(chat)
+    saved.clear()
+    const other = newCloud()
+    await expect(createImClient(other).login(chat)).rejects.toMatchObject({ errCode: 'TOKEN_INVALID' })
+    expect(other.account.uid()).toBe('')
+  })
+
+  it('refreshToken swaps the stored token; the old one no longer works', async () => {
+    const cloud = newCloud()
+    await createImClient(cloud).login(await chatTokenFor(3))
+    const old = cloud.account.token()
+    await cloud.account.refreshToken()
+    expect(cloud.account.token()).not.toBe(old)
+    expect(JSON.parse(saved.get(CLOUD_ACCOUNT_KEY) ?? '{}').token).toBe(cloud.account.token())
+    expect(await post('/cloud/object/uni-id-co/getAccountInfo', { params: [] }, { 'x-cloud-token': old })).toMatchObject({ errCode: 'TOKEN_INVALID' })
+  })
+
+  it('logout ends the session here at once and on the cloud', async () => {
+    const cloud = newCloud()
+    const im = createImClient(cloud)
+    await im.login(await chatTokenFor(3))
+    const token = cloud.account.token()
+    const done = cloud.account.logout()
+    expect(cloud.account.uid()).toBe('')
+    expect(im.currentUser()).toBeNull()
+    expect(saved.has(CLOUD_ACCOUNT_KEY)).toBe(false)
+    await done
+    expect(await post('/cloud/object/uni-id-co/getAccountInfo', { params: [] }, { 'x-cloud-token': token })).toMatchObject({ errCode: 'TOKEN_INVALID' })
+  })
+
+  it.each([
+    ['no session', false],
+    ['no network', true],
+  ])('with %s, refreshToken fails and logout still succeeds', async (_name, offline) => {
+    const cloud = newCloud()
+    if (offline) {
+      await createImClient(cloud).login(await chatTokenFor(3))
+      setNetworkType('none')
+    }
+    calls.length = 0
+    await expect(cloud.account.refreshToken()).rejects.toMatchObject({ errCode: offline ? 'SYS_ERR_NETWORK' : 'TOKEN_INVALID' })
+    await expect(cloud.account.logout()).resolves.toBeUndefined()
+    expect(cloud.account.token()).toBe('')
+    // Nothing goes out without a session or a network.
+    expect(calls).toEqual([])
+  })
+
+  it.each([['_secret'], ['../x'], ['a/b']])('refuses the method name %j without a request', async (method) => {
+    await expect(newCloud().callObject('uni-id-co', method)).rejects.toMatchObject({ errCode: 'INVALID_PARAM' })
+    expect(calls).toEqual([])
+  })
+})

@@ -1,0 +1,74 @@
+// The serverless cloud client: cloud objects and the cloud account, over HTTP to the cloud's
+// base (same origin "/cloud" by default). Database and file storage join here as they come.
+import { showToast } from '../ui'
+import { createTransport, CloudCallError, type CloudAnswer, type CloudTransport } from './transport'
+import { createAccount, type CloudAccount, type UniIdCo } from './account'
+
+export * from './transport'
+export * from './account'
+
+export interface ImportObjectOptions {
+  /** true: no built-in toasts; the caller handles every failure itself. */
+  customUI?: boolean
+}
+
+type AnyMethods = Record<string, (...params: any[]) => Promise<CloudAnswer>>
+
+export interface CloudClient {
+  /** Calls `method` of the cloud object `name`, signed with the account's session. */
+  callObject(name: string, method: string, ...params: unknown[]): Promise<CloudAnswer>
+  /** The cloud object as an object of methods. */
+  importObject<T extends object = AnyMethods>(name: string, options?: ImportObjectOptions): T
+  readonly account: CloudAccount
+}
+
+export interface CloudOptions {
+  baseURL: string
+  fetch?: typeof fetch
+}
+
+const NAME = /^[\w-]+$/
+
+export function createCloud(options: CloudOptions): CloudClient {
+  const transport: CloudTransport = createTransport(options)
+
+  const send = (name: string, method: string, params: unknown[], token: string) => {
+    if (!NAME.test(name) || !NAME.test(method) || method.startsWith('_')) {
+      return Promise.reject(new CloudCallError('INVALID_PARAM', `no method ${name}.${method}`))
+    }
+    return transport.send(`object/${name}/${method}`, { params }, token)
+  }
+
+  const objectOf = <T extends object>(name: string, opts: ImportObjectOptions, token: () => string): T =>
+    new Proxy({} as T, {
+      get(_target, prop) {
+        // Not a thenable, so an awaited import stays the object.
+        if (typeof prop !== 'string' || prop === 'then') return undefined
+        return (...params: unknown[]) => {
+          const call = send(name, prop, params, token())
+          if (opts.customUI) return call
+          return call.catch((e: unknown) => {
+            showToast({ title: e instanceof CloudCallError ? e.errMsg : String(e), icon: 'none' })
+            throw e
+          })
+        }
+      },
+    })
+
+  const account = createAccount({
+    uniIdCo: (token) => objectOf<UniIdCo>('uni-id-co', { customUI: true }, () => token ?? account.token()),
+  })
+
+  return {
+    account,
+    callObject: (name, method, ...params) => send(name, method, params, account.token()),
+    importObject: (name, opts = {}) => objectOf(name, opts, () => account.token()),
+  }
+}
+
+const env = import.meta.env as Record<string, string | undefined>
+
+export const cloud: CloudClient = createCloud({ baseURL: env.VITE_CLOUD_URL || '/cloud' })
+export const cloudAccount: CloudAccount = cloud.account
+export const callObject = cloud.callObject
+export const importObject = cloud.importObject.bind(cloud) as CloudClient['importObject']

@@ -1,0 +1,181 @@
+// The session store: token, signed-in user, current organisation and server settings,
+// each persisted under its own storage key and restored when the store is created.
+import { createStore, type ActionContext, type ModuleTree, type Store } from 'vuex'
+import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
+import { $http, bindHttpSession, type Http } from '@/utils/http'
+import { object } from '@/utils/validates'
+import { cloudAccount } from '@/platform/cloud'
+import { imClient } from '@/platform/im'
+import type { JoinedOrganization, JoinedOrganizations, Organization, SystemSetting, UserInfo } from '@/types/session'
+import type { UserRecord } from '@/types/api'
+import { upgradeCheck } from './upgrade'
+import { matter } from './modules/matter'
+
+export interface SessionState {
+  token: string
+  userInfo: UserInfo
+  systemSetting: SystemSetting
+  organization: Organization
+}
+
+export type AppStore = Store<SessionState>
+
+/** Runs on the settings just stored, at the end of GET_SYSTEM_SETTING; a failure fails the action. */
+export type AfterSettingsHook = (settings: SystemSetting) => unknown
+
+export interface StoreDeps {
+  http: Pick<Http, 'get' | 'post'>
+  im: { saveState(): void; login(chatToken: string): Promise<unknown> }
+  account: { logout(): Promise<unknown>; refreshUserInfo(): Promise<unknown> }
+  afterSettings?: readonly AfterSettingsHook[]
+  modules?: ModuleTree<SessionState>
+}
+
+export const SILENT_LOGIN_LINE = '------------------------- SILENT_LOGIN -------------------------'
+
+// Checks that end GET_SYSTEM_SETTING, in order.
+export const afterSystemSettingHooks: AfterSettingsHook[] = [upgradeCheck]
+
+// Namespaced modules of later subsystems, one line each.
+export const storeModules: ModuleTree<SessionState> = { matter }
+
+const noOrganization = (): Organization => ({ id: 0 })
+
+function restoreRecord<T extends object>(key: string, fallback: () => T): T {
+  const value = getStorageSync(key)
+  return object(value) ? (value as T) : fallback()
+}
+
+function restoreState(): SessionState {
+  const token = getStorageSync('token')
+  const organization = restoreRecord<Organization>('organization', noOrganization)
+  return {
+    token: typeof token === 'string' ? token : '',
+    userInfo: restoreRecord<UserInfo>('userInfo', () => ({})),
+    systemSetting: restoreRecord<SystemSetting>('systemSetting', () => ({})),
+    organization: 'id' in organization ? organization : noOrganization(),
+  }
+}
+
+function isSet(id: unknown): boolean {
+  return id !== undefined && id !== null && String(id).trim() !== '' && Number(id) !== 0
+}
+
+/** A number and its numeric text are the same id. */
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a).trim() === String(b).trim()
+}
+
+/** Runs a side call whose failure must never stop a sign-out. */
+function settle(fn: () => unknown): Promise<void> {
+  try {
+    return Promise.resolve(fn()).then(
+      () => undefined,
+      () => undefined,
+    )
+  } catch {
+    return Promise.resolve()
+  }
+}
+
+function deepCopy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
+}
+
+export function createAppStore(deps: StoreDeps): AppStore {
+  const hooks = deps.afterSettings ?? afterSystemSettingHooks
+  type Ctx = ActionContext<SessionState, SessionState>
+
+  return createStore<SessionState>({
+    state: restoreState,
+    getters: {
+      token: (s) => s.token,
+      userInfo: (s) => s.userInfo,
+      systemSetting: (s) => s.systemSetting,
+      organization: (s) => s.organization,
+    },
+    mutations: {
+      UPDATE_TOKEN(state, token: string) {
+        state.token = typeof token === 'string' ? token : ''
+        setStorageSync('token', state.token)
+      },
+      UPDATE_USER_INFO(state, user: UserInfo) {
+        state.userInfo = user
+        setStorageSync('userInfo', user)
+      },
+      UPDATE_SYSTEM_SETTING(state, settings: SystemSetting) {
+        state.systemSetting = settings
+        setStorageSync('systemSetting', settings)
+      },
+      UPDATE_ORGANIZATION(state, id: number | string) {
+        const user = state.userInfo
+        if (isSet(user.main_organization_id) && sameId(user.main_organization_id, id) && object(user.main_organization)) {
+          state.organization = user.main_organization as JoinedOrganization
+        } else if (Array.isArray(user.other_organization_arr)) {
+          const found = user.other_organization_arr.find((o) => object(o) && sameId(o.id, id))
+          if (found) state.organization = found
+        }
+        setStorageSync('organization', state.organization)
+      },
+      LOGIN_OUT(state) {
+        void settle(() => deps.im.saveState())
+        void settle(() => deps.account.logout())
+        state.token = ''
+        state.userInfo = {}
+        state.organization = noOrganization()
+        removeStorageSync('token')
+        removeStorageSync('userInfo')
+        removeStorageSync('organization')
+      },
+    },
+    actions: {
+      async GET_USER_INFO({ commit }: Ctx) {
+        const userAnswer = await deps.http.get<UserRecord>('/user/getUserInfo')
+        const user = deepCopy(userAnswer.data.data)
+        if (!object(user)) throw userAnswer
+        const orgAnswer = await deps.http.get<JoinedOrganizations>('/organization/getMyJoinOrganization')
+        const joined = deepCopy(orgAnswer.data.data)
+        const next: UserInfo = { ...(user as UserRecord), main_organization: null, other_organization_arr: [] }
+        if (object(joined) && object(joined.main_organization)) {
+          next.main_organization = joined.main_organization
+          next.other_organization_arr = Array.isArray(joined.other_organization_arr) ? joined.other_organization_arr : []
+        }
+        commit('UPDATE_USER_INFO', next)
+      },
+      async GET_SYSTEM_SETTING({ commit, state }: Ctx) {
+        const answer = await deps.http.get<SystemSetting>('/common/getSystemSetting')
+        const settings = answer.data.data
+        commit('UPDATE_SYSTEM_SETTING', object(settings) ? settings : {})
+        for (const hook of hooks) await hook(state.systemSetting)
+      },
+      async SILENT_LOGIN({ state }: Ctx) {
+        console.log(SILENT_LOGIN_LINE)
+        if (!state.token) return
+        const answer = await deps.http.post<string>('/user/imLogin')
+        await deps.im.login(answer.data.data)
+        await deps.account.refreshUserInfo()
+      },
+      // Never fails: it is how every half-made or refused session is ended.
+      async AGAIN_LOGIN({ commit }: Ctx) {
+        const signedOut = settle(() => deps.account.logout())
+        commit('LOGIN_OUT')
+        await signedOut
+      },
+    },
+    modules: deps.modules ?? storeModules,
+  })
+}
+
+/** The session as the REST client reads it for each request. */
+export function httpSessionOf(store: () => AppStore) {
+  return {
+    token: () => store().state.token,
+    organizationId: () => store().state.organization?.id ?? 0,
+    unauthorized: () => store().dispatch('AGAIN_LOGIN'),
+  }
+}
+
+export const store: AppStore = createAppStore({ http: $http, im: imClient, account: cloudAccount })
+bindHttpSession(httpSessionOf(() => store))
+
+export default store

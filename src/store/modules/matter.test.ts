@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createStore } from 'vuex'
+import { createMatterModule, defaultScheduleQuery, matterBadgeText } from './matter'
+import { state, setTabBarBadge, resetRuntimeForTests } from '@/platform/runtime'
+
+function fakeHttp(count: unknown, schedules: unknown, fail?: string) {
+  const calls: { path: string; params?: Record<string, unknown> }[] = []
+  const get = vi.fn(async (path: string, opts?: { params?: Record<string, unknown> }) => {
+    calls.push({ path, params: opts?.params })
+    if (fail && path.includes(fail)) throw new Error('refused')
+    return { data: { code: 200, msg: '', data: path === '/matter/count' ? count : schedules } }
+  })
+  return { http: { get } as never, calls }
+}
+
+function storeWith(http: never) {
+  return createStore({ modules: { matter: createMatterModule(http) } })
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  resetRuntimeForTests()
+})
+
+describe('badge sum', () => {
+  it.each([
+    ['cloud, order and three schedules', { cloud: 2, order: 1, preview: 9 }, [{}, {}, {}], '6'],
+    ['numeric texts', { cloud: '2', order: '1', preview: '0' }, [], '3'],
+    ['all zero', { cloud: 0, order: 0, preview: 0 }, [], null],
+    ['preview alone', { cloud: 0, order: 0, preview: 5 }, [], null],
+    ['schedules alone', { cloud: 0, order: '0', preview: 0 }, [{}], '1'],
+    ['a missing count', { cloud: 2, preview: 1 }, [{}], null],
+    ['a count that is no number', { cloud: 'viel', order: 1 }, [], null],
+    ['no count record', null, [{}], null],
+    ['no schedule list', { cloud: 1, order: 1 }, null, '2'],
+  ])('%s', (_name, count, schedules, text) => {
+    expect(matterBadgeText(count as never, schedules)).toBe(text)
+  })
+})
+
+describe('setMatterBadge', () => {
+  it('sets the to-do tab badge from both answers', async () => {
+    const { http, calls } = fakeHttp({ cloud: 2, order: 1, preview: 4 }, [{ id: 1 }, { id: 2 }, { id: 3 }])
+    await storeWith(http).dispatch('matter/setMatterBadge')
+    expect(state.badges[2]).toBe('6')
+    // One after the other: the schedules, then the counts.
+    expect(calls.map((c) => c.path)).toEqual(['/site_user_schedule/getUpcomingUserScheduleList', '/matter/count'])
+  })
+
+  it('removes the badge when everything is zero', async () => {
+    setTabBarBadge({ index: 2, text: '4' })
+    const { http } = fakeHttp({ cloud: 0, order: 0, preview: 7 }, [])
+    await storeWith(http).dispatch('matter/setMatterBadge')
+    expect(state.badges[2]).toBeUndefined()
+  })
+
+  it('sends this month by default', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 4, 17, 10, 0))
+    const { http, calls } = fakeHttp({ cloud: 1, order: 0 }, [])
+    await storeWith(http).dispatch('matter/setMatterBadge')
+    expect(calls[0].params).toEqual({ date: '2024-05-01,2024-05-17', service_organization_id: '', type: 'UNFINISHED', sort: '0' })
+  })
+
+  it('holds the first day twice on the first of a month', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 6, 1, 8, 0))
+    expect(defaultScheduleQuery().date).toBe('2024-07-01,2024-07-01')
+  })
+
+  it("sends a caller's query alone, without the default fields", async () => {
+    const { http, calls } = fakeHttp({ cloud: 1, order: 0 }, [])
+    await storeWith(http).dispatch('matter/setMatterBadge', { date: '2024-01-01,2024-01-31' })
+    expect(calls[0].params).toEqual({ date: '2024-01-01,2024-01-31' })
+  })
+
+  it.each(['getUpcomingUserScheduleList', '/matter/count'])('fails and keeps the badge when %s fails', async (path) => {
+    await storeWith(fakeHttp({ cloud: 9, order: 9 }, []).http).dispatch('matter/setMatterBadge')
+    expect(state.badges[2]).toBe('18')
+    const failing = fakeHttp({ cloud: 0, order: 0 }, [], path)
+    await expect(storeWith(failing.http).dispatch('matter/setMatterBadge')).rejects.toThrow('refused')
+    expect(state.badges[2]).toBe('18')
+  })
+
+  it('removeMatterBadge removes it', async () => {
+    setTabBarBadge({ index: 2, text: '3' })
+    await storeWith(fakeHttp(null, null).http).dispatch('matter/removeMatterBadge')
+    expect(state.badges[2]).toBeUndefined()
+  })
+})

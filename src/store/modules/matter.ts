@@ -1,0 +1,46 @@
+// The to-do tab's badge: organisation matters + order to-dos + this month's unfinished schedules.
+import type { Module } from 'vuex'
+import { $http, type Http } from '@/utils/http'
+import { quickTime } from '@/utils/date'
+import { setTabBarBadge, removeTabBarBadge } from '@/platform/runtime'
+import type { MatterCount } from '@/types/matter'
+
+export const MATTER_TAB_INDEX = 2
+
+export type ScheduleQuery = Record<string, unknown>
+
+export function defaultScheduleQuery(): ScheduleQuery {
+  const [first, today] = quickTime('本月')
+  return { date: `${first},${today}`, service_organization_id: '', type: 'UNFINISHED', sort: '0' }
+}
+
+/** The badge text, or null when the badge goes (a zero or a count that is no number). */
+export function matterBadgeText(count: Partial<MatterCount> | null | undefined, schedules: unknown): string | null {
+  const entries = Array.isArray(schedules) ? schedules.length : 0
+  const total = Number(count?.cloud) + Number(count?.order) + entries
+  return Number.isFinite(total) && total !== 0 ? String(total) : null
+}
+
+export function createMatterModule(http: Pick<Http, 'get'>): Module<Record<string, never>, unknown> {
+  return {
+    namespaced: true,
+    state: () => ({}),
+    actions: {
+      async setMatterBadge(_ctx, query?: ScheduleQuery) {
+        // A caller's query replaces the default whole.
+        const params = query ?? defaultScheduleQuery()
+        const schedules = await http.get<unknown[]>('/site_user_schedule/getUpcomingUserScheduleList', { params })
+        const count = await http.get<MatterCount>('/matter/count')
+        const text = matterBadgeText(count.data.data, schedules.data.data)
+        if (text === null) removeTabBarBadge({ index: MATTER_TAB_INDEX })
+        else setTabBarBadge({ index: MATTER_TAB_INDEX, text })
+      },
+      async removeMatterBadge() {
+        removeTabBarBadge({ index: MATTER_TAB_INDEX })
+      },
+    },
+  }
+}
+
+export const matter = createMatterModule($http)
+export default matter

@@ -1,0 +1,236 @@
+// The REST client: every request carries the session headers, every answer is judged by its
+// envelope `code`; only code 200 reaches the caller, every other outcome fails after the standard
+// reaction (a toast, or the end of the session on 401).
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { base } from '@/config'
+import { appConfig } from '@/pages'
+import { getSystemInfoSync } from '@/platform/system'
+import { getNetworkType, getNetworkTypeSync } from '@/platform/network'
+import { showToast, hideLoading } from '@/platform/ui'
+import type { ResponseEnvelope } from '@/types/api'
+
+export type { ResponseEnvelope }
+
+/** The whole answer; the envelope is its `data`. */
+export type HttpAnswer<T = any> = AxiosResponse<ResponseEnvelope<T>>
+
+export interface CustomOptions {
+  /** false turns off the toast "服务器开小差了~" for this request. */
+  showToast?: boolean
+}
+
+export type HeaderRecord = Record<string, string | number>
+
+export interface GetOptions {
+  params?: Record<string, unknown>
+  header?: HeaderRecord
+  custom?: CustomOptions
+}
+
+export interface PostOptions {
+  header?: HeaderRecord
+  custom?: CustomOptions
+}
+
+/** A picked file: the File or Blob itself, or a blob: or data: URL that names one. */
+export type UploadSource = Blob | string
+
+export interface UploadOptions {
+  /** The form field. */
+  name: string
+  filePath: UploadSource
+}
+
+export interface Http {
+  get<T = any>(path: string, options?: GetOptions): Promise<HttpAnswer<T>>
+  post<T = any>(path: string, data?: unknown, options?: PostOptions): Promise<HttpAnswer<T>>
+  upload<T = string>(path: string, options: UploadOptions): Promise<HttpAnswer<T>>
+  readonly axios: AxiosInstance
+}
+
+/** What the client reads from the session at the moment each request goes out. */
+export interface HttpSession {
+  token(): string
+  organizationId(): number | string
+  /** Ends the session after a 401; not awaited. */
+  unauthorized(): unknown
+}
+
+export interface HttpOptions {
+  baseURL: string
+  session: HttpSession
+  timeout?: number
+  /** The underlying transport; the platform default when absent. */
+  adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch'
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    custom?: CustomOptions
+  }
+}
+
+export const SERVER_BUSY = '服务器开小差了~'
+export const OFFLINE = '网络走丢了~'
+export const UNKNOWN_ERROR = '未知错误'
+
+/** Base and path with exactly one slash between them. */
+export function joinUrl(baseUrl: string, path: string): string {
+  return `${baseUrl.replace(/\/+$/, '')}/${String(path ?? '').replace(/^\/+/, '')}`
+}
+
+function hasOrganizationId(value: unknown): boolean {
+  const s = value == null ? '' : String(value).trim()
+  return s !== '' && Number(s) !== 0
+}
+
+function isEnvelope(body: unknown): body is ResponseEnvelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
+}
+
+function toast(title: string) {
+  showToast({ title, icon: 'none' })
+}
+
+function offlineError(config: InternalAxiosRequestConfig): AxiosError {
+  return new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
+}
+
+export function createHttp(options: HttpOptions): Http {
+  const { session } = options
+  const transport = axios.getAdapter(options.adapter ?? axios.defaults.adapter)
+  const instance = axios.create({
+    timeout: options.timeout ?? appConfig.networkTimeout.request,
+    // Every HTTP status is judged here by its body; see the answer handler.
+    validateStatus: () => true,
+    // The simulated phone without a network sends nothing.
+    adapter: (config) => (getNetworkTypeSync() === 'none' ? Promise.reject(offlineError(config)) : transport(config)),
+  })
+
+  instance.interceptors.request.use((config) => {
+    config.params = { ...(config.params ?? {}), timestamp: Math.ceil(Date.now() / 1000) }
+    const headers = AxiosHeaders.from(config.headers)
+    headers.set('token', session.token() ?? '')
+    headers.set('appid', getSystemInfoSync().appId)
+    if (!hasOrganizationId(headers.get('organization-id'))) headers.set('organization-id', String(session.organizationId() ?? 0))
+    headers.set('request-client', 'app-plus')
+    config.headers = headers
+    return config
+  })
+
+  const transportFailure = (error: unknown, custom: CustomOptions | undefined) => {
+    // The call fails at once; the toast follows once the network type is known.
+    void getNetworkType().then(({ networkType }) => {
+      hideLoading()
+      if (networkType === 'none') toast(OFFLINE)
+      else if (custom?.showToast !== false) toast(SERVER_BUSY)
+    })
+    return Promise.reject(error)
+  }
+
+  instance.interceptors.response.use(
+    (res: AxiosResponse) => {
+      const custom = res.config.custom
+      const body = res.data
+      if (!isEnvelope(body)) {
+        // A proxy's error page is no answer of the backend; a 2xx without envelope fails quietly.
+        if (res.status < 200 || res.status >= 300) {
+          return transportFailure(new AxiosError(`Request failed with status code ${res.status}`, AxiosError.ERR_BAD_RESPONSE, res.config, res.request, res), custom)
+        }
+        hideLoading()
+        return Promise.reject(res)
+      }
+      const code = Number(body.code)
+      if (code === 200) return res
+      hideLoading()
+      if (code === 400) {
+        toast(typeof body.msg === 'string' && body.msg.trim() !== '' ? body.msg : UNKNOWN_ERROR)
+      } else if (code === 401) {
+        try {
+          void Promise.resolve(session.unauthorized()).catch(() => {})
+        } catch {}
+      } else if (code === 500) {
+        if (custom?.showToast !== false) toast(SERVER_BUSY)
+      }
+      return Promise.reject(res)
+    },
+    (error: unknown) => transportFailure(error, (error as AxiosError)?.config?.custom),
+  )
+
+  const url = (path: string) => joinUrl(options.baseURL, path)
+
+  return {
+    axios: instance,
+    get(path, opts = {}) {
+      return instance.get(url(path), { params: opts.params, headers: opts.header, custom: opts.custom })
+    },
+    post(path, data, opts = {}) {
+      return instance.post(url(path), data, { headers: opts.header, custom: opts.custom })
+    },
+    async upload(path, { name, filePath }) {
+      let file: Blob
+      try {
+        file = await readUploadSource(filePath)
+      } catch (e) {
+        return transportFailure(e, undefined)
+      }
+      const form = new FormData()
+      form.append(name, file, fileNameOf(file))
+      return instance.post(url(path), form)
+    },
+  }
+}
+
+async function readUploadSource(source: UploadSource): Promise<Blob> {
+  if (typeof source !== 'string') {
+    if (source instanceof Blob) return source
+    throw new Error('upload:fail no file')
+  }
+  if (source.startsWith('data:')) return dataUrlToBlob(source)
+  if (source.startsWith('blob:')) {
+    const res = await fetch(source)
+    if (!res.ok) throw new Error('upload:fail file not found')
+    return res.blob()
+  }
+  throw new Error('upload:fail file not found')
+}
+
+function dataUrlToBlob(url: string): Blob {
+  const comma = url.indexOf(',')
+  if (comma < 0) throw new Error('upload:fail bad data url')
+  const meta = url.slice(5, comma)
+  const payload = url.slice(comma + 1)
+  const type = meta.split(';')[0] || 'application/octet-stream'
+  if (/;base64$/i.test(meta)) {
+    const bin = atob(payload)
+    const bytes = new Uint8Array(bin.length)
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+    return new Blob([bytes], { type })
+  }
+  return new Blob([decodeURIComponent(payload)], { type })
+}
+
+function fileNameOf(file: Blob): string {
+  const named = (file as File).name
+  if (typeof named === 'string' && named) return named
+  const sub = file.type.split('/')[1]?.split(/[+;]/)[0]
+  return `file.${sub || 'bin'}`
+}
+
+// The app's one instance reads the store's session once the store binds it.
+let boundSession: HttpSession = { token: () => '', organizationId: () => 0, unauthorized: () => undefined }
+
+export function bindHttpSession(session: HttpSession): void {
+  boundSession = session
+}
+
+export const $http: Http = createHttp({
+  baseURL: base.api_url,
+  session: {
+    token: () => boundSession.token(),
+    organizationId: () => boundSession.organizationId(),
+    unauthorized: () => boundSession.unauthorized(),
+  },
+})
+
+export default $http
