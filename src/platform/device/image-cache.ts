@@ -1,0 +1,153 @@
+// Pictures kept on the device after their first download. The saved files live in Cache
+// Storage (kept across restarts); a storage record maps each picture URL to its saved path.
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+/** The record shared by the avatars of every screen (avatar URL → saved path). */
+export const AVATAR_CACHE_KEY = 'cache_avatar_images'
+
+const CACHE_NAME = 'saved-files'
+const SAVED_PREFIX = '/_saved/images/'
+
+export interface FileVault {
+  put(path: string, blob: Blob): Promise<void>
+  get(path: string): Promise<Blob | null>
+}
+
+function cacheStorageVault(storage: CacheStorage): FileVault {
+  const open = () => storage.open(CACHE_NAME)
+  return {
+    async put(path, blob) {
+      await (await open()).put(new Request(path), new Response(blob))
+    },
+    async get(path) {
+      const hit = await (await open()).match(new Request(path))
+      return hit ? hit.blob() : null
+    },
+  }
+}
+
+/** Kept in memory only; where Cache Storage is missing (tests, insecure origins). */
+export function memoryVault(): FileVault {
+  const files = new Map<string, Blob>()
+  return {
+    async put(path, blob) {
+      files.set(path, blob)
+    },
+    async get(path) {
+      return files.get(path) ?? null
+    },
+  }
+}
+
+function defaultVault(): FileVault {
+  const storage = (globalThis as { caches?: CacheStorage }).caches
+  return storage ? cacheStorageVault(storage) : memoryVault()
+}
+
+let vault: FileVault = defaultVault()
+// One display address per saved file for the page context's lifetime.
+const shown = new Map<string, Promise<string | null>>()
+
+export function setFileVaultForTests(v: FileVault): void {
+  vault = v
+  shown.clear()
+}
+
+// Keys of the session and of the avatar record; a picture named like one never takes it over.
+const RESERVED_KEYS = new Set(['token', 'userInfo', 'systemSetting', 'organization', AVATAR_CACHE_KEY])
+
+function isPictureMap(value: unknown): boolean {
+  if (value === '') return true
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false
+  return Object.values(value).every((v) => typeof v === 'string' && v.startsWith(SAVED_PREFIX))
+}
+
+/**
+ * The storage key of an image-cache picture: the URL's base name (after the last "/", before
+ * the last "."). A name without "." is used whole; an empty name falls back to the whole URL.
+ * A base name that is a session key, or names a value that is no picture map, gets a prefix so
+ * the picture never overwrites other data.
+ */
+export function pictureRecordKey(url: string): string {
+  const path = url.split(/[?#]/)[0]
+  const file = path.slice(path.lastIndexOf('/') + 1)
+  const dot = file.lastIndexOf('.')
+  const base = dot > 0 ? file.slice(0, dot) : file
+  const key = base || url
+  return RESERVED_KEYS.has(key) || !isPictureMap(getStorageSync(key)) ? `image-cache_${key}` : key
+}
+
+function readRecord(key: string): Record<string, string> {
+  const rec = getStorageSync<Record<string, string>>(key)
+  return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : {}
+}
+
+export function savedPathOf(recordKey: string, url: string): string | undefined {
+  const path = readRecord(recordKey)[url]
+  return typeof path === 'string' && path ? path : undefined
+}
+
+/** Enters a saved path under the URL in the record as it is now, so entries saved meanwhile stay. */
+export function rememberSaved(recordKey: string, url: string, path: string): void {
+  const rec = readRecord(recordKey)
+  rec[url] = path
+  setStorageSync(recordKey, rec)
+}
+
+function extensionOf(url: string, type: string): string {
+  const m = /\.([a-z0-9]{1,5})$/i.exec(url.split(/[?#]/)[0])
+  if (m) return m[1].toLowerCase()
+  const sub = /^image\/([a-z0-9.+-]+)$/i.exec(type)?.[1]
+  return sub === 'jpeg' ? 'jpg' : sub === 'svg+xml' ? 'svg' : sub ?? 'img'
+}
+
+let serial = 0
+function newPath(url: string, type: string): string {
+  serial += 1
+  return `${SAVED_PREFIX}${Date.now().toString(36)}-${serial}-${Math.random().toString(36).slice(2, 8)}.${extensionOf(url, type)}`
+}
+
+/** Downloads a picture and saves it as a lasting file; the saved path, or null when it failed. */
+export async function downloadPicture(url: string): Promise<string | null> {
+  try {
+    const res = await fetch(url)
+    if (res.status !== 200) return null
+    const blob = await res.blob()
+    const path = newPath(url, blob.type)
+    await vault.put(path, blob)
+    return path
+  } catch {
+    return null
+  }
+}
+
+/** An address a picture element can show for a saved path; null when the file is gone. */
+export function openSaved(path: string): Promise<string | null> {
+  let p = shown.get(path)
+  if (!p) {
+    p = vault
+      .get(path)
+      .then((blob) => (blob ? URL.createObjectURL(blob) : null))
+      .catch(() => null)
+      .then((addr) => {
+        if (!addr) shown.delete(path)
+        return addr
+      })
+    shown.set(path, p)
+  }
+  return p
+}
+
+/**
+ * The saved copy of a picture to show instead of the network one: straight from the record
+ * when it names one, else downloaded once (status 200), saved and entered. Null leaves the
+ * network picture shown.
+ */
+export async function lastingPicture(recordKey: string, url: string): Promise<string | null> {
+  const known = savedPathOf(recordKey, url)
+  if (known) return openSaved(known)
+  const path = await downloadPicture(url)
+  if (!path) return null
+  rememberSaved(recordKey, url, path)
+  return openSaved(path)
+}
