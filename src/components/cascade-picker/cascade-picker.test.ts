@@ -1,0 +1,113 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import CascadePicker from './cascade-picker.vue'
+import { filterOptions } from './filter-options'
+import { tools } from '@/utils/tools'
+
+const tree = [
+  { label: '财务部', id: 'f', children: [{ label: '会计组', id: 'f1' }, { label: '出纳组', id: 'f2' }] },
+  { label: '销售部', id: 's', children: [{ label: '华东区', id: 's1', children: [{ label: '上海组', id: 's11' }] }] },
+  { label: 'IT Support', id: 'it' },
+]
+const map = { text: 'label', value: 'id' }
+
+describe('filterOptions', () => {
+  // A node whose text matches stands as its text (its branch is kept whole); a node kept for
+  // what matches below it stands as [text, what is kept of its children].
+  type Shape = string | [string, Shape[]]
+  const shape = (list: ReturnType<typeof filterOptions>, kw: string): Shape[] =>
+    list.map((n) => (String(n.label).toLowerCase().includes(kw) ? String(n.label) : [String(n.label), shape(n.children ?? [], kw)]))
+
+  it.each<[string, Shape[]]>([
+    ['部', ['财务部', '销售部']],
+    ['出纳', [['财务部', ['出纳组']]]],
+    ['上海', [['销售部', [['华东区', ['上海组']]]]]],
+    ['it', ['IT Support']],
+    ['无', []],
+  ])('"%s"', (keyword, expected) => {
+    expect(shape(filterOptions(tree, keyword, map), keyword.toLowerCase())).toEqual(expected)
+  })
+
+  it('keeps a matching node whole and the source untouched; an empty text shows everything', () => {
+    expect(filterOptions(tree, '财务', map)[0]).toBe(tree[0])
+    filterOptions(tree, '出纳', map)
+    expect(tree[0].children).toHaveLength(2)
+    expect(filterOptions(tree, '  ', map)).toEqual(tree)
+  })
+})
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+function mountPicker(props: Record<string, unknown> = {}) {
+  wrapper = mount(CascadePicker, {
+    props: { localdata: tree, map, popupTitle: '选择部门', ...props },
+    slots: { default: '<span class="trigger">部门</span>' },
+    global: { config: { globalProperties: { $tools: tools } as never } },
+  })
+  return wrapper
+}
+
+const optionTexts = (w: VueWrapper) => w.findAll('.van-cascader__options').at(-1)!.findAll('.van-cascader__option').map((o) => o.text())
+async function pick(w: VueWrapper, text: string) {
+  const option = w.findAll('.van-cascader__options').at(-1)!.findAll('.van-cascader__option').find((o) => o.text() === text)
+  if (!option) throw new Error(`no option ${text} in ${w.findAll('.van-cascader__options').map((u) => u.text()).join(' | ')}`)
+  await option.trigger('click')
+  // The next level's tab opens and renders a few ticks later.
+  await flushPromises()
+}
+
+describe('cascade-picker', () => {
+  it('reports the whole path once the deepest option is chosen, and binds its value', async () => {
+    const w = mountPicker()
+    await w.find('.trigger').trigger('click')
+    expect(w.find('.cascade-picker__title').text()).toBe('选择部门')
+    expect(w.emitted('popupopened')).toHaveLength(1)
+    await pick(w, '销售部')
+    await pick(w, '华东区')
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect(w.emitted('change')).toBeUndefined()
+    await pick(w, '上海组')
+    expect(w.emitted('update:modelValue')).toEqual([['s11']])
+    expect(w.emitted('change')).toEqual([[{ detail: { value: [{ text: '销售部', value: 's' }, { text: '华东区', value: 's1' }, { text: '上海组', value: 's11' }] } }]])
+    expect(w.emitted('popupclosed')).toHaveLength(1)
+  })
+
+  it('does not open when read-only', async () => {
+    const w = mountPicker({ readonly: true })
+    await w.find('.trigger').trigger('click')
+    expect(w.emitted('popupopened')).toBeUndefined()
+    expect(w.find('.van-cascader').exists()).toBe(false)
+  })
+
+  it('prepares the options at creation with preload', () => {
+    expect(mountPicker({ preload: true }).find('.van-cascader').exists()).toBe(true)
+  })
+
+  it('narrows the shown options to the typed text', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mountPicker({ search: true })
+      await w.find('.trigger').trigger('click')
+      const input = w.find('.cascade-picker__search input')
+      expect(input.attributes('placeholder')).toBe('搜索')
+      await input.setValue('出纳')
+      vi.advanceTimersByTime(30)
+      await flushPromises()
+      expect(optionTexts(w)).toEqual(['财务部'])
+      await pick(w, '财务部')
+      expect(optionTexts(w)).toEqual(['出纳组'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('shows no search box unless asked', async () => {
+    const w = mountPicker()
+    await w.find('.trigger').trigger('click')
+    expect(w.find('.cascade-picker__search').exists()).toBe(false)
+  })
+})

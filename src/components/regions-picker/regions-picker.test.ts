@@ -1,0 +1,94 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import RegionsPicker from './regions-picker.vue'
+import { $http, type HttpAnswer } from '@/utils/http'
+import { tools } from '@/utils/tools'
+import { loadRegionTree } from '@/utils/regions'
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+const answer = (data: unknown) => ({ data: { code: 200, msg: '', data } }) as HttpAnswer
+const cityTree = [
+  { code: '11', name: '北京市', children: [{ code: '1101', name: '市辖区' }] },
+  { code: '13', name: '河北省', children: [{ code: '1301', name: '石家庄市' }] },
+]
+
+async function mountPicker(props: Record<string, unknown>) {
+  wrapper = mount(RegionsPicker, {
+    props,
+    slots: { default: '<span class="trigger">地区</span>' },
+    global: { config: { globalProperties: { $tools: tools } as never } },
+  })
+  await flushPromises()
+  return wrapper
+}
+
+const lists = (w: VueWrapper) => w.findAll('.van-cascader__options')
+async function choose(w: VueWrapper, ...names: string[]) {
+  await w.find('.trigger').trigger('click')
+  for (const name of names) {
+    const option = lists(w).at(-1)!.findAll('.van-cascader__option').find((o) => o.text() === name)
+    if (!option) throw new Error(`no option ${name}`)
+    await option.trigger('click')
+    await flushPromises()
+  }
+}
+
+describe('regions-picker', () => {
+  it('street depth reads the local tree without a request and reports four names', async () => {
+    const get = vi.spyOn($http, 'get')
+    const w = await mountPicker({ field: 'street', title: '请选择地址' })
+    await loadRegionTree()
+    await flushPromises()
+    expect(w.find('.cascade-picker__title').exists()).toBe(false)
+    await choose(w, '北京市', '市辖区', '东城区', '东华门街道')
+    expect(get).not.toHaveBeenCalled()
+    expect(w.find('.cascade-picker__title').text()).toBe('请选择地址')
+    expect(w.emitted('change')).toEqual([[['北京市', '市辖区', '东城区', '东华门街道']]])
+  })
+
+  it.each([
+    ['city', ['河北省', '石家庄市']],
+    ['county', ['北京市', '市辖区', '东城区']],
+  ])('%s depth asks the backend once and reports the names', async (field, names) => {
+    const tree = field === 'city' ? cityTree : [{ code: '11', name: '北京市', children: [{ code: '1101', name: '市辖区', children: [{ code: '110101', name: '东城区' }] }] }]
+    const get = vi.spyOn($http, 'get').mockResolvedValue(answer(tree))
+    const w = await mountPicker({ field })
+    await choose(w, ...names)
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(get).toHaveBeenCalledWith('/common/getPcasCodeJson', { params: { field } })
+    expect(w.emitted('change')).toEqual([[names]])
+  })
+
+  it('defaults to county depth and "请选择省市区"', async () => {
+    const get = vi.spyOn($http, 'get').mockResolvedValue(answer(cityTree))
+    const w = await mountPicker({})
+    await w.find('.trigger').trigger('click')
+    expect(get).toHaveBeenCalledWith('/common/getPcasCodeJson', { params: { field: 'county' } })
+    expect(w.find('.cascade-picker__title').text()).toBe('请选择省市区')
+  })
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['an empty answer', () => Promise.resolve(answer(null))],
+  ])('%s leaves an empty list and no retry, even when field changes', async (_title, reply) => {
+    const get = vi.spyOn($http, 'get').mockImplementation(reply as never)
+    const w = await mountPicker({ field: 'city' })
+    await w.setProps({ field: 'county', title: '新标题' })
+    await flushPromises()
+    await w.find('.trigger').trigger('click')
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(lists(w).at(-1)!.findAll('.van-cascader__option')).toHaveLength(0)
+  })
+
+  it('read-only never opens', async () => {
+    vi.spyOn($http, 'get').mockResolvedValue(answer(cityTree))
+    const w = await mountPicker({ field: 'city', readonly: true })
+    await w.find('.trigger').trigger('click')
+    expect(lists(w)).toHaveLength(0)
+  })
+})
