@@ -3,6 +3,7 @@ import Big from 'big.js'
 import { navigateTo, redirectTo, switchTab, navigateBack, parseUrl, NavigationError } from '@/platform/runtime'
 import { findPage, pageLoaders } from '@/pages'
 import * as ui from '@/platform/ui'
+import type { ModalOptions } from '@/platform/ui'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import * as clipboard from '@/platform/clipboard'
 import { $on, $off, type Handler } from '@/platform/events'
@@ -20,15 +21,7 @@ export interface CacheEntry<T = unknown> {
   expire: number
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-  cancelColor?: string
-  confirmColor?: string
-}
+export type { ModalOptions }
 
 export interface PreviewImageOptions {
   current?: unknown

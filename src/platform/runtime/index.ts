@@ -1,5 +1,5 @@
 // The runtime in place of the phone's: page stack, lifecycle, title bar, tab bar, back key.
-import type { App, ComponentPublicInstance } from 'vue'
+import { createVNode, render, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { appConfig } from '@/pages'
 import { installHookMerging, callHook } from './hooks'
 import { state, setTabBarBadge, removeTabBarBadge, reLaunch, navigateTo, redirectTo, switchTab, navigateBack, installHistory, setAppHidden, onAppVisibility, getCurrentPages, top } from './stack'
@@ -57,6 +57,9 @@ export interface TestHook {
   setBadge(index: number, text: string | null): void
   vm(): ComponentPublicInstance | null
   setHidden(hidden: boolean): void
+  /** Draws one shared widget over the pages, with the app's services; its events go to `__widgetEvents`. */
+  mountWidget(name: string, props?: Record<string, unknown>): Promise<void>
+  unmountWidget(): void
 }
 
 // Tests and development open pages and set the simulated phone through this.
@@ -75,6 +78,39 @@ function installTestHook() {
     setBadge: (index, text) => (text == null ? removeTabBarBadge({ index }) : setTabBarBadge({ index, text })),
     vm: () => top()?.vm ?? null,
     setHidden: setAppHidden,
+    mountWidget,
+    unmountWidget,
   }
   ;(window as any).__app = hook
+}
+
+// Widgets found by folder name, loaded only when a test draws one.
+const widgetLoaders = import.meta.glob<{ default: Component }>('/src/components/*/*.vue')
+let harness: HTMLElement | null = null
+
+async function mountWidget(name: string, props: Record<string, unknown> = {}): Promise<void> {
+  const loader = widgetLoaders[`/src/components/${name}/${name}.vue`]
+  if (!loader || !rootVm) throw new Error(`no widget "${name}"`)
+  const comp = (await loader()).default
+  unmountWidget()
+  const events: { name: string; args: unknown[] }[] = []
+  ;(window as any).__widgetEvents = events
+  const listeners: Record<string, (...args: unknown[]) => void> = {}
+  const emits = (comp as { emits?: string[] | Record<string, unknown> }).emits
+  const names = Array.isArray(emits) ? emits : Object.keys(emits ?? {})
+  for (const n of names) listeners['on' + n[0].toUpperCase() + n.slice(1)] = (...args) => events.push({ name: n, args })
+  harness = document.createElement('div')
+  harness.className = 'widget-harness'
+  harness.style.cssText = 'position:absolute;inset:0;z-index:500;background:#fff;overflow:auto'
+  document.getElementById('app')?.appendChild(harness)
+  const vnode = createVNode(comp, { ...props, ...listeners })
+  vnode.appContext = rootVm.$.appContext
+  render(vnode, harness)
+}
+
+function unmountWidget(): void {
+  if (!harness) return
+  render(null, harness)
+  harness.remove()
+  harness = null
 }
