@@ -1,0 +1,188 @@
+// @vitest-environment node
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Hono } from 'hono'
+import { createApp } from '../app'
+import { USER } from '../fixtures/people'
+import { testClient } from '../testing'
+import type { LoginResult } from '../../src/types/login'
+
+let app: Hono
+let client: ReturnType<typeof testClient>
+
+beforeAll(async () => {
+  app = await createApp()
+  client = testClient(app)
+})
+beforeEach(() => client.reset())
+
+const control = async <T = any>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
+  const res = await app.request(path, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+  return (await res.json()) as T
+}
+
+async function smsCode(phone: string): Promise<string> {
+  expect((await client.get('/common/getPhoneCode', { phone })).code).toBe(200)
+  return (await control<{ code: string }>('GET', `/__sms?phone=${phone}`)).code
+}
+
+const login = (body: Record<string, unknown>) => client.post<LoginResult>('/user/login', { client_id: 'cid-1', ...body })
+
+async function works(token: string) {
+  return (await client.get<{ id: number }>('/user/getUserInfo', {}, { token })).data?.id
+}
+
+describe('SMS codes', () => {
+  it('issues a 4-digit code per phone, readable only through the test control', async () => {
+    const a = await smsCode('13800000002')
+    expect(a).toMatch(/^\d{4}$/)
+    expect((await control('GET', '/__sms?phone=13800000003')).code).toBeNull()
+  })
+
+  it.each([
+    ['', '手机号不能为空'],
+    ['1380000000', '手机号格式错误'],
+    ['23800000002', '手机号格式错误'],
+  ])('refuses the phone %j', async (phone, msg) => {
+    expect(await client.get('/common/getPhoneCode', { phone })).toMatchObject({ code: 400, msg })
+  })
+
+  it('refuses a second code within a minute', async () => {
+    await smsCode('13800000002')
+    expect(await client.get('/common/getPhoneCode', { phone: '13800000002' })).toMatchObject({ code: 400, msg: '验证码发送过于频繁，请稍后再试' })
+  })
+})
+
+describe('POST /user/login by phone', () => {
+  it('signs in with the issued code once; the code is used up', async () => {
+    const code = await smsCode('13800000002')
+    const res = await login({ type: 'phone', phone: '13800000002', code })
+    expect(res.code).toBe(200)
+    expect(res.data).toMatchObject({ status: 1, disable_reason: '' })
+    expect(await works(res.data.token)).toBe(USER.liNa)
+    expect(res.data.uniIdToken).toEqual(expect.any(String))
+    expect(await login({ type: 'phone', phone: '13800000002', code })).toMatchObject({ code: 400, msg: '请先获取验证码' })
+  })
+
+  it.each([
+    [{ phone: '13800000002', code: '' }, '验证码不能为空'],
+    [{ phone: '', code: '1234' }, '手机号不能为空'],
+    [{ phone: '13800000003', code: '1234' }, '请先获取验证码'],
+  ])('refuses %j', async (body, msg) => {
+    expect(await login({ type: 'phone', ...body })).toMatchObject({ code: 400, msg })
+  })
+
+  it('refuses a wrong code and drops the code after five wrong tries', async () => {
+    const code = await smsCode('13800000002')
+    const wrong = code === '0000' ? '1111' : '0000'
+    for (let i = 0; i < 4; i++) expect((await login({ type: 'phone', phone: '13800000002', code: wrong })).msg).toBe('验证码错误')
+    expect((await login({ type: 'phone', phone: '13800000002', code: wrong })).msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await login({ type: 'phone', phone: '13800000002', code })).msg).toBe('请先获取验证码')
+  })
+
+  it('answers a disabled account with its reason and no token', async () => {
+    const code = await smsCode('13800000007')
+    const res = await login({ type: 'phone', phone: '13800000007', code })
+    expect(res.data).toEqual({ status: 0, disable_reason: '多次发布违规广告信息', token: '', uniIdToken: '' })
+  })
+
+  it('registers a new phone as an account without organisations', async () => {
+    const code = await smsCode('13912345678')
+    const res = await login({ type: 'phone', phone: '13912345678', code })
+    const me = await client.get<any>('/user/getUserInfo', {}, { token: res.data.token })
+    expect(me.data).toMatchObject({ phone: '13912345678', main_organization_id: 0, nickname: '用户5678' })
+  })
+})
+
+describe('POST /user/login by carrier one-click', () => {
+  it('signs in the number the carrier vouched for, once', async () => {
+    const carrier = await control('POST', '/__providers/univerify', { phone: '13800000009' })
+    const res = await login({ type: 'univerify', ...carrier })
+    expect(await works(res.data.token)).toBe(USER.wuLei)
+    expect(await login({ type: 'univerify', ...carrier })).toMatchObject({ code: 400, msg: '一键登录已失效，请重试' })
+  })
+
+  it('refuses a token under another open id', async () => {
+    const carrier = await control('POST', '/__providers/univerify', { phone: '13800000009' })
+    expect((await login({ type: 'univerify', ...carrier, openid: 'other' })).code).toBe(400)
+  })
+})
+
+describe('POST /user/login by WeChat', () => {
+  const wechatCode = async (openid: string) => (await control('POST', '/__providers/wechat', { openid })).code as string
+
+  it('answers an account without phone with its open id, then binds the phone and signs in', async () => {
+    const openid = 'oWx8Zt2kQm4Lp0Fv9sYc3Rn7Hd1E' // 周婷, no phone
+    const first = await login({ type: 'wechat', auth_code: await wechatCode(openid) })
+    expect(first.data).toEqual({ status: 1, disable_reason: '', token: '', uniIdToken: '', openid })
+    const code = await smsCode('13700000008')
+    const bound = await login({ type: 'wechat', openid, phone: '13700000008', code })
+    expect(await works(bound.data.token)).toBe(USER.zhouTing)
+    // From now on WeChat alone signs in.
+    const again = await login({ type: 'wechat', auth_code: await wechatCode(openid) })
+    expect(await works(again.data.token)).toBe(USER.zhouTing)
+  })
+
+  it('refuses a binding for an open id that did not just sign in', async () => {
+    const code = await smsCode('13700000008')
+    expect(await login({ type: 'wechat', openid: 'oWx8Zt2kQm4Lp0Fv9sYc3Rn7Hd1E', phone: '13700000008', code })).toMatchObject({ code: 400, msg: '微信授权已失效，请重新登录' })
+  })
+
+  it('binds a new WeChat account to the existing account of the phone', async () => {
+    const first = await login({ type: 'wechat', auth_code: await wechatCode('o_new_member') })
+    expect(first.data.token).toBe('')
+    const code = await smsCode('13800000002')
+    const bound = await login({ type: 'wechat', openid: 'o_new_member', phone: '13800000002', code })
+    expect(await works(bound.data.token)).toBe(USER.liNa)
+  })
+
+  it('refuses a used or unknown authorisation code', async () => {
+    const auth_code = await wechatCode('o_new_member')
+    await login({ type: 'wechat', auth_code })
+    expect(await login({ type: 'wechat', auth_code })).toMatchObject({ code: 400, msg: '微信授权已失效，请重新授权' })
+  })
+})
+
+describe('POST /user/login by Apple', () => {
+  it('asks for a phone first, then accepts the same request with the phone and code', async () => {
+    const { authorizationCode } = await control('POST', '/__providers/apple', { openid: '001.apple' })
+    const request = { type: 'apple', openid: '001.apple', authorizationCode }
+    expect((await login(request)).data).toEqual({ status: 1, disable_reason: '', token: '', uniIdToken: '' })
+    const code = await smsCode('13800000005')
+    const bound = await login({ ...request, phone: '13800000005', code })
+    expect(await works(bound.data.token)).toBe(USER.chenJie)
+    // The code served its sign-in.
+    expect(await login(request)).toMatchObject({ code: 400, msg: 'Apple授权已失效，请重新登录' })
+  })
+
+  it('refuses a code issued for another Apple id', async () => {
+    const { authorizationCode } = await control('POST', '/__providers/apple', { openid: '001.apple' })
+    expect((await login({ type: 'apple', openid: '002.apple', authorizationCode })).code).toBe(400)
+  })
+})
+
+describe('POST /user/login of other types', () => {
+  it.each([['test', '暂不支持该登录方式'], ['password', '登录方式错误'], [undefined, '登录方式错误']])('refuses type %j', async (type, msg) => {
+    expect(await login({ type, user_id: USER.zhangXiaoming })).toMatchObject({ code: 400, msg })
+  })
+})
+
+describe('POST /user/adminLogin', () => {
+  it('approves a pending web sign-in for the scanning member, once', async () => {
+    const { token } = await control('POST', '/__web-login')
+    const member = await client.signIn(USER.liNa)
+    expect((await client.post('/user/adminLogin', { token }, { token: member })).code).toBe(200)
+    expect(await control('GET', `/__web-login?token=${token}`)).toEqual({ status: 'approved', user_id: USER.liNa })
+    expect(await client.post('/user/adminLogin', { token }, { token: member })).toMatchObject({ code: 400, msg: '二维码已被使用，请刷新后重新扫码' })
+  })
+
+  it.each([[''], ['unknown-token']])('refuses the code %j', async (token) => {
+    const member = await client.signIn(USER.liNa)
+    expect((await client.post('/user/adminLogin', { token }, { token: member })).code).toBe(400)
+  })
+
+  it('needs a signed-in member', async () => {
+    const { token } = await control('POST', '/__web-login')
+    expect((await client.post('/user/adminLogin', { token })).code).toBe(401)
+    expect((await control('GET', `/__web-login?token=${token}`)).status).toBe('pending')
+  })
+})

@@ -1,0 +1,197 @@
+// Sign-in by SMS code, carrier one-click, WeChat and Apple (with phone binding for accounts that
+// have none), and the approval of a web sign-in by scanning its QR code.
+import { defineRoutes, refuse, type RouteContext } from '../routing'
+import { db, insert } from '../db'
+import { createSession } from '../sessions'
+import { ensureCloudUser, issueChatToken } from '../cloud/accounts'
+import { checkPhoneCode, PHONE_PATTERN } from '../login/sms'
+import {
+  allowWechatBinding,
+  appleCodeValid,
+  approveWebLogin,
+  clearProviders,
+  createWebLogin,
+  endWechatBinding,
+  takeCarrierPhone,
+  takeWechatOpenid,
+  useAppleCode,
+  wechatBindingAllowed,
+  webLoginState,
+} from '../login/providers'
+import type { UserRecord } from '../../src/types/api'
+import type { LoginResult } from '../../src/types/login'
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+function checkedPhone(body: Record<string, unknown>): string {
+  const phone = text(body.phone)
+  if (!phone) refuse('手机号不能为空')
+  if (!PHONE_PATTERN.test(phone)) refuse('手机号格式错误')
+  const code = text(body.code)
+  if (!code) refuse('验证码不能为空')
+  const wrong = checkPhoneCode(phone, code)
+  if (wrong) refuse(wrong)
+  return phone
+}
+
+function newUser(phone: string, patch: Partial<UserRecord> = {}): UserRecord {
+  return insert(db.users, {
+    nickname: `用户${phone.slice(-4)}`,
+    realname: '',
+    phone,
+    avatar: '',
+    sex: 0,
+    birthday: '',
+    region: '',
+    is_auth: 0,
+    id_card_no: '',
+    wechat_openid: '',
+    create_time: Math.floor(Date.now() / 1000),
+    status: 1,
+    main_organization_id: 0,
+    ...patch,
+  })
+}
+
+/** The account of a phone, registered on its first sign-in. */
+function userByPhone(phone: string): UserRecord {
+  return db.users.find((u) => u.phone === phone) ?? newUser(phone)
+}
+
+function disabled(user: UserRecord): LoginResult {
+  const reason = db.account_blocks.find((b) => b.user_id === user.id)?.reason ?? ''
+  return { status: 0, disable_reason: reason, token: '', uniIdToken: '' }
+}
+
+function rememberPushClient(user: UserRecord, clientId: unknown) {
+  const client_id = text(clientId)
+  const row = db.push_clients.find((p) => p.user_id === user.id)
+  if (row) row.client_id = client_id
+  else insert(db.push_clients, { user_id: user.id, client_id })
+}
+
+/** Signs the user in, or answers the disabled state. */
+function accepted(user: UserRecord, clientId: unknown): LoginResult {
+  if (user.status !== 1) return disabled(user)
+  rememberPushClient(user, clientId)
+  return {
+    status: 1,
+    disable_reason: '',
+    token: createSession(user.id),
+    uniIdToken: issueChatToken(ensureCloudUser(user)._id),
+  }
+}
+
+const needsPhone = (openid?: string): LoginResult => ({ status: 1, disable_reason: '', token: '', uniIdToken: '', ...(openid ? { openid } : {}) })
+
+/**
+ * Binds a phone to a sign-in account that has none: the account of the open id gets the phone,
+ * or the phone's account gets the open id, or a new account holds both.
+ */
+function bindPhone(owner: UserRecord | undefined, phone: string, link: (u: UserRecord) => void, linked: (u: UserRecord) => boolean): UserRecord {
+  const holder = db.users.find((u) => u.phone === phone)
+  if (owner) {
+    if (holder && holder.id !== owner.id) refuse('该手机号已被其他账号使用')
+    owner.phone = phone
+    return owner
+  }
+  if (holder) {
+    if (linked(holder)) refuse('该手机号已绑定其他账号')
+    link(holder)
+    return holder
+  }
+  const fresh = newUser(phone)
+  link(fresh)
+  return fresh
+}
+
+function wechatLogin(ctx: RouteContext<false>): LoginResult {
+  const { body } = ctx
+  if (text(body.auth_code)) {
+    const openid = takeWechatOpenid(body.auth_code)
+    if (!openid) refuse('微信授权已失效，请重新授权')
+    const user = db.users.find((u) => u.wechat_openid === openid)
+    if (user && user.status !== 1) return disabled(user)
+    if (user?.phone) return accepted(user, body.client_id)
+    allowWechatBinding(openid)
+    return needsPhone(openid)
+  }
+  // The binding: only an open id that has just signed in without a phone.
+  const openid = text(body.openid)
+  if (!openid) refuse('openid不能为空')
+  if (!wechatBindingAllowed(openid)) refuse('微信授权已失效，请重新登录')
+  const phone = checkedPhone(body)
+  const owner = db.users.find((u) => u.wechat_openid === openid)
+  if (owner && owner.status !== 1) return disabled(owner)
+  const user = bindPhone(owner, phone, (u) => (u.wechat_openid = openid), (u) => !!u.wechat_openid && u.wechat_openid !== openid)
+  endWechatBinding(openid)
+  return accepted(user, body.client_id)
+}
+
+function appleLogin(ctx: RouteContext<false>): LoginResult {
+  const { body } = ctx
+  const openid = text(body.openid)
+  const code = text(body.authorizationCode)
+  if (!openid) refuse('openid不能为空')
+  if (!code) refuse('authorizationCode不能为空')
+  if (!appleCodeValid(openid, code)) refuse('Apple授权已失效，请重新登录')
+  const bound = db.apple_accounts.find((a) => a.openid === openid)
+  const owner = bound ? db.users.find((u) => u.id === bound.user_id) : undefined
+  if (owner && owner.status !== 1) return disabled(owner)
+  if (!text(body.phone) && !text(body.code)) {
+    if (owner?.phone) {
+      useAppleCode(code)
+      return accepted(owner, body.client_id)
+    }
+    return needsPhone()
+  }
+  const phone = checkedPhone(body)
+  const user = bindPhone(
+    owner,
+    phone,
+    (u) => insert(db.apple_accounts, { openid, user_id: u.id }),
+    (u) => db.apple_accounts.some((a) => a.user_id === u.id && a.openid !== openid),
+  )
+  useAppleCode(code)
+  return accepted(user, body.client_id)
+}
+
+export default defineRoutes((r) => {
+  r.onReset(clearProviders)
+
+  r.post('/user/login', { auth: false }, (ctx) => {
+    const { body } = ctx
+    switch (body.type) {
+      case 'phone':
+        return ctx.ok(accepted(userByPhone(checkedPhone(body)), body.client_id))
+      case 'univerify': {
+        if (!text(body.openid) || !text(body.access_token)) refuse('一键登录参数缺失')
+        const phone = takeCarrierPhone(body.openid, body.access_token)
+        if (!phone) refuse('一键登录已失效，请重试')
+        return ctx.ok(accepted(userByPhone(phone), body.client_id))
+      }
+      case 'wechat':
+        return ctx.ok(wechatLogin(ctx))
+      case 'apple':
+        return ctx.ok(appleLogin(ctx))
+      case 'test':
+        // The operators' account switch is not offered yet.
+        return refuse('暂不支持该登录方式')
+      default:
+        return refuse('登录方式错误')
+    }
+  })
+
+  // A signed-in member approves the web sign-in whose QR code they scanned.
+  r.post('/user/adminLogin', (ctx) => {
+    const token = text(ctx.body.token)
+    if (!token) refuse('二维码无效，请重新扫码')
+    const wrong = approveWebLogin(token, ctx.user.id, () => createSession(ctx.user.id))
+    if (wrong) refuse(wrong)
+    return ctx.ok(null)
+  })
+
+  // The web page's side: a fresh QR code token, and whether it was approved and by whom.
+  r.control('POST', '/__web-login', () => createWebLogin())
+  r.control('GET', '/__web-login', (ctx) => webLoginState(ctx.query.token ?? ''))
+})
