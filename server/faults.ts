@@ -33,7 +33,7 @@ function patternToRegExp(pattern: string): RegExp {
   return new RegExp(`^${escaped.join('.*')}$`)
 }
 
-/** Checks a `POST /__fault` body; returns the spec or the reason it is refused. */
+/** Checks a `POST /__fault` body; returns the fault or the reason it is refused. */
 export function parseFaultSpec(input: unknown): FaultSpec | string {
   if (!input || typeof input !== 'object' || Array.isArray(input)) return 'body must be an object'
   const o = input as Record<string, unknown>
