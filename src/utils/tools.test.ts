@@ -431,29 +431,56 @@ describe('throttle, debounce and sleep', () => {
     expect(t.throttle_flag).toBe(false)
   })
 
-  it('debounce runs once after a burst from one place, with the last text', () => {
+  it('debounce runs a burst sharing a key once, after the last call, with the last text', () => {
     const got: string[] = []
     for (const text of ['a', 'ab', 'abc']) {
-      t.debounce(() => got.push(text), 30)
+      t.debounce(() => got.push(text), 30, false, 'search-box')
       vi.advanceTimersByTime(10)
     }
     expect(got).toEqual([])
-    vi.advanceTimersByTime(30)
+    // 10 ms have passed since the last call; it runs 30 ms after it.
+    vi.advanceTimersByTime(19)
+    expect(got).toEqual([])
+    vi.advanceTimersByTime(1)
     expect(got).toEqual(['abc'])
   })
 
-  it('debounce keeps calls from different places apart, even with the same callback text', () => {
+  // Two places in the code stay apart however alike their callbacks read (minified code makes
+  // many alike), and one place is one key wherever the call comes from.
+  it.each([
+    ['two named places', (t: Tools, cb: (s: string) => () => void) => { t.debounce(cb('first'), 30, false, 'a'); t.debounce(cb('second'), 30, false, 'b') }, ['first', 'second']],
+    ['two stable callbacks of the same text, unnamed', (t: Tools, cb: (s: string) => () => void) => { t.debounce(cb('first'), 30); t.debounce(cb('second'), 30) }, ['first', 'second']],
+    ['one named place called from two lines', (t: Tools, cb: (s: string) => () => void) => { t.debounce(cb('first'), 30, false, 'a'); t.debounce(cb('second'), 30, false, 'a') }, ['second']],
+  ])('debounce keys: %s', (_, calls, expected) => {
     const got: string[] = []
-    const push = (s: string) => () => got.push(s)
-    t.debounce(push('first'), 30)
-    t.debounce(push('second'), 30)
+    calls(t, (s) => () => got.push(s))
     vi.advanceTimersByTime(30)
-    expect(got.sort()).toEqual(['first', 'second'])
+    expect(got.sort()).toEqual(expected)
+  })
+
+  it('debounce without a key replaces the pending call of the same callback', () => {
+    const fn = vi.fn()
+    t.debounce(fn, 30)
+    vi.advanceTimersByTime(20)
+    t.debounce(fn, 30)
+    vi.advanceTimersByTime(20)
+    expect(fn).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(10)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('each utilities object keeps its own debounce timers', () => {
+    const other = createTools()
+    const got: string[] = []
+    t.debounce(() => got.push('main'), 30, false, 'k')
+    other.debounce(() => got.push('chat'), 30, false, 'k')
+    vi.advanceTimersByTime(30)
+    expect(got.sort()).toEqual(['chat', 'main'])
   })
 
   it('debounce with immediate runs the first call and drops the ones inside the quiet time', () => {
     const fn = vi.fn()
-    const hit = () => t.debounce(fn, 100, true)
+    const hit = () => t.debounce(() => fn(), 100, true, 'tap')
     for (let i = 0; i < 3; i++) {
       hit()
       vi.advanceTimersByTime(60)

@@ -12,6 +12,8 @@ import { timeFormat, timeFrom, quickTime } from './date'
 export type NavType = 'to' | 'redirect' | 'tab'
 export type ArrayFormat = 'indices' | 'brackets' | 'repeat' | 'comma'
 export type QueryRecord = Record<string, unknown>
+/** What the calls of one burst share: a name for their place in the code, or the callback itself. */
+export type DebounceKey = string | symbol | object
 
 export interface CacheEntry<T = unknown> {
   data: T
@@ -139,19 +141,12 @@ function deepMerge(target: unknown = {}, source: unknown = {}): any {
   return result
 }
 
-// The line of the caller of debounce, e.g. "at onInput (key-search.vue:40:12)".
-function callSite(): string {
-  const lines = (new Error().stack ?? '').split('\n').filter((l) => /:\d+/.test(l))
-  // [0] this function, [1] debounce, [2] its caller
-  return lines[2]?.trim() ?? ''
-}
-
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
 }
 
 export function createTools() {
-  const debounceTimers = new Map<string, ReturnType<typeof setTimeout>>()
+  const debounceTimers = new Map<unknown, ReturnType<typeof setTimeout>>()
 
   const tools = {
     /** Shared by every call of throttle, whatever its function. */
@@ -293,9 +288,11 @@ export function createTools() {
       }
     },
 
-    /** Pending calls are keyed by the place in the code that calls debounce. */
-    debounce(fn: () => unknown, wait = 500, immediate = false): void {
-      const key = callSite()
+    /**
+     * Runs fn once after a burst of calls that share a key. A callback made afresh at every call
+     * (an arrow in a handler) names its place with `key`; without one the callback itself is the key.
+     */
+    debounce(fn: () => unknown, wait = 500, immediate = false, key: DebounceKey = fn): void {
       const pending = debounceTimers.get(key)
       if (pending !== undefined) clearTimeout(pending)
       if (immediate) {

@@ -28,7 +28,8 @@ export function failPermissionRequests(err: PermissionRequestError | null): void
   failure = err
 }
 
-const answerOf = (name: string): PermissionAnswer => device.permissions[name] ?? 'undetermined'
+const answerOf = (name: string): PermissionAnswer =>
+  (Object.prototype.hasOwnProperty.call(device.permissions, name) && device.permissions[name]) || 'undetermined'
 
 /** Asks Android for all names at once; exactly one of the callbacks runs, after the call returns. */
 export function requestAndroidPermissions(

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { createAuth, MODAL_KEY, LIST_KEY, PERMISSION_KINDS } from './auth'
+import { createAuth, MODAL_KEY, LIST_KEY, PERMISSION_KINDS, explanationText, settingsOfferText } from './auth'
 import { tools } from '@/utils/tools'
 import { setDeviceProfile, appSettings } from '@/platform/system'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
@@ -54,6 +54,11 @@ describe('Android explanation', () => {
     const keys = (Array.isArray(kinds) ? kinds : [kinds]).map((k) => `${k}_${tag}`)
     const saved = getStorageSync(MODAL_KEY) as Record<string, boolean>
     for (const k of keys) expect(saved[k]).toBe(true)
+  })
+
+  it('a name that is no kind adds nothing to the texts', () => {
+    expect(explanationText(['camera', 'constructor'])).toBe(camText)
+    expect(settingsOfferText(['constructor', 'camera'], false)).toBe('请前往手机设置中打开相机')
   })
 
   it('declining fails the check, stores nothing and asks the system nothing', async () => {
@@ -159,6 +164,7 @@ describe('iOS', () => {
     ['memo', 'denied', false],
     ['phone', 'granted', false],
     ['storage', 'granted', false],
+    ['toString', undefined, false],
   ])('judgeIosPermission(%s) with %s is %s', (kind, answer, expected) => {
     const auth = phone('ios', answer ? { [kind]: answer } : {})
     expect(auth.judgeIosPermission(kind)).toBe(expected)

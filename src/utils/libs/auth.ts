@@ -55,20 +55,26 @@ const TITLE = '权限申请说明'
 const asRecord = (v: unknown): Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 
+const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key)
+
+/** The Android facts of a kind; none for the iOS-only kinds and unknown names. */
+const kindInfo = (kind: string): KindInfo | undefined =>
+  own(PERMISSION_KINDS, kind) ? PERMISSION_KINDS[kind as PermissionKind] : undefined
+
 export function markerKey(kind: string, tag: string): string {
   return `${kind}_${tag}`
 }
 
 /** The explanation dialog's text for the kinds of one check. */
 export function explanationText(kinds: string[]): string {
-  const known = kinds.filter((k) => PERMISSION_KINDS[k as PermissionKind])
-  if (known.length === 1) return PERMISSION_KINDS[known[0] as PermissionKind]!.explain
-  return known.map((k) => `${PERMISSION_KINDS[k as PermissionKind]!.short}：${PERMISSION_KINDS[k as PermissionKind]!.explain}`).join('\n\n')
+  const known = kinds.map(kindInfo).filter((k): k is KindInfo => !!k)
+  if (known.length === 1) return known[0].explain
+  return known.map((k) => `${k.short}：${k.explain}`).join('\n\n')
 }
 
 /** The settings offer's text, naming every kind of the check. */
 export function settingsOfferText(kinds: string[], ios: boolean): string {
-  const names = kinds.map((k) => PERMISSION_KINDS[k as PermissionKind]?.short).filter(Boolean)
+  const names = kinds.map((k) => kindInfo(k)?.short).filter(Boolean)
   return `请前往${ios ? 'ios' : '手机'}设置中打开${names.join('、')}`
 }
 
@@ -107,7 +113,7 @@ export function createAuth() {
       if (onIos) {
         passed = list.every((k) => auth.judgeIosPermission(k))
       } else {
-        const names = [...new Set(list.map((k) => PERMISSION_KINDS[k as PermissionKind]?.android).filter((n): n is string => !!n))]
+        const names = [...new Set(list.map((k) => kindInfo(k)?.android).filter((n): n is string => !!n))]
         const result = names.length ? await auth.requestAndroidPermission(names) : {}
         passed = !Object.values(result).includes(3)
       }
@@ -120,7 +126,7 @@ export function createAuth() {
 
     /** iOS: whether the system's state for the kind is anything but refused; kinds with no query count as refused. */
     judgeIosPermission(kind: string): boolean {
-      if (!(kind in IOS_REFUSED)) return false
+      if (!own(IOS_REFUSED, kind)) return false
       return iosAuthorizationStatus(kind) !== IOS_REFUSED[kind]
     },
 
