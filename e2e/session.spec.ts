@@ -16,6 +16,8 @@ test('a stored token is restored, refreshed at start-up, and cleared by a 401 wi
   const token = await sessionFor(request, USER_ID)
   const lines: string[] = []
   page.on('console', (msg) => lines.push(msg.text()))
+  const pageErrors: string[] = []
+  page.on('pageerror', (e) => pageErrors.push(e.message))
   const requests: { url: string; headers: Record<string, string> }[] = []
   page.on('request', (req) => requests.push({ url: req.url(), headers: req.headers() }))
 
@@ -52,6 +54,29 @@ test('a stored token is restored, refreshed at start-up, and cleared by a 401 wi
     expect(line).not.toContain(cloudToken)
   }
 
+  // The my tab draws the signed-in user the store holds.
+  await page.evaluate(() => (window as any).__app.open('/pages/my/my', 'tab'))
+  await expect(page.getByTestId('my-name')).toHaveText('娜娜')
+
+  // A failure nobody handles reaches no log, and what it carries holds no token.
+  await request.post('/__fault', { data: { path: '/api/common/getSystemNoticeList', code: 500 } })
+  const leaked = await page.evaluate((secret) => {
+    const failure = new Promise((resolve) => (window as any).__app.vm().$http.get('/common/getSystemNoticeList').catch(resolve))
+    void (window as any).__app.vm().$http.get('/common/getSystemNoticeList')
+    const holds = (value: unknown, seen = new Set<unknown>()): boolean => {
+      if (typeof value === 'string') return value.includes(secret)
+      if (typeof value !== 'object' || value === null || seen.has(value)) return false
+      seen.add(value)
+      return Object.keys(value).some((k) => holds((value as Record<string, unknown>)[k], seen))
+    }
+    return failure.then((f) => holds(f))
+  }, token)
+  expect(leaked).toBe(false)
+  await expect(page.locator('.app-toast')).toHaveText('服务器开小差了~')
+  await expect(page.locator('.app-toast')).toHaveCount(0)
+  expect(pageErrors).toEqual([])
+  await page.evaluate(() => (window as any).__app.open('/pages/site/site', 'tab'))
+
   // Now the stand-in refuses the session.
   await request.post('/__fault', { data: { path: '/api/user/getUserInfo', code: 401, msg: '请先登录' } })
   const outcome = await page.evaluate(() =>
@@ -75,6 +100,9 @@ test('a stored token is restored, refreshed at start-up, and cleared by a 401 wi
   // No page opened and no toast shown.
   expect(await currentRoutes(page)).toEqual([SITE])
   await expect(page.locator('.app-toast')).toHaveCount(0)
+  // The my tab follows the store.
+  await page.evaluate(() => (window as any).__app.open('/pages/my/my', 'tab'))
+  await expect(page.getByTestId('my-name')).toHaveText('未登录')
 
   // A restart finds the session gone.
   await page.reload()

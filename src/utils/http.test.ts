@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import axios from 'axios'
 import { createAppStore, httpSessionOf, type AppStore } from '@/store'
-import { createHttp, joinUrl, type Http } from './http'
+import { createHttp, isHttpFailure, joinUrl, type Http } from './http'
 import { appConfig } from '@/pages'
 import { $http } from './http'
 import { setNetworkType } from '@/platform/network'
@@ -220,7 +220,7 @@ describe('answer rules', () => {
     if (c.offline) setNetworkType('none')
     showLoading({ title: '加载中' })
     const custom = c.showToast === undefined ? undefined : { showToast: c.showToast }
-    const call = method === 'get' ? http.get('/user/getUserInfo', { custom }) : http.post('/user/getUserInfo', {}, { custom })
+    const call = method === 'get' ? http.get('/user/getUserInfo', { custom }) : http.post('/user/getUserInfo', { code: '864213' }, { custom })
     const failure: any = await call.then(
       () => expect.unreachable('the call must fail'),
       (e) => e,
@@ -239,6 +239,10 @@ describe('answer rules', () => {
     }
     expect(toastHistory).toEqual(c.toast)
     expect(loadingState.visible).toBe(false)
+    // What the failure carries may reach a log: neither the token nor the body sent.
+    expect(isHttpFailure(failure)).toBe(true)
+    expect(failure.config).toBeDefined()
+    expect(JSON.stringify(failure.config)).not.toMatch(/tk-1|864213/)
     if (c.signedOut) {
       expect(store.state).toMatchObject({ token: '', userInfo: {}, organization: { id: 0 } })
       for (const key of ['token', 'userInfo', 'organization']) expect(localStorage.getItem(key)).toBeNull()
@@ -265,6 +269,18 @@ describe('answer rules', () => {
     expect(res.status).toBe(200)
     expect(res.data).toMatchObject({ code: 200, data: { id: 2, realname: '李娜' } })
     expect(loadingState.visible).toBe(true)
+    expect(JSON.stringify(res.config)).not.toContain(token)
+  })
+
+  it('keeps its own failures out of the unhandled-rejection log, and nothing else', async () => {
+    const failure = await http.get('/nowhere').catch((e) => e)
+    expect(failure.data.code).toBe(404)
+    const outcomes = [failure, new Error('a real fault'), { data: { code: 500 } }].map((reason) => {
+      const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason })
+      window.dispatchEvent(event)
+      return event.defaultPrevented
+    })
+    expect(outcomes).toEqual([true, false, false])
   })
 })
 

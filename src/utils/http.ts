@@ -92,6 +92,36 @@ function toast(title: string) {
   showToast({ title, icon: 'none' })
 }
 
+// Answers and failures stay in callers' hands and reach error logs (an unhandled rejection, a
+// failing event handler); the session token and the body sent have no use there once answered.
+function forgetSecrets(config: InternalAxiosRequestConfig | undefined): void {
+  if (!config) return
+  const headers: unknown = config.headers
+  if (headers instanceof AxiosHeaders) headers.delete('token')
+  else if (headers && typeof headers === 'object') delete (headers as Record<string, unknown>).token
+  config.data = undefined
+}
+
+// Failures of this client are handled by its own reaction (toast, sign-out); a caller that only
+// handles success leaves them unhandled on purpose, and the browser would print them whole.
+const failures = new WeakSet<object>()
+
+function fail(reason: unknown): Promise<never> {
+  if (typeof reason === 'object' && reason !== null) failures.add(reason)
+  return Promise.reject(reason)
+}
+
+/** True for what a call of this client failed with. */
+export function isHttpFailure(reason: unknown): boolean {
+  return typeof reason === 'object' && reason !== null && failures.has(reason)
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('unhandledrejection', (event) => {
+    if (isHttpFailure(event.reason)) event.preventDefault()
+  })
+}
+
 function offlineError(config: InternalAxiosRequestConfig): AxiosError {
   return new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
 }
@@ -119,26 +149,28 @@ export function createHttp(options: HttpOptions): Http {
   })
 
   const transportFailure = (error: unknown, custom: CustomOptions | undefined) => {
+    forgetSecrets((error as AxiosError)?.config)
     // The call fails at once; the toast follows once the network type is known.
     void getNetworkType().then(({ networkType }) => {
       hideLoading()
       if (networkType === 'none') toast(OFFLINE)
       else if (custom?.showToast !== false) toast(SERVER_BUSY)
     })
-    return Promise.reject(error)
+    return fail(error)
   }
 
   instance.interceptors.response.use(
     (res: AxiosResponse) => {
       const custom = res.config.custom
       const body = res.data
+      forgetSecrets(res.config)
       if (!isEnvelope(body)) {
         // A proxy's error page is no answer of the backend; a 2xx without envelope fails quietly.
         if (res.status < 200 || res.status >= 300) {
           return transportFailure(new AxiosError(`Request failed with status code ${res.status}`, AxiosError.ERR_BAD_RESPONSE, res.config, res.request, res), custom)
         }
         hideLoading()
-        return Promise.reject(res)
+        return fail(res)
       }
       const code = Number(body.code)
       if (code === 200) return res
@@ -152,7 +184,7 @@ export function createHttp(options: HttpOptions): Http {
       } else if (code === 500) {
         if (custom?.showToast !== false) toast(SERVER_BUSY)
       }
-      return Promise.reject(res)
+      return fail(res)
     },
     (error: unknown) => transportFailure(error, (error as AxiosError)?.config?.custom),
   )
