@@ -133,6 +133,35 @@ test('upload-images: two picked pictures are stored and shown, previewed at the 
   await expect(preview).toBeHidden()
 })
 
+test('upload-images: an upload refused part-way stops the sequence, reports it and changes nothing', async ({ page, request }) => {
+  await start(page, request)
+  const uploads = countUploads(page)
+  await mount(page, 'upload-images', { uploadCount: 9 })
+  const widget = page.locator('.widget-harness .upload-images')
+  await choose(
+    page,
+    async () => {
+      await widget.locator('.upload-images__add').click()
+      await page.locator('.app-modal .van-dialog__confirm').click()
+    },
+    [
+      { name: 'red.png', mimeType: 'image/png', buffer: png(2, 2, [220, 20, 20]) },
+      // The stand-in refuses an empty file, as the real backend does.
+      { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+      { name: 'blue.png', mimeType: 'image/png', buffer: png(2, 2, [20, 40, 220]) },
+    ],
+  )
+
+  await expect(page.locator('.app-toast')).toHaveText('上传的文件为空')
+  await expect(page.locator('.app-loading')).toBeHidden()
+  // The third picture is never sent.
+  expect(uploads).toHaveLength(2)
+  await expect(widget.locator('.upload-images__tile')).toHaveCount(0)
+  await expect(widget.locator('.upload-images__add')).toHaveCount(1)
+  await expect(widget.locator('.upload-images__header')).toHaveText(/0\/9/)
+  expect(await events(page)).toEqual([])
+})
+
 test('upload-files: a picked PDF is stored and listed with its size; renaming refuses an empty name and keeps the file', async ({ page, request }) => {
   await start(page, request)
   await mount(page, 'upload-files', { uploadCount: 9 })
@@ -146,7 +175,7 @@ test('upload-files: a picked PDF is stored and listed with its size; renaming re
   await expect(rows).toHaveCount(1)
   await expect(rows.locator('.upload-files__name')).toHaveText('合同.pdf')
   await expect(rows.locator('.upload-files__size')).toHaveText('1.50KB')
-  await expect(rows.locator('.upload-files__icon')).toHaveAttribute('src', /\/static\/images\/common\/file-icon\/pdf\.\w+$/)
+  await expect(rows.locator('.upload-files__icon')).toHaveAttribute('src', /\/static\/images\/common\/file-icon\/pdf\.png$/)
   await expect(rows.locator('.upload-files__actions')).toHaveText(/更多\s*删除/)
   await expect(widget.locator('.upload-files__header')).toHaveText(/1\/9/)
   await expect(page.locator('.app-loading')).toBeHidden()
@@ -186,7 +215,7 @@ test('upload-files: a picked PDF is stored and listed with its size; renaming re
   await expect(dialog).toBeHidden()
   await expect(rows.locator('.upload-files__name')).toHaveText('新合同')
   // Only the name changes: the stored file, its kind and icon stay a PDF.
-  await expect(rows.locator('.upload-files__icon')).toHaveAttribute('src', /\/pdf\.\w+$/)
+  await expect(rows.locator('.upload-files__icon')).toHaveAttribute('src', /\/pdf\.png$/)
   const all = (await changes(page)) as { name: string; ext: string; path: string; size: number }[][]
   expect(all).toHaveLength(2)
   expect(all[1]).toHaveLength(1)

@@ -39,8 +39,8 @@ describe('file icons and preview kinds, by exact extension', () => {
     ['PDF', 'file', 'none'],
     ['JPG', 'file', 'none'],
     ['zip', 'file', 'none'],
-  ])('%s → %s.svg, preview %s', (ext, icon, kind) => {
-    expect(fileIcon(ext)).toBe(`/static/images/common/file-icon/${icon}.svg`)
+  ])('%s → %s.png, preview %s', (ext, icon, kind) => {
+    expect(fileIcon(ext)).toBe(`/static/images/common/file-icon/${icon}.png`)
     expect(previewKind(ext)).toBe(kind)
   })
 })

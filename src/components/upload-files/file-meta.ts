@@ -17,7 +17,7 @@ const ICONS: [string[], string][] = [
 
 export function fileIcon(ext: string): string {
   const hit = ICONS.find(([exts]) => exts.includes(ext))
-  return `${ICON_DIR}${hit ? hit[1] : 'file'}.svg`
+  return `${ICON_DIR}${hit ? hit[1] : 'file'}.png`
 }
 
 export const IMAGE_EXTS = ['jpg', 'jpeg', 'png', 'gif']

@@ -67,7 +67,7 @@ afterEach(() => {
 describe('upload-files list', () => {
   it('takes the starting list once, as stored records with status 2', async () => {
     const w = mountList({ alreadyUploadFileList: stored1 })
-    expect(rows(w)).toEqual([['合同.pdf', '1.50KB', 'pdf.svg'], ['照片.jpg', '0.49KB', 'image.svg']])
+    expect(rows(w)).toEqual([['合同.pdf', '1.50KB', 'pdf.png'], ['照片.jpg', '0.49KB', 'image.png']])
     expect((w.vm as unknown as { list: unknown[] }).list[0]).toEqual({ name: '合同.pdf', ext: 'pdf', path: 'http://files.test/a/合同.pdf', size: 1536, status: 2 })
     await w.setProps({ alreadyUploadFileList: [stored1[1]] })
     expect(rows(w)).toHaveLength(2)
@@ -79,7 +79,7 @@ describe('upload-files list', () => {
     answerNextPick({ files: [file('报价.PDF', 'x'.repeat(100)), file('包.zip')] }, 'file')
     await w.find('.upload-files__button').trigger('click')
     await flushPromises()
-    expect(rows(w)).toEqual([['报价.PDF', '100B', 'file.svg'], ['包.zip', '3B', 'file.svg'], ['合同.pdf', '1.50KB', 'pdf.svg']])
+    expect(rows(w)).toEqual([['报价.PDF', '100B', 'file.png'], ['包.zip', '3B', 'file.png'], ['合同.pdf', '1.50KB', 'pdf.png']])
     const [list] = w.emitted('change')!.at(-1) as [{ path: string }[]]
     expect(list.map((f) => f.path)).toEqual(['http://files.test/1/报价.PDF', 'http://files.test/2/包.zip', 'http://files.test/a/合同.pdf'])
     expect(w.find('.upload-files__button').exists()).toBe(false)
@@ -94,7 +94,7 @@ describe('upload-files list', () => {
     answerActionSheet(0)
     await flushPromises()
     expect(pickerRequests.map((r) => r.kind)).toEqual(['image'])
-    expect(rows(w)).toEqual([['IMG_1.HEIC', '3B', 'file.svg']])
+    expect(rows(w)).toEqual([['IMG_1.HEIC', '3B', 'file.png']])
   })
 
   it.each([
@@ -171,7 +171,7 @@ describe('upload-files actions', () => {
     expect(w.find('.upload-files__dialog').isVisible()).toBe(true)
     await input.setValue('合同 ')
     await w.find('.upload-files__confirm').trigger('click')
-    expect(rows(w)).toEqual([['合同', '2KB', 'pdf.svg']])
+    expect(rows(w)).toEqual([['合同', '2KB', 'pdf.png']])
     const [list] = w.emitted('change')![0] as [{ name: string; ext: string; path: string }[]]
     expect(list[0]).toMatchObject({ name: '合同 ', ext: 'pdf', path: 'http://f/a.pdf' })
   })

@@ -70,10 +70,25 @@ describe('preview and the viewer', () => {
     expect(open).toHaveBeenCalledWith('https://files.test/合同.pdf', '_blank', 'noopener')
   })
 
-  it('never opens an address that is not http or https; the refusal only goes to the log', async () => {
+  it.each([
+    ['a script address', () => 'javascript:alert(1)'],
+    ['a file: address', () => 'file:///etc/passwd'],
+    ['an object URL that is no local file of this app', () => 'blob:https://elsewhere.test/5d1c'],
+  ])('never opens %s; the refusal only goes to the log', async (_title, url) => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
-    fileTools.showActionSheet({ url: 'javascript:alert(1)', title: 'x' })
+    fileTools.showActionSheet({ url: url(), title: 'x' })
     await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('openFile', expect.objectContaining({ code: 1001 })))
     expect(open).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a local file of this app', () => registerLocalFile(new File(['%PDF'], '打印.pdf')), (u: string) => u],
+    ['a saved file under this site', () => '/_saved/downloads/a.pdf', () => `${location.origin}/_saved/downloads/a.pdf`],
+  ])('opens %s', async (_title, url, opened) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const u = url()
+    fileTools.showActionSheet({ url: u, title: '打印' })
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('openFile', expect.objectContaining({ code: 0 })))
+    expect(open).toHaveBeenCalledWith(opened(u), '_blank', 'noopener')
   })
 })

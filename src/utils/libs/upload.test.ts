@@ -3,6 +3,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { $http } from '@/utils/http'
 import * as ui from '@/platform/ui'
 import { toastHistory, loadingState, resetUiForTests } from '@/platform/ui'
+import * as pickers from '@/platform/device/pickers'
 import { answerNextPick, pickerRequests, resetPickersForTests, registerLocalFile, type FileDescription } from '@/platform/device/pickers'
 import { setDeviceProfile, appSettings } from '@/platform/system'
 import { chooseFile, chooseImage, chooseImageDetail, chooseVideo, uploadFile, uploadImage, getFileInfo, FILE_ACCESS_TITLE, FILE_ACCESS_CONTENT, type FileRecord } from './upload'
@@ -203,6 +204,31 @@ describe('sequential uploads', () => {
     expect(await uploadFile(list)).toBe(list)
     expect(list.map((r) => r.path)).toEqual(['http://files.test/1/one.pdf', 'http://files.test/2/two.pdf', 'http://files.test/3/three.pdf'])
     expect(maxInFlight).toBe(1)
+  })
+
+  it('compresses every picture to 70% width first and uploads the compressed copies in order', async () => {
+    const compress = vi.spyOn(pickers, 'compressImage').mockImplementation(async ({ src }) => ({
+      tempFilePath: registerLocalFile(new File(['small'], `small-${getFileInfo(src).name}`)),
+    }))
+    const paths = ['a.jpg', 'b.jpg'].map((n) => registerLocalFile(new File(['big'], n)))
+    try {
+      expect(await uploadImage(paths)).toEqual(['http://files.test/1/small-a.jpg', 'http://files.test/2/small-b.jpg'])
+      expect(compress.mock.calls).toEqual(paths.map((src) => [{ src, width: '70%' }]))
+    } finally {
+      compress.mockRestore()
+    }
+  })
+
+  it('a failed compression fails the pick, uploads nothing and leaves no loading indicator', async () => {
+    const compress = vi.spyOn(pickers, 'compressImage').mockRejectedValue(new Error('compressImage:fail'))
+    answerNextPick({ files: [file('a.jpg'), file('b.jpg')] })
+    try {
+      await expect(chooseImage(9, ['album', 'camera'], true, true)).rejects.toThrow('compressImage:fail')
+    } finally {
+      compress.mockRestore()
+    }
+    expect(sent).toEqual([])
+    expect(loadingState.visible).toBe(false)
   })
 
   it('uploadImage of an empty list sends nothing', async () => {
