@@ -24,6 +24,17 @@ async function start(page: Page) {
   await waitForApp(page)
 }
 
+/** The page that a tap on the tab bar's item would reach (null: the tab bar itself). */
+async function pageUnderTab(page: Page, index: number): Promise<string | null> {
+  // The splash lies over everything until the start-up has finished.
+  await expect(page.locator('#splash')).toHaveCount(0)
+  const box = (await page.locator('.tab-bar-item').nth(index).boundingBox())!
+  return page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-page]')?.getAttribute('data-page') ?? null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
+}
+
 const readIds = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('read-system-notice-ids') ?? 'null'))
 
 /** Checks that the notice is the one shown, then closes it (ticking "不再提醒" first when asked). */
@@ -67,6 +78,8 @@ test('a stored token with two notices shows the queue over the site tab; "不再
   await expect(page.locator(`[data-page="${NOTICE}"] .system-notice__mask`)).toBeVisible()
   await expect(page.locator(`[data-page="${SITE}"]`)).toBeVisible()
   await expect(page.locator('.tab-bar')).toBeVisible()
+  // The dimming layer covers the tab bar too: a tap there reaches no tab.
+  expect(await pageUnderTab(page, 3)).toBe(NOTICE)
 
   // First start: both in turn, none ticked.
   for (const n of notices) await closeShown(page, n, false)
@@ -121,4 +134,28 @@ test('an announced upgrade opens the dialog that only offers the download, and t
   expect(await currentRoutes(page)).toEqual([SITE])
   // The user record arrived behind the dialog.
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').id)).toBe(WITHOUT_NOTICES)
+})
+
+test('on iOS without a token the privacy consent holds until it is given, and is not asked again', async ({ page }) => {
+  const PRIVACY = 'pages/ios-privacy/ios-privacy'
+  await preset(page, { device: { platform: 'ios' } })
+  await start(page)
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE, PRIVACY])
+  const overlay = page.locator(`[data-page="${PRIVACY}"]`)
+  await expect(overlay.getByText('用户协议和隐私政策')).toBeVisible()
+
+  // Neither a tab nor the back key slips past the question.
+  expect(await pageUnderTab(page, 1)).toBe(PRIVACY)
+  await page.goBack()
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE, PRIVACY])
+  expect(await page.evaluate(() => localStorage.getItem('ios-privacy'))).toBeNull()
+
+  await overlay.getByRole('button', { name: '同意并接受' }).click()
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE])
+  expect(await page.evaluate(() => localStorage.getItem('ios-privacy'))).toBe('true')
+
+  await page.reload()
+  await waitForApp(page)
+  await page.waitForLoadState('networkidle')
+  expect(await currentRoutes(page)).toEqual([SITE])
 })

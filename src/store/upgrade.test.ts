@@ -1,11 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '@/store'
-import { upgradeOptions, createUpgradeCheck, UPGRADE_TITLE, type UpgradeDeps } from './upgrade'
+import { upgradeOptions, createUpgradeCheck, upgradeCheck, UPGRADE_TITLE, type UpgradeDeps } from './upgrade'
+import { updaterState, resetUpdaterForTests } from '@/platform/plugins/updater'
+import { setDeviceProfile } from '@/platform/system'
 import { getStorageSync } from '@/platform/storage'
 import { UPGRADE_ASKED, UPGRADE_NOT_UNDER_TEST, UPGRADE_ANDROID_ONLY } from '../../server/fixtures/upgrade-settings'
 import type { SystemSetting } from '@/types/session'
 
-const IMG = 'http://localhost/static/images/common/app-update.svg'
+const IMG = 'http://localhost/static/images/common/app-update.png'
 const released = (version: string, debug: string, sys: 'android' | 'ios' = 'android'): SystemSetting => ({
   [`${sys}_version`]: version,
   [`${sys}_debug_version`]: debug,
@@ -91,5 +93,21 @@ describe('upgrade check', () => {
     expect(store.state.systemSetting).toEqual(UPGRADE_ASKED)
     expect(getStorageSync('systemSetting')).toEqual(UPGRADE_ASKED)
     expect(log).toEqual(['storage'])
+  })
+})
+
+describe('the wired check', () => {
+  afterEach(() => {
+    resetUpdaterForTests()
+    setDeviceProfile({ platform: 'android', appVersion: '1.0.0' })
+  })
+
+  it('hands the plugin the packaged picture by its absolute address', async () => {
+    setDeviceProfile({ platform: 'ios', appVersion: '1.0.0' })
+    await upgradeCheck(UPGRADE_ASKED)
+    expect(updaterState.calls).toHaveLength(1)
+    const url = new URL(updaterState.calls[0].topImgBg)
+    expect(url.href).toBe(new URL('/static/images/common/app-update.png', location.href).href)
+    expect(updaterState.calls[0].con).toBe(UPGRADE_ASKED.ios_update_desc)
   })
 })

@@ -7,7 +7,7 @@ import { getSystemInfoSync } from '@/platform/system'
 import { auth } from '@/utils/libs/auth'
 
 export const UPGRADE_TITLE = '升级，有数据需要更新，请点击升级'
-export const UPGRADE_IMAGE = '/static/images/common/app-update.svg'
+export const UPGRADE_IMAGE = '/static/images/common/app-update.png'
 
 export interface UpgradeDevice {
   platform: string

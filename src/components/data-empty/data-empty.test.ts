@@ -9,7 +9,7 @@ describe('data-empty', () => {
     [{ text: '' }, null],
   ])('with %o shows the caption %s', (props, caption) => {
     const w = mount(DataEmpty, { props })
-    expect(w.find('img.data-empty__image').exists()).toBe(true)
+    expect(w.find('img.data-empty__image').attributes('src')).toBe('/static/images/common/nodata.png')
     const text = w.find('.data-empty__text')
     if (caption === null) expect(text.exists()).toBe(false)
     else expect(text.text()).toBe(caption)

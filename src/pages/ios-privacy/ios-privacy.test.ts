@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import IosPrivacy from './ios-privacy.vue'
-import { navigateBack, backgroundApp } from '@/platform/runtime'
+import { navigateBack, backgroundApp, callHook } from '@/platform/runtime'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
 
 vi.mock('@/platform/runtime', async (importOriginal) => ({
@@ -23,14 +23,26 @@ beforeEach(() => {
 })
 
 describe('privacy consent page', () => {
-  it('shows the texts verbatim', () => {
+  it('shows the texts verbatim, in their order', () => {
     const { w } = mountPage({})
-    const text = w.text().replace(/\s+/g, '')
-    expect(text).toContain('用户协议和隐私政策')
-    expect(text).toContain('请您务必审慎阅读、充分理解“用户协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。')
-    expect(text).toContain('您可阅读《用户协议》和《隐私政策》了解详细信息。如果您同意，请点击下面按钮开始接受我们的服务。')
-    expect(w.find('.ios-privacy__agree').text()).toBe('同意并接受')
-    expect(w.find('.ios-privacy__reject').text()).toBe('暂不同意')
+    const card = w.find('.overlay-card').element
+    const texts = Array.from(card.children, (el) => (el.textContent ?? '').trim())
+    expect(texts).toEqual([
+      '用户协议和隐私政策',
+      '请您务必审慎阅读、充分理解“用户协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。',
+      '您可阅读《用户协议》和《隐私政策》了解详细信息。如果您同意，请点击下面按钮开始接受我们的服务。',
+      '同意并接受',
+      '暂不同意',
+    ])
+    expect(w.findAll('.ios-privacy__link').map((l) => l.text())).toEqual(['《用户协议》', '《隐私政策》'])
+  })
+
+  it.each([
+    ['the back key', 'backbutton', true],
+    ['a back from code (consent)', 'navigateBack', false],
+  ] as const)('%s: page kept %s', (_name, from, kept) => {
+    const { w } = mountPage({})
+    expect(callHook(w.vm, 'onBackPress', { from })).toEqual([kept])
   })
 
   it.each([

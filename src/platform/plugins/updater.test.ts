@@ -11,7 +11,7 @@ const options = (patch: Partial<UpdaterOptions> = {}): UpdaterOptions => ({
   hidBackBtn: true,
   btnBgColor: '#2978FF',
   updateBtnText: '立即升级',
-  topImgBg: 'http://localhost/static/images/common/app-update.svg',
+  topImgBg: 'http://localhost/static/images/common/app-update.png',
   ...patch,
 })
 
