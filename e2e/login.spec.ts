@@ -166,3 +166,35 @@ test.describe('with a SIM and a WeChat account on the phone', () => {
     await expect(myTab(page).getByTestId('my-line')).toHaveText('137****0008')
   })
 })
+
+test.describe('on an iPhone with an Apple ID', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      ;(window as any).__DEVICE_PROFILE__ = { platform: 'ios', osVersion: '16.2' }
+      // The privacy notice of a first start on iOS was agreed to before.
+      localStorage.setItem('ios-privacy', 'true')
+      ;(window as any).__LOGIN_PRESET__ = { apple: { openid: '001.e2e-apple' } }
+    })
+    await page.reload()
+    await waitForApp(page)
+    await page.evaluate(() => (window as any).__app.open('/pages/my/my', 'tab'))
+    await page.evaluate(() => (window as any).__app.open('/pages/login/login'))
+  })
+
+  test('Apple sign-in binds a phone first and lands on the my tab', async ({ page, request }) => {
+    await page.getByTestId('login-agree').click()
+    await page.getByTestId('login-apple').click()
+    await page.getByTestId('provider-sheet').getByText('继续').click()
+    await expect.poll(() => currentRoutes(page)).toEqual(['pages/my/my', 'pages/login/login', 'pages/login/bind-phone'])
+    const bind = page.locator('[data-page="pages/login/bind-phone"]')
+    await bind.getByTestId('bind-phone').fill('13800000005') // 陈杰, one site
+    await bind.getByTestId('bind-code-btn').click()
+    await expect(bind.getByTestId('bind-code-btn')).toHaveText(/秒后可重发$/)
+    const { code } = await (await request.get('/__sms?phone=13800000005')).json()
+    await bind.getByTestId('bind-code').fill(code)
+    await bind.getByTestId('bind-submit').click()
+    await expect.poll(() => currentRoutes(page)).toEqual(['pages/my/my'])
+    await expect(myTab(page).getByTestId('my-name')).toHaveText('阿杰')
+    expect(page.url()).not.toContain('001.e2e-apple')
+  })
+})

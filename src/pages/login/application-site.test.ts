@@ -1,15 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { navigateTo, reLaunch, top } from '@/platform/runtime'
+import { navigateTo, reLaunch, setAppHidden, top } from '@/platform/runtime'
 import { resetUiForTests, toastHistory } from '@/platform/ui'
 import type { JoinedOrganization } from '@/types/session'
 import { fakeHttp, mountPages, type Harness, type Route } from './test-harness'
 import { NOT_A_CARD } from './site-application'
 
+// The photo pick: one picture, compressed as it is, stored under a fixed address.
+const picked = vi.hoisted(() => ({ tokens: [] as string[], token: (): string => '' }))
+vi.mock('@/utils/libs/upload', async (load) => ({
+  ...(await load<typeof import('@/utils/libs/upload')>()),
+  chooseImage: async () => ['local://licence.jpg'],
+  uploadImage: async () => {
+    picked.tokens.push(picked.token())
+    return ['http://x/files/a/licence.jpg']
+  },
+}))
+vi.mock('@/platform/device/pickers', async (load) => ({
+  ...(await load<typeof import('@/platform/device/pickers')>()),
+  compressImage: async ({ src }: { src: string }) => ({ tempFilePath: src }),
+}))
+
 const org = (id: number, is_site: 0 | 1, role_type: 1 | 2 | 3 = 1) => ({ id, name: `组织${id}`, is_site, role_type, logo: '', auth_status: 1 }) as JoinedOrganization
 
 type Page = {
   form: Record<string, string>
+  lockBtn: boolean
+  choice(): Promise<void>
   organization: { id: number }
   useRecognition(answer: unknown): void
   tapSubmitForm(): Promise<void>
@@ -25,7 +42,9 @@ async function open(routes: Record<string, Route>) {
     'GET /common/getSystemSetting': () => ({}),
     ...routes,
   })
-  h = mountPages(['pages/login/login', 'pages/my/my'], fake.http)
+  h = mountPages(['pages/login/login', 'pages/my/my'], fake.http, { $auth: { checking: async () => {} } })
+  picked.tokens = []
+  picked.token = () => h.store.state.token
   h.store.commit('UPDATE_TOKEN', 'tk-new')
   await h.store.dispatch('GET_USER_INFO')
   await reLaunch({ url: '/pages/login/login' })
@@ -105,6 +124,25 @@ describe('creating the site', () => {
 
 describe('the recognition', () => {
   const words = { 单位名称: { words: '识别公司' }, 社会信用代码: { words: '91450103MA5Q8LKX2D' }, 地址: { words: '广西壮族自治区南宁市青秀区民族大道' }, 法人: { words: '韦志强' } }
+
+  it.each([
+    ['a licence fills the form', () => ({ words_result: words }), { organization_name: '识别公司', region: '广西壮族自治区-南宁市-青秀区' }, []],
+    ['no licence keeps the photo only', () => ({ error_code: 282103 }), { organization_name: '', region: '' }, [NOT_A_CARD]],
+    ['a failed recognition keeps the photo only', () => Promise.reject({ data: { code: 500 } }), { organization_name: '', region: '' }, []],
+  ])('%s, with the page’s own sign-in even after the app was sent away', async (_name, answer, fields, toasts) => {
+    const { vm, calls } = await open({ 'POST /common/businessLicenseRecognition': answer })
+    // A system picker that sends the app to the background signs the member out.
+    setAppHidden(true)
+    await flushPromises()
+    setAppHidden(false)
+    expect(h.store.state.token).toBe('')
+    await vm.choice()
+    expect(picked.tokens).toEqual(['tk-new'])
+    expect(calls.find((c) => c.path === '/common/businessLicenseRecognition')?.body).toEqual({ file_url: 'http://x/files/a/licence.jpg' })
+    expect(vm.form).toMatchObject({ qualification_photo: 'http://x/files/a/licence.jpg', ...fields })
+    expect(toastHistory).toEqual(toasts)
+    expect(vm.lockBtn).toBe(false)
+  })
 
   it.each([282102, 282103])('code %s keeps the photo, shows the toast and fills nothing', async (code) => {
     const { vm } = await open({})

@@ -67,6 +67,15 @@ export interface FinishLoginOptions {
   hideLoadingAtWait?: boolean
 }
 
+/**
+ * The organisation choice and the site application sign the member out when left, closed or
+ * hidden before they are done; once signed out there is nothing more to end.
+ */
+export function abandonSignIn(store: Pick<FinishLoginStore, 'dispatch'> & { readonly state: { readonly token: string } }, done: boolean): void {
+  if (done || !store.state.token) return
+  void store.dispatch('AGAIN_LOGIN')
+}
+
 /** The modal of a disabled account; both buttons only close it. */
 export function showDisabled(deps: Pick<FinishLoginDeps, 'ui'>, reason: unknown): void {
   void deps.ui.showModal({

@@ -58,6 +58,7 @@ describe.each(PAGES)('%s before finishing', (page, joined) => {
     ['the back key', () => navigateBack({ delta: 1 }, 'backbutton')],
     ['another page in front', () => navigateTo({ url: '/pages/my/set/set' })],
     ['the app going to the background', async () => setAppHidden(true)],
+    ['the page being closed', () => reLaunch({ url: '/pages/my/set/set' })],
   ])('%s signs the member out', async (_name, act) => {
     await act()
     await flushPromises()

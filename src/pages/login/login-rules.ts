@@ -79,8 +79,11 @@ export function bindingParams(request: LoginRequest, answer: Pick<LoginResult, '
   return { ...rest, openid: String(answer.openid ?? '') }
 }
 
+/** The body of the binding request: the first request with the phone and code to bind. */
+export type BindingForm = Partial<LoginRequest> & PhoneForm
+
 /** The binding page's form: the first request with empty phone and code over it. */
-export function bindingForm(params: string): LoginRequest | null {
+export function bindingForm(params: string): BindingForm | null {
   try {
     const parsed: unknown = JSON.parse(params)
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null
