@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
 import { resetBackend, preset, currentRoutes, waitForApp, sessionFor } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
@@ -10,6 +10,12 @@ test.beforeEach(async ({ request, page }) => {
 
 const myTab = (page: Page) => page.locator('[data-page="pages/my/my"]')
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+/** Sources of the pictures in `scope` that did not load from their file (a wrong path leaves naturalWidth 0). */
+const brokenPictures = (scope: Locator) =>
+  scope.locator('img').evaluateAll((list) =>
+    (list as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.getAttribute('src')),
+  )
 
 /** From the guest my tab through the sign-in screen with the code the stand-in sent. */
 async function signInByPhone(page: Page, request: APIRequestContext, phone: string) {
@@ -129,6 +135,26 @@ test.describe('with a SIM and a WeChat account on the phone', () => {
     await waitForApp(page)
     await page.evaluate(() => (window as any).__app.open('/pages/my/my', 'tab'))
     await page.evaluate(() => (window as any).__app.open('/pages/login/login'))
+  })
+
+  test('the sign-in screen, the carrier page and the guest my tab show their pictures', async ({ page, request }) => {
+    const login = page.locator('[data-page="pages/login/login"]')
+    await expect(login.getByTestId('login-univerify')).toBeVisible()
+    await expect.poll(() => brokenPictures(login)).toEqual([])
+    await login.getByTestId('login-univerify').click()
+    const view = page.getByTestId('univerify-view')
+    await expect(view.locator('img')).toHaveCount(2) // the tick box and the WeChat button
+    await expect.poll(() => brokenPictures(view)).toEqual([])
+    await view.locator('.univerify-view__close').click()
+    await page.goBack()
+    await expect.poll(() => currentRoutes(page)).toEqual(['pages/my/my'])
+    await expect(myTab(page).locator('img')).toHaveCount(1) // the guest avatar
+    await expect.poll(() => brokenPictures(myTab(page))).toEqual([])
+    // The header picture is a CSS background, so ask for the file itself.
+    const header = await myTab(page).locator('.my-header').evaluate((el) => getComputedStyle(el).backgroundImage)
+    const url = /url\("?([^")]+)"?\)/.exec(header)?.[1] ?? ''
+    const answer = await request.get(url)
+    expect(answer.headers()['content-type']).toBe('image/png')
   })
 
   test('signs in with the carrier one-click', async ({ page }) => {

@@ -38,8 +38,8 @@ export function otherLoginsShown(keyboardHeight: number, iosSys: number, preLogg
 
 /** The carrier authorisation page's settings; Apple only above iOS 13. */
 export function univerifyStyle(settings: SystemSetting, iosSys: number): UniverifyStyle {
-  const list = [{ provider: 'weixin', iconPath: `${LOGIN_IMAGES}/wechat-login-icon.svg` }]
-  if (iosSys > 13) list.push({ provider: 'apple', iconPath: `${LOGIN_IMAGES}/apple-login-icon.svg` })
+  const list = [{ provider: 'weixin', iconPath: `${LOGIN_IMAGES}/wechat-login-icon.png` }]
+  if (iosSys > 13) list.push({ provider: 'apple', iconPath: `${LOGIN_IMAGES}/apple-login-icon.png` })
   return {
     fullScreen: true,
     authButton: { normalColor: '#2978FF', highlightColor: '#2978FF', disabledColor: '#2978FF', title: '一键登录' },
@@ -47,8 +47,8 @@ export function univerifyStyle(settings: SystemSetting, iosSys: number): Univeri
     privacyTerms: {
       defaultCheckBoxState: false,
       checkBoxSize: 16,
-      uncheckedImage: `${LOGIN_IMAGES}/unchecked-checkbox.svg`,
-      checkedImage: `${LOGIN_IMAGES}/checked-checkbox.svg`,
+      uncheckedImage: `${LOGIN_IMAGES}/unchecked-checkbox.png`,
+      checkedImage: `${LOGIN_IMAGES}/checked-checkbox.png`,
       privacyItems: [
         { url: String(settings.user_agreement_url ?? ''), title: '用户协议' },
         { url: String(settings.privacy_policy_url ?? ''), title: '隐私政策' },

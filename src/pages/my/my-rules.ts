@@ -10,7 +10,7 @@ export const SETTINGS_PAGE = '/pages/my/set/set'
 export const INVITATION_PAGE = '/pages/my/invitation-code/invitation-code'
 export const SALARY_PAGE = '/pages/my/my-salary/my-salary'
 export const ABOUT_PAGE = '/pages/my/set/about/about'
-export const GUEST_AVATAR = '/static/images/common/default-avatar.svg'
+export const GUEST_AVATAR = '/static/images/common/default-avatar.png'
 
 export interface OrderShortcut {
   caption: string
