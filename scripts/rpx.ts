@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 
-// 750rpx spans the column; --rpx is set on the root by the runtime.
+// 750rpx spans the column; --rpx is set on the root by the common classes.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
 export function rpxToCalc(css: string): string {

@@ -64,6 +64,8 @@ const cls = (name: string, decls: Decls) => rule(`.${name}`, decls)
 
 function baseRules(): string[] {
   return [
+    // 750rpx span the app's column: the window, at most 480 px wide
+    rule(':root', { '--rpx': 'calc(min(100vw, 480px) / 750)' }),
     rule('body', { 'background-color': '#f9f9f9' }),
     rule('div, button, input, textarea, label, a, img, video, canvas', { 'box-sizing': 'border-box' }),
     rule('*', { 'scrollbar-width': 'none' }),

@@ -1,11 +1,12 @@
 // The runtime in place of the phone's: page stack, lifecycle, title bar, tab bar, back key.
-import { createVNode, render, type App, type Component, type ComponentPublicInstance } from 'vue'
+import { createVNode, render, watchEffect, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { appConfig } from '@/pages'
 import { installHookMerging, callHook } from './hooks'
 import { state, setTabBarBadge, removeTabBarBadge, reLaunch, navigateTo, redirectTo, switchTab, navigateBack, installHistory, setAppHidden, onAppVisibility, getCurrentPages, top } from './stack'
-import { setDeviceProfile, getDeviceProfile, type DeviceProfile } from '../system'
+import { device, setDeviceProfile, getDeviceProfile, type DeviceProfile } from '../system'
 import { setNetworkType, type NetworkType } from '../network'
 import { frameOf } from './frames'
+import * as ui from '../ui'
 
 export * from './stack'
 export { callHook, installHookMerging, PAGE_HOOKS } from './hooks'
@@ -30,20 +31,14 @@ export function pageScrollTo({ scrollTop }: { scrollTop: number; duration?: numb
 export async function startApp(root: ComponentPublicInstance): Promise<void> {
   rootVm = root
   installHistory()
-  setRpx()
-  window.addEventListener('resize', setRpx)
+  // The `status-bar` class is as tall as the simulated phone's status bar.
+  watchEffect(() => document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`), { flush: 'sync' })
   document.addEventListener('visibilitychange', () => setAppHidden(document.visibilityState === 'hidden'))
   onAppVisibility((hidden) => callHook(rootVm, hidden ? 'onAppHide' : 'onAppShow'))
   installTestHook()
   await reLaunch({ url: '/' + appConfig.launchPage })
   callHook(rootVm, 'onLaunch', {})
   callHook(rootVm, 'onAppShow')
-}
-
-function setRpx() {
-  const col = document.getElementById('app')
-  const width = col?.clientWidth || Math.min(window.innerWidth, 480)
-  document.documentElement.style.setProperty('--rpx', `${width / 750}px`)
 }
 
 export interface TestHook {
@@ -57,6 +52,8 @@ export interface TestHook {
   setBadge(index: number, text: string | null): void
   vm(): ComponentPublicInstance | null
   setHidden(hidden: boolean): void
+  /** The feedback calls, for flows that check how toasts, loading and modals meet. */
+  ui: Pick<typeof ui, 'showToast' | 'hideToast' | 'showLoading' | 'hideLoading' | 'showModal' | 'showActionSheet'>
   /** Draws one shared widget over the pages, with the app's services; its events go to `__widgetEvents`. */
   mountWidget(name: string, props?: Record<string, unknown>): Promise<void>
   unmountWidget(): void
@@ -78,6 +75,7 @@ function installTestHook() {
     setBadge: (index, text) => (text == null ? removeTabBarBadge({ index }) : setTabBarBadge({ index, text })),
     vm: () => top()?.vm ?? null,
     setHidden: setAppHidden,
+    ui: { showToast: ui.showToast, hideToast: ui.hideToast, showLoading: ui.showLoading, hideLoading: ui.hideLoading, showModal: ui.showModal, showActionSheet: ui.showActionSheet },
     mountWidget,
     unmountWidget,
   }

@@ -1,11 +1,13 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest'
+import { showImagePreview } from 'vant'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { pageLoaders } from '@/pages'
 import {
   installRuntime, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, state,
-  resetRuntimeForTests, backPress, setAppHidden, parseUrl, setTabBarBadge, removeTabBarBadge,
+  resetRuntimeForTests, backPress, setAppHidden, parseUrl, setTabBarBadge, removeTabBarBadge, installHistory,
+  startPullDownRefresh, stopPullDownRefresh,
 } from './index'
 import { showModal, showActionSheet, answerActionSheet } from '../ui'
 
@@ -20,6 +22,9 @@ function recorder(name: string, extra: Record<string, unknown> = {}) {
     onHide() { log.push(`${name}.onHide`) },
     onReady() { log.push(`${name}.onReady`) },
     onUnload() { log.push(`${name}.onUnload`) },
+    onPullDownRefresh() { log.push(`${name}.onPullDownRefresh`) },
+    onReachBottom() { log.push(`${name}.onReachBottom`) },
+    onPageScroll(e: { scrollTop: number }) { log.push(`${name}.onPageScroll ${e.scrollTop}`) },
     ...extra,
     render: () => h('div', { class: 'test-page' }, name),
   })
@@ -134,6 +139,50 @@ describe('navigation rules', () => {
   })
 })
 
+describe('stack changes asked for while a page is still loading', () => {
+  // A's chunk arrives only when the test lets it; the other pages load at once.
+  let release: () => void = () => {}
+  beforeEach(() => {
+    const gate = new Promise<void>((r) => (release = r))
+    pageLoaders[A] = () => gate.then(() => ({ default: recorder('A') }))
+  })
+
+  async function whileALoads(next: () => Promise<unknown>) {
+    const first = navigateTo({ url: '/' + A })
+    const second = next()
+    await flushPromises()
+    release()
+    await Promise.allSettled([first, second])
+    await flushPromises()
+  }
+
+  it.each([
+    ['a second push of the same page (a double tap)', () => navigateTo({ url: '/' + A }), ['pages/site/site', A]],
+    ['a push of another page', () => navigateTo({ url: '/' + C }), ['pages/site/site', A, C]],
+    ['a redirect', () => redirectTo({ url: '/' + C }), ['pages/site/site', C]],
+    ['a relaunch', () => reLaunch({ url: '/' + B }), [B]],
+    ['a tab switch', () => switchTab({ url: '/pages/my/my' }), ['pages/my/my']],
+    ['a back', () => navigateBack(), ['pages/site/site']],
+    ['a back press', () => backPress(), ['pages/site/site']],
+  ])('%s applies after it, in call order', async (_, next, expected) => {
+    await whileALoads(next)
+    expect(routes()).toEqual(expected)
+  })
+
+  it('runs every hook once and in order', async () => {
+    await whileALoads(() => Promise.all([navigateTo({ url: '/' + A }), navigateTo({ url: '/' + C })]))
+    expect(log).toEqual([
+      'A.onLoad', 'T0.onHide', 'mixin.onShow', 'A.onShow', 'A.onReady',
+      'C.onLoad', 'A.onHide', 'mixin.onShow', 'C.onShow', 'C.onReady',
+    ])
+  })
+
+  it('a page that opens nothing does not hold up the rest', async () => {
+    await whileALoads(() => Promise.allSettled([navigateTo({ url: '/pages/nowhere/nowhere' }), navigateTo({ url: '/' + C })]))
+    expect(routes()).toEqual(['pages/site/site', A, C])
+  })
+})
+
 describe('page hooks', () => {
   it('runs onLoad, then onShow, then onReady, with the global mixin beside the page', async () => {
     await navigateTo({ url: '/' + A + '?id=3' })
@@ -145,6 +194,37 @@ describe('page hooks', () => {
     log.length = 0
     await navigateBack()
     expect(log).toEqual(['A.onUnload', 'mixin.onShow', 'T0.onShow'])
+  })
+
+  it.each([
+    ['a back of two pages', async () => navigateBack({ delta: 2 }), ['C.onUnload', 'A.onUnload', 'mixin.onShow', 'T0.onShow']],
+    ['a redirect', async () => redirectTo({ url: '/' + B }), ['C.onUnload', 'B.onLoad', 'mixin.onShow', 'B.onShow', 'B.onReady']],
+    ['a tab switch', async () => switchTab({ url: '/pages/site/site' }), ['C.onUnload', 'A.onUnload', 'mixin.onShow', 'T0.onShow']],
+    // the kept tab page beneath is closed too
+    ['a relaunch', async () => reLaunch({ url: '/' + B }), ['C.onUnload', 'A.onUnload', 'T0.onUnload', 'B.onLoad', 'mixin.onShow', 'B.onShow', 'B.onReady']],
+  ])('%s unloads every page it closes, top first', async (_, close, expected) => {
+    await navigateTo({ url: '/' + A })
+    await navigateTo({ url: '/' + C })
+    log.length = 0
+    await close()
+    expect(log).toEqual(expected)
+  })
+
+  it('a relaunch also closes the kept tab pages that are not showing', async () => {
+    await switchTab({ url: '/pages/my/my' })
+    log.length = 0
+    await reLaunch({ url: '/' + B })
+    expect(log.filter((l) => l.endsWith('onUnload')).sort()).toEqual(['T0.onUnload', 'T3.onUnload'])
+    expect(wrapper.findAll('.page-frame')).toHaveLength(1)
+  })
+
+  it('a page opened while the app is in the background is shown only when it comes back', async () => {
+    setAppHidden(true)
+    log.length = 0
+    await navigateTo({ url: '/' + A })
+    expect(log).toEqual(['A.onLoad', 'A.onReady'])
+    setAppHidden(false)
+    expect(log.slice(2)).toEqual(['mixin.onShow', 'A.onShow'])
   })
 
   it('keeps pages beneath mounted but hidden', async () => {
@@ -162,11 +242,12 @@ describe('page hooks', () => {
     expect(wrapper.findAll('.page-frame').map((f) => f.isVisible())).toEqual([true, true])
   })
 
-  it('fires no onHide for dialogs and action sheets', async () => {
+  it('fires no onHide for dialogs, action sheets and image previews', async () => {
     await navigateTo({ url: '/' + A })
     log.length = 0
     const modal = showModal({ title: 't', content: 'c' })
     const sheet = showActionSheet({ itemList: ['一', '二'] })
+    showImagePreview({ images: ['/static/x.png'] }).close()
     await flushPromises()
     answerActionSheet(1)
     await expect(sheet).resolves.toEqual({ tapIndex: 1 })
@@ -192,6 +273,71 @@ describe('page hooks', () => {
     expect(log).toContain('T0.onHide')
     setAppHidden(false)
     expect(log).toContain('T0.onShow')
+  })
+})
+
+describe('the back key', () => {
+  beforeAll(() => installHistory())
+  const press = async () => {
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flushPromises()
+  }
+
+  it.each([
+    ['a modal, which answers cancel', async () => {
+      const answer = showModal({ content: '放弃编辑？' })
+      await flushPromises()
+      return () => expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    }],
+    ['an action sheet, which fails as cancelled', async () => {
+      const answer = showActionSheet({ itemList: ['拍照', '相册'] }).catch((e: Error) => e.message)
+      await flushPromises()
+      return () => expect(answer).resolves.toBe('showActionSheet:fail cancel')
+    }],
+    ['an image preview', async () => {
+      showImagePreview({ images: ['/static/x.png'] })
+      await new Promise((r) => setTimeout(r, 50))
+      return () => expect([...document.querySelectorAll<HTMLElement>('.van-image-preview')].every((el) => el.style.display === 'none')).toBe(true)
+    }],
+  ])('closes %s first and keeps the page', async (_, open) => {
+    await navigateTo({ url: '/' + A })
+    const check = await open()
+    log.length = 0
+    await press()
+    await new Promise((r) => setTimeout(r, 50))
+    await check()
+    expect(routes()).toEqual(['pages/site/site', A])
+    await press()
+    expect(routes()).toEqual(['pages/site/site'])
+    expect(log).toEqual(['A.onUnload', 'mixin.onShow', 'T0.onShow'])
+  })
+})
+
+describe('pull-down and reach-bottom', () => {
+  it('runs onPullDownRefresh once per refresh, with the indicator, until stopPullDownRefresh', async () => {
+    startPullDownRefresh()
+    startPullDownRefresh()
+    await nextTick()
+    expect(log).toEqual(['T0.onPullDownRefresh'])
+    expect(wrapper.find('.van-pull-refresh__head').text()).toContain('加载中')
+    stopPullDownRefresh()
+    await nextTick()
+    expect(wrapper.find('.van-pull-refresh__head').text()).not.toContain('加载中')
+    startPullDownRefresh()
+    expect(log).toEqual(['T0.onPullDownRefresh', 'T0.onPullDownRefresh'])
+  })
+
+  it('reports scrolling and reaches the bottom once each time the end comes within 50 px', async () => {
+    const el = wrapper.find('.page-scroll').element as HTMLElement
+    Object.defineProperties(el, { clientHeight: { value: 500 }, scrollHeight: { value: 2000 } })
+    for (const top of [100, 1460, 1480, 100, 1450]) {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    expect(log).toEqual([
+      'T0.onPageScroll 100', 'T0.onPageScroll 1460', 'T0.onReachBottom', 'T0.onPageScroll 1480',
+      'T0.onPageScroll 100', 'T0.onPageScroll 1450', 'T0.onReachBottom',
+    ])
   })
 })
 

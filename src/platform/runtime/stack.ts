@@ -2,6 +2,7 @@
 import { reactive, markRaw, nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import { findPage, pageLoaders, appConfig, tabBar, type PageEntry, type TitleBarButton } from '@/pages'
 import { callHook } from './hooks'
+import { closeOverlayForBack } from '../ui'
 
 export interface ButtonState extends TitleBarButton {
   width?: string
@@ -109,16 +110,19 @@ export function isTabPage(entry: PageEntry | undefined): boolean {
   return entry?.tab !== undefined
 }
 
+// The page a push covers, told it is hidden once the new page exists.
+let pendingHide: PageInstance | undefined
+
 // Called by the page frame once the page component exists, before its first render.
 export function pageCreated(inst: PageInstance, vm: ComponentPublicInstance): void {
   inst.vm = markRaw(vm)
   callHook(vm, 'onLoad', { ...inst.query })
-  if (pendingHide) {
-    const p = pendingHide
-    pendingHide = null
-    callHook(p.vm, 'onHide')
+  const beneath = pendingHide
+  pendingHide = undefined
+  if (!state.appHidden) {
+    hidePage(beneath)
+    if (top() === inst) callHook(vm, 'onShow')
   }
-  if (top() === inst && !state.appHidden) callHook(vm, 'onShow')
 }
 
 export function pageMounted(inst: PageInstance): void {
@@ -128,8 +132,6 @@ export function pageMounted(inst: PageInstance): void {
     inst.markReady()
   })
 }
-
-let pendingHide: PageInstance | null = null
 
 function hidePage(p: PageInstance | undefined) {
   if (p?.vm) callHook(p.vm, 'onHide')
@@ -144,21 +146,47 @@ function removeTab(p: PageInstance) {
   if (i >= 0) state.tabs.splice(i, 1)
 }
 
+// ---- one stack change at a time ----
+// Changes run in call order, each until its page is ready, so one asked for while another page
+// is still loading its chunk never interleaves with it (a back then closes the page that was
+// loading). The same change asked for again while it is pending, as by a double tap, joins it.
+
+let chain: Promise<unknown> = Promise.resolve()
+const pending = new Map<string, Promise<void>>()
+
+function enqueue(job: () => Promise<void>): Promise<void> {
+  const run = chain.then(job)
+  chain = run.catch(() => undefined)
+  return run
+}
+
+function enqueueOnce(key: string, job: () => Promise<void>): Promise<void> {
+  const same = pending.get(key)
+  if (same) return same
+  const run = enqueue(job)
+  pending.set(key, run)
+  const clear = () => pending.delete(key)
+  run.then(clear, clear)
+  return run
+}
+
+type NavArgs = { url: string }
+const queued = (api: string, job: (o: NavArgs) => Promise<void>) => (o: NavArgs) => enqueueOnce(`${api} ${o?.url}`, () => job(o))
+
 /** Pushes a page. A tab page or an unknown path fails and opens nothing. */
-export async function navigateTo({ url }: { url: string }): Promise<void> {
+export const navigateTo = queued('navigateTo', async ({ url }) => {
   const { entry, query, loader } = await resolvePage('navigateTo', url)
   if (isTabPage(entry)) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
   const inst = newInstance(entry, query)
   await load(inst, loader)
-  // The page beneath is told it is hidden once the new page has loaded.
-  pendingHide = top() ?? null
+  pendingHide = top()
   state.stack.push(inst)
   historyPush()
   await inst.whenReady
-}
+})
 
 /** Replaces the top page. */
-export async function redirectTo({ url }: { url: string }): Promise<void> {
+export const redirectTo = queued('redirectTo', async ({ url }) => {
   const { entry, query, loader } = await resolvePage('redirectTo', url)
   if (isTabPage(entry)) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
   const inst = newInstance(entry, query)
@@ -171,10 +199,10 @@ export async function redirectTo({ url }: { url: string }): Promise<void> {
   }
   state.stack.push(inst)
   await inst.whenReady
-}
+})
 
 /** Closes every page, tab pages too, and opens the given one. */
-export async function reLaunch({ url }: { url: string }): Promise<void> {
+export const reLaunch = queued('reLaunch', async ({ url }) => {
   const { entry, query, loader } = await resolvePage('reLaunch', url)
   const inst = newInstance(entry, isTabPage(entry) ? {} : query)
   await load(inst, loader)
@@ -185,10 +213,10 @@ export async function reLaunch({ url }: { url: string }): Promise<void> {
   if (isTabPage(entry)) state.tabs.push(inst)
   state.stack.push(inst)
   await inst.whenReady
-}
+})
 
 /** Shows a tab page (created once and kept) and closes every other page. The query is ignored. */
-export async function switchTab({ url }: { url: string }): Promise<void> {
+export const switchTab = queued('switchTab', async ({ url }) => {
   const { entry, loader } = await resolvePage('switchTab', url)
   if (!isTabPage(entry)) throw new NavigationError('switchTab:fail can not switch to no-tabBar page')
   let inst = state.tabs.find((t) => t.route === entry.path)
@@ -210,10 +238,16 @@ export async function switchTab({ url }: { url: string }): Promise<void> {
   } else if (old !== inst && !state.appHidden) {
     callHook(inst.vm, 'onShow')
   }
-}
+})
 
 /** Pops `delta` pages; the first page always stays. onBackPress may keep the page. */
-export async function navigateBack({ delta = 1 }: { delta?: number } = {}, from: 'backbutton' | 'navigateBack' = 'navigateBack'): Promise<void> {
+export function navigateBack({ delta = 1 }: { delta?: number } = {}, from: BackSource = 'navigateBack'): Promise<void> {
+  return enqueue(async () => popPages(delta, from))
+}
+
+type BackSource = 'backbutton' | 'navigateBack'
+
+function popPages(delta: number, from: BackSource): void {
   const cur = top()
   if (!cur) return
   if (callHook(cur.vm, 'onBackPress', { from }).some((r) => r === true)) return
@@ -248,27 +282,27 @@ function historyPush() {
 }
 
 /** One back press: the top page's onBackPress may keep it; on a first page the app goes to the background. */
-export async function backPress(): Promise<void> {
-  const cur = top()
-  if (!cur) return
-  if (state.stack.length <= 1) {
+export function backPress(): Promise<void> {
+  return enqueue(async () => {
+    const cur = top()
+    if (!cur) return
+    if (state.stack.length > 1) return popPages(1, 'backbutton')
     if (callHook(cur.vm, 'onBackPress', { from: 'backbutton' }).some((r) => r === true)) return
     backgroundApp()
-    return
-  }
-  await navigateBack({ delta: 1 }, 'backbutton')
+  })
 }
 
 export function installHistory(): void {
   if (typeof window === 'undefined' || historyReady) return
   historyReady = true
-  // Keep one entry to come back to, so a back press never leaves the app.
-  history.replaceState({ root: true }, '')
+  // One entry above the one the app was opened on, for the first back press to take.
   history.pushState({ page: true }, '')
   window.addEventListener('popstate', () => {
-    void backPress().finally(() => {
-      if (state.stack.length <= 1 || history.state?.root) history.pushState({ page: true }, '')
-    })
+    // The entry goes back at once: however fast the presses come, a back never runs out of
+    // entries and leaves the app, and no forward entry is left to be taken for a back.
+    history.pushState({ page: true }, '')
+    // An open dialog, sheet or preview takes the back key; the page stays.
+    if (!closeOverlayForBack()) void backPress()
   })
 }
 
@@ -353,5 +387,7 @@ export function resetRuntimeForTests(): void {
   state.tabs.splice(0, state.tabs.length)
   for (const k of Object.keys(state.badges)) delete state.badges[Number(k)]
   state.appHidden = false
-  pendingHide = null
+  pendingHide = undefined
+  chain = Promise.resolve()
+  pending.clear()
 }

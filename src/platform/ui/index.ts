@@ -1,6 +1,6 @@
 // Feedback calls over Vant: toast, one global loading indicator, modal, action sheet.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, showDialog, allowMultipleToast, closeToast } from 'vant'
+import { showToast as vantToast, showLoadingToast, showDialog, closeDialog, allowMultipleToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -78,25 +78,45 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export const modalState = reactive({ open: 0 })
+// One modal at a time: Vant's dialog is a single instance, and opening it again would leave the
+// earlier caller waiting for ever. Later modals wait until the open one is answered.
+interface ModalRequest {
+  opts: ModalOptions
+  resolve: (r: ModalResult) => void
+}
+const modalQueue: ModalRequest[] = [] // the first is on screen
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  modalState.open++
-  return showDialog({
-    title: opts.title || '',
-    message: opts.content ?? '',
-    showCancelButton: opts.showCancel !== false,
-    cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonColor: opts.cancelColor ?? '#000000',
-    confirmButtonColor: opts.confirmColor ?? '#2978FF',
-    className: 'app-modal',
+  return new Promise((resolve) => {
+    modalQueue.push({ opts, resolve })
+    if (modalQueue.length === 1) openModal(modalQueue[0])
   })
-    .then(() => ({ confirm: true, cancel: false }))
-    .catch(() => ({ confirm: false, cancel: true }))
-    .finally(() => {
-      modalState.open--
-    })
+}
+
+function openModal(req: ModalRequest): void {
+  const o = req.opts
+  showDialog({
+    title: o.title || '',
+    message: o.content ?? '',
+    showCancelButton: o.showCancel !== false,
+    cancelButtonText: o.cancelText ?? '取消',
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonColor: o.cancelColor ?? '#000000',
+    confirmButtonColor: o.confirmColor ?? '#2978FF',
+    className: 'app-modal',
+    // The back key is answered by closeOverlayForBack, as a cancel.
+    closeOnPopstate: false,
+  }).then(
+    () => answerModal(req, true),
+    () => answerModal(req, false),
+  )
+}
+
+function answerModal(req: ModalRequest, confirm: boolean): void {
+  if (modalQueue[0] !== req) return
+  modalQueue.shift()
+  req.resolve({ confirm, cancel: !confirm })
+  if (modalQueue.length) openModal(modalQueue[0])
 }
 
 export interface ActionSheetOptions {
@@ -128,7 +148,28 @@ export function answerActionSheet(tapIndex: number | null): void {
   else cur.resolve({ tapIndex })
 }
 
+/**
+ * The back key first closes an open overlay, as on a phone: a modal or action sheet of ours
+ * answers cancel; Vant's image preview, dialogs and sheets close themselves on the same press.
+ * True when there was one, so the page stays.
+ */
+export function closeOverlayForBack(): boolean {
+  if (modalQueue.length) {
+    closeDialog()
+    answerModal(modalQueue[0], false)
+    return true
+  }
+  if (actionSheetState.current) {
+    answerActionSheet(null)
+    return true
+  }
+  const open = document.querySelectorAll<HTMLElement>('.van-image-preview, .van-dialog, .van-action-sheet, .van-share-sheet')
+  return [...open].some((el) => getComputedStyle(el).display !== 'none')
+}
+
 export function resetUiForTests(): void {
+  for (const req of modalQueue.splice(0)) req.resolve({ confirm: false, cancel: true })
+  closeDialog()
   closeToast(true)
   toastHandle = null
   loadingHandle = null

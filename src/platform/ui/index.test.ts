@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, answerActionSheet, closeOverlayForBack, resetUiForTests, toastHistory } from './index'
+
+const frame = () => new Promise((r) => setTimeout(r, 50))
+// Vant leaves closed toasts and dialogs in the page, hidden.
+const shown = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
+
+afterEach(async () => {
+  resetUiForTests()
+  await frame()
+})
+
+describe('toast and loading', () => {
+  it.each([
+    ['loading, toast, hide the loading', () => { showLoading({ title: '加载中' }); showToast({ title: '保存失败' }); hideLoading() }, ['保存失败'], []],
+    ['hide the loading twice after the toast', () => { showLoading(); showToast('已保存'); hideLoading(); hideLoading() }, ['已保存'], []],
+    ['toast, then loading', () => { showToast('已保存'); showLoading({ title: '提交中' }) }, ['已保存'], ['提交中']],
+    ['a second toast replaces the first', () => { showToast('一'); showToast('二') }, ['二'], []],
+    ['hide the toast, the loading stays', () => { showLoading({ title: '提交中' }); showToast('一'); hideToast() }, [], ['提交中']],
+  ])('%s', async (_, run, toasts, loadings) => {
+    run()
+    await frame()
+    expect(shown('.app-toast')).toEqual(toasts)
+    expect(shown('.app-loading')).toEqual(loadings)
+  })
+
+  it('records every toast text', () => {
+    showToast('一')
+    showToast({ title: '二', icon: 'success' })
+    expect(toastHistory).toEqual(['一', '二'])
+  })
+})
+
+describe('modal', () => {
+  const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click()
+
+  it('shows one modal at a time and answers each caller', async () => {
+    const first = showModal({ title: '一', content: 'c1' })
+    const second = showModal({ title: '二', content: 'c2', showCancel: false })
+    await flushPromises()
+    expect(shown('.app-modal .van-dialog__header')).toEqual(['一'])
+    click('.van-dialog__confirm')
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(shown('.app-modal .van-dialog__header')).toEqual(['二'])
+    expect(document.querySelector('.app-modal .van-dialog__cancel')).toBeNull()
+    expect(closeOverlayForBack()).toBe(true)
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('answers cancel from the cancel button with the texts given', async () => {
+    const answer = showModal({ content: '删除这条记录？', cancelText: '再想想', confirmText: '删除' })
+    await flushPromises()
+    expect(document.querySelector('.van-dialog__cancel')?.textContent).toBe('再想想')
+    expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('删除')
+    click('.van-dialog__cancel')
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('action sheet', () => {
+  it.each([
+    ['a tap', () => answerActionSheet(1), { tapIndex: 1 }],
+    ['the back key', () => expect(closeOverlayForBack()).toBe(true), 'cancel'],
+    ['another sheet', () => void showActionSheet({ itemList: ['x'] }).catch(() => {}), 'cancel'],
+  ])('answers %s', async (_, act, expected) => {
+    const answer = showActionSheet({ itemList: ['一', '二'] })
+    act()
+    if (expected === 'cancel') await expect(answer).rejects.toThrow('showActionSheet:fail cancel')
+    else await expect(answer).resolves.toEqual(expected)
+  })
+})
+
+it('leaves the back key to the page when no overlay is open', () => {
+  expect(closeOverlayForBack()).toBe(false)
+})
