@@ -70,3 +70,18 @@ describe('upgrade dialog plugin', () => {
     window.removeEventListener('popstate', seen)
   })
 })
+
+describe('upgrade dialog beside other dialogs', () => {
+  it('stays when a modal opens and closes over it', async () => {
+    const { showModal } = await import('@/platform/ui')
+    updaterPlugin.startUpdate(options())
+    await flushPromises()
+    const modal = showModal({ title: '权限申请说明', content: '相机' })
+    await flushPromises()
+    ;(document.querySelector('.app-modal .van-dialog__confirm') as HTMLElement).click()
+    await expect(modal).resolves.toEqual({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(dialog()?.querySelector('.app-updater__title')?.textContent).toBe('升级，有数据需要更新，请点击升级')
+    expect(updaterState.open).toBe(true)
+  })
+})

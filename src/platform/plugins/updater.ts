@@ -1,7 +1,7 @@
 // The upgrade dialog plugin, simulated: a dialog that offers only the download. Tests read
 // `updaterState` (what was asked, what was opened) and close it with `resetUpdaterForTests`.
-import { h } from 'vue'
-import { showDialog, closeDialog } from 'vant'
+import { createApp, h, type App } from 'vue'
+import { Dialog } from 'vant'
 import 'vant/es/dialog/style'
 import { openURL } from '@/platform/system'
 
@@ -52,43 +52,63 @@ function body(o: UpdaterOptions) {
     ])
 }
 
+// A dialog of its own, not the shared one behind showModal: a later modal (a permission
+// explanation, say) must never replace the upgrade that cannot be dismissed.
+let mounted: { app: App; el: HTMLElement } | null = null
+
+function closeUpdater(): void {
+  if (!mounted) return
+  mounted.app.unmount()
+  mounted.el.remove()
+  mounted = null
+  updaterState.open = false
+  letBackKeyGo()
+}
+
 export const updaterPlugin = {
   /** Shows the dialog; returns once it is shown, without waiting for the member. */
   startUpdate(options: UpdaterOptions): void {
     updaterState.calls.push({ ...options })
-    if (updaterState.open) closeDialog()
+    closeUpdater()
     updaterState.open = true
     if (options.hidBackBtn) holdBackKey()
-    void showDialog({
-      message: body(options),
-      className: 'app-updater-dialog',
-      theme: 'round-button',
-      showCancelButton: !options.hidCancelbtn,
-      cancelButtonText: '取消',
-      confirmButtonText: options.updateBtnText,
-      confirmButtonColor: options.btnBgColor,
-      closeOnClickOverlay: false,
-      closeOnPopstate: !options.hidBackBtn,
-      beforeClose: (action) => {
-        if (action === 'confirm') {
-          // Only a web address is handed to the system's download handler.
-          if (openURL(options.downUrl)) updaterState.opened.push(options.downUrl)
-          return false
-        }
-        return true
-      },
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const app = createApp({
+      render: () =>
+        h(
+          Dialog,
+          {
+            show: true,
+            className: 'app-updater-dialog',
+            theme: 'round-button',
+            showCancelButton: !options.hidCancelbtn,
+            cancelButtonText: '取消',
+            confirmButtonText: options.updateBtnText,
+            confirmButtonColor: options.btnBgColor,
+            closeOnClickOverlay: false,
+            closeOnPopstate: !options.hidBackBtn,
+            teleport: 'body',
+            beforeClose: (action: string) => {
+              if (action === 'confirm') {
+                // Only a web address is handed to the system's download handler.
+                if (openURL(options.downUrl)) updaterState.opened.push(options.downUrl)
+                return false
+              }
+              closeUpdater()
+              return true
+            },
+          },
+          { default: body(options) },
+        ),
     })
-      .catch(() => {})
-      .finally(() => {
-        updaterState.open = false
-        letBackKeyGo()
-      })
+    app.mount(el)
+    mounted = { app, el }
   },
 }
 
 export function resetUpdaterForTests(): void {
-  closeDialog()
-  letBackKeyGo()
+  closeUpdater()
   updaterState.calls.length = 0
   updaterState.opened.length = 0
   updaterState.open = false
