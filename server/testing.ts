@@ -1,5 +1,7 @@
 // Helpers for tests of route modules: requests through app.request(), no port needed.
+import { beforeAll, beforeEach } from 'vitest'
 import type { Hono } from 'hono'
+import { createApp } from './app'
 import type { ResponseEnvelope } from '../src/types/api'
 import type { FaultSpec } from './faults'
 
@@ -55,4 +57,28 @@ export function testClient(app: Hono) {
       await controlJson(await app.request('/__fault', { method: 'DELETE' }))
     },
   }
+}
+
+export type TestClient = ReturnType<typeof testClient>
+
+/**
+ * One stand-in for the test file, reset before each test. The answer is usable inside tests
+ * (it forwards to the client made before the first one) and `app` is the Hono app itself.
+ */
+export function useStandIn(): TestClient & { readonly app: Hono } {
+  let app: Hono | undefined
+  let client: TestClient | undefined
+  beforeAll(async () => {
+    app = await createApp()
+    client = testClient(app)
+  })
+  beforeEach(() => client!.reset())
+  return new Proxy({} as TestClient & { app: Hono }, {
+    get(_, key) {
+      // Not a thenable, and nothing to show to an inspector before the start.
+      if (typeof key === 'symbol' || key === 'then') return undefined
+      if (!app || !client) throw new Error('the stand-in starts before the first test')
+      return key === 'app' ? app : client[key as keyof TestClient]
+    },
+  })
 }

@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { USER } from '../fixtures/people'
-import { testClient } from '../testing'
+import { useStandIn } from '../testing'
 
-let app: Hono
-let client: ReturnType<typeof testClient>
+const client = useStandIn()
 let token: string
 
-beforeAll(async () => {
-  app = await createApp()
-  client = testClient(app)
-})
-
 beforeEach(async () => {
-  await client.reset()
   token = await client.signIn(USER.liNa)
 })
 

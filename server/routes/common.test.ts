@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app'
+import { describe, expect, it } from 'vitest'
 import { db } from '../db'
 import { USER } from '../fixtures/people'
-import { testClient } from '../testing'
+import { useStandIn } from '../testing'
 import type { SystemNotice, SystemSetting } from '../../src/types/session'
 
-let app: Hono
-let client: ReturnType<typeof testClient>
-
-beforeAll(async () => {
-  app = await createApp()
-  client = testClient(app)
-})
-beforeEach(() => client.reset())
+const client = useStandIn()
 
 describe('GET /common/getSystemSetting', () => {
   it('answers the served settings row without its id, signed in or not', async () => {

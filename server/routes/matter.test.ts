@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
+import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
-import { testClient } from '../testing'
+import { useStandIn } from '../testing'
 
-let client: ReturnType<typeof testClient>
+const client = useStandIn()
 
 const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 const now = new Date()
 const thisMonth = `${day(new Date(now.getFullYear(), now.getMonth(), 1))},${day(now)}`
 const monthQuery = { date: thisMonth, service_organization_id: '', type: 'UNFINISHED', sort: '0' }
 
-beforeAll(async () => {
-  client = testClient(await createApp())
-})
-beforeEach(() => client.reset())
 
 describe('GET /matter/count', () => {
   it.each([

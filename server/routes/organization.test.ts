@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app'
+import { describe, expect, it } from 'vitest'
 import { db, update } from '../db'
 import { ORG, USER } from '../fixtures/people'
-import { testClient } from '../testing'
+import { useStandIn } from '../testing'
 import type { JoinedOrganizations } from '../../src/types/session'
 
-let app: Hono
-let client: ReturnType<typeof testClient>
-
-beforeAll(async () => {
-  app = await createApp()
-  client = testClient(app)
-})
-beforeEach(() => client.reset())
+const client = useStandIn()
 
 const joined = async (userId: number) => {
   const token = await client.signIn(userId)

@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app'
+import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
-import { testClient } from '../testing'
+import { useStandIn } from '../testing'
 import type { LicenceRecognition, SiteApplication } from '../../src/types/login'
 import type { JoinedOrganizations } from '../../src/types/session'
 
-let app: Hono
-let client: ReturnType<typeof testClient>
-
-beforeAll(async () => {
-  app = await createApp()
-  client = testClient(app)
-})
-beforeEach(() => client.reset())
+const client = useStandIn()
 
 async function upload(token: string, name: string, type = 'image/jpeg'): Promise<string> {
   const form = new FormData()

@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { USER } from '../fixtures/people'
-import { testClient } from '../testing'
+import { useStandIn } from '../testing'
 
-let app: Hono
-let client: ReturnType<typeof testClient>
+const client = useStandIn()
 let token: string
 
-beforeAll(async () => {
-  app = await createApp()
-  client = testClient(app)
-})
-
 beforeEach(async () => {
-  await client.reset()
   token = await client.signIn(USER.liNa)
 })
 
@@ -31,7 +22,7 @@ describe('POST /upload/uploadFile', () => {
     expect(res.code).toBe(200)
     const url = new URL(res.data)
     expect(decodeURIComponent(url.pathname)).toMatch(/^\/files\/[0-9a-f]+\/合同\.pdf$/)
-    const served = await app.request(url.pathname)
+    const served = await client.app.request(url.pathname)
     expect(served.status).toBe(200)
     expect(served.headers.get('content-type')).toContain('application/pdf')
     expect(await served.text()).toBe('%PDF-1.4 合同')

@@ -1,22 +1,13 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app'
+import { describe, expect, it } from 'vitest'
 import { USER } from '../fixtures/people'
-import { testClient } from '../testing'
+import { useStandIn } from '../testing'
 import type { LoginResult } from '../../src/types/login'
 
-let app: Hono
-let client: ReturnType<typeof testClient>
-
-beforeAll(async () => {
-  app = await createApp()
-  client = testClient(app)
-})
-beforeEach(() => client.reset())
+const client = useStandIn()
 
 const control = async <T = any>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
-  const res = await app.request(path, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await client.app.request(path, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
   return (await res.json()) as T
 }
 

@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app'
+import { describe, expect, it } from 'vitest'
 import { USER } from '../fixtures/people'
-import { testClient } from '../testing'
+import { useStandIn } from '../testing'
 
-let app: Hono
-let client: ReturnType<typeof testClient>
-
-beforeAll(async () => {
-  app = await createApp()
-  client = testClient(app)
-})
-beforeEach(() => client.reset())
+const client = useStandIn()
 
 const cloud = async (object: string, method: string, params: unknown[] = [], token = '') => {
-  const res = await app.request(`/cloud/object/${object}/${method}`, {
+  const res = await client.app.request(`/cloud/object/${object}/${method}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-cloud-token': token },
     body: JSON.stringify({ params }),
