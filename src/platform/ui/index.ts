@@ -25,6 +25,8 @@ export const toastHistory: string[] = []
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   toastHistory.push(o.title)
+  // Only the latest are kept: a long session must not grow the list without end.
+  if (toastHistory.length > 50) toastHistory.splice(0, toastHistory.length - 50)
   toastHandle?.close()
   const icon = o.icon && o.icon !== 'none' ? (o.icon === 'error' ? 'fail' : o.icon) : undefined
   toastHandle = vantToast({
