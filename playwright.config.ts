@@ -7,6 +7,7 @@ const distDir = process.env.E2E_DIST ?? (port === 5170 ? 'dist' : `dist-e2e-${po
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   // The flows share one stand-in backend whose data they reset.
   workers: 1,
   fullyParallel: false,

@@ -9,7 +9,7 @@ import { isCloudObject, isCollectionRule, type CloudObject, type CollectionRule 
 import { isPlainObject } from './cloud/query'
 import { db, findById, initDb, resetDb } from './db'
 import { importDefaults } from './discover'
-import { addFault, clearFaults, parseFaultSpec, takeFault, type Fault } from './faults'
+import { addFault, clearFaults, parseFaultRule, takeFault, type Fault } from './faults'
 import { clearFiles, getStoredFile } from './files'
 import {
   NOT_SIGNED_IN,
@@ -179,9 +179,9 @@ export async function createApp(opts: AppOptions = {}): Promise<Hono> {
     return c.json({ ok: true })
   })
   app.post('/__fault', async (c) => {
-    const spec = parseFaultSpec(await c.req.json().catch(() => null))
-    if (typeof spec === 'string') return c.json({ error: spec }, 400)
-    return c.json({ ok: true, id: addFault(spec).id })
+    const rule = parseFaultRule(await c.req.json().catch(() => null))
+    if (typeof rule === 'string') return c.json({ error: rule }, 400)
+    return c.json({ ok: true, id: addFault(rule).id })
   })
   app.delete('/__fault', (c) => {
     clearFaults()

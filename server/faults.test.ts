@@ -125,8 +125,8 @@ describe('fault injection', () => {
     ['a negative delay', { path: '/api/x', delay: -1 }],
     ['a fractional count', { path: '/api/x', code: 500, times: 1.5 }],
     ['a status out of range', { path: '/api/x', status: 42 }],
-  ])('refuses a fault with %s', async (_label, spec) => {
-    const res = await app.request('/__fault', { method: 'POST', body: JSON.stringify(spec) })
+  ])('refuses a fault with %s', async (_label, rule) => {
+    const res = await app.request('/__fault', { method: 'POST', body: JSON.stringify(rule) })
     expect(res.status).toBe(400)
     expect(await client.get('/t/settings')).toEqual(real)
   })

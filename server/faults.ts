@@ -1,6 +1,6 @@
 // Injected faults: answers that replace (or delay) the real one, so failure paths are tested over HTTP.
 
-export interface FaultSpec {
+export interface FaultRule {
   /** Exact path ("/api/user/getUserInfo") or a pattern where "*" stands for any text, "/" included. */
   path: string
   /** Only this HTTP method (any when absent). */
@@ -18,7 +18,7 @@ export interface FaultSpec {
   times?: number
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRule {
   id: number
   /** Requests still to answer; Infinity for times 0. */
   left: number
@@ -34,28 +34,28 @@ function patternToRegExp(pattern: string): RegExp {
 }
 
 /** Checks a `POST /__fault` body; returns the fault or the reason it is refused. */
-export function parseFaultSpec(input: unknown): FaultSpec | string {
+export function parseFaultRule(input: unknown): FaultRule | string {
   if (!input || typeof input !== 'object' || Array.isArray(input)) return 'body must be an object'
   const o = input as Record<string, unknown>
   if (typeof o.path !== 'string' || !o.path.startsWith('/')) return 'path must be a text starting with "/"'
-  const spec: FaultSpec = { path: o.path }
+  const rule: FaultRule = { path: o.path }
   if (o.method !== undefined) {
     if (typeof o.method !== 'string' || !o.method) return 'method must be a text'
-    spec.method = o.method.toUpperCase()
+    rule.method = o.method.toUpperCase()
   }
   if (o.code !== undefined) {
     if (typeof o.code !== 'number' && typeof o.code !== 'string') return 'code must be a number or text'
-    spec.code = o.code
+    rule.code = o.code
   }
   if (o.msg !== undefined) {
     if (typeof o.msg !== 'string') return 'msg must be a text'
-    spec.msg = o.msg
+    rule.msg = o.msg
   }
   if (o.body !== undefined) {
     if (typeof o.body !== 'string') return 'body must be a text'
-    spec.body = o.body
+    rule.body = o.body
   }
-  const counts: [keyof FaultSpec, number, number][] = [
+  const counts: [keyof FaultRule, number, number][] = [
     ['status', 100, 599],
     ['delay', 0, 600_000],
     ['times', 0, 1_000_000],
@@ -64,17 +64,17 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     const v = o[key]
     if (v === undefined) continue
     if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) return `${key} must be a whole number from ${min} to ${max}`
-    ;(spec as unknown as Record<string, number>)[key] = v
+    ;(rule as unknown as Record<string, number>)[key] = v
   }
-  if (spec.code === undefined && spec.body === undefined && spec.status === undefined && spec.delay === undefined) {
+  if (rule.code === undefined && rule.body === undefined && rule.status === undefined && rule.delay === undefined) {
     return 'give at least one of code, body, status, delay'
   }
-  return spec
+  return rule
 }
 
-export function addFault(spec: FaultSpec): Fault {
-  const times = spec.times ?? 1
-  const fault: Fault = { ...spec, id: ++lastId, left: times === 0 ? Infinity : times, matcher: patternToRegExp(spec.path) }
+export function addFault(rule: FaultRule): Fault {
+  const times = rule.times ?? 1
+  const fault: Fault = { ...rule, id: ++lastId, left: times === 0 ? Infinity : times, matcher: patternToRegExp(rule.path) }
   faults.push(fault)
   return fault
 }

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach } from 'vitest'
 import type { Hono } from 'hono'
 import { createApp } from './app'
 import type { ResponseEnvelope } from '../src/types/api'
-import type { FaultSpec } from './faults'
+import type { FaultRule } from './faults'
 
 export interface Caller {
   /** The `token` header. */
@@ -49,8 +49,8 @@ export function testClient(app: Hono) {
       const res = await app.request('/__session', { method: 'POST', body: JSON.stringify({ user_id: userId }), headers: { 'Content-Type': 'application/json' } })
       return (await controlJson<{ token: string }>(res)).token
     },
-    async fault(spec: FaultSpec): Promise<void> {
-      const res = await app.request('/__fault', { method: 'POST', body: JSON.stringify(spec), headers: { 'Content-Type': 'application/json' } })
+    async fault(rule: FaultRule): Promise<void> {
+      const res = await app.request('/__fault', { method: 'POST', body: JSON.stringify(rule), headers: { 'Content-Type': 'application/json' } })
       await controlJson(res)
     },
     async clearFaults(): Promise<void> {
