@@ -92,7 +92,7 @@ describe('sign-in check', () => {
   })
 
   it('hands out sessions only for existing users', async () => {
-    const res = await app.request('/__session', { method: 'POST', body: JSON.stringify({ user_id: 999 }) })
+    const res = await app.request('/__session', { method: 'POST', body: JSON.stringify({ user_id: 999 }), headers: { 'Content-Type': 'application/json' } })
     expect(res.status).toBe(400)
   })
 })

@@ -7,7 +7,7 @@ import { storeFile } from '../files'
 import { defineRoutes } from '../routing'
 import { createCloudSession } from '../sessions'
 import { testClient } from '../testing'
-import { defineCloudObject, defineCollection } from './define'
+import { defineCloudObject, defineCollection, signedInOnly } from './define'
 
 // The discovered test modules bring the cloud object "notes-co" and the owner-scoped collection "notes".
 const modulesDir = fileURLToPath(new URL('../test-modules', import.meta.url))
@@ -21,7 +21,7 @@ const extras = {
       },
     }),
   },
-  collections: { orders: defineCollection() },
+  collections: { orders: defineCollection({ access: signedInOnly }) },
   routes: [
     defineRoutes((r) => {
       r.post('/upload/probe', { auth: false }, (ctx) => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
 import type { LoginResult } from '../../src/types/login'
@@ -101,28 +101,50 @@ describe('POST /user/login by carrier one-click', () => {
 describe('POST /user/login by WeChat', () => {
   const wechatCode = async (openid: string) => (await control('POST', '/__providers/wechat', { openid })).code as string
 
-  it('answers an account without phone with its open id, then binds the phone and signs in', async () => {
+  it('answers an account without phone with a binding handle, then binds the phone and signs in', async () => {
     const openid = 'oWx8Zt2kQm4Lp0Fv9sYc3Rn7Hd1E' // 周婷, no phone
     const first = await login({ type: 'wechat', auth_code: await wechatCode(openid) })
-    expect(first.data).toEqual({ status: 1, disable_reason: '', token: '', uniIdToken: '', openid })
+    expect(first.data).toEqual({ status: 1, disable_reason: '', token: '', uniIdToken: '', openid: expect.any(String) })
+    const handle = first.data.openid as string
+    expect(handle).not.toBe(openid)
+    expect(handle.length).toBeGreaterThanOrEqual(32)
     const code = await smsCode('13700000008')
-    const bound = await login({ type: 'wechat', openid, phone: '13700000008', code })
+    const bound = await login({ type: 'wechat', openid: handle, phone: '13700000008', code })
     expect(await works(bound.data.token)).toBe(USER.zhouTing)
     // From now on WeChat alone signs in.
     const again = await login({ type: 'wechat', auth_code: await wechatCode(openid) })
     expect(await works(again.data.token)).toBe(USER.zhouTing)
   })
 
-  it('refuses a binding for an open id that did not just sign in', async () => {
-    const code = await smsCode('13700000008')
-    expect(await login({ type: 'wechat', openid: 'oWx8Zt2kQm4Lp0Fv9sYc3Rn7Hd1E', phone: '13700000008', code })).toMatchObject({ code: 400, msg: '微信授权已失效，请重新登录' })
+  it('refuses a binding with the bare open id, even right after its sign-in', async () => {
+    const openid = 'oWx8Zt2kQm4Lp0Fv9sYc3Rn7Hd1E'
+    await login({ type: 'wechat', auth_code: await wechatCode(openid) })
+    const code = await smsCode('13900000001')
+    expect(await login({ type: 'wechat', openid, phone: '13900000001', code })).toMatchObject({ code: 400, msg: '微信授权已失效，请重新登录' })
+    expect(await login({ type: 'wechat', openid: { $ne: '' }, phone: '13900000001', code })).toMatchObject({ code: 400 })
+  })
+
+  it('takes a binding handle once, and for ten minutes only', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const first = await login({ type: 'wechat', auth_code: await wechatCode('o_new_member') })
+      const late = await login({ type: 'wechat', auth_code: await wechatCode('o_other_member') })
+      expect((await login({ type: 'wechat', openid: first.data.openid, phone: '13800000002', code: await smsCode('13800000002') })).code).toBe(200)
+      const reused = { type: 'wechat', openid: first.data.openid, phone: '13800000003', code: await smsCode('13800000003') }
+      expect(await login(reused)).toMatchObject({ code: 400, msg: '微信授权已失效，请重新登录' })
+      vi.setSystemTime(Date.now() + 10 * 60 * 1000 + 1)
+      const expired = { type: 'wechat', openid: late.data.openid, phone: '13800000004', code: await smsCode('13800000004') }
+      expect(await login(expired)).toMatchObject({ code: 400, msg: '微信授权已失效，请重新登录' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('binds a new WeChat account to the existing account of the phone', async () => {
     const first = await login({ type: 'wechat', auth_code: await wechatCode('o_new_member') })
     expect(first.data.token).toBe('')
     const code = await smsCode('13800000002')
-    const bound = await login({ type: 'wechat', openid: 'o_new_member', phone: '13800000002', code })
+    const bound = await login({ type: 'wechat', openid: first.data.openid, phone: '13800000002', code })
     expect(await works(bound.data.token)).toBe(USER.liNa)
   })
 

@@ -21,6 +21,6 @@ export default defineRoutes((r) => {
   // The chat client signs in with this token (cloud object "uni-im-co", method login).
   r.post('/user/imLogin', (ctx) => {
     const doc = ensureCloudUser(ctx.user)
-    return ctx.ok(issueChatToken(doc._id))
+    return ctx.ok(issueChatToken(doc._id, { userId: ctx.user.id, token: ctx.token }))
   })
 })

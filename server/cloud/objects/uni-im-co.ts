@@ -35,10 +35,10 @@ function joinGroup(ctx: CloudContext, input: unknown) {
 
 /** Chat sign-in with the one-time chat token of POST /user/imLogin: opens a cloud session. */
 function login(_ctx: CloudContext, chatToken: unknown) {
-  const uid = takeChatToken(chatToken)
-  const doc = uid ? cloudUserDoc(uid) : undefined
-  if (!doc) throw cloudError('TOKEN_INVALID', '聊天登录已失效')
-  return { uid: doc._id, ...openCloudSession(doc._id), userInfo: publicCloudUser(doc) }
+  const taken = takeChatToken(chatToken)
+  const doc = taken ? cloudUserDoc(taken.uid) : undefined
+  if (!taken || !doc) throw cloudError('TOKEN_INVALID', '聊天登录已失效')
+  return { uid: doc._id, ...openCloudSession(doc._id, taken.origin), userInfo: publicCloudUser(doc) }
 }
 
 export default defineCloudObject({
