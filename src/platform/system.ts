@@ -132,16 +132,24 @@ export function upx2px(rpx: number): number {
 
 // Splash: an overlay in index.html, closed once; later calls do nothing.
 let splashClosed = false
+const afterSplashCalls: (() => void)[] = []
 export function closeSplashscreen(): void {
   if (splashClosed) return
   splashClosed = true
   globalThis.document?.getElementById('splash')?.remove()
+  for (const fn of afterSplashCalls.splice(0)) fn()
+}
+/** Runs fn once nothing covers the screen: at once without a splash, else when it closes. */
+export function afterSplash(fn: () => void): void {
+  if (splashClosed || !globalThis.document?.getElementById('splash')) fn()
+  else afterSplashCalls.push(fn)
 }
 export function isSplashClosed(): boolean {
   return splashClosed
 }
 export function resetSplashForTests(): void {
   splashClosed = false
+  afterSplashCalls.length = 0
 }
 
 // Calls with no browser equivalent: they succeed and change nothing visible.
