@@ -118,11 +118,15 @@ export function createCloudSession(uid: string | number, origin: CloudSessionOri
   return startCloudSession(uid, origin, now).token
 }
 
-/** The cloud session of the token until its announced expiry. */
+/**
+ * The cloud session of the token until its announced expiry; one opened from a business sign-in
+ * ends with that sign-in too.
+ */
 export function getCloudSession(token: string | null | undefined, now = Date.now()): CloudSession | undefined {
   const s = token ? cloudSessions.get(token) : undefined
   if (!s || !token) return undefined
-  if (s.expires <= now) {
+  const from = s.origin ? sessions.get(s.origin.token) : undefined
+  if (s.expires <= now || (s.origin && (!from || !live(from, now)))) {
     cloudSessions.delete(token)
     return undefined
   }

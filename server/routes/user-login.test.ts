@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
 import type { LoginResult } from '../../src/types/login'
@@ -40,6 +40,54 @@ describe('SMS codes', () => {
   it('refuses a second code within a minute', async () => {
     await smsCode('13800000002')
     expect(await client.get('/common/getPhoneCode', { phone: '13800000002' })).toMatchObject({ code: 400, msg: '验证码发送过于频繁，请稍后再试' })
+  })
+
+  describe('against guessing', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+    const wrongGuesses = (code: string) => ['0000', '1111', '2222', '3333', '4444', '5555'].filter((g) => g !== code).slice(0, 5)
+
+    it('keeps the resend wait after five wrong tries lock the code', async () => {
+      const code = await smsCode('13800000002')
+      for (const guess of wrongGuesses(code)) await login({ type: 'phone', phone: '13800000002', code: guess })
+      expect(await client.get('/common/getPhoneCode', { phone: '13800000002' })).toMatchObject({ code: 400, msg: '验证码发送过于频繁，请稍后再试' })
+      // The right code after the lock-out signs no one in.
+      expect(await login({ type: 'phone', phone: '13800000002', code })).toMatchObject({ code: 400, msg: '请先获取验证码' })
+    })
+
+    it('sends one phone at most 10 codes an hour, so an hour of guessing tries at most 50 codes and gets no token', async () => {
+      const start = Date.now()
+      let sent = 0
+      let guesses = 0
+      while (Date.now() - start < 3600 * 1000 - 61 * 1000) {
+        const asked = await client.get('/common/getPhoneCode', { phone: '13800000002' })
+        if (asked.code === 200) {
+          sent++
+          const { code } = await control<{ code: string }>('GET', '/__sms?phone=13800000002')
+          for (const guess of [...wrongGuesses(code), code]) {
+            guesses++
+            expect((await login({ type: 'phone', phone: '13800000002', code: guess })).data).toBeNull()
+          }
+        } else {
+          expect(asked.msg).toMatch(/^验证码发送(过于频繁|次数过多)，请稍后再试$/)
+        }
+        vi.setSystemTime(Date.now() + 61 * 1000)
+      }
+      expect(sent).toBe(10)
+      expect(guesses).toBe(60)
+      expect(await client.get('/common/getPhoneCode', { phone: '13800000002' })).toMatchObject({ code: 400, msg: '验证码发送次数过多，请稍后再试' })
+      vi.setSystemTime(start + 3600 * 1000 + 1)
+      expect((await client.get('/common/getPhoneCode', { phone: '13800000002' })).code).toBe(200)
+    })
+
+    it('sends one client at most 30 codes an hour, whatever the phones', async () => {
+      for (let i = 0; i < 30; i++) expect((await client.get('/common/getPhoneCode', { phone: `1390000${String(i).padStart(4, '0')}` })).code).toBe(200)
+      expect(await client.get('/common/getPhoneCode', { phone: '13900009999' })).toMatchObject({ code: 400, msg: '验证码发送次数过多，请稍后再试' })
+    })
   })
 })
 

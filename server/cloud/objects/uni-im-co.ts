@@ -2,9 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { cloudError, defineCloudObject, type CloudContext } from '../define'
 import { cloudUserDoc, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
-
-const GROUPS = 'uni-im-group'
-const MEMBERS = 'uni-im-group-member'
+import { GROUPS, MEMBERS } from '../chat'
 
 /**
  * A member joins a group from its QR code: only themselves, only a group that exists, is not
