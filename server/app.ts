@@ -87,18 +87,17 @@ function organizationIdOf(header: string | undefined): number {
  * Test control answers the tests and the app's own simulated providers: never a page of another
  * site (a form post or a no-cors fetch from there), and only JSON bodies.
  */
-function controlRefusal(c: Context): Response | null {
+async function controlRefusal(c: Context): Promise<Response | null> {
   const site = c.req.header('sec-fetch-site')
   const origin = c.req.header('origin')
   if (site ? site !== 'same-origin' && site !== 'none' : !!origin && origin !== new URL(c.req.url).origin) {
     return c.json({ error: 'test control answers only its own origin' }, 403)
   }
   const type = c.req.header('content-type')
-  const hasBody = Number(c.req.header('content-length') ?? 0) > 0 || c.req.header('transfer-encoding') !== undefined
-  if (type ? !/^application\/json\s*(;|$)/i.test(type) : hasBody) {
-    return c.json({ error: 'test control takes JSON only (Content-Type: application/json)' }, 415)
-  }
-  return null
+  if (type && /^application\/json\s*(;|$)/i.test(type)) return null
+  // Without a type only an empty body passes (a bare POST /__reset); the body stays readable.
+  if (!type && (c.req.method === 'GET' || (await c.req.arrayBuffer()).byteLength === 0)) return null
+  return c.json({ error: 'test control takes JSON only (Content-Type: application/json)' }, 415)
 }
 
 function mountRoute(app: Hono, def: RouteDef): void {
@@ -192,8 +191,8 @@ export async function createApp(opts: AppOptions = {}): Promise<Hono> {
 
   // Test control.
   const controlLimit = bodyLimit({ maxSize: MAX_JSON_BYTES, onError: (c) => c.json({ error: 'body too large' }, 413) })
-  const guardControl: MiddlewareHandler = async (c, next) => controlRefusal(c) ?? next()
-  app.use('/__*', guardControl, controlLimit)
+  const guardControl: MiddlewareHandler = async (c, next) => (await controlRefusal(c)) ?? next()
+  app.use('/__*', controlLimit, guardControl)
   app.get('/__health', (c) => c.json({ ok: true }))
   app.post('/__reset', (c) => {
     resetDb()

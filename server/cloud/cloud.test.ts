@@ -196,6 +196,26 @@ describe('file storage', () => {
     expect(await res.json()).toMatchObject({ errCode: 'INVALID_PARAM' })
   })
 
+  it.each([
+    ['a ".." segment', 'chat/../../etc/passwd'],
+    ['a leading ".."', '../secret.mp3'],
+    ['an absolute path', '/etc/passwd'],
+    ['a backslash', 'chat\\..\\x.mp3'],
+    ['a drive or scheme', 'C:/x.mp3'],
+    ['an empty segment', 'chat//x.mp3'],
+  ])('refuses a cloudPath with %s', async (_what, cloudPath) => {
+    expect(await upload(cloudPath, createCloudSession('u-1'))).toMatchObject({ errCode: 'INVALID_PARAM' })
+  })
+
+  it('refuses cloud bodies over their limits before reading them', async () => {
+    const token = createCloudSession('u-1')
+    const big = JSON.stringify({ params: ['x'.repeat(1024 * 1024)] })
+    const res = await app.request('/cloud/object/notes-co/add', { method: 'POST', body: big, headers: { 'content-type': 'application/json', 'x-cloud-token': token } })
+    expect(await res.json()).toMatchObject({ errCode: 'INVALID_PARAM', errMsg: '请求数据过大' })
+    expect(await cloud('/db/orders/add', { data: { note: 'x'.repeat(1024 * 1024) } }, token)).toMatchObject({ errCode: 'INVALID_PARAM', errMsg: '请求数据过大' })
+    expect(await cloud('/db/orders/count', {}, token)).toEqual({ errCode: 0, total: 0 })
+  })
+
   it('serves files stored by a REST route, with a Chinese name, never as active content', async () => {
     const form = new FormData()
     form.append('file', new File(['<script>alert(1)</script>'], '说明.html', { type: 'text/html' }))

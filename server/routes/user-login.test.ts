@@ -118,6 +118,15 @@ describe('POST /user/login by phone', () => {
     expect((await login({ type: 'phone', phone: '13800000002', code })).msg).toBe('请先获取验证码')
   })
 
+  it.each([
+    ['a push client id of 201 characters', { client_id: 'c'.repeat(201) }, 'client_id不能超过200个字'],
+    ['a push client id that is a record', { client_id: { id: 'c' } }, 'client_id格式错误'],
+  ])('refuses %s before the code is used up', async (_what, patch, msg) => {
+    const code = await smsCode('13800000002')
+    expect(await login({ type: 'phone', phone: '13800000002', code, ...patch })).toMatchObject({ code: 400, msg })
+    expect((await login({ type: 'phone', phone: '13800000002', code })).code).toBe(200)
+  })
+
   it('answers a disabled account with its reason and no token', async () => {
     const code = await smsCode('13800000007')
     const res = await login({ type: 'phone', phone: '13800000007', code })

@@ -20,6 +20,7 @@ import {
   wechatBindingOpenid,
   webLoginState,
 } from '../login/providers'
+import { textField } from '../guards'
 import type { UserRecord } from '../../src/types/api'
 import type { LoginResult } from '../../src/types/login'
 
@@ -168,6 +169,9 @@ export default defineRoutes((r) => {
 
   r.post('/user/login', { auth: false }, (ctx) => {
     const { body } = ctx
+    // Kept with the account: refused before a code or token is used up.
+    textField(body.client_id, { label: 'client_id', max: 200 })
+    textField(body.openid, { label: 'openid', max: 200 })
     switch (body.type) {
       case 'phone':
         return ctx.ok(accepted(userByPhone(checkedPhone(body)), body.client_id))
