@@ -54,6 +54,7 @@ export function takeWechatOpenid(code: unknown, now = Date.now()): string | null
  * someone's open id is no way in.
  */
 export function openWechatBinding(openid: string, now = Date.now()): string {
+  if (wechatBindings.size > 10_000) for (const [h, e] of wechatBindings) if (e.expires <= now) wechatBindings.delete(h)
   const handle = id()
   wechatBindings.set(handle, { openid, expires: now + BINDING_TTL })
   return handle
@@ -90,8 +91,9 @@ export function appleCodeValid(openid: unknown, code: unknown, now = Date.now())
  * the code opens that binding (and only it) for BINDING_TTL.
  */
 export function openAppleBinding(code: string, now = Date.now()): void {
+  // Opened once: asking again does not stretch it.
   const entry = appleCodes.get(code)
-  if (entry) entry.binding = now + BINDING_TTL
+  if (entry && !entry.binding) entry.binding = now + BINDING_TTL
 }
 
 /** Whether the code opens a phone binding for the open id now. */

@@ -224,6 +224,22 @@ describe('POST /user/login by Apple', () => {
     expect(await login(request)).toMatchObject({ code: 400, msg: 'Apple授权已失效，请重新登录' })
   })
 
+  it('binds only within ten minutes of the first "phone needed", however often it is asked again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const { authorizationCode } = await control('POST', '/__providers/apple', { openid: '001.apple' })
+      const request = { type: 'apple', openid: '001.apple', authorizationCode }
+      await login(request)
+      vi.setSystemTime(Date.now() + 9 * 60 * 1000)
+      expect((await login(request)).code).toBe(200)
+      vi.setSystemTime(Date.now() + 60 * 1000 + 1)
+      const code = await smsCode('13800000005')
+      expect(await login({ ...request, phone: '13800000005', code })).toMatchObject({ code: 400, msg: 'Apple授权已失效，请重新登录' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('refuses a code issued for another Apple id', async () => {
     const { authorizationCode } = await control('POST', '/__providers/apple', { openid: '001.apple' })
     expect((await login({ type: 'apple', openid: '002.apple', authorizationCode })).code).toBe(400)
