@@ -170,9 +170,12 @@ export function createPager<Row>(source: ListSource<Row>, view?: PagerState<Row>
   return pager
 }
 
-/** What the footer (`data-loadmore`) shows: nothing under an empty finished list, which draws its own empty state. */
-export function footerState(state: ListState, rowCount: number): ListState {
-  return state === 'done' && rowCount === 0 ? 'idle' : state
+/**
+ * The footer's state (`data-loadmore`'s `state`), or null where no footer stands: under an empty
+ * list, which draws its own empty or loading block. A failure keeps its retry row even then.
+ */
+export function footerState(state: ListState, rowCount: number): ListState | null {
+  return rowCount === 0 && state !== 'error' ? null : state
 }
 
 /** What `listMixin` adds to a page. */
@@ -182,8 +185,8 @@ export interface ListMixin<Row = unknown> {
   listState: ListState
   /** Rows per page; a page sets its own in its data. */
   pageSize: number
-  /** For `data-loadmore`'s `state`. */
-  readonly loadStatus: ListState
+  /** For `data-loadmore`'s `state` (`v-if="loadStatus" :state="loadStatus"`); null: no footer. */
+  readonly loadStatus: ListState | null
   /** A new query from page 1 (call it in onLoad and when a tab or search changes). */
   reload(): Promise<void>
   /** Pull-down. */
@@ -233,7 +236,7 @@ export function listMixinOf<Row>() {
   return defineComponent({
     data: () => ({ list: [] as Row[], listState: 'idle' as ListState, pageSize: DEFAULT_PAGE_SIZE }),
     computed: {
-      loadStatus(): ListState {
+      loadStatus(): ListState | null {
         return footerState(this.listState, this.list.length)
       },
     },
