@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { loadingState, showLoading, resetUiForTests } from '@/platform/ui'
@@ -21,6 +21,7 @@ afterEach(() => resetUiForTests())
 
 describe('busyMixin on a button', () => {
   const send = vi.fn<() => Promise<void>>()
+  beforeEach(() => send.mockReset())
   const Page = defineComponent({
     mixins: [busyMixin],
     methods: {
@@ -52,17 +53,20 @@ describe('busyMixin on a button', () => {
   })
 
   it.each([
-    ['a throw', new TypeError('x is undefined'), 'rejects'],
-    ['a failure of the REST client', { http: true }, 'resolves'],
-  ] as const)('%s ends the flag and the indicator', async (_name, error, outcome) => {
+    ['a throw, which is logged', new TypeError('x is undefined'), true],
+    ['a failure of the REST client, which has shown its toast', { http: true }, false],
+  ] as const)('%s, ends the flag and the indicator', async (_name, error, logged) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     send.mockRejectedValueOnce(error)
     const w = mount(Page)
     const vm = w.vm as unknown as { submit(): Promise<unknown>; busy: Record<string, boolean> }
-    const run = vm.submit()
-    if (outcome === 'rejects') await expect(run).rejects.toBe(error)
-    else await expect(run).resolves.toBeUndefined()
+    await expect(vm.submit()).resolves.toBeUndefined()
     expect(vm.busy.submit).toBe(false)
     expect(loadingState.visible).toBe(false)
+    expect(log.mock.calls.some((c) => c.includes(error))).toBe(logged)
+    send.mockResolvedValueOnce()
+    await vm.submit()
+    expect(send).toHaveBeenCalledTimes(2)
   })
 
   it('each action has its own flag', async () => {

@@ -34,8 +34,9 @@ function loadingOptions(loading: BusyLoading): { title: string; mask: boolean } 
 
 /**
  * Runs `action` under `flags[key]`. While the flag is set, a call returns undefined at once and
- * the action is not called. A failure of the REST client has had its reaction (its toast) and
- * resolves undefined; any other failure ends the busy state and rejects as it is.
+ * the action is not called. A failure ends the busy state and resolves undefined: one of the REST
+ * client has had its reaction (its toast); any other is a fault, logged. Taps call this without
+ * awaiting it, so a rejection would only end up unhandled.
  */
 export async function runBusy<T>(flags: BusyFlags, key: string, action: BusyAction<T>, loading?: BusyLoading): Promise<T | undefined> {
   if (flags[key]) return undefined
@@ -69,8 +70,8 @@ export async function runBusy<T>(flags: BusyFlags, key: string, action: BusyActi
     if (loading !== undefined) run.loading(loading)
     return await action(run)
   } catch (error) {
-    if (isHttpFailure(error)) return undefined
-    throw error
+    if (!isHttpFailure(error)) console.error('[busy]', key, 'failed', error)
+    return undefined
   } finally {
     run.end()
   }
