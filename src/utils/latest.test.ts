@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createLatest } from './latest'
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
+// A request that answers when the test says, with its own name.
+function request(name: string) {
+  let answer = () => {}
+  const promise = new Promise<string>((resolve) => (answer = () => resolve(name)))
+  return { promise, answer: () => answer() }
 }
 
 describe('createLatest', () => {
@@ -18,14 +15,14 @@ describe('createLatest', () => {
   ])('two answers, %s: only the newer writes', async (_name, order) => {
     const guard = createLatest()
     const shown: string[] = []
-    const requests = { old: deferred<string>(), new: deferred<string>() }
+    const requests = { old: request('old'), new: request('new') }
     const write = (p: Promise<string>) =>
       guard.track(p).then(({ latest, value }) => {
         if (latest) shown.push(value)
       })
     const done = [write(requests.old.promise), write(requests.new.promise)]
     for (const which of order) {
-      requests[which].resolve(which)
+      requests[which].answer()
       await Promise.resolve()
     }
     await Promise.all(done)
@@ -43,10 +40,8 @@ describe('createLatest', () => {
 
   it('a failure rejects as it is, and says nothing of staleness', async () => {
     const guard = createLatest()
-    const failing = deferred<string>()
-    const tracked = guard.track(failing.promise)
+    const tracked = guard.track(Promise.reject(new Error('offline')))
     void guard.begin()
-    failing.reject(new Error('offline'))
     await expect(tracked).rejects.toThrow('offline')
   })
 
