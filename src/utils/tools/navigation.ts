@@ -2,15 +2,13 @@
 import { navigateTo, redirectTo, switchTab, navigateBack, parseUrl, NavigationError } from '@/platform/runtime'
 import { findPage, pageLoaders } from '@/pages'
 import { putRequest, listenAnswer, previewAnswerEvent, ANY_FIELD } from '../handoff'
+import type { PreviewMenuAnswer, PreviewRequest } from '@/types/handoff'
 import { withQuery, type QueryRecord } from './query'
 
 export type NavType = 'to' | 'redirect' | 'tab'
 
-export interface PreviewImageOptions {
-  current?: unknown
-  urls: string[]
-  menuList: string[]
-  success?: (res: { tapIndex: number }) => void
+export interface PreviewImageOptions extends PreviewRequest {
+  success?: (res: PreviewMenuAnswer) => void
 }
 
 export function toUrl(url: string, type: NavType | string = 'to', params: QueryRecord | '' = ''): void {
