@@ -94,8 +94,10 @@ describe('ComponentRender: a plain item', () => {
     const vm = wrapper.findComponent({ name: 'TextInput_100' }).vm as unknown as { config: Record<string, unknown> }
     expect(vm.config).toMatchObject({ id: 'a', name: 'TextInput', version: 100, componentValues: ['x'] })
     item.props.placeholder = '改过的提示'
+    ;(item as unknown as Record<string, unknown>).componentValues = ['y']
     await nextTick()
     expect(wrapper.find('input').attributes('placeholder')).toBe('改过的提示')
+    expect(vm.config.componentValues).toEqual(['x'])
   })
 })
 
