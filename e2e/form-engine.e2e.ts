@@ -6,6 +6,9 @@ import { preset, waitForApp } from './helpers'
 
 type Auth = 'E' | 'R' | 'H'
 
+// The required mark and the error line are red.
+const RED = 'rgb(238, 10, 36)'
+
 interface WidgetEvent {
   name: string
   args: unknown[]
@@ -41,6 +44,7 @@ test('service orders: the first error is toasted, the filled form submits and re
   await mountForm(page, { flavour: 'service-order', mode: 0, items: fixtureForm('E') })
 
   await expect(item(page, 'company').locator('.form-frame__required')).toHaveText('*')
+  await expect(item(page, 'company').locator('.form-frame__required')).toHaveCSS('color', RED)
   await expect(item(page, 'intro')).toHaveText('请如实填写服务信息')
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.app-toast').last()).toHaveText('客户名称不能为空')
@@ -93,6 +97,7 @@ test('organisation approvals: every invalid item shows its error line without a 
   await item(page, 'fee').locator('input').fill('abc')
   await page.getByRole('button', { name: '提交' }).click()
   await expect(item(page, 'fee').locator('.form-frame__error')).toHaveText('存在非法值')
+  await expect(item(page, 'fee').locator('.form-frame__error')).toHaveCSS('color', RED)
   await expect(page.locator('.app-toast')).toHaveCount(0)
   const refused = (await events(page)).filter((e) => e.name === 'refuse')
   expect(refused.at(-1)?.args[0]).toEqual(['存在非法值'])
