@@ -112,11 +112,11 @@ describe('_previewImages and _backPage', () => {
     expect(previewList(urls as any, index, key)).toEqual(expected)
   })
 
-  it('opens the preview on the chosen picture, and nothing for an empty list', () => {
+  it('opens the preview on the chosen picture, and nothing for an empty list', async () => {
     const vm = mountWithMixin()
-    vm._previewImages([{ url: 'x.png' }, { url: 'y.png' }], 1, 'url')
+    await vm._previewImages([{ url: 'x.png' }, { url: 'y.png' }], 1, 'url')
     expect(preview).toHaveBeenCalledWith(expect.objectContaining({ images: ['x.png', 'y.png'], startPosition: 1 }))
-    vm._previewImages([{ url: '' }], 0, 'url')
+    await vm._previewImages([{ url: '' }], 0, 'url')
     expect(preview).toHaveBeenCalledTimes(1)
   })
 
