@@ -10,6 +10,7 @@ import { cloudAccount } from '@/platform/cloud'
 import { imClient } from '@/platform/im'
 import type { JoinedOrganization, JoinedOrganizations, Organization, SystemSetting, UserInfo } from '@/types/session'
 import type { UserRecord } from '@/types/api'
+import { upgradeCheck } from './upgrade'
 import { matter } from './modules/matter'
 
 export interface SessionState {
@@ -34,8 +35,8 @@ export interface StoreDeps {
 
 export const SILENT_LOGIN_LINE = '------------------------- SILENT_LOGIN -------------------------'
 
-// Checks that end GET_SYSTEM_SETTING, in order. The upgrade check's code loads only then.
-export const afterSystemSettingHooks: AfterSettingsHook[] = [(settings) => import('./upgrade').then((m) => m.upgradeCheck(settings))]
+// Checks that end GET_SYSTEM_SETTING, in order.
+export const afterSystemSettingHooks: AfterSettingsHook[] = [upgradeCheck]
 
 // Namespaced modules of later subsystems, one line each.
 export const storeModules: ModuleTree<SessionState> = { matter }
