@@ -45,7 +45,9 @@ export default defineConfig({
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     manifest: true,
-    chunkSizeWarningLimit: 1500,
+    // The region data (about 1.9 MB, loaded only by the region picker) is the one large chunk;
+    // what the first screen loads is held by the size budget instead.
+    chunkSizeWarningLimit: 2000,
     // Browsers without module preload still load every chunk, only without the head start.
     modulePreload: { polyfill: false },
   },

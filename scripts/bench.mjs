@@ -1,7 +1,7 @@
 // Builds the app and prints what it costs on the wire (gzip): the first screen against its budget,
 // then each page chunk, with what opening it loads beyond the first screen, largest first.
 import { execSync } from 'node:child_process'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { BUDGET, firstScreen, gzipSize, kb, routeFigures } from './size-budget.mjs'
 
@@ -18,6 +18,9 @@ const sizeOf = (file) => {
 const first = firstScreen(manifest, sizeOf)
 console.log(`first screen JS (gzip):  ${kb(first.jsGzip)} KB of ${kb(BUDGET.js)} KB in ${first.js.length} files`)
 console.log(`first screen CSS (gzip): ${kb(first.cssGzip)} KB of ${kb(BUDGET.css)} KB in ${first.css.length} files`)
+// What a browser that takes brotli receives: the build's own .br copies.
+const brotliOf = (files) => files.reduce((s, f) => s + statSync(join(out, existsSync(join(out, f + '.br')) ? f + '.br' : f)).size, 0)
+console.log(`first screen as sent with brotli: JS ${kb(brotliOf(first.js))} KB, CSS ${kb(brotliOf(first.css))} KB`)
 
 const rows = routeFigures(manifest, sizeOf)
 const width = Math.max(...rows.map((r) => r.route.length), 5)
