@@ -68,11 +68,13 @@ export function serveBuild(staticDir: string): MiddlewareHandler {
 
   async function send(c: Context, file: Found, cacheControl: string): Promise<Response> {
     const base = await rootReal()
-    const type = getMimeType(file.path) ?? 'application/octet-stream'
-    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl }
-    let body: Uint8Array<ArrayBuffer> | null = null
+    const headers: Record<string, string> = {
+      'Content-Type': getMimeType(file.path) ?? 'application/octet-stream',
+      'Cache-Control': cacheControl,
+    }
+    // Where the body comes from: the file, a precompressed copy, or gzip made now.
+    let source = file.path
     let coding: Coding | null = null
-    let tag = `${file.size.toString(16)}-${Math.trunc(file.mtimeMs).toString(16)}`
     if (COMPRESSIBLE.test(file.path)) {
       headers.Vary = 'Accept-Encoding'
       const accept = c.req.header('accept-encoding')
@@ -82,27 +84,23 @@ export function serveBuild(staticDir: string): MiddlewareHandler {
         // A copy older than its file is left over from an earlier build.
         if (copy && copy.mtimeMs >= file.mtimeMs) {
           coding = candidate
-          body = new Uint8Array(await readFile(copy.path))
+          source = copy.path
           break
         }
       }
-      if (!coding && acceptsEncoding(accept, 'gzip')) {
-        coding = 'gzip'
-        body = new Uint8Array(await gzipAsync(await readFile(file.path)))
-      }
+      if (!coding && acceptsEncoding(accept, 'gzip')) coding = 'gzip'
     }
-    if (coding) {
-      headers['Content-Encoding'] = coding
-      tag += `-${coding}`
-    }
-    headers.ETag = `"${tag}"`
+    if (coding) headers['Content-Encoding'] = coding
+    // One tag per file version and encoding: each encoding is a representation of its own.
+    headers.ETag = `"${file.size.toString(16)}-${Math.trunc(file.mtimeMs).toString(16)}${coding ? '-' + coding : ''}"`
     const match = c.req.header('if-none-match')
     if (match && match.split(',').some((t) => t.trim().replace(/^W\//, '') === headers.ETag)) {
       delete headers['Content-Type']
       return c.body(null, 304, headers)
     }
-    body ??= new Uint8Array(await readFile(file.path))
-    return c.body(body, 200, headers)
+    const bytes = await readFile(source)
+    const body = coding && source === file.path ? await gzipAsync(bytes) : bytes
+    return c.body(new Uint8Array(body), 200, headers)
   }
 
   return async (c, next) => {
