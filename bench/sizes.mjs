@@ -3,7 +3,7 @@
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { BUDGET, firstScreen, gzipSize, kb, routeFigures } from './size-budget.mjs'
+import { BUDGET, firstScreen, gzipSize, kb, routeFigures } from '../scripts/size-budget.mjs'
 
 const out = process.env.DIST_DIR ?? 'dist-bench'
 execSync('npx vite build --logLevel warn --emptyOutDir', { stdio: 'inherit', env: { ...process.env, DIST_DIR: out } })
