@@ -45,15 +45,18 @@ export async function precompress(dir) {
 
 export function precompressPlugin() {
   let outDir = 'dist'
+  let writes = true
   return {
     name: 'precompress',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
+      writes = config.build.write !== false
     },
     // After the public folder is copied too.
     async closeBundle(error) {
-      if (error) return
+      // Nothing is on disk for a build kept in memory.
+      if (error || !writes) return
       await precompress(outDir)
     },
   }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { precompress } from './precompress.mjs'
+import { precompress, precompressPlugin } from './precompress.mjs'
 
 let dir: string
 const SCRIPT = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "行${i}" }`).join(', ') + ']\n'
@@ -39,5 +39,18 @@ describe('precompress', () => {
   it('leaves the files themselves as they were', async () => {
     await precompress(dir)
     expect(await readFile(join(dir, 'assets', 'main-AbCd1234.js'), 'utf8')).toBe(SCRIPT)
+  })
+})
+
+describe('the build step', () => {
+  it('compresses the written build, and leaves a build kept in memory alone', async () => {
+    const written = precompressPlugin() as any
+    written.configResolved({ root: dir, build: { outDir: '.', write: true } })
+    await written.closeBundle()
+    expect(await readdir(dir)).toEqual(expect.arrayContaining(['index.html.br']))
+
+    const inMemory = precompressPlugin() as any
+    inMemory.configResolved({ root: dir, build: { outDir: 'never-written', write: false } })
+    await expect(inMemory.closeBundle()).resolves.toBeUndefined()
   })
 })
