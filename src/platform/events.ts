@@ -1,4 +1,5 @@
 // The app-wide event bus: picker answers, reload signals and the like.
+import { onPlatformReset } from './resets'
 export type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Handler[]>()
@@ -46,3 +47,5 @@ export function listenerCount(name: string): number {
 export function resetEvents(): void {
   handlers.clear()
 }
+
+onPlatformReset(resetEvents)

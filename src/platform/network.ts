@@ -1,9 +1,11 @@
 // Network type with change events. The browser's online/offline feed it; tests set it directly.
+import { appPreset } from './preset'
+
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 type Listener = (res: { isConnected: boolean; networkType: NetworkType }) => void
 
 let current: NetworkType =
-  ((globalThis as any).__NETWORK_TYPE__ as NetworkType | undefined) ??
+  appPreset().network ??
   (globalThis.navigator && globalThis.navigator.onLine === false ? 'none' : 'wifi')
 const listeners = new Set<Listener>()
 

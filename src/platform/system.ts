@@ -1,6 +1,7 @@
 // The simulated phone: which system, versions, status bar, permissions and push id.
 // Defaults come from the browser; tests and development set it through setDeviceProfile.
 import { reactive } from 'vue'
+import { appPreset } from './preset'
 
 export type PermissionAnswer = 'granted' | 'denied' | 'denied-always' | 'undetermined'
 
@@ -43,7 +44,7 @@ function initialProfile(): DeviceProfile {
     services: {},
   }
   // A test or development page may preset the profile before the app starts.
-  const preset = (globalThis as any).__DEVICE_PROFILE__ as Partial<DeviceProfile> | undefined
+  const preset = appPreset().device
   return preset ? { ...base, ...preset } : base
 }
 

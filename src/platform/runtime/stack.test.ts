@@ -5,10 +5,11 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { pageLoaders } from '@/pages'
 import {
-  installRuntime, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, state,
+  installRuntime, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages,
   resetRuntimeForTests, backPress, setAppHidden, parseUrl, setTabBarBadge, removeTabBarBadge, installHistory,
   startPullDownRefresh, stopPullDownRefresh,
 } from './index'
+import { state } from './stack'
 import { showModal, showActionSheet, answerActionSheet } from '../ui'
 
 const log: string[] = []

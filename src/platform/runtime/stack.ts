@@ -1,8 +1,9 @@
 // The page stack: ordered live pages, only the top visible, the ones beneath kept mounted.
 import { reactive, markRaw, nextTick, type Component, type ComponentPublicInstance } from 'vue'
-import { findPage, pageLoaders, appConfig, tabBar, type PageEntry, type TitleBarButton } from '@/pages'
+import { findEntry, loaderOf, pageRegistry, type PageEntry, type TitleBarButton } from './registry'
 import { callHook } from './hooks'
 import { closeOverlayForBack } from '../ui'
+import { onPlatformReset } from '../resets'
 
 export interface ButtonState extends TitleBarButton {
   width?: string
@@ -69,8 +70,8 @@ export class NavigationError extends Error {
 
 async function resolvePage(api: string, url: string) {
   const { path, query } = parseUrl(url)
-  const entry = findPage(path)
-  const loader = entry ? pageLoaders[entry.path] : undefined
+  const entry = findEntry(path)
+  const loader = entry ? loaderOf(entry) : undefined
   if (!entry || !loader) {
     if (import.meta.env.DEV && entry) console.warn(`[runtime] ${path} is registered but has no screen yet`)
     throw new NavigationError(`${api}:fail page "${path}" is not found`)
@@ -88,7 +89,7 @@ function newInstance(entry: PageEntry, query: Record<string, string>): PageInsta
     query,
     component: null,
     vm: null,
-    title: entry.title ?? (entry.customBar ? '' : appConfig.defaultTitle),
+    title: entry.title ?? (entry.customBar ? '' : pageRegistry().defaultTitle),
     buttons: (entry.buttons ?? []).map((b) => ({ ...b, width: b.hidden ? '0px' : undefined })),
     refreshing: false,
     ready: false,
@@ -263,6 +264,20 @@ function popPages(delta: number, from: BackSource): void {
   if (now && !state.appHidden) callHook(now.vm, 'onShow')
 }
 
+export type OpenMode = 'to' | 'redirect' | 'relaunch' | 'tab'
+
+/** Opens any address as the given navigation; for the test hook and addresses read at run time. */
+export function openPage(mode: OpenMode, url: string): Promise<void> {
+  const fn = { to: navigateTo, redirect: redirectTo, relaunch: reLaunch, tab: switchTab }[mode]
+  return fn({ url })
+}
+
+/** Fetches a page's code ahead of its first opening; fails for an unknown path. */
+export async function loadPage(api: string, url: string): Promise<void> {
+  const { loader } = await resolvePage(api, url)
+  await loader()
+}
+
 export interface PageView {
   route: string
   options: Record<string, string>
@@ -362,12 +377,17 @@ export function titleBarButtonTap(inst: PageInstance, index: number): void {
 }
 
 export function setTabBarBadge({ index, text }: { index: number; text: string }): void {
-  if (!tabBar.list[index]) return
+  if (!pageRegistry().tabBar.list[index]) return
   state.badges[index] = String(text)
 }
 
 export function removeTabBarBadge({ index }: { index: number }): void {
   delete state.badges[index]
+}
+
+/** The badge texts by tab index. */
+export function getTabBarBadges(): Record<number, string> {
+  return { ...state.badges }
 }
 
 export function startPullDownRefresh(): void {
@@ -391,3 +411,5 @@ export function resetRuntimeForTests(): void {
   chain = Promise.resolve()
   pending.clear()
 }
+
+onPlatformReset(resetRuntimeForTests)
