@@ -1,7 +1,7 @@
 // The runtime in place of the phone's: page stack, lifecycle, title bar, tab bar, back key.
 import { watchEffect, type App, type ComponentPublicInstance } from 'vue'
 import { installHookMerging, callHook } from './hooks'
-import { reLaunch, installHistory, setAppHidden, onAppVisibility, top } from './stack'
+import { reLaunch, installHistory, setAppHidden, onAppVisibility, top, getCurrentPages } from './stack'
 import { pageRegistry, usePageRegistry, type PageRegistry, type PageUrl } from './registry'
 import { device } from '../system'
 import { frameOf } from './frames'
@@ -39,7 +39,7 @@ export function pageScrollTo({ scrollTop }: { scrollTop: number; duration?: numb
 }
 
 /**
- * Starts the app: the launch page opens first, then the shell's onLaunch runs; the shell hears
+ * Starts the app: the launch page opens while the shell's onLaunch runs; the shell hears
  * foreground and background through onAppShow and onAppHide.
  */
 export async function startApp(root: ComponentPublicInstance): Promise<void> {
@@ -49,7 +49,17 @@ export async function startApp(root: ComponentPublicInstance): Promise<void> {
   watchEffect(() => document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`), { flush: 'sync' })
   document.addEventListener('visibilitychange', () => setAppHidden(document.visibilityState === 'hidden'))
   onAppVisibility((hidden) => callHook(rootVm, hidden ? 'onAppHide' : 'onAppShow'))
-  await reLaunch({ url: `/${pageRegistry().launchPage}` as PageUrl })
+  // The launch page loads while the launch sequence runs; a page that fails to load must not
+  // hold the sequence (and the splash it closes). Nothing is drawn then: the next touch retries.
+  const openLaunchPage = (): Promise<void> =>
+    reLaunch({ url: `/${pageRegistry().launchPage}` as PageUrl }).catch(() => {
+      const retry = () => {
+        if (getCurrentPages().length === 0) void openLaunchPage()
+      }
+      window.addEventListener('pointerdown', retry, { once: true, capture: true })
+    })
+  const launchPage = openLaunchPage()
   callHook(rootVm, 'onLaunch', {})
   callHook(rootVm, 'onAppShow')
+  await launchPage
 }
