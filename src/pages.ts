@@ -3,6 +3,8 @@
 import type { PageEntry, PageRegistry, TabBarConfig, TitleBarButton } from '@/platform/runtime'
 
 export type { PageEntry, TitleBarButton }
+/** A registered page's address, with or without a query: what navigation takes. */
+export type { PageUrl } from '@/platform/runtime'
 
 export const appConfig = {
   name: 'Varnolt站点版',

@@ -28,7 +28,7 @@ function start(joined: object, extraRoutes = {}) {
   return calls
 }
 
-async function signedInOn(page: string) {
+async function signedInOn(page: 'select-organization' | 'application-site') {
   await h.store.dispatch('GET_USER_INFO')
   await reLaunch({ url: '/pages/login/login' })
   await navigateTo({ url: `/pages/login/${page}?token=${encodeURIComponent('tk-page')}` })

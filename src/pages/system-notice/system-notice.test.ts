@@ -50,7 +50,7 @@ beforeEach(async () => {
     },
     attachTo: document.body,
   })
-  await reLaunch({ url: '/' + SITE })
+  await reLaunch({ url: `/${SITE}` })
 })
 
 afterEach(() => {
@@ -63,7 +63,7 @@ afterEach(() => {
 async function openWith(list: SystemNotice[], readIds?: unknown[]) {
   setStorageSync('system-notice-list', list)
   if (readIds) setStorageSync('read-system-notice-ids', readIds)
-  await navigateTo({ url: '/' + NOTICE })
+  await navigateTo({ url: `/${NOTICE}` })
   await flushPromises()
 }
 

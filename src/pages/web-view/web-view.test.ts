@@ -18,7 +18,7 @@ const frame = () => document.querySelector('.web-view__frame') as HTMLIFrameElem
 
 async function openWeb(stored: unknown) {
   if (stored !== undefined) setStorageSync('temp_to_web_url', stored)
-  await navigateTo({ url: '/' + WEB })
+  await navigateTo({ url: `/${WEB}` })
   await flushPromises()
 }
 
@@ -29,7 +29,7 @@ beforeEach(async () => {
   resetUiForTests()
   pageLoaders[SITE] = async () => ({ default: defineComponent({ render: () => h('div', 'site') }) })
   wrapper = mount(PageHost, { global: { plugins: [{ install: installRuntime }] }, attachTo: document.body })
-  await reLaunch({ url: '/' + SITE })
+  await reLaunch({ url: `/${SITE}` })
 })
 
 afterEach(() => {
@@ -85,7 +85,7 @@ describe('web-view page', () => {
 
   it('a second user back while closing does not go back twice', async () => {
     pageLoaders[OTHER] = async () => ({ default: defineComponent({ render: () => h('div', 'other') }) })
-    await navigateTo({ url: '/' + OTHER })
+    await navigateTo({ url: `/${OTHER}` })
     await openWeb('https://example.com/')
     vi.useFakeTimers()
     await backPress()

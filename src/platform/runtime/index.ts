@@ -8,7 +8,7 @@ import { frameOf } from './frames'
 
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backPress, backgroundApp,
-  getCurrentPages, top, parseUrl, NavigationError, openPage, loadPage,
+  getCurrentPages, top, parseUrl, NavigationError, openPage, loadPage, canOpenPage,
   setNavigationBarTitle, setTitleBarButtonStyle, setTabBarBadge, removeTabBarBadge, getTabBarBadges,
   startPullDownRefresh, stopPullDownRefresh, setAppHidden, onAppVisibility, installHistory,
   resetRuntimeForTests,

@@ -1,6 +1,6 @@
 // The page stack: ordered live pages, only the top visible, the ones beneath kept mounted.
 import { reactive, markRaw, nextTick, type Component, type ComponentPublicInstance } from 'vue'
-import { findEntry, loaderOf, pageRegistry, type PageEntry, type TitleBarButton } from './registry'
+import { findEntry, loaderOf, pageRegistry, type PageEntry, type PageUrl, type TitleBarButton } from './registry'
 import { callHook } from './hooks'
 import { closeOverlayForBack, showToast } from '../ui'
 import { afterSplash } from '../system'
@@ -179,8 +179,9 @@ function enqueueOnce(key: string, job: () => Promise<void>): Promise<void> {
   return run
 }
 
-type NavArgs = { url: string }
-const queued = (api: string, job: (o: NavArgs) => Promise<void>) => (o: NavArgs) => enqueueOnce(`${api} ${o?.url}`, () => job(o))
+// Callers name registered paths only (a typo fails the type check); the path is still checked
+// here, since an address read at run time reaches this through `openPage`.
+const queued = (api: string, job: (o: { url: string }) => Promise<void>) => (o: { url: PageUrl }) => enqueueOnce(`${api} ${o?.url}`, () => job(o))
 
 /** Pushes a page. A tab page or an unknown path fails and opens nothing. */
 export const navigateTo = queued('navigateTo', async ({ url }) => {
@@ -277,7 +278,14 @@ export type OpenMode = 'to' | 'redirect' | 'relaunch' | 'tab'
 /** Opens any address as the given navigation; for the test hook and addresses read at run time. */
 export function openPage(mode: OpenMode, url: string): Promise<void> {
   const fn = { to: navigateTo, redirect: redirectTo, relaunch: reLaunch, tab: switchTab }[mode]
-  return fn({ url })
+  // Not known to be registered: the runtime's own check of the path decides.
+  return fn({ url: url as PageUrl })
+}
+
+/** Whether the address names a registered page that has a screen. */
+export function canOpenPage(url: string): boolean {
+  const entry = findEntry(parseUrl(url).path)
+  return !!entry && !!loaderOf(entry)
 }
 
 /** Fetches a page's code ahead of its first opening; fails for an unknown path. */

@@ -36,7 +36,7 @@ beforeEach(async () => {
     },
     attachTo: document.body,
   })
-  await reLaunch({ url: '/' + SITE })
+  await reLaunch({ url: `/${SITE}` })
 })
 
 afterEach(() => {
