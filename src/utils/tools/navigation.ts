@@ -6,6 +6,15 @@ import { withQuery, type QueryRecord } from './query'
 
 export type NavType = 'to' | 'redirect' | 'tab'
 
+/** The picture viewer answers a menu choice on "preview-image-" plus the item's text. */
+export type PreviewEvent = `preview-image-${string}`
+
+declare module '@/platform/events' {
+  interface AppEvents {
+    [event: PreviewEvent]: { tapIndex: number }
+  }
+}
+
 export interface PreviewImageOptions {
   current?: unknown
   urls: string[]
@@ -71,11 +80,11 @@ export async function unPreloadPage(url: PageUrl, params: QueryRecord | '' = '')
 export function previewImage({ current, urls, menuList, success }: PreviewImageOptions): void {
   setStorageSync('_previewImage', { current, urls, menuList })
   const items = Array.isArray(menuList) ? menuList : []
-  const listeners: [string, Handler][] = []
+  const listeners: [PreviewEvent, Handler<PreviewEvent>][] = []
   let answered = false
   for (const item of items) {
-    const name = `preview-image-${item}`
-    const handler: Handler = (res) => {
+    const name: PreviewEvent = `preview-image-${item}`
+    const handler: Handler<PreviewEvent> = (res) => {
       for (const [n, h] of listeners) $off(n, h)
       if (answered) return
       answered = true
