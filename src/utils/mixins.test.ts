@@ -8,7 +8,7 @@ import { base, configs } from '@/config'
 import { parseUrl } from '@/platform/runtime'
 import { setDeviceProfile } from '@/platform/system'
 import { clearStorageSync } from '@/platform/storage'
-import { answerScan, scanState, resetScanForTests, type ScanAnswer } from '@/platform/plugins/scan'
+import { answerScan, scanState, type ScanAnswer } from '@/platform/plugins/scan'
 import { joinGroupByQrCode } from '@/platform/im/join-group'
 
 vi.mock('@/platform/im/join-group', () => ({ joinGroupByQrCode: vi.fn(async () => {}) }))
@@ -28,7 +28,6 @@ let modal: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   clearStorageSync()
-  resetScanForTests()
   join.mockClear()
   preview.mockClear()
   toUrl = vi.spyOn(tools, 'toUrl').mockImplementation(() => {})

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showImagePreview } from 'vant'
 import { navigateBack, navigateTo, reLaunch, setAppHidden, top } from '@/platform/runtime'
-import { answerActionSheet, showActionSheet, showModal, resetUiForTests } from '@/platform/ui'
+import { answerActionSheet, showActionSheet, showModal } from '@/platform/ui'
 import type { JoinedOrganization } from '@/types/session'
 import { fakeHttp, mountPages, type Harness } from './test-harness'
 
@@ -37,7 +37,6 @@ async function signedInOn(page: 'select-organization' | 'application-site') {
 
 beforeEach(() => {
   localStorage.clear()
-  resetUiForTests()
 })
 afterEach(() => h?.restore())
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { pageLoaders } from '@/pages'
-import { installRuntime, navigateTo, navigateBack, reLaunch, getCurrentPages, resetRuntimeForTests } from '@/platform/runtime'
+import { installRuntime, navigateTo, navigateBack, reLaunch, getCurrentPages } from '@/platform/runtime'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { createTools } from '@/utils/tools'
 import type { SystemNotice } from '@/types/session'
@@ -55,7 +55,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   wrapper.unmount()
-  resetRuntimeForTests()
   Object.assign(pageLoaders, saved)
   document.body.innerHTML = ''
 })

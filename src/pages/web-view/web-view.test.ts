@@ -3,9 +3,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { pageLoaders } from '@/pages'
-import { installRuntime, navigateTo, navigateBack, backPress, reLaunch, getCurrentPages, resetRuntimeForTests } from '@/platform/runtime'
+import { installRuntime, navigateTo, navigateBack, backPress, reLaunch, getCurrentPages } from '@/platform/runtime'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
-import { toastHistory, resetUiForTests } from '@/platform/ui'
+import { toastHistory } from '@/platform/ui'
 
 const SITE = 'pages/site/site'
 const WEB = 'pages/web-view/web-view'
@@ -26,7 +26,6 @@ beforeEach(async () => {
   // The test DOM loads no frames and says so on the console.
   vi.spyOn(console, 'error').mockImplementation(() => {})
   clearStorageSync()
-  resetUiForTests()
   pageLoaders[SITE] = async () => ({ default: defineComponent({ render: () => h('div', 'site') }) })
   wrapper = mount(PageHost, { global: { plugins: [{ install: installRuntime }] }, attachTo: document.body })
   await reLaunch({ url: `/${SITE}` })
@@ -35,7 +34,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers()
   wrapper.unmount()
-  resetRuntimeForTests()
   Object.assign(pageLoaders, saved)
 })
 

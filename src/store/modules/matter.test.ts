@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { createMatterModule, defaultScheduleQuery, matterBadgeText } from './matter'
-import { getTabBarBadges, setTabBarBadge, resetRuntimeForTests } from '@/platform/runtime'
+import { getTabBarBadges, setTabBarBadge } from '@/platform/runtime'
 
 function fakeHttp(count: unknown, schedules: unknown, fail?: string) {
   const calls: { path: string; params?: Record<string, unknown> }[] = []
@@ -19,7 +19,6 @@ function storeWith(http: never) {
 
 afterEach(() => {
   vi.useRealTimers()
-  resetRuntimeForTests()
 })
 
 describe('badge sum', () => {

@@ -3,7 +3,7 @@ import * as t from './navigation'
 import * as runtime from '@/platform/runtime'
 import { parseUrl, type PageUrl } from '@/platform/runtime'
 import { getStorageSync, clearStorageSync } from '@/platform/storage'
-import { $emit, listenerCount, resetEvents } from '@/platform/events'
+import { $emit, listenerCount } from '@/platform/events'
 
 vi.mock('@/platform/runtime', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/runtime')>()
@@ -30,7 +30,6 @@ beforeEach(() => {
     f.mockResolvedValue(undefined)
   }
   clearStorageSync()
-  resetEvents()
 })
 
 describe('toUrl', () => {

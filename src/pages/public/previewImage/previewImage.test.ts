@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { pageLoaders } from '@/pages'
-import { installRuntime, navigateBack, reLaunch, getCurrentPages, resetRuntimeForTests } from '@/platform/runtime'
+import { installRuntime, navigateBack, reLaunch, getCurrentPages } from '@/platform/runtime'
 import * as bus from '@/platform/events'
-import { answerActionSheet, actionSheetState, resetUiForTests } from '@/platform/ui'
+import { answerActionSheet, actionSheetState } from '@/platform/ui'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
 import { createTools } from '@/utils/tools'
 import { globalMixin } from '@/utils/mixins'
@@ -17,10 +17,13 @@ const saved = pageLoaders[SITE]
 const urls = ['a', 'b', 'c', 'd', 'e'].map((n) => `https://cdn.example.cn/${n}.jpg`)
 let wrapper: VueWrapper
 
+// The viewer's code is fetched once ahead, so a busy machine does not time out the first open.
+beforeAll(async () => {
+  await pageLoaders[PREVIEW]?.()
+})
+
 beforeEach(async () => {
   clearStorageSync()
-  resetUiForTests()
-  bus.resetEvents()
   pageLoaders[SITE] = async () => ({ default: defineComponent({ render: () => h('div', 'site') }) })
   wrapper = mount(PageHost, {
     global: {
@@ -41,7 +44,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   wrapper.unmount()
-  resetRuntimeForTests()
   pageLoaders[SITE] = saved
   document.body.innerHTML = ''
 })
