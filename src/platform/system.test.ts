@@ -4,14 +4,14 @@ import type { DeviceProfile } from './system'
 // The profile is made when the module first loads, as at the start of the app.
 async function freshStart(preset?: Partial<DeviceProfile>) {
   vi.resetModules()
-  window.__app = { preset: { device: preset } }
+  Object.assign(window, { __app: { preset: { device: preset } } })
   const { getPushClientId } = await import('./login/push')
   return getPushClientId()
 }
 
 beforeEach(() => localStorage.clear())
 afterEach(() => {
-  delete window.__app
+  Reflect.deleteProperty(window, '__app')
 })
 
 describe('push client id of the simulated phone', () => {

@@ -57,7 +57,8 @@ export interface AppTestHooks {
 
 declare global {
   interface Window {
-    __app?: AppTestHooks | { preset: AppPreset }
+    /** Set once the app has started; before that a page may put only `{ preset }` here. */
+    __app: AppTestHooks
   }
 }
 
