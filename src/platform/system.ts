@@ -2,6 +2,7 @@
 // Defaults come from the browser; tests and development set it through setDeviceProfile.
 import { reactive } from 'vue'
 import { appPreset } from './preset'
+import { onPlatformReset } from './resets'
 import { getStorageSync, setStorageSync } from './storage'
 
 export type PermissionAnswer = 'granted' | 'denied' | 'denied-always' | 'undetermined'
@@ -73,6 +74,11 @@ export const device = reactive<DeviceProfile>(initialProfile())
 
 export function setDeviceProfile(patch: Partial<DeviceProfile>): void {
   Object.assign(device, patch)
+}
+
+/** Back to the profile of a fresh start (the preset and the kept push id included); for tests. */
+export function resetDeviceForTests(): void {
+  Object.assign(device, initialProfile())
 }
 
 export function getDeviceProfile(): DeviceProfile {
@@ -186,3 +192,6 @@ export const appSettings = { opened: 0 }
 export function openAppSettings(): void {
   appSettings.opened++
 }
+
+onPlatformReset(resetDeviceForTests)
+onPlatformReset(resetSplashForTests)
