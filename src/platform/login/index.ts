@@ -49,7 +49,7 @@ setAuthViewMounter(mountAuthView)
 setWechatViewMounter(mountProviderSheet)
 setAppleViewMounter(mountProviderSheet)
 
-/** The sign-in providers' test hooks (`window.__app.login` in the browser). */
+/** The sign-in providers' test hooks (`await window.__app.login()` in the browser). */
 export const loginSims = { univerify: univerifySim, wechat: wechatSim, apple: appleSim }
 export type LoginSims = typeof loginSims
 

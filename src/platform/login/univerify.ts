@@ -1,7 +1,7 @@
 // The carrier one-click sign-in, simulated: pre-login, a full-screen authorisation page with the
 // caller's style options, taps on its extra buttons, the state of its agreement box, closing it.
 // The page is drawn by `auth-view.vue`; tests drive it through `univerifySim` (also
-// `window.__app.login` in the browser).
+// `await window.__app.login()` in the browser).
 import { reactive } from 'vue'
 import { getNetworkTypeSync } from '../network'
 import { showToast } from '../ui'
