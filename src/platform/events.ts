@@ -11,10 +11,11 @@ import { onPlatformReset } from './resets'
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppEvents {}
 
-/** The arguments after the name: none for a `void` event, else the one payload. */
-export type EventArgs<P> = [P] extends [void] ? [] : [payload: P]
+/** A handler of an event with payload P; a `void` event's handler takes nothing. */
+export type EventHandler<P> = (payload: P) => void
 
-export type EventHandler<P> = (...args: EventArgs<P>) => void
+/** The names of the events that carry no payload. */
+export type VoidEvent<Events> = { [K in keyof Events]: [Events[K]] extends [void] ? K : never }[keyof Events] & string
 
 export interface Bus<Events extends object> {
   $on<E extends keyof Events & string>(name: E, handler: EventHandler<Events[E]>): void
@@ -24,7 +25,9 @@ export interface Bus<Events extends object> {
    * owner of a unique event name may do.
    */
   $off<E extends keyof Events & string>(name: E, handler?: EventHandler<Events[E]>): void
-  $emit<E extends keyof Events & string>(name: E, ...args: EventArgs<Events[E]>): void
+  /** An event without payload is sent by its name alone. */
+  $emit<E extends VoidEvent<Events>>(name: E): void
+  $emit<E extends keyof Events & string>(name: E, payload: Events[E]): void
   listenerCount(name: keyof Events & string): number
   reset(): void
 }
@@ -69,7 +72,7 @@ export function createBus<Events extends object>(): Bus<Events> {
     $off(name, handler) {
       remove(name, handler as AnyHandler | undefined)
     },
-    $emit(name, ...args) {
+    $emit(name: string, ...args: unknown[]) {
       // Copy: a handler may remove itself or others while we iterate.
       for (const h of [...(handlers.get(name) ?? [])]) h(...args)
     },

@@ -1,25 +1,13 @@
 // Page navigation, page preloading, and the two hand-offs (web view, image preview).
 import { navigateTo, redirectTo, switchTab, navigateBack, parseUrl, loadPage, canOpenPage, NavigationError, type PageUrl } from '@/platform/runtime'
-import { setStorageSync } from '@/platform/storage'
-import { $on, $off, type Handler } from '@/platform/events'
+import { putRequest, listenAnswer, previewAnswerEvent, ANY_FIELD } from '../handoff'
+import type { PreviewMenuAnswer, PreviewRequest } from '@/types/handoff'
 import { withQuery, type QueryRecord } from './query'
 
 export type NavType = 'to' | 'redirect' | 'tab'
 
-/** The picture viewer answers a menu choice on "preview-image-" plus the item's text. */
-export type PreviewEvent = `preview-image-${string}`
-
-declare module '@/platform/events' {
-  interface AppEvents {
-    [event: PreviewEvent]: { tapIndex: number }
-  }
-}
-
-export interface PreviewImageOptions {
-  current?: unknown
-  urls: string[]
-  menuList: string[]
-  success?: (res: { tapIndex: number }) => void
+export interface PreviewImageOptions extends PreviewRequest {
+  success?: (res: PreviewMenuAnswer) => void
 }
 
 // A failed navigation leaves the page in front; development hears of it. Only the path is
@@ -30,12 +18,15 @@ function failed(api: string, url: string) {
   }
 }
 
-// An address with a query added stays an address of the same registered page.
-const withPageQuery = (url: PageUrl, params: QueryRecord | '') => withQuery(url, params) as PageUrl
+/** A registered page's address with the values of params encoded into its query. */
+export function pageUrl(url: PageUrl, params: QueryRecord | ''): PageUrl {
+  // An address with a query added stays an address of the same registered page.
+  return withQuery(url, params) as PageUrl
+}
 
 function go(url: PageUrl, type: NavType | string, params: QueryRecord | ''): void {
-  if (type === 'to') navigateTo({ url: withPageQuery(url, params) }).catch(failed('navigateTo', url))
-  else if (type === 'redirect') redirectTo({ url: withPageQuery(url, params) }).catch(failed('redirectTo', url))
+  if (type === 'to') navigateTo({ url: pageUrl(url, params) }).catch(failed('navigateTo', url))
+  else if (type === 'redirect') redirectTo({ url: pageUrl(url, params) }).catch(failed('redirectTo', url))
   else if (type === 'tab') switchTab({ url }).catch(failed('switchTab', url))
 }
 
@@ -55,7 +46,7 @@ export function navBack(arg?: number | { delta?: number }, callback?: (res: unkn
 export function toWeb(url: string, type: NavType | string = 'to'): void {
   if (!url) return
   if (String(url).includes('http')) {
-    setStorageSync('temp_to_web_url', url)
+    putRequest('temp_to_web_url', url)
     toUrl('/pages/web-view/web-view', type)
   } else {
     // An address from the server or a setting: the runtime checks that it names a page.
@@ -78,20 +69,19 @@ export async function unPreloadPage(url: PageUrl, params: QueryRecord | '' = '')
 }
 
 export function previewImage({ current, urls, menuList, success }: PreviewImageOptions): void {
-  setStorageSync('_previewImage', { current, urls, menuList })
+  putRequest('_previewImage', { current, urls, menuList })
   const items = Array.isArray(menuList) ? menuList : []
-  const listeners: [PreviewEvent, Handler<PreviewEvent>][] = []
+  const offs: (() => void)[] = []
   let answered = false
   for (const item of items) {
-    const name: PreviewEvent = `preview-image-${item}`
-    const handler: Handler<PreviewEvent> = (res) => {
-      for (const [n, h] of listeners) $off(n, h)
-      if (answered) return
-      answered = true
-      success?.(res)
-    }
-    listeners.push([name, handler])
-    $on(name, handler)
+    offs.push(
+      listenAnswer(previewAnswerEvent(item), ANY_FIELD, (res) => {
+        for (const off of offs) off()
+        if (answered) return
+        answered = true
+        success?.(res)
+      }),
+    )
   }
   toUrl('/pages/public/previewImage/previewImage')
 }

@@ -1,14 +1,5 @@
 // The hand-over record of the picture viewer, read defensively: it comes from storage.
 
-export const PREVIEW_KEY = '_previewImage'
-import type { PreviewEvent } from '@/utils/tools/navigation'
-
-export const PREVIEW_EVENT_PREFIX = 'preview-image-'
-
-export function previewEvent(item: string): PreviewEvent {
-  return `${PREVIEW_EVENT_PREFIX}${item}`
-}
-
 export interface PreviewRecord {
   urls: string[]
   menuList: string[]

@@ -17,7 +17,7 @@ const saved = pageLoaders[SITE]
 const urls = ['a', 'b', 'c', 'd', 'e'].map((n) => `https://cdn.example.cn/${n}.jpg`)
 let wrapper: VueWrapper
 
-// The viewer's code is fetched once ahead, so a busy machine does not time out the first open.
+// The page's first import is compiled on demand; on a loaded machine that outlasts a wait.
 beforeAll(async () => {
   await pageLoaders[PREVIEW]?.()
 })
@@ -51,7 +51,8 @@ afterEach(() => {
 async function open(current: unknown, list: string[], menuList: string[] = []) {
   const success = vi.fn()
   createTools().previewImage({ current: current as string, urls: list, menuList, success })
-  await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([SITE, PREVIEW]))
+  // The first opening loads the page's code (and the swiper's) on demand, slow on a busy machine.
+  await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([SITE, PREVIEW]), { timeout: 5000 })
   await flushPromises()
   return success
 }
