@@ -5,7 +5,6 @@ import { installCommonClasses } from './styles/common-classes'
 import { installServices } from './install'
 import { store } from './store'
 import { appPages } from './pages'
-import { installTestHooks } from './platform/test-hooks'
 
 installCommonClasses()
 const app = createApp(App)
@@ -13,4 +12,5 @@ installRuntime(app, appPages)
 installServices(app)
 app.use(store)
 app.mount('#app')
-installTestHooks(app)
+// The test hook is its own chunk: the first screen does not wait for it.
+void import('./platform/test-hooks').then(({ installTestHooks }) => installTestHooks(app))
