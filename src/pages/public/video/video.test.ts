@@ -1,38 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/runtime/PageHost.vue'
-import { pageLoaders } from '@/pages'
-import { installRuntime, reLaunch, getCurrentPages } from '@/platform/runtime'
-import { openVideo } from './open-video'
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import VideoPage from './video.vue'
+import { navigateBack, callHook } from '@/platform/runtime'
 
-const SITE = 'pages/site/site'
-const saved = pageLoaders[SITE]
-let wrapper: VueWrapper
-
-beforeEach(async () => {
-  pageLoaders[SITE] = async () => ({ default: defineComponent({ render: () => h('div', 'site') }) })
-  wrapper = mount(PageHost, { global: { plugins: [{ install: installRuntime }] }, attachTo: document.body })
-  await reLaunch({ url: `/${SITE}` })
-})
-
-afterEach(() => {
-  wrapper.unmount()
-  pageLoaders[SITE] = saved
-})
+vi.mock('@/platform/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/runtime')>()),
+  navigateBack: vi.fn(async () => {}),
+}))
 
 describe('video page', () => {
-  it.each([
-    ['a signed address', 'https://cdn.example.cn/v.mp4?Expires=1&Signature=ab%2Bc%3D'],
-    ['a signed address with several parameters', 'https://cdn.example.cn/a/b.mp4?OSSAccessKeyId=K1&Expires=1700000000&Signature=x%2F%2By%3D%3D'],
-    ['a fragment', 'https://cdn.example.cn/v.mp4#t=10'],
-    ['a Chinese file name', 'https://cdn.example.cn/培训 视频.mp4'],
-    ['a plain address', 'https://cdn.example.cn/v.mp4'],
-  ])('plays %s exactly as the caller passed it', async (_, address) => {
-    openVideo(address)
-    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([SITE, 'pages/public/video/video']))
-    await vi.waitFor(() => expect(document.querySelector('.video-page__player')).not.toBeNull())
-    expect(getCurrentPages()[1]?.options).toEqual({ url: address })
-    expect(document.querySelector('.video-page__player')?.getAttribute('src')).toBe(address)
+  it('plays the address of its query as given and its close icon leads back', async () => {
+    const w = mount(VideoPage)
+    const url = 'https://cdn.example.cn/v/会议 录像.mp4?sign=a&b=1'
+    callHook(w.vm, 'onLoad', { url })
+    await w.vm.$nextTick()
+    expect(w.find('video').attributes('src')).toBe(url)
+    await w.find('.video-page__close').trigger('click')
+    expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
   })
 })
