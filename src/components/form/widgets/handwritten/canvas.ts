@@ -54,3 +54,18 @@ export function turnUpright(img: HTMLImageElement): CanvasImageSource {
   ctx.drawImage(img, 0, 0)
   return out
 }
+
+/**
+ * A picture exported at the pixel ratio, redrawn at its layout size: drawn as a pattern on a
+ * surface that already draws in canvas points, it then repeats at the size it was made.
+ */
+export function atLayoutSize(img: HTMLImageElement, width: number, height: number): HTMLImageElement | HTMLCanvasElement {
+  if (!(width > 0 && height > 0)) return img
+  const out = document.createElement('canvas')
+  out.width = Math.round(width)
+  out.height = Math.round(height)
+  const ctx = out.getContext('2d')
+  if (!ctx) return img
+  ctx.drawImage(img, 0, 0, out.width, out.height)
+  return out
+}

@@ -31,6 +31,7 @@ vi.mock('./canvas', async () => {
     },
     exportSurface: async (_canvas: unknown, name: string) => (drawn.exportFails ? null : registerLocalFile(new Blob(['png']), name)),
     loadPicture: async (src: string) => (src ? { src } : null),
+    atLayoutSize: (img: unknown) => img,
     turnUpright: (img: unknown) => {
       drawn.upright++
       return { upright: img }
