@@ -159,3 +159,42 @@ test('on iOS without a token the privacy consent holds until it is given, and is
   await page.waitForLoadState('networkidle')
   expect(await currentRoutes(page)).toEqual([SITE])
 })
+
+test.describe('page code that fails to download', () => {
+  // Requests for the chunk matching `blocked` fail, as on a dropped connection.
+  let blocked: RegExp | null = null
+  test.beforeEach(async ({ page }) => {
+    blocked = null
+    await page.route(/\/assets\/[^/]+\.js$/, (route) => (blocked?.test(route.request().url()) ? route.abort('internetdisconnected') : route.continue()))
+    await preset(page, { device: { platform: 'android' } })
+  })
+
+  test('of the launch page: the start-up still closes the splash, tells the failure, and a touch tries again', async ({ page }) => {
+    blocked = /\/assets\/site-[^/]*\.js$/
+    await page.goto('/')
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await expect(page.locator('.app-toast')).toHaveText('页面加载失败，请重试')
+    expect(await currentRoutes(page)).toEqual([])
+
+    blocked = null
+    await page.mouse.click(195, 400)
+    await expect.poll(() => currentRoutes(page)).toEqual([SITE])
+    await expect(page.locator('.tab-bar-item.active')).toHaveText('站点')
+  })
+
+  test('of a tab: the failure is told, the screen stays usable and a second tap opens it', async ({ page }) => {
+    await start(page)
+    await expect(page.locator('#splash')).toHaveCount(0)
+    blocked = /\/assets\/my-[^/]*\.js$/
+    const bar = page.locator('.tab-bar')
+    await bar.getByText('我的').click()
+    await expect(page.locator('.app-toast')).toHaveText('页面加载失败，请重试')
+    expect(await currentRoutes(page)).toEqual([SITE])
+    await bar.getByText('消息').click()
+    await expect.poll(() => currentRoutes(page)).toEqual(['pages/message/message'])
+
+    blocked = null
+    await bar.getByText('我的').click()
+    await expect.poll(() => currentRoutes(page)).toEqual(['pages/my/my'])
+  })
+})

@@ -1,6 +1,7 @@
 // The simulated phone: which system, versions, status bar, permissions and push id.
 // Defaults come from the browser; tests and development set it through setDeviceProfile.
 import { reactive } from 'vue'
+import { getStorageSync, setStorageSync } from './storage'
 
 export type PermissionAnswer = 'granted' | 'denied' | 'denied-always' | 'undetermined'
 
@@ -26,6 +27,24 @@ function defaultPlatform(): 'android' | 'ios' {
   return /iPhone|iPad|iPod|Mac OS X/i.test(ua) && !/Android/i.test(ua) ? 'ios' : 'android'
 }
 
+// A phone's push client keeps one id per installation; here it lives in the browser's storage,
+// apart from the app's own keys.
+export const PUSH_CLIENT_ID_KEY = 'device:push-client-id'
+
+function installationPushClientId(): string {
+  try {
+    const kept = getStorageSync(PUSH_CLIENT_ID_KEY)
+    if (typeof kept === 'string' && /^[0-9a-f]{32}$/.test(kept)) return kept
+    const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16))
+    const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+    setStorageSync(PUSH_CLIENT_ID_KEY, id)
+    return id
+  } catch {
+    // Storage refused (a full or blocked store): push stays unregistered.
+    return ''
+  }
+}
+
 function initialProfile(): DeviceProfile {
   const platform = defaultPlatform()
   const base: DeviceProfile = {
@@ -43,8 +62,10 @@ function initialProfile(): DeviceProfile {
     services: {},
   }
   // A test or development page may preset the profile before the app starts.
-  const preset = (globalThis as any).__DEVICE_PROFILE__ as Partial<DeviceProfile> | undefined
-  return preset ? { ...base, ...preset } : base
+  const preset = (globalThis as { __DEVICE_PROFILE__?: Partial<DeviceProfile> }).__DEVICE_PROFILE__
+  const profile = preset ? { ...base, ...preset } : base
+  if (preset?.pushClientId === undefined) profile.pushClientId = installationPushClientId()
+  return profile
 }
 
 export const device = reactive<DeviceProfile>(initialProfile())
@@ -111,16 +132,24 @@ export function upx2px(rpx: number): number {
 
 // Splash: an overlay in index.html, closed once; later calls do nothing.
 let splashClosed = false
+const afterSplashCalls: (() => void)[] = []
 export function closeSplashscreen(): void {
   if (splashClosed) return
   splashClosed = true
   globalThis.document?.getElementById('splash')?.remove()
+  for (const fn of afterSplashCalls.splice(0)) fn()
+}
+/** Runs fn once nothing covers the screen: at once without a splash, else when it closes. */
+export function afterSplash(fn: () => void): void {
+  if (splashClosed || !globalThis.document?.getElementById('splash')) fn()
+  else afterSplashCalls.push(fn)
 }
 export function isSplashClosed(): boolean {
   return splashClosed
 }
 export function resetSplashForTests(): void {
   splashClosed = false
+  afterSplashCalls.length = 0
 }
 
 // Calls with no browser equivalent: they succeed and change nothing visible.

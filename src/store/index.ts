@@ -4,6 +4,8 @@ import { createStore, type ActionContext, type ModuleTree, type Store } from 'vu
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { $http, bindHttpSession, type Http } from '@/utils/http'
 import { object } from '@/utils/validates'
+import { deepClone } from '@/utils/tools/copy'
+import { isIdSet } from '@/utils/tools/id'
 import { cloudAccount } from '@/platform/cloud'
 import { imClient } from '@/platform/im'
 import type { JoinedOrganization, JoinedOrganizations, Organization, SystemSetting, UserInfo } from '@/types/session'
@@ -57,10 +59,6 @@ function restoreState(): SessionState {
   }
 }
 
-function isSet(id: unknown): boolean {
-  return id !== undefined && id !== null && String(id).trim() !== '' && Number(id) !== 0
-}
-
 /** A number and its numeric text are the same id. */
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a).trim() === String(b).trim()
@@ -76,10 +74,6 @@ function settle(fn: () => unknown): Promise<void> {
   } catch {
     return Promise.resolve()
   }
-}
-
-function deepCopy<T>(value: T): T {
-  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
 }
 
 export function createAppStore(deps: StoreDeps): AppStore {
@@ -109,7 +103,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
       },
       UPDATE_ORGANIZATION(state, id: number | string) {
         const user = state.userInfo
-        if (isSet(user.main_organization_id) && sameId(user.main_organization_id, id) && object(user.main_organization)) {
+        if (isIdSet(user.main_organization_id) && sameId(user.main_organization_id, id) && object(user.main_organization)) {
           state.organization = user.main_organization as JoinedOrganization
         } else if (Array.isArray(user.other_organization_arr)) {
           const found = user.other_organization_arr.find((o) => object(o) && sameId(o.id, id))
@@ -131,10 +125,10 @@ export function createAppStore(deps: StoreDeps): AppStore {
     actions: {
       async GET_USER_INFO({ commit }: Ctx) {
         const userAnswer = await deps.http.get<UserRecord>('/user/getUserInfo')
-        const user = deepCopy(userAnswer.data.data)
+        const user = deepClone(userAnswer.data.data)
         if (!object(user)) throw userAnswer
         const orgAnswer = await deps.http.get<JoinedOrganizations>('/organization/getMyJoinOrganization')
-        const joined = deepCopy(orgAnswer.data.data)
+        const joined = deepClone(orgAnswer.data.data)
         const next: UserInfo = { ...(user as UserRecord), main_organization: null, other_organization_arr: [] }
         if (object(joined) && object(joined.main_organization)) {
           next.main_organization = joined.main_organization

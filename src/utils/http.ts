@@ -6,7 +6,9 @@ import { base } from '@/config'
 import { appConfig } from '@/pages'
 import { getSystemInfoSync } from '@/platform/system'
 import { getNetworkType, getNetworkTypeSync } from '@/platform/network'
-import { showToast, hideLoading } from '@/platform/ui'
+import { hideLoading } from '@/platform/ui'
+import { toast } from '@/utils/tools/feedback'
+import { isIdSet } from '@/utils/tools/id'
 import type { ResponseEnvelope } from '@/types/api'
 
 export type { ResponseEnvelope }
@@ -79,17 +81,8 @@ export function joinUrl(baseUrl: string, path: string): string {
   return `${baseUrl.replace(/\/+$/, '')}/${String(path ?? '').replace(/^\/+/, '')}`
 }
 
-function hasOrganizationId(value: unknown): boolean {
-  const s = value == null ? '' : String(value).trim()
-  return s !== '' && Number(s) !== 0
-}
-
 function isEnvelope(body: unknown): body is ResponseEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
-}
-
-function toast(title: string) {
-  showToast({ title, icon: 'none' })
 }
 
 // Answers and failures stay in callers' hands and reach error logs (an unhandled rejection, a
@@ -142,7 +135,7 @@ export function createHttp(options: HttpOptions): Http {
     const headers = AxiosHeaders.from(config.headers)
     headers.set('token', session.token() ?? '')
     headers.set('appid', getSystemInfoSync().appId)
-    if (!hasOrganizationId(headers.get('organization-id'))) headers.set('organization-id', String(session.organizationId() ?? 0))
+    if (!isIdSet(headers.get('organization-id'))) headers.set('organization-id', String(session.organizationId() ?? 0))
     headers.set('request-client', 'app-plus')
     config.headers = headers
     return config

@@ -1,6 +1,7 @@
 // Whether the user may use a feature in the current organisation, from the rule groups held there.
 import type { Organization } from '@/types/session'
 import { store } from '@/store'
+import { isIdSet } from '@/utils/tools/id'
 
 /** Feature key → rule-group id of the backend. A key outside the table is never granted by rule groups. */
 export const RULE_GROUP_KEYS = {
@@ -24,7 +25,7 @@ type OrgLike = Pick<Organization, 'id' | 'role_type' | 'auth_rule_group_ids'> | 
  * administrator (role 1 or 2) → true; then every key ("and") or one key ("or") must be held.
  */
 export function checkRuleGroups(org: OrgLike, keys: RuleGroupKey | RuleGroupKey[] = [], mode: RuleGroupMode | string = 'and'): boolean {
-  if (!org || !org.id || Number(org.id) === 0) return false
+  if (!org || !isIdSet(org.id)) return false
   const held = Array.isArray(org.auth_rule_group_ids) ? (org.auth_rule_group_ids as unknown[]) : []
   if (!held.length) return false
   const role = org.role_type as unknown

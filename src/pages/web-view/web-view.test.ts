@@ -46,6 +46,18 @@ describe('web-view page', () => {
     expect(getStorageSync('temp_to_web_url')).toBe('')
   })
 
+  it.each<[string, string, boolean]>([
+    ['another site', 'https://example.com/help', true],
+    ['another port of this host is another site', `${location.protocol}//${location.hostname}:1/x`, true],
+    ['a page of the app itself', `${location.origin}/static/help.html`, false],
+    ['the app itself, written in capitals', `${location.origin.toUpperCase()}/pages/my/my`, false],
+  ])('%s: scripts run; keeps its origin: %s', async (_name, url, sameOrigin) => {
+    await openWeb(url)
+    const rights = frame()?.getAttribute('sandbox')?.split(' ') ?? []
+    expect(rights).toContain('allow-scripts')
+    expect(rights.includes('allow-same-origin')).toBe(sameOrigin)
+  })
+
   it.each([
     ['no key', undefined, '链接不能为空'],
     ['an empty address', '', '链接不能为空'],

@@ -25,7 +25,7 @@ export function pageScrollTo({ scrollTop }: { scrollTop: number; duration?: numb
 }
 
 /**
- * Starts the app: the launch page opens first, then the shell's onLaunch runs; the shell hears
+ * Starts the app: the launch page opens while the shell's onLaunch runs; the shell hears
  * foreground and background through onAppShow and onAppHide.
  */
 export async function startApp(root: ComponentPublicInstance): Promise<void> {
@@ -36,9 +36,19 @@ export async function startApp(root: ComponentPublicInstance): Promise<void> {
   document.addEventListener('visibilitychange', () => setAppHidden(document.visibilityState === 'hidden'))
   onAppVisibility((hidden) => callHook(rootVm, hidden ? 'onAppHide' : 'onAppShow'))
   installTestHook()
-  await reLaunch({ url: '/' + appConfig.launchPage })
+  // The launch page loads while the launch sequence runs; a page that fails to load must not
+  // hold the sequence (and the splash it closes). Nothing is drawn then: the next touch retries.
+  const openLaunchPage = (): Promise<void> =>
+    reLaunch({ url: '/' + appConfig.launchPage }).catch(() => {
+      const retry = () => {
+        if (state.stack.length === 0) void openLaunchPage()
+      }
+      window.addEventListener('pointerdown', retry, { once: true, capture: true })
+    })
+  const launchPage = openLaunchPage()
   callHook(rootVm, 'onLaunch', {})
   callHook(rootVm, 'onAppShow')
+  await launchPage
 }
 
 export interface TestHook {

@@ -9,7 +9,7 @@ import {
   resetRuntimeForTests, backPress, setAppHidden, parseUrl, setTabBarBadge, removeTabBarBadge, installHistory,
   startPullDownRefresh, stopPullDownRefresh,
 } from './index'
-import { showModal, showActionSheet, answerActionSheet } from '../ui'
+import { showModal, showActionSheet, answerActionSheet, toastHistory, resetUiForTests } from '../ui'
 
 const log: string[] = []
 let lastQuery: Record<string, string> = {}
@@ -180,6 +180,24 @@ describe('stack changes asked for while a page is still loading', () => {
   it('a page that opens nothing does not hold up the rest', async () => {
     await whileALoads(() => Promise.allSettled([navigateTo({ url: '/pages/nowhere/nowhere' }), navigateTo({ url: '/' + C })]))
     expect(routes()).toEqual(['pages/site/site', A, C])
+  })
+})
+
+describe('a page whose code fails to load', () => {
+  it.each([
+    ['a push', () => navigateTo({ url: '/' + A }), ['pages/site/site']],
+    ['a redirect', () => redirectTo({ url: '/' + A }), ['pages/site/site']],
+    ['a relaunch', () => reLaunch({ url: '/' + A }), ['pages/site/site']],
+    ['a tab switch', () => switchTab({ url: '/pages/my/my' }), ['pages/site/site']],
+  ])('%s is reported, changes nothing and a later change still runs', async (_, change, expected) => {
+    resetUiForTests()
+    pageLoaders[A] = pageLoaders['pages/my/my'] = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    await expect(change()).rejects.toThrow('Failed to fetch')
+    expect(toastHistory).toEqual(['页面加载失败，请重试'])
+    expect(routes()).toEqual(expected)
+    expect(log).toEqual([])
+    await navigateTo({ url: '/' + C })
+    expect(routes()).toEqual([...expected, C])
   })
 })
 

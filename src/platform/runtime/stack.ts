@@ -2,7 +2,8 @@
 import { reactive, markRaw, nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import { findPage, pageLoaders, appConfig, tabBar, type PageEntry, type TitleBarButton } from '@/pages'
 import { callHook } from './hooks'
-import { closeOverlayForBack } from '../ui'
+import { closeOverlayForBack, showToast } from '../ui'
+import { afterSplash } from '../system'
 
 export interface ButtonState extends TitleBarButton {
   width?: string
@@ -98,7 +99,14 @@ function newInstance(entry: PageEntry, query: Record<string, string>): PageInsta
 }
 
 async function load(inst: PageInstance, loader: () => Promise<unknown>) {
-  const mod = (await loader()) as { default: Component }
+  let mod: { default: Component }
+  try {
+    mod = (await loader()) as { default: Component }
+  } catch (e) {
+    // The page's code did not arrive: the stack stays as it was, and the member may try again.
+    afterSplash(() => showToast({ title: '页面加载失败，请重试', icon: 'none' }))
+    throw e
+  }
   inst.component = markRaw(mod.default)
 }
 

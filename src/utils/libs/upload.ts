@@ -2,7 +2,8 @@
 // request after another. null means "nothing to hand back" (closed, refused, too many, only
 // empty files, a refused extension, no file access); callers then stop quietly.
 import { $http } from '@/utils/http'
-import { showToast, showLoading, hideLoading, showModal } from '@/platform/ui'
+import { showLoading, hideLoading, showModal } from '@/platform/ui'
+import { toast } from '@/utils/tools/feedback'
 import { getSystemInfoSync } from '@/platform/system'
 import * as pickers from '@/platform/device/pickers'
 import { requireNativePlugin, type NativePlugins } from '@/platform/plugins'
@@ -23,7 +24,6 @@ export type FileKind = 'any' | 'custom' | 'image' | 'video' | string
 const UPLOAD_PATH = '/upload/uploadFile'
 const MAX_COUNT = 9
 
-const toast = (title: string) => showToast({ title, icon: 'none' })
 const clamp = (count: number) => Math.min(count, MAX_COUNT)
 const asList = (s: SourceType | SourceType[]): SourceType[] => (Array.isArray(s) ? s : [s])
 

@@ -1,0 +1,128 @@
+// Records of the form engine: form items, the summary entries of lists and cards, and the value
+// shapes that other screens read from saved forms. Shared by the client and the stand-in backend.
+
+/** Field permission of an open item: edit, read, hidden. */
+export type FieldAuth = 'E' | 'R' | 'H'
+
+/** Widget families, by the name a form item carries. */
+export type WidgetFamily =
+  | 'TextInput'
+  | 'TextareaInput'
+  | 'Description'
+  | 'TableList'
+  | 'NumberInput'
+  | 'AmountInput'
+  | 'Formula'
+  | 'IdentityCard'
+  | 'Telephone'
+  | 'Bill'
+  | 'Link'
+  | 'AutoFillForm'
+  | 'Thing'
+  | 'SelectInput'
+  | 'KitSelectInput'
+  | 'MultipleSelect'
+  | 'CascadeSort'
+  | 'GiveMark'
+  | 'DateTime'
+  | 'DateTimeRange'
+  | 'AssociatedApproval'
+  | 'Handwritten'
+  | 'ProvinceCities'
+  | 'CurrentLocation'
+  | 'CalendarDateRange'
+  | 'UserPicker'
+  | 'DeptPicker'
+  | 'SelectBusiness'
+  | 'FileUpload'
+  | 'ImageUpload'
+  | 'SpanLayout'
+
+/** One item of a form definition. */
+export interface FormItem<V = unknown> {
+  id: string
+  /** The widget family (or the kit's name for a kit item). */
+  name: string
+  type: 'control' | 'kit'
+  version?: number
+  /** The item's own settings (`label`, `required`, `placeholder`, `default` and the family's keys). */
+  props: FormItemProps
+  /** While the form is open. */
+  auth?: FieldAuth
+  /** While the form is open. A kit or `SpanLayout` holds its children; a `TableList` its rows. */
+  _value?: V
+}
+
+export interface FormItemProps {
+  label?: string
+  required?: boolean
+  placeholder?: unknown
+  default?: unknown
+  [key: string]: unknown
+}
+
+/** A `TableList` value: one record per row, from column id to the cell's value. */
+export type TableListValue = Record<string, unknown>[]
+
+/**
+ * One entry handed to the value summaries: the family, the label written before the summary, the
+ * value in the family's shape and, for `CalendarDateRange` only, which part of it to tell.
+ */
+export interface SummaryEntry {
+  name?: string
+  label?: string
+  value?: unknown
+  key?: string
+}
+
+/** One level of a `CascadeSort` value: a copy of the tree node with `children` replaced by the next level. */
+export interface CascadeSortNode {
+  label: string
+  id?: string | number
+  children?: CascadeSortNode | null
+  [key: string]: unknown
+}
+
+/** A `DateTimeRange` value: [start, end], each in the item's pattern; an end not set is ''. */
+export type DateTimeRangeValue = [string, string]
+
+/** A `ProvinceCities` value. */
+export interface RegionValue {
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  detail?: string
+  /** The full address: the region names and the detail joined. */
+  allArrdess: string
+}
+
+/** A `SelectBusiness` value: the chosen company's search row with where it came from. */
+export interface SelectBusinessValue {
+  name?: string
+  creditCode?: string
+  regStatus?: string
+  legalPersonName?: string
+  regCapital?: string
+  estiblishTime?: string
+  source?: string
+  field?: string
+}
+
+/** One end of a `CalendarDateRange` value. */
+export interface CalendarDateRangeEnd {
+  /** "YYYY-MM-DD", '' while not chosen. */
+  date: string
+  /** "HH:mm". */
+  time: string
+  period: 'AM' | 'PM'
+}
+
+/** A `CalendarDateRange` value. */
+export interface CalendarDateRangeValue {
+  startTime: CalendarDateRangeEnd
+  endTime: CalendarDateRangeEnd
+  /** Hours as a text with two decimals for "hour", days for "half_day" and "day"; '' while not worked out. */
+  duration: string | number
+  type: 'hour' | 'half_day' | 'day' | string
+}
