@@ -59,6 +59,13 @@ export interface WalkOptions {
 
 export const TOP_STEP_NAME = '首页'
 
+/** What going down needs of a department: a row, a breadcrumb step or a choice. */
+export type DepartmentStep = {
+  department_id: number
+  department_name: string
+  is_cloud?: 0 | 1
+}
+
 /**
  * One walk. Every list request takes a ticket of one late-answer guard, so an answer whose level
  * or search is no longer the newest (a search cancelled, a level left) never fills the lists.
@@ -137,7 +144,7 @@ export class TreeWalk {
     if (this.options.kind === 'member') s.personCache.set(s.fatherId, persons)
   }
 
-  private push(step: DepartmentChoice): void {
+  private push(step: DepartmentStep): void {
     const s = this.state
     s.pathList = [...s.pathList, step]
     s.fatherId = step.department_id
@@ -150,7 +157,7 @@ export class TreeWalk {
   }
 
   /** Goes down into a department: from the cache when the level was loaded before. */
-  async toDepartment(step: DepartmentChoice): Promise<void> {
+  async toDepartment(step: DepartmentStep): Promise<void> {
     const s = this.state
     this.push({ department_id: step.department_id, department_name: step.department_name, ...(step.is_cloud === undefined ? {} : { is_cloud: step.is_cloud }) })
     const departments = s.departmentCache.get(s.fatherId)
@@ -173,6 +180,11 @@ export class TreeWalk {
     if (s.dataLoading || !step || index >= s.pathList.length - 1) return
     s.pathList = s.pathList.slice(0, index)
     await this.toDepartment({ ...step })
+  }
+
+  /** Loads the level on show again, replacing its cache entry, with its rows kept hidden no longer than the request. */
+  async reload(): Promise<void> {
+    this.finish(await this.getDepartmentList())
   }
 
   /** A name search over the whole organisation; drops both caches. */
