@@ -213,6 +213,27 @@ describe('preselection', () => {
   })
 })
 
+describe('the chosen list', () => {
+  it('offers "关闭" while empty, "确认" once a member is chosen, and 移除 takes one out', async () => {
+    await open(PICKERS.master, { multiple: true, user_id: [12, 14] })
+    await ready()
+    await tap(rows('chosen-count')[0]!)
+    const panel = () => document.body.querySelector<HTMLElement>('.tree-select-bar__header')!
+    const chosen = () => [...document.body.querySelectorAll('[data-testid="chosen-row"] .tree-select-bar__name')].map((n) => n.textContent)
+    expect(chosen()).toEqual(['刘芳', '王强'])
+    expect(panel().textContent).toContain('确认')
+    const remove = (i: number) => tap(document.body.querySelectorAll<HTMLElement>('.tree-select-bar__remove')[i]!)
+    await remove(0)
+    expect(chosen()).toEqual(['王强'])
+    await remove(0)
+    expect(panel().textContent?.replace(/\s+/g, '')).toBe('已选择：0个成员关闭')
+    await tap([...panel().querySelectorAll<HTMLElement>('.tree-select-bar__action')][0]!)
+    expect(answers).toEqual([])
+    await tap(el().querySelector<HTMLElement>('.tree-select-bar__confirm')!)
+    expect(answers).toEqual([{ field: undefined, person: [], person_id: [], person_realname: [] }])
+  })
+})
+
 describe('the walk on screen', () => {
   it('shows badges and positions, names only during a search, and the level again after its cancel', async () => {
     await open(PICKERS.master, { multiple: true, show_department: true })
