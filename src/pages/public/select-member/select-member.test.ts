@@ -200,7 +200,7 @@ describe('preselection', () => {
     await tap(el().querySelector<HTMLElement>('.tree-select-bar__confirm')!)
     expect(answers[0]?.person_id).toEqual([12, 14, 11])
     // A preselected entry is the server's row with all its fields.
-    expect((answers[0]?.person as MemberEntry[])[0]).toEqual(member(12, '刘芳'))
+    expect((answers[0]?.person as unknown[])[0]).toEqual(member(12, '刘芳'))
   })
 
   it.each<[string, MemberPickerRequest['user_id']]>([
