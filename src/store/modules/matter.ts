@@ -4,6 +4,7 @@ import { $http, type Http } from '@/utils/http'
 import { quickTime } from '@/utils/date'
 import { setTabBarBadge, removeTabBarBadge } from '@/platform/runtime'
 import type { MatterCount } from '@/types/matter'
+import { createLatest } from '@/utils/latest'
 
 export const MATTER_TAB_INDEX = 2
 
@@ -22,6 +23,8 @@ export function matterBadgeText(count: Partial<MatterCount> | null | undefined, 
 }
 
 export function createMatterModule(http: Pick<Http, 'get'>): Module<Record<string, never>, unknown> {
+  // Pages ask for the badge on every show: only the newest sum is drawn, and none after a removal.
+  const latest = createLatest()
   return {
     namespaced: true,
     state: () => ({}),
@@ -29,13 +32,16 @@ export function createMatterModule(http: Pick<Http, 'get'>): Module<Record<strin
       async setMatterBadge(_ctx, query?: ScheduleQuery) {
         // A caller's query replaces the default whole.
         const params = query ?? defaultScheduleQuery()
+        const ticket = latest.begin()
         const schedules = await http.get<unknown[]>('/site_user_schedule/getUpcomingUserScheduleList', { params })
         const count = await http.get<MatterCount>('/matter/count')
+        if (!latest.isLatest(ticket)) return
         const text = matterBadgeText(count.data.data, schedules.data.data)
         if (text === null) removeTabBarBadge({ index: MATTER_TAB_INDEX })
         else setTabBarBadge({ index: MATTER_TAB_INDEX, text })
       },
       async removeMatterBadge() {
+        latest.invalidate()
         removeTabBarBadge({ index: MATTER_TAB_INDEX })
       },
     },
