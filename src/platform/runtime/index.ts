@@ -67,6 +67,8 @@ export interface TestHook {
   /** Draws one shared widget over the pages, with the app's services; its events go to `__widgetEvents`. */
   mountWidget(name: string, props?: Record<string, unknown>): Promise<void>
   unmountWidget(): void
+  /** The hand-off module, for flows that play a caller: store a request, hear the answer. */
+  handoff(): Promise<typeof import('@/utils/handoff')>
 }
 
 // Tests and development open pages and set the simulated phone through this.
@@ -88,6 +90,7 @@ function installTestHook() {
     ui: { showToast: ui.showToast, hideToast: ui.hideToast, showLoading: ui.showLoading, hideLoading: ui.hideLoading, showModal: ui.showModal, showActionSheet: ui.showActionSheet },
     mountWidget,
     unmountWidget,
+    handoff: () => import('@/utils/handoff'),
   }
   ;(window as any).__app = hook
 }
