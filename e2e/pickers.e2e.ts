@@ -20,7 +20,7 @@ async function openPicker(page: Page, key: 'select_person_info' | 'select_depart
   await page.evaluate(
     async ([k, e, r, p]) => {
       const hooks = (window as any).__app as TestHook
-      const handoff = await hooks.handoff()
+      const handoff = hooks.handoff
       const seen: unknown[] = []
       ;(window as unknown as { __answers: unknown[] }).__answers = seen
       handoff.listenAnswer(e, handoff.ANY_FIELD, (answer: unknown) => seen.push(answer))

@@ -7,6 +7,7 @@ import { device, setDeviceProfile, getDeviceProfile, type DeviceProfile } from '
 import { setNetworkType, type NetworkType } from '../network'
 import { frameOf } from './frames'
 import * as ui from '../ui'
+import * as handoff from '@/utils/handoff'
 
 export * from './stack'
 export { callHook, installHookMerging, PAGE_HOOKS } from './hooks'
@@ -68,7 +69,7 @@ export interface TestHook {
   mountWidget(name: string, props?: Record<string, unknown>): Promise<void>
   unmountWidget(): void
   /** The hand-off module, for flows that play a caller: store a request, hear the answer. */
-  handoff(): Promise<typeof import('@/utils/handoff')>
+  handoff: typeof handoff
 }
 
 // Tests and development open pages and set the simulated phone through this.
@@ -90,7 +91,7 @@ function installTestHook() {
     ui: { showToast: ui.showToast, hideToast: ui.hideToast, showLoading: ui.showLoading, hideLoading: ui.hideLoading, showModal: ui.showModal, showActionSheet: ui.showActionSheet },
     mountWidget,
     unmountWidget,
-    handoff: () => import('@/utils/handoff'),
+    handoff,
   }
   ;(window as any).__app = hook
 }
