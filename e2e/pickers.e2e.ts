@@ -116,3 +116,27 @@ test('department picker: a department created inline shows at once and can be ch
   const [answer] = (await answers(page)) as { field: string; department: { department_name: string; is_cloud: number }; department_name: string }[]
   expect(answer).toMatchObject({ field: 'parent', department: { department_name: '品牌策划部', is_cloud: 0 }, department_name: '品牌策划部' })
 })
+
+test('department picker: the back key is refused while a creation runs, and works after it', async ({ page, request }) => {
+  const picker = 'pages/conticts/organization-manage/organization/select/department'
+  await start(page, request)
+  await openPicker(page, 'select_department_info', 'select-department', { multiple: true }, picker)
+  const s = screen(page, picker)
+  // The master copy starts on "首页" with the top department, where nothing can be created.
+  await expect(s.getByTestId('department-row').locator('.tree-row__name')).toHaveText(['明川财税咨询集团有限公司'])
+  await expect(s.getByTestId('add-department')).toHaveCount(0)
+  await s.getByTestId('department-down').click()
+  await request.post('/__fault', { data: { path: '/api/organization/addOrganizationDepartment', delay: 1500 } })
+  await s.getByTestId('add-department').click()
+  await page.getByTestId('add-popup').getByPlaceholder('部门名称').fill('法务部')
+  await page.getByTestId('add-popup').getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('提交中')).toBeVisible()
+  await page.goBack()
+  expect(await currentRoutes(page)).toEqual([CALLER, picker])
+  await expect(s.getByTestId('department-row').locator('.tree-row__name')).toContainText(['法务部'])
+  await expect(page.getByText('提交中')).toBeHidden()
+  expect(await currentRoutes(page)).toEqual([CALLER, picker])
+  await page.goBack()
+  await expect.poll(() => currentRoutes(page)).toEqual([CALLER])
+  expect(await answers(page)).toEqual([])
+})
