@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
 import { resetBackend, sessionFor, preset, waitForApp, currentRoutes } from './helpers'
-import type { TestHook } from '../src/platform/runtime'
 
 // Organisation 4 of the stand-in: a site with a tree four levels deep. 韩雪梅 (102) administers it.
 const ORG = { id: 4, name: '明川财税咨询集团有限公司' }
@@ -12,14 +11,14 @@ async function start(page: Page, request: Parameters<typeof sessionFor>[0]) {
   await preset(page, { storage: { token, organization: ORG }, device: { platform: 'android' } })
   await page.goto('/')
   await waitForApp(page)
-  await page.evaluate((url) => ((window as any).__app as TestHook).open(url, 'tab'), `/${CALLER}`)
+  await page.evaluate((url) => window.__app.open(url, 'tab'), `/${CALLER}`)
 }
 
 /** Stores a request as a caller does, starts recording the answers of `event`, and opens the picker. */
 async function openPicker(page: Page, key: 'select_person_info' | 'select_department_info', event: 'select-person' | 'select-department', record: Record<string, unknown>, path: string) {
   await page.evaluate(
     async ([k, e, r, p]) => {
-      const hooks = (window as any).__app as TestHook
+      const hooks = window.__app
       const handoff = hooks.handoff
       const seen: unknown[] = []
       ;(window as unknown as { __answers: unknown[] }).__answers = seen

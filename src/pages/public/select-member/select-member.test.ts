@@ -6,6 +6,8 @@ import { $validates } from '@/utils/validates'
 import { ANY_FIELD, listenAnswer, putRequest } from '@/utils/handoff'
 import type { DepartmentEntry, MemberEntry, MemberPickerRequest, MemberPickerResult } from '@/types/picker'
 import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import type { PagePath } from '@/pages'
+import type { PageUrl } from '@/platform/runtime/registry'
 
 // The fake client fails as the REST client does once its toast is shown.
 vi.mock('@/utils/http', async (load) => ({
@@ -46,7 +48,7 @@ let calls: { method: string; path: string; body: unknown }[]
 let answers: MemberPickerResult[]
 let stop: () => void
 
-async function open(path: string, request: MemberPickerRequest | null, url = `/${path}`) {
+async function open(path: PagePath, request: MemberPickerRequest | null, url: PageUrl = `/${path}`) {
   const fake = fakeHttp({
     'GET /organization/getOrganizationDepartmentList': (_b, p: { department_id: number }) => ({ root: TOP, ...levels[p.department_id === 0 ? 1 : p.department_id] }),
     'GET /organization/getOrganizationAssignUserList': (_b, p: { user_id: unknown }) => {

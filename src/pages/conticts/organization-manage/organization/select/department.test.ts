@@ -7,6 +7,7 @@ import { $validates } from '@/utils/validates'
 import { ANY_FIELD, listenAnswer, putRequest } from '@/utils/handoff'
 import type { DepartmentEntry, DepartmentPickerRequest, DepartmentPickerResult } from '@/types/picker'
 import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import type { PagePath } from '@/pages'
 
 vi.mock('@/utils/http', async (load) => ({
   ...(await load<typeof import('@/utils/http')>()),
@@ -31,7 +32,7 @@ let stop: () => void
 /** Set by a test to hold the next creation until released. */
 let holdCreate: Promise<void> | null
 
-async function open(path: string, request: DepartmentPickerRequest | null) {
+async function open(path: PagePath, request: DepartmentPickerRequest | null) {
   const fake = fakeHttp({
     'GET /organization/getOrganizationDepartmentList': (_b, p: { department_id: number }) => ({ root: TOP, department: children[p.department_id === 0 ? 1 : p.department_id] ?? [], person: [] }),
     'GET /organization/getOrganizationAssignDepartmentList': (_b, p: { department_id: number[] }) => p.department_id.map((id) => all().find((d) => d.department_id === id)),
