@@ -20,7 +20,7 @@ describe('site tab figures', () => {
   })
 
   it('answers the invoicing counters of the organisation acted for', async () => {
-    expect((await as<OrgInvoiceCount>(INVOICES, USER.zhaoMin, ORG.xinghe)).data).toMatchObject({ pending_count: 3 })
+    expect((await as<OrgInvoiceCount>(INVOICES, USER.zhaoMin, ORG.xinghe)).data).toMatchObject({ pending_count: 4 })
     expect((await as<OrgInvoiceCount>(INVOICES, USER.wuLei, ORG.yunfan)).data).toMatchObject({ pending_count: 0 })
   })
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { reLaunch, startPullDownRefresh, switchTab, top } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
@@ -185,7 +186,9 @@ describe('site tab signed in', () => {
     calls.length = 0
     counts = 9
     startPullDownRefresh()
+    expect(top()?.refreshing).toBe(true)
     // Not waiting for the answers, one of which never comes.
+    await nextTick()
     expect(top()?.refreshing).toBe(false)
     expect(requested().sort()).toEqual([COUNTS, INVOICES].sort())
     await flushPromises()
