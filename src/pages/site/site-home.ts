@@ -12,7 +12,7 @@ export const ROLE_SET_PAGE = '/pages/site/organization-manage/role-set/role-set'
 export const CALENDAR_PAGE = '/pages/message/calendar/calendar'
 export const FEEDBACK_PAGE = '/pages/site/problem-feedback/problem-feedback'
 
-const IMAGES = '/static/images/pages/site/'
+export const IMAGES = '/static/images/pages/site/'
 
 /** The tile shown only to members who may review first-supply documents. */
 export const FIRST_SUPPLY_TEXT = '首营资料'
@@ -114,3 +114,32 @@ export function headerView(token: string, organization: Organization | null | un
   if (!token) return { picture: `${IMAGES}logo.png`, first: '未登录', second: '登录享有更多特权', target: LOGIN_PAGE }
   return { picture: `${IMAGES}logoin.png`, first: String(organization?.name ?? ''), second: `编号：${organization?.code ?? ''}`, target: '' }
 }
+
+export interface CardView {
+  key: string
+  title: string
+  /** The figure line of a counter, the subtitle of a card. */
+  line: string
+  picture: string
+  path: string
+}
+
+/** The two counter cards: 云档案 with " 家", 服务业务 with " 项". */
+export function counterCards(counts: CountExt): CardView[] {
+  return [
+    { key: 'archives', title: '云档案', line: `${counts.cloudDocsCount} 家`, picture: 'cloud-archives.png', path: CLOUD_FILES_PAGE },
+    { key: 'services', title: '服务业务', line: `${counts.servicesCount} 项`, picture: 'service-business.png', path: SERVICE_BUSINESS_PAGE },
+  ]
+}
+
+/** The two half-height cards beside the organisation card. */
+export const SIDE_CARDS: readonly CardView[] = [
+  { key: 'schedule', title: '日程管理', line: '站点工作日程管理', picture: 'task-management.png', path: CALENDAR_PAGE },
+  { key: 'feedback', title: '问题反馈', line: '系统问题反馈与解决', picture: 'Problem-feedback.png', path: FEEDBACK_PAGE },
+]
+
+/** The organisation card's two entries; the structure page is told the organisation. */
+export const ORG_ENTRIES = [
+  { key: 'structure', text: '组织架构', picture: 'organizational-structure.png', path: ORGANIZATION_PAGE },
+  { key: 'roles', text: '角色管理', picture: 'Roles.png', path: ROLE_SET_PAGE },
+] as const
