@@ -147,7 +147,10 @@ test('pull-down refresh and reach-bottom follow the page scroll container', asyn
     const vm = w.__app.vm()
     w.__hooks = []
     const add = (name: string, fn: (...a: any[]) => void) => (vm.$options[name] = [...[vm.$options[name] ?? []].flat(), fn])
-    add('onPullDownRefresh', () => w.__hooks.push('refresh'))
+    add('onPullDownRefresh', () => {
+      w.__hooks.push('refresh')
+      w.__head = document.querySelector('.van-pull-refresh__head')?.textContent
+    })
     add('onReachBottom', () => w.__hooks.push('bottom'))
     add('onPageScroll', (e: { scrollTop: number }) => (w.__scrollTop = e.scrollTop))
     const tall = document.createElement('div')
@@ -167,7 +170,9 @@ test('pull-down refresh and reach-bottom follow the page scroll container', asyn
 
   await pull(200, 500)
   await expect.poll(hooks).toEqual(['refresh'])
-  await expect(page.locator('.van-pull-refresh__head')).toContainText('加载中')
+  // The indicator showed as the refresh began; the site tab ends it at once.
+  expect(await page.evaluate(() => (window as any).__head)).toContain('加载中')
+  await expect(page.locator('.van-pull-refresh__head')).not.toContainText('加载中')
 
   const scroller = page.locator('[data-page="pages/site/site"] .page-scroll')
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

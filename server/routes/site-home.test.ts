@@ -59,7 +59,6 @@ describe('site tab figures', () => {
     })
 
     it.each([
-      ['no organisation chosen', USER.liNa, 0, '请先选择组织'],
       ['another organisation', USER.liNa, ORG.yunfan, '您不是该组织的成员'],
       ['a made-up organisation id', USER.liNa, 999, '组织不存在'],
       ['a member who belongs nowhere', USER.zhengXue, ORG.xinghe, '您不是该组织的成员'],
@@ -67,9 +66,14 @@ describe('site tab figures', () => {
       expect(await as(path, user, org)).toEqual({ code: 400, msg, data: null })
     })
 
-    it('an organisation id that is no number', async () => {
+    it.each([
+      ['no organisation', '0'],
+      ['an organisation id that is no number', '1 OR 1=1'],
+    ])('%s: answers nothing of any organisation', async (_name, header) => {
       const token = await client.signIn(USER.liNa)
-      expect(await client.get(path, {}, { token, headers: { 'organization-id': '1 OR 1=1' } })).toEqual({ code: 400, msg: '请先选择组织', data: null })
+      const res = await client.get<Record<string, unknown>>(path, {}, { token, headers: { 'organization-id': header } })
+      expect(res.code).toBe(200)
+      expect(Object.values(res.data).every((v) => v === 0 || (Array.isArray(v) && v.length === 0))).toBe(true)
     })
   })
 })

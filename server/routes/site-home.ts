@@ -5,8 +5,12 @@ import type { CountExt, FirstSupplyReviewGroup, FirstSupplyUpcoming, OrgInvoiceC
 // May review first-supply documents.
 const CLOUD_ORGANIZATION_GROUP = 18
 
+// A member acting for no organisation has nothing to count; the site tab asks all the same.
+const NO_COUNTS: CountExt = { OSCount: 0, servicesCount: 0, cloudDocsCount: 0 }
+
 export default defineRoutes((r) => {
   r.get('/site.stats_panel/countExt', (ctx) => {
+    if (!ctx.organizationId) return ctx.ok({ ...NO_COUNTS })
     const { organization } = ctx.requireOrganization()
     const counts: CountExt = {
       OSCount: ctx.db.memberships.filter((m) => m.organization_id === organization.id).length,
@@ -17,6 +21,7 @@ export default defineRoutes((r) => {
   })
 
   r.get('/invoice/getOrgInvoiceCount', (ctx) => {
+    if (!ctx.organizationId) return ctx.ok<OrgInvoiceCount>({ pending_count: 0, processed_count: 0 })
     const { organization } = ctx.requireOrganization()
     const row = ctx.db.org_invoice_counts.find((c) => c.organization_id === organization.id)
     const counts: OrgInvoiceCount = { pending_count: row?.pending_count ?? 0, processed_count: row?.processed_count ?? 0 }
@@ -24,6 +29,7 @@ export default defineRoutes((r) => {
   })
 
   r.get('/ManufacturingPractices/getManufacturingPracticesUpcomingList', (ctx) => {
+    if (!ctx.organizationId) return ctx.ok<FirstSupplyUpcoming>({ data: [], count: 0 })
     const { organization, membership } = ctx.requireOrganization()
     // The site tab asks on every show, right or not: a member who may not review sees nothing pending.
     if (!isAdministrator(membership) && !membership.auth_rule_group_ids.includes(CLOUD_ORGANIZATION_GROUP)) {
