@@ -173,6 +173,15 @@ describe('site tab signed in', () => {
     await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', 'pages/site/problem-feedback/problem-feedback']))
   })
 
+  it('signed in elsewhere, the next show asks for the counters and first-supply, not the invoicing badge', async () => {
+    await open()
+    h.store.commit('UPDATE_TOKEN', 'tk')
+    await showAgain()
+    expect(requested().sort()).toEqual([COUNTS, UPCOMING].sort())
+    expect(byId('site-count-services').text()).toBe('5 项')
+    expect(badges().every((b) => b === '')).toBe(true)
+  })
+
   it('with organisation id 0 hides first-supply and opens the structure page with id 0', async () => {
     await open({ token: 'tk', organization: { id: 0 } })
     expect(tileTexts()).toEqual(ALL.filter((t) => t !== '首营资料'))
