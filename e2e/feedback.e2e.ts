@@ -59,6 +59,9 @@ test.beforeEach(async ({ request }) => {
 test('a feedback with a picture is sent and found in the records with its detail', async ({ page, request }) => {
   const form = await openForm(page, request)
   await expect(form.locator('.title-bar-title')).toHaveText('问题反馈')
+  // A blue bar with white texts, the button "记录" included.
+  await expect(form.locator('.title-bar')).toHaveCSS('background-color', 'rgb(41, 120, 255)')
+  await expect(form.locator('.title-bar-button')).toHaveCSS('color', 'rgb(255, 255, 255)')
   await expect(form.getByTestId('feedback-realname')).toHaveValue('晓明')
   await expect(form.getByTestId('feedback-phone')).toHaveValue('13800000001')
   await expect(form.locator('.upload-images__header')).toHaveText(/最多上传9张图片\s*0\/9/)
@@ -87,6 +90,7 @@ test('a feedback with a picture is sent and found in the records with its detail
   await expect.poll(() => currentRoutes(page)).toEqual([SITE, FORM, RECORDS])
   const records = view(page, RECORDS)
   await expect(records.locator('.title-bar-title')).toHaveText('反馈记录')
+  await expect(records.locator('.title-bar')).toHaveCSS('background-color', 'rgb(41, 120, 255)')
   const rows = records.getByTestId('feedback-row')
   await expect(rows).toHaveCount(4)
   await expect(rows.first()).toContainText('反馈内容：报表页面白屏')
@@ -97,6 +101,7 @@ test('a feedback with a picture is sent and found in the records with its detail
   await expect.poll(() => currentRoutes(page)).toEqual([SITE, FORM, RECORDS, DETAIL])
   const detail = view(page, DETAIL)
   await expect(detail.locator('.title-bar-title')).toHaveText('反馈详情')
+  await expect(detail.locator('.title-bar-title')).toHaveCSS('color', 'rgb(255, 255, 255)')
   await expect(detail.getByTestId('detail-title')).toHaveText('报表页面白屏')
   await expect(detail.getByTestId('detail-content')).toHaveText('打开财务报表后页面一直空白')
   await expect(detail.getByTestId('detail-pictures').locator('img')).toHaveAttribute('src', picture!)
