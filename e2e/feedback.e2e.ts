@@ -46,7 +46,7 @@ async function openForm(page: Page, request: APIRequestContext) {
   await waitForApp(page)
   await expect(page.locator('#splash')).toHaveCount(0)
   // The contacts come from the signed-in user, refreshed at start-up.
-  await expect.poll(() => page.evaluate(() => (window as any).__app.vm().$store.state.userInfo.nickname)).toBe('晓明')
+  await expect.poll(() => page.evaluate(() => window.__app.vm()?.$store.state.userInfo.nickname)).toBe('晓明')
   await view(page, SITE).getByTestId('site-card-feedback').click()
   await expect.poll(() => currentRoutes(page)).toEqual([SITE, FORM])
   return view(page, FORM)
@@ -131,7 +131,7 @@ test('the records hold the answered feedback with its reply blocks, and a handle
   await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 2')
   await page.locator('.van-image-preview__close-icon').click()
 
-  await page.evaluate(() => (window as any).__app.back())
+  await page.evaluate(() => window.__app.back())
   await rows.nth(1).click()
   await expect(view(page, DETAIL).getByTestId('detail-title')).toHaveText('消息提醒延迟')
   await expect(view(page, DETAIL).getByTestId('detail-reply')).toHaveCount(0)

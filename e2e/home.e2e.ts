@@ -60,7 +60,7 @@ test('signed out: the guest header, zero counters, no badges, and taps lead to t
   ]) {
     await tap()
     await expect.poll(() => currentRoutes(page)).toEqual([SITE, LOGIN])
-    await page.evaluate(() => (window as any).__app.back())
+    await page.evaluate(() => window.__app.back())
     await expect.poll(() => currentRoutes(page)).toEqual([SITE])
   }
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { PageUrl } from '@/pages'
 import { badgeShown, clearBadges, countsFrom, createToolList, guardedTarget, headerView, setBadgeAt, setBadgeById, visibleTools } from './site-home'
 
 const texts = (list: { text: string }[]) => list.map((t) => t.text)
@@ -69,7 +70,7 @@ describe('site counters and header', () => {
     expect(countsFrom(start, null)).toEqual(start)
   })
 
-  it.each([
+  it.each<[PageUrl | '', string, boolean, string]>([
     ['/pages/site/report-forms/report-forms', '', true, '/pages/login/login'],
     ['/pages/site/report-forms/report-forms', 'tk', true, '/pages/site/report-forms/report-forms'],
     ['/pages/site/report-forms/report-forms', '', false, '/pages/site/report-forms/report-forms'],

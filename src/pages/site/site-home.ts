@@ -2,6 +2,7 @@
 // the header, and the sign-in guard every tap goes through.
 import type { CountExt } from '@/types/site-home'
 import type { Organization } from '@/types/session'
+import type { PageUrl } from '@/pages'
 import { checkRuleGroups } from '@/utils/permission'
 
 export const LOGIN_PAGE = '/pages/login/login'
@@ -28,7 +29,7 @@ export interface ToolEntry {
   icon: string
   text: string
   id: number
-  router: string
+  router: PageUrl
   /** Only on the second and third entries; '' shows none. */
   badge?: Badge
 }
@@ -98,7 +99,7 @@ export function countsFrom(current: CountExt, data: unknown): CountExt {
 }
 
 /** Where a tap goes: the login page instead of the target while nobody is signed in. */
-export function guardedTarget(path: string, token: string, needLogin = true): string {
+export function guardedTarget(path: PageUrl | '', token: string, needLogin = true): PageUrl | '' {
   return needLogin && !token ? LOGIN_PAGE : path
 }
 
@@ -107,7 +108,7 @@ export interface HeaderView {
   first: string
   second: string
   /** The header's own tap: the login page signed out, nothing signed in. */
-  target: string
+  target: PageUrl | ''
 }
 
 export function headerView(token: string, organization: Organization | null | undefined): HeaderView {
@@ -121,7 +122,7 @@ export interface CardView {
   /** The figure line of a counter, the subtitle of a card. */
   line: string
   picture: string
-  path: string
+  path: PageUrl
 }
 
 /** The two counter cards: 云档案 with " 家", 服务业务 with " 项". */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { navigateBack, navigateTo, reLaunch, titleBarButtonTap, top } from '@/platform/runtime'
+import { navigateBack, navigateTo, reLaunch, top, type PageUrl } from '@/platform/runtime'
+import { titleBarButtonTap } from '@/platform/runtime/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { loadingState, toastHistory } from '@/platform/ui'
 import { setDeviceProfile } from '@/platform/system'
@@ -41,7 +42,7 @@ async function open(path: string, routes: Record<string, Route>, user: Record<st
   calls = fake.calls
   h = mountPages(['pages/site/site'], fake.http)
   await reLaunch({ url: '/pages/site/site' })
-  await navigateTo({ url: '/' + path })
+  await navigateTo({ url: `/${path}` as PageUrl })
   await flushPromises()
 }
 
