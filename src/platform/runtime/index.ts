@@ -2,7 +2,7 @@
 import { watchEffect, type App, type ComponentPublicInstance } from 'vue'
 import { installHookMerging, callHook } from './hooks'
 import { reLaunch, installHistory, setAppHidden, onAppVisibility, top, getCurrentPages } from './stack'
-import { pageRegistry, usePageRegistry, type PageRegistry, type PageUrl } from './registry'
+import { pageRegistry, usePageRegistry, preloadPageTable, type PageRegistry, type PageUrl } from './registry'
 import { device } from '../system'
 import { frameOf } from './frames'
 
@@ -16,9 +16,9 @@ export {
 export type { PageInstance, PageView, ButtonState, OpenMode } from './stack'
 export { callHook, installHookMerging, PAGE_HOOKS } from './hooks'
 export type { HookName } from './hooks'
-export { usePageRegistry, pageRegistry } from './registry'
+export { usePageRegistry, pageRegistry, loadPageTable, preloadPageTable } from './registry'
 export type {
-  PageEntry, PageRegistry, PageLoader, TabBarConfig, TabBarItem, TitleBarButton, Register, RegisteredPath, PageUrl,
+  PageEntry, PageRegistry, PageTable, PageLoader, TabBarConfig, TabBarItem, TitleBarButton, Register, RegisteredPath, PageUrl,
 } from './registry'
 
 let rootVm: ComponentPublicInstance | null = null
@@ -62,4 +62,11 @@ export async function startApp(root: ComponentPublicInstance): Promise<void> {
   callHook(rootVm, 'onLaunch', {})
   callHook(rootVm, 'onAppShow')
   await launchPage
+  // The rest of the page table comes once the first screen is drawn, before the first tap needs it.
+  whenIdle(preloadPageTable)
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 200)
 }
