@@ -4,6 +4,7 @@ import { installHookMerging, callHook } from './hooks'
 import { reLaunch, installHistory, setAppHidden, onAppVisibility, top, getCurrentPages } from './stack'
 import { pageRegistry, usePageRegistry, preloadPageTable, type PageRegistry, type PageUrl } from './registry'
 import { device } from '../system'
+import { preloadOverlays } from '../ui'
 import { frameOf } from './frames'
 
 export {
@@ -62,8 +63,13 @@ export async function startApp(root: ComponentPublicInstance): Promise<void> {
   callHook(rootVm, 'onLaunch', {})
   callHook(rootVm, 'onAppShow')
   await launchPage
-  // The rest of the page table comes once the first screen is drawn, before the first tap needs it.
-  whenIdle(preloadPageTable)
+  // The rest of the page table and the overlays' code come once the first screen is drawn, before
+  // the first tap needs them.
+  whenIdle(() => {
+    preloadPageTable()
+    void preloadOverlays()
+    import('./ActionSheetHost.vue').catch(() => undefined)
+  })
 }
 
 function whenIdle(run: () => void): void {

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
 import { showImagePreview } from 'vant'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
@@ -497,6 +497,19 @@ describe('tab bar', () => {
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
     await navigateTo({ url: u(A) })
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
+  })
+})
+
+describe('action sheet', () => {
+  it('is drawn from the first sheet on, and a tap on an item answers it', async () => {
+    await flushPromises()
+    expect(document.querySelector('.van-action-sheet')).toBeNull()
+    const sheet = showActionSheet({ itemList: ['拍照', '从相册选择'], title: '上传' })
+    const names = () => [...document.querySelectorAll('.van-action-sheet__name')].map((el) => el.textContent)
+    await vi.waitFor(() => expect(names()).toEqual(['拍照', '从相册选择']))
+    expect(document.querySelector('.van-action-sheet__header')?.textContent).toContain('上传')
+    ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
+    await expect(sheet).resolves.toEqual({ tapIndex: 1 })
   })
 })
 
