@@ -177,3 +177,36 @@ test("the operator switches into a member's account, answered by the member pick
   await openSettings(page)
   await expect(screen(page, SET).getByTestId('set-switch')).toHaveCount(0)
 })
+
+test('a member without an avatar picks a picture, crops it and sees it saved', async ({ page, request }) => {
+  await signedIn(page, request, 2)
+  await openSettings(page)
+  // The picture the phone's album hands over: 600 × 400 pixels.
+  await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 600
+    canvas.height = 400
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#2978ff'
+    ctx.fillRect(0, 0, 600, 400)
+    const base64 = canvas.toDataURL('image/png').split(',')[1]
+    ;(window as any).__pickers.answerNextPick({ files: [{ name: 'album.png', type: 'image/png', base64 }] }, 'image')
+  })
+  await screen(page, SET).getByTestId('set-avatar').click()
+  // The explanation of the camera and album permissions, once on Android.
+  await expect(page.locator('.app-modal')).toContainText('相机')
+  await page.locator('.app-modal .van-dialog__confirm').click()
+  await expect.poll(() => page.evaluate(() => (window as any).__pickers.requests.at(-1))).toMatchObject({ count: 1, sourceType: ['camera', 'album'] })
+  await expect(page.getByTestId('avatar-cropper-box')).toBeVisible()
+  const box = await page.getByTestId('avatar-cropper-box').boundingBox()
+  expect(Math.round(box!.width)).toBe(150)
+  expect(Math.round(box!.height)).toBe(150)
+  const saved = page.waitForRequest((r) => r.url().includes('/user/saveUserInfo'))
+  await page.getByTestId('avatar-cropper-ok').click()
+  const body = (await saved).postDataJSON()
+  expect(Object.keys(body)).toEqual(['avatar'])
+  expect(body.avatar).toMatch(/\/files\/[^/]+\/avatar\.png$/)
+  await expect(page.getByTestId('avatar-cropper')).toHaveCount(0)
+  await expect.poll(async () => (await storeState(page)).userInfo.avatar).toBe(body.avatar)
+  await expect(screen(page, SET).getByTestId('set-avatar').locator('img')).toBeVisible()
+})
