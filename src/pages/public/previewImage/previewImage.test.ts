@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/runtime/PageHost.vue'
@@ -16,6 +16,11 @@ const PREVIEW = 'pages/public/previewImage/previewImage'
 const saved = pageLoaders[SITE]
 const urls = ['a', 'b', 'c', 'd', 'e'].map((n) => `https://cdn.example.cn/${n}.jpg`)
 let wrapper: VueWrapper
+
+// The page's first import is compiled on demand; on a loaded machine that outlasts a wait.
+beforeAll(async () => {
+  await pageLoaders[PREVIEW]?.()
+})
 
 beforeEach(async () => {
   clearStorageSync()
@@ -49,7 +54,8 @@ afterEach(() => {
 async function open(current: unknown, list: string[], menuList: string[] = []) {
   const success = vi.fn()
   createTools().previewImage({ current: current as string, urls: list, menuList, success })
-  await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([SITE, PREVIEW]))
+  // The first opening loads the page's code (and the swiper's) on demand, slow on a busy machine.
+  await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([SITE, PREVIEW]), { timeout: 5000 })
   await flushPromises()
   return success
 }
