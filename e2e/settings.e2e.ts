@@ -113,6 +113,9 @@ test('cancels an account that left every organisation and shows the signed-out m
   await cancel.getByTestId('cancel-code-btn').click()
   await expect(page.locator('.app-toast').last()).toHaveText('验证码已发送，请注意查收')
   await cancel.getByTestId('cancel-code').fill(await smsCode(request, '13800000010'))
+  // A to-do badge from the signed-in session, which the signed-out my tab takes away.
+  await page.evaluate(() => (window as any).__app.setBadge(2, '3'))
+  await expect(page.locator('.tab-bar-badge')).toHaveText('3')
   await cancel.getByTestId('cancel-submit').click()
   await expect(page.locator('.app-modal')).toContainText('注销账号后，您的账户资料将无法找回')
   await page.locator('.app-modal .van-dialog__confirm').click()

@@ -111,11 +111,6 @@ export function createAppStore(deps: StoreDeps): AppStore {
         }
         setStorageSync('organization', state.organization)
       },
-      /** No organisation is current any more (a session whose user has none of the old one). */
-      CLEAR_ORGANIZATION(state) {
-        state.organization = noOrganization()
-        setStorageSync('organization', state.organization)
-      },
       LOGIN_OUT(state) {
         void settle(() => deps.im.saveState())
         void settle(() => deps.account.logout())

@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { serve, type ServerType } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { createApp } from '../../../server/app'
-import { createCloud, type CloudClient } from './index'
+import { createCloud, createTransport, type CloudClient } from './index'
+import { createDatabase, type CloudDatabase } from './database'
 import { createImClient } from '../im'
 import { setNetworkType } from '../network'
 
@@ -34,12 +35,14 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
 const post = async (path: string, body: unknown, headers: Record<string, string> = {}) =>
   (await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })).json()
 
-async function signedIn(userId: number): Promise<CloudClient> {
+const databaseOf = (cloud: CloudClient): CloudDatabase => createDatabase(createTransport({ baseURL: `${origin}/cloud` }), () => cloud.account.token())
+
+async function signedIn(userId: number): Promise<CloudClient & { database: CloudDatabase }> {
   const { token } = await post('/__session', { user_id: userId })
   const chat = (await (await fetch(`${origin}/api/user/imLogin`, { method: 'POST', headers: { token } })).json()).data
   const cloud = createCloud({ baseURL: `${origin}/cloud` })
   await createImClient(cloud).login(chat)
-  return cloud
+  return Object.assign(cloud, { database: databaseOf(cloud) })
 }
 
 beforeEach(async () => {
@@ -66,7 +69,8 @@ describe('cloud database', () => {
   })
 
   it('refuses a collection name that is no name, and a caller without a session', async () => {
-    const cloud = createCloud({ baseURL: `${origin}/cloud` })
+    const cloud = Object.assign(createCloud({ baseURL: `${origin}/cloud` }), { database: undefined as unknown as CloudDatabase })
+    cloud.database = databaseOf(cloud)
     await expect(cloud.database.query('../object/uni-id-co')).rejects.toThrow()
     await expect(cloud.database.query('uni-id-users', { where: { _id: 'u00002' } })).rejects.toMatchObject({ errCode: 'PERMISSION_DENIED' })
   })

@@ -1,6 +1,7 @@
 // The cloud's document database: named collections, queried and updated by a `where` record,
 // signed with the account's session. The cloud's rules decide what a caller may read or write.
-import type { CloudAnswer, CloudTransport } from './transport'
+import { createTransport, type CloudAnswer, type CloudTransport } from './transport'
+import { cloudAccount } from './index'
 
 export type Where = Record<string, unknown>
 
@@ -36,3 +37,8 @@ export function createDatabase(transport: CloudTransport, token: () => string): 
     },
   }
 }
+
+const env = import.meta.env as Record<string, string | undefined>
+
+// Only the screens that read or write documents load this, signed with the app's cloud account.
+export const cloudDb: CloudDatabase = createDatabase(createTransport({ baseURL: env.VITE_CLOUD_URL || '/cloud' }), () => cloudAccount.token())

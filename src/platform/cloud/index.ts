@@ -3,11 +3,9 @@
 import { showToast } from '../ui'
 import { createTransport, CloudCallError, type CloudAnswer, type CloudTransport } from './transport'
 import { createAccount, type CloudAccount, type UniIdCo } from './account'
-import { createDatabase, type CloudDatabase } from './database'
 
 export * from './transport'
 export * from './account'
-export * from './database'
 
 export interface ImportObjectOptions {
   /** true: no built-in toasts; the caller handles every failure itself. */
@@ -22,7 +20,6 @@ export interface CloudClient {
   /** The cloud object as an object of methods. */
   importObject<T extends object = AnyMethods>(name: string, options?: ImportObjectOptions): T
   readonly account: CloudAccount
-  readonly database: CloudDatabase
 }
 
 export interface CloudOptions {
@@ -64,7 +61,6 @@ export function createCloud(options: CloudOptions): CloudClient {
 
   return {
     account,
-    database: createDatabase(transport, () => account.token()),
     callObject: (name, method, ...params) => send(name, method, params, account.token()),
     importObject: (name, opts = {}) => objectOf(name, opts, () => account.token()),
   }
@@ -74,6 +70,5 @@ const env = import.meta.env as Record<string, string | undefined>
 
 export const cloud: CloudClient = createCloud({ baseURL: env.VITE_CLOUD_URL || '/cloud' })
 export const cloudAccount: CloudAccount = cloud.account
-export const cloudDb: CloudDatabase = cloud.database
 export const callObject = cloud.callObject
 export const importObject = cloud.importObject.bind(cloud) as CloudClient['importObject']

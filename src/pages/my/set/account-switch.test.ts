@@ -45,7 +45,6 @@ function setup(opts: { answer?: Partial<LoginResult> | Error; target?: UserInfo;
       commit: ((type: string, value?: unknown) => {
         log.push(value === undefined ? type : `${type} ${String(value)}`)
         if (type === 'UPDATE_TOKEN') state.token = String(value)
-        if (type === 'CLEAR_ORGANIZATION') state.organization = { id: 0 }
         if (type === 'UPDATE_ORGANIZATION') {
           const all = [state.userInfo.main_organization, ...(state.userInfo.other_organization_arr ?? [])]
           const found = all.find((o) => o && o.id === Number(value))
@@ -61,6 +60,10 @@ function setup(opts: { answer?: Partial<LoginResult> | Error; target?: UserInfo;
           state.organization = { id: 0 }
         }
       }),
+    },
+    clearOrganization: () => {
+      log.push('CLEAR_ORGANIZATION')
+      state.organization = { id: 0 }
     },
     login: vi.fn(async (body) => {
       log.push(`login ${JSON.stringify(body)}`)

@@ -38,12 +38,13 @@ export interface SwitchStore {
   readonly state: { readonly userInfo: UserInfo; readonly organization: Organization }
   commit(type: 'UPDATE_TOKEN', token: string): void
   commit(type: 'UPDATE_ORGANIZATION', id: number | string): void
-  commit(type: 'CLEAR_ORGANIZATION'): void
   dispatch(type: 'GET_USER_INFO' | 'GET_SYSTEM_SETTING' | 'AGAIN_LOGIN'): Promise<unknown>
 }
 
 export interface SwitchDeps {
   store: SwitchStore
+  /** Makes no organisation current (id 0). */
+  clearOrganization(): void
   login(body: { type: 'test'; user_id: number | string; client_id: string }): Promise<LoginResult>
   im: FinishLoginDeps['im']
   account: FinishLoginDeps['account']
@@ -107,7 +108,7 @@ export async function switchAccount(personId: number | string, deps: SwitchDeps)
   }
   // A member outside the operator organisation never keeps the operator's record and rights:
   // the session starts without an organisation and routes as an ordinary sign-in.
-  store.commit('CLEAR_ORGANIZATION')
+  deps.clearOrganization()
   ui.hideLoading()
   const route = loginRoute(user)
   if (route.to === 'my') {

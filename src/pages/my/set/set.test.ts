@@ -203,3 +203,17 @@ describe('sign-out', () => {
     if (confirmed) for (const key of ['token', 'userInfo', 'organization']) expect(localStorage.getItem(key)).toBeNull()
   })
 })
+
+describe('clearing the organisation', () => {
+  it('makes none current and stores it, as often as asked', async () => {
+    await open()
+    const { clearOrganization } = await import('./clear-organization')
+    expect(h.store.state.organization.id).toBe(1)
+    clearOrganization(h.store)
+    expect(h.store.state.organization).toEqual({ id: 0 })
+    expect(getStorageSync('organization')).toEqual({ id: 0 })
+    h.store.commit('UPDATE_ORGANIZATION', 1)
+    clearOrganization(h.store)
+    expect(h.store.state.organization).toEqual({ id: 0 })
+  })
+})

@@ -1,6 +1,6 @@
 // The push-notice flag: the field `notice` of the member's own record in the cloud's account
 // collection. A missing or false flag reads as off.
-import type { CloudDatabase } from '@/platform/cloud'
+import type { CloudDatabase } from '@/platform/cloud/database'
 
 export const USERS_COLLECTION = 'uni-id-users'
 

@@ -1,32 +1,9 @@
-<template>
-  <div class="cropper" data-testid="avatar-cropper">
-    <div ref="view" class="cropper__view">
-      <img
-        v-if="url"
-        class="cropper__image"
-        :src="url"
-        alt=""
-        :style="rectStyle(image)"
-        draggable="false"
-        @load="onImageLoad"
-        @error="onImageError"
-      />
-      <div v-if="ready" class="cropper__box" :style="rectStyle(box)" data-testid="avatar-cropper-box" @pointerdown.prevent="startDrag($event, 'move')">
-        <div class="cropper__handle" @pointerdown.stop.prevent="startDrag($event, 'resize')"></div>
-      </div>
-    </div>
-    <div class="cropper__bar flex align-center justify-between">
-      <div class="cropper__btn" data-testid="avatar-cropper-cancel" @click="$emit('cancel')">取消</div>
-      <div class="cropper__btn cropper__btn--ok" :class="{ 'cropper__btn--off': !ready }" data-testid="avatar-cropper-ok" @click="confirm">确定</div>
-    </div>
-  </div>
-</template>
-
-<script lang="ts">
 // The avatar cropper: the picked picture with a box that moves, and in free mode resizes; the
 // confirmation draws the covered part, at most at the largest output size, as a new local file.
-import { defineComponent } from 'vue'
+// A plain module (not a page file), so the page registry never lists it.
+import { defineComponent, h } from 'vue'
 import { registerLocalFile, getLocalFile } from '@/platform/device/pickers'
+import './avatar-cropper.css'
 import { clampBox, fitImage, initialBox, outputSize, sourceRect, type Rect, type Size } from './crop'
 
 interface Drag {
@@ -60,6 +37,24 @@ export default defineComponent({
     box: none(),
     drag: null as Drag | null,
   }),
+  render() {
+    return h('div', { class: 'cropper', 'data-testid': 'avatar-cropper' }, [
+      h('div', { ref: 'view', class: 'cropper__view' }, [
+        this.url
+          ? h('img', { class: 'cropper__image', src: this.url, alt: '', style: this.rectStyle(this.image), draggable: 'false', onLoad: this.onImageLoad, onError: this.onImageError })
+          : null,
+        this.ready
+          ? h('div', { class: 'cropper__box', style: this.rectStyle(this.box), 'data-testid': 'avatar-cropper-box', onPointerdown: (e: PointerEvent) => { e.preventDefault(); this.startDrag(e, 'move') } }, [
+              h('div', { class: 'cropper__handle', onPointerdown: (e: PointerEvent) => { e.stopPropagation(); e.preventDefault(); this.startDrag(e, 'resize') } }),
+            ])
+          : null,
+      ]),
+      h('div', { class: 'cropper__bar flex align-center justify-between' }, [
+        h('div', { class: 'cropper__btn', 'data-testid': 'avatar-cropper-cancel', onClick: () => this.$emit('cancel') }, '取消'),
+        h('div', { class: ['cropper__btn cropper__btn--ok', { 'cropper__btn--off': !this.ready }], 'data-testid': 'avatar-cropper-ok', onClick: () => void this.confirm() }, '确定'),
+      ]),
+    ])
+  },
   beforeUnmount() {
     this.stopDrag()
   },
@@ -119,57 +114,3 @@ export default defineComponent({
     },
   },
 })
-</script>
-
-<style scoped>
-.cropper {
-  position: fixed;
-  inset: 0;
-  z-index: 900;
-  background: #000000;
-  display: flex;
-  flex-direction: column;
-}
-.cropper__view {
-  position: relative;
-  flex: 1;
-  overflow: hidden;
-  touch-action: none;
-}
-.cropper__image {
-  position: absolute;
-  user-select: none;
-}
-.cropper__box {
-  position: absolute;
-  box-sizing: border-box;
-  border: 1px solid #ffffff;
-  box-shadow: 0 0 0 9999px rgba(0, 0, 0, 0.5);
-  cursor: move;
-}
-.cropper__handle {
-  position: absolute;
-  right: -12px;
-  bottom: -12px;
-  width: 24px;
-  height: 24px;
-  border-radius: 50%;
-  background: #ffffff;
-}
-.cropper__bar {
-  height: 110rpx;
-  padding: 0 40rpx;
-  padding-bottom: env(safe-area-inset-bottom);
-}
-.cropper__btn {
-  color: #ffffff;
-  font-size: 32rpx;
-  padding: 20rpx;
-}
-.cropper__btn--ok {
-  color: #2978ff;
-}
-.cropper__btn--off {
-  opacity: 0.5;
-}
-</style>
