@@ -1,6 +1,7 @@
 // The operators' switch into another member's account: who is offered it, and the steps after
 // the chosen member's sign-in answer. The backend decides who may switch; this only draws the row.
 import type { LoginResult } from '@/types/login'
+import type { PageUrl } from '@/pages'
 import type { MemberPickerRequest } from '@/types/handoff'
 import type { Organization, UserInfo } from '@/types/session'
 import { object } from '@/utils/validates'
@@ -49,7 +50,7 @@ export interface SwitchDeps {
   im: FinishLoginDeps['im']
   account: FinishLoginDeps['account']
   ui: FinishLoginDeps['ui'] & { showLoading(opts: { title: string; mask: boolean }): void }
-  toUrl(url: string, type?: 'to' | 'redirect' | 'tab', params?: Record<string, string>): void
+  toUrl(url: PageUrl, type?: 'to' | 'redirect' | 'tab', params?: Record<string, string>): void
   sleep(ms: number): Promise<void>
   clientId(): Promise<string>
 }

@@ -5,6 +5,7 @@ import { vi } from 'vitest'
 import { navigateTo, reLaunch } from '@/platform/runtime'
 import { filters } from '@/utils/filters'
 import type { UserInfo } from '@/types/session'
+import type { PageUrl } from '@/pages'
 import { fakeHttp, mountPages, type Harness, type Route } from '../../login/test-harness'
 
 export const BLANKS = [
@@ -22,7 +23,7 @@ export interface Opened {
   type(testid: string, text: string): Promise<string>
 }
 
-export async function openPage(url: string, user: UserInfo, routes: Record<string, Route> = {}, token = 'tk'): Promise<Opened> {
+export async function openPage(url: PageUrl, user: UserInfo, routes: Record<string, Route> = {}, token = 'tk'): Promise<Opened> {
   const fake = fakeHttp(routes)
   const h = mountPages(BLANKS, fake.http, { $filters: filters, $auth: { checking: vi.fn(async () => {}) } })
   if (token) h.store.commit('UPDATE_TOKEN', token)
