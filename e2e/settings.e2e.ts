@@ -194,13 +194,13 @@ test('a member without an avatar picks a picture, crops it and sees it saved', a
     ctx.fillStyle = '#2978ff'
     ctx.fillRect(0, 0, 600, 400)
     const base64 = canvas.toDataURL('image/png').split(',')[1]
-    ;(window as any).__pickers.answerNextPick({ files: [{ name: 'album.png', type: 'image/png', base64 }] }, 'image')
+    ;(window as any).__app.pickers.answerNext({ files: [{ name: 'album.png', type: 'image/png', base64 }] }, 'image')
   })
   await screen(page, SET).getByTestId('set-avatar').click()
   // The explanation of the camera and album permissions, once on Android.
   await expect(page.locator('.app-modal')).toContainText('相机')
   await page.locator('.app-modal .van-dialog__confirm').click()
-  await expect.poll(() => page.evaluate(() => (window as any).__pickers.requests.at(-1))).toMatchObject({ count: 1, sourceType: ['camera', 'album'] })
+  await expect.poll(() => page.evaluate(() => (window as any).__app.pickers.requests.at(-1))).toMatchObject({ count: 1, sourceType: ['camera', 'album'] })
   await expect(page.getByTestId('avatar-cropper-box')).toBeVisible()
   const box = await page.getByTestId('avatar-cropper-box').boundingBox()
   expect(Math.round(box!.width)).toBe(150)
