@@ -165,21 +165,39 @@ test('records and cancels the real-name verification', async ({ page, request })
   expect((await storeState(page)).userInfo).toMatchObject({ is_auth: 0, id_card_no: '' })
 })
 
-test("the operator switches into a member's account, answered by the member picker", async ({ page, request }) => {
+test("the operator switches into a member's account chosen in the member picker", async ({ page, request }) => {
+  const PICKER = 'pages/conticts/organization-manage/organization/select/person'
   await signedIn(page, request, 1, { ...ORG1, role_type: 1 })
   await openSettings(page)
   await screen(page, SET).getByTestId('set-switch').click()
-  // The member picker answers as it does when a member is tapped.
-  await page.evaluate(() =>
-    (window as any).__app.vm().$bus.$emit('select-person', { field: '', person: { user_id: 4, realname: '赵敏', avatar: '' }, person_id: 4, person_realname: '赵敏' }),
-  )
+  await expect.poll(() => currentRoutes(page)).toEqual([MY, SET, PICKER])
+  const picker = screen(page, PICKER)
+  await expect(picker.locator('.title-bar-title')).toHaveText('选择需要登录的用户')
+  // Choosing oneself changes nothing.
+  await picker.getByTestId('member-row').filter({ hasText: '张晓明' }).click()
+  await expect.poll(() => currentRoutes(page)).toEqual([MY, SET])
+  expect((await storeState(page)).userInfo.id).toBe(1)
+  await screen(page, SET).getByTestId('set-switch').click()
+  await picker.getByTestId('department-row').filter({ hasText: '税务部' }).click()
+  await picker.getByTestId('member-row').filter({ hasText: '王强' }).click()
   await expect.poll(() => currentRoutes(page)).toEqual([MY])
-  await expect(screen(page, MY).getByTestId('my-name')).toHaveText('敏敏')
+  await expect(screen(page, MY).getByTestId('my-name')).toHaveText('强子')
   const state = await storeState(page)
-  expect(state.userInfo.id).toBe(4)
+  expect(state.userInfo.id).toBe(3)
   expect(state.organization).toMatchObject({ id: 1, role_type: 3 })
   await openSettings(page)
   await expect(screen(page, SET).getByTestId('set-switch')).toHaveCount(0)
+})
+
+test('a switch answered without the picker, by the test hook, still signs in as that member', async ({ page, request }) => {
+  await signedIn(page, request, 1, { ...ORG1, role_type: 1 })
+  await openSettings(page)
+  await screen(page, SET).getByTestId('set-switch').click()
+  await page.evaluate(() =>
+    (window as any).__app.handoff.emitAnswer('select-person', { field: '', person: { user_id: 4, realname: '赵敏', avatar: '' }, person_id: 4, person_realname: '赵敏' }),
+  )
+  await expect.poll(() => currentRoutes(page)).toEqual([MY])
+  await expect(screen(page, MY).getByTestId('my-name')).toHaveText('敏敏')
 })
 
 test('a member without an avatar picks a picture, crops it and sees it saved', async ({ page, request }) => {
