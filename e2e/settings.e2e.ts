@@ -147,7 +147,9 @@ test('chooses another main organisation on the joined-organisations page', async
   await orgs.getByTestId('org-set-main').click()
   await page.getByTestId('org-choice-2').click()
   await expect(orgs.getByTestId('org-main-name')).toHaveText('当前主企业：云帆企业管理咨询有限公司')
-  expect((await storeState(page)).organization).toMatchObject({ id: 2, role_type: 3 })
+  // The settings are fetched after the user; the organisation becomes current last.
+  await expect.poll(async () => (await storeState(page)).organization).toMatchObject({ id: 2, role_type: 3 })
+  await expect(page.getByTestId('org-popup')).toBeHidden()
 })
 
 test('records and cancels the real-name verification', async ({ page, request }) => {
