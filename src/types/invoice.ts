@@ -55,8 +55,8 @@ export interface InvoiceRow {
   baseAmountWithoutTax?: string | null
 }
 
-/** The invoice record: what is saved and read back. */
-export interface InvoiceRecord {
+/** The fields of an invoice record that keep their shape when saved and read back. */
+export interface InvoiceFields {
   id?: number
   proof_id?: number | string
   /** Read back only: the stored voucher. */
@@ -81,28 +81,35 @@ export interface InvoiceRecord {
   red_blue_flag?: '蓝票' | '红票'
   elec_invoice_url?: string
   voucher_status?: 'NORMAL' | 'CHARGE_OFF'
+}
+
+/** The invoice record: what is saved and read back. */
+export interface InvoiceRecord extends InvoiceFields {
   invoice_detail?: InvoiceRow[]
   invoice_recognition_result?: RecognitionResult
   [field: string]: unknown
 }
 
 /** The body of a save: the record with the period as six digits and the result as JSON text. */
-export interface InvoiceSaveBody extends Omit<InvoiceRecord, 'invoice_recognition_result'> {
+export interface InvoiceSaveBody extends InvoiceFields {
   acctg_period: string
+  invoice_detail: InvoiceRow[]
   invoice_recognition_result: string
+  [field: string]: unknown
   base_total_amount_without_tax?: string
   base_total_tax?: string
   base_total_amount_with_tax?: string
 }
 
 /** A stored invoice as the details endpoint answers it. */
-export interface StoredInvoice extends Omit<InvoiceRecord, 'invoice_detail' | 'invoice_recognition_result'> {
+export interface StoredInvoice extends InvoiceFields {
   id: number
   /** Six digits, yyyymm. */
   acctg_period: string
   /** JSON texts. */
   invoice_detail: string
   invoice_recognition_result: string
+  [field: string]: unknown
 }
 
 /** A correction of the invoice widget, as POST /bill/updateBill takes it. */
