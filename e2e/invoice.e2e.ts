@@ -47,8 +47,8 @@ async function start(page: Page, request: Parameters<typeof sessionFor>[0]) {
   await waitForApp(page)
 }
 
-const mountForm = (page: Page, props: Record<string, unknown>) => page.evaluate((p) => (window as any).__app.mountWidget('form', p), props)
-const events = (page: Page) => page.evaluate(() => (window as any).__widgetEvents as WidgetEvent[])
+const mountForm = (page: Page, props: Record<string, unknown>) => page.evaluate((p) => window.__app.widgets.mount('form', p), props)
+const events = (page: Page) => page.evaluate(() => window.__app.widgets.events() as WidgetEvent[])
 const submitted = async (page: Page) => (await events(page)).filter((e) => e.name === 'submit').map((e) => e.args[0] as Record<string, any>)
 
 async function choose(page: Page, tap: () => Promise<void>, files: Parameters<FileChooser['setFiles']>[0]) {

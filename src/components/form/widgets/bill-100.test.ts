@@ -167,7 +167,7 @@ describe('Bill', () => {
   })
 
   it('PDF pages are recognised one by one and open the PDF', async () => {
-    vi.mocked(upload.chooseFile).mockResolvedValue([{ name: 'a.pdf', ext: 'pdf', path: 'http://files/a.pdf', size: 9 }])
+    vi.mocked(upload.chooseFile).mockResolvedValue([{ name: 'a.pdf', ext: 'pdf', path: 'http://files/a.pdf', size: 9, original: '' }])
     post.mockResolvedValueOnce({ data: { code: 200, data: ['http://files/a-1.png', 'http://files/a-2.png', 'http://files/a-3.png'] } })
     vi.mocked(library.identify).mockImplementation(async ({ url }) => [vat(url.slice(-5, -4))])
     const { wrapper, item } = mountBill({ billNumMax: 5 })
