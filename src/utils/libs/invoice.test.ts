@@ -156,6 +156,31 @@ describe('initialisation', () => {
     expect(picture.canvasToTempFilePath).toHaveBeenCalledWith({ canvasId: 'canvas12345678', x: 0, y: 0, width: 800, height: 600, destWidth: 400, destHeight: 300, quality: 0.5 })
   })
 
+  it('one listener per event: a second registration replaces the first', async () => {
+    const heard: string[] = []
+    const inv = new invoice({ identify_data: result('1'), organizationList: ORGS })
+    inv.eventListen('init', () => heard.push('first'))
+    inv.eventListen('init', () => heard.push('second'))
+    await inv.isInit
+    expect(heard).toEqual(['second'])
+  })
+
+  it('a failed drawing is only logged: status and picture stay', async () => {
+    vi.mocked(picture.getImageInfo).mockResolvedValue({ width: 10, height: 10, path: 'local/a.jpg' })
+    vi.mocked(picture.createCanvasContext).mockImplementation(() => {
+      throw new Error('no canvas')
+    })
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      const { inv } = await made({ url: 'http://files/a.jpg', identify_data: result('1'), organizationList: ORGS })
+      await vi.waitFor(() => expect(log).toHaveBeenCalled(), { timeout: 2000 })
+      expect(inv.status).toBe(0)
+      expect(inv.image).toEqual({ width: 10, height: 10, url: 'local/a.jpg' })
+    } finally {
+      log.mockRestore()
+    }
+  })
+
   it('a file that is no picture leaves the image empty and the status alone', async () => {
     const { inv } = await made({ url: 'http://files/a.pdf', identify_data: result('1'), organizationList: ORGS })
     expect(inv.image).toEqual({})
