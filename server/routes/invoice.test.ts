@@ -78,6 +78,8 @@ describe('POST /common/pdfToPng', () => {
     expect(await client.post('/common/pdfToPng', { file: picture }, who)).toMatchObject({ code: 400, msg: '请上传PDF文件' })
     expect((await client.post('/common/pdfToPng', { file: 'http://elsewhere.example/a.pdf' }, who)).code).toBe(400)
     const pdf = await upload(who, 'invoice-pages.pdf', 'application/pdf')
+    expect(await client.post('/common/pdfToPng', { file: { path: pdf } }, who)).toMatchObject({ code: 400, msg: 'file格式错误' })
+    expect(await client.post('/common/pdfToPng', { file: pdf, pad: bigText }, who)).toMatchObject({ code: 400, msg: '请求数据过大' })
     await refusedCallers((w) => client.post('/common/pdfToPng', { file: pdf }, w))
   })
 })
@@ -141,6 +143,9 @@ describe('/proof invoices', () => {
       expect((await client.post('/proof/delInvoice', { invoice_id: forged }, member)).code).toBe(400)
     }
     expect(await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: '88880001' }, member)).toMatchObject({ code: 400 })
+    expect(await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: [{ $ne: '' }] }, member)).toMatchObject({ code: 400 })
+    expect(await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: Array(101).fill('1') }, member)).toMatchObject({ code: 400 })
+    expect(await client.post('/proof/delInvoice', { invoice_id: 1, pad: bigText }, member)).toMatchObject({ code: 400, msg: '请求数据过大' })
     await refusedCallers((w) => client.get('/proof/getInvoiceDetails', { invoice_id: 1 }, w))
     await refusedCallers((w) => client.post('/proof/delInvoice', { invoice_id: 1 }, w))
     await refusedCallers((w) => client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['88880001'] }, w))
