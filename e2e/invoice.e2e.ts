@@ -119,6 +119,19 @@ test('a picture with two invoices gives two entries; one corrected and saved, bo
   ])
   expect(value[0].original_img).toMatch(/\/files\/[0-9a-f]+\/invoice-two\.jpg$/)
   expect(value[0].img).toMatch(/^blob:/)
+
+  // The saved value, read-only: listed at once with "详情", and the popup has no buttons.
+  const readOnly = billItem().map((item) => ({ ...item, auth: 'R' }))
+  await mountForm(page, { flavour: 'org-approval', mode: 1, items: readOnly, values: { bills: value } })
+  const shown = page.locator('.form-frame[data-item="bills"] .bill')
+  await expect(shown.locator('.bill__row')).toHaveCount(2)
+  await expect(shown.locator('.bill__counter')).toHaveCount(0)
+  await expect(shown.locator('.bill__delete')).toHaveCount(0)
+  await expect(shown.locator('.bill__row').filter({ hasText: '杭州绿源农业科技有限公司' }).locator('.bill__amount')).toHaveText('0.30')
+  await shown.locator('.bill__row').first().getByText('详情').click()
+  await expect(page.locator('.bill__popup .bill__popup-title')).toHaveText('票据信息纠错')
+  await expect(page.locator('.bill__popup .bill__save')).toHaveCount(0)
+  await expect(page.locator('.bill__popup input').first()).toHaveAttribute('readonly', '')
 })
 
 test('a picture with nothing recognised adds nothing', async ({ page, request }) => {
