@@ -162,6 +162,9 @@ export interface CalendarDateRangeValue {
   type: 'hour' | 'half_day' | 'day' | string
 }
 
+/** A `Handwritten` value: the URL of the uploaded signature picture; null while nothing is signed. */
+export type HandwrittenValue = string | null
+
 /** One record of a `Bill` value: a recognised invoice or receipt. */
 export interface BillValueItem {
   /** When the widget added it (ms); '' for one restored from a stored value. */
