@@ -130,3 +130,44 @@ test('the visit time and the service period are picked in their patterns; a reve
   const values = (await events(page)).find((e) => e.name === 'submit')!.args[0] as Record<string, unknown>
   expect(values).toMatchObject({ visit: chosen, period: [today, today], total: '106.000', fees: [{ item: '', fee: 100 }] })
 })
+
+test('organisation approvals: a grid table edits its rows in the row editor', async ({ page }) => {
+  await preset(page, { device: { platform: 'android' } })
+  await page.goto('/')
+  await waitForApp(page)
+  const columns = [control('item', 'TextInput', { label: '项目', required: true }), control('fee', 'AmountInput', { label: '金额' })]
+  const grid = control('fees', 'TableList', { label: '报销明细', rowLayout: true, showSummary: true, summaryColumns: ['fee'], columns })
+  await page.evaluate(
+    (items) => (window as any).__app.mountWidget('form', { flavour: 'org-approval', mode: 1, items, values: { fees: [{ item: '差旅', fee: 300 }] } }),
+    [grid],
+  )
+  const table = item(page, 'fees')
+  const editor = page.locator('.table-list__editor')
+  await expect(table.locator('.table-list__summary td')).toHaveText(['总', '', '300(叁佰元整)'])
+
+  await table.getByRole('button', { name: '+ 添加' }).click()
+  await expect(editor.locator('.table-list__editor-title')).toHaveText('报销明细')
+  await expect(editor.locator('.table-list__editor-line')).toHaveText('当前编辑的是第2行')
+  await editor.locator('[data-item="item"] input').fill('餐费')
+  await editor.locator('[data-item="fee"] input').fill('abc')
+  await editor.getByRole('button', { name: '保存' }).click()
+  // Not a number: the editor stays open with the cell's error line.
+  await expect(editor.locator('[data-item="fee"] .form-frame__error')).toHaveText('存在非法值')
+  await editor.locator('[data-item="fee"] input').fill('0.5')
+  await editor.getByRole('button', { name: '保存' }).click()
+  await expect(editor).toBeHidden()
+  await expect(table.locator('.table-list__grid-row').nth(1).locator('td')).toHaveText(['2', '餐费', '0.5'])
+  await expect(table.locator('.table-list__summary td')).toHaveText(['总', '', '300.5(叁佰元伍角)'])
+
+  // An edit cancelled with the close mark is undone; the first row offers no "删除".
+  await table.locator('.table-list__grid-row').first().click()
+  await expect(editor.getByRole('button', { name: '删除' })).toHaveCount(0)
+  await editor.locator('[data-item="fee"] input').fill('999')
+  await editor.locator('.table-list__editor-close').click()
+  await expect(table.locator('.table-list__grid-row').first().locator('td')).toHaveText(['1', '差旅', '300'])
+
+  await table.locator('.table-list__grid-row').nth(1).click()
+  await editor.getByRole('button', { name: '删除' }).click()
+  await expect(table.locator('.table-list__grid-row')).toHaveCount(1)
+  await expect(table.locator('.table-list__summary td')).toHaveText(['总', '', '300(叁佰元整)'])
+})
