@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { showToast as vantToast, showLoadingToast, showDialog, closeDialog, allowMultipleToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { onPlatformReset } from '../resets'
 
 // Loading and plain toasts are separate instances, so hiding the loading never takes a toast with it.
 allowMultipleToast(true)
@@ -179,3 +180,5 @@ export function resetUiForTests(): void {
   toastHistory.length = 0
   actionSheetState.current = null
 }
+
+onPlatformReset(resetUiForTests)

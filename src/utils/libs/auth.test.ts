@@ -3,7 +3,7 @@ import { createAuth, MODAL_KEY, LIST_KEY, PERMISSION_KINDS, explanationText, set
 import { tools } from '@/utils/tools'
 import { setDeviceProfile, appSettings } from '@/platform/system'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
-import { permissionRequests, settingsRequests, failPermissionRequests, resetPermissionsForTests } from '@/platform/device/permissions'
+import { permissionRequests, settingsRequests, failPermissionRequests } from '@/platform/device/permissions'
 
 const CAMERA = 'android.permission.CAMERA'
 const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE'
@@ -21,7 +21,6 @@ function phone(platform: 'android' | 'ios', permissions: Record<string, any> = {
 
 beforeEach(() => {
   clearStorageSync()
-  resetPermissionsForTests()
   answers = []
   modal = vi.spyOn(tools, 'showModal').mockImplementation(async () => answers.shift() ?? false)
 })
