@@ -42,11 +42,11 @@ async function start(page: Page) {
   await preset(page, { device: { platform: 'android' } })
   await page.goto('/')
   await waitForApp(page)
-  await page.evaluate((items) => (window as any).__app.mountWidget('form', { flavour: 'service-order', mode: 0, items }), fixtureForm())
+  await page.evaluate((items) => window.__app.widgets.mount('form', { flavour: 'service-order', mode: 0, items }), fixtureForm())
 }
 
 const item = (page: Page, id: string) => page.locator(`.form-frame[data-item="${id}"]`)
-const events = (page: Page) => page.evaluate(() => (window as any).__widgetEvents as WidgetEvent[])
+const events = (page: Page) => page.evaluate(() => window.__app.widgets.events() as WidgetEvent[])
 const toast = (page: Page) => page.locator('.app-toast').last()
 
 /** The open picker: its choice text and its confirm button. */
@@ -138,7 +138,7 @@ test('organisation approvals: a grid table edits its rows in the row editor', as
   const columns = [control('item', 'TextInput', { label: '项目', required: true }), control('fee', 'AmountInput', { label: '金额' })]
   const grid = control('fees', 'TableList', { label: '报销明细', rowLayout: true, showSummary: true, summaryColumns: ['fee'], columns })
   await page.evaluate(
-    (items) => (window as any).__app.mountWidget('form', { flavour: 'org-approval', mode: 1, items, values: { fees: [{ item: '差旅', fee: 300 }] } }),
+    (items) => window.__app.widgets.mount('form', { flavour: 'org-approval', mode: 1, items, values: { fees: [{ item: '差旅', fee: 300 }] } }),
     [grid],
   )
   const table = item(page, 'fees')
