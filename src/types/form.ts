@@ -193,3 +193,6 @@ export interface TableColumnHide {
   flag?: boolean
   condition?: unknown[]
 }
+
+/** A `Handwritten` value: the URL of the uploaded signature picture; null while nothing is signed. */
+export type HandwrittenValue = string | null

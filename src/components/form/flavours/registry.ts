@@ -16,6 +16,7 @@ import DateTimeRange from '../widgets/date-time-range.vue'
 import Formula100 from '../widgets/formula-100.vue'
 import { createTableList } from '../widgets/table-list'
 import { createCellFrame } from '../engine/table-list-form-render'
+import { OrgApprovalHandwritten100, ServiceOrderHandwritten100 } from '../widgets/handwritten'
 
 /** Implementations present in each flavour, by `${family}_${version}`. */
 export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
@@ -32,6 +33,7 @@ export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
     DateTimeRange_100: DateTimeRange,
     DateTimeRange_101: DateTimeRange,
     Formula_100: Formula100,
+    Handwritten_100: ServiceOrderHandwritten100,
   },
   'org-approval': {
     TextInput_100: TextInput100,
@@ -45,14 +47,15 @@ export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
     DateTime_100: DateTime100,
     DateTimeRange_100: DateTimeRange,
     Formula_100: Formula100,
+    Handwritten_100: OrgApprovalHandwritten100,
   },
 }
 
 /** Families registered in each flavour's item frame. */
 export const FAMILIES: Readonly<Record<FormFlavour, readonly string[]>> = {
-  'service-order': ['TextInput', 'TextareaInput', 'Description', 'NumberInput', 'AmountInput', 'SelectInput', 'KitSelectInput', 'MultipleSelect',
+  'service-order': ['TextInput', 'TextareaInput', 'Description', 'NumberInput', 'AmountInput', 'SelectInput', 'KitSelectInput', 'MultipleSelect', 'Handwritten',
     'DateTime', 'DateTimeRange', 'Formula'],
-  'org-approval': ['TextInput', 'TextareaInput', 'Description', 'NumberInput', 'AmountInput', 'SelectInput', 'KitSelectInput', 'MultipleSelect',
+  'org-approval': ['TextInput', 'TextareaInput', 'Description', 'NumberInput', 'AmountInput', 'SelectInput', 'KitSelectInput', 'MultipleSelect', 'Handwritten',
     'DateTime', 'DateTimeRange', 'Formula'],
 }
 
