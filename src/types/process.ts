@@ -88,12 +88,16 @@ export interface ProcessNodeProps {
  * One node of a tree. `children` is the next node of the chain, an empty record where it ends;
  * blocks list their branches in `branchs` (spelled so) and are closed by an "EMPTY" join node.
  */
-export interface ProcessNode {
+export interface ProcessNode extends ProcessNodeFields {
+  children?: ProcessNode | Record<string, never> | null
+}
+
+/** A node's own fields, without its link to the next node. */
+export interface ProcessNodeFields {
   id: string
   type: ProcessNodeType | string
   name?: string
   props?: ProcessNodeProps
-  children?: ProcessNode | Record<string, never> | null
   branchs?: ProcessNode[]
   default?: boolean
   [key: string]: unknown
@@ -118,12 +122,12 @@ export interface StepMember {
 }
 
 /** One entry of the chain's value: the step's node (shallow), `children` null, and its people. */
-export type StepValue = Omit<ProcessNode, 'children'> & { children: null; _value: StepMember[] }
+export type StepValue = ProcessNodeFields & { children: null; _value: StepMember[] }
 
 export type StepStatus = 'TO_PROGRESS' | 'TO_PASS' | 'TO_REFUSE' | 'TO_REVOKE' | 'TO_TRANSMIT' | 'TO_RETURN' | 'TO_COMMENT'
 
 /** One step of a submitted instance. */
-export interface ProcessStep extends Omit<ProcessNode, 'children'> {
+export interface ProcessStep extends ProcessNodeFields {
   children?: null
   users: StepMember[]
   status: StepStatus | string

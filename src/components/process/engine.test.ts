@@ -380,7 +380,7 @@ describe('the chain', () => {
       chain(...nodes)
       return nodes
     }
-    const empty = [{ _value: [] }, { _value: [] }, { _value: [] }]
+    const empty: { _value: unknown[] }[] = [{ _value: [] }, { _value: [] }, { _value: [] }]
     const lines = (nodes: ProcessNode[], values = empty) => nodes.map((_n, i) => isBorderShow(nodes, values, i))
     expect(lines(straight('APPROVAL'))).toEqual([true, false, false])
     expect(lines(straight('CC'))).toEqual([true, true, false])

@@ -99,7 +99,8 @@ export function formFieldOf(node: ProcessNode): string | undefined {
 export async function walk(tree: ProcessTree, ctx: WalkContext, related: string[] = []): Promise<ProcessNode[]> {
   related.splice(0)
   const result: ProcessNode[] = []
-  const stack: unknown[] = [tree.children]
+  // A definition that did not parse to a record has no steps.
+  const stack: unknown[] = [object(tree) ? tree.children : undefined]
   while (stack.length) {
     const node = stack.pop()
     if (!isNode(node)) continue
@@ -287,7 +288,8 @@ const listOf = (value: unknown): FormItem[] => (Array.isArray(value) ? (value as
 
 /** The form's items, each a copy with its `auth` (and its children's) from the root's `formPerms`. */
 export function rootPermissions(tree: ProcessTree, forms: readonly FormItem[]): FormItem[] {
-  const perms: FormPerm[] = Array.isArray(tree.props?.formPerms) ? tree.props.formPerms : []
+  const formPerms = object(tree) ? tree.props?.formPerms : undefined
+  const perms: FormPerm[] = Array.isArray(formPerms) ? formPerms : []
   const perm = (id: string) => permissionOf(perms, id)
   const readonlyOr = (item: FormItem) => (item.props?.readonly ? 'R' : perm(item.id))
   return forms.map((item) => {
