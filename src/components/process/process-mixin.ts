@@ -45,18 +45,19 @@ export const processMixin = defineComponent({
       processLoadingVisible: false,
       processWalks: createLatest(),
       processDebounce: createDebounce(),
-      /** The related fields' values as the last check saw them. */
-      processSnapshot: '',
+      /** The related fields and their values as the last check saw them. */
+      processSnapshot: { ids: '', values: '' },
     }
   },
   watch: {
     componentValues: {
       deep: true,
       handler() {
-        const snapshot = this.relatedSnapshot()
-        if (snapshot === this.processSnapshot) return
-        this.processSnapshot = snapshot
-        this.updateProcess()
+        const before = this.processSnapshot
+        const now = this.relatedSnapshot()
+        this.processSnapshot = now
+        // Only a changed value of a field the last walk read; a new list of fields is a new start.
+        if (before.ids === now.ids && before.values !== now.values) this.updateProcess()
       },
     },
     processRelateComponentIds: {
@@ -127,8 +128,9 @@ export const processMixin = defineComponent({
     buildRelated(steps: readonly ProcessNode[]): RelatedValue[] {
       return relatedValues(steps, this.componentValues)
     },
-    relatedSnapshot(): string {
-      return JSON.stringify(this.processRelateComponentIds.map((id) => this.getReferenceVal(id)?.[0] ?? null))
+    relatedSnapshot(): { ids: string; values: string } {
+      const ids = this.processRelateComponentIds
+      return { ids: JSON.stringify(ids), values: JSON.stringify(ids.map((id) => this.getReferenceVal(id)?.[0] ?? null)) }
     },
   },
 })
