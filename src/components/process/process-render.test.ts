@@ -29,7 +29,7 @@ function mountRender(initial: HostState) {
   const reports: StepValue[][] = []
   const Host = defineComponent({
     render() {
-      return h(ProcessRender, {
+      const props: Record<string, unknown> = {
         ref: 'block',
         steps: state.steps,
         mode: state.mode,
@@ -39,7 +39,8 @@ function mountRender(initial: HostState) {
         flavour: state.flavour,
         ...state.extra,
         onInput: (values: StepValue[]) => reports.push(JSON.parse(JSON.stringify(values))),
-      })
+      }
+      return h(ProcessRender, props)
     },
   })
   const wrapper = mount(Host)
