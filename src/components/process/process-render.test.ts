@@ -6,7 +6,7 @@ import type { ProcessFlavourName } from './engine'
 import ProcessRender from './process-render.vue'
 import Step from './step.vue'
 import { chain, step } from './testing'
-import { probeLog } from './testing-nodes'
+import { ProbeNode, probeLog } from './testing-nodes'
 import { generateUUID } from './uuid'
 
 vi.mock('./nodes', async () => {
@@ -94,6 +94,17 @@ describe('ProcessRender: the submission chain', () => {
     await flushPromises()
     expect(reports.at(-1)?.map((v) => v._value.map((p) => p.realname))).toEqual([['李娜'], []])
     expect(wrapper.find('.probe-node__people').text()).toBe('李娜')
+  })
+
+  it("a node's list is the step value's own: a change in place reaches the host", async () => {
+    const { wrapper, state, reports } = mountRender({ steps: [step('A'), step('B')] })
+    await flushPromises()
+    state.steps = [step('A', 'APPROVAL', { people: people('李娜', '王强') }), step('B')]
+    await flushPromises()
+    const node = wrapper.findComponent(ProbeNode).vm as unknown as { _value: { realname?: string }[] }
+    node._value.splice(0, 1)
+    await flushPromises()
+    expect(reports.at(-1)?.[0]?._value.map((p) => p.realname)).toEqual(['王强'])
   })
 
   it('a new walk empties every people list and asks each node once to find its people', async () => {
