@@ -32,36 +32,31 @@ function context(values: Record<string, [unknown, string]> = {}, answer = false)
 const NUMBERS: Record<string, [unknown, string]> = { f1: [50, 'NumberInput'], f2: [50, 'NumberInput'], f3: [50, 'NumberInput'] }
 
 describe('walk', () => {
-  const cases: { row: number; tree: () => ProcessNode; values?: Record<string, [unknown, string]>; steps: string[]; related: string[] }[] = [
-    { row: 1, tree: () => root(), steps: [], related: [] },
+  const cases: { tree: () => ProcessNode; values?: Record<string, [unknown, string]>; steps: string[]; related: string[] }[] = [
+    { tree: () => root(), steps: [], related: [] },
     {
-      row: 2,
       tree: () => root(chain(step('A'), { id: 'e', type: 'EMPTY', props: {}, children: {} }, step('B', 'CC'), step('C', 'DW'))),
       steps: ['A', 'B', 'C'],
       related: [],
     },
     {
-      row: 3,
       tree: () => root(chain(concurrents('P', [[step('A1'), step('A2')], [step('B1')]]), step('C'))),
       steps: ['A1', 'A2', 'B1', 'C'],
       related: [],
     },
     {
-      row: 4,
       tree: () => root(chain(conditions('K', [{ id: 'R1', groups: holds('f1'), nodes: [step('R1a'), step('R1b')] }, { id: 'D', default: true, nodes: [step('Da')] }]), step('C'))),
       values: NUMBERS,
       steps: ['R1a', 'R1b', 'C'],
       related: ['f1'],
     },
     {
-      row: 5,
       tree: () => root(chain(conditions('K', [{ id: 'R1', groups: fails('f1'), nodes: [step('R1a')] }, { id: 'D', default: true, nodes: [step('Da'), step('Db')] }]), step('C'))),
       values: NUMBERS,
       steps: ['Da', 'Db', 'C'],
       related: ['f1'],
     },
     {
-      row: 6,
       tree: () =>
         root(
           chain(
@@ -78,21 +73,18 @@ describe('walk', () => {
       related: ['f1', 'f2'],
     },
     {
-      row: 7,
       tree: () => root(chain(conditions('K', [{ id: 'R1', groups: fails('f1'), nodes: [step('R1a')] }, { id: 'R2', groups: fails('f2'), nodes: [step('R2a')] }]), step('C'))),
       values: NUMBERS,
       steps: ['C'],
       related: ['f1', 'f2'],
     },
     {
-      row: 8,
       tree: () => root(conditions('K', [{ id: 'R1', groups: holds('f1'), nodes: [step('R1a')] }, { id: 'R2', groups: holds('f3'), nodes: [step('R2a')] }])),
       values: NUMBERS,
       steps: ['R1a'],
       related: ['f1'],
     },
     {
-      row: 20,
       tree: () =>
         root(
           chain(
@@ -105,7 +97,6 @@ describe('walk', () => {
       related: ['u1', 'd1'],
     },
     {
-      row: 24,
       // Blocks nested in branches, each closed by its own join node.
       tree: () =>
         root(
@@ -123,7 +114,7 @@ describe('walk', () => {
     },
   ]
 
-  it.each(cases)('row $row yields $steps and reads $related', async ({ tree, values, steps, related }) => {
+  it.each(cases)('yields $steps and reads $related', async ({ tree, values, steps, related }) => {
     const ids: string[] = ['stale']
     const t = tree()
     const result = await walk(t, context(values), ids)
@@ -157,47 +148,47 @@ describe('walk', () => {
 })
 
 describe('a condition on a form field', () => {
-  const cases: { row: number; family: string; value: unknown; compare: string; values: unknown[]; holds: boolean }[] = [
-    { row: 9, family: 'NumberInput', value: 100, compare: 'B', values: [100, 500], holds: false },
-    { row: 9, family: 'NumberInput', value: 100.01, compare: 'B', values: [100, 500], holds: true },
-    { row: 9, family: 'NumberInput', value: 500, compare: 'B', values: [100, 500], holds: false },
-    { row: 10, family: 'NumberInput', value: 100, compare: 'ABA', values: [100, 500], holds: true },
-    { row: 10, family: 'NumberInput', value: 500, compare: 'ABA', values: [100, 500], holds: true },
-    { row: 10, family: 'NumberInput', value: 100, compare: 'AB', values: [100, 500], holds: true },
-    { row: 10, family: 'NumberInput', value: 500, compare: 'AB', values: [100, 500], holds: false },
-    { row: 10, family: 'NumberInput', value: 100, compare: 'BA', values: [100, 500], holds: false },
-    { row: 10, family: 'NumberInput', value: 500, compare: 'BA', values: [100, 500], holds: true },
-    { row: 11, family: 'AmountInput', value: '', compare: '<=', values: [1000], holds: true },
-    { row: 11, family: 'AmountInput', value: '0', compare: '<=', values: [1000], holds: true },
-    { row: 11, family: 'AmountInput', value: '', compare: '>=', values: [1], holds: false },
-    { row: 11, family: 'AmountInput', value: '0', compare: '>=', values: [1], holds: false },
-    { row: 12, family: 'NumberInput', value: 'abc', compare: '>=', values: [10], holds: false },
-    { row: 12, family: 'NumberInput', value: '12.5元', compare: '>=', values: [10], holds: true },
-    { row: 12, family: 'NumberInput', value: '2024-05-06', compare: '>=', values: [10], holds: true },
-    { row: 12, family: 'NumberInput', value: '  -3e2 ', compare: '=', values: [-300], holds: true },
-    { row: 13, family: 'NumberInput', value: 11, compare: '>', values: [10], holds: true },
-    { row: 13, family: 'NumberInput', value: 11, compare: '<', values: [10], holds: false },
-    { row: 13, family: 'NumberInput', value: 11, compare: '> 0 || true', values: [10], holds: false },
-    { row: 13, family: 'NumberInput', value: 11, compare: '!=', values: [10], holds: false },
-    { row: 13, family: 'NumberInput', value: 11, compare: 'constructor', values: [10], holds: false },
-    { row: 13, family: 'NumberInput', value: 11, compare: '>', values: ['10; alert(1)'], holds: false },
-    { row: 13, family: 'NumberInput', value: 0.3, compare: '=', values: ['0.3'], holds: true },
-    { row: 13, family: 'NumberInput', value: 7, compare: 'IN', values: [3, '7', 9], holds: true },
-    { row: 14, family: 'MultipleSelect', value: 'A,B,C', compare: 'IN', values: ['A', 'C'], holds: true },
-    { row: 14, family: 'MultipleSelect', value: 'A,B,C', compare: '=', values: ['A'], holds: false },
-    { row: 14, family: 'MultipleSelect', value: 'A,B,C', compare: 'IN', values: ['A', 'D'], holds: false },
-    { row: 14, family: 'MultipleSelect', value: 'A', compare: '=', values: ['A'], holds: true },
-    { row: 14, family: 'MultipleSelect', value: 'A', compare: 'IN', values: ['A', 'C'], holds: false },
-    { row: 14, family: 'MultipleSelect', value: '  ', compare: 'IN', values: [], holds: false },
-    { row: 15, family: 'SelectInput', value: '0', compare: 'IN', values: ['A', 'B'], holds: false },
-    { row: 15, family: 'SelectInput', value: '0', compare: 'IN', values: ['0'], holds: true },
-    { row: 15, family: 'SelectInput', value: 'B', compare: '=', values: ['B', 'A'], holds: true },
-    { row: 15, family: 'SelectInput', value: 'B', compare: '>', values: ['A'], holds: false },
-    { row: 16, family: 'DeptPicker', value: '12', compare: 'IN', values: [{ id: 12 }, { id: 15 }], holds: true },
-    { row: 16, family: 'DeptPicker', value: '12,15', compare: 'IN', values: [{ id: 12 }, { id: 15 }], holds: false },
-    { row: 16, family: 'DeptPicker', value: 12, compare: 'whatever', values: [{ id: '12' }, { id: 15 }], holds: true },
+  const cases: { family: string; value: unknown; compare: string; values: unknown[]; holds: boolean }[] = [
+    { family: 'NumberInput', value: 100, compare: 'B', values: [100, 500], holds: false },
+    { family: 'NumberInput', value: 100.01, compare: 'B', values: [100, 500], holds: true },
+    { family: 'NumberInput', value: 500, compare: 'B', values: [100, 500], holds: false },
+    { family: 'NumberInput', value: 100, compare: 'ABA', values: [100, 500], holds: true },
+    { family: 'NumberInput', value: 500, compare: 'ABA', values: [100, 500], holds: true },
+    { family: 'NumberInput', value: 100, compare: 'AB', values: [100, 500], holds: true },
+    { family: 'NumberInput', value: 500, compare: 'AB', values: [100, 500], holds: false },
+    { family: 'NumberInput', value: 100, compare: 'BA', values: [100, 500], holds: false },
+    { family: 'NumberInput', value: 500, compare: 'BA', values: [100, 500], holds: true },
+    { family: 'AmountInput', value: '', compare: '<=', values: [1000], holds: true },
+    { family: 'AmountInput', value: '0', compare: '<=', values: [1000], holds: true },
+    { family: 'AmountInput', value: '', compare: '>=', values: [1], holds: false },
+    { family: 'AmountInput', value: '0', compare: '>=', values: [1], holds: false },
+    { family: 'NumberInput', value: 'abc', compare: '>=', values: [10], holds: false },
+    { family: 'NumberInput', value: '12.5元', compare: '>=', values: [10], holds: true },
+    { family: 'NumberInput', value: '2024-05-06', compare: '>=', values: [10], holds: true },
+    { family: 'NumberInput', value: '  -3e2 ', compare: '=', values: [-300], holds: true },
+    { family: 'NumberInput', value: 11, compare: '>', values: [10], holds: true },
+    { family: 'NumberInput', value: 11, compare: '<', values: [10], holds: false },
+    { family: 'NumberInput', value: 11, compare: '> 0 || true', values: [10], holds: false },
+    { family: 'NumberInput', value: 11, compare: '!=', values: [10], holds: false },
+    { family: 'NumberInput', value: 11, compare: 'constructor', values: [10], holds: false },
+    { family: 'NumberInput', value: 11, compare: '>', values: ['10; alert(1)'], holds: false },
+    { family: 'NumberInput', value: 0.3, compare: '=', values: ['0.3'], holds: true },
+    { family: 'NumberInput', value: 7, compare: 'IN', values: [3, '7', 9], holds: true },
+    { family: 'MultipleSelect', value: 'A,B,C', compare: 'IN', values: ['A', 'C'], holds: true },
+    { family: 'MultipleSelect', value: 'A,B,C', compare: '=', values: ['A'], holds: false },
+    { family: 'MultipleSelect', value: 'A,B,C', compare: 'IN', values: ['A', 'D'], holds: false },
+    { family: 'MultipleSelect', value: 'A', compare: '=', values: ['A'], holds: true },
+    { family: 'MultipleSelect', value: 'A', compare: 'IN', values: ['A', 'C'], holds: false },
+    { family: 'MultipleSelect', value: '  ', compare: 'IN', values: [], holds: false },
+    { family: 'SelectInput', value: '0', compare: 'IN', values: ['A', 'B'], holds: false },
+    { family: 'SelectInput', value: '0', compare: 'IN', values: ['0'], holds: true },
+    { family: 'SelectInput', value: 'B', compare: '=', values: ['B', 'A'], holds: true },
+    { family: 'SelectInput', value: 'B', compare: '>', values: ['A'], holds: false },
+    { family: 'DeptPicker', value: '12', compare: 'IN', values: [{ id: 12 }, { id: 15 }], holds: true },
+    { family: 'DeptPicker', value: '12,15', compare: 'IN', values: [{ id: 12 }, { id: 15 }], holds: false },
+    { family: 'DeptPicker', value: 12, compare: 'whatever', values: [{ id: '12' }, { id: 15 }], holds: true },
   ]
-  it.each(cases)('row $row: $family $value $compare $values → $holds', ({ family, value, compare, values, holds }) => {
+  it.each(cases)('$family $value $compare $values → $holds', ({ family, value, compare, values, holds }) => {
     expect(fieldHolds(value, family, compare, values)).toBe(holds)
   })
 
@@ -215,7 +206,7 @@ describe('a condition on a form field', () => {
   })
 })
 
-describe('a condition on the submitter (row 17)', () => {
+describe('a condition on the submitter', () => {
   const cases = [
     { name: 'lists the user', value: [{ type: 'user', id: 7 }, { type: 'dept', id: 12 }], answer: false, holds: true, requests: 0 },
     { name: 'lists only others', value: [{ type: 'user', id: 8 }], answer: true, holds: false, requests: 0 },
@@ -231,7 +222,7 @@ describe('a condition on the submitter (row 17)', () => {
   })
 })
 
-describe('groups (row 18)', () => {
+describe('groups', () => {
   const values: Record<string, [unknown, string]> = { f1: [0, 'NumberInput'], f2: [50, 'NumberInput'], f3: [0, 'NumberInput'] }
   const cases = [
     { name: 'AND group [false, reads f2]', groups: rule([cond('f1', '>', [10]), cond('f2', '>', [10])]), groupsType: undefined, holds: false, related: ['f1', 'f2'] },
@@ -276,7 +267,7 @@ describe('groups (row 18)', () => {
   })
 })
 
-describe('root permissions (row 21)', () => {
+describe('root permissions', () => {
   const forms = [
     { id: 'f1', name: 'TextInput', type: 'control', props: {} },
     { id: 'f2', name: 'NumberInput', type: 'control', props: {} },

@@ -80,7 +80,7 @@ describe('the process load', () => {
 })
 
 describe('the process update', () => {
-  it('three changes within 500 ms give one walk; loading lasts until 400 ms after it (row 22)', async () => {
+  it('three changes within 500 ms give one walk; loading lasts until 400 ms after it', async () => {
     const { vm, get } = mountHost([true, true, true])
     await vm.initProcess(JSON.stringify(TREE))
     await vi.advanceTimersByTimeAsync(0)
@@ -104,7 +104,7 @@ describe('the process update', () => {
     expect(get).toHaveBeenCalledTimes(2)
   })
 
-  it('a field the chain does not read gives no walk; a member field does (row 8)', async () => {
+  it('a field the chain does not read gives no walk; a member field does', async () => {
     const { vm, get } = mountHost([false, false])
     await vm.initProcess(JSON.stringify(TREE))
     await vi.advanceTimersByTimeAsync(0)
@@ -117,7 +117,7 @@ describe('the process update', () => {
     expect(vm.processRelateComponents).toEqual([{ field: 'u', value: '8,9' }])
   })
 
-  it('only the newest walk writes, though an older one ends later (row 23)', async () => {
+  it('only the newest walk writes, though an older one ends later', async () => {
     const { vm } = mountHost([false, { after: 800, value: true }, false])
     await vm.initProcess(JSON.stringify(TREE))
     await vi.advanceTimersByTimeAsync(0)
