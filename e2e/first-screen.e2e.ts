@@ -87,3 +87,19 @@ test('the first action sheet is drawn on its first use', async ({ page }) => {
   await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
   expect(await answer).toEqual({ tapIndex: 1 })
 })
+
+test('an action sheet whose code fails to download answers cancel; the next one is drawn', async ({ page }) => {
+  let fail = true
+  await page.route(/\/assets\/ActionSheetHost-[^/]*\.js$/, (route) => (fail ? route.abort('internetdisconnected') : route.continue()))
+  await page.goto('/')
+  await waitForApp(page)
+  await expect(page.locator('.tab-bar-item.active')).toHaveText('站点')
+  const failed = await page.evaluate(() => window.__app.ui.showActionSheet({ itemList: ['拍照'] }).then(() => 'answered', (e: Error) => e.message))
+  expect(failed).toBe('showActionSheet:fail cancel')
+  await expect(page.locator('.app-toast')).toHaveText('页面加载失败，请重试')
+
+  fail = false
+  const answer = page.evaluate(() => window.__app.ui.showActionSheet({ itemList: ['拍照', '从相册选择'] }))
+  await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click()
+  expect(await answer).toEqual({ tapIndex: 0 })
+})
