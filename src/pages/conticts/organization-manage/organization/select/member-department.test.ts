@@ -57,6 +57,6 @@ describe('the answer', () => {
 
   it('counts members and departments', () => {
     expect(countText({ departments: [], persons: [] })).toBe('已选择：0个成员，其中0个部门')
-    expect(countText({ departments: [dept(1)], persons: [member(1), member(2)] })).toBe('已选择：2个成员，其中1个部门')
+    expect(countText({ departments: [{ department_id: 1, department_name: '甲' }], persons: [{ user_id: 1, realname: '乙', avatar: '' }, { user_id: 2, realname: '丙', avatar: '' }] })).toBe('已选择：2个成员，其中1个部门')
   })
 })
