@@ -44,6 +44,13 @@ export const memberNodeMixin = defineComponent({
       this.offs[event]?.()
       this.offs[event] = listenAnswer(event, this.nodeId, handler)
     },
+    /** Ends the listeners of these events (a definition that no longer asks for a choice). */
+    stopListening(events: AnswerEvent[]): void {
+      for (const event of events) {
+        this.offs[event]?.()
+        delete this.offs[event]
+      }
+    },
     /** Every listener takes the answer's people as the whole new list. */
     listenPeople(event: 'view-all' | 'self-select-person' | 'select-person'): void {
       if (event === 'select-person') this.listen(event, (answer) => this.replace(asList(answer.person)))

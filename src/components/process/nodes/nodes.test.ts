@@ -133,6 +133,13 @@ describe('approval and handling nodes', () => {
     expect(c.description('L')).toBe('未找到审批人，将自动转交管理员')
     expect(c.strip('D')).toEqual(['孙浩', '/', '周婷'])
     expect(c.description('D')).toBe('2人会签')
+
+    // The form's values are not theirs to follow.
+    c.state.related = [{ field: 'member', value: '3' }]
+    await flushPromises()
+    expect(c.people('R')).toHaveLength(5)
+    expect(c.people('D')).toEqual(['孙浩', '周婷'])
+    expect(http.calls).toHaveLength(3)
   })
 
   it('names the administrators of "form-admin-list" for a step that found nobody', async () => {
@@ -181,6 +188,13 @@ describe('approval and handling nodes', () => {
     await flushPromises()
     expect(c.people('A')).toEqual([])
     expect(c.validate()).toBe('财务审批没有选择，请补充完整')
+
+    // A definition that no longer asks for a choice stops taking one.
+    c.state.steps = [node('A', 'APPROVAL', { assignedType: 'ASSIGN_USER', assignedUser: [{ id: 1, name: '张晓明' }] }, '财务审批')]
+    await flushPromises()
+    emitAnswer('self-select-person', { field: 'A', data: [person(9, '吴磊')] })
+    await flushPromises()
+    expect(c.people('A')).toEqual(['张晓明'])
   })
 
   it('asks the member picker for a choice from the whole organisation and takes one answer as a list of one', async () => {
