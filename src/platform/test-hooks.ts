@@ -12,6 +12,7 @@ import { answerScan, scanState, type ScanAnswer } from './plugins/scan'
 import { answerNextPick, pickerRequests, type PickerAnswer, type PickerKind, type PickerRequest } from './device/pickers'
 import { appPreset, type AppPreset } from './preset'
 import type { LoginSims } from './login'
+import type { LocationAnswer, LocationOptions } from './device/location'
 import * as ui from './ui'
 import * as handoff from '@/utils/handoff'
 
@@ -56,6 +57,14 @@ export interface AppTestHooks {
   }
   /** The hand-off module, for flows that play a caller: store a request, hear its answer. */
   handoff: typeof handoff
+  /** The position service; its code loads with the first widget that asks, or here. */
+  location(): Promise<LocationSims>
+}
+
+export interface LocationSims {
+  /** The next position request answers this instead of the browser. */
+  answerNext(answer: LocationAnswer): void
+  readonly requests: readonly LocationOptions[]
 }
 
 declare global {
@@ -121,6 +130,7 @@ export function installTestHooks(app: App): AppTestHooks {
     pickers: { answerNext: answerNextPick, requests: pickerRequests },
     widgets: widgetHarness(app),
     handoff,
+    location: () => import('./device/location').then((m) => ({ answerNext: m.answerNextLocation, requests: m.locationRequests })),
   }
   window.__app = hooks
   return hooks

@@ -76,3 +76,15 @@ export interface DepartmentPickerResult {
   department_id: number | number[]
   department_name: string | string[]
 }
+
+/**
+ * An answer on "select-organization": the company page's search row with `source` "business_info"
+ * and the caller's `field`, an organisation chosen by phone (no `field`), or a member-and-department
+ * choice. Listeners tell them apart by `field` and `source`.
+ */
+export interface OrganizationAnswer {
+  field?: AnswerField
+  source?: string
+  name?: string
+  [extra: string]: unknown
+}

@@ -10,6 +10,7 @@ import type {
   DepartmentPickerResult,
   MemberPickerRequest,
   MemberPickerResult,
+  OrganizationAnswer,
   PreviewMenuAnswer,
   PreviewRequest,
 } from '@/types/handoff'
@@ -36,6 +37,8 @@ export type PreviewAnswerEvent = `preview-image-${string}`
 export interface HandoffAnswers {
   'select-person': MemberPickerResult
   'select-department': DepartmentPickerResult
+  /** The company page, the organisation pickers. */
+  'select-organization': OrganizationAnswer
   [event: PreviewAnswerEvent]: PreviewMenuAnswer
 }
 export type AnswerEvent = keyof HandoffAnswers
