@@ -20,7 +20,11 @@ declare module 'vue' {
     Form: typeof import('./src/components/form/form.vue')['default']
     ImageCache: typeof import('./src/components/image-cache/image-cache.vue')['default']
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
+    NodeRender: typeof import('./src/components/process/node-render.vue')['default']
+    ProcessRender: typeof import('./src/components/process/process-render.vue')['default']
+    ProcessSubmitRender: typeof import('./src/components/process/process-submit-render.vue')['default']
     RegionsPicker: typeof import('./src/components/regions-picker/regions-picker.vue')['default']
+    Step: typeof import('./src/components/process/step.vue')['default']
     TreeSelectBar: typeof import('./src/components/tree-select-bar/tree-select-bar.vue')['default']
     UploadFiles: typeof import('./src/components/upload-files/upload-files.vue')['default']
     UploadImages: typeof import('./src/components/upload-images/upload-images.vue')['default']
@@ -37,7 +41,9 @@ declare module 'vue' {
     VanSignature: typeof import('vant/es')['Signature']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VanTimePicker: typeof import('vant/es')['TimePicker']
   }
 }
