@@ -1,6 +1,6 @@
 // The widget families each flavour's frame knows, by family name, each behind its own dispatcher.
-// Families not listed here (pickers, uploads, …) draw an empty area and are valid
-// until their widgets are added to `IMPLEMENTATIONS` and `FAMILIES`.
+// Families not listed here draw an empty area and are valid until their widgets are added to
+// `IMPLEMENTATIONS` and `FAMILIES`.
 import type { Component } from 'vue'
 import type { FormFlavour } from '@/types/form'
 import { createDispatcher, type Implementations } from '../engine/dispatch'

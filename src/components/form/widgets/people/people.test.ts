@@ -35,6 +35,12 @@ beforeEach(() => {
   localStorage.clear()
 })
 
+/** The fake look-ups answer after a timer: wait past it. */
+const settled = async () => {
+  await new Promise((r) => setTimeout(r, 5))
+  await flushPromises()
+}
+
 const member = (answer: Partial<MemberPickerResult> & { field: string }) => emitAnswer('select-person', answer as MemberPickerResult)
 const department = (answer: Partial<DepartmentPickerResult> & { field: string }) => emitAnswer('select-department', answer as DepartmentPickerResult)
 const p = (user_id: number) => ({ user_id, realname: NAMES[user_id] ?? '', avatar: '' })
@@ -75,7 +81,7 @@ describe('UserPicker', () => {
       globals: globals(),
       attrs: { 'organization-id': 7 },
     })
-    await flushPromises()
+    await settled()
     expect(lookUps).toEqual([{ path: '/workflow_process/getUserNameById', params: flavour === 'org-approval' ? { user_id: '4,2', organization_id: 7 } : { user_id: '4,2' } }])
     expect(wrapper.find('.people__names').text()).toBe('赵敏,李娜')
     await wrapper.find('.people__field').trigger('click')
@@ -83,12 +89,14 @@ describe('UserPicker', () => {
     expect(opened).toEqual([flavour === 'service-order' ? '/pages/public/select-member/select-member' : '/pages/conticts/organization-manage/organization/select/person'])
   })
 
-  it('listens from creation: an answer before the look-up ends is taken, and a failed look-up leaves the value', async () => {
-    failLookUp = true
+  it.each([false, true])('listens from creation: an answer before the look-up ends is taken and kept (look-up fails: %s)', async (fails) => {
+    failLookUp = fails
     const { item, wrapper } = mountFrame(control('owner', 'UserPicker', {}, { _value: '4' }), { globals: globals() })
     member({ field: 'owner', person: p(3), person_id: 3, person_realname: '王强' })
-    await flushPromises()
+    await settled()
+    expect(lookUps).toHaveLength(1)
     expect(item._value).toBe('3')
+    // The names of the saved id, arriving later, do not overwrite the newer choice.
     expect(wrapper.find('.people__names').text()).toBe('王强')
   })
 
@@ -122,6 +130,24 @@ describe('UserPicker', () => {
     expect(first.item._value).toBe('3')
   })
 
+  it('in a table, only the row whose cell opened the picker takes the answer', async () => {
+    const column = { ...control('staff', 'UserPicker', { label: '人员' }), auth: 'E' as const }
+    const rows = [{ staff: '' }, { staff: '' }]
+    const { wrapper, item } = mountFrame({ ...control('t', 'TableList', { label: '排班', columns: [column] }), _value: rows }, { globals: globals() })
+    const cells = wrapper.findAll('.people__field')
+    expect(cells).toHaveLength(2)
+    await cells[1]!.trigger('click')
+    expect(takeRequest('select_person_info')?.field).toBe('staff')
+    member({ field: 'staff', person: p(2), person_id: 2, person_realname: '李娜' })
+    await flushPromises()
+    expect(item._value).toEqual([{ staff: '' }, { staff: '2' }])
+    await cells[0]!.trigger('click')
+    member({ field: 'staff', person: p(4), person_id: 4, person_realname: '赵敏' })
+    await flushPromises()
+    expect(item._value).toEqual([{ staff: '4' }, { staff: '2' }])
+    expect(wrapper.findAll('.people__names').map((n) => n.text())).toEqual(['赵敏', '李娜'])
+  })
+
   it('stops only its own listener when destroyed', async () => {
     const a = mountFrame(control('a', 'UserPicker', {}, { _value: '' }), { globals: globals() })
     const b = mountFrame(control('b', 'UserPicker', {}, { _value: '' }), { globals: globals() })
@@ -153,11 +179,11 @@ describe('DeptPicker', () => {
 
   it('service orders look up only the default; organisation approvals fall back to the value', async () => {
     const so = mountFrame(control('dept', 'DeptPicker', {}, { _value: '12' }), { globals: globals() })
-    await flushPromises()
+    await settled()
     expect(lookUps).toEqual([])
     expect(so.wrapper.find('.people__names').text()).toBe('')
     const withDefault = mountFrame(control('dept', 'DeptPicker', { default: '12,13' }, { _value: '12,13' }), { globals: globals() })
-    await flushPromises()
+    await settled()
     expect(lookUps.at(-1)).toEqual({ path: '/site.workflow_process/getDepartmentNameById', params: { department_id: '12,13' } })
     expect(withDefault.wrapper.find('.people__names').text()).toBe('税务部,记账一组')
     // Looked-up departments are never preselected.
@@ -165,7 +191,7 @@ describe('DeptPicker', () => {
     expect(takeRequest('select_department_info')?.department_id).toEqual([])
 
     const org = mountFrame(control('dept', 'DeptPicker', {}, { _value: '11' }), { flavour: 'org-approval', auth: 'R', globals: globals(), attrs: { 'organization-id': 3 } })
-    await flushPromises()
+    await settled()
     expect(lookUps.at(-1)).toEqual({ path: '/workflow_process/getDepartmentNameById', params: { department_id: '11', organization_id: 3 } })
     expect(org.wrapper.find('.people__text').text()).toBe('财务部')
   })
