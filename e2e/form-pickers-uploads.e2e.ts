@@ -126,7 +126,7 @@ test('two members and a department through the pickers, a picture uploaded, a re
   await expect(item(page, 'area').locator('.place__text')).toHaveText('浙江省杭州市西湖区')
 })
 
-test('the country code reaches every telephone; a position becomes an address', async ({ page, request }) => {
+test('the country code reaches every telephone; a position becomes an address; a company answer fills the enterprise item', async ({ page, request }) => {
   await start(page, request)
   const launch = await currentRoutes(page)
   await mountForm(page, {
@@ -136,6 +136,7 @@ test('the country code reaches every telephone; a position becomes an address', 
       control('mobile', 'Telephone', { label: '联系电话', required: true }),
       control('office', 'Telephone', { label: '办公电话', type: 2 }),
       control('where', 'CurrentLocation', { label: '打卡地点', required: true }),
+      control('biz', 'SelectBusiness', { label: '记账企业', required: true }),
     ],
   })
 
@@ -170,7 +171,22 @@ test('the country code reaches every telephone; a position becomes an address', 
   await item(page, 'where').getByText('获取').click()
   await expect(item(page, 'where').locator('.place__address')).toHaveText('浙江省杭州市西湖区文三路478号华星时代广场')
 
+  // The company page of the submission screen answers on "select-organization"; played here by
+  // the hand-off hook. An organisation chosen by phone (no field) is not the item's.
+  await expect(item(page, 'biz').locator('.business__name')).toHaveText('请选择记账企业')
+  const company = { name: '杭州青禾餐饮管理有限公司', creditCode: '91330106MA2100000X0', regStatus: '存续', legalPersonName: '王建国', regCapital: '100万人民币', estiblishTime: 1262304000000, source: 'business_info' }
+  await page.evaluate((c) => {
+    window.__app.handoff.emitAnswer('select-organization', { name: '云帆企业管理咨询有限公司' })
+    window.__app.handoff.emitAnswer('select-organization', { ...c, field: 'biz' })
+  }, company)
+  await expect(item(page, 'biz').locator('.business__name')).toHaveText('杭州青禾餐饮管理有限公司')
+
   await page.getByRole('button', { name: '提交' }).click()
   await expect.poll(() => submitted(page)).toHaveLength(1)
-  expect((await submitted(page))[0]).toMatchObject({ mobile: '13812345678', office: '0571-8888666', where: '浙江省杭州市西湖区文三路478号华星时代广场' })
+  expect((await submitted(page))[0]).toMatchObject({
+    mobile: '13812345678',
+    office: '0571-8888666',
+    where: '浙江省杭州市西湖区文三路478号华星时代广场',
+    biz: { ...company, field: 'biz' },
+  })
 })
