@@ -1,0 +1,58 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { commonClassesCss } from './common-classes'
+import { themeDeclarations, themeVar } from './theme'
+
+const SRC = join(__dirname, '..')
+
+function files(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) files(path, out)
+    else if (/\.(vue|css)$/.test(name)) out.push(path)
+  }
+  return out
+}
+
+// the style text of a file: the whole of a .css, the <style> blocks of a .vue
+function styleText(path: string): string {
+  const text = readFileSync(path, 'utf8')
+  if (path.endsWith('.css')) return text
+  return [...text.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
+}
+
+describe('theme', () => {
+  it('defines the house colours once on :root, with Vant primary pointed at ours', () => {
+    expect(themeDeclarations()).toEqual({
+      '--app-primary': '#2978ff',
+      '--app-text': '#333333',
+      '--app-text-secondary': '#666666',
+      '--app-text-muted': '#999999',
+      '--app-arrow': '#c0c4cc',
+      '--app-border': '#f2f2f2',
+      '--app-page-background': '#f9f9f9',
+      '--app-danger': '#ff0005',
+      '--van-primary-color': 'var(--app-primary)',
+    })
+    expect(themeVar('primary')).toBe('var(--app-primary)')
+    const css = commonClassesCss()
+    expect(css).toContain(':root { --app-primary: #2978ff;')
+    expect(css).toContain('--van-primary-color: var(--app-primary);')
+  })
+
+  it('leaves no house colour typed out in a style block, a stylesheet or a colour attribute', () => {
+    const offenders: string[] = []
+    for (const path of files(SRC)) {
+      const style = styleText(path)
+      const attrs = path.endsWith('.vue') ? readFileSync(path, 'utf8').match(/\b(?:active-)?color="#[0-9a-f]{3,6}"/gi) ?? [] : []
+      const hits = [
+        ...(style.match(/#(2978ff|333333|666666|999999|ff0005|333|666|999)\b/gi) ?? []),
+        ...(style.match(/border[\w-]*:[^;]*#f2f2f2/gi) ?? []),
+        ...attrs.filter((a) => /#(2978ff|c0c4cc|999999)"/i.test(a)),
+      ]
+      if (hits.length) offenders.push(`${relative(SRC, path)}: ${hits.join(', ')}`)
+    }
+    expect(offenders).toEqual([])
+  })
+})
