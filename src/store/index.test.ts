@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAppStore, SILENT_LOGIN_LINE, type StoreDeps, type AfterSettingsHook } from './index'
+import { createAppStore, type StoreDeps, type AfterSettingsHook } from './index'
 import type { JoinedOrganization } from '@/types/session'
 
 const org = (id: number, name: string): JoinedOrganization =>
@@ -238,7 +238,7 @@ describe('SILENT_LOGIN', () => {
     const lines = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { deps, log } = fakeDeps()
     await createAppStore(deps).dispatch('SILENT_LOGIN')
-    expect(lines.mock.calls).toEqual([[SILENT_LOGIN_LINE]])
+    expect(lines.mock.calls).toEqual([['------------------------- SILENT_LOGIN -------------------------']])
     expect(log).toEqual([])
   })
 

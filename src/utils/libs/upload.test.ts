@@ -6,7 +6,7 @@ import { toastHistory, loadingState, resetUiForTests } from '@/platform/ui'
 import * as pickers from '@/platform/device/pickers'
 import { answerNextPick, pickerRequests, resetPickersForTests, registerLocalFile, type FileDescription } from '@/platform/device/pickers'
 import { setDeviceProfile, appSettings } from '@/platform/system'
-import { chooseFile, chooseImage, chooseImageDetail, chooseVideo, uploadFile, uploadImage, getFileInfo, FILE_ACCESS_TITLE, FILE_ACCESS_CONTENT, type FileRecord } from './upload'
+import { chooseFile, chooseImage, chooseImageDetail, chooseVideo, uploadFile, uploadImage, getFileInfo, type FileRecord } from './upload'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -116,7 +116,12 @@ describe('chooseFile checks, in order: empty files, count, extension', () => {
     vi.mocked(ui.showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
     const before = appSettings.opened
     expect(await chooseFile('any')).toBeNull()
-    expect(ui.showModal).toHaveBeenCalledWith({ title: FILE_ACCESS_TITLE, content: FILE_ACCESS_CONTENT, confirmText: '去授权', cancelText: '下次授权' })
+    expect(ui.showModal).toHaveBeenCalledWith({
+      title: '需要文件访问权限',
+      content: '您还未授权本应用读取文件。为保证您可以正常上传文件，请在权限设置页面打开文件访问权限（不同手机厂商表述可能略有差异）请根据自己手机品牌设置',
+      confirmText: '去授权',
+      cancelText: '下次授权',
+    })
     expect(appSettings.opened - before).toBe(opened)
     expect(pickerRequests).toEqual([])
   })
