@@ -89,12 +89,12 @@ describe('mutations', () => {
     ['UPDATE_SYSTEM_SETTING', 'systemSetting', { help_doc_url: 'https://help.example.cn' }],
   ] as const)('%s sets %s and stores it', (mutation, field, value) => {
     const store = createAppStore(fakeDeps().deps)
-    store.commit(mutation, value)
+    store.commit(mutation, value as never)
     expect(store.state[field]).toEqual(value)
     expect(stored(field)).toEqual(value)
   })
 
-  it.each<[string, unknown, number]>([
+  it.each<[string, number | string, number]>([
     ['the main id', 12, 12],
     ['the main id as text', '12', 12],
     ['another id', 13, 13],

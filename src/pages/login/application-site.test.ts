@@ -93,7 +93,7 @@ describe('creating the site', () => {
         return 42
       },
     })
-    const get = h.store.dispatch.bind(h.store)
+    const get = h.store.dispatch.bind(h.store) as (type: string, ...rest: unknown[]) => Promise<unknown>
     h.store.dispatch = ((type: string, ...rest: unknown[]) => (type === 'GET_USER_INFO' && fails-- > 0 ? Promise.reject(new Error('down')) : get(type, ...rest))) as typeof h.store.dispatch
     Object.assign(vm.form, filled)
     await vm.tapSubmitForm()
