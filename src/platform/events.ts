@@ -1,5 +1,10 @@
 // The app-wide event bus: picker answers, reload signals and the like.
-export type Handler = (...args: any[]) => void
+// never[]: a handler of any payload types can be registered; $emit's caller vouches for them
+export type Handler = (...args: never[]) => void
+type Call = (...args: unknown[]) => void
+
+// a $once wrapper → the handler it runs, so $off(name, handler) finds it
+const originals = new WeakMap<Handler, Handler>()
 
 const handlers = new Map<string, Handler[]>()
 
@@ -12,9 +17,9 @@ export function $on(name: string, handler: Handler): void {
 export function $once(name: string, handler: Handler): void {
   const wrapper: Handler = (...args) => {
     $off(name, wrapper)
-    handler(...args)
+    ;(handler as Call)(...args)
   }
-  ;(wrapper as any).original = handler
+  originals.set(wrapper, handler)
   $on(name, wrapper)
 }
 
@@ -29,14 +34,14 @@ export function $off(name: string, handler?: Handler): void {
     handlers.delete(name)
     return
   }
-  const i = list.findIndex((h) => h === handler || (h as any).original === handler)
+  const i = list.findIndex((h) => h === handler || originals.get(h) === handler)
   if (i >= 0) list.splice(i, 1)
   if (!list.length) handlers.delete(name)
 }
 
 export function $emit(name: string, ...args: unknown[]): void {
   // Copy: a handler may remove itself or others while we iterate.
-  for (const h of [...(handlers.get(name) ?? [])]) h(...args)
+  for (const h of [...(handlers.get(name) ?? [])]) (h as Call)(...args)
 }
 
 export function listenerCount(name: string): number {

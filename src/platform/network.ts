@@ -3,7 +3,7 @@ export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unk
 type Listener = (res: { isConnected: boolean; networkType: NetworkType }) => void
 
 let current: NetworkType =
-  ((globalThis as any).__NETWORK_TYPE__ as NetworkType | undefined) ??
+  ((globalThis as { __NETWORK_TYPE__?: unknown }).__NETWORK_TYPE__ as NetworkType | undefined) ??
   (globalThis.navigator && globalThis.navigator.onLine === false ? 'none' : 'wifi')
 const listeners = new Set<Listener>()
 

@@ -49,9 +49,9 @@ export interface LoginPreset {
 
 // This module loads with the sign-in screen; a test or development page may set the phone's SIM
 // and accounts before the app starts, as it does the device profile.
-const preset = (globalThis as any).__LOGIN_PRESET__ as LoginPreset | undefined
+const preset = (globalThis as { __LOGIN_PRESET__?: unknown }).__LOGIN_PRESET__ as LoginPreset | undefined
 if (preset?.sim) univerifySim.setSim(preset.sim)
 if (preset?.wechat) wechatSim.setAccount(preset.wechat)
 if (preset?.apple) appleSim.setAccount(preset.apple)
 
-if (typeof window !== 'undefined') (window as any).__login = loginSims
+if (typeof window !== 'undefined') (window as unknown as { __login?: unknown }).__login = loginSims

@@ -78,5 +78,5 @@ export function resetScanForTests(): void {
 }
 
 if (typeof window !== 'undefined') {
-  ;(window as any).__scan = { answer: answerScan, state: scanState }
+  ;(window as unknown as { __scan?: unknown }).__scan = { answer: answerScan, state: scanState }
 }

@@ -89,7 +89,7 @@ function installTestHook() {
     mountWidget,
     unmountWidget,
   }
-  ;(window as any).__app = hook
+  ;(window as unknown as { __app?: unknown }).__app = hook
 }
 
 // Widgets found by folder name, loaded only when a test draws one.
@@ -102,7 +102,7 @@ async function mountWidget(name: string, props: Record<string, unknown> = {}): P
   const comp = (await loader()).default
   unmountWidget()
   const events: { name: string; args: unknown[] }[] = []
-  ;(window as any).__widgetEvents = events
+  ;(window as unknown as { __widgetEvents?: unknown }).__widgetEvents = events
   const listeners: Record<string, (...args: unknown[]) => void> = {}
   const emits = (comp as { emits?: string[] | Record<string, unknown> }).emits
   const names = Array.isArray(emits) ? emits : Object.keys(emits ?? {})
