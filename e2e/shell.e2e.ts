@@ -29,8 +29,8 @@ async function pageUnderTab(page: Page, index: number): Promise<string | null> {
   await expect(page.locator('#splash')).toHaveCount(0)
   const box = (await page.locator('.tab-bar-item').nth(index).boundingBox())!
   return page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-page]')?.getAttribute('data-page') ?? null,
-    [box.x + box.width / 2, box.y + box.height / 2],
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-page]')?.getAttribute('data-page') ?? null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   )
 }
 
@@ -94,7 +94,7 @@ test('a stored token with two notices shows the queue over the site tab; "不再
   await page.reload()
   await waitForApp(page)
   await expect.poll(() => currentRoutes(page)).toEqual([SITE, NOTICE])
-  await closeShown(page, continuous[0], true)
+  await closeShown(page, continuous[0]!, true)
   await expect.poll(() => currentRoutes(page)).toEqual([SITE])
   expect(await readIds(page)).toEqual([...once, ...continuous].map((n) => n.id))
 

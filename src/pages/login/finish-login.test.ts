@@ -45,7 +45,7 @@ function setup(fetched: UserInfo, fail?: string) {
     store: {
       state,
       commit: (type: string, payload: unknown) => void log.push(`${type} ${payload}`),
-      dispatch: (type: string) => actions[type](),
+      dispatch: (type: string) => actions[type]!(),
     } as FinishLoginDeps['store'],
     im: { login: (t) => step(`im.login ${t}`)() },
     account: { refreshUserInfo: step('account.refreshUserInfo') },

@@ -57,7 +57,7 @@ describe('share', () => {
     } finally {
       vi.unstubAllGlobals()
     }
-    const files = share.mock.calls[0][0].files!
+    const files = share.mock.calls[0]![0].files!
     expect(files.map((f) => [f.name, f.type])).toEqual([['a.pdf', 'application/pdf']])
   })
 })

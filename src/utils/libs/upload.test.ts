@@ -83,7 +83,7 @@ describe('chooseFile checks, in order: empty files, count, extension', () => {
 
   it('builds records from the picker entry and keeps local paths without upload', async () => {
     answerNextPick({ files: [file('Report.PDF', 5)] }, 'file')
-    const [rec] = (await chooseFile('custom', 9, [], false)) as FileRecord[]
+    const [rec] = (await chooseFile('custom', 9, [], false)) as [FileRecord]
     expect(rec).toMatchObject({ name: 'Report.PDF', ext: 'PDF', size: 5 })
     expect(rec.path).toMatch(/^blob:.*#\/tmp\/Report\.PDF$/)
     expect(rec.original).toMatchObject({ fileRealName: 'Report.PDF', filePath: rec.path, fileSize: 5, fileExtension: 'PDF' })
@@ -96,7 +96,7 @@ describe('chooseFile checks, in order: empty files, count, extension', () => {
     expect(pickerRequests.map((r) => [r.kind, r.count])).toEqual([['image', 4]])
     expect(res).toHaveLength(1)
     expect(res[0]).toMatchObject({ name: 'shot.PNG', ext: 'png', path: 'http://files.test/1/shot.PNG' })
-    expect(res[0].original).toMatch(/#\/tmp\/shot\.PNG$/)
+    expect(res[0]!.original).toMatch(/#\/tmp\/shot\.PNG$/)
   })
 
   it.each([
@@ -163,7 +163,7 @@ describe('picture and video picks', () => {
     answerNextPick({ files: [file('clip.MOV', 7)] }, 'video')
     const res = (await chooseVideo()) as FileRecord[]
     expect(res).toEqual([{ name: 'clip.MOV', ext: 'mov', path: 'http://files.test/1/clip.MOV', size: 7, original: expect.stringMatching(/#\/tmp\/clip\.MOV$/) }])
-    expect(sent[0].loading).toEqual({ visible: true, title: '上传中' })
+    expect(sent[0]!.loading).toEqual({ visible: true, title: '上传中' })
   })
 
   it.each(['cancel', 'refuse'] as const)('a %s of the picker gives null without a toast', async (answer) => {
@@ -188,11 +188,11 @@ describe('sequential uploads', () => {
   it('stops at the second failure; the first record already holds its URL', async () => {
     refuse = ['two.pdf']
     const list = records()
-    const third = list[2].path
+    const third = list[2]!.path
     await expect(uploadFile(list)).rejects.toBeTruthy()
     expect(sent.map((s) => s.name)).toEqual(['one.pdf', 'two.pdf'])
-    expect(list[0].path).toBe('http://files.test/1/one.pdf')
-    expect(list[2].path).toBe(third)
+    expect(list[0]!.path).toBe('http://files.test/1/one.pdf')
+    expect(list[2]!.path).toBe(third)
     expect(toastHistory).toEqual(['文件保存失败'])
   })
 
