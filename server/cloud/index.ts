@@ -82,7 +82,7 @@ function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>,
         if (!matches(d, scope)) throw denied()
       }
       docs.push(...fresh)
-      return many ? { ids: fresh.map((d) => d._id) } : { id: fresh[0]._id }
+      return many ? { ids: fresh.map((d) => d._id) } : { id: fresh[0]?._id }
     }
     case 'update': {
       const where = nonEmptyWhere(body.where)
@@ -97,7 +97,8 @@ function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>,
       const where = nonEmptyWhere(body.where)
       let deleted = 0
       for (let i = docs.length - 1; i >= 0; i--) {
-        if (matches(docs[i], where) && matches(docs[i], scope)) {
+        const d = docs[i]
+        if (d && matches(d, where) && matches(d, scope)) {
           docs.splice(i, 1)
           deleted++
         }

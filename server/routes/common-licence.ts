@@ -14,11 +14,12 @@ function uploadedFile(address: string, origin: string) {
   }
   if (url.origin !== origin) return undefined
   const m = /^\/files\/([^/]+)\/([^/]+)$/.exec(url.pathname)
-  if (!m) return undefined
-  const file = getStoredFile(m[1])
+  const [, id, encoded] = m ?? []
+  if (!id || !encoded) return undefined
+  const file = getStoredFile(id)
   let name: string
   try {
-    name = decodeURIComponent(m[2])
+    name = decodeURIComponent(encoded)
   } catch {
     return undefined
   }

@@ -69,7 +69,7 @@ function isPictureMap(value: unknown): boolean {
  * the picture never overwrites other data.
  */
 export function pictureRecordKey(url: string): string {
-  const path = url.split(/[?#]/)[0]
+  const path = url.split(/[?#]/)[0] ?? url
   const file = path.slice(path.lastIndexOf('/') + 1)
   const dot = file.lastIndexOf('.')
   const base = dot > 0 ? file.slice(0, dot) : file
@@ -95,8 +95,8 @@ export function rememberSaved(recordKey: string, url: string, path: string): voi
 }
 
 function extensionOf(url: string, type: string): string {
-  const m = /\.([a-z0-9]{1,5})$/i.exec(url.split(/[?#]/)[0])
-  if (m) return m[1].toLowerCase()
+  const ext = /\.([a-z0-9]{1,5})$/i.exec(url.split(/[?#]/)[0] ?? url)?.[1]
+  if (ext) return ext.toLowerCase()
   const sub = /^image\/([a-z0-9.+-]+)$/i.exec(type)?.[1]
   return sub === 'jpeg' ? 'jpg' : sub === 'svg+xml' ? 'svg' : sub ?? 'img'
 }

@@ -105,7 +105,7 @@ export function resetPickersForTests(): void {
 
 function takeQueued(kind: PickerKind): PickerAnswer | undefined {
   const i = queued.findIndex((q) => q.kind === kind || q.kind === 'any')
-  return i < 0 ? undefined : queued.splice(i, 1)[0].answer
+  return i < 0 ? undefined : queued.splice(i, 1)[0]?.answer
 }
 
 function toFile(f: File | FileDescription): File {
@@ -221,6 +221,7 @@ export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<Choose
   checkSources('chooseVideo', src)
   const onlyCamera = src.length === 1 && src[0] === 'camera'
   const [file] = await openInput('chooseVideo', 'video', { count: 1, sourceType: src, multiple: false, accept: 'video/*', capture: onlyCamera ? 'environment' : null })
+  if (!file) throw new PickerError('chooseVideo:fail cancel', 'cancel')
   return { tempFilePath: registerLocalFile(file), size: file.size }
 }
 

@@ -106,7 +106,7 @@ async function mountWidget(name: string, props: Record<string, unknown> = {}): P
   const listeners: Record<string, (...args: unknown[]) => void> = {}
   const emits = (comp as { emits?: string[] | Record<string, unknown> }).emits
   const names = Array.isArray(emits) ? emits : Object.keys(emits ?? {})
-  for (const n of names) listeners['on' + n[0].toUpperCase() + n.slice(1)] = (...args) => events.push({ name: n, args })
+  for (const n of names) listeners['on' + n.charAt(0).toUpperCase() + n.slice(1)] = (...args) => events.push({ name: n, args })
   harness = document.createElement('div')
   harness.className = 'widget-harness'
   harness.style.cssText = 'position:absolute;inset:0;z-index:500;background:#fff;overflow:auto'

@@ -91,8 +91,9 @@ const modalQueue: ModalRequest[] = [] // the first is on screen
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
-    modalQueue.push({ opts, resolve })
-    if (modalQueue.length === 1) openModal(modalQueue[0])
+    const req = { opts, resolve }
+    modalQueue.push(req)
+    if (modalQueue.length === 1) openModal(req)
   })
 }
 
@@ -119,7 +120,8 @@ function answerModal(req: ModalRequest, confirm: boolean): void {
   if (modalQueue[0] !== req) return
   modalQueue.shift()
   req.resolve({ confirm, cancel: !confirm })
-  if (modalQueue.length) openModal(modalQueue[0])
+  const next = modalQueue[0]
+  if (next) openModal(next)
 }
 
 export interface ActionSheetOptions {
@@ -157,9 +159,10 @@ export function answerActionSheet(tapIndex: number | null): void {
  * True when there was one, so the page stays.
  */
 export function closeOverlayForBack(): boolean {
-  if (modalQueue.length) {
+  const shown = modalQueue[0]
+  if (shown) {
     closeDialog()
-    answerModal(modalQueue[0], false)
+    answerModal(shown, false)
     return true
   }
   if (actionSheetState.current) {
