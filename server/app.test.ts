@@ -92,7 +92,7 @@ describe('sign-in check', () => {
   })
 
   it('hands out sessions only for existing users', async () => {
-    const res = await app.request('/__session', { method: 'POST', body: JSON.stringify({ user_id: 999 }) })
+    const res = await app.request('/__session', { method: 'POST', body: JSON.stringify({ user_id: 999 }), headers: { 'Content-Type': 'application/json' } })
     expect(res.status).toBe(400)
   })
 })
@@ -147,6 +147,52 @@ describe('handler context', () => {
     expect(await client.post('/t/required', { name: '  ' }, { token })).toEqual({ code: 400, msg: 'name不能为空', data: null })
     expect(await client.post('/t/required', { name: '李娜' }, { token })).toEqual({ code: 400, msg: 'phone不能为空', data: null })
     expect((await client.post('/t/required', { name: '李娜', phone: '138' }, { token })).code).toBe(200)
+  })
+})
+
+describe('request size', () => {
+  it('refuses a JSON or form body over 1 MB with a message, before the handler', async () => {
+    const token = await client.signIn(USER.liNa)
+    expect(await client.post('/t/echo', { note: 'x'.repeat(1024 * 1024) }, { token })).toEqual({ code: 400, msg: '请求数据过大', data: null })
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array(1024 * 1024 + 1)], 'big.bin'))
+    expect(await client.post('/t/echo', form, { token })).toEqual({ code: 400, msg: '请求数据过大', data: null })
+    expect((await client.post('/t/echo', { note: 'x'.repeat(1000 * 1000) }, { token })).code).toBe(200)
+  })
+})
+
+describe('test control', () => {
+  const signedInStill = async (token: string) => (await client.get('/t/me', {}, { token })).code === 200
+
+  it.each([
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 'user_id=1'],
+    ['a plain text post', { 'content-type': 'text/plain' }, '{"user_id":1}'],
+    ['a multipart post', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--'],
+    ['a body without a type', {}, '{}'],
+  ])('takes JSON only: refuses %s', async (_what, headers, body) => {
+    const token = await client.signIn(USER.liNa)
+    const res = await app.request('/__reset', { method: 'POST', headers, body: new TextEncoder().encode(body) })
+    expect(res.status).toBe(415)
+    expect(await signedInStill(token)).toBe(true)
+  })
+
+  it.each([
+    ['another site', { 'sec-fetch-site': 'cross-site', origin: 'https://evil.example' }],
+    ['a sibling site', { 'sec-fetch-site': 'same-site', origin: 'http://other.localhost' }],
+    ['another origin without fetch metadata', { origin: 'https://evil.example' }],
+  ])('refuses a request from %s', async (_what, headers) => {
+    const token = await client.signIn(USER.liNa)
+    const res = await app.request('http://localhost/__reset', { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: '{}' })
+    expect(res.status).toBe(403)
+    const made = await app.request('http://localhost/__session', { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify({ user_id: USER.liNa }) })
+    expect(made.status).toBe(403)
+    expect(await signedInStill(token)).toBe(true)
+  })
+
+  it('answers the app itself and tools', async () => {
+    const same = { 'sec-fetch-site': 'same-origin', origin: 'http://localhost', 'content-type': 'application/json' }
+    expect((await app.request('http://localhost/__session', { method: 'POST', headers: same, body: JSON.stringify({ user_id: USER.liNa }) })).status).toBe(200)
+    expect((await app.request('/__reset', { method: 'POST' })).status).toBe(200)
   })
 })
 

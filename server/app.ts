@@ -1,6 +1,7 @@
 // The stand-in backend: REST under /api, the cloud under /cloud, uploads under /files, test control
 // under /__, and (with staticDir) the built app.
-import { Hono, type Context } from 'hono'
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import type { ResponseEnvelope } from '../src/types/api'
@@ -11,6 +12,7 @@ import { db, findById, initDb, resetDb } from './db'
 import { importDefaults } from './discover'
 import { addFault, clearFaults, parseFaultRule, takeFault, type Fault } from './faults'
 import { clearFiles, getStoredFile } from './files'
+import { clearRateLimits, clientAddress, MAX_JSON_BYTES, TOO_LARGE, UPLOAD_BODY_BYTES } from './guards'
 import {
   NOT_SIGNED_IN,
   Refusal,
@@ -81,8 +83,26 @@ function organizationIdOf(header: string | undefined): number {
   return Number.isInteger(n) && n > 0 ? n : 0
 }
 
+/**
+ * Test control answers the tests and the app's own simulated providers: never a page of another
+ * site (a form post or a no-cors fetch from there), and only JSON bodies.
+ */
+async function controlRefusal(c: Context): Promise<Response | null> {
+  const site = c.req.header('sec-fetch-site')
+  const origin = c.req.header('origin')
+  if (site ? site !== 'same-origin' && site !== 'none' : !!origin && origin !== new URL(c.req.url).origin) {
+    return c.json({ error: 'test control answers only its own origin' }, 403)
+  }
+  const type = c.req.header('content-type')
+  if (type && /^application\/json\s*(;|$)/i.test(type)) return null
+  // Without a type only an empty body passes (a bare POST /__reset); the body stays readable.
+  if (!type && (c.req.method === 'GET' || (await c.req.arrayBuffer()).byteLength === 0)) return null
+  return c.json({ error: 'test control takes JSON only (Content-Type: application/json)' }, 415)
+}
+
 function mountRoute(app: Hono, def: RouteDef): void {
-  app.on(def.method, '/api' + def.path, async (c) => {
+  const limit = bodyLimit({ maxSize: def.maxBody ?? MAX_JSON_BYTES, onError: (c) => envelope(c, 400, def.tooLarge ?? TOO_LARGE) })
+  app.on(def.method, '/api' + def.path, limit, async (c) => {
     const headers = c.req.header()
     const token = headers.token ?? ''
     const session = getSession(token)
@@ -106,6 +126,7 @@ function mountRoute(app: Hono, def: RouteDef): void {
       user,
       organizationId: organizationIdOf(headers['organization-id']),
       origin: new URL(c.req.url).origin,
+      address: clientAddress(c),
     })
     try {
       const result = await def.handler(ctx)
@@ -169,12 +190,16 @@ export async function createApp(opts: AppOptions = {}): Promise<Hono> {
   })
 
   // Test control.
+  const controlLimit = bodyLimit({ maxSize: MAX_JSON_BYTES, onError: (c) => c.json({ error: 'body too large' }, 413) })
+  const guardControl: MiddlewareHandler = async (c, next) => (await controlRefusal(c)) ?? next()
+  app.use('/__*', controlLimit, guardControl)
   app.get('/__health', (c) => c.json({ ok: true }))
   app.post('/__reset', (c) => {
     resetDb()
     clearSessions()
     clearFaults()
     clearFiles()
+    clearRateLimits()
     for (const hook of table.resetHooks) hook()
     return c.json({ ok: true })
   })
@@ -201,6 +226,11 @@ export async function createApp(opts: AppOptions = {}): Promise<Hono> {
   app.all('/api', (c) => envelope(c, 404, 'not found'))
   app.all('/api/*', (c) => envelope(c, 404, 'not found'))
 
+  const cloudLimit = (maxSize: number) =>
+    bodyLimit({ maxSize, onError: (c) => c.json({ errCode: 'INVALID_PARAM', errMsg: maxSize > MAX_JSON_BYTES ? '上传的文件过大' : TOO_LARGE }) })
+  app.use('/cloud/file/upload', cloudLimit(UPLOAD_BODY_BYTES))
+  app.use('/cloud/object/*', cloudLimit(MAX_JSON_BYTES))
+  app.use('/cloud/db/*', cloudLimit(MAX_JSON_BYTES))
   mountCloud(app, { objects, collections })
 
   app.get('/files/:id/:name', (c) => {

@@ -126,7 +126,7 @@ describe('fault injection', () => {
     ['a fractional count', { path: '/api/x', code: 500, times: 1.5 }],
     ['a status out of range', { path: '/api/x', status: 42 }],
   ])('refuses a fault with %s', async (_label, rule) => {
-    const res = await app.request('/__fault', { method: 'POST', body: JSON.stringify(rule) })
+    const res = await app.request('/__fault', { method: 'POST', body: JSON.stringify(rule), headers: { 'Content-Type': 'application/json' } })
     expect(res.status).toBe(400)
     expect(await client.get('/t/settings')).toEqual(real)
   })

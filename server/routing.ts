@@ -77,6 +77,8 @@ export interface RouteContext<Auth extends boolean = true> {
   organizationId: number
   /** "http://host:port" as the caller sees it, for absolute file addresses. */
   origin: string
+  /** The caller's network address ('' when unknown), for limits per client. */
+  address: string
   db: Tables
   ok: typeof ok
   fail: typeof fail
@@ -97,6 +99,10 @@ export type RouteHandler<Auth extends boolean = true> = (ctx: RouteContext<Auth>
 export interface RouteOptions {
   /** false: the route answers without a session (default true). */
   auth?: boolean
+  /** Largest body in bytes (default MAX_JSON_BYTES of guards.ts); a larger one is refused before the handler. */
+  maxBody?: number
+  /** The refusal of a larger body (default "请求数据过大"). */
+  tooLarge?: string
 }
 
 export type HttpMethod = 'GET' | 'POST'
@@ -117,6 +123,8 @@ export interface RouteDef {
   method: HttpMethod
   path: string
   auth: boolean
+  maxBody?: number
+  tooLarge?: string
   handler: RouteHandler<boolean>
 }
 
@@ -128,7 +136,7 @@ export interface ControlDef {
 
 interface RouteAdder {
   (path: string, handler: RouteHandler<true>): void
-  (path: string, options: { auth: false }, handler: RouteHandler<false>): void
+  (path: string, options: RouteOptions & { auth: false }, handler: RouteHandler<false>): void
   (path: string, options: RouteOptions, handler: RouteHandler<true>): void
 }
 
@@ -176,9 +184,9 @@ export function collectRoutes(modules: { name: string; module: RouteModule }[]):
         if (!path.startsWith('/') || path.startsWith('/api/')) throw new Error(`${name}: route path "${path}" must start with "/" and be relative to /api`)
         const handler = (typeof a === 'function' ? a : b) as RouteHandler<boolean> | undefined
         if (!handler) throw new Error(`${name}: ${method} ${path} has no handler`)
-        const auth = typeof a === 'function' ? true : a.auth !== false
+        const options: RouteOptions = typeof a === 'function' ? {} : a
         claim(`${method} /api${path}`, name)
-        table.routes.push({ method, path, auth, handler })
+        table.routes.push({ method, path, auth: options.auth !== false, maxBody: options.maxBody, tooLarge: options.tooLarge, handler })
       }
     module.setup({
       get: adder('GET'),
@@ -215,6 +223,7 @@ export interface ContextInput {
   user: UserRecord | null
   organizationId: number
   origin: string
+  address: string
 }
 
 export function makeRouteContext(input: ContextInput): RouteContext<boolean> {

@@ -3,11 +3,11 @@
 import { randomBytes } from 'node:crypto'
 import type { UserRecord } from '../../src/types/api'
 import { cloudCollection, type CloudDoc } from '../db'
-import { createCloudSession } from '../sessions'
+import { startCloudSession, type CloudSessionOrigin } from '../sessions'
+
+export { CLOUD_TOKEN_TTL } from '../sessions'
 
 export const CLOUD_USERS = 'uni-id-users'
-/** How long a cloud token is announced to live. */
-export const CLOUD_TOKEN_TTL = 7 * 24 * 3600 * 1000
 
 export interface CloudUserDoc extends CloudDoc {
   user_id: number
@@ -41,28 +41,36 @@ export function publicCloudUser(doc: CloudUserDoc) {
   return { _id: doc._id, nickname: doc.nickname, avatar_file: doc.avatar_file }
 }
 
-/** A fresh cloud session for the uid with its announced expiry. */
-export function openCloudSession(uid: string): { token: string; tokenExpired: number } {
-  return { token: createCloudSession(uid), tokenExpired: Date.now() + CLOUD_TOKEN_TTL }
+/** A fresh cloud session for the uid with its announced expiry, which the session keeps to. */
+export function openCloudSession(uid: string, origin: CloudSessionOrigin | null = null): { token: string; tokenExpired: number } {
+  const { token, expires } = startCloudSession(uid, origin)
+  return { token, tokenExpired: expires }
 }
 
 /** A chat token lives this long and serves one sign-in. */
 export const CHAT_TOKEN_TTL = 5 * 60 * 1000
 
-const chatTokens = new Map<string, { uid: string; expires: number }>()
+interface ChatToken {
+  uid: string
+  origin: CloudSessionOrigin | null
+  expires: number
+}
 
-export function issueChatToken(uid: string): string {
+const chatTokens = new Map<string, ChatToken>()
+
+/** A chat token for the uid, issued to the business session `origin` (whose end ends the chat session too). */
+export function issueChatToken(uid: string, origin: CloudSessionOrigin | null = null): string {
   const token = randomBytes(32).toString('base64url')
-  chatTokens.set(token, { uid, expires: Date.now() + CHAT_TOKEN_TTL })
+  chatTokens.set(token, { uid, origin, expires: Date.now() + CHAT_TOKEN_TTL })
   return token
 }
 
-/** The uid a live chat token stands for; the token is used up either way. */
-export function takeChatToken(token: unknown): string | undefined {
+/** What a live chat token stands for; the token is used up either way. */
+export function takeChatToken(token: unknown): Pick<ChatToken, 'uid' | 'origin'> | undefined {
   if (typeof token !== 'string' || !token) return undefined
   const entry = chatTokens.get(token)
   chatTokens.delete(token)
-  return entry && entry.expires > Date.now() ? entry.uid : undefined
+  return entry && entry.expires > Date.now() ? { uid: entry.uid, origin: entry.origin } : undefined
 }
 
 export function clearChatTokens(): void {

@@ -7,7 +7,7 @@ import { storeFile } from '../files'
 import { defineRoutes } from '../routing'
 import { createCloudSession } from '../sessions'
 import { testClient } from '../testing'
-import { defineCloudObject, defineCollection } from './define'
+import { defineCloudObject, defineCollection, signedInOnly } from './define'
 
 // The discovered test modules bring the cloud object "notes-co" and the owner-scoped collection "notes".
 const modulesDir = fileURLToPath(new URL('../test-modules', import.meta.url))
@@ -21,7 +21,7 @@ const extras = {
       },
     }),
   },
-  collections: { orders: defineCollection() },
+  collections: { orders: defineCollection({ access: signedInOnly }) },
   routes: [
     defineRoutes((r) => {
       r.post('/upload/probe', { auth: false }, (ctx) => {
@@ -194,6 +194,26 @@ describe('file storage', () => {
     form.append('cloudPath', 'a.mp3')
     const res = await app.request('/cloud/file/upload', { method: 'POST', body: form, headers: { 'x-cloud-token': createCloudSession('u-1') } })
     expect(await res.json()).toMatchObject({ errCode: 'INVALID_PARAM' })
+  })
+
+  it.each([
+    ['a ".." segment', 'chat/../../etc/passwd'],
+    ['a leading ".."', '../secret.mp3'],
+    ['an absolute path', '/etc/passwd'],
+    ['a backslash', 'chat\\..\\x.mp3'],
+    ['a drive or scheme', 'C:/x.mp3'],
+    ['an empty segment', 'chat//x.mp3'],
+  ])('refuses a cloudPath with %s', async (_what, cloudPath) => {
+    expect(await upload(cloudPath, createCloudSession('u-1'))).toMatchObject({ errCode: 'INVALID_PARAM' })
+  })
+
+  it('refuses cloud bodies over their limits before reading them', async () => {
+    const token = createCloudSession('u-1')
+    const big = JSON.stringify({ params: ['x'.repeat(1024 * 1024)] })
+    const res = await app.request('/cloud/object/notes-co/add', { method: 'POST', body: big, headers: { 'content-type': 'application/json', 'x-cloud-token': token } })
+    expect(await res.json()).toMatchObject({ errCode: 'INVALID_PARAM', errMsg: '请求数据过大' })
+    expect(await cloud('/db/orders/add', { data: { note: 'x'.repeat(1024 * 1024) } }, token)).toMatchObject({ errCode: 'INVALID_PARAM', errMsg: '请求数据过大' })
+    expect(await cloud('/db/orders/count', {}, token)).toEqual({ errCode: 0, total: 0 })
   })
 
   it('serves files stored by a REST route, with a Chinese name, never as active content', async () => {

@@ -59,22 +59,48 @@ export function isCloudObject(v: unknown): v is CloudObject {
 
 export type CloudDbOp = 'query' | 'add' | 'update' | 'remove' | 'count'
 
+const GRANT = Symbol('grant')
+
+/** An allowance with limits, made by `grant()`. */
+export interface Grant {
+  readonly [GRANT]: true
+  /**
+   * Only the documents that match (a `where`, or a test written here) are read, changed or
+   * removed; added and updated documents must still match afterwards.
+   */
+  readonly scope?: Where | ((doc: CloudDoc) => boolean)
+  /** add and update: the only top-level fields that may be written (`_id` aside on add). */
+  readonly writable?: readonly string[]
+}
+
+export function grant(limits: { scope?: Grant['scope']; writable?: readonly string[] }): Grant {
+  return { [GRANT]: true, ...limits }
+}
+
+export function isGrant(v: unknown): v is Grant {
+  return !!v && typeof v === 'object' && GRANT in v
+}
+
 /**
  * Who may do what on a collection: false refuses, true allows, a `where` allows only on the
- * documents that match it (and, for add and update, only writes whose result matches it).
+ * documents that match it (and, for add and update, only writes whose result matches it), a
+ * `grant()` also limits the fields written.
  */
-export type CollectionAccess = (ctx: CloudContext, op: CloudDbOp) => boolean | Where | Promise<boolean | Where>
+export type CollectionAccess = (ctx: CloudContext, op: CloudDbOp) => boolean | Where | Grant | Promise<boolean | Where | Grant>
 
 export interface CollectionRule {
   readonly kind: 'collection'
   readonly access: CollectionAccess
 }
 
-/** Without a rule a collection is open to any signed-in cloud user. */
+/** Any signed-in cloud user, for collections that say so. */
 export const signedInOnly: CollectionAccess = (ctx) => ctx.uid !== null
 
-export function defineCollection(rule: { access?: CollectionAccess } = {}): CollectionRule {
-  return { kind: 'collection', access: rule.access ?? signedInOnly }
+/** What a collection without a rule allows: nothing. */
+export const denyAll: CollectionAccess = () => false
+
+export function defineCollection(rule: { access: CollectionAccess }): CollectionRule {
+  return { kind: 'collection', access: rule.access }
 }
 
 export function isCollectionRule(v: unknown): v is CollectionRule {

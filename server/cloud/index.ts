@@ -3,8 +3,9 @@ import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { CloudDoc } from '../db'
 import { saveFile } from '../files'
+import { MAX_UPLOAD_BYTES, safeCloudPath } from '../guards'
 import { getCloudSession } from '../sessions'
-import { CloudError, makeCloudContext, signedInOnly, type CloudContext, type CloudDbOp, type CloudObject, type CollectionRule } from './define'
+import { CloudError, denyAll, isGrant, makeCloudContext, type CloudContext, type CloudDbOp, type CloudObject, type CollectionRule } from './define'
 import { QueryError, checkDocData, checkWhere, isPlainObject, matches, parseQuery, runQuery, type Where } from './query'
 
 export interface CloudModules {
@@ -56,15 +57,40 @@ function nonEmptyWhere(input: unknown): Where {
   return where
 }
 
+const denied = () => new CloudError('PERMISSION_DENIED', '权限不足')
+
+/** What the collection's rule allowed: the documents in reach, and the fields that may be written. */
+interface Allowed {
+  inScope: (doc: CloudDoc) => boolean
+  writable: ReadonlySet<string> | null
+}
+
+function allowedBy(verdict: unknown): Allowed {
+  if (verdict === true) return { inScope: () => true, writable: null }
+  if (isGrant(verdict)) {
+    const { scope, writable } = verdict
+    const where = typeof scope === 'function' || scope === undefined ? null : checkWhere(scope)
+    const inScope = typeof scope === 'function' ? scope : where ? (d: CloudDoc) => matches(d, where) : () => true
+    return { inScope, writable: writable ? new Set(writable) : null }
+  }
+  // Anything but a where (a rule that answered nothing) allows nothing.
+  if (!isPlainObject(verdict)) throw denied()
+  const where = checkWhere(verdict)
+  return { inScope: (d) => matches(d, where), writable: null }
+}
+
+function checkWritable(data: Record<string, unknown>, writable: ReadonlySet<string> | null): void {
+  if (writable && Object.keys(data).some((k) => k !== '_id' && !writable.has(k))) throw denied()
+}
+
 /** Runs one database operation after the collection's rule has allowed it. */
-function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>, scope: Where): Record<string, unknown> {
-  const denied = () => new CloudError('PERMISSION_DENIED', '权限不足')
+function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>, { inScope, writable }: Allowed): Record<string, unknown> {
   switch (op) {
     case 'query':
-      return { data: runQuery(docs, parseQuery(body), scope) }
+      return { data: runQuery(docs.filter(inScope), parseQuery(body)) }
     case 'count': {
       const where = checkWhere(body.where)
-      return { total: docs.filter((d) => matches(d, where) && matches(d, scope)).length }
+      return { total: docs.filter((d) => matches(d, where) && inScope(d)).length }
     }
     case 'add': {
       const many = Array.isArray(body.data)
@@ -72,6 +98,7 @@ function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>,
       if (!list.length) throw new QueryError('data is required')
       const fresh: CloudDoc[] = list.map((item) => {
         const data = structuredClone(checkDocData(item, true))
+        checkWritable(data, writable)
         if (data._id !== undefined && (typeof data._id !== 'string' || !data._id)) throw new QueryError('_id must be a non-empty text')
         return { ...data, _id: (data._id as string | undefined) ?? newDocId() }
       })
@@ -79,7 +106,7 @@ function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>,
       for (const d of fresh) {
         if (ids.has(d._id)) throw new QueryError(`_id ${d._id} already exists`)
         ids.add(d._id)
-        if (!matches(d, scope)) throw denied()
+        if (!inScope(d)) throw denied()
       }
       docs.push(...fresh)
       return many ? { ids: fresh.map((d) => d._id) } : { id: fresh[0]?._id }
@@ -87,9 +114,10 @@ function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>,
     case 'update': {
       const where = nonEmptyWhere(body.where)
       const data = checkDocData(body.data, false)
-      const targets = docs.filter((d) => matches(d, where) && matches(d, scope))
+      checkWritable(data, writable)
+      const targets = docs.filter((d) => matches(d, where) && inScope(d))
       const results = targets.map((d) => ({ ...d, ...structuredClone(data) }))
-      if (results.some((d) => !matches(d, scope))) throw denied()
+      if (results.some((d) => !inScope(d))) throw denied()
       targets.forEach((d, i) => Object.assign(d, results[i]))
       return { updated: targets.length }
     }
@@ -97,8 +125,8 @@ function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>,
       const where = nonEmptyWhere(body.where)
       let deleted = 0
       for (let i = docs.length - 1; i >= 0; i--) {
-        const d = docs[i]
-        if (d && matches(d, where) && matches(d, scope)) {
+        const doc = docs[i]
+        if (doc && matches(doc, where) && inScope(doc)) {
           docs.splice(i, 1)
           deleted++
         }
@@ -133,11 +161,11 @@ export function mountCloud(app: Hono, modules: CloudModules): void {
     try {
       const ctx = contextOf(c)
       const body = await readJson(c)
-      const access = modules.collections.get(name)?.access ?? signedInOnly
+      // A collection without a rule is closed.
+      const access = modules.collections.get(name)?.access ?? denyAll
       const verdict = await access(ctx, op)
-      if (verdict === false) throw new CloudError('PERMISSION_DENIED', '权限不足')
-      const scope = verdict === true ? {} : checkWhere(verdict)
-      return c.json({ errCode: 0, ...runDbOp(ctx.collection(name), op, body, scope) })
+      if (verdict === false) throw denied()
+      return c.json({ errCode: 0, ...runDbOp(ctx.collection(name), op, body, allowedBy(verdict)) })
     } catch (err) {
       return answerError(c, err)
     }
@@ -156,8 +184,10 @@ export function mountCloud(app: Hono, modules: CloudModules): void {
       const cloudPath = form.cloudPath
       if (!(file instanceof File)) throw new QueryError('file is required')
       if (typeof cloudPath !== 'string' || !cloudPath.trim()) throw new QueryError('cloudPath is required')
-      const stored = saveFile(await file.arrayBuffer(), cloudPath, file.type)
-      const path = cloudPath.replace(/^\/+/, '')
+      const path = safeCloudPath(cloudPath)
+      if (!path) throw new QueryError('cloudPath must be a relative path without "." or ".." segments')
+      if (file.size > MAX_UPLOAD_BYTES) throw new QueryError('上传的文件过大')
+      const stored = saveFile(await file.arrayBuffer(), path, file.type)
       return c.json({ errCode: 0, fileID: `cloud://${stored.id}/${path}`, url: new URL(c.req.url).origin + stored.path })
     } catch (err) {
       return answerError(c, err)

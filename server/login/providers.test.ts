@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { WEB_LOGIN_TTL, approveWebLogin, clearProviders, createWebLogin, webLoginState } from './providers'
 
 const T0 = 1_700_000_000_000
-const session = () => 'session-token'
 
 beforeEach(clearProviders)
 
@@ -13,15 +12,15 @@ describe('web sign-in codes', () => {
     ['at expiry', WEB_LOGIN_TTL, '二维码已过期，请刷新后重新扫码', { status: 'expired', user_id: 0 }],
   ])('%s: %j', (_name, after, refusal, state) => {
     const { token } = createWebLogin(T0)
-    expect(approveWebLogin(token, 2, session, T0 + after)).toBe(refusal)
+    expect(approveWebLogin(token, 2, T0 + after)).toBe(refusal)
     expect(webLoginState(token, T0 + after)).toEqual(state)
   })
 
   it('serves one approval, by the member who scanned', () => {
     const { token } = createWebLogin(T0)
-    expect(approveWebLogin(token, 2, session, T0)).toBe('')
-    expect(approveWebLogin(token, 3, session, T0)).toBe('二维码已被使用，请刷新后重新扫码')
+    expect(approveWebLogin(token, 2, T0)).toBe('')
+    expect(approveWebLogin(token, 3, T0)).toBe('二维码已被使用，请刷新后重新扫码')
     expect(webLoginState(token, T0)).toEqual({ status: 'approved', user_id: 2 })
-    expect(approveWebLogin('unknown', 2, session, T0)).toBe('二维码已失效，请刷新后重新扫码')
+    expect(approveWebLogin('unknown', 2, T0)).toBe('二维码已失效，请刷新后重新扫码')
   })
 })

@@ -1,6 +1,6 @@
 // The outside sign-in providers as the backend sees them: the carrier's one-click tokens, WeChat
-// and Apple authorisation codes (each handed out to the phone's simulated SDK), the open ids
-// waiting for a phone binding, and the pending web sign-ins approved by scanning.
+// and Apple authorisation codes (each handed out to the phone's simulated SDK), the bindings
+// waiting for a phone, and the pending web sign-ins approved by scanning.
 import { randomBytes } from 'node:crypto'
 
 const id = (bytes = 24) => randomBytes(bytes).toString('base64url')
@@ -15,8 +15,8 @@ interface Timed {
 
 const carrierTokens = new Map<string, Timed & { openid: string; phone: string }>()
 const wechatCodes = new Map<string, Timed & { openid: string }>()
-const appleCodes = new Map<string, Timed & { openid: string }>()
-const wechatBindings = new Map<string, Timed>()
+const appleCodes = new Map<string, Timed & { openid: string; binding: number }>()
+const wechatBindings = new Map<string, Timed & { openid: string }>()
 
 /** The carrier's token for a SIM's number; serves one sign-in. */
 export function issueCarrierToken(phone: string, now = Date.now()): { openid: string; access_token: string } {
@@ -48,37 +48,62 @@ export function takeWechatOpenid(code: unknown, now = Date.now()): string | null
   return entry && entry.expires > now ? entry.openid : null
 }
 
-/** A WeChat account that signed in without a phone may bind one for a while. */
-export function allowWechatBinding(openid: string, now = Date.now()): void {
-  wechatBindings.set(openid, { expires: now + BINDING_TTL })
+/**
+ * A WeChat account that signed in without a phone may bind one for a while: the answer carries
+ * this handle in place of the open id, and only the handle opens the binding. Random, so knowing
+ * someone's open id is no way in.
+ */
+export function openWechatBinding(openid: string, now = Date.now()): string {
+  if (wechatBindings.size > 10_000) for (const [h, e] of wechatBindings) if (e.expires <= now) wechatBindings.delete(h)
+  const handle = id()
+  wechatBindings.set(handle, { openid, expires: now + BINDING_TTL })
+  return handle
 }
 
-export function wechatBindingAllowed(openid: unknown, now = Date.now()): boolean {
-  if (typeof openid !== 'string') return false
-  const entry = wechatBindings.get(openid)
-  return !!entry && entry.expires > now
+/** The open id that a live binding handle stands for, or null. */
+export function wechatBindingOpenid(handle: unknown, now = Date.now()): string | null {
+  if (typeof handle !== 'string') return null
+  const entry = wechatBindings.get(handle)
+  if (entry && entry.expires <= now) wechatBindings.delete(handle)
+  return entry && entry.expires > now ? entry.openid : null
 }
 
-export function endWechatBinding(openid: string): void {
-  wechatBindings.delete(openid)
+/** A binding serves one sign-in. */
+export function endWechatBinding(handle: string): void {
+  wechatBindings.delete(handle)
 }
 
 export function issueAppleCode(openid: string, now = Date.now()): string {
   const code = `c${id(20)}`
-  appleCodes.set(code, { openid, expires: now + PROVIDER_CODE_TTL })
+  appleCodes.set(code, { openid, expires: now + PROVIDER_CODE_TTL, binding: 0 })
   return code
 }
 
-/**
- * Whether the Apple authorisation code belongs to the open id. It stays usable until a session is
- * issued with it, because the phone binding sends the first request again.
- */
+/** Whether the Apple authorisation code is live and belongs to the open id. */
 export function appleCodeValid(openid: unknown, code: unknown, now = Date.now()): boolean {
   if (typeof code !== 'string') return false
   const entry = appleCodes.get(code)
-  return !!entry && entry.openid === openid && entry.expires > now
+  return !!entry && entry.openid === openid && (entry.expires > now || entry.binding > now)
 }
 
+/**
+ * The Apple sign-in answered "phone needed": the phone binding sends the same request again, so
+ * the code opens that binding (and only it) for BINDING_TTL.
+ */
+export function openAppleBinding(code: string, now = Date.now()): void {
+  // Opened once: asking again does not stretch it.
+  const entry = appleCodes.get(code)
+  if (entry && !entry.binding) entry.binding = now + BINDING_TTL
+}
+
+/** Whether the code opens a phone binding for the open id now. */
+export function appleBindingOpen(openid: unknown, code: unknown, now = Date.now()): boolean {
+  if (typeof code !== 'string') return false
+  const entry = appleCodes.get(code)
+  return !!entry && entry.openid === openid && entry.binding > now
+}
+
+/** A code serves one sign-in. */
 export function useAppleCode(code: string): void {
   appleCodes.delete(code)
 }
@@ -90,7 +115,6 @@ export type WebLoginStatus = 'pending' | 'approved'
 interface WebLogin extends Timed {
   status: WebLoginStatus
   userId: number
-  session: string
 }
 
 const webLogins = new Map<string, WebLogin>()
@@ -98,19 +122,21 @@ const webLogins = new Map<string, WebLogin>()
 export function createWebLogin(now = Date.now()): { token: string; expires: number } {
   const token = id()
   const expires = now + WEB_LOGIN_TTL
-  webLogins.set(token, { status: 'pending', userId: 0, session: '', expires })
+  webLogins.set(token, { status: 'pending', userId: 0, expires })
   return { token, expires }
 }
 
-/** '' when approved now for the member, else the refusal text. */
-export function approveWebLogin(token: string, userId: number, session: () => string, now = Date.now()): string {
+/**
+ * '' when approved now for the member, else the refusal text. The approval opens no session here:
+ * the web page's own backend signs it in when it sees the approval, so nothing is left unclaimed.
+ */
+export function approveWebLogin(token: string, userId: number, now = Date.now()): string {
   const entry = webLogins.get(token)
   if (!entry) return '二维码已失效，请刷新后重新扫码'
   if (entry.status !== 'pending') return '二维码已被使用，请刷新后重新扫码'
   if (entry.expires <= now) return '二维码已过期，请刷新后重新扫码'
   entry.status = 'approved'
   entry.userId = userId
-  entry.session = session()
   return ''
 }
 

@@ -9,7 +9,7 @@ export default defineRoutes((r) => {
     const phone = (ctx.query.phone ?? '').trim()
     if (!phone) refuse('手机号不能为空')
     if (!PHONE_PATTERN.test(phone)) refuse('手机号格式错误')
-    const issued = issuePhoneCode(phone)
+    const issued = issuePhoneCode(phone, ctx.address)
     if (!issued.ok) refuse(issued.msg)
     // What the SMS gateway would deliver; development reads it here.
     if (!process.env.VITEST) console.log(`[sms] code for ${phone}: ${issued.code}`)

@@ -35,6 +35,17 @@ describe('POST /upload/uploadFile', () => {
     expect(await client.post('/upload/uploadFile', body, { token })).toEqual({ code: 400, msg, data: null })
   })
 
+  it('takes a file over the 1 MB of other bodies, and refuses one over 100 MB as it arrives', async () => {
+    const big = await client.post<string>('/upload/uploadFile', form([new Uint8Array(3 * 1024 * 1024)], 'scan.pdf'), { token })
+    expect(big.code).toBe(200)
+    const res = await client.app.request('/api/upload/uploadFile', {
+      method: 'POST',
+      headers: { token, 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(101 * 1024 * 1024) },
+      body: '--x--',
+    })
+    expect(await res.json()).toEqual({ code: 400, msg: '上传的文件过大', data: null })
+  })
+
   it('needs a session', async () => {
     expect((await client.post('/upload/uploadFile', form(['x'], 'a.txt'))).code).toBe(401)
   })

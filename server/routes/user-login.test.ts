@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
 import type { LoginResult } from '../../src/types/login'
@@ -41,6 +41,54 @@ describe('SMS codes', () => {
     await smsCode('13800000002')
     expect(await client.get('/common/getPhoneCode', { phone: '13800000002' })).toMatchObject({ code: 400, msg: '验证码发送过于频繁，请稍后再试' })
   })
+
+  describe('against guessing', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+    const wrongGuesses = (code: string) => ['0000', '1111', '2222', '3333', '4444', '5555'].filter((g) => g !== code).slice(0, 5)
+
+    it('keeps the resend wait after five wrong tries lock the code', async () => {
+      const code = await smsCode('13800000002')
+      for (const guess of wrongGuesses(code)) await login({ type: 'phone', phone: '13800000002', code: guess })
+      expect(await client.get('/common/getPhoneCode', { phone: '13800000002' })).toMatchObject({ code: 400, msg: '验证码发送过于频繁，请稍后再试' })
+      // The right code after the lock-out signs no one in.
+      expect(await login({ type: 'phone', phone: '13800000002', code })).toMatchObject({ code: 400, msg: '请先获取验证码' })
+    })
+
+    it('sends one phone at most 10 codes an hour, so an hour of guessing tries at most 50 codes and gets no token', async () => {
+      const start = Date.now()
+      let sent = 0
+      let guesses = 0
+      while (Date.now() - start < 3600 * 1000 - 61 * 1000) {
+        const asked = await client.get('/common/getPhoneCode', { phone: '13800000002' })
+        if (asked.code === 200) {
+          sent++
+          const { code } = await control<{ code: string }>('GET', '/__sms?phone=13800000002')
+          for (const guess of [...wrongGuesses(code), code]) {
+            guesses++
+            expect((await login({ type: 'phone', phone: '13800000002', code: guess })).data).toBeNull()
+          }
+        } else {
+          expect(asked.msg).toMatch(/^验证码发送(过于频繁|次数过多)，请稍后再试$/)
+        }
+        vi.setSystemTime(Date.now() + 61 * 1000)
+      }
+      expect(sent).toBe(10)
+      expect(guesses).toBe(60)
+      expect(await client.get('/common/getPhoneCode', { phone: '13800000002' })).toMatchObject({ code: 400, msg: '验证码发送次数过多，请稍后再试' })
+      vi.setSystemTime(start + 3600 * 1000 + 1)
+      expect((await client.get('/common/getPhoneCode', { phone: '13800000002' })).code).toBe(200)
+    })
+
+    it('sends one client at most 30 codes an hour, whatever the phones', async () => {
+      for (let i = 0; i < 30; i++) expect((await client.get('/common/getPhoneCode', { phone: `1390000${String(i).padStart(4, '0')}` })).code).toBe(200)
+      expect(await client.get('/common/getPhoneCode', { phone: '13900009999' })).toMatchObject({ code: 400, msg: '验证码发送次数过多，请稍后再试' })
+    })
+  })
 })
 
 describe('POST /user/login by phone', () => {
@@ -68,6 +116,15 @@ describe('POST /user/login by phone', () => {
     for (let i = 0; i < 4; i++) expect((await login({ type: 'phone', phone: '13800000002', code: wrong })).msg).toBe('验证码错误')
     expect((await login({ type: 'phone', phone: '13800000002', code: wrong })).msg).toBe('验证码错误次数过多，请重新获取')
     expect((await login({ type: 'phone', phone: '13800000002', code })).msg).toBe('请先获取验证码')
+  })
+
+  it.each([
+    ['a push client id of 201 characters', { client_id: 'c'.repeat(201) }, 'client_id不能超过200个字'],
+    ['a push client id that is a record', { client_id: { id: 'c' } }, 'client_id格式错误'],
+  ])('refuses %s before the code is used up', async (_what, patch, msg) => {
+    const code = await smsCode('13800000002')
+    expect(await login({ type: 'phone', phone: '13800000002', code, ...patch })).toMatchObject({ code: 400, msg })
+    expect((await login({ type: 'phone', phone: '13800000002', code })).code).toBe(200)
   })
 
   it('answers a disabled account with its reason and no token', async () => {
@@ -101,28 +158,50 @@ describe('POST /user/login by carrier one-click', () => {
 describe('POST /user/login by WeChat', () => {
   const wechatCode = async (openid: string) => (await control('POST', '/__providers/wechat', { openid })).code as string
 
-  it('answers an account without phone with its open id, then binds the phone and signs in', async () => {
+  it('answers an account without phone with a binding handle, then binds the phone and signs in', async () => {
     const openid = 'oWx8Zt2kQm4Lp0Fv9sYc3Rn7Hd1E' // 周婷, no phone
     const first = await login({ type: 'wechat', auth_code: await wechatCode(openid) })
-    expect(first.data).toEqual({ status: 1, disable_reason: '', token: '', uniIdToken: '', openid })
+    expect(first.data).toEqual({ status: 1, disable_reason: '', token: '', uniIdToken: '', openid: expect.any(String) })
+    const handle = first.data.openid as string
+    expect(handle).not.toBe(openid)
+    expect(handle.length).toBeGreaterThanOrEqual(32)
     const code = await smsCode('13700000008')
-    const bound = await login({ type: 'wechat', openid, phone: '13700000008', code })
+    const bound = await login({ type: 'wechat', openid: handle, phone: '13700000008', code })
     expect(await works(bound.data.token)).toBe(USER.zhouTing)
     // From now on WeChat alone signs in.
     const again = await login({ type: 'wechat', auth_code: await wechatCode(openid) })
     expect(await works(again.data.token)).toBe(USER.zhouTing)
   })
 
-  it('refuses a binding for an open id that did not just sign in', async () => {
-    const code = await smsCode('13700000008')
-    expect(await login({ type: 'wechat', openid: 'oWx8Zt2kQm4Lp0Fv9sYc3Rn7Hd1E', phone: '13700000008', code })).toMatchObject({ code: 400, msg: '微信授权已失效，请重新登录' })
+  it('refuses a binding with the bare open id, even right after its sign-in', async () => {
+    const openid = 'oWx8Zt2kQm4Lp0Fv9sYc3Rn7Hd1E'
+    await login({ type: 'wechat', auth_code: await wechatCode(openid) })
+    const code = await smsCode('13900000001')
+    expect(await login({ type: 'wechat', openid, phone: '13900000001', code })).toMatchObject({ code: 400, msg: '微信授权已失效，请重新登录' })
+    expect(await login({ type: 'wechat', openid: { $ne: '' }, phone: '13900000001', code })).toMatchObject({ code: 400 })
+  })
+
+  it('takes a binding handle once, and for ten minutes only', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const first = await login({ type: 'wechat', auth_code: await wechatCode('o_new_member') })
+      const late = await login({ type: 'wechat', auth_code: await wechatCode('o_other_member') })
+      expect((await login({ type: 'wechat', openid: first.data.openid, phone: '13800000002', code: await smsCode('13800000002') })).code).toBe(200)
+      const reused = { type: 'wechat', openid: first.data.openid, phone: '13800000003', code: await smsCode('13800000003') }
+      expect(await login(reused)).toMatchObject({ code: 400, msg: '微信授权已失效，请重新登录' })
+      vi.setSystemTime(Date.now() + 10 * 60 * 1000 + 1)
+      const expired = { type: 'wechat', openid: late.data.openid, phone: '13800000004', code: await smsCode('13800000004') }
+      expect(await login(expired)).toMatchObject({ code: 400, msg: '微信授权已失效，请重新登录' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('binds a new WeChat account to the existing account of the phone', async () => {
     const first = await login({ type: 'wechat', auth_code: await wechatCode('o_new_member') })
     expect(first.data.token).toBe('')
     const code = await smsCode('13800000002')
-    const bound = await login({ type: 'wechat', openid: 'o_new_member', phone: '13800000002', code })
+    const bound = await login({ type: 'wechat', openid: first.data.openid, phone: '13800000002', code })
     expect(await works(bound.data.token)).toBe(USER.liNa)
   })
 
@@ -143,6 +222,22 @@ describe('POST /user/login by Apple', () => {
     expect(await works(bound.data.token)).toBe(USER.chenJie)
     // The code served its sign-in.
     expect(await login(request)).toMatchObject({ code: 400, msg: 'Apple授权已失效，请重新登录' })
+  })
+
+  it('binds only within ten minutes of the first "phone needed", however often it is asked again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const { authorizationCode } = await control('POST', '/__providers/apple', { openid: '001.apple' })
+      const request = { type: 'apple', openid: '001.apple', authorizationCode }
+      await login(request)
+      vi.setSystemTime(Date.now() + 9 * 60 * 1000)
+      expect((await login(request)).code).toBe(200)
+      vi.setSystemTime(Date.now() + 60 * 1000 + 1)
+      const code = await smsCode('13800000005')
+      expect(await login({ ...request, phone: '13800000005', code })).toMatchObject({ code: 400, msg: 'Apple授权已失效，请重新登录' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('refuses a code issued for another Apple id', async () => {

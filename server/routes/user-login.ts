@@ -6,18 +6,21 @@ import { createSession } from '../sessions'
 import { ensureCloudUser, issueChatToken } from '../cloud/accounts'
 import { checkPhoneCode, PHONE_PATTERN } from '../login/sms'
 import {
-  allowWechatBinding,
+  appleBindingOpen,
   appleCodeValid,
   approveWebLogin,
   clearProviders,
   createWebLogin,
   endWechatBinding,
+  openAppleBinding,
+  openWechatBinding,
   takeCarrierPhone,
   takeWechatOpenid,
   useAppleCode,
-  wechatBindingAllowed,
+  wechatBindingOpenid,
   webLoginState,
 } from '../login/providers'
+import { textField } from '../guards'
 import type { UserRecord } from '../../src/types/api'
 import type { LoginResult } from '../../src/types/login'
 
@@ -74,11 +77,12 @@ function rememberPushClient(user: UserRecord, clientId: unknown) {
 function accepted(user: UserRecord, clientId: unknown): LoginResult {
   if (user.status !== 1) return disabled(user)
   rememberPushClient(user, clientId)
+  const token = createSession(user.id)
   return {
     status: 1,
     disable_reason: '',
-    token: createSession(user.id),
-    uniIdToken: issueChatToken(ensureCloudUser(user)._id),
+    token,
+    uniIdToken: issueChatToken(ensureCloudUser(user)._id, { userId: user.id, token }),
   }
 }
 
@@ -113,18 +117,19 @@ function wechatLogin(ctx: RouteContext<false>): LoginResult {
     const user = db.users.find((u) => u.wechat_openid === openid)
     if (user && user.status !== 1) return disabled(user)
     if (user?.phone) return accepted(user, body.client_id)
-    allowWechatBinding(openid)
-    return needsPhone(openid)
+    // The client passes this back as `openid`; it is a binding handle, never the open id itself.
+    return needsPhone(openWechatBinding(openid))
   }
-  // The binding: only an open id that has just signed in without a phone.
-  const openid = text(body.openid)
-  if (!openid) refuse('openid不能为空')
-  if (!wechatBindingAllowed(openid)) refuse('微信授权已失效，请重新登录')
+  // The binding: only with the handle that a sign-in without a phone has just answered.
+  const handle = text(body.openid)
+  if (!handle) refuse('openid不能为空')
+  const openid = wechatBindingOpenid(handle)
+  if (!openid) refuse('微信授权已失效，请重新登录')
   const phone = checkedPhone(body)
   const owner = db.users.find((u) => u.wechat_openid === openid)
   if (owner && owner.status !== 1) return disabled(owner)
   const user = bindPhone(owner, phone, (u) => (u.wechat_openid = openid), (u) => !!u.wechat_openid && u.wechat_openid !== openid)
-  endWechatBinding(openid)
+  endWechatBinding(handle)
   return accepted(user, body.client_id)
 }
 
@@ -143,8 +148,11 @@ function appleLogin(ctx: RouteContext<false>): LoginResult {
       useAppleCode(code)
       return accepted(owner, body.client_id)
     }
+    openAppleBinding(code)
     return needsPhone()
   }
+  // The binding sends the first request again: only a code that was just answered "phone needed".
+  if (!appleBindingOpen(openid, code)) refuse('Apple授权已失效，请重新登录')
   const phone = checkedPhone(body)
   const user = bindPhone(
     owner,
@@ -161,6 +169,9 @@ export default defineRoutes((r) => {
 
   r.post('/user/login', { auth: false }, (ctx) => {
     const { body } = ctx
+    // Kept with the account: refused before a code or token is used up.
+    textField(body.client_id, { label: 'client_id', max: 200 })
+    textField(body.openid, { label: 'openid', max: 200 })
     switch (body.type) {
       case 'phone':
         return ctx.ok(accepted(userByPhone(checkedPhone(body)), body.client_id))
@@ -186,7 +197,7 @@ export default defineRoutes((r) => {
   r.post('/user/adminLogin', (ctx) => {
     const token = text(ctx.body.token)
     if (!token) refuse('二维码无效，请重新扫码')
-    const wrong = approveWebLogin(token, ctx.user.id, () => createSession(ctx.user.id))
+    const wrong = approveWebLogin(token, ctx.user.id)
     if (wrong) refuse(wrong)
     return ctx.ok(null)
   })

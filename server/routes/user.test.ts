@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
 
@@ -33,6 +33,23 @@ describe('GET /user/getUserInfo', () => {
     // Only what one member may see of another: no id card, openid or status.
     if (code === 200) expect(res.data).toEqual(data)
     else expect(res.msg).toBe('用户不存在')
+  })
+
+  it('lets one caller look members up by phone ten times a minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const token = await client.signIn(USER.liNa)
+      for (let i = 0; i < 10; i++) expect((await client.get('/user/getUserInfo', { phone: `1399999${String(i).padStart(4, '0')}` }, { token })).msg).toBe('用户不存在')
+      expect(await client.get('/user/getUserInfo', { phone: '13800000009' }, { token })).toMatchObject({ code: 400, msg: '查询过于频繁，请稍后再试' })
+      // Another caller, and the caller's own record, are not held up.
+      const other = await client.signIn(USER.wuLei)
+      expect((await client.get('/user/getUserInfo', { phone: '13800000002' }, { token: other })).code).toBe(200)
+      expect((await client.get('/user/getUserInfo', {}, { token })).code).toBe(200)
+      vi.setSystemTime(Date.now() + 60 * 1000)
+      expect((await client.get('/user/getUserInfo', { phone: '13800000009' }, { token })).code).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([[undefined], ['stale-token']])('answers 401 to token %j', async (token) => {

@@ -30,7 +30,7 @@ export interface LoginResult {
   token: string
   /** The token the chat client signs in with. */
   uniIdToken: string
-  /** WeChat only: the account's open id, carried into the phone binding. */
+  /** WeChat only: the binding handle (sent back as `openid`) that the phone binding carries. */
   openid?: string
 }
 

@@ -1,13 +1,14 @@
 // The cloud account's object: renew the session, end it, and the account's own user record.
 import { cloudError, CLOUD_NOT_SIGNED_IN, defineCloudObject, type CloudContext } from '../define'
-import { revokeCloudSession } from '../../sessions'
+import { getCloudSession, revokeCloudSession } from '../../sessions'
 import { cloudUserDoc, openCloudSession, publicCloudUser } from '../accounts'
 
 /** Swaps the caller's token for a new one; the old token stops working. */
 function refreshToken(ctx: CloudContext) {
   const uid = ctx.requireUid()
+  const origin = getCloudSession(ctx.token)?.origin ?? null
   revokeCloudSession(ctx.token)
-  return { newToken: openCloudSession(uid) }
+  return { newToken: openCloudSession(uid, origin) }
 }
 
 /** Ends the caller's session; without one there is nothing to end. */

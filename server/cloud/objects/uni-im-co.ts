@@ -2,9 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { cloudError, defineCloudObject, type CloudContext } from '../define'
 import { cloudUserDoc, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
-
-const GROUPS = 'uni-im-group'
-const MEMBERS = 'uni-im-group-member'
+import { GROUPS, MEMBERS } from '../chat'
 
 /**
  * A member joins a group from its QR code: only themselves, only a group that exists, is not
@@ -35,10 +33,10 @@ function joinGroup(ctx: CloudContext, input: unknown) {
 
 /** Chat sign-in with the one-time chat token of POST /user/imLogin: opens a cloud session. */
 function login(_ctx: CloudContext, chatToken: unknown) {
-  const uid = takeChatToken(chatToken)
-  const doc = uid ? cloudUserDoc(uid) : undefined
-  if (!doc) throw cloudError('TOKEN_INVALID', '聊天登录已失效')
-  return { uid: doc._id, ...openCloudSession(doc._id), userInfo: publicCloudUser(doc) }
+  const taken = takeChatToken(chatToken)
+  const doc = taken ? cloudUserDoc(taken.uid) : undefined
+  if (!taken || !doc) throw cloudError('TOKEN_INVALID', '聊天登录已失效')
+  return { uid: doc._id, ...openCloudSession(doc._id, taken.origin), userInfo: publicCloudUser(doc) }
 }
 
 export default defineCloudObject({

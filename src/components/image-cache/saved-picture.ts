@@ -2,6 +2,7 @@
 // then the saved copy on the device once the record names one or a download has been saved.
 import { defineComponent } from 'vue'
 import { lastingPicture } from '@/platform/device/image-cache'
+import { createLatest } from '@/utils/latest'
 
 /** What the mixin adds: the `src` property and the address the picture element shows. */
 export interface SavedPicture {
@@ -16,23 +17,25 @@ export function savedPictureMixin(recordKeyOf: (url: string) => string) {
     props: {
       src: { type: String, default: '' },
     },
-    data: () => ({ shownSrc: '', pictureSeq: 0 }),
+    data: () => ({ shownSrc: '', pictureLatest: createLatest() }),
     watch: {
       src: {
         immediate: true,
         handler(url: string) {
           // A slower answer for an earlier src (or after unmounting) never replaces the current picture.
-          const seq = ++this.pictureSeq
           this.shownSrc = url || ''
-          if (!url) return
-          void lastingPicture(recordKeyOf(url), url).then((saved) => {
-            if (saved && seq === this.pictureSeq) this.shownSrc = saved
+          if (!url) {
+            this.pictureLatest.invalidate()
+            return
+          }
+          void this.pictureLatest.track(lastingPicture(recordKeyOf(url), url)).then(({ latest, value: saved }) => {
+            if (saved && latest) this.shownSrc = saved
           })
         },
       },
     },
     beforeUnmount() {
-      this.pictureSeq++
+      this.pictureLatest.invalidate()
     },
   })
 }

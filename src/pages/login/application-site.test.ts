@@ -24,7 +24,7 @@ const org = (id: number, is_site: 0 | 1, role_type: 1 | 2 | 3 = 1) => ({ id, nam
 
 type Page = {
   form: Record<string, string>
-  lockBtn: boolean
+  busy: Record<string, boolean | undefined>
   choice(): Promise<void>
   organization: { id: number }
   useRecognition(answer: unknown): void
@@ -140,7 +140,7 @@ describe('the recognition', () => {
     expect(calls.find((c) => c.path === '/common/businessLicenseRecognition')?.body).toEqual({ file_url: 'http://x/files/a/licence.jpg' })
     expect(vm.form).toMatchObject({ qualification_photo: 'http://x/files/a/licence.jpg', ...fields })
     expect(toastHistory).toEqual(toasts)
-    expect(vm.lockBtn).toBe(false)
+    expect(vm.busy.site).toBe(false)
   })
 
   it.each([282102, 282103])('code %s keeps the photo, shows the toast and fills nothing', async (code) => {

@@ -95,12 +95,12 @@ describe('after finishing', () => {
     start(clientOnly)
     h.store.commit('UPDATE_TOKEN', 'tk-page')
     await signedInOn('application-site')
-    const vm = top()!.vm as unknown as { lockBtn: boolean }
-    vm.lockBtn = true
+    const vm = top()!.vm as unknown as { busy: Record<string, boolean> }
+    vm.busy.site = true
     await navigateBack({ delta: 1 }, 'backbutton')
     expect(top()?.route).toBe('pages/login/application-site')
     expect(h.store.state.token).toBe('tk-page')
-    vm.lockBtn = false
+    vm.busy.site = false
     await navigateBack({ delta: 1 }, 'backbutton')
     expect(h.routes()).toEqual(['pages/login/login'])
     expect(h.store.state.token).toBe('')

@@ -8,7 +8,7 @@ import { fakeHttp, mountPages, type Harness, type Route } from './test-harness'
 
 type LoginPage = {
   checked: boolean
-  lockBtn: boolean
+  busy: Record<string, boolean | undefined>
   form: { phone: string; code: string }
   tapPhoneLogin(): Promise<void>
   tapWecahtLogin(): Promise<void>
@@ -58,7 +58,7 @@ describe('phone sign-in', () => {
     await flushPromises()
     expect(document.querySelector('.app-modal')?.textContent).toContain('您的账号已被禁用，原因为：违规')
     expect(h.store.state.token).toBe('')
-    expect(vm.lockBtn).toBe(false)
+    expect(vm.busy.login).toBe(false)
   })
 
   it('sends the push client id and refuses going back while signing in', async () => {
@@ -88,7 +88,7 @@ describe('WeChat and Apple without a phone', () => {
     expect(calls[0]!.body).toEqual({ type: 'wechat', auth_code: 'wx-code', client_id: 'cid-1' })
     expect(top()?.route).toBe('pages/login/bind-phone')
     expect(JSON.parse(top()!.query.params!)).toEqual({ type: 'wechat', client_id: 'cid-1', openid: 'oWx-1' })
-    expect(vm.lockBtn).toBe(false)
+    expect(vm.busy.login).toBe(false)
   })
 
   it('Apple with an empty token hands the request on unchanged', async () => {
@@ -118,7 +118,7 @@ describe('WeChat and Apple without a phone', () => {
     appleSim.answerUserInfo({ code: 1004, errMsg: 'x' })
     await vm.tapAppleLogin()
     expect(toastHistory).toEqual(['获取用户信息失败'])
-    expect(vm.lockBtn).toBe(false)
+    expect(vm.busy.login).toBe(false)
     expect(calls).toEqual([])
   })
 })

@@ -53,28 +53,45 @@ export function setFileVaultForTests(v: FileVault): void {
   shown.clear()
 }
 
-// Keys of the session and of the avatar record; a picture named like one never takes it over.
+// Keys of the session and of the avatar record: never read as a picture record of old.
 const RESERVED_KEYS = new Set(['token', 'userInfo', 'systemSetting', 'organization', AVATAR_CACHE_KEY])
 
-function isPictureMap(value: unknown): boolean {
-  if (value === '') return true
+/** Image-cache records live under this prefix, so a picture's name never meets another stored key. */
+export const PICTURE_RECORD_PREFIX = 'image-cache_'
+
+function isPictureMap(value: unknown): value is Record<string, string> {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false
-  return Object.values(value).every((v) => typeof v === 'string' && v.startsWith(SAVED_PREFIX))
+  const paths = Object.values(value)
+  return paths.length > 0 && paths.every((v) => typeof v === 'string' && v.startsWith(SAVED_PREFIX))
+}
+
+/** The URL's base name: after the last "/", before the last "."; a name without "." whole; the whole URL for an empty name. */
+function pictureBaseName(url: string): string {
+  const path = url.split(/[?#]/)[0] ?? ''
+  const file = path.slice(path.lastIndexOf('/') + 1)
+  const dot = file.lastIndexOf('.')
+  return (dot > 0 ? file.slice(0, dot) : file) || url
+}
+
+/** The storage key of an image-cache picture's record: the prefix and the URL's base name. */
+export function pictureRecordKey(url: string): string {
+  return PICTURE_RECORD_PREFIX + pictureBaseName(url)
 }
 
 /**
- * The storage key of an image-cache picture: the URL's base name (after the last "/", before
- * the last "."). A name without "." is used whole; an empty name falls back to the whole URL.
- * A base name that is a session key, or names a value that is no picture map, gets a prefix so
- * the picture never overwrites other data.
+ * The record key for a picture, taking over a copy saved before records had their prefix: the
+ * bare base name's record, when it holds only saved pictures and names this URL, gives its entry
+ * to the prefixed record (the old record itself is left as it is).
  */
-export function pictureRecordKey(url: string): string {
-  const path = url.split(/[?#]/)[0] ?? url
-  const file = path.slice(path.lastIndexOf('/') + 1)
-  const dot = file.lastIndexOf('.')
-  const base = dot > 0 ? file.slice(0, dot) : file
-  const key = base || url
-  return RESERVED_KEYS.has(key) || !isPictureMap(getStorageSync(key)) ? `image-cache_${key}` : key
+export function adoptPictureRecord(url: string): string {
+  const key = pictureRecordKey(url)
+  if (savedPathOf(key, url)) return key
+  const former = pictureBaseName(url)
+  if (RESERVED_KEYS.has(former)) return key
+  const old: unknown = getStorageSync(former)
+  const path = isPictureMap(old) ? old[url] : undefined
+  if (path) rememberSaved(key, url, path)
+  return key
 }
 
 function readRecord(key: string): Record<string, string> {
@@ -95,7 +112,7 @@ export function rememberSaved(recordKey: string, url: string, path: string): voi
 }
 
 function extensionOf(url: string, type: string): string {
-  const ext = /\.([a-z0-9]{1,5})$/i.exec(url.split(/[?#]/)[0] ?? url)?.[1]
+  const ext = /\.([a-z0-9]{1,5})$/i.exec(url.split(/[?#]/)[0] ?? '')?.[1]
   if (ext) return ext.toLowerCase()
   const sub = /^image\/([a-z0-9.+-]+)$/i.exec(type)?.[1]
   return sub === 'jpeg' ? 'jpg' : sub === 'svg+xml' ? 'svg' : sub ?? 'img'

@@ -87,4 +87,38 @@ describe('setMatterBadge', () => {
     await storeWith(fakeHttp(null, null).http).dispatch('matter/removeMatterBadge')
     expect(state.badges[2]).toBeUndefined()
   })
+
+  it('draws only the newest of overlapping sums, whichever answers last', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    const counts = [{ cloud: 1, order: 0 }, { cloud: 5, order: 0 }]
+    let asked = 0
+    const get = vi.fn((path: string) => {
+      if (path !== '/matter/count') return Promise.resolve({ data: { code: 200, msg: '', data: [] } })
+      const n = asked++
+      return new Promise((r) => (answers[n] = () => r({ data: { code: 200, msg: '', data: counts[n] } })))
+    })
+    const store = storeWith({ get } as never)
+    const older = store.dispatch('matter/setMatterBadge')
+    const newer = store.dispatch('matter/setMatterBadge')
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    answers[1]?.(null)
+    await newer
+    answers[0]?.(null)
+    await older
+    expect(state.badges[2]).toBe('5')
+  })
+
+  it('a sum on its way when the badge is removed never brings it back', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const get = vi.fn((path: string) =>
+      path === '/matter/count' ? new Promise((r) => (answer = () => r({ data: { code: 200, msg: '', data: { cloud: 3, order: 0 } } }))) : Promise.resolve({ data: { code: 200, msg: '', data: [] } }),
+    )
+    const store = storeWith({ get } as never)
+    const pending = store.dispatch('matter/setMatterBadge')
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2))
+    await store.dispatch('matter/removeMatterBadge')
+    answer(null)
+    await pending
+    expect(state.badges[2]).toBeUndefined()
+  })
 })

@@ -4,6 +4,7 @@ import { $http, type Http } from '@/utils/http'
 import { quickTime } from '@/utils/date'
 import { setTabBarBadge, removeTabBarBadge } from '@/platform/runtime'
 import type { MatterCount } from '@/types/matter'
+import { createLatest } from '@/utils/latest'
 
 export const MATTER_TAB_INDEX = 2
 
@@ -22,17 +23,22 @@ export function matterBadgeText(count: Partial<MatterCount> | null | undefined, 
 }
 
 function matterActions(http: Pick<Http, 'get'>) {
+  // Pages ask for the badge on every show: only the newest sum is drawn, and none after a removal.
+  const latest = createLatest()
   return {
     async setMatterBadge(_ctx: unknown, query?: ScheduleQuery) {
       // A caller's query replaces the default whole.
       const params = query ?? defaultScheduleQuery()
+      const ticket = latest.begin()
       const schedules = await http.get<unknown[]>('/site_user_schedule/getUpcomingUserScheduleList', { params })
       const count = await http.get<MatterCount>('/matter/count')
+      if (!latest.isLatest(ticket)) return
       const text = matterBadgeText(count.data.data, schedules.data.data)
       if (text === null) removeTabBarBadge({ index: MATTER_TAB_INDEX })
       else setTabBarBadge({ index: MATTER_TAB_INDEX, text })
     },
     async removeMatterBadge(_ctx: unknown) {
+      latest.invalidate()
       removeTabBarBadge({ index: MATTER_TAB_INDEX })
     },
   } satisfies ActionTree<Record<string, never>, unknown>

@@ -1,17 +1,14 @@
 // Page navigation, page preloading, and the two hand-offs (web view, image preview).
 import { navigateTo, redirectTo, switchTab, navigateBack, parseUrl, NavigationError } from '@/platform/runtime'
 import { findPage, pageLoaders } from '@/pages'
-import { setStorageSync } from '@/platform/storage'
-import { $on, $off, type Handler } from '@/platform/events'
+import { putRequest, listenAnswer, previewAnswerEvent, ANY_FIELD } from '../handoff'
+import type { PreviewMenuAnswer, PreviewRequest } from '@/types/handoff'
 import { withQuery, type QueryRecord } from './query'
 
 export type NavType = 'to' | 'redirect' | 'tab'
 
-export interface PreviewImageOptions {
-  current?: unknown
-  urls: string[]
-  menuList: string[]
-  success?: (res: { tapIndex: number }) => void
+export interface PreviewImageOptions extends PreviewRequest {
+  success?: (res: PreviewMenuAnswer) => void
 }
 
 export function toUrl(url: string, type: NavType | string = 'to', params: QueryRecord | '' = ''): void {
@@ -32,7 +29,7 @@ export function navBack(arg?: number | { delta?: number }, callback?: (res: unkn
 export function toWeb(url: string, type: NavType | string = 'to'): void {
   if (!url) return
   if (String(url).includes('http')) {
-    setStorageSync('temp_to_web_url', url)
+    putRequest('temp_to_web_url', url)
     toUrl('/pages/web-view/web-view', type)
   } else {
     toUrl(url, type)
@@ -58,20 +55,19 @@ export async function unPreloadPage(url: string, params: QueryRecord | '' = ''):
 }
 
 export function previewImage({ current, urls, menuList, success }: PreviewImageOptions): void {
-  setStorageSync('_previewImage', { current, urls, menuList })
+  putRequest('_previewImage', { current, urls, menuList })
   const items = Array.isArray(menuList) ? menuList : []
-  const listeners: [string, Handler][] = []
+  const offs: (() => void)[] = []
   let answered = false
   for (const item of items) {
-    const name = `preview-image-${item}`
-    const handler: Handler = (res) => {
-      for (const [n, h] of listeners) $off(n, h)
-      if (answered) return
-      answered = true
-      success?.(res)
-    }
-    listeners.push([name, handler])
-    $on(name, handler)
+    offs.push(
+      listenAnswer(previewAnswerEvent(item), ANY_FIELD, (res) => {
+        for (const off of offs) off()
+        if (answered) return
+        answered = true
+        success?.(res)
+      }),
+    )
   }
   toUrl('/pages/public/previewImage/previewImage')
 }

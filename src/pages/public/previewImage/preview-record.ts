@@ -1,8 +1,5 @@
 // The hand-over record of the picture viewer, read defensively: it comes from storage.
 
-export const PREVIEW_KEY = '_previewImage'
-export const PREVIEW_EVENT_PREFIX = 'preview-image-'
-
 export interface PreviewRecord {
   urls: string[]
   menuList: string[]

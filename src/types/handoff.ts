@@ -1,0 +1,78 @@
+// Records that screens hand each other: a request stored before a page opens, an answer sent on
+// a global event when the page is done (utils/handoff.ts names the keys and events).
+
+/** The caller's key, echoed unchanged in the answer; some callers leave it empty. */
+export type AnswerField = string | number
+
+/** The picture viewer's request under "_previewImage". */
+export interface PreviewRequest {
+  /** The picture to open at, passed through unchanged. */
+  current?: unknown
+  urls: string[]
+  /** Texts of the viewer's menu; each choice answers on "preview-image-" plus its text. */
+  menuList: string[]
+}
+
+/** The action sheet's result for a menu choice of the picture viewer. */
+export interface PreviewMenuAnswer {
+  /** Index of the chosen item in `menuList`. */
+  tapIndex: number
+}
+
+/** A member as a picker keeps and returns it; a preselected one is the server's row with all its fields. */
+export interface MemberChoice {
+  user_id: number
+  realname: string
+  avatar: string
+  [extra: string]: unknown
+}
+
+/** A department as a picker keeps and returns it; a preselected one is the server's row with all its fields. */
+export interface DepartmentChoice {
+  department_id: number
+  department_name: string
+  is_cloud?: 0 | 1
+  [extra: string]: unknown
+}
+
+/** The member picker's request under "select_person_info". */
+export interface MemberPickerRequest {
+  /** Navigation title; empty or missing keeps the picker's own. */
+  title?: string
+  field?: AnswerField
+  /** True: several members; false or missing: one, chosen by a single tap. */
+  multiple?: boolean
+  /** True: sub-departments are listed and can be walked into. */
+  show_department?: boolean
+  /** Members to preselect: a list of ids or a text of ids joined by commas. */
+  user_id?: (number | string)[] | string
+  [extra: string]: unknown
+}
+
+/** The member picker's answer on "select-person": lists in multiple mode, the one entry in single mode. */
+export interface MemberPickerResult {
+  field?: AnswerField
+  person: MemberChoice | MemberChoice[]
+  person_id: number | number[]
+  person_realname: string | string[]
+}
+
+/** The department picker's request under "select_department_info". */
+export interface DepartmentPickerRequest {
+  title?: string
+  field?: AnswerField
+  multiple?: boolean
+  /** Departments to preselect. */
+  department_id?: (number | string)[]
+  /** True hides the row that creates a department. */
+  closeAdd?: boolean
+  [extra: string]: unknown
+}
+
+/** The department picker's answer on "select-department": lists in multiple mode, the one entry in single mode. */
+export interface DepartmentPickerResult {
+  field?: AnswerField
+  department: DepartmentChoice | DepartmentChoice[]
+  department_id: number | number[]
+  department_name: string | string[]
+}

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { listenerCount, resetEvents } from '@/platform/events'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { setCache } from './tools/cache'
+import type { MemberPickerResult } from '@/types/handoff'
+import { ANY_FIELD, closeAnswers, emitAnswer, listenAnswer, previewAnswerEvent, putRequest, takeRequest } from './handoff'
+
+afterEach(() => {
+  resetEvents()
+  clearStorageSync()
+})
+
+const person = (field: string | number | undefined, user_id: number): MemberPickerResult => ({
+  field,
+  person: { user_id, realname: `成员${user_id}`, avatar: '' },
+  person_id: user_id,
+  person_realname: `成员${user_id}`,
+})
+
+describe('requests', () => {
+  it('are read and removed at once: a second take finds nothing', () => {
+    putRequest('select_person_info', { title: '选择负责人', field: 'owner', multiple: false })
+    expect(getStorageSync('select_person_info')).toEqual({ title: '选择负责人', field: 'owner', multiple: false })
+    expect(takeRequest('select_person_info')).toEqual({ title: '选择负责人', field: 'owner', multiple: false })
+    expect(getStorageSync('select_person_info')).toBe('')
+    expect(takeRequest('select_person_info')).toBeNull()
+  })
+
+  it('unwrap a request stored with setCache', () => {
+    setCache('temp_to_web_url', 'https://example.com/a?b=1')
+    expect(takeRequest('temp_to_web_url')).toBe('https://example.com/a?b=1')
+  })
+
+  it('keep a record that merely has a data field', () => {
+    setStorageSync('select_department_info', { field: 1, data: 'x' })
+    expect(takeRequest('select_department_info')).toEqual({ field: 1, data: 'x' })
+  })
+
+  it('read an empty text as none', () => {
+    setStorageSync('temp_to_web_url', '')
+    expect(takeRequest('temp_to_web_url')).toBeNull()
+  })
+})
+
+describe('answers', () => {
+  it('two callers with different fields each take only their own answer', () => {
+    const owner = vi.fn()
+    const helper = vi.fn()
+    listenAnswer('select-person', 'owner', owner)
+    listenAnswer('select-person', 'helper', helper)
+    emitAnswer('select-person', person('helper', 2))
+    emitAnswer('select-person', person('owner', 1))
+    expect(owner.mock.calls).toEqual([[person('owner', 1)]])
+    expect(helper.mock.calls).toEqual([[person('helper', 2)]])
+  })
+
+  it('compare fields as they are: 3 and "3" differ; an answer without field reaches only any-field listeners', () => {
+    const byNumber = vi.fn()
+    const any = vi.fn()
+    listenAnswer('select-person', 3, byNumber)
+    listenAnswer('select-person', ANY_FIELD, any)
+    emitAnswer('select-person', person('3', 1))
+    emitAnswer('select-person', person(undefined, 2))
+    expect(byNumber).not.toHaveBeenCalled()
+    expect(any).toHaveBeenCalledTimes(2)
+  })
+
+  it('removing one handler leaves the other, even for the same field', () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    const offFirst = listenAnswer('select-person', 'owner', first)
+    listenAnswer('select-person', 'owner', second)
+    offFirst()
+    offFirst()
+    expect(listenerCount('select-person')).toBe(1)
+    emitAnswer('select-person', person('owner', 1))
+    expect(first).not.toHaveBeenCalled()
+    expect(second).toHaveBeenCalledTimes(1)
+  })
+
+  it('a handler removed during a delivery is not called by it', () => {
+    const late = vi.fn()
+    let offLate = () => {}
+    listenAnswer('select-person', 'owner', () => offLate())
+    offLate = listenAnswer('select-person', 'owner', late)
+    emitAnswer('select-person', person('owner', 1))
+    expect(late).not.toHaveBeenCalled()
+  })
+
+  it('a closed viewer ends the listeners of its menu events alone', () => {
+    const save = vi.fn()
+    const pick = vi.fn()
+    listenAnswer(previewAnswerEvent('保存图片'), ANY_FIELD, save)
+    listenAnswer(previewAnswerEvent('从手机相册选择'), ANY_FIELD, pick)
+    closeAnswers(previewAnswerEvent('保存图片'))
+    emitAnswer('preview-image-保存图片', { tapIndex: 0 })
+    emitAnswer('preview-image-从手机相册选择', { tapIndex: 1 })
+    expect(save).not.toHaveBeenCalled()
+    expect(pick).toHaveBeenCalledExactlyOnceWith({ tapIndex: 1 })
+  })
+})

@@ -1,0 +1,104 @@
+// Page-to-page hand-offs. A caller stores a request under a fixed key and opens the page; the page
+// takes the request (read and removed at once, so one request serves one page) and, when done,
+// answers on a named global event with the caller's `field`. Every key and event is named here
+// once, with the type of its record.
+import { $emit, $off, $on, type Handler } from '@/platform/events'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import type {
+  AnswerField,
+  DepartmentPickerRequest,
+  DepartmentPickerResult,
+  MemberPickerRequest,
+  MemberPickerResult,
+  PreviewMenuAnswer,
+  PreviewRequest,
+} from '@/types/handoff'
+
+export type { AnswerField }
+
+/** Request keys and the record each holds. */
+export interface HandoffRequests {
+  /** `tools.previewImage` → the picture viewer. */
+  _previewImage: PreviewRequest
+  /** `tools.toWeb` → the web-view page: the address to show. */
+  temp_to_web_url: string
+  /** A caller → the member pickers. */
+  select_person_info: MemberPickerRequest
+  /** A caller → the department pickers. */
+  select_department_info: DepartmentPickerRequest
+}
+export type RequestKey = keyof HandoffRequests
+
+/** The picture viewer answers a menu choice on "preview-image-" plus the item's text. */
+export type PreviewAnswerEvent = `preview-image-${string}`
+
+/** Answer events and the record each carries. */
+export interface HandoffAnswers {
+  'select-person': MemberPickerResult
+  'select-department': DepartmentPickerResult
+  [event: PreviewAnswerEvent]: PreviewMenuAnswer
+}
+export type AnswerEvent = keyof HandoffAnswers
+
+export function previewAnswerEvent(item: string): PreviewAnswerEvent {
+  return `preview-image-${item}`
+}
+
+/** Stores the request for the page about to open, replacing whatever was stored there. */
+export function putRequest<K extends RequestKey>(key: K, record: HandoffRequests[K]): void {
+  setStorageSync(key, record)
+}
+
+// What `tools.setCache` writes: the value under `data`, beside its time and lifetime.
+function isCacheEntry(value: unknown): value is { data: unknown } {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false
+  const keys = Object.keys(value)
+  return keys.length === 3 && 'data' in value && 'time' in value && 'expire' in value
+}
+
+/**
+ * Reads the request and removes it at once; null when none is stored. A value written with
+ * `setCache` is unwrapped. The record comes from storage: a page reads its fields defensively.
+ */
+export function takeRequest<K extends RequestKey>(key: K): HandoffRequests[K] | null {
+  const stored: unknown = getStorageSync(key)
+  removeStorageSync(key)
+  const value = isCacheEntry(stored) ? stored.data : stored
+  return value === '' || value === null || value === undefined ? null : (value as HandoffRequests[K])
+}
+
+/** Passed as `field` by a listener that takes every answer of its event (a screen with one picker of that kind). */
+export const ANY_FIELD: unique symbol = Symbol('any field')
+
+/**
+ * Listens to an answer event and acts only on answers whose `field` equals its own (compared as
+ * they are: 3 and "3" differ). The returned `off()` removes this handler alone; after it the
+ * handler is never called, not even by an answer that is being delivered.
+ */
+export function listenAnswer<E extends AnswerEvent>(event: E, field: AnswerField | typeof ANY_FIELD, handler: (answer: HandoffAnswers[E]) => void): () => void {
+  let alive = true
+  const own: Handler = (answer: HandoffAnswers[E]) => {
+    if (!alive) return
+    if (field !== ANY_FIELD && (answer as { field?: unknown } | null)?.field !== field) return
+    handler(answer)
+  }
+  $on(event, own)
+  return () => {
+    alive = false
+    $off(event, own)
+  }
+}
+
+/** Sends the answer to every listener of the event; each decides by its `field`. */
+export function emitAnswer<E extends AnswerEvent>(event: E, answer: HandoffAnswers[E]): void {
+  $emit(event, answer)
+}
+
+/**
+ * Ends every listener of a viewer's menu event when the viewer closes, so a caller whose user
+ * left without choosing is never called. Only these events belong to one request alone; the
+ * pickers' events are shared and each listener ends its own.
+ */
+export function closeAnswers(event: PreviewAnswerEvent): void {
+  $off(event)
+}

@@ -1,0 +1,336 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from '@/platform/runtime/PageHost.vue'
+import { pageLoaders } from '@/pages'
+import { installRuntime, reLaunch, startPullDownRefresh, state as runtimeState, resetRuntimeForTests, callHook, top } from '@/platform/runtime'
+import DataLoadmore from '@/components/data-loadmore/data-loadmore.vue'
+import { createPager, footerState, listMixinOf, readPageRows, type ListState, type Pager } from './list'
+
+// The failures here are plain errors, which the pager logs.
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+// A fake list request: each call waits until the test answers it, by its position in the order sent.
+function fakeSource(size = 2) {
+  const calls: { page: number; query: string; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = []
+  let query = 'a'
+  const source = {
+    pageSize: size,
+    fetch: (page: number) =>
+      new Promise((resolve, reject) => {
+        calls.push({ page, query, resolve, reject })
+      }),
+  }
+  return {
+    source,
+    calls,
+    setQuery: (q: string) => (query = q),
+    // A page of `n` rows named by query, page and position; `total` when the answer says it.
+    answer(i: number, n: number, total?: number) {
+      const c = calls[i]
+      if (!c) throw new Error(`no request #${i}`)
+      const list = Array.from({ length: n }, (_, j) => `${c.query}${c.page}.${j}`)
+      c.resolve({ code: 1, msg: '', data: total === undefined ? list : { list, total } })
+    },
+    fail(i: number) {
+      calls[i]?.reject(new Error('offline'))
+    },
+  }
+}
+
+type Step =
+  | 'reload'
+  | 'more'
+  | 'refresh'
+  | 'invalidate'
+  | { query: string }
+  | { ok: number; rows: number; total?: number }
+  | { fail: number }
+
+interface Case {
+  name: string
+  steps: Step[]
+  sent: number[]
+  rows: string[]
+  state: ListState
+}
+
+const cases: Case[] = [
+  {
+    name: 'pages 1 to 3, then done; a bottom reach after that sends nothing',
+    steps: ['reload', { ok: 0, rows: 2 }, 'more', { ok: 1, rows: 2 }, 'more', { ok: 2, rows: 1 }, 'more'],
+    sent: [1, 2, 3],
+    rows: ['a1.0', 'a1.1', 'a2.0', 'a2.1', 'a3.0'],
+    state: 'done',
+  },
+  {
+    name: 'done when the rows reach the total, though the last page is full',
+    steps: ['reload', { ok: 0, rows: 2, total: 4 }, 'more', { ok: 1, rows: 2, total: 4 }, 'more'],
+    sent: [1, 2],
+    rows: ['a1.0', 'a1.1', 'a2.0', 'a2.1'],
+    state: 'done',
+  },
+  {
+    name: 'an empty first page is done at once',
+    steps: ['reload', { ok: 0, rows: 0 }, 'more'],
+    sent: [1],
+    rows: [],
+    state: 'done',
+  },
+  {
+    name: 'a failure on page 2 keeps page 1 and the next reach asks for page 2 again',
+    steps: ['reload', { ok: 0, rows: 2 }, 'more', { fail: 1 }],
+    sent: [1, 2],
+    rows: ['a1.0', 'a1.1'],
+    state: 'error',
+  },
+  {
+    name: 'the retried page 2 is appended once',
+    steps: ['reload', { ok: 0, rows: 2 }, 'more', { fail: 1 }, 'more', { ok: 2, rows: 2 }],
+    sent: [1, 2, 2],
+    rows: ['a1.0', 'a1.1', 'a2.0', 'a2.1'],
+    state: 'idle',
+  },
+  {
+    name: 'a failed first page is retried from page 1',
+    steps: ['reload', { fail: 0 }, 'more', { ok: 1, rows: 1 }],
+    sent: [1, 1],
+    rows: ['a1.0'],
+    state: 'done',
+  },
+  {
+    name: 'a second reach while a page is on its way sends nothing',
+    steps: ['reload', { ok: 0, rows: 2 }, 'more', 'more', 'more'],
+    sent: [1, 2],
+    rows: ['a1.0', 'a1.1'],
+    state: 'loading',
+  },
+  {
+    name: 'a reach while the first page loads sends nothing',
+    steps: ['reload', 'more'],
+    sent: [1],
+    rows: [],
+    state: 'loading',
+  },
+  {
+    name: 'a query change drops the old answer, arriving late',
+    steps: ['reload', { ok: 0, rows: 2 }, 'more', { query: 'b' }, 'reload', { ok: 1, rows: 2 }],
+    sent: [1, 2, 1],
+    rows: [],
+    state: 'loading',
+  },
+  {
+    name: 'after a query change only the new query writes',
+    steps: ['reload', { query: 'b' }, 'reload', { ok: 1, rows: 2 }, { ok: 0, rows: 2 }],
+    sent: [1, 1],
+    rows: ['b1.0', 'b1.1'],
+    state: 'idle',
+  },
+  {
+    name: 'a failure of a replaced query changes nothing',
+    steps: ['reload', { query: 'b' }, 'reload', { ok: 1, rows: 1 }, { fail: 0 }],
+    sent: [1, 1],
+    rows: ['b1.0'],
+    state: 'done',
+  },
+  {
+    name: 'a refresh replaces the rows with page 1',
+    steps: ['reload', { ok: 0, rows: 2 }, 'more', { ok: 1, rows: 2 }, { query: 'b' }, 'refresh', { ok: 2, rows: 2 }],
+    sent: [1, 2, 1],
+    rows: ['b1.0', 'b1.1'],
+    state: 'idle',
+  },
+  {
+    name: 'a failing refresh ends the refresh and keeps the rows',
+    steps: ['reload', { ok: 0, rows: 2 }, 'refresh', { fail: 1 }],
+    sent: [1, 1],
+    rows: ['a1.0', 'a1.1'],
+    state: 'idle',
+  },
+  {
+    name: 'a failing refresh of a finished list stays finished',
+    steps: ['reload', { ok: 0, rows: 1 }, 'refresh', { fail: 1 }],
+    sent: [1, 1],
+    rows: ['a1.0'],
+    state: 'done',
+  },
+  {
+    name: 'a failing refresh with nothing loaded is an error',
+    steps: ['reload', { fail: 0 }, 'refresh', { fail: 1 }],
+    sent: [1, 1],
+    rows: [],
+    state: 'error',
+  },
+  {
+    name: 'a refresh replaces a page on its way, whose late answer is dropped',
+    steps: ['reload', { ok: 0, rows: 2 }, 'more', 'refresh', { ok: 2, rows: 2 }, { ok: 1, rows: 2 }],
+    sent: [1, 2, 1],
+    rows: ['a1.0', 'a1.1'],
+    state: 'idle',
+  },
+  {
+    name: 'a page left drops the answer on its way',
+    steps: ['reload', { ok: 0, rows: 2 }, 'more', 'invalidate', { ok: 1, rows: 2 }],
+    sent: [1, 2],
+    rows: ['a1.0', 'a1.1'],
+    state: 'idle',
+  },
+]
+
+async function play(steps: Step[]) {
+  const fake = fakeSource()
+  const pager = createPager<string>(fake.source)
+  for (const step of steps) {
+    if (step === 'reload') void pager.reload()
+    else if (step === 'more') void pager.loadMore()
+    else if (step === 'refresh') void pager.refresh()
+    else if (step === 'invalidate') pager.invalidate()
+    else if ('query' in step) fake.setQuery(step.query)
+    else if ('ok' in step) fake.answer(step.ok, step.rows, step.total)
+    else fake.fail(step.fail)
+    await flushPromises()
+  }
+  return { pager, fake }
+}
+
+describe('createPager', () => {
+  it.each(cases)('$name', async ({ steps, sent, rows, state }) => {
+    const { pager, fake } = await play(steps)
+    expect(fake.calls.map((c) => c.page)).toEqual(sent)
+    expect(pager.rows).toEqual(rows)
+    expect(pager.state).toBe(state)
+  })
+
+  it('advances the page on success only and asks with the page size', async () => {
+    const { pager, fake } = await play(['reload', { ok: 0, rows: 2 }, 'more', { fail: 1 }])
+    expect(pager.page).toBe(1)
+    void pager.loadMore()
+    fake.answer(2, 2, 9)
+    await flushPromises()
+    expect(pager.page).toBe(2)
+    expect(pager.total).toBe(9)
+  })
+
+  it('a refresh that fails resolves, so the pull-down indicator can end', async () => {
+    const fake = fakeSource()
+    const pager: Pager<string> = createPager<string>(fake.source)
+    const refreshing = pager.refresh()
+    expect(pager.state).toBe('refreshing')
+    fake.fail(0)
+    await expect(refreshing).resolves.toBeUndefined()
+  })
+
+  it('a fault that is no HTTP failure is logged, and still ends in error', async () => {
+    const { pager } = await play(['reload', { fail: 0 }])
+    expect(pager.state).toBe('error')
+    expect(console.error).toHaveBeenCalled()
+  })
+})
+
+describe('readPageRows', () => {
+  it.each<[string, unknown, { rows: unknown[]; total?: number }]>([
+    ['a bare list', [1, 2], { rows: [1, 2] }],
+    ['an envelope with a list', { code: 1, msg: '', data: [1] }, { rows: [1] }],
+    ['the client answer around an envelope', { data: { code: 1, msg: '', data: { list: [1], total: 7 } } }, { rows: [1], total: 7 }],
+    ['rows under data with a count as text', { data: [1, 2], count: '12' }, { rows: [1, 2], total: 12 }],
+    ['rows under rows', { rows: [3], total: 1 }, { rows: [3], total: 1 }],
+    ['a broken total is no total', { list: [1], total: 'many' }, { rows: [1], total: undefined }],
+    ['a negative total is no total', { list: [1], total: -1 }, { rows: [1], total: undefined }],
+    ['nothing', null, { rows: [] }],
+    ['a text', 'oops', { rows: [] }],
+    ['a record without rows', { total: 3 }, { rows: [], total: 3 }],
+  ])('%s', (_name, answer, expected) => {
+    expect(readPageRows(answer)).toEqual(expected)
+  })
+})
+
+describe('footerState', () => {
+  it.each<[ListState, number, ListState | null]>([
+    ['loading', 0, null],
+    ['done', 0, null],
+    ['error', 0, 'error'],
+    ['idle', 3, 'idle'],
+    ['done', 3, 'done'],
+    ['error', 3, 'error'],
+  ])('%s with %i rows: %s', (state, rows, shown) => {
+    expect(footerState(state, rows)).toBe(shown)
+  })
+})
+
+describe('listMixin on a page', () => {
+  const SITE = 'pages/site/site'
+  const saved = pageLoaders[SITE]!
+  let host: VueWrapper
+  let fake: ReturnType<typeof fakeSource>
+
+  const ListPage = defineComponent({
+    mixins: [listMixinOf<string>()],
+    data: () => ({ pageSize: 2 }),
+    onLoad() {
+      void this.reload()
+    },
+    methods: {
+      fetchPage(page: number, size: number) {
+        return fake.source.fetch(page).then((answer) => {
+          if (size !== 2) throw new Error(`asked for ${size} rows`)
+          return answer
+        })
+      },
+    },
+    render() {
+      return h('div', [
+        ...this.list.map((row) => h('p', { class: 'row' }, row)),
+        this.loadStatus ? h(DataLoadmore, { state: this.loadStatus, onRetry: () => void this.loadMore() }) : null,
+      ])
+    },
+  })
+
+  beforeEach(async () => {
+    fake = fakeSource()
+    pageLoaders[SITE] = async () => ({ default: ListPage })
+    host = mount(PageHost, { global: { plugins: [{ install: installRuntime }] }, attachTo: document.body })
+    await reLaunch({ url: '/' + SITE })
+    await flushPromises()
+  })
+
+  afterEach(() => {
+    host.unmount()
+    resetRuntimeForTests()
+    pageLoaders[SITE] = saved
+  })
+
+  const rows = () => [...document.querySelectorAll('.row')].map((e) => e.textContent)
+  const footer = () => document.querySelector('.data-loadmore')?.textContent ?? null
+
+  it('loads at the bottom, shows the retry row on failure, and a tap on it asks again', async () => {
+    fake.answer(0, 2)
+    await flushPromises()
+    expect(rows()).toEqual(['a1.0', 'a1.1'])
+    expect(footer()).toBe('正在加载')
+    callHook(top()?.vm, 'onReachBottom')
+    callHook(top()?.vm, 'onReachBottom')
+    expect(fake.calls.map((c) => c.page)).toEqual([1, 2])
+    fake.fail(1)
+    await flushPromises()
+    expect(footer()).toBe('加载失败，点击重试')
+    ;(document.querySelector('.data-loadmore__retry') as HTMLElement).click()
+    fake.answer(2, 1)
+    await flushPromises()
+    expect(fake.calls.map((c) => c.page)).toEqual([1, 2, 2])
+    expect(rows()).toEqual(['a1.0', 'a1.1', 'a2.0'])
+    expect(footer()).toBe('没有更多了')
+  })
+
+  it('a failing pull-down ends the indicator and keeps the rows', async () => {
+    fake.answer(0, 2)
+    await flushPromises()
+    startPullDownRefresh()
+    expect(runtimeState.stack[0]?.refreshing).toBe(true)
+    fake.fail(1)
+    await flushPromises()
+    expect(runtimeState.stack[0]?.refreshing).toBe(false)
+    expect(rows()).toEqual(['a1.0', 'a1.1'])
+  })
+})

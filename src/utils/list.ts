@@ -1,0 +1,274 @@
+// Paged lists: one pager per list screen, and `listMixin` over it for pages.
+//
+// States: idle (more may follow), loading (a page is on its way), refreshing (pull-down, the rows
+// on show stay until page 1 arrives), done (nothing more to load), error (the last page failed;
+// the next bottom reach asks for that page again). The page number advances on success only;
+// one page request runs at a time; an answer to a query that has since been replaced (reload,
+// refresh, invalidate) is dropped.
+import { defineComponent, reactive } from 'vue'
+import { stopPullDownRefresh } from '@/platform/runtime'
+import { createLatest } from './latest'
+import { isHttpFailure } from './http'
+
+export type ListState = 'idle' | 'loading' | 'refreshing' | 'done' | 'error'
+
+export interface PageRows<Row> {
+  rows: Row[]
+  /** All rows of the query, when the answer says. */
+  total?: number
+}
+
+export interface ListSource<Row> {
+  /** Asks for one page, counted from 1. */
+  fetch(page: number, size: number): Promise<unknown>
+  /** The rows (and total) of an answer; `readPageRows` when absent. */
+  read?(answer: unknown): PageRows<Row>
+  /** Rows per page, read at every request; 10 when absent. */
+  pageSize?: number
+}
+
+export const DEFAULT_PAGE_SIZE = 10
+
+const record = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function count(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) && n >= 0 ? n : undefined
+}
+
+/**
+ * The default `read`. The answer may be the REST client's whole answer (`{ data: envelope }`), the
+ * envelope (`{ code, msg, data }`) or its `data`; that `data` is read as:
+ * - a list: the rows, no total;
+ * - a record: the rows are its first list of `list`, `data`, `rows`; the total its `total`,
+ *   else its `count` (a number or numeric text).
+ * Anything else reads as no rows.
+ */
+export function readPageRows<Row = unknown>(answer: unknown): PageRows<Row> {
+  let data: unknown = answer
+  if (record(data) && record(data.data) && 'code' in data.data) data = data.data
+  if (record(data) && 'code' in data && 'data' in data) data = data.data
+  if (Array.isArray(data)) return { rows: data as Row[] }
+  if (!record(data)) return { rows: [] }
+  const rows = [data.list, data.data, data.rows].find(Array.isArray) as Row[] | undefined
+  return { rows: rows ?? [], total: count(data.total) ?? count(data.count) }
+}
+
+/** Where a pager keeps its rows and state; its own reactive record unless a page gives its fields. */
+export interface PagerState<Row> {
+  rows: Row[]
+  state: ListState
+}
+
+export interface Pager<Row> {
+  readonly rows: Row[]
+  readonly state: ListState
+  /** The last page loaded; 0 before the first. */
+  readonly page: number
+  readonly total: number | undefined
+  /** A new query: the rows go at once and page 1 is asked for. */
+  reload(): Promise<void>
+  /** Pull-down: page 1 again, the rows on show stay until it arrives. Resolves on every ending. */
+  refresh(): Promise<void>
+  /** The next page; nothing while a page is on its way or when done. */
+  loadMore(): Promise<void>
+  /** Drops the answers on their way (page left, query about to change). */
+  invalidate(): void
+}
+
+type Outcome<Row> = { ok: true; rows: Row[]; total: number | undefined; done: boolean } | { ok: false }
+
+function pageSizeOf(source: ListSource<unknown>): number {
+  const n = Number(source.pageSize)
+  return Number.isInteger(n) && n > 0 ? n : DEFAULT_PAGE_SIZE
+}
+
+/** The pager's state reads are reactive: a page or widget may draw them directly. */
+export function createPager<Row>(source: ListSource<Row>, view?: PagerState<Row>): Pager<Row> {
+  const s: PagerState<Row> = view ?? (reactive({ rows: [], state: 'idle' }) as PagerState<Row>)
+  const meta = reactive({ page: 0, total: undefined as number | undefined })
+  const latest = createLatest()
+
+  // null: the answer belongs to a replaced query and is dropped.
+  async function request(page: number): Promise<Outcome<Row> | null> {
+    const size = pageSizeOf(source)
+    const ticket = latest.begin()
+    try {
+      const answer = await source.fetch(page, size)
+      if (!latest.isLatest(ticket)) return null
+      const { rows, total } = (source.read ?? readPageRows<Row>)(answer)
+      const list = Array.isArray(rows) ? rows : []
+      const before = page === 1 ? 0 : s.rows.length
+      const done = list.length === 0 || list.length < size || (total !== undefined && before + list.length >= total)
+      return { ok: true, rows: list, total, done }
+    } catch (error) {
+      if (!latest.isLatest(ticket)) return null
+      // The REST client has shown its own failures; anything else is a fault worth seeing.
+      if (!isHttpFailure(error)) console.error('[list] page', page, 'failed', error)
+      return { ok: false }
+    }
+  }
+
+  function apply(page: number, got: Extract<Outcome<Row>, { ok: true }>): void {
+    if (page === 1) s.rows = got.rows
+    else for (const row of got.rows) s.rows.push(row)
+    meta.page = page
+    meta.total = got.total
+    s.state = got.done ? 'done' : 'idle'
+  }
+
+  const pager: Pager<Row> = {
+    get rows() {
+      return s.rows
+    },
+    get state() {
+      return s.state
+    },
+    get page() {
+      return meta.page
+    },
+    get total() {
+      return meta.total
+    },
+
+    async reload() {
+      s.rows = []
+      meta.page = 0
+      meta.total = undefined
+      s.state = 'loading'
+      const got = await request(1)
+      if (!got) return
+      if (got.ok) apply(1, got)
+      else s.state = 'error'
+    },
+
+    async refresh() {
+      // A page on its way is replaced by this one; what was settled before comes back on failure.
+      const before: ListState = s.state === 'loading' || s.state === 'refreshing' ? 'idle' : s.state
+      s.state = 'refreshing'
+      const got = await request(1)
+      if (!got) return
+      if (got.ok) apply(1, got)
+      else s.state = meta.page === 0 ? 'error' : before
+    },
+
+    async loadMore() {
+      if (s.state === 'loading' || s.state === 'refreshing' || s.state === 'done') return
+      const page = meta.page + 1
+      s.state = 'loading'
+      const got = await request(page)
+      if (!got) return
+      if (got.ok) apply(page, got)
+      else s.state = 'error'
+    },
+
+    invalidate() {
+      latest.invalidate()
+      if (s.state === 'loading' || s.state === 'refreshing') s.state = 'idle'
+    },
+  }
+  return pager
+}
+
+/**
+ * The footer's state (`data-loadmore`'s `state`), or null where no footer stands: under an empty
+ * list, which draws its own empty or loading block. A failure keeps its retry row even then.
+ */
+export function footerState(state: ListState, rowCount: number): ListState | null {
+  return rowCount === 0 && state !== 'error' ? null : state
+}
+
+/** What `listMixin` adds to a page. */
+export interface ListMixin<Row = unknown> {
+  /** The rows loaded so far. */
+  list: Row[]
+  listState: ListState
+  /** Rows per page; a page sets its own in its data. */
+  pageSize: number
+  /** For `data-loadmore`'s `state` (`v-if="loadStatus" :state="loadStatus"`); null: no footer. */
+  readonly loadStatus: ListState | null
+  /** A new query from page 1 (call it in onLoad and when a tab or search changes). */
+  reload(): Promise<void>
+  /** Pull-down. */
+  refreshList(): Promise<void>
+  /** Bottom reach, and the footer's retry. */
+  loadMore(): Promise<void>
+}
+
+/** What a page using `listMixin` defines. */
+export interface ListPage<Row = unknown> {
+  /** Asks for one page (`$http.get(…)`); the answer goes through `readPage`. */
+  fetchPage(page: number, size: number): Promise<unknown>
+  /** Rows and total of an answer; `readPageRows` unless the page defines its own. */
+  readPage?(answer: unknown): PageRows<Row>
+}
+
+const pagers = new WeakMap<object, Pager<unknown>>()
+
+// The page's side of its pager: the mixin's data and the page's request.
+interface ListVm<Row> extends Required<ListPage<Row>> {
+  list: Row[]
+  listState: ListState
+  pageSize: number
+}
+
+// One pager per page instance; it keeps its rows and state in the page's own `list` and `listState`.
+function pagerOf<Row>(vm: ListVm<Row>): Pager<Row> {
+  const known = pagers.get(vm) as Pager<Row> | undefined
+  if (known) return known
+  const source = Object.defineProperties({ fetch: (page: number, size: number) => vm.fetchPage(page, size), read: (answer: unknown) => vm.readPage(answer) } as ListSource<Row>, {
+    pageSize: { get: () => vm.pageSize, enumerable: true },
+  })
+  const view = Object.defineProperties({} as PagerState<Row>, {
+    rows: { get: () => vm.list, set: (rows: Row[]) => (vm.list = rows), enumerable: true },
+    state: { get: () => vm.listState, set: (state: ListState) => (vm.listState = state), enumerable: true },
+  })
+  const pager = createPager<Row>(source, view)
+  pagers.set(vm, pager as Pager<unknown>)
+  return pager
+}
+
+/**
+ * The list mixin with rows typed as `Row`. Its hooks: pull-down refreshes and ends the runtime's
+ * indicator on every ending, bottom reach loads more, unload drops the answers on their way.
+ */
+export function listMixinOf<Row>() {
+  return defineComponent({
+    data: () => ({ list: [] as Row[], listState: 'idle' as ListState, pageSize: DEFAULT_PAGE_SIZE }),
+    computed: {
+      loadStatus(): ListState | null {
+        return footerState(this.listState, this.list.length)
+      },
+    },
+    onPullDownRefresh() {
+      void this.refreshList().finally(() => stopPullDownRefresh())
+    },
+    onReachBottom() {
+      void this.loadMore()
+    },
+    onUnload() {
+      pagers.get(this)?.invalidate()
+    },
+    methods: {
+      /** Defined by the page. */
+      fetchPage(page: number, size: number): Promise<unknown> {
+        return Promise.reject(new Error(`listMixin: the page defines no fetchPage (asked for page ${page} of ${size})`))
+      },
+      readPage(answer: unknown): PageRows<Row> {
+        return readPageRows<Row>(answer)
+      },
+      reload(): Promise<void> {
+        return pagerOf<Row>(this as ListVm<Row>).reload()
+      },
+      refreshList(): Promise<void> {
+        return pagerOf<Row>(this as ListVm<Row>).refresh()
+      },
+      loadMore(): Promise<void> {
+        return pagerOf<Row>(this as ListVm<Row>).loadMore()
+      },
+    },
+  })
+}
+
+/** The list mixin for rows the page reads as they come; `listMixinOf<Row>()` types them. */
+export const listMixin = listMixinOf<unknown>()
