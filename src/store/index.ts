@@ -21,7 +21,6 @@ export interface SessionState {
   organization: Organization
 }
 
-
 /** Runs on the settings just stored, at the end of GET_SYSTEM_SETTING; a failure fails the action. */
 export type AfterSettingsHook = (settings: SystemSetting) => unknown
 
@@ -38,7 +37,7 @@ export const SILENT_LOGIN_LINE = '------------------------- SILENT_LOGIN -------
 // Checks that end GET_SYSTEM_SETTING, in order.
 export const afterSystemSettingHooks: AfterSettingsHook[] = [upgradeCheck]
 
-// Namespaced modules of later subsystems, one line each.
+// Namespaced modules of later subsystems, one line each (and their actions in SessionActions below).
 export const storeModules: ModuleTree<SessionState> = { matter }
 
 const noOrganization = (): Organization => ({ id: 0 })
