@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/runtime/PageHost.vue'
@@ -16,6 +16,11 @@ const PREVIEW = 'pages/public/previewImage/previewImage'
 const saved = pageLoaders[SITE]!
 const urls = ['a', 'b', 'c', 'd', 'e'].map((n) => `https://cdn.example.cn/${n}.jpg`)
 let wrapper: VueWrapper
+
+// The page's first import is compiled on demand; on a loaded machine that outlasts a wait.
+beforeAll(async () => {
+  await pageLoaders[PREVIEW]?.()
+})
 
 beforeEach(async () => {
   clearStorageSync()
