@@ -17,6 +17,7 @@ declare module 'vue' {
     DataLoading: typeof import('./src/components/data-loading/data-loading.vue')['default']
     DataLoadmore: typeof import('./src/components/data-loadmore/data-loadmore.vue')['default']
     DefaultAvatar: typeof import('./src/components/default-avatar/default-avatar.vue')['default']
+    Form: typeof import('./src/components/form/form.vue')['default']
     ImageCache: typeof import('./src/components/image-cache/image-cache.vue')['default']
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
     RegionsPicker: typeof import('./src/components/regions-picker/regions-picker.vue')['default']
@@ -25,11 +26,15 @@ declare module 'vue' {
     UProgress: typeof import('./src/components/u-progress/u-progress.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanCascader: typeof import('vant/es')['Cascader']
+    VanDatePicker: typeof import('vant/es')['DatePicker']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanRadio: typeof import('vant/es')['Radio']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanTab: typeof import('vant/es')['Tab']
+    VanTabs: typeof import('vant/es')['Tabs']
   }
 }

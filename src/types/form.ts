@@ -4,6 +4,24 @@
 /** Field permission of an open item: edit, read, hidden. */
 export type FieldAuth = 'E' | 'R' | 'H'
 
+/** 0 fill-in (a submission), 1 detail (an instance already submitted). */
+export type FormMode = 0 | 1
+
+/** The two engines: service orders, and the organisation's own approvals. */
+export type FormFlavour = 'service-order' | 'org-approval'
+
+/** Any form value, as a component setting (a bare `unknown` would type the setting as empty). */
+export type AnyValue = string | number | boolean | object | null | undefined
+
+/** Item id → 1 for a field changed after submission. */
+export type FieldStatus = Record<string, unknown>
+
+/** What a widget reports through `setProps` (service orders): the item's id and its whole settings record. */
+export interface SetPropsPayload {
+  id: string
+  props: FormItemProps
+}
+
 /** Widget families, by the name a form item carries. */
 export type WidgetFamily =
   | 'TextInput'
@@ -58,6 +76,23 @@ export interface FormItemProps {
   required?: boolean
   placeholder?: unknown
   default?: unknown
+  /** Children of a kit or `SpanLayout` item. */
+  items?: FormItem[]
+  /** Columns of a `TableList` item. */
+  columns?: FormItem[]
+  /** A `TableList` drawn one row at a time, with its own title. */
+  rowLayout?: boolean
+  /** `Description`: the designer's text and its colour. */
+  content?: string
+  color?: string
+  /** Choice items: the option texts; `expanding` draws them inline instead of in a sheet. */
+  options?: unknown[]
+  expanding?: boolean
+  /** `AmountInput`: most digits after the point (0 or none: no limit), and the capital reading. */
+  precision?: number | string
+  showChinese?: boolean
+  /** A kit child's key. */
+  fieldName?: string
   [key: string]: unknown
 }
 

@@ -1,0 +1,47 @@
+// Component tests draw frames inside a small host that keeps the item and its bound value, as the
+// screens do.
+import { defineComponent, h, reactive, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import type { FieldAuth, FormFlavour, FormItem, FormMode } from '@/types/form'
+import { FRAMES } from './flavours'
+
+export interface HostOptions {
+  flavour?: FormFlavour
+  mode?: FormMode
+  auth?: FieldAuth
+  attrs?: Record<string, unknown>
+  /** Stand-ins for the shared services the frame and widgets call. */
+  globals?: Record<string, unknown>
+}
+
+/** Mounts one frame bound to `item._value`; `item` is the host's own reactive record. */
+export function mountFrame(definition: FormItem, opts: HostOptions = {}) {
+  const item = reactive({ ...definition, auth: opts.auth ?? definition.auth ?? 'E' }) as FormItem
+  const frame: Component = FRAMES[opts.flavour ?? 'service-order']
+  const inputs: unknown[] = []
+  const setProps: unknown[] = []
+  const Host = defineComponent({
+    render() {
+      return h(frame, {
+        ...item,
+        ...opts.attrs,
+        mode: opts.mode ?? 0,
+        auth: item.auth,
+        value: item._value,
+        ref: 'frame',
+        onInput: (v: unknown) => {
+          inputs.push(v)
+          item._value = v
+        },
+        onSetProps: (p: unknown) => setProps.push(p),
+      })
+    },
+  })
+  const wrapper = mount(Host, { global: { config: { globalProperties: (opts.globals ?? {}) as never } } })
+  const frameVm = () => wrapper.vm.$refs.frame as { validate(): string | undefined; show(): boolean }
+  return { wrapper, item, inputs, setProps, frame: frameVm }
+}
+
+export function control(id: string, name: string, props: FormItem['props'] = {}, extra: Partial<FormItem> = {}): FormItem {
+  return { id, name, type: 'control', version: 100, props: { label: id, ...props }, ...extra }
+}
