@@ -1,9 +1,22 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
+import { sizeBudgetPlugin } from './scripts/size-budget.mjs'
+import { precompressPlugin } from './scripts/precompress.mjs'
+
+// Builds take the store's devtools bridge from a stand-in that does nothing (devtools stay off there).
+function noDevtoolsInBuild(): Plugin {
+  const stub = fileURLToPath(new URL('./scripts/no-devtools.mjs', import.meta.url))
+  return {
+    name: 'no-devtools',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === '@vue/devtools-api' ? stub : null),
+  }
+}
 
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? 5171}`
 
@@ -18,6 +31,9 @@ export default defineConfig({
       dts: 'components.d.ts',
     }),
     rpxPlugin(),
+    noDevtoolsInBuild(),
+    sizeBudgetPlugin(),
+    precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
@@ -26,5 +42,13 @@ export default defineConfig({
   },
   // Static assets (fonts, images, sounds) are served under /static/.
   publicDir: 'public',
-  build: { outDir: process.env.DIST_DIR ?? 'dist', manifest: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: process.env.DIST_DIR ?? 'dist',
+    manifest: true,
+    // The region data (about 1.9 MB, loaded only by the region picker) is the one large chunk;
+    // what the first screen loads is held by the size budget instead.
+    chunkSizeWarningLimit: 2000,
+    // Browsers without module preload still load every chunk, only without the head start.
+    modulePreload: { polyfill: false },
+  },
 })

@@ -1,19 +1,61 @@
 // Serves the built app: files of the build, and index.html for any other page address.
-import { readFile, stat } from 'node:fs/promises'
+// Compressible files go out as the build's precompressed copy the browser accepts (brotli, then
+// gzip; gzip made on the spot when the build has none). Hashed assets never change under their
+// name and are cached for a year; everything else is revalidated on every use.
+import { readFile, realpath, stat } from 'node:fs/promises'
+import { promisify } from 'node:util'
+import { gzip } from 'node:zlib'
 import { resolve, sep } from 'node:path'
-import type { MiddlewareHandler } from 'hono'
+import type { Context, MiddlewareHandler } from 'hono'
 import { getMimeType } from 'hono/utils/mime'
 
+const gzipAsync = promisify(gzip)
+
 const BACKEND_PREFIXES = ['/api', '/cloud', '/files', '/__']
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+export const REVALIDATE = 'no-cache'
+
+/** Kinds of file worth compressing (pictures, woff2 and sounds are compressed already). */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|ttf|otf|ico|txt|xml|webmanifest)$/i
+
+// What the build writes under assets/: a name, a dash and a content hash.
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i
 
 function isBackendPath(path: string): boolean {
   return BACKEND_PREFIXES.some((p) => path === p || path.startsWith(p + '/') || (p === '/__' && path.startsWith(p)))
 }
 
-async function readIfFile(file: string): Promise<Uint8Array<ArrayBuffer> | null> {
+type Coding = 'br' | 'gzip'
+
+/** Whether Accept-Encoding allows a coding: named with q > 0, or `*` with q > 0 and not named. */
+export function acceptsEncoding(header: string | undefined, coding: Coding): boolean {
+  if (!header) return false
+  let star: number | undefined
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.trim().split(';')
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    const q = qParam ? Number(qParam.slice(2)) : 1
+    const token = name.trim().toLowerCase()
+    if (token === coding) return q > 0
+    if (token === '*') star = q
+  }
+  return star !== undefined && star > 0
+}
+
+interface Found {
+  path: string
+  size: number
+  mtimeMs: number
+}
+
+/** The regular file at path if it is one and, links followed, still inside the root. */
+async function fileInside(realRoot: string, path: string): Promise<Found | null> {
   try {
-    if (!(await stat(file)).isFile()) return null
-    return new Uint8Array(await readFile(file))
+    const real = await realpath(path)
+    if (!real.startsWith(realRoot + sep)) return null
+    const st = await stat(real)
+    return st.isFile() ? { path: real, size: st.size, mtimeMs: st.mtimeMs } : null
   } catch {
     return null
   }
@@ -21,6 +63,46 @@ async function readIfFile(file: string): Promise<Uint8Array<ArrayBuffer> | null>
 
 export function serveBuild(staticDir: string): MiddlewareHandler {
   const root = resolve(staticDir)
+  let realRoot: Promise<string> | null = null
+  const rootReal = () => (realRoot ??= realpath(root).catch(() => root))
+
+  async function send(c: Context, file: Found, cacheControl: string): Promise<Response> {
+    const base = await rootReal()
+    const headers: Record<string, string> = {
+      'Content-Type': getMimeType(file.path) ?? 'application/octet-stream',
+      'Cache-Control': cacheControl,
+    }
+    // Where the body comes from: the file, a precompressed copy, or gzip made now.
+    let source = file.path
+    let coding: Coding | null = null
+    if (COMPRESSIBLE.test(file.path)) {
+      headers.Vary = 'Accept-Encoding'
+      const accept = c.req.header('accept-encoding')
+      for (const candidate of ['br', 'gzip'] as const) {
+        if (!acceptsEncoding(accept, candidate)) continue
+        const copy = await fileInside(base, `${file.path}.${candidate === 'br' ? 'br' : 'gz'}`)
+        // A copy older than its file is left over from an earlier build.
+        if (copy && copy.mtimeMs >= file.mtimeMs) {
+          coding = candidate
+          source = copy.path
+          break
+        }
+      }
+      if (!coding && acceptsEncoding(accept, 'gzip')) coding = 'gzip'
+    }
+    if (coding) headers['Content-Encoding'] = coding
+    // One tag per file version and encoding: each encoding is a representation of its own.
+    headers.ETag = `"${file.size.toString(16)}-${Math.trunc(file.mtimeMs).toString(16)}${coding ? '-' + coding : ''}"`
+    const match = c.req.header('if-none-match')
+    if (match && match.split(',').some((t) => t.trim().replace(/^W\//, '') === headers.ETag)) {
+      delete headers['Content-Type']
+      return c.body(null, 304, headers)
+    }
+    const bytes = await readFile(source)
+    const body = coding && source === file.path ? await gzipAsync(bytes) : bytes
+    return c.body(new Uint8Array(body), 200, headers)
+  }
+
   return async (c, next) => {
     if ((c.req.method !== 'GET' && c.req.method !== 'HEAD') || isBackendPath(c.req.path)) return next()
     let rel: string
@@ -29,16 +111,20 @@ export function serveBuild(staticDir: string): MiddlewareHandler {
     } catch {
       return c.text('bad path', 400)
     }
-    const file = resolve(root, '.' + rel)
-    if (file !== root && !file.startsWith(root + sep)) return c.text('not found', 404)
-    const bytes = file === root ? null : await readIfFile(file)
-    if (bytes) {
-      return c.body(bytes, 200, { 'Content-Type': getMimeType(file) ?? 'application/octet-stream' })
+    // No parent steps, no hidden files (the build's manifest and fingerprint), no NUL, and the
+    // compressed copies only as the encoding of their file.
+    if (rel.includes('\0') || rel.split(/[/\\]/).some((s) => s.startsWith('.')) || /\.(br|gz)$/i.test(rel)) {
+      return c.text('not found', 404)
     }
+    const path = resolve(root, '.' + rel)
+    if (path !== root && !path.startsWith(root + sep)) return c.text('not found', 404)
+    const base = await rootReal()
+    const file = path === root ? null : await fileInside(base, path)
+    if (file) return send(c, file, HASHED_ASSET.test(rel) ? IMMUTABLE : REVALIDATE)
     // A missing asset is a 404; any other address is a page of the app.
     if (/^\/(assets|static)\//.test(rel)) return c.text('not found', 404)
-    const index = await readIfFile(resolve(root, 'index.html'))
+    const index = await fileInside(base, resolve(root, 'index.html'))
     if (!index) return c.text('index.html missing in ' + root, 500)
-    return c.body(index, 200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+    return send(c, index, REVALIDATE)
   }
 }

@@ -41,7 +41,8 @@ export interface UpgradeDeps {
   device(): UpgradeDevice
   /** The storage permission check; fails when it is refused. */
   checkStorage(): Promise<unknown>
-  startUpdate(options: UpdaterOptions): void
+  /** Settles once the dialog is shown. */
+  startUpdate(options: UpdaterOptions): unknown
   imageUrl(): string
 }
 
@@ -51,7 +52,7 @@ export function createUpgradeCheck(deps: UpgradeDeps): (settings: SystemSetting)
     const options = upgradeOptions(settings, device, deps.imageUrl())
     if (!options) return
     if (device.platform === 'android') await deps.checkStorage()
-    deps.startUpdate(options)
+    await deps.startUpdate(options)
   }
 }
 

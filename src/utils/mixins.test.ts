@@ -8,6 +8,7 @@ import { base, configs } from '@/config'
 import { parseUrl } from '@/platform/runtime'
 import { setDeviceProfile } from '@/platform/system'
 import { clearStorageSync } from '@/platform/storage'
+import { toastHistory, resetUiForTests } from '@/platform/ui'
 import { answerScan, scanState, resetScanForTests, type ScanAnswer } from '@/platform/plugins/scan'
 import { joinGroupByQrCode } from '@/platform/im/join-group'
 
@@ -28,6 +29,7 @@ let modal: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   clearStorageSync()
+  resetUiForTests()
   resetScanForTests()
   join.mockClear()
   preview.mockClear()
@@ -112,12 +114,26 @@ describe('_previewImages and _backPage', () => {
     expect(previewList(urls as any, index, key)).toEqual(expected)
   })
 
-  it('opens the preview on the chosen picture, and nothing for an empty list', () => {
+  it('opens the preview on the chosen picture, and nothing for an empty list', async () => {
     const vm = mountWithMixin()
-    vm._previewImages([{ url: 'x.png' }, { url: 'y.png' }], 1, 'url')
+    await vm._previewImages([{ url: 'x.png' }, { url: 'y.png' }], 1, 'url')
     expect(preview).toHaveBeenCalledWith(expect.objectContaining({ images: ['x.png', 'y.png'], startPosition: 1 }))
-    vm._previewImages([{ url: '' }], 0, 'url')
+    await vm._previewImages([{ url: '' }], 0, 'url')
     expect(preview).toHaveBeenCalledTimes(1)
+  })
+
+  it('says so when the preview\'s code cannot be loaded, and opens nothing', async () => {
+    vi.doMock('./image-preview', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    try {
+      const vm = mountWithMixin()
+      await vm._previewImages(['x.png'])
+      expect(preview).not.toHaveBeenCalled()
+      expect(toastHistory).toEqual(['加载失败，请重试'])
+    } finally {
+      vi.doUnmock('./image-preview')
+    }
   })
 
   it('goes back the given number of pages and holds the configuration', () => {

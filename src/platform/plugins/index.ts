@@ -1,9 +1,15 @@
 // The named native plugins. Adding one is one entry in the table below.
 import { scanPlugin } from './scan'
-import { updaterPlugin } from './updater'
+import type { UpdaterOptions } from './updater'
 import { fileSelectPlugin } from './file-select'
 import { officePlugin } from './office'
 import { sharePlugin } from './share'
+
+// The upgrade dialog is rarely shown: its code loads when it is first asked for.
+const updaterPlugin = {
+  /** Settles once the dialog is shown. */
+  startUpdate: (options: UpdaterOptions): Promise<void> => import('./updater').then((m) => m.updaterPlugin.startUpdate(options)),
+}
 
 const plugins = {
   'Mpaas-Scan-Module': scanPlugin,

@@ -54,7 +54,8 @@ afterEach(() => {
 async function open(current: unknown, list: string[], menuList: string[] = []) {
   const success = vi.fn()
   createTools().previewImage({ current: current as string, urls: list, menuList, success })
-  await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([SITE, PREVIEW]))
+  // The first opening loads the page's code (and the swiper's) on demand, slow on a busy machine.
+  await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([SITE, PREVIEW]), { timeout: 5000 })
   await flushPromises()
   return success
 }

@@ -1,0 +1,39 @@
+// Builds the app and prints what it costs on the wire (gzip): the first screen against its budget,
+// then each page chunk, with what opening it loads beyond the first screen, largest first.
+import { execSync } from 'node:child_process'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { BUDGET, firstScreen, gzipSize, kb, routeFigures } from '../scripts/size-budget.mjs'
+
+const out = process.env.DIST_DIR ?? 'dist-bench'
+execSync('npx vite build --logLevel warn --emptyOutDir', { stdio: 'inherit', env: { ...process.env, DIST_DIR: out } })
+
+const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8'))
+const sizes = new Map()
+const sizeOf = (file) => {
+  if (!sizes.has(file)) sizes.set(file, gzipSize(readFileSync(join(out, file))))
+  return sizes.get(file)
+}
+
+const first = firstScreen(manifest, sizeOf)
+console.log(`first screen JS (gzip):  ${kb(first.jsGzip)} KB of ${kb(BUDGET.js)} KB in ${first.js.length} files`)
+console.log(`first screen CSS (gzip): ${kb(first.cssGzip)} KB of ${kb(BUDGET.css)} KB in ${first.css.length} files`)
+// What a browser that takes brotli receives: the build's own .br copies.
+const brotliOf = (files) => files.reduce((s, f) => s + statSync(join(out, existsSync(join(out, f + '.br')) ? f + '.br' : f)).size, 0)
+console.log(`first screen as sent with brotli: JS ${kb(brotliOf(first.js))} KB, CSS ${kb(brotliOf(first.css))} KB`)
+
+const rows = routeFigures(manifest, sizeOf)
+const width = Math.max(...rows.map((r) => r.route.length), 5)
+console.log(`\n${'route'.padEnd(width)}  ${'JS KB'.padStart(7)}  ${'CSS KB'.padStart(7)}  ${'+ opening KB'.padStart(12)}`)
+for (const r of rows) {
+  console.log(`${r.route.padEnd(width)}  ${kb(r.jsGzip).padStart(7)}  ${kb(r.cssGzip).padStart(7)}  ${kb(r.extraGzip).padStart(12)}`)
+}
+
+const assets = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'))
+let largest = { file: '', size: 0 }
+for (const f of assets) {
+  const size = statSync(join(out, 'assets', f)).size
+  if (size > largest.size) largest = { file: f, size }
+}
+console.log(`\nchunks: ${assets.length}`)
+console.log(`largest chunk: ${largest.file} ${kb(largest.size)} KB (${kb(sizeOf('assets/' + largest.file))} KB gzip)`)

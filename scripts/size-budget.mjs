@@ -1,0 +1,109 @@
+// What the first screen costs on the wire, from the build manifest. The site tab is interactive once
+// the entry and the site page have loaded, each with everything it imports statically; chunks behind
+// a dynamic import load later and are not counted.
+import { gzipSync } from 'node:zlib'
+
+export const KB = 1024
+
+/** Gzip bytes allowed before the site tab is interactive. */
+export const BUDGET = { js: 100 * KB, css: 36 * KB }
+
+/** Manifest keys of what the first screen loads: the entry and the launch tab's page. */
+export const FIRST_SCREEN = ['index.html', 'src/pages/site/site.vue']
+
+export function gzipSize(bytes) {
+  return gzipSync(bytes, { level: 9 }).length
+}
+
+/** Every manifest key reached from `keys` through static imports, `keys` included. */
+export function staticClosure(manifest, keys) {
+  const seen = new Set()
+  const visit = (key) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    for (const imp of manifest[key].imports ?? []) visit(imp)
+  }
+  for (const key of keys) visit(key)
+  return seen
+}
+
+/** The JS and CSS files of those chunks. */
+export function filesOf(manifest, keys) {
+  const js = new Set()
+  const css = new Set()
+  for (const key of keys) {
+    const chunk = manifest[key]
+    if (!chunk) continue
+    if (chunk.file.endsWith('.js')) js.add(chunk.file)
+    for (const f of chunk.css ?? []) css.add(f)
+  }
+  return { js: [...js], css: [...css] }
+}
+
+const sum = (files, sizeOf) => files.reduce((s, f) => s + sizeOf(f), 0)
+
+/**
+ * The first screen's figures; `sizeOf(file)` answers a file's gzip bytes. Fails when a key of the
+ * first screen is not in the manifest, so a renamed page cannot pass the check by vanishing.
+ */
+export function firstScreen(manifest, sizeOf, keys = FIRST_SCREEN) {
+  for (const key of keys) if (!manifest[key]) throw new Error(`size budget: "${key}" is not in the build manifest`)
+  const { js, css } = filesOf(manifest, staticClosure(manifest, keys))
+  return { js, css, jsGzip: sum(js, sizeOf), cssGzip: sum(css, sizeOf) }
+}
+
+/** One line per way the figures break the budget; empty when they hold. */
+export function budgetFailures(figures, budget = BUDGET) {
+  const out = []
+  const line = (what, size, max, files) =>
+    `first screen ${what} is ${kb(size)} KB gzip, over its budget of ${kb(max)} KB (${files.length} files: ${files.join(', ')}). ` +
+    'Load code the site tab does not need with a dynamic import().'
+  if (figures.jsGzip > budget.js) out.push(line('JavaScript', figures.jsGzip, budget.js, figures.js))
+  if (figures.cssGzip > budget.css) out.push(line('CSS', figures.cssGzip, budget.css, figures.css))
+  return out
+}
+
+/**
+ * Per page chunk: its own JS and CSS, and what opening it loads beyond the first screen (its
+ * static imports not already there), all gzip. Sorted by that extra, largest first.
+ */
+export function routeFigures(manifest, sizeOf, keys = FIRST_SCREEN) {
+  const base = staticClosure(manifest, keys)
+  const rows = []
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!/^src\/pages\/.*\.vue$/.test(key) || !chunk.file.endsWith('.js')) continue
+    const own = filesOf(manifest, [key])
+    const extra = filesOf(manifest, [...staticClosure(manifest, [key])].filter((k) => !base.has(k)))
+    rows.push({
+      route: key.replace(/^src\//, '').replace(/\.vue$/, ''),
+      jsGzip: sum(own.js, sizeOf),
+      cssGzip: sum(own.css, sizeOf),
+      extraGzip: sum(extra.js, sizeOf) + sum(extra.css, sizeOf),
+    })
+  }
+  return rows.sort((a, b) => b.extraGzip - a.extraGzip || a.route.localeCompare(b.route))
+}
+
+export function kb(bytes) {
+  return (bytes / KB).toFixed(1)
+}
+
+/** A build step that fails the build when the first screen is over budget. */
+export function sizeBudgetPlugin(budget = BUDGET) {
+  return {
+    name: 'size-budget',
+    apply: 'build',
+    writeBundle(_options, bundle) {
+      const asset = bundle['.vite/manifest.json']
+      if (!asset || asset.type !== 'asset') this.error('size budget: the build has no manifest (build.manifest must stay on)')
+      const manifest = JSON.parse(String(asset.source))
+      const sizeOf = (file) => {
+        const out = bundle[file]
+        if (!out) throw new Error(`size budget: ${file} is not in the build`)
+        return gzipSize(out.type === 'chunk' ? out.code : out.source)
+      }
+      const failures = budgetFailures(firstScreen(manifest, sizeOf), budget)
+      if (failures.length) this.error(failures.join('\n'))
+    },
+  }
+}

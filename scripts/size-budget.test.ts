@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { randomBytes } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { budgetFailures, firstScreen, routeFigures, sizeBudgetPlugin, type Manifest } from './size-budget.mjs'
+
+// The entry shares a vendor chunk with the site page; the preview and a page load only on demand.
+const manifest: Manifest = {
+  'index.html': { file: 'assets/index-1.js', imports: ['_vendor-1.js'], dynamicImports: ['src/pages/site/site.vue', 'src/pages/my/my.vue', '_preview-1.js'], css: ['assets/index-1.css'] },
+  '_vendor-1.js': { file: 'assets/vendor-1.js' },
+  '_preview-1.js': { file: 'assets/preview-1.js', css: ['assets/preview-1.css'] },
+  '_form-1.js': { file: 'assets/form-1.js', imports: ['_vendor-1.js'], css: ['assets/form-1.css'] },
+  'src/pages/site/site.vue': { file: 'assets/site-1.js', imports: ['index.html', '_vendor-1.js'], css: ['assets/site-1.css'] },
+  'src/pages/my/my.vue': { file: 'assets/my-1.js', imports: ['index.html', '_form-1.js'], dynamicImports: ['_preview-1.js'], css: ['assets/my-1.css'] },
+}
+const sizes: Record<string, number> = {
+  'assets/index-1.js': 60_000,
+  'assets/vendor-1.js': 30_000,
+  'assets/site-1.js': 5_000,
+  'assets/preview-1.js': 9_000,
+  'assets/form-1.js': 4_000,
+  'assets/my-1.js': 2_000,
+  'assets/index-1.css': 20_000,
+  'assets/site-1.css': 1_000,
+  'assets/preview-1.css': 3_000,
+  'assets/form-1.css': 500,
+  'assets/my-1.css': 700,
+}
+const sizeOf = (f: string) => sizes[f] ?? 0
+
+describe('first screen figures', () => {
+  it('count the entry and the site page with their static imports, once each, and nothing loaded on demand', () => {
+    const f = firstScreen(manifest, sizeOf)
+    expect(f.js.sort()).toEqual(['assets/index-1.js', 'assets/site-1.js', 'assets/vendor-1.js'])
+    expect(f.css.sort()).toEqual(['assets/index-1.css', 'assets/site-1.css'])
+    expect([f.jsGzip, f.cssGzip]).toEqual([95_000, 21_000])
+  })
+
+  it('fail for a first screen page missing from the build', () => {
+    const { ['src/pages/site/site.vue']: _gone, ...rest } = manifest
+    expect(() => firstScreen(rest, sizeOf)).toThrow('"src/pages/site/site.vue" is not in the build manifest')
+  })
+
+  it.each([
+    ['within both budgets', { js: 95_000, css: 21_000 }, []],
+    ['exactly at both budgets', { js: 102_400, css: 36_864 }, []],
+    ['one byte over the JS budget', { js: 102_401, css: 21_000 }, ['JavaScript is 100.0 KB gzip, over its budget of 100.0 KB']],
+    ['over the CSS budget', { js: 95_000, css: 40_000 }, ['CSS is 39.1 KB gzip, over its budget of 36.0 KB']],
+    ['over both', { js: 200_000, css: 40_000 }, ['JavaScript is 195.3 KB', 'CSS is 39.1 KB']],
+  ])('against the budget: %s', (_label, sums, expected) => {
+    const failures = budgetFailures({ js: ['assets/index-1.js'], css: ['assets/index-1.css'], jsGzip: sums.js, cssGzip: sums.css })
+    expect(failures).toHaveLength(expected.length)
+    expected.forEach((text, i) => {
+      expect(failures[i]).toContain(text)
+      expect(failures[i]).toContain('dynamic import()')
+    })
+  })
+})
+
+describe('route figures', () => {
+  it('give each page its own size and what opening it adds beyond the first screen', () => {
+    expect(routeFigures(manifest, sizeOf)).toEqual([
+      { route: 'pages/my/my', jsGzip: 2_000, cssGzip: 700, extraGzip: 2_000 + 700 + 4_000 + 500 },
+      { route: 'pages/site/site', jsGzip: 5_000, cssGzip: 1_000, extraGzip: 0 },
+    ])
+  })
+})
+
+describe('the build step', () => {
+  const bundleOf = (indexBytes: number) => ({
+    '.vite/manifest.json': { type: 'asset', source: JSON.stringify(manifest) },
+    ...Object.fromEntries(
+      Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]).map((f) => [f, { type: 'chunk', code: f === 'assets/index-1.js' ? randomText(indexBytes) : 'x' }]),
+    ),
+  })
+  // Text that gzip cannot shrink much, so its size shows in the figures.
+  const randomText = (n: number) => randomBytes(n).toString('base64').slice(0, n)
+  const run = (bundle: object) => {
+    const errors: string[] = []
+    const plugin = sizeBudgetPlugin({ js: 50_000, css: 36_000 }) as any
+    plugin.writeBundle.call({ error: (m: string) => { errors.push(m); throw new Error(m) } }, {}, bundle)
+    return errors
+  }
+
+  it('passes a build within budget', () => {
+    expect(run(bundleOf(10_000))).toEqual([])
+  })
+
+  it('fails a build over budget, naming the figure and the files', () => {
+    expect(() => run(bundleOf(80_000))).toThrow(/first screen JavaScript is \d+\.\d KB gzip, over its budget of 48\.8 KB \(3 files: assets\/index-1\.js/)
+  })
+
+  it('fails a build without a manifest', () => {
+    expect(() => run({})).toThrow('the build has no manifest')
+  })
+})

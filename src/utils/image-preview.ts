@@ -1,0 +1,7 @@
+// The picture preview overlay, in a chunk of its own: the first screen never shows it.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export function openImagePreview(images: string[], startPosition: number): void {
+  showImagePreview({ images, startPosition, closeable: true })
+}
