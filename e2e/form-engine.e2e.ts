@@ -33,9 +33,9 @@ async function start(page: Page) {
 }
 
 const mountForm = (page: Page, props: Record<string, unknown>) =>
-  page.evaluate((p) => (window as any).__app.mountWidget('form', p), props)
+  page.evaluate((p) => window.__app.widgets.mount('form', p), props)
 
-const events = (page: Page) => page.evaluate(() => (window as any).__widgetEvents as WidgetEvent[])
+const events = (page: Page) => page.evaluate(() => window.__app.widgets.events() as WidgetEvent[])
 const submitted = async (page: Page) => (await events(page)).filter((e) => e.name === 'submit').map((e) => e.args[0] as Record<string, unknown>)
 const item = (page: Page, id: string) => page.locator(`.form-frame[data-item="${id}"]`)
 

@@ -12,7 +12,7 @@ test.beforeEach(async ({ request, page }) => {
   await waitForApp(page)
 })
 
-const open = (page: Page, url: string) => page.evaluate((u) => (window as any).__app.open(u), url)
+const open = (page: Page, url: string) => page.evaluate((u) => window.__app.open(u), url)
 
 test('opens on the site tab with the tab bar and switches tabs', async ({ page }) => {
   expect(await currentRoutes(page)).toEqual([SITE])
@@ -58,7 +58,7 @@ test('draws the tab bar 55 px high with 12 px texts, 28 px icons and the two col
 })
 
 test('shows a badge on the to-do tab', async ({ page }) => {
-  await page.evaluate(() => (window as any).__app.setBadge(2, '6'))
+  await page.evaluate(() => window.__app.setBadge(2, '6'))
   await expect(page.locator('.tab-bar-item').nth(2).locator('.tab-bar-badge')).toHaveText('6')
 })
 
@@ -90,13 +90,12 @@ test('a reload starts afresh on the launch page, with no query in the address', 
 
 test('a back press closes an open modal as a cancel and keeps the page', async ({ page }) => {
   await open(page, '/' + OFFLINE)
-  await page.evaluate(() => {
-    ;(window as any).__answer = (window as any).__app.ui.showModal({ title: '提示', content: '放弃编辑？' })
-  })
+  // Kept in the page: the modal's answer arrives only after the back press.
+  const modal = await page.evaluateHandle(() => ({ answer: window.__app.ui.showModal({ title: '提示', content: '放弃编辑？' }) }))
   await expect(page.locator('.app-modal')).toBeVisible()
   await page.goBack()
   await expect(page.locator('.app-modal')).toBeHidden()
-  expect(await page.evaluate(() => (window as any).__answer)).toEqual({ confirm: false, cancel: true })
+  expect(await page.evaluate((m) => m.answer, modal)).toEqual({ confirm: false, cancel: true })
   expect(await currentRoutes(page)).toEqual([SITE, OFFLINE])
   await page.goBack()
   await expect.poll(() => currentRoutes(page)).toEqual([SITE])
@@ -123,16 +122,16 @@ test.describe('stack changes while a page chunk is still loading', () => {
     ['a back closes the page that was loading', 'back', '', [SITE]],
   ] as const) {
     test(name, async ({ page }) => {
-      await page.evaluate(([m, u]) => {
-        const app = (window as any).__app
+      const done = await page.evaluateHandle(({ m, u }) => {
+        const app = window.__app
         const first = app.open('/pages/web-view/web-view')
         const next = m === 'back' ? app.back(1) : app.open('/' + u, m)
-        ;(window as any).__done = Promise.allSettled([first, next])
-      }, [mode, url])
+        return { settled: Promise.allSettled([first, next]) }
+      }, { m: mode, u: url })
       await expect.poll(() => requested).toBe(true)
       expect(await currentRoutes(page)).toEqual([SITE])
       release()
-      await page.evaluate(() => (window as any).__done)
+      await page.evaluate((d) => d.settled, done)
       expect(await currentRoutes(page)).toEqual(expected)
       await expect(page.locator('.page-frame:visible')).toHaveAttribute('data-page', expected.at(-1)!)
     })
@@ -142,19 +141,20 @@ test.describe('stack changes while a page chunk is still loading', () => {
 test('pull-down refresh and reach-bottom follow the page scroll container', async ({ page }) => {
   // Raw touches go to whatever is on top: wait for the start-up splash to close.
   await expect(page.locator('#splash')).toHaveCount(0)
-  await page.evaluate(() => {
-    const w = window as any
-    const vm = w.__app.vm()
-    w.__hooks = []
+  // What the page's hooks saw, kept in the page.
+  const seen = await page.evaluateHandle(() => {
+    const seen = { hooks: [] as string[], scrollTop: 0 }
+    const vm = window.__app.vm() as unknown as { $options: Record<string, unknown> }
     const add = (name: string, fn: (...a: any[]) => void) => (vm.$options[name] = [...[vm.$options[name] ?? []].flat(), fn])
-    add('onPullDownRefresh', () => w.__hooks.push('refresh'))
-    add('onReachBottom', () => w.__hooks.push('bottom'))
-    add('onPageScroll', (e: { scrollTop: number }) => (w.__scrollTop = e.scrollTop))
+    add('onPullDownRefresh', () => seen.hooks.push('refresh'))
+    add('onReachBottom', () => seen.hooks.push('bottom'))
+    add('onPageScroll', (e: { scrollTop: number }) => (seen.scrollTop = e.scrollTop))
     const tall = document.createElement('div')
     tall.style.height = '3000px'
     document.querySelector('[data-page="pages/site/site"] .page-scroll .tab-page')!.appendChild(tall)
+    return seen
   })
-  const hooks = () => page.evaluate(() => (window as any).__hooks)
+  const hooks = () => page.evaluate((s) => s.hooks, seen)
   const cdp = await page.context().newCDPSession(page)
   const pull = async (from: number, to: number) => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: from }] })
@@ -172,7 +172,7 @@ test('pull-down refresh and reach-bottom follow the page scroll container', asyn
   const scroller = page.locator('[data-page="pages/site/site"] .page-scroll')
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect.poll(hooks).toEqual(['refresh', 'bottom'])
-  expect(await page.evaluate(() => (window as any).__scrollTop)).toBeGreaterThan(2000)
+  expect(await page.evaluate((s) => s.scrollTop, seen)).toBeGreaterThan(2000)
   // Scrolled down, a downward drag scrolls the page and does not refresh.
   await pull(200, 500)
   await page.waitForTimeout(300)
@@ -181,7 +181,7 @@ test('pull-down refresh and reach-bottom follow the page scroll container', asyn
 
 test('hiding the loading leaves the toast shown after it; modals come one at a time', async ({ page }) => {
   await page.evaluate(() => {
-    const { ui } = (window as any).__app
+    const { ui } = window.__app
     ui.showLoading({ title: '提交中' })
     ui.showToast({ title: '保存失败', duration: 3000 })
     ui.hideLoading()
@@ -190,7 +190,7 @@ test('hiding the loading leaves the toast shown after it; modals come one at a t
   await expect(page.locator('.app-toast')).toHaveText('保存失败')
   await expect(page.locator('.app-loading')).toBeHidden()
   await page.evaluate(() => {
-    const { ui } = (window as any).__app
+    const { ui } = window.__app
     ui.showModal({ title: '一', content: 'c' })
     ui.showModal({ title: '二', content: 'c' })
   })
@@ -240,7 +240,7 @@ test('the common classes resolve in the browser as the set orders them', async (
     ['status-bar', 'height', '30px'],
   ]
   const got = await page.evaluate((list) => {
-    ;(window as any).__app.setDevice({ statusBarHeight: 30 })
+    ;window.__app.setDevice({ statusBarHeight: 30 })
     const host = document.getElementById('app')!
     return list.map(([classes, prop]) => {
       const el = document.createElement('div')

@@ -1,4 +1,5 @@
 import type { Page, APIRequestContext } from '@playwright/test'
+import type { AppPreset } from '../src/platform/preset'
 
 /** Resets the stand-in's data, faults and sessions. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
@@ -16,7 +17,7 @@ export async function sessionFor(request: APIRequestContext, userId: number): Pr
 /** Presets storage and the simulated phone before the app starts. */
 export async function preset(
   page: Page,
-  opts: { storage?: Record<string, unknown>; device?: Record<string, unknown>; network?: string } = {},
+  opts: { storage?: Record<string, unknown>; device?: AppPreset['device']; network?: AppPreset['network'] } = {},
 ): Promise<void> {
   await page.addInitScript((o) => {
     // Only on the first load of this test: a reload must find what the app itself stored.
@@ -24,15 +25,27 @@ export async function preset(
     sessionStorage.setItem('__preset', '1')
     localStorage.clear()
     for (const [k, v] of Object.entries(o.storage ?? {})) localStorage.setItem(k, JSON.stringify(v))
-    if (o.device) (window as any).__DEVICE_PROFILE__ = o.device
-    if (o.network) (window as any).__NETWORK_TYPE__ = o.network
+    const was = (window as { __app?: { preset?: AppPreset } }).__app?.preset ?? {}
+    const start: AppPreset = { ...was, device: { ...was.device, ...o.device }, network: o.network ?? was.network }
+    Object.assign(window, { __app: { preset: start } })
   }, opts)
 }
 
+/** Adds to the start preset on every load of the page, the first and each reload. */
+export async function presetOnEveryLoad(page: Page, more: AppPreset): Promise<void> {
+  await page.addInitScript((m) => {
+    const holder = (window as { __app?: { preset?: AppPreset } }).__app ?? {}
+    const was = holder.preset ?? {}
+    const preset: AppPreset = { ...was, ...m, device: { ...was.device, ...m.device }, login: { ...was.login, ...m.login } }
+    Object.assign(window, { __app: { preset } })
+  }, more)
+}
+
 export async function currentRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__app.pages().map((p: { route: string }) => p.route))
+  return page.evaluate(() => window.__app.pages().map((p) => p.route))
 }
 
 export async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__app && (window as any).__app.pages().length > 0)
+  // Before the app starts, `__app` holds only the start preset.
+  await page.waitForFunction(() => typeof window.__app?.pages === 'function' && window.__app.pages().length > 0)
 }

@@ -24,7 +24,7 @@ async function openInvitations(page: Page, request: Parameters<typeof sessionFor
   await preset(page, { storage: { token, organization: { id: 1, name: '星河财税服务有限公司' } }, device: { platform: 'android' } })
   await page.goto('/')
   await waitForApp(page)
-  await page.evaluate(() => (window as any).__app.open('/pages/my/my', 'tab'))
+  await page.evaluate(() => window.__app.open('/pages/my/my', 'tab'))
   await page.getByTestId('my-invitation').click()
   await expect.poll(() => currentRoutes(page)).toEqual(['pages/my/my', INVITE])
 }

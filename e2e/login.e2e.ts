@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
-import { resetBackend, preset, currentRoutes, waitForApp, sessionFor } from './helpers'
+import { resetBackend, preset, presetOnEveryLoad, currentRoutes, waitForApp, sessionFor } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetBackend(request)
@@ -78,7 +78,7 @@ test('a signed-in member approves a web sign-in from its confirmation page', asy
   await page.reload()
   await waitForApp(page)
   const { token } = await (await request.post('/__web-login')).json()
-  await page.evaluate((t) => (window as any).__app.open(`/pages/login/qrcode?token=${encodeURIComponent(t)}`), token)
+  await page.evaluate((t) => window.__app.open(`/pages/login/qrcode?token=${encodeURIComponent(t)}`), token)
   await page.locator('[data-page="pages/login/qrcode"]').getByTestId('qrcode-login').click()
   await expect.poll(() => currentRoutes(page)).toEqual(['pages/site/site'])
   expect(await (await request.get(`/__web-login?token=${token}`)).json()).toEqual({ status: 'approved', user_id: 2 })
@@ -94,7 +94,7 @@ async function nextPhoto(page: Page, name: string) {
     ctx.fillStyle = '#c9302c'
     ctx.fillRect(0, 0, 40, 28)
     const base64 = canvas.toDataURL('image/jpeg').split(',')[1]
-    ;(window as any).__pickers.answerNextPick({ files: [{ name: fileName, type: 'image/jpeg', base64 }] }, 'image')
+    window.__app.pickers.answerNext({ files: [{ name: fileName, type: 'image/jpeg', base64 }] }, 'image')
   }, name)
 }
 
@@ -128,13 +128,11 @@ test('a member whose only organisation is a client company turns it into a site 
 
 test.describe('with a SIM and a WeChat account on the phone', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      ;(window as any).__LOGIN_PRESET__ = { sim: { phone: '13800000009' }, wechat: { openid: 'oWx8Zt2kQm4Lp0Fv9sYc3Rn7Hd1E', nickname: '婷婷' } }
-    })
+    await presetOnEveryLoad(page, { login: { sim: { phone: '13800000009' }, wechat: { openid: 'oWx8Zt2kQm4Lp0Fv9sYc3Rn7Hd1E', nickname: '婷婷' } } })
     await page.reload()
     await waitForApp(page)
-    await page.evaluate(() => (window as any).__app.open('/pages/my/my', 'tab'))
-    await page.evaluate(() => (window as any).__app.open('/pages/login/login'))
+    await page.evaluate(() => window.__app.open('/pages/my/my', 'tab'))
+    await page.evaluate(() => window.__app.open('/pages/login/login'))
   })
 
   test('the sign-in screen, the carrier page and the guest my tab show their pictures', async ({ page, request }) => {
@@ -195,16 +193,15 @@ test.describe('with a SIM and a WeChat account on the phone', () => {
 
 test.describe('on an iPhone with an Apple ID', () => {
   test.beforeEach(async ({ page }) => {
+    await presetOnEveryLoad(page, { device: { platform: 'ios', osVersion: '16.2' }, login: { apple: { openid: '001.e2e-apple' } } })
     await page.addInitScript(() => {
-      ;(window as any).__DEVICE_PROFILE__ = { platform: 'ios', osVersion: '16.2' }
       // The privacy notice of a first start on iOS was agreed to before.
       localStorage.setItem('ios-privacy', 'true')
-      ;(window as any).__LOGIN_PRESET__ = { apple: { openid: '001.e2e-apple' } }
     })
     await page.reload()
     await waitForApp(page)
-    await page.evaluate(() => (window as any).__app.open('/pages/my/my', 'tab'))
-    await page.evaluate(() => (window as any).__app.open('/pages/login/login'))
+    await page.evaluate(() => window.__app.open('/pages/my/my', 'tab'))
+    await page.evaluate(() => window.__app.open('/pages/login/login'))
   })
 
   test('Apple sign-in binds a phone first and lands on the my tab', async ({ page, request }) => {

@@ -19,7 +19,7 @@ async function openMyTab(page: Page, request: Parameters<typeof sessionFor>[0]) 
   await preset(page, { storage: { token, organization: { id: 1, name: '星河财税服务有限公司' } }, device: { platform: 'android' } })
   await page.goto('/')
   await waitForApp(page)
-  await page.evaluate(() => (window as any).__app.open('/pages/my/my', 'tab'))
+  await page.evaluate(() => window.__app.open('/pages/my/my', 'tab'))
   await expect(page.getByTestId('my-name')).toHaveText('娜娜')
 }
 

@@ -40,7 +40,7 @@ test('the my tab opens this month’s slip; other months through the picker', as
   await preset(page, { storage: { token, organization: { id: 1, name: '星河财税服务有限公司' } }, device: { platform: 'android' } })
   await page.goto('/')
   await waitForApp(page)
-  await page.evaluate(() => (window as any).__app.open('/pages/my/my', 'tab'))
+  await page.evaluate(() => window.__app.open('/pages/my/my', 'tab'))
   await page.getByTestId('my-salary').click()
 
   const s = salaryPage(page)
@@ -83,7 +83,7 @@ test('a failed fetch keeps the month picker; another month loads', async ({ page
   await page.goto('/')
   await waitForApp(page)
   await request.post('/__fault', { data: { path: '/api/salary/getSalaryData', code: 500, times: 1 } })
-  await page.evaluate(() => (window as any).__app.open('/pages/my/my-salary/my-salary'))
+  await page.evaluate(() => window.__app.open('/pages/my/my-salary/my-salary'))
   const s = salaryPage(page)
   await expect(page.locator('.app-toast', { hasText: '服务器开小差了~' })).toBeVisible()
   await expect(s.getByTestId('salary-loading')).toHaveCount(0)

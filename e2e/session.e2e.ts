@@ -5,7 +5,7 @@ import { resetBackend, sessionFor, preset, currentRoutes, waitForApp } from './h
 const USER_ID = 2
 const SITE = 'pages/site/site'
 
-const storeState = (page: Page) => page.evaluate(() => (window as any).__app.vm().$store.state)
+const storeState = (page: Page) => page.evaluate(() => window.__app.vm()!.$store.state)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 test.beforeEach(async ({ request }) => {
@@ -55,14 +55,14 @@ test('a stored token is restored, refreshed at start-up, and cleared by a 401 wi
   }
 
   // The my tab draws the signed-in user the store holds.
-  await page.evaluate(() => (window as any).__app.open('/pages/my/my', 'tab'))
+  await page.evaluate(() => window.__app.open('/pages/my/my', 'tab'))
   await expect(page.getByTestId('my-name')).toHaveText('娜娜')
 
   // A failure nobody handles reaches no log, and what it carries holds no token.
   await request.post('/__fault', { data: { path: '/api/common/getSystemNoticeList', code: 500 } })
   const leaked = await page.evaluate((secret) => {
-    const failure = new Promise((resolve) => (window as any).__app.vm().$http.get('/common/getSystemNoticeList').catch(resolve))
-    void (window as any).__app.vm().$http.get('/common/getSystemNoticeList')
+    const failure = new Promise((resolve) => window.__app.vm()!.$http.get('/common/getSystemNoticeList').catch(resolve))
+    void window.__app.vm()!.$http.get('/common/getSystemNoticeList')
     const holds = (value: unknown, seen = new Set<unknown>()): boolean => {
       if (typeof value === 'string') return value.includes(secret)
       if (typeof value !== 'object' || value === null || seen.has(value)) return false
@@ -75,13 +75,13 @@ test('a stored token is restored, refreshed at start-up, and cleared by a 401 wi
   await expect(page.locator('.app-toast')).toHaveText('服务器开小差了~')
   await expect(page.locator('.app-toast')).toHaveCount(0)
   expect(pageErrors).toEqual([])
-  await page.evaluate(() => (window as any).__app.open('/pages/site/site', 'tab'))
+  await page.evaluate(() => window.__app.open('/pages/site/site', 'tab'))
 
   // Now the stand-in refuses the session.
   await request.post('/__fault', { data: { path: '/api/user/getUserInfo', code: 401, msg: '请先登录' } })
   const outcome = await page.evaluate(() =>
-    (window as any).__app
-      .vm()
+    window.__app
+      .vm()!
       .$http.get('/user/getUserInfo')
       .then(
         () => 'succeeded',
@@ -101,7 +101,7 @@ test('a stored token is restored, refreshed at start-up, and cleared by a 401 wi
   expect(await currentRoutes(page)).toEqual([SITE])
   await expect(page.locator('.app-toast')).toHaveCount(0)
   // The my tab follows the store.
-  await page.evaluate(() => (window as any).__app.open('/pages/my/my', 'tab'))
+  await page.evaluate(() => window.__app.open('/pages/my/my', 'tab'))
   await expect(page.getByTestId('my-name')).toHaveText('未登录')
 
   // A restart finds the session gone.

@@ -62,7 +62,7 @@ async function closeShown(page: Page, n: SystemNotice, tick: boolean) {
   if (n.to_url) {
     // Following the link closed the notice; come back from what it opened.
     await expect.poll(async () => (await currentRoutes(page)).at(-1)).not.toBe(NOTICE)
-    await page.evaluate(() => (window as any).__app.back(1))
+    await page.evaluate(() => window.__app.back(1))
   }
 }
 
@@ -116,7 +116,7 @@ test('a start without network shows the no-network page; "重新加载" restarts
   await expect(page.locator('.app-toast')).toHaveText('仍然没有网络哦')
   expect(await currentRoutes(page)).toEqual(['pages/not-network/not-network'])
 
-  await page.evaluate(() => (window as any).__app.setNetwork('wifi'))
+  await page.evaluate(() => window.__app.setNetwork('wifi'))
   await Promise.all([page.waitForEvent('load'), reload.click()])
   await waitForApp(page)
   await expect.poll(() => currentRoutes(page)).toEqual([SITE])

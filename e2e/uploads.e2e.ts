@@ -36,7 +36,7 @@ function png(width: number, height: number, [r, g, b]: [number, number, number])
   ])
 }
 
-const events = (page: Page) => page.evaluate(() => (window as any).__widgetEvents as WidgetEvent[])
+const events = (page: Page) => page.evaluate(() => window.__app.widgets.events() as WidgetEvent[])
 const changes = async (page: Page) => (await events(page)).filter((e) => e.name === 'change').map((e) => e.args[0])
 
 async function start(page: Page, request: Parameters<typeof sessionFor>[0], platform: 'android' | 'ios' = 'android') {
@@ -47,7 +47,7 @@ async function start(page: Page, request: Parameters<typeof sessionFor>[0], plat
 }
 
 const mount = (page: Page, name: string, props: Record<string, unknown>) =>
-  page.evaluate(([n, p]) => (window as any).__app.mountWidget(n, p), [name, props] as const)
+  page.evaluate(([n, p]) => window.__app.widgets.mount(n, p), [name, props] as const)
 
 /** Runs the taps that open the file chooser and answers it with `files`. */
 async function choose(page: Page, tap: () => Promise<void>, files: Parameters<FileChooser['setFiles']>[0]) {

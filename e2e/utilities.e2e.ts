@@ -6,12 +6,12 @@ const ALBUM = '相册：该应用需要您同意授权相册权限，才能访�
 
 const modal = (page: Page) => page.locator('.app-modal')
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-const scannerOptions = (page: Page) => page.evaluate(() => (window as any).__scan.state.lastOptions)
+const scannerOptions = (page: Page) => page.evaluate(() => window.__app.scan.state.lastOptions)
 
 /** Starts the scan from the page in front, as the messages tab's "scan" action does. */
 async function startScan(page: Page) {
   await page.evaluate(() => {
-    void (window as any).__app.vm()._scanQRcodes()
+    void (window.__app.vm() as unknown as { _scanQRcodes(): Promise<void> })._scanQRcodes()
   })
 }
 
@@ -38,9 +38,9 @@ test('a scan on Android explains camera and album once, then a web sign-in code 
   expect(await stored(page, 'permissionListModal')).toEqual({ camera__scanQRcodes: true, photoLibrary__scanQRcodes: true })
   await expect.poll(() => scannerOptions(page)).toEqual({ scanType: ['qrCode'], hideAlbum: false })
 
-  await page.evaluate(() => (window as any).__scan.answer({ text: 'https://web.example.cn/?codeType=login&t=ab%2Bc' }))
+  await page.evaluate(() => window.__app.scan.answer({ text: 'https://web.example.cn/?codeType=login&t=ab%2Bc' }))
   await expect.poll(() => currentRoutes(page)).toEqual(['pages/my/my', 'pages/login/qrcode'])
-  const top = await page.evaluate(() => (window as any).__app.pages().at(-1).options)
+  const top = await page.evaluate(() => window.__app.pages().at(-1)?.options)
   expect(top).toEqual({ token: 'ab%2Bc' })
   await expect(page.locator('[data-page="pages/login/qrcode"]').getByTestId('qrcode-login')).toBeVisible()
   expect(page.url()).not.toContain('ab%2Bc')
@@ -48,7 +48,7 @@ test('a scan on Android explains camera and album once, then a web sign-in code 
   // Explained for good under this tag: the next scan opens the scanner straight away.
   await page.locator('[data-page="pages/login/qrcode"]').getByTestId('qrcode-cancel').click()
   await expect.poll(() => currentRoutes(page)).toEqual(['pages/my/my'])
-  await page.evaluate(() => ((window as any).__scan.state.lastOptions = null))
+  await page.evaluate(() => (window.__app.scan.state.lastOptions = null))
   await startScan(page)
   await expect.poll(() => scannerOptions(page)).toEqual({ scanType: ['qrCode'], hideAlbum: false })
   await expect(modal(page)).toBeHidden()

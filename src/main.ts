@@ -4,10 +4,13 @@ import { installRuntime } from './platform/runtime'
 import { installCommonClasses } from './styles/common-classes'
 import { installServices } from './install'
 import { store } from './store'
+import { appPages } from './pages'
 
 installCommonClasses()
 const app = createApp(App)
-installRuntime(app)
+installRuntime(app, appPages)
 installServices(app)
 app.use(store)
 app.mount('#app')
+// The test hook is its own chunk: the first screen does not wait for it.
+void import('./platform/test-hooks').then(({ installTestHooks }) => installTestHooks(app))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appConfig, findPage, pageLoaders, pages, tabBar, type PageEntry } from './pages'
+import { appConfig, appPages, findPage, pageLoaders, pages, tabBar, type PageEntry, type PagePath, type PageUrl } from './pages'
 
 const paths = pages.map((p) => p.path)
 const withMarker = (key: keyof PageEntry) =>
@@ -90,5 +90,26 @@ describe('page registry', () => {
 
   it('keys page loaders by registered path only', () => {
     for (const key of Object.keys(pageLoaders)) expect(findPage(key), key).toBeDefined()
+  })
+})
+
+describe('typed page paths', () => {
+  it('take registered paths, with or without a query, and refuse a misspelt one in the type check', () => {
+    const path: PagePath = 'pages/my/set/set'
+    const urls: PageUrl[] = ['/pages/my/set/set', '/pages/my/set/set?id=1']
+    // @ts-expect-error a misspelt path is no page path
+    const misspelt: PagePath = 'pages/my/sett/set'
+    // @ts-expect-error an address needs its leading slash
+    const bare: PageUrl = 'pages/my/set/set'
+    expect(findPage(path)?.title).toBe('设置')
+    expect(urls).toHaveLength(2)
+    expect([misspelt, bare].map(findPage)).toEqual([undefined, findPage('pages/my/set/set')])
+  })
+
+  it('hand the runtime the registry, its loaders and the launch page', () => {
+    expect(appPages.pages).toBe(pages)
+    expect(appPages.loaders).toBe(pageLoaders)
+    expect(appPages.launchPage).toBe('pages/site/site')
+    expect(appPages.tabBar).toBe(tabBar)
   })
 })

@@ -1,23 +1,14 @@
-export interface TitleBarButton { text?: string; type?: 'menu'; hidden?: boolean }
+// The page registry: every page path, its window options, the tab bar. The runtime receives it
+// at start (`appPages`); `PagePath` is derived from it, so a mistyped path fails the type check.
+import type { PageEntry, PageRegistry, TabBarConfig, TitleBarButton } from '@/platform/runtime'
 
-export interface PageEntry {
-  path: string            // no leading slash
-  title?: string          // undefined = not set (default title applies); '' = empty title
-  customBar?: boolean
-  lightStatusBar?: boolean
-  pullDown?: 'plain' | 'circle'   // site tab 'plain', all others 'circle'
-  buttons?: TitleBarButton[]
-  titleAlign?: 'left'
-  titleSize?: number      // 18 for the calendar page
-  native?: boolean
-  overlay?: boolean
-  tab?: number            // tab index 0..3
-  subPackage?: boolean
-}
+export type { PageEntry, TitleBarButton }
+/** A registered page's address, with or without a query: what navigation takes. */
+export type { PageUrl } from '@/platform/runtime'
 
 export const appConfig = {
   name: 'Varnolt站点版',
-  launchPage: 'pages/site/site',
+  launchPage: 'pages/site/site' satisfies PagePath as PagePath,
   defaultTitle: 'Quillmar',
   titleBarBackground: '#FFFFFF',
   titleColor: '#000000',
@@ -41,10 +32,10 @@ export const tabBar = {
     { index: 2, text: '待办', pagePath: 'pages/matter/matter' },
     { index: 3, text: '我的', pagePath: 'pages/my/my' },
   ],
-}
+} satisfies TabBarConfig<PagePath>
 
 // The launch page must stay first: a cold start opens the first entry.
-export const pages: PageEntry[] = [
+const entries = [
   // site tab and its tools
   { path: 'pages/site/site', customBar: true, pullDown: 'plain', tab: 0 },
   { path: 'pages/site/bulletin-board/bulletin-board', customBar: true, subPackage: true },
@@ -224,12 +215,23 @@ export const pages: PageEntry[] = [
   { path: 'pages/system-notice/system-notice', customBar: true, overlay: true },
   { path: 'pages/ios-privacy/ios-privacy', customBar: true, overlay: true },
   { path: 'pages/web-view/web-view', title: '加载中' },
-]
+] as const satisfies readonly PageEntry[]
 
-const byPath = new Map(pages.map((page) => [page.path, page]))
+/** Every registered page path; navigation takes only these. */
+export type PagePath = (typeof entries)[number]['path']
+
+export const pages: readonly PageEntry<PagePath>[] = entries
+
+declare module '@/platform/runtime' {
+  interface Register {
+    path: PagePath
+  }
+}
+
+const byPath = new Map<string, PageEntry<PagePath>>(pages.map((page) => [page.path, page]))
 
 // Exact lookup: a path with another prefix, a leading slash or a file extension is not a page.
-export function findPage(path: string): PageEntry | undefined {
+export function findPage(path: string): PageEntry<PagePath> | undefined {
   return byPath.get(path)
 }
 
@@ -241,3 +243,12 @@ export const pageLoaders: Record<string, () => Promise<unknown>> = Object.fromEn
     .map(([file, load]) => [file.replace(/^\.\//, '').replace(/\.vue$/, ''), load] as const)
     .filter(([path]) => byPath.has(path)),
 )
+
+/** What the runtime is given at start. */
+export const appPages: PageRegistry = {
+  pages,
+  loaders: pageLoaders,
+  launchPage: appConfig.launchPage,
+  defaultTitle: appConfig.defaultTitle,
+  tabBar,
+}

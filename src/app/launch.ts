@@ -1,5 +1,6 @@
 // The shell's launch sequence and its foreground and background reactions, with every
 // dependency injected so the order and the timers are testable without mounting the app.
+import type { PageUrl } from '@/pages'
 
 export const NOT_NETWORK_PAGE = '/pages/not-network/not-network'
 export const SYSTEM_NOTICE_PAGE = '/pages/system-notice/system-notice'
@@ -28,8 +29,8 @@ export interface LaunchDeps {
     lockOrientation(orientation: string): void
     getNetworkType(): Promise<{ networkType: string }>
     closeSplashscreen(): void
-    reLaunch(opts: { url: string }): Promise<void>
-    navigateTo(opts: { url: string }): Promise<void>
+    reLaunch(opts: { url: PageUrl }): Promise<void>
+    navigateTo(opts: { url: PageUrl }): Promise<void>
     getStorageSync(key: string): unknown
     setStorageSync(key: string, value: unknown): void
   }
@@ -66,7 +67,7 @@ export function runLaunch(deps: LaunchDeps): Promise<void> {
     setTimeout(closeSplash, SPLASH_DELAY)
   }
 
-  const push = (url: string) => {
+  const push = (url: PageUrl) => {
     // The page in front stays when a page cannot be opened; the sequence goes on.
     void platform.navigateTo({ url }).catch(() => {})
   }

@@ -1,10 +1,14 @@
 // Network type with change events. The browser's online/offline feed it; tests set it directly.
+import { appPreset } from './preset'
+import { onPlatformReset } from './resets'
+
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 type Listener = (res: { isConnected: boolean; networkType: NetworkType }) => void
 
-let current: NetworkType =
-  ((globalThis as { __NETWORK_TYPE__?: unknown }).__NETWORK_TYPE__ as NetworkType | undefined) ??
-  (globalThis.navigator && globalThis.navigator.onLine === false ? 'none' : 'wifi')
+const initialType = (): NetworkType =>
+  appPreset().network ?? (globalThis.navigator && globalThis.navigator.onLine === false ? 'none' : 'wifi')
+
+let current: NetworkType = initialType()
 const listeners = new Set<Listener>()
 
 export function getNetworkTypeSync(): NetworkType {
@@ -33,3 +37,10 @@ if (typeof window !== 'undefined') {
   window.addEventListener('offline', () => setNetworkType('none'))
   window.addEventListener('online', () => setNetworkType('wifi'))
 }
+
+/** Back to the type of a fresh start, telling no listener (they belong to modules still loaded); for tests. */
+export function resetNetworkForTests(): void {
+  current = initialType()
+}
+
+onPlatformReset(resetNetworkForTests)

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DeviceProfile } from './system'
 
 // The profile is made when the module first loads, as at the start of the app.
-async function freshStart(preset?: Record<string, unknown>) {
+async function freshStart(preset?: Partial<DeviceProfile>) {
   vi.resetModules()
-  ;(globalThis as { __DEVICE_PROFILE__?: unknown }).__DEVICE_PROFILE__ = preset
+  Object.assign(window, { __app: { preset: { device: preset } } })
   const { getPushClientId } = await import('./login/push')
   return getPushClientId()
 }
 
 beforeEach(() => localStorage.clear())
 afterEach(() => {
-  delete (globalThis as { __DEVICE_PROFILE__?: unknown }).__DEVICE_PROFILE__
+  Reflect.deleteProperty(window, '__app')
 })
 
 describe('push client id of the simulated phone', () => {

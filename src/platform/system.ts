@@ -1,6 +1,8 @@
 // The simulated phone: which system, versions, status bar, permissions and push id.
 // Defaults come from the browser; tests and development set it through setDeviceProfile.
 import { reactive } from 'vue'
+import { appPreset } from './preset'
+import { onPlatformReset } from './resets'
 import { getStorageSync, setStorageSync } from './storage'
 
 export type PermissionAnswer = 'granted' | 'denied' | 'denied-always' | 'undetermined'
@@ -62,7 +64,7 @@ function initialProfile(): DeviceProfile {
     services: {},
   }
   // A test or development page may preset the profile before the app starts.
-  const preset = (globalThis as { __DEVICE_PROFILE__?: Partial<DeviceProfile> }).__DEVICE_PROFILE__
+  const preset = appPreset().device
   const profile = preset ? { ...base, ...preset } : base
   if (preset?.pushClientId === undefined) profile.pushClientId = installationPushClientId()
   return profile
@@ -72,6 +74,11 @@ export const device = reactive<DeviceProfile>(initialProfile())
 
 export function setDeviceProfile(patch: Partial<DeviceProfile>): void {
   Object.assign(device, patch)
+}
+
+/** Back to the profile of a fresh start (the preset and the kept push id included); for tests. */
+export function resetDeviceForTests(): void {
+  Object.assign(device, initialProfile())
 }
 
 export function getDeviceProfile(): DeviceProfile {
@@ -185,3 +192,6 @@ export const appSettings = { opened: 0 }
 export function openAppSettings(): void {
   appSettings.opened++
 }
+
+onPlatformReset(resetDeviceForTests)
+onPlatformReset(resetSplashForTests)

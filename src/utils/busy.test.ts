@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { loadingState, showLoading, resetUiForTests } from '@/platform/ui'
+import { loadingState, showLoading } from '@/platform/ui'
 import { busyMixin, createBusy, runBusy, type BusyMixin } from './busy'
 
 // What the REST client rejects with has shown its toast already; here such a failure is marked.
@@ -17,7 +17,6 @@ function deferred<T = void>() {
   return { promise, resolve, reject }
 }
 
-afterEach(() => resetUiForTests())
 
 describe('busyMixin on a button', () => {
   const send = vi.fn<() => Promise<void>>()

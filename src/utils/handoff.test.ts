@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { listenerCount, resetEvents } from '@/platform/events'
+import { listenerCount } from '@/platform/events'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { setCache } from './tools/cache'
 import type { MemberPickerResult } from '@/types/handoff'
 import { ANY_FIELD, closeAnswers, emitAnswer, listenAnswer, previewAnswerEvent, putRequest, takeRequest } from './handoff'
 
 afterEach(() => {
-  resetEvents()
   clearStorageSync()
 })
 

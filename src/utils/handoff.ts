@@ -2,7 +2,7 @@
 // takes the request (read and removed at once, so one request serves one page) and, when done,
 // answers on a named global event with the caller's `field`. Every key and event is named here
 // once, with the type of its record.
-import { $emit, $off, $on, type Handler } from '@/platform/events'
+import { $emit, $off, $on, type AppEvents } from '@/platform/events'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type {
   AnswerField,
@@ -40,6 +40,12 @@ export interface HandoffAnswers {
 }
 export type AnswerEvent = keyof HandoffAnswers
 
+// The answers travel on the app's bus, which knows them by this.
+declare module '@/platform/events' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppEvents extends HandoffAnswers {}
+}
+
 export function previewAnswerEvent(item: string): PreviewAnswerEvent {
   return `preview-image-${item}`
 }
@@ -75,9 +81,9 @@ export const ANY_FIELD: unique symbol = Symbol('any field')
  * they are: 3 and "3" differ). The returned `off()` removes this handler alone; after it the
  * handler is never called, not even by an answer that is being delivered.
  */
-export function listenAnswer<E extends AnswerEvent>(event: E, field: AnswerField | typeof ANY_FIELD, handler: (answer: HandoffAnswers[E]) => void): () => void {
+export function listenAnswer<E extends AnswerEvent>(event: E, field: AnswerField | typeof ANY_FIELD, handler: (answer: AppEvents[E]) => void): () => void {
   let alive = true
-  const own: Handler = (answer: HandoffAnswers[E]) => {
+  const own = (answer: AppEvents[E]) => {
     if (!alive) return
     if (field !== ANY_FIELD && (answer as { field?: unknown } | null)?.field !== field) return
     handler(answer)
@@ -90,7 +96,7 @@ export function listenAnswer<E extends AnswerEvent>(event: E, field: AnswerField
 }
 
 /** Sends the answer to every listener of the event; each decides by its `field`. */
-export function emitAnswer<E extends AnswerEvent>(event: E, answer: HandoffAnswers[E]): void {
+export function emitAnswer<E extends AnswerEvent>(event: E, answer: AppEvents[E]): void {
   $emit(event, answer)
 }
 

@@ -11,7 +11,7 @@ import { appConfig } from '@/pages'
 import { $http } from './http'
 import { setNetworkType } from '@/platform/network'
 import { setDeviceProfile } from '@/platform/system'
-import { toastHistory, showLoading, loadingState, resetUiForTests } from '@/platform/ui'
+import { toastHistory, showLoading, loadingState } from '@/platform/ui'
 import type { JoinedOrganization } from '@/types/session'
 
 // what the echo route sends back
@@ -98,7 +98,6 @@ const download = (url: string) => axios.get(url, { adapter: 'http', responseType
 beforeEach(async () => {
   await control('/__reset')
   localStorage.clear()
-  resetUiForTests()
   setNetworkType('wifi')
   setDeviceProfile({ appId: '__APP_TEST__' })
   store = createAppStore({ http: { get: (...a) => http.get(...a), post: (...a) => http.post(...a) }, im, account, afterSettings: [], modules: {} })

@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { pageLoaders } from '@/pages'
-import { installRuntime, reLaunch, startPullDownRefresh, state as runtimeState, resetRuntimeForTests, callHook, top } from '@/platform/runtime'
+import { installRuntime, reLaunch, startPullDownRefresh, callHook, top } from '@/platform/runtime'
+import { state as runtimeState } from '@/platform/runtime/stack'
 import DataLoadmore from '@/components/data-loadmore/data-loadmore.vue'
 import { createPager, footerState, listMixinOf, readPageRows, type ListState, type Pager } from './list'
 
@@ -291,13 +292,12 @@ describe('listMixin on a page', () => {
     fake = fakeSource()
     pageLoaders[SITE] = async () => ({ default: ListPage })
     host = mount(PageHost, { global: { plugins: [{ install: installRuntime }] }, attachTo: document.body })
-    await reLaunch({ url: '/' + SITE })
+    await reLaunch({ url: `/${SITE}` })
     await flushPromises()
   })
 
   afterEach(() => {
     host.unmount()
-    resetRuntimeForTests()
     pageLoaders[SITE] = saved
   })
 

@@ -8,8 +8,8 @@ import { base, configs } from '@/config'
 import { parseUrl } from '@/platform/runtime'
 import { setDeviceProfile } from '@/platform/system'
 import { clearStorageSync } from '@/platform/storage'
-import { toastHistory, resetUiForTests } from '@/platform/ui'
-import { answerScan, scanState, resetScanForTests, type ScanAnswer } from '@/platform/plugins/scan'
+import { toastHistory } from '@/platform/ui'
+import { answerScan, scanState, type ScanAnswer } from '@/platform/plugins/scan'
 import { joinGroupByQrCode } from '@/platform/im/join-group'
 
 vi.mock('@/platform/im/join-group', () => ({ joinGroupByQrCode: vi.fn(async () => {}) }))
@@ -29,8 +29,6 @@ let modal: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   clearStorageSync()
-  resetUiForTests()
-  resetScanForTests()
   join.mockClear()
   preview.mockClear()
   toUrl = vi.spyOn(tools, 'toUrl').mockImplementation(() => {})

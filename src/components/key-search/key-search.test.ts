@@ -2,19 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KeySearch from './key-search.vue'
 import { createTools } from '@/utils/tools'
-import { toastHistory, resetUiForTests } from '@/platform/ui'
+import { toastHistory } from '@/platform/ui'
 
 function mountBox(props: Record<string, unknown> = {}) {
   return mount(KeySearch, { props, global: { mocks: { $tools: createTools() } }, attachTo: document.body })
 }
 
 beforeEach(() => {
-  resetUiForTests()
   vi.useFakeTimers()
 })
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 const type = async (w: ReturnType<typeof mountBox>, text: string) => {

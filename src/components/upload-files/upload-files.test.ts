@@ -4,8 +4,8 @@ import type { AxiosAdapter } from 'axios'
 import UploadFiles from './upload-files.vue'
 import { $http } from '@/utils/http'
 import { tools } from '@/utils/tools'
-import { answerNextPick, pickerRequests, resetPickersForTests, type FileDescription } from '@/platform/device/pickers'
-import { actionSheetState, answerActionSheet, resetUiForTests, toastHistory } from '@/platform/ui'
+import { answerNextPick, pickerRequests, type FileDescription } from '@/platform/device/pickers'
+import { actionSheetState, answerActionSheet, toastHistory } from '@/platform/ui'
 import { setDeviceProfile } from '@/platform/system'
 import { openedDocuments } from '@/platform/plugins/office'
 
@@ -48,8 +48,6 @@ async function moreAction(w: VueWrapper, row: number, item: string | null): Prom
 }
 
 beforeEach(() => {
-  resetUiForTests()
-  resetPickersForTests()
   openedDocuments.length = 0
   stored = 0
   previewImages.mockReset()

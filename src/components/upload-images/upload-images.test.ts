@@ -4,8 +4,8 @@ import type { AxiosAdapter } from 'axios'
 import UploadImages from './upload-images.vue'
 import { $http } from '@/utils/http'
 import { tools } from '@/utils/tools'
-import { answerNextPick, pickerRequests, resetPickersForTests } from '@/platform/device/pickers'
-import { loadingState, resetUiForTests, toastHistory } from '@/platform/ui'
+import { answerNextPick, pickerRequests } from '@/platform/device/pickers'
+import { loadingState, toastHistory } from '@/platform/ui'
 
 // The backend behind the real REST client: each picture gets a URL, unless its name is refused.
 let refuse: string[] = []
@@ -43,8 +43,6 @@ async function pickPictures(w: VueWrapper, ...names: string[]) {
 }
 
 beforeEach(() => {
-  resetUiForTests()
-  resetPickersForTests()
   refuse = []
   stored = 0
   checking.mockReset().mockResolvedValue(undefined)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch, setAppHidden, top } from '@/platform/runtime'
-import { resetUiForTests, toastHistory } from '@/platform/ui'
+import { toastHistory } from '@/platform/ui'
 import type { JoinedOrganization } from '@/types/session'
 import { fakeHttp, mountPages, type Harness, type Route } from './test-harness'
 
@@ -56,7 +56,6 @@ const filled = { qualification_photo: 'http://x/files/a/l.jpg', organization_nam
 
 beforeEach(() => {
   localStorage.clear()
-  resetUiForTests()
   toastHistory.length = 0
   vi.useFakeTimers({ toFake: ['setTimeout'] })
   joined = { main_organization: null, other_organization_arr: [] }

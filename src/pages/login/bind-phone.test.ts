@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch, top } from '@/platform/runtime'
-import { resetUiForTests, toastHistory } from '@/platform/ui'
+import { toastHistory } from '@/platform/ui'
 import { imClient } from '@/platform/im'
 import { cloudAccount } from '@/platform/cloud'
 import { fakeHttp, mountPages, type Harness, type Route } from './test-harness'
@@ -40,7 +40,6 @@ const accepted = () => ({ status: 1, disable_reason: '', token: 'tk-bound', uniI
 
 beforeEach(() => {
   localStorage.clear()
-  resetUiForTests()
   toastHistory.length = 0
   // The chat and the cloud account accept any sign-in here.
   vi.spyOn(imClient, 'login').mockResolvedValue({} as never)

@@ -2,6 +2,7 @@
 // user and the settings, then route by the number of site organisations.
 import type { JoinedOrganization, UserInfo } from '@/types/session'
 import type { LoginResult } from '@/types/login'
+import type { PageUrl } from '@/pages'
 import { object } from '@/utils/validates'
 
 export const MY_TAB = '/pages/my/my'
@@ -52,7 +53,7 @@ export interface FinishLoginDeps {
     showToast(opts: { title: string; icon: 'none' }): void
     showModal(opts: { title: string; content: string; showCancel: boolean; cancelText: string; confirmText: string }): Promise<unknown>
   }
-  toUrl(url: string, type?: 'to' | 'tab', params?: Record<string, string>): void
+  toUrl(url: PageUrl, type?: 'to' | 'tab', params?: Record<string, string>): void
   closeAuthView(): void
   sleep(ms: number): Promise<void>
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showImagePreview } from 'vant'
 import { navigateBack, navigateTo, reLaunch, setAppHidden, top } from '@/platform/runtime'
-import { answerActionSheet, showActionSheet, showModal, resetUiForTests } from '@/platform/ui'
+import { answerActionSheet, showActionSheet, showModal } from '@/platform/ui'
 import type { JoinedOrganization } from '@/types/session'
 import { fakeHttp, mountPages, type Harness } from './test-harness'
 
@@ -28,7 +28,7 @@ function start(joined: object, extraRoutes = {}) {
   return calls
 }
 
-async function signedInOn(page: string) {
+async function signedInOn(page: 'select-organization' | 'application-site') {
   await h.store.dispatch('GET_USER_INFO')
   await reLaunch({ url: '/pages/login/login' })
   await navigateTo({ url: `/pages/login/${page}?token=${encodeURIComponent('tk-page')}` })
@@ -37,7 +37,6 @@ async function signedInOn(page: string) {
 
 beforeEach(() => {
   localStorage.clear()
-  resetUiForTests()
 })
 afterEach(() => h?.restore())
 

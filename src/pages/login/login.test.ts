@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateBack, navigateTo, reLaunch, top } from '@/platform/runtime'
-import { resetUiForTests, toastHistory } from '@/platform/ui'
+import { toastHistory } from '@/platform/ui'
 import { setDeviceProfile } from '@/platform/system'
 import { univerifySim, wechatSim, appleSim, univerifyState, setProviderIssuer } from '@/platform/login'
 import { fakeHttp, mountPages, type Harness, type Route } from './test-harness'
@@ -29,11 +29,7 @@ async function open(routes: Record<string, Route>) {
 
 beforeEach(() => {
   localStorage.clear()
-  resetUiForTests()
   toastHistory.length = 0
-  univerifySim.reset()
-  wechatSim.reset()
-  appleSim.reset()
   setDeviceProfile({ pushClientId: 'cid-1', platform: 'android', osVersion: '13' })
 })
 afterEach(() => {

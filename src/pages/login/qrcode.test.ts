@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch, top } from '@/platform/runtime'
-import { resetUiForTests, toastHistory } from '@/platform/ui'
+import { toastHistory } from '@/platform/ui'
 import { fakeHttp, mountPages, type Harness, type Route } from './test-harness'
 
 let h: Harness
@@ -20,7 +20,6 @@ const tap = async (testid: string) => {
 }
 
 beforeEach(() => {
-  resetUiForTests()
   toastHistory.length = 0
 })
 afterEach(() => h?.restore())

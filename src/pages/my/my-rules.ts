@@ -27,7 +27,7 @@ export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
 ]
 
 /** Where a guarded link goes: the target with a token, the sign-in page without one. */
-export function guardedUrl(url: string, token: string, guard = true): string {
+export function guardedUrl<U extends string>(url: U, token: string, guard = true): U | typeof LOGIN_PAGE {
   return guard && !token ? LOGIN_PAGE : url
 }
 

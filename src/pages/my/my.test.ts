@@ -19,12 +19,17 @@ async function open() {
 const text = (id: string) => h.wrapper.find(`[data-testid="${id}"]`)
 
 beforeEach(() => {
+  // The avatar pictures are fetched for the picture cache; here they answer from memory.
+  vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['x'], { type: 'image/png' }), { status: 200 })))
   localStorage.clear()
   badge.set.mockReset()
   badge.remove.mockReset()
   setDeviceProfile({ platform: 'android' })
 })
-afterEach(() => h?.restore())
+afterEach(() => {
+  h?.restore()
+  vi.unstubAllGlobals()
+})
 
 describe('my tab', () => {
   it('signed out: guest header, no account rows, guarded links open the sign-in page, badge removed', async () => {

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import NotNetwork from './not-network.vue'
 import { setNetworkType } from '@/platform/network'
 import { restartApp } from '@/platform/system'
-import { toastHistory, resetUiForTests } from '@/platform/ui'
+import { toastHistory } from '@/platform/ui'
 
 vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),
@@ -11,7 +11,6 @@ vi.mock('@/platform/system', async (importOriginal) => ({
 }))
 
 beforeEach(() => {
-  resetUiForTests()
   vi.mocked(restartApp).mockClear()
 })
 

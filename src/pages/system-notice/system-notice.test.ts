@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { pageLoaders } from '@/pages'
-import { installRuntime, navigateTo, navigateBack, reLaunch, getCurrentPages, resetRuntimeForTests } from '@/platform/runtime'
+import { installRuntime, navigateTo, navigateBack, reLaunch, getCurrentPages } from '@/platform/runtime'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { createTools } from '@/utils/tools'
 import type { SystemNotice } from '@/types/session'
@@ -50,12 +50,11 @@ beforeEach(async () => {
     },
     attachTo: document.body,
   })
-  await reLaunch({ url: '/' + SITE })
+  await reLaunch({ url: `/${SITE}` })
 })
 
 afterEach(() => {
   wrapper.unmount()
-  resetRuntimeForTests()
   Object.assign(pageLoaders, saved)
   document.body.innerHTML = ''
 })
@@ -63,7 +62,7 @@ afterEach(() => {
 async function openWith(list: SystemNotice[], readIds?: unknown[]) {
   setStorageSync('system-notice-list', list)
   if (readIds) setStorageSync('read-system-notice-ids', readIds)
-  await navigateTo({ url: '/' + NOTICE })
+  await navigateTo({ url: `/${NOTICE}` })
   await flushPromises()
 }
 

@@ -3,9 +3,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { pageLoaders } from '@/pages'
-import { installRuntime, navigateTo, navigateBack, backPress, reLaunch, getCurrentPages, resetRuntimeForTests } from '@/platform/runtime'
+import { installRuntime, navigateTo, navigateBack, backPress, reLaunch, getCurrentPages } from '@/platform/runtime'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
-import { toastHistory, resetUiForTests } from '@/platform/ui'
+import { toastHistory } from '@/platform/ui'
 
 const SITE = 'pages/site/site'
 const WEB = 'pages/web-view/web-view'
@@ -18,7 +18,7 @@ const frame = () => document.querySelector('.web-view__frame') as HTMLIFrameElem
 
 async function openWeb(stored: unknown) {
   if (stored !== undefined) setStorageSync('temp_to_web_url', stored)
-  await navigateTo({ url: '/' + WEB })
+  await navigateTo({ url: `/${WEB}` })
   await flushPromises()
 }
 
@@ -26,16 +26,14 @@ beforeEach(async () => {
   // The test DOM loads no frames and says so on the console.
   vi.spyOn(console, 'error').mockImplementation(() => {})
   clearStorageSync()
-  resetUiForTests()
   pageLoaders[SITE] = async () => ({ default: defineComponent({ render: () => h('div', 'site') }) })
   wrapper = mount(PageHost, { global: { plugins: [{ install: installRuntime }] }, attachTo: document.body })
-  await reLaunch({ url: '/' + SITE })
+  await reLaunch({ url: `/${SITE}` })
 })
 
 afterEach(() => {
   vi.useRealTimers()
   wrapper.unmount()
-  resetRuntimeForTests()
   Object.assign(pageLoaders, saved)
 })
 
@@ -85,7 +83,7 @@ describe('web-view page', () => {
 
   it('a second user back while closing does not go back twice', async () => {
     pageLoaders[OTHER] = async () => ({ default: defineComponent({ render: () => h('div', 'other') }) })
-    await navigateTo({ url: '/' + OTHER })
+    await navigateTo({ url: `/${OTHER}` })
     await openWeb('https://example.com/')
     vi.useFakeTimers()
     await backPress()

@@ -4,8 +4,10 @@ import { showToast } from '../ui'
 import { createTransport, CloudCallError, type CloudAnswer, type CloudTransport } from './transport'
 import { createAccount, type CloudAccount, type UniIdCo } from './account'
 
-export * from './transport'
-export * from './account'
+export { CloudCallError, NETWORK_ERROR } from './transport'
+export type { CloudErrCode, CloudAnswer } from './transport'
+export { CLOUD_ACCOUNT_KEY, TOKEN_INVALID } from './account'
+export type { CloudUserInfo, CloudSessionInfo, CloudAccountState, CloudAccount, UniIdCo } from './account'
 
 export interface ImportObjectOptions {
   /** true: no built-in toasts; the caller handles every failure itself. */

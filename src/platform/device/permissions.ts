@@ -4,6 +4,7 @@
 // Answers: 'granted', 'denied' (this time), 'denied-always', 'undetermined' or missing. On Android
 // an undetermined permission brings the system prompt, which the simulated user allows.
 import { device, openAppSettings, type PermissionAnswer } from '@/platform/system'
+import { onPlatformReset } from '../resets'
 
 export interface AndroidGrantResult {
   granted: string[]
@@ -89,3 +90,5 @@ export function resetPermissionsForTests(): void {
   permissionRequests.length = 0
   settingsRequests.length = 0
 }
+
+onPlatformReset(resetPermissionsForTests)

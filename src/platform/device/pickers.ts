@@ -3,6 +3,7 @@
 // "#/tmp/<file name>", so the text after the last "/" is the file's name, as a temporary file
 // path of the phone reads, while the URL still loads (fragments are ignored for blob: URLs).
 import { device } from '@/platform/system'
+import { simulatedCall, type Outcome } from '../sim'
 
 export type SourceType = 'album' | 'camera'
 
@@ -88,24 +89,40 @@ export interface FileDescription {
 export type PickerAnswer = { files: (File | FileDescription)[] } | 'cancel' | 'refuse' | { error: string }
 export type PickerKind = 'image' | 'video' | 'file'
 
-const queued: { kind: PickerKind | 'any'; answer: PickerAnswer }[] = []
+export interface PickerRequest {
+  kind: PickerKind
+  count: number
+  sourceType: SourceType[]
+  multiple: boolean
+  accept: string
+  capture: string | null
+}
 
 /** Picks made, newest last, with what the picker was asked for; read by tests. */
-export const pickerRequests: { kind: PickerKind; count: number; sourceType: SourceType[]; multiple: boolean; accept: string; capture: string | null }[] = []
+export const pickerRequests: PickerRequest[] = []
+
+class CancelledPick extends Error {}
+let pickSeq = 0
+
+// The open chooser waits for the files; the phone shows one at a time, so a new one cancels it.
+const pickCall = simulatedCall<File[], { kind: PickerKind | 'any'; answer: PickerAnswer }>({
+  superseded: () => ({ fail: new CancelledPick() }),
+  onReset: () => {
+    pickerRequests.length = 0
+  },
+})
 
 /** Test hook: the next pick of that kind (any kind when absent) answers without showing the chooser. */
 export function answerNextPick(answer: PickerAnswer, kind: PickerKind | 'any' = 'any'): void {
-  queued.push({ kind, answer })
+  pickCall.queue({ kind, answer })
 }
 
 export function resetPickersForTests(): void {
-  queued.length = 0
-  pickerRequests.length = 0
+  pickCall.reset()
 }
 
 function takeQueued(kind: PickerKind): PickerAnswer | undefined {
-  const i = queued.findIndex((q) => q.kind === kind || q.kind === 'any')
-  return i < 0 ? undefined : queued.splice(i, 1)[0]?.answer
+  return pickCall.takeQueued((q) => q.kind === kind || q.kind === 'any')?.answer
 }
 
 function toFile(f: File | FileDescription): File {
@@ -120,10 +137,6 @@ function toFile(f: File | FileDescription): File {
     parts = [f.text ?? '']
   }
   return new File(parts, f.name, { type: f.type ?? '' })
-}
-
-if (typeof window !== 'undefined') {
-  ;(window as unknown as { __pickers?: unknown }).__pickers = { answerNextPick, requests: pickerRequests }
 }
 
 // ---- the chooser -------------------------------------------------------------------------
@@ -160,34 +173,41 @@ interface InputRequest {
 
 function openInput(api: string, kind: PickerKind, opts: InputRequest): Promise<File[]> {
   pickerRequests.push({ kind, ...opts, sourceType: [...opts.sourceType] })
+  const cancelled = () => new PickerError(`${api}:fail cancel`, 'cancel')
   const answer = takeQueued(kind)
   if (answer !== undefined) {
-    if (answer === 'cancel') return Promise.reject(new PickerError(`${api}:fail cancel`, 'cancel'))
+    if (answer === 'cancel') return Promise.reject(cancelled())
     if (answer === 'refuse') return Promise.reject(new PickerError(`${api}:fail No Permission`, 'refused'))
     if ('error' in answer) return Promise.reject(new PickerError(`${api}:fail ${answer.error}`, 'error'))
     return Promise.resolve(answer.files.map(toFile))
   }
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = opts.accept
-    input.multiple = opts.multiple
-    if (opts.capture) input.setAttribute('capture', opts.capture)
-    input.style.display = 'none'
-    const done = () => input.remove()
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? [])
-      done()
-      if (files.length) resolve(files)
-      else reject(new PickerError(`${api}:fail cancel`, 'cancel'))
-    })
-    input.addEventListener('cancel', () => {
-      done()
-      reject(new PickerError(`${api}:fail cancel`, 'cancel'))
-    })
-    document.body.appendChild(input)
-    input.click()
+  const chosen = pickCall.wait()
+  // An input left behind by a superseded pick never answers the newer one.
+  const seq = ++pickSeq
+  const settle = (outcome: Outcome<File[]>) => seq === pickSeq && pickCall.settle(outcome)
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = opts.accept
+  input.multiple = opts.multiple
+  if (opts.capture) input.setAttribute('capture', opts.capture)
+  input.style.display = 'none'
+  input.addEventListener('change', () => {
+    const files = Array.from(input.files ?? [])
+    settle(files.length ? { ok: files } : { fail: cancelled() })
   })
+  input.addEventListener('cancel', () => settle({ fail: cancelled() }))
+  document.body.appendChild(input)
+  input.click()
+  return chosen.then(
+    (files) => {
+      input.remove()
+      return files
+    },
+    (e: unknown) => {
+      input.remove()
+      throw e instanceof CancelledPick ? cancelled() : e
+    },
+  )
 }
 
 function sources(list: SourceType[] | undefined): SourceType[] {

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { device } from '../system'
 import { LoginError } from './errors'
 import { providerIssuer } from './issuer'
+import { simulatedCall } from '../sim'
 
 export const APPLE_CODE = {
   /** The system has no Apple sign-in. */
@@ -32,21 +33,26 @@ export interface AppleAccount {
 
 type Forced = { ok: true } | { code: number; errMsg: string }
 
-interface Pending {
-  resolve: () => void
-  reject: (e: LoginError) => void
-}
+const DEFAULT_ACCOUNT: AppleAccount = { openid: '001234.dev-apple-member', givenName: '', familyName: '', email: '' }
 
 export const appleState = reactive({
-  account: { openid: '001234.dev-apple-member', givenName: '', familyName: '', email: '' } as AppleAccount,
+  account: { ...DEFAULT_ACCOUNT } as AppleAccount,
   asking: false,
 })
 
-let pending: Pending | null = null
 let signedIn: AppleUserInfo | null = null
-const forcedLogin: Forced[] = []
-const forcedUserInfo: Forced[] = []
 let mountView: (() => void) | null = null
+
+// Waits while the Apple ID sheet is open; a second sign-in cancels the first.
+const signInCall = simulatedCall<void, Forced>({
+  superseded: () => ({ fail: new LoginError(APPLE_CODE.CANCELLED, '用户取消') }),
+  onReset: () => {
+    signedIn = null
+    appleState.asking = false
+    Object.assign(appleState.account, DEFAULT_ACCOUNT)
+  },
+})
+const userInfoCall = simulatedCall<never, Forced>()
 
 export function setAppleViewMounter(fn: () => void): void {
   mountView = fn
@@ -57,27 +63,21 @@ function supported(): boolean {
 }
 
 function settle(outcome: 'ok' | LoginError) {
-  const p = pending
-  pending = null
   appleState.asking = false
-  if (!p) return
-  if (outcome === 'ok') p.resolve()
-  else p.reject(outcome)
+  signInCall.settle(outcome === 'ok' ? { ok: undefined } : { fail: outcome })
 }
 
 /** Signs in with Apple; afterwards the user record can be read. */
 export function appleSignIn(): Promise<void> {
   signedIn = null
-  const next = forcedLogin.shift()
+  const next = signInCall.takeQueued()
   if (next && !('ok' in next)) return Promise.reject(new LoginError(next.code, next.errMsg))
   if (!supported()) return Promise.reject(new LoginError(APPLE_CODE.UNSUPPORTED, '当前系统不支持Apple登录'))
   if (next) return issue().then(() => undefined)
-  if (pending) settle(new LoginError(APPLE_CODE.CANCELLED, '用户取消'))
-  return new Promise((resolve, reject) => {
-    pending = { resolve, reject }
-    appleState.asking = true
-    mountView?.()
-  })
+  const answer = signInCall.wait()
+  appleState.asking = true
+  mountView?.()
+  return answer
 }
 
 async function issue(): Promise<void> {
@@ -88,7 +88,7 @@ async function issue(): Promise<void> {
 
 /** The Apple user record of the last sign-in. */
 export function getAppleUserInfo(): Promise<AppleUserInfo> {
-  const next = forcedUserInfo.shift()
+  const next = userInfoCall.takeQueued()
   if (next && !('ok' in next)) return Promise.reject(new LoginError(next.code, next.errMsg))
   if (!signedIn) return Promise.reject(new LoginError(APPLE_CODE.NO_USER, '未登录Apple账号'))
   return Promise.resolve({ ...signedIn, fullName: { ...signedIn.fullName } })
@@ -96,7 +96,7 @@ export function getAppleUserInfo(): Promise<AppleUserInfo> {
 
 export const appleView = {
   async allow(): Promise<void> {
-    if (!pending) return
+    if (!signInCall.waiting) return
     try {
       await issue()
       settle('ok')
@@ -115,19 +115,15 @@ export const appleSim = {
   },
   /** The next sign-in answers this at once (ok still asks the provider for a code). */
   answerSignIn(answer: Forced): void {
-    forcedLogin.push(answer)
+    signInCall.queue(answer)
   },
   /** The next read of the user record fails with this (or reads normally for ok). */
   answerUserInfo(answer: Forced): void {
-    forcedUserInfo.push(answer)
+    userInfoCall.queue(answer)
   },
   ...appleView,
   reset(): void {
-    pending = null
-    signedIn = null
-    forcedLogin.length = 0
-    forcedUserInfo.length = 0
-    appleState.asking = false
-    Object.assign(appleState.account, { openid: '001234.dev-apple-member', givenName: '', familyName: '', email: '' })
+    signInCall.reset()
+    userInfoCall.reset()
   },
 }

@@ -35,9 +35,6 @@ const style = {
 
 beforeEach(() => {
   setProviderIssuer(issuer)
-  univerifySim.reset()
-  wechatSim.reset()
-  appleSim.reset()
   setNetworkType('wifi')
   univerifySim.setSim({ phone: '13800000002' })
   toastHistory.length = 0

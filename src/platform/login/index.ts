@@ -6,13 +6,23 @@ import ProviderSheet from './provider-sheet.vue'
 import { setAuthViewMounter, univerifySim } from './univerify'
 import { setWechatViewMounter, wechatSim } from './wechat'
 import { setAppleViewMounter, appleSim } from './apple'
+import { appPreset } from '../preset'
 
-export * from './errors'
-export * from './issuer'
-export * from './univerify'
-export * from './wechat'
-export * from './apple'
-export * from './push'
+export { LoginError, isLoginError } from './errors'
+export { setProviderIssuer } from './issuer'
+export type { CarrierToken, ProviderIssuer } from './issuer'
+export {
+  UNIVERIFY_CODE, preLogin, login, onButtonsClick, offButtonsClick, getCheckBoxState, closeAuthView, isAuthViewOpen,
+  authView, univerifyState, univerifySim,
+} from './univerify'
+export type {
+  AuthButtonStyle, PrivacyItem, PrivacyTermsStyle, ExtraButton, UniverifyStyle, UniverifyResult, ButtonTap, SimCard,
+} from './univerify'
+export { WECHAT_CODE, wechatAuthorize, wechatSim } from './wechat'
+export type { WechatAccount } from './wechat'
+export { APPLE_CODE, appleSignIn, getAppleUserInfo, appleSim } from './apple'
+export type { AppleUserInfo, AppleAccount } from './apple'
+export { getPushClientId } from './push'
 
 const mounted = new Set<string>()
 
@@ -39,19 +49,13 @@ setAuthViewMounter(mountAuthView)
 setWechatViewMounter(mountProviderSheet)
 setAppleViewMounter(mountProviderSheet)
 
+/** The sign-in providers' test hooks (`await window.__app.login()` in the browser). */
 export const loginSims = { univerify: univerifySim, wechat: wechatSim, apple: appleSim }
-
-export interface LoginPreset {
-  sim?: Parameters<typeof univerifySim.setSim>[0]
-  wechat?: Parameters<typeof wechatSim.setAccount>[0]
-  apple?: Parameters<typeof appleSim.setAccount>[0]
-}
+export type LoginSims = typeof loginSims
 
 // This module loads with the sign-in screen; a test or development page may set the phone's SIM
 // and accounts before the app starts, as it does the device profile.
-const preset = (globalThis as { __LOGIN_PRESET__?: unknown }).__LOGIN_PRESET__ as LoginPreset | undefined
+const preset = appPreset().login
 if (preset?.sim) univerifySim.setSim(preset.sim)
 if (preset?.wechat) wechatSim.setAccount(preset.wechat)
 if (preset?.apple) appleSim.setAccount(preset.apple)
-
-if (typeof window !== 'undefined') (window as unknown as { __login?: unknown }).__login = loginSims

@@ -1,12 +1,13 @@
 // The carrier one-click sign-in, simulated: pre-login, a full-screen authorisation page with the
 // caller's style options, taps on its extra buttons, the state of its agreement box, closing it.
 // The page is drawn by `auth-view.vue`; tests drive it through `univerifySim` (also
-// `window.__login.univerify` in the browser).
+// `await window.__app.login()` in the browser).
 import { reactive } from 'vue'
 import { getNetworkTypeSync } from '../network'
 import { showToast } from '../ui'
 import { LoginError } from './errors'
 import { providerIssuer, type CarrierToken } from './issuer'
+import { simulatedCall, type Outcome } from '../sim'
 
 /** Failure codes of the one-click sign-in. */
 export const UNIVERIFY_CODE = {
@@ -90,21 +91,25 @@ interface OpenView {
 
 type Forced = { ok: true; authResult?: CarrierToken } | { code: number; errMsg: string }
 
-interface Pending {
-  resolve: (r: UniverifyResult) => void
-  reject: (e: LoginError) => void
-}
+const DEFAULT_SIM: SimCard = { phone: '', carrier: '中国移动' }
 
 export const univerifyState = reactive({
-  sim: { phone: '', carrier: '中国移动' } as SimCard,
+  sim: { ...DEFAULT_SIM } as SimCard,
   view: null as OpenView | null,
 })
 
-let pending: Pending | null = null
-const forcedPreLogin: Forced[] = []
-const forcedLogin: Forced[] = []
 const buttonListeners = new Set<(tap: ButtonTap) => void>()
 let mountView: (() => void) | null = null
+
+const preLoginCall = simulatedCall<void, Forced>()
+// The login call waits while the authorisation page is open.
+const loginCall = simulatedCall<UniverifyResult, Forced>({
+  onReset: () => {
+    buttonListeners.clear()
+    univerifyState.view = null
+    Object.assign(univerifyState.sim, DEFAULT_SIM)
+  },
+})
 
 /** The browser draws the page; the module that does it registers here. */
 export function setAuthViewMounter(fn: () => void): void {
@@ -117,13 +122,7 @@ function noCarrier(): LoginError | null {
   return null
 }
 
-function settle(outcome: { ok: UniverifyResult } | { fail: LoginError }) {
-  const p = pending
-  pending = null
-  if (!p) return
-  if ('ok' in outcome) p.resolve(outcome.ok)
-  else p.reject(outcome.fail)
-}
+const settle = (outcome: Outcome<UniverifyResult>) => loginCall.settle(outcome)
 
 function closeView() {
   univerifyState.view = null
@@ -131,7 +130,7 @@ function closeView() {
 
 /** Checks that the carrier can verify this phone's number. */
 export function preLogin(): Promise<void> {
-  const forced = forcedPreLogin.shift()
+  const forced = preLoginCall.takeQueued()
   if (forced) return 'ok' in forced ? Promise.resolve() : Promise.reject(new LoginError(forced.code, forced.errMsg))
   const err = noCarrier()
   return err ? Promise.reject(err) : Promise.resolve()
@@ -139,7 +138,7 @@ export function preLogin(): Promise<void> {
 
 /** Opens the authorisation page; settles with the carrier's token or a failure code. */
 export function login(style: UniverifyStyle = {}): Promise<UniverifyResult> {
-  const forced = forcedLogin.shift()
+  const forced = loginCall.takeQueued()
   if (forced) {
     if ('ok' in forced) return Promise.resolve({ authResult: forced.authResult ?? { openid: 'forced-openid', access_token: 'forced-access-token' } })
     return Promise.reject(new LoginError(forced.code, forced.errMsg))
@@ -147,16 +146,15 @@ export function login(style: UniverifyStyle = {}): Promise<UniverifyResult> {
   if (univerifyState.view) return Promise.reject(new LoginError(UNIVERIFY_CODE.BUSY, '授权页已打开'))
   const err = noCarrier()
   if (err) return Promise.reject(err)
-  return new Promise<UniverifyResult>((resolve, reject) => {
-    pending = { resolve, reject }
-    univerifyState.view = {
-      style,
-      checked: style.privacyTerms?.defaultCheckBoxState ?? true,
-      busy: false,
-      lastWasButton: false,
-    }
-    mountView?.()
-  })
+  const answer = loginCall.wait()
+  univerifyState.view = {
+    style,
+    checked: style.privacyTerms?.defaultCheckBoxState ?? true,
+    busy: false,
+    lastWasButton: false,
+  }
+  mountView?.()
+  return answer
 }
 
 export function onButtonsClick(fn: (tap: ButtonTap) => void): void {
@@ -201,7 +199,7 @@ export const authView = {
       return
     }
     view.lastWasButton = false
-    if (!pending) return
+    if (!loginCall.waiting) return
     view.busy = true
     try {
       const authResult = await providerIssuer().univerify(univerifyState.sim.phone)
@@ -245,20 +243,15 @@ export const univerifySim = {
   },
   /** The next pre-login answers this instead of checking the SIM. */
   answerPreLogin(answer: Forced): void {
-    forcedPreLogin.push(answer)
+    preLoginCall.queue(answer)
   },
   /** The next login answers this at once, without the authorisation page. */
   answerLogin(answer: Forced): void {
-    forcedLogin.push(answer)
+    loginCall.queue(answer)
   },
   ...authView,
   reset(): void {
-    pending = null
-    forcedPreLogin.length = 0
-    forcedLogin.length = 0
-    buttonListeners.clear()
-    univerifyState.view = null
-    univerifyState.sim.phone = ''
-    univerifyState.sim.carrier = '中国移动'
+    preLoginCall.reset()
+    loginCall.reset()
   },
 }

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { LoginError } from './errors'
 import { providerIssuer } from './issuer'
+import { simulatedCall, type Outcome } from '../sim'
 
 export const WECHAT_CODE = {
   /** The member refused in WeChat. */
@@ -21,50 +22,48 @@ export interface WechatAccount {
 
 type Forced = { ok: true; code?: string } | { code: number; errMsg: string }
 
-interface Pending {
-  resolve: (r: { code: string }) => void
-  reject: (e: LoginError) => void
-}
+const DEFAULT_ACCOUNT: WechatAccount = { installed: true, openid: 'o_dev_wechat_member', nickname: '微信用户' }
 
 export const wechatState = reactive({
-  account: { installed: true, openid: 'o_dev_wechat_member', nickname: '微信用户' } as WechatAccount,
+  account: { ...DEFAULT_ACCOUNT } as WechatAccount,
   /** The confirmation sheet is open. */
   asking: false,
 })
 
-let pending: Pending | null = null
-const forced: Forced[] = []
 let mountView: (() => void) | null = null
+
+// Waits while the confirmation sheet is open; a second request cancels the first.
+const authorizeCall = simulatedCall<{ code: string }, Forced>({
+  superseded: () => ({ fail: new LoginError(WECHAT_CODE.CANCELLED, '用户取消') }),
+  onReset: () => {
+    wechatState.asking = false
+    Object.assign(wechatState.account, DEFAULT_ACCOUNT)
+  },
+})
 
 export function setWechatViewMounter(fn: () => void): void {
   mountView = fn
 }
 
-function settle(outcome: { ok: { code: string } } | { fail: LoginError }) {
-  const p = pending
-  pending = null
+function settle(outcome: Outcome<{ code: string }>) {
   wechatState.asking = false
-  if (!p) return
-  if ('ok' in outcome) p.resolve(outcome.ok)
-  else p.reject(outcome.fail)
+  authorizeCall.settle(outcome)
 }
 
 /** Asks WeChat for an authorisation code for this app. */
 export function wechatAuthorize(): Promise<{ code: string }> {
-  const next = forced.shift()
+  const next = authorizeCall.takeQueued()
   if (next) return 'ok' in next ? Promise.resolve({ code: next.code ?? 'forced-wechat-code' }) : Promise.reject(new LoginError(next.code, next.errMsg))
   if (!wechatState.account.installed) return Promise.reject(new LoginError(WECHAT_CODE.NOT_INSTALLED, '未安装微信'))
-  if (pending) settle({ fail: new LoginError(WECHAT_CODE.CANCELLED, '用户取消') })
-  return new Promise((resolve, reject) => {
-    pending = { resolve, reject }
-    wechatState.asking = true
-    mountView?.()
-  })
+  const answer = authorizeCall.wait()
+  wechatState.asking = true
+  mountView?.()
+  return answer
 }
 
 export const wechatView = {
   async allow(): Promise<void> {
-    if (!pending) return
+    if (!authorizeCall.waiting) return
     try {
       const { code } = await providerIssuer().wechat(wechatState.account.openid)
       settle({ ok: { code } })
@@ -83,13 +82,10 @@ export const wechatSim = {
   },
   /** The next authorisation answers this at once. */
   answerNext(answer: Forced): void {
-    forced.push(answer)
+    authorizeCall.queue(answer)
   },
   ...wechatView,
   reset(): void {
-    pending = null
-    forced.length = 0
-    wechatState.asking = false
-    Object.assign(wechatState.account, { installed: true, openid: 'o_dev_wechat_member', nickname: '微信用户' })
+    authorizeCall.reset()
   },
 }

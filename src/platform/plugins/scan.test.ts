@@ -1,10 +1,9 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { requireNativePlugin } from './index'
-import { answerScan, resetScanForTests, scanState } from './scan'
+import { answerScan, scanState } from './scan'
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
-beforeEach(() => resetScanForTests())
 
 describe('simulated scanner', () => {
   const scanner = () => requireNativePlugin('Mpaas-Scan-Module')

@@ -1,5 +1,6 @@
 // The native QR scanner, simulated. Tests and development answer it through `answerScan`
-// (also `window.__scan.answer` in the browser): a text read, a cancel, or a failure message.
+// (also `window.__app.scan.answer` in the browser): a text read, a cancel, or a failure message.
+import { simulatedCall } from '../sim'
 
 export interface ScanOptions {
   scanType?: string[]
@@ -15,16 +16,16 @@ export interface ScanResponse {
 
 export type ScanAnswer = { text: string } | { cancel: true } | { fail: string }
 
-interface Pending {
-  options: ScanOptions
-  callback: (res: ScanResponse) => void
-}
-
-let pending: Pending | null = null
-const queued: ScanAnswer[] = []
-
 /** What the simulated scanner is doing; read by tests. */
 export const scanState = { scanning: false, lastOptions: null as ScanOptions | null }
+
+// The open scan waits for an answer; one opened meanwhile cancels it.
+const scanCall = simulatedCall<ScanAnswer, ScanAnswer>({
+  onReset: () => {
+    scanState.scanning = false
+    scanState.lastOptions = null
+  },
+})
 
 function toResponse(a: ScanAnswer): ScanResponse {
   if ('text' in a) return { resp_code: 1000, resp_message: 'success', resp_result: a.text }
@@ -32,51 +33,39 @@ function toResponse(a: ScanAnswer): ScanResponse {
   return { resp_code: 11, resp_message: a.fail, resp_result: '' }
 }
 
-function deliver(p: Pending, a: ScanAnswer) {
+function deliver(callback: (res: ScanResponse) => void, a: ScanAnswer) {
   // The scanner answers after the call that started it has returned, as the real one does.
-  setTimeout(() => p.callback(toResponse(a)), 0)
+  setTimeout(() => callback(toResponse(a)), 0)
 }
 
 export const scanPlugin = {
   /** Opens the scanner; the callback runs once with the outcome. */
   mpaasScan(options: ScanOptions, callback: (res: ScanResponse) => void): void {
-    if (pending) {
-      const old = pending
-      pending = null
-      deliver(old, { cancel: true })
-    }
+    scanCall.settle({ ok: { cancel: true } })
     scanState.lastOptions = { ...options }
-    const p: Pending = { options, callback }
-    const next = queued.shift()
+    const next = scanCall.takeQueued()
     if (next) {
       scanState.scanning = false
-      deliver(p, next)
+      deliver(callback, next)
       return
     }
-    pending = p
     scanState.scanning = true
+    // Settled later by an answer or a newer scan (a reset drops it unanswered); the promise
+    // already answers after the settling call has returned.
+    void scanCall.wait().then((answer) => callback(toResponse(answer)))
   },
 }
 
 /** Answers the open scan, or the next one when none is open. */
 export function answerScan(answer: ScanAnswer): void {
-  if (pending) {
-    const p = pending
-    pending = null
+  if (scanCall.waiting) {
     scanState.scanning = false
-    deliver(p, answer)
+    scanCall.settle({ ok: answer })
   } else {
-    queued.push(answer)
+    scanCall.queue(answer)
   }
 }
 
 export function resetScanForTests(): void {
-  pending = null
-  queued.length = 0
-  scanState.scanning = false
-  scanState.lastOptions = null
-}
-
-if (typeof window !== 'undefined') {
-  ;(window as unknown as { __scan?: unknown }).__scan = { answer: answerScan, state: scanState }
+  scanCall.reset()
 }

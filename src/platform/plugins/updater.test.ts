@@ -19,7 +19,6 @@ const dialog = () => document.querySelector('.app-updater-dialog') as HTMLElemen
 const confirm = () => dialog()!.querySelector('.van-dialog__confirm') as HTMLElement
 
 afterEach(async () => {
-  resetUpdaterForTests()
   await flushPromises()
 })
 

@@ -4,6 +4,7 @@ import { createApp, h, type App } from 'vue'
 import { Dialog } from 'vant'
 import 'vant/es/dialog/style'
 import { openURL } from '@/platform/system'
+import { onPlatformReset } from '../resets'
 
 export interface UpdaterOptions {
   title: string
@@ -113,3 +114,5 @@ export function resetUpdaterForTests(): void {
   updaterState.opened.length = 0
   updaterState.open = false
 }
+
+onPlatformReset(resetUpdaterForTests)

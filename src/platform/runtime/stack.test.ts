@@ -3,13 +3,15 @@ import { showImagePreview } from 'vant'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
-import { pageLoaders } from '@/pages'
 import {
-  installRuntime, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, state,
-  resetRuntimeForTests, backPress, setAppHidden, parseUrl, setTabBarBadge, removeTabBarBadge, installHistory,
-  startPullDownRefresh, stopPullDownRefresh,
+  installRuntime, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages,
+  backPress, setAppHidden, parseUrl, setTabBarBadge, removeTabBarBadge, installHistory,
+  startPullDownRefresh, stopPullDownRefresh, usePageRegistry,
+  type PageLoader, type PageRegistry, type PageUrl,
 } from './index'
-import { showModal, showActionSheet, answerActionSheet, toastHistory, resetUiForTests } from '../ui'
+import { state } from './stack'
+import { showModal, showActionSheet, answerActionSheet, toastHistory } from '../ui'
+import { appPages } from '@/pages'
 
 const log: string[] = []
 let lastQuery: Record<string, string> = {}
@@ -30,14 +32,40 @@ function recorder(name: string, extra: Record<string, unknown> = {}) {
   })
 }
 
-// Registered paths without screens of their own stand in for pages here.
-const A = 'pages/my/set/set'
-const B = 'pages/my/set/about/about'
-const C = 'pages/my/order/order'
-const OVERLAY = 'pages/system-notice/system-notice'
+// A small registry of the runtime's own: four tabs, plain pages, an overlay, a page with
+// title-bar buttons and one registered page without a screen.
+const A = 'pages/a/a'
+const B = 'pages/b/b'
+const C = 'pages/c/c'
+const OVERLAY = 'pages/overlay/overlay'
+const EDIT = 'pages/edit/edit'
+const NO_SCREEN = 'pages/planned/planned'
 const TABS = ['pages/site/site', 'pages/message/message', 'pages/matter/matter', 'pages/my/my']
-const saved: Record<string, unknown> = {}
 let keepPage = false
+
+// These paths are not the app's; the runtime checks them against the registry it was given.
+const u = (path: string, query = '') => `/${path}${query}` as PageUrl
+
+const loaders: Record<string, PageLoader | undefined> = {}
+const registry: PageRegistry = {
+  pages: [
+    { path: TABS[0]!, customBar: true, pullDown: 'plain', tab: 0 },
+    ...TABS.slice(1).map((path, i) => ({ path, title: `T${i + 1}`, tab: i + 1 })),
+    { path: A, title: 'A' },
+    { path: B, title: 'B' },
+    { path: C, title: 'C' },
+    { path: OVERLAY, customBar: true, overlay: true },
+    { path: EDIT, title: '云档案', buttons: [{ text: '保存', hidden: true }, { text: '修改', hidden: true }] },
+    { path: NO_SCREEN, title: '以后' },
+  ],
+  loaders,
+  launchPage: TABS[0]!,
+  defaultTitle: 'Runtime',
+  tabBar: {
+    ...appPages.tabBar,
+    list: TABS.map((pagePath, index) => ({ index, text: `T${index}`, pagePath })),
+  },
+}
 
 const globalMixin = { onShow() { log.push('mixin.onShow') } }
 let wrapper: VueWrapper
@@ -45,67 +73,63 @@ let wrapper: VueWrapper
 beforeEach(async () => {
   log.length = 0
   keepPage = false
-  for (const p of [A, B, C, OVERLAY, ...TABS]) saved[p] = pageLoaders[p]
-  pageLoaders[A] = async () => ({ default: recorder('A') })
-  pageLoaders[B] = async () => ({ default: recorder('B', { onBackPress: () => keepPage }) })
-  pageLoaders[C] = async () => ({ default: recorder('C') })
-  pageLoaders[OVERLAY] = async () => ({ default: recorder('O') })
-  TABS.forEach((p, i) => (pageLoaders[p] = async () => ({ default: recorder(`T${i}`) })))
+  for (const k of Object.keys(loaders)) delete loaders[k]
+  loaders[A] = async () => ({ default: recorder('A') })
+  loaders[B] = async () => ({ default: recorder('B', { onBackPress: () => keepPage }) })
+  loaders[C] = async () => ({ default: recorder('C') })
+  loaders[OVERLAY] = async () => ({ default: recorder('O') })
+  TABS.forEach((p, i) => (loaders[p] = async () => ({ default: recorder(`T${i}`) })))
   wrapper = mount(PageHost, {
-    global: { plugins: [{ install: (app) => { installRuntime(app); app.mixin(globalMixin) } }] },
+    global: { plugins: [{ install: (app) => { installRuntime(app, registry); app.mixin(globalMixin) } }] },
     attachTo: document.body,
   })
-  await reLaunch({ url: '/pages/site/site' })
+  await reLaunch({ url: u(TABS[0]!) })
   log.length = 0
 })
 
 afterEach(() => {
   wrapper.unmount()
-  resetRuntimeForTests()
-  for (const [p, l] of Object.entries(saved)) {
-    if (l) pageLoaders[p] = l as () => Promise<unknown>
-    else delete pageLoaders[p]
-  }
+  usePageRegistry(appPages)
 })
 
 const routes = () => getCurrentPages().map((p) => p.route)
 
 describe('navigation rules', () => {
   it.each([
-    ['push onto a tab page', () => navigateTo({ url: '/pages/my/my' }), /tabbar/],
-    ['replace with a tab page', () => redirectTo({ url: '/pages/matter/matter' }), /tabbar/],
-    ['switch to a page that is not a tab', () => switchTab({ url: '/' + A }), /no-tabBar/],
-    ['an unregistered path', () => navigateTo({ url: '/pages/nowhere/nowhere' }), /not found/],
-    ['a registered path with a file extension', () => navigateTo({ url: '/' + A + '.vue' }), /not found/],
-    ['a registered path under another prefix', () => navigateTo({ url: '/app/' + A }), /not found/],
-    ['a registered page without a screen', () => navigateTo({ url: '/pages/site/crm/add-customer/add-customer' }), /not found/],
+    ['push onto a tab page', () => navigateTo({ url: u('pages/my/my') }), /tabbar/],
+    ['replace with a tab page', () => redirectTo({ url: u('pages/matter/matter') }), /tabbar/],
+    ['switch to a page that is not a tab', () => switchTab({ url: u(A) }), /no-tabBar/],
+    ['an unregistered path', () => navigateTo({ url: u('pages/nowhere/nowhere') }), /not found/],
+    ['a registered path with a file extension', () => navigateTo({ url: u(A, '.vue') }), /not found/],
+    ['a registered path under another prefix', () => navigateTo({ url: u('app/' + A) }), /not found/],
+    ['a registered page without a screen', () => navigateTo({ url: u(NO_SCREEN) }), /not found/],
   ])('%s fails and opens nothing', async (_, call, msg) => {
     await expect(call()).rejects.toThrow(msg)
     expect(routes()).toEqual(['pages/site/site'])
   })
 
   it('ignores the query of a tab switch and keeps tab pages alive', async () => {
-    await switchTab({ url: '/pages/my/my?x=1' })
+    await switchTab({ url: u('pages/my/my', '?x=1') })
     expect(getCurrentPages()[0]!.options).toEqual({})
-    await switchTab({ url: '/pages/site/site' })
-    await switchTab({ url: '/pages/my/my' })
+    await switchTab({ url: u('pages/site/site') })
+    await switchTab({ url: u('pages/my/my') })
     expect(log.filter((l) => l === 'T3.onLoad')).toHaveLength(1)
     expect(state.tabs.map((t) => t.route).sort()).toEqual(['pages/my/my', 'pages/site/site'])
   })
 
   it('switching tabs closes every pushed page', async () => {
-    await navigateTo({ url: '/' + A })
-    await navigateTo({ url: '/' + C })
+    await navigateTo({ url: u(A) })
+    await navigateTo({ url: u(C) })
     log.length = 0
-    await switchTab({ url: '/pages/matter/matter' })
+    await switchTab({ url: u('pages/matter/matter') })
     expect(routes()).toEqual(['pages/matter/matter'])
     // The site tab was hidden already when A covered it.
     expect(log).toEqual(['C.onUnload', 'A.onUnload', 'T2.onLoad', 'mixin.onShow', 'T2.onShow', 'T2.onReady'])
   })
 
   it('a back beyond the stack stops at the first page', async () => {
-    await navigateTo({ url: '/' + A })
-    await navigateTo({ url: '/' + C })
+    await navigateTo({ url: u(A) })
+    await navigateTo({ url: u(C) })
     await navigateBack({ delta: 9 })
     expect(routes()).toEqual(['pages/site/site'])
     await navigateBack()
@@ -113,10 +137,10 @@ describe('navigation rules', () => {
   })
 
   it('redirect replaces the top and relaunch closes everything', async () => {
-    await navigateTo({ url: '/' + A })
-    await redirectTo({ url: '/' + C })
+    await navigateTo({ url: u(A) })
+    await redirectTo({ url: u(C) })
     expect(routes()).toEqual(['pages/site/site', C])
-    await reLaunch({ url: '/' + B + '?k=v' })
+    await reLaunch({ url: u(B, '?k=v') })
     expect(routes()).toEqual([B])
     expect(state.tabs).toHaveLength(0)
     expect(getCurrentPages()[0]!.options).toEqual({ k: 'v' })
@@ -130,7 +154,7 @@ describe('navigation rules', () => {
     ['a URL with its own query', 'https://example.com/x?a=1&b=2#top'],
     ['JSON', JSON.stringify({ id: 1, name: '张三' })],
   ])('a query value with %s arrives unchanged', async (_, value) => {
-    await navigateTo({ url: `/${A}?v=${encodeURIComponent(value)}&n=1` })
+    await navigateTo({ url: u(A, `?v=${encodeURIComponent(value)}&n=1`) })
     expect(lastQuery).toEqual({ v: value, n: '1' })
   })
 
@@ -144,11 +168,11 @@ describe('stack changes asked for while a page is still loading', () => {
   let release: () => void = () => {}
   beforeEach(() => {
     const gate = new Promise<void>((r) => (release = r))
-    pageLoaders[A] = () => gate.then(() => ({ default: recorder('A') }))
+    loaders[A] = () => gate.then(() => ({ default: recorder('A') }))
   })
 
   async function whileALoads(next: () => Promise<unknown>) {
-    const first = navigateTo({ url: '/' + A })
+    const first = navigateTo({ url: u(A) })
     const second = next()
     await flushPromises()
     release()
@@ -157,11 +181,11 @@ describe('stack changes asked for while a page is still loading', () => {
   }
 
   it.each([
-    ['a second push of the same page (a double tap)', () => navigateTo({ url: '/' + A }), ['pages/site/site', A]],
-    ['a push of another page', () => navigateTo({ url: '/' + C }), ['pages/site/site', A, C]],
-    ['a redirect', () => redirectTo({ url: '/' + C }), ['pages/site/site', C]],
-    ['a relaunch', () => reLaunch({ url: '/' + B }), [B]],
-    ['a tab switch', () => switchTab({ url: '/pages/my/my' }), ['pages/my/my']],
+    ['a second push of the same page (a double tap)', () => navigateTo({ url: u(A) }), ['pages/site/site', A]],
+    ['a push of another page', () => navigateTo({ url: u(C) }), ['pages/site/site', A, C]],
+    ['a redirect', () => redirectTo({ url: u(C) }), ['pages/site/site', C]],
+    ['a relaunch', () => reLaunch({ url: u(B) }), [B]],
+    ['a tab switch', () => switchTab({ url: u('pages/my/my') }), ['pages/my/my']],
     ['a back', () => navigateBack(), ['pages/site/site']],
     ['a back press', () => backPress(), ['pages/site/site']],
   ])('%s applies after it, in call order', async (_, next, expected) => {
@@ -170,7 +194,7 @@ describe('stack changes asked for while a page is still loading', () => {
   })
 
   it('runs every hook once and in order', async () => {
-    await whileALoads(() => Promise.all([navigateTo({ url: '/' + A }), navigateTo({ url: '/' + C })]))
+    await whileALoads(() => Promise.all([navigateTo({ url: u(A) }), navigateTo({ url: u(C) })]))
     expect(log).toEqual([
       'A.onLoad', 'T0.onHide', 'mixin.onShow', 'A.onShow', 'A.onReady',
       'C.onLoad', 'A.onHide', 'mixin.onShow', 'C.onShow', 'C.onReady',
@@ -178,37 +202,36 @@ describe('stack changes asked for while a page is still loading', () => {
   })
 
   it('a page that opens nothing does not hold up the rest', async () => {
-    await whileALoads(() => Promise.allSettled([navigateTo({ url: '/pages/nowhere/nowhere' }), navigateTo({ url: '/' + C })]))
+    await whileALoads(() => Promise.allSettled([navigateTo({ url: u('pages/nowhere/nowhere') }), navigateTo({ url: u(C) })]))
     expect(routes()).toEqual(['pages/site/site', A, C])
   })
 })
 
 describe('a page whose code fails to load', () => {
   it.each([
-    ['a push', () => navigateTo({ url: '/' + A }), ['pages/site/site']],
-    ['a redirect', () => redirectTo({ url: '/' + A }), ['pages/site/site']],
-    ['a relaunch', () => reLaunch({ url: '/' + A }), ['pages/site/site']],
-    ['a tab switch', () => switchTab({ url: '/pages/my/my' }), ['pages/site/site']],
+    ['a push', () => navigateTo({ url: u(A) }), ['pages/site/site']],
+    ['a redirect', () => redirectTo({ url: u(A) }), ['pages/site/site']],
+    ['a relaunch', () => reLaunch({ url: u(A) }), ['pages/site/site']],
+    ['a tab switch', () => switchTab({ url: u('pages/my/my') }), ['pages/site/site']],
   ])('%s is reported, changes nothing and a later change still runs', async (_, change, expected) => {
-    resetUiForTests()
-    pageLoaders[A] = pageLoaders['pages/my/my'] = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    loaders[A] = loaders['pages/my/my'] = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
     await expect(change()).rejects.toThrow('Failed to fetch')
     expect(toastHistory).toEqual(['页面加载失败，请重试'])
     expect(routes()).toEqual(expected)
     expect(log).toEqual([])
-    await navigateTo({ url: '/' + C })
+    await navigateTo({ url: u(C) })
     expect(routes()).toEqual([...expected, C])
   })
 })
 
 describe('page hooks', () => {
   it('runs onLoad, then onShow, then onReady, with the global mixin beside the page', async () => {
-    await navigateTo({ url: '/' + A + '?id=3' })
+    await navigateTo({ url: u(A, '?id=3') })
     expect(log).toEqual(['A.onLoad', 'T0.onHide', 'mixin.onShow', 'A.onShow', 'A.onReady'])
   })
 
   it('hides the page beneath, unloads on back and shows the one beneath again', async () => {
-    await navigateTo({ url: '/' + A })
+    await navigateTo({ url: u(A) })
     log.length = 0
     await navigateBack()
     expect(log).toEqual(['A.onUnload', 'mixin.onShow', 'T0.onShow'])
@@ -216,22 +239,22 @@ describe('page hooks', () => {
 
   it.each([
     ['a back of two pages', async () => navigateBack({ delta: 2 }), ['C.onUnload', 'A.onUnload', 'mixin.onShow', 'T0.onShow']],
-    ['a redirect', async () => redirectTo({ url: '/' + B }), ['C.onUnload', 'B.onLoad', 'mixin.onShow', 'B.onShow', 'B.onReady']],
-    ['a tab switch', async () => switchTab({ url: '/pages/site/site' }), ['C.onUnload', 'A.onUnload', 'mixin.onShow', 'T0.onShow']],
+    ['a redirect', async () => redirectTo({ url: u(B) }), ['C.onUnload', 'B.onLoad', 'mixin.onShow', 'B.onShow', 'B.onReady']],
+    ['a tab switch', async () => switchTab({ url: u('pages/site/site') }), ['C.onUnload', 'A.onUnload', 'mixin.onShow', 'T0.onShow']],
     // the kept tab page beneath is closed too
-    ['a relaunch', async () => reLaunch({ url: '/' + B }), ['C.onUnload', 'A.onUnload', 'T0.onUnload', 'B.onLoad', 'mixin.onShow', 'B.onShow', 'B.onReady']],
+    ['a relaunch', async () => reLaunch({ url: u(B) }), ['C.onUnload', 'A.onUnload', 'T0.onUnload', 'B.onLoad', 'mixin.onShow', 'B.onShow', 'B.onReady']],
   ])('%s unloads every page it closes, top first', async (_, close, expected) => {
-    await navigateTo({ url: '/' + A })
-    await navigateTo({ url: '/' + C })
+    await navigateTo({ url: u(A) })
+    await navigateTo({ url: u(C) })
     log.length = 0
     await close()
     expect(log).toEqual(expected)
   })
 
   it('a relaunch also closes the kept tab pages that are not showing', async () => {
-    await switchTab({ url: '/pages/my/my' })
+    await switchTab({ url: u('pages/my/my') })
     log.length = 0
-    await reLaunch({ url: '/' + B })
+    await reLaunch({ url: u(B) })
     expect(log.filter((l) => l.endsWith('onUnload')).sort()).toEqual(['T0.onUnload', 'T3.onUnload'])
     expect(wrapper.findAll('.page-frame')).toHaveLength(1)
   })
@@ -239,14 +262,14 @@ describe('page hooks', () => {
   it('a page opened while the app is in the background is shown only when it comes back', async () => {
     setAppHidden(true)
     log.length = 0
-    await navigateTo({ url: '/' + A })
+    await navigateTo({ url: u(A) })
     expect(log).toEqual(['A.onLoad', 'A.onReady'])
     setAppHidden(false)
     expect(log.slice(2)).toEqual(['mixin.onShow', 'A.onShow'])
   })
 
   it('keeps pages beneath mounted but hidden', async () => {
-    await navigateTo({ url: '/' + A })
+    await navigateTo({ url: u(A) })
     await nextTick()
     const frames = wrapper.findAll('.page-frame')
     expect(frames).toHaveLength(2)
@@ -255,13 +278,13 @@ describe('page hooks', () => {
   })
 
   it('shows the page beneath an overlay page', async () => {
-    await navigateTo({ url: '/' + OVERLAY })
+    await navigateTo({ url: u(OVERLAY) })
     await nextTick()
     expect(wrapper.findAll('.page-frame').map((f) => f.isVisible())).toEqual([true, true])
   })
 
   it('fires no onHide for dialogs, action sheets and image previews', async () => {
-    await navigateTo({ url: '/' + A })
+    await navigateTo({ url: u(A) })
     log.length = 0
     const modal = showModal({ title: 't', content: 'c' })
     const sheet = showActionSheet({ itemList: ['一', '二'] })
@@ -275,7 +298,7 @@ describe('page hooks', () => {
   })
 
   it('lets onBackPress keep the page, told where the back came from', async () => {
-    await navigateTo({ url: '/' + B })
+    await navigateTo({ url: u(B) })
     keepPage = true
     await backPress()
     await navigateBack()
@@ -318,7 +341,7 @@ describe('the back key', () => {
       return () => expect([...document.querySelectorAll<HTMLElement>('.van-image-preview')].every((el) => el.style.display === 'none')).toBe(true)
     }],
   ])('closes %s first and keeps the page', async (_, open) => {
-    await navigateTo({ url: '/' + A })
+    await navigateTo({ url: u(A) })
     const check = await open()
     log.length = 0
     await press()
@@ -371,23 +394,21 @@ describe('tab bar', () => {
 
   it('is drawn for tab pages only', async () => {
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
-    await navigateTo({ url: '/' + A })
+    await navigateTo({ url: u(A) })
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
   })
 })
 
 describe('title bar', () => {
-  const EDIT = 'pages/site/cloud-files/cloud-files-details/cloud-files-edit'
   const taps: unknown[] = []
   beforeEach(() => {
     taps.length = 0
-    saved[EDIT] = pageLoaders[EDIT]
-    pageLoaders[EDIT] = async () => ({ default: recorder('E', { onNavigationBarButtonTap: (e: unknown) => taps.push(e) }) })
+    loaders[EDIT] = async () => ({ default: recorder('E', { onNavigationBarButtonTap: (e: unknown) => taps.push(e) }) })
   })
 
   it('draws the title and back arrow, hides buttons hidden at first, and hands taps to the page by index', async () => {
     const { setTitleBarButtonStyle, setNavigationBarTitle } = await import('./index')
-    await navigateTo({ url: '/' + EDIT })
+    await navigateTo({ url: u(EDIT) })
     await nextTick()
     const frame = wrapper.findAll('.page-frame')[1]!
     expect(frame.find('.title-bar-title').text()).toBe('云档案')

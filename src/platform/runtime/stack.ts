@@ -1,9 +1,10 @@
 // The page stack: ordered live pages, only the top visible, the ones beneath kept mounted.
 import { reactive, markRaw, nextTick, type Component, type ComponentPublicInstance } from 'vue'
-import { findPage, pageLoaders, appConfig, tabBar, type PageEntry, type TitleBarButton } from '@/pages'
+import { findEntry, loaderOf, pageRegistry, type PageEntry, type PageUrl, type TitleBarButton } from './registry'
 import { callHook } from './hooks'
 import { closeOverlayForBack, showToast } from '../ui'
 import { afterSplash } from '../system'
+import { onPlatformReset } from '../resets'
 
 export interface ButtonState extends TitleBarButton {
   width?: string
@@ -70,8 +71,8 @@ export class NavigationError extends Error {
 
 async function resolvePage(api: string, url: string) {
   const { path, query } = parseUrl(url)
-  const entry = findPage(path)
-  const loader = entry ? pageLoaders[entry.path] : undefined
+  const entry = findEntry(path)
+  const loader = entry ? loaderOf(entry) : undefined
   if (!entry || !loader) {
     if (import.meta.env.DEV && entry) console.warn(`[runtime] ${path} is registered but has no screen yet`)
     throw new NavigationError(`${api}:fail page "${path}" is not found`)
@@ -89,7 +90,7 @@ function newInstance(entry: PageEntry, query: Record<string, string>): PageInsta
     query,
     component: null,
     vm: null,
-    title: entry.title ?? (entry.customBar ? '' : appConfig.defaultTitle),
+    title: entry.title ?? (entry.customBar ? '' : pageRegistry().defaultTitle),
     buttons: (entry.buttons ?? []).map((b) => ({ ...b, width: b.hidden ? '0px' : undefined })),
     refreshing: false,
     ready: false,
@@ -178,8 +179,9 @@ function enqueueOnce(key: string, job: () => Promise<void>): Promise<void> {
   return run
 }
 
-type NavArgs = { url: string }
-const queued = (api: string, job: (o: NavArgs) => Promise<void>) => (o: NavArgs) => enqueueOnce(`${api} ${o?.url}`, () => job(o))
+// Callers name registered paths only (a typo fails the type check); the path is still checked
+// here, since an address read at run time reaches this through `openPage`.
+const queued = (api: string, job: (o: { url: string }) => Promise<void>) => (o: { url: PageUrl }) => enqueueOnce(`${api} ${o?.url}`, () => job(o))
 
 /** Pushes a page. A tab page or an unknown path fails and opens nothing. */
 export const navigateTo = queued('navigateTo', async ({ url }) => {
@@ -270,6 +272,27 @@ function popPages(delta: number, from: BackSource): void {
   }
   const now = top()
   if (now && !state.appHidden) callHook(now.vm, 'onShow')
+}
+
+export type OpenMode = 'to' | 'redirect' | 'relaunch' | 'tab'
+
+/** Opens any address as the given navigation; for the test hook and addresses read at run time. */
+export function openPage(mode: OpenMode, url: string): Promise<void> {
+  const fn = { to: navigateTo, redirect: redirectTo, relaunch: reLaunch, tab: switchTab }[mode]
+  // Not known to be registered: the runtime's own check of the path decides.
+  return fn({ url: url as PageUrl })
+}
+
+/** Whether the address names a registered page that has a screen. */
+export function canOpenPage(url: string): boolean {
+  const entry = findEntry(parseUrl(url).path)
+  return !!entry && !!loaderOf(entry)
+}
+
+/** Fetches a page's code ahead of its first opening; fails for an unknown path. */
+export async function loadPage(api: string, url: string): Promise<void> {
+  const { loader } = await resolvePage(api, url)
+  await loader()
 }
 
 export interface PageView {
@@ -371,12 +394,17 @@ export function titleBarButtonTap(inst: PageInstance, index: number): void {
 }
 
 export function setTabBarBadge({ index, text }: { index: number; text: string }): void {
-  if (!tabBar.list[index]) return
+  if (!pageRegistry().tabBar.list[index]) return
   state.badges[index] = String(text)
 }
 
 export function removeTabBarBadge({ index }: { index: number }): void {
   delete state.badges[index]
+}
+
+/** The badge texts by tab index. */
+export function getTabBarBadges(): Record<number, string> {
+  return { ...state.badges }
 }
 
 export function startPullDownRefresh(): void {
@@ -400,3 +428,5 @@ export function resetRuntimeForTests(): void {
   chain = Promise.resolve()
   pending.clear()
 }
+
+onPlatformReset(resetRuntimeForTests)

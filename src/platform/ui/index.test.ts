@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, answerActionSheet, closeOverlayForBack, resetUiForTests, toastHistory } from './index'
+import { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, answerActionSheet, closeOverlayForBack, toastHistory } from './index'
 
 const frame = () => new Promise((r) => setTimeout(r, 50))
 // Vant leaves closed toasts and dialogs in the page, hidden.
@@ -8,7 +8,6 @@ const shown = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
 
 afterEach(async () => {
-  resetUiForTests()
   await frame()
 })
 

@@ -4,6 +4,7 @@ import { showToast as vantToast, showLoadingToast, showDialog, closeDialog, allo
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { themeVar } from '@/styles/theme'
+import { onPlatformReset } from '../resets'
 
 // Loading and plain toasts are separate instances, so hiding the loading never takes a toast with it.
 allowMultipleToast(true)
@@ -183,3 +184,5 @@ export function resetUiForTests(): void {
   toastHistory.length = 0
   actionSheetState.current = null
 }
+
+onPlatformReset(resetUiForTests)

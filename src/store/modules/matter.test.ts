@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { createMatterModule, defaultScheduleQuery, matterBadgeText } from './matter'
-import { state, setTabBarBadge, resetRuntimeForTests } from '@/platform/runtime'
+import { getTabBarBadges, setTabBarBadge } from '@/platform/runtime'
 
 function fakeHttp(count: unknown, schedules: unknown, fail?: string) {
   const calls: { path: string; params?: Record<string, unknown> }[] = []
@@ -19,7 +19,6 @@ function storeWith(http: never) {
 
 afterEach(() => {
   vi.useRealTimers()
-  resetRuntimeForTests()
 })
 
 describe('badge sum', () => {
@@ -42,7 +41,7 @@ describe('setMatterBadge', () => {
   it('sets the to-do tab badge from both answers', async () => {
     const { http, calls } = fakeHttp({ cloud: 2, order: 1, preview: 4 }, [{ id: 1 }, { id: 2 }, { id: 3 }])
     await storeWith(http).dispatch('matter/setMatterBadge')
-    expect(state.badges[2]).toBe('6')
+    expect(getTabBarBadges()[2]).toBe('6')
     // One after the other: the schedules, then the counts.
     expect(calls.map((c) => c.path)).toEqual(['/site_user_schedule/getUpcomingUserScheduleList', '/matter/count'])
   })
@@ -51,7 +50,7 @@ describe('setMatterBadge', () => {
     setTabBarBadge({ index: 2, text: '4' })
     const { http } = fakeHttp({ cloud: 0, order: 0, preview: 7 }, [])
     await storeWith(http).dispatch('matter/setMatterBadge')
-    expect(state.badges[2]).toBeUndefined()
+    expect(getTabBarBadges()[2]).toBeUndefined()
   })
 
   it('sends this month by default', async () => {
@@ -76,16 +75,16 @@ describe('setMatterBadge', () => {
 
   it.each(['getUpcomingUserScheduleList', '/matter/count'])('fails and keeps the badge when %s fails', async (path) => {
     await storeWith(fakeHttp({ cloud: 9, order: 9 }, []).http).dispatch('matter/setMatterBadge')
-    expect(state.badges[2]).toBe('18')
+    expect(getTabBarBadges()[2]).toBe('18')
     const failing = fakeHttp({ cloud: 0, order: 0 }, [], path)
     await expect(storeWith(failing.http).dispatch('matter/setMatterBadge')).rejects.toThrow('refused')
-    expect(state.badges[2]).toBe('18')
+    expect(getTabBarBadges()[2]).toBe('18')
   })
 
   it('removeMatterBadge removes it', async () => {
     setTabBarBadge({ index: 2, text: '3' })
     await storeWith(fakeHttp(null, null).http).dispatch('matter/removeMatterBadge')
-    expect(state.badges[2]).toBeUndefined()
+    expect(getTabBarBadges()[2]).toBeUndefined()
   })
 
   it('draws only the newest of overlapping sums, whichever answers last', async () => {
@@ -105,7 +104,7 @@ describe('setMatterBadge', () => {
     await newer
     answers[0]?.(null)
     await older
-    expect(state.badges[2]).toBe('5')
+    expect(getTabBarBadges()[2]).toBe('5')
   })
 
   it('a sum on its way when the badge is removed never brings it back', async () => {
@@ -119,6 +118,6 @@ describe('setMatterBadge', () => {
     await store.dispatch('matter/removeMatterBadge')
     answer(null)
     await pending
-    expect(state.badges[2]).toBeUndefined()
+    expect(getTabBarBadges()[2]).toBeUndefined()
   })
 })

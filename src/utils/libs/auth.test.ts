@@ -3,7 +3,7 @@ import { createAuth, explanationText, settingsOfferText } from './auth'
 import { tools } from '@/utils/tools'
 import { setDeviceProfile, appSettings } from '@/platform/system'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
-import { permissionRequests, settingsRequests, failPermissionRequests, resetPermissionsForTests } from '@/platform/device/permissions'
+import { permissionRequests, settingsRequests, failPermissionRequests } from '@/platform/device/permissions'
 
 const MODAL_KEY = 'permissionListModal'
 const LIST_KEY = 'permissionList'
@@ -23,7 +23,6 @@ function phone(platform: 'android' | 'ios', permissions: Record<string, any> = {
 
 beforeEach(() => {
   clearStorageSync()
-  resetPermissionsForTests()
   answers = []
   modal = vi.spyOn(tools, 'showModal').mockImplementation(async () => answers.shift() ?? false)
 })

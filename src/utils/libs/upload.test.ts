@@ -2,9 +2,9 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { $http } from '@/utils/http'
 import * as ui from '@/platform/ui'
-import { toastHistory, loadingState, resetUiForTests } from '@/platform/ui'
+import { toastHistory, loadingState } from '@/platform/ui'
 import * as pickers from '@/platform/device/pickers'
-import { answerNextPick, pickerRequests, resetPickersForTests, registerLocalFile, type FileDescription } from '@/platform/device/pickers'
+import { answerNextPick, pickerRequests, registerLocalFile, type FileDescription } from '@/platform/device/pickers'
 import { setDeviceProfile, appSettings } from '@/platform/system'
 import { chooseFile, chooseImage, chooseImageDetail, chooseVideo, uploadFile, uploadImage, getFileInfo, type FileRecord } from './upload'
 
@@ -41,8 +41,6 @@ const backend: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
 const file = (name: string, bytes = 3): FileDescription => ({ name, text: 'x'.repeat(bytes) })
 
 beforeEach(() => {
-  resetUiForTests()
-  resetPickersForTests()
   sent = []
   refuse = []
   inFlight = 0

@@ -1,9 +1,8 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import * as t from './clipboard'
-import { toastHistory, loadingState, resetUiForTests } from '@/platform/ui'
+import { toastHistory, loadingState } from '@/platform/ui'
 import { getClipboardData } from '@/platform/clipboard'
 
-beforeEach(() => resetUiForTests())
 
 describe('setClipboardData', () => {
   it('writes each value in order, ends the loading and confirms', async () => {

@@ -1,9 +1,7 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { nextTick } from 'vue'
 import * as t from './feedback'
-import { resetUiForTests } from '@/platform/ui'
 
-beforeEach(() => resetUiForTests())
 
 describe('showModal', () => {
   const dialog = () => document.querySelector('.app-modal') as HTMLElement

@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import * as t from './navigation'
 import * as runtime from '@/platform/runtime'
-import { parseUrl } from '@/platform/runtime'
+import { parseUrl, type PageUrl } from '@/platform/runtime'
 import { getStorageSync, clearStorageSync } from '@/platform/storage'
-import { $emit, listenerCount, resetEvents } from '@/platform/events'
+import { $emit, listenerCount } from '@/platform/events'
 
 vi.mock('@/platform/runtime', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/runtime')>()
@@ -30,7 +30,6 @@ beforeEach(() => {
     f.mockResolvedValue(undefined)
   }
   clearStorageSync()
-  resetEvents()
 })
 
 describe('toUrl', () => {
@@ -44,28 +43,38 @@ describe('toUrl', () => {
   })
 
   it.each([
-    ['to', 'to', { id: 7 }, '/pages/a/a?id=7'],
-    ['redirect', 'redirect', { id: 7 }, '/pages/a/a?id=7'],
-    ['tab ignores the query', 'tab', { id: 7 }, '/pages/a/a'],
-    ['values all empty add no "?"', 'to', { a: '', b: null }, '/pages/a/a'],
-    ['no params', 'to', '', '/pages/a/a'],
+    ['to', 'to', { id: 7 }, '/pages/my/set/about/about?id=7'],
+    ['redirect', 'redirect', { id: 7 }, '/pages/my/set/about/about?id=7'],
+    ['tab ignores the query', 'tab', { id: 7 }, '/pages/my/set/about/about'],
+    ['values all empty add no "?"', 'to', { a: '', b: null }, '/pages/my/set/about/about'],
+    ['no params', 'to', '', '/pages/my/set/about/about'],
   ] as const)('%s', (_, type, params, expected) => {
-    t.toUrl('/pages/a/a', type, params as Record<string, unknown>)
+    t.toUrl('/pages/my/set/about/about', type, params as Record<string, unknown>)
     expect(calledUrls()).toEqual([expected])
     expect(nav[type]).toHaveBeenCalledTimes(1)
   })
 
   it('adds to a query already in the url', () => {
-    t.toUrl('/pages/a/a?x=1', 'to', { y: 2 })
-    expect(calledUrls()).toEqual(['/pages/a/a?x=1&y=2'])
+    t.toUrl('/pages/my/set/about/about?x=1', 'to', { y: 2 })
+    expect(calledUrls()).toEqual(['/pages/my/set/about/about?x=1&y=2'])
   })
 
   it('does nothing for an unknown type and reports no failed navigation', async () => {
-    t.toUrl('/pages/a/a', 'push')
+    t.toUrl('/pages/my/set/about/about', 'push')
     expect(calledUrls()).toEqual([])
     nav.to.mockRejectedValueOnce(new runtime.NavigationError('navigateTo:fail'))
-    expect(() => t.toUrl('/pages/none/none')).not.toThrow()
+    expect(() => t.toUrl('/pages/none/none' as PageUrl)).not.toThrow()
     await Promise.resolve()
+  })
+
+  it('logs a failed navigation in development, naming the path and not the query', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    nav.to.mockRejectedValueOnce(new runtime.NavigationError('navigateTo:fail page "pages/none/none" is not found'))
+    t.toUrl('/pages/none/none' as PageUrl, 'to', { token: 'tk-secret' })
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1))
+    const said = warn.mock.calls[0]!.join(' ')
+    expect(said).toContain('pages/none/none')
+    expect(said).not.toContain('tk-secret')
   })
 
   it('toInformation hands the company name over unchanged', () => {

@@ -1,6 +1,5 @@
 // Page navigation, page preloading, and the two hand-offs (web view, image preview).
-import { navigateTo, redirectTo, switchTab, navigateBack, parseUrl, NavigationError } from '@/platform/runtime'
-import { findPage, pageLoaders } from '@/pages'
+import { navigateTo, redirectTo, switchTab, navigateBack, parseUrl, loadPage, canOpenPage, NavigationError, type PageUrl } from '@/platform/runtime'
 import { putRequest, listenAnswer, previewAnswerEvent, ANY_FIELD } from '../handoff'
 import type { PreviewMenuAnswer, PreviewRequest } from '@/types/handoff'
 import { withQuery, type QueryRecord } from './query'
@@ -11,11 +10,29 @@ export interface PreviewImageOptions extends PreviewRequest {
   success?: (res: PreviewMenuAnswer) => void
 }
 
-export function toUrl(url: string, type: NavType | string = 'to', params: QueryRecord | '' = ''): void {
-  const swallow = () => {}
-  if (type === 'to') navigateTo({ url: withQuery(url, params) }).catch(swallow)
-  else if (type === 'redirect') redirectTo({ url: withQuery(url, params) }).catch(swallow)
-  else if (type === 'tab') switchTab({ url }).catch(swallow)
+// A failed navigation leaves the page in front; development hears of it. Only the path is
+// named: a query may carry a token.
+function failed(api: string, url: string) {
+  return (e: unknown) => {
+    if (import.meta.env.DEV) console.warn(`[navigation] ${api} to "${parseUrl(url).path}" failed:`, e instanceof Error ? e.message : e)
+  }
+}
+
+/** A registered page's address with the values of params encoded into its query. */
+export function pageUrl(url: PageUrl, params: QueryRecord | ''): PageUrl {
+  // An address with a query added stays an address of the same registered page.
+  return withQuery(url, params) as PageUrl
+}
+
+function go(url: PageUrl, type: NavType | string, params: QueryRecord | ''): void {
+  if (type === 'to') navigateTo({ url: pageUrl(url, params) }).catch(failed('navigateTo', url))
+  else if (type === 'redirect') redirectTo({ url: pageUrl(url, params) }).catch(failed('redirectTo', url))
+  else if (type === 'tab') switchTab({ url }).catch(failed('switchTab', url))
+}
+
+/** Opens a registered page; the values of params are encoded so the page receives them exactly. */
+export function toUrl(url: PageUrl, type: NavType | string = 'to', params: QueryRecord | '' = ''): void {
+  go(url, type, params)
 }
 
 export function navBack(arg?: number | { delta?: number }, callback?: (res: unknown) => void): void {
@@ -23,7 +40,7 @@ export function navBack(arg?: number | { delta?: number }, callback?: (res: unkn
   const delta = fromRecord || (typeof arg === 'number' && arg) || 1
   navigateBack({ delta })
     .then((res) => callback?.(res))
-    .catch(() => {})
+    .catch(failed('navigateBack', ''))
 }
 
 export function toWeb(url: string, type: NavType | string = 'to'): void {
@@ -32,25 +49,22 @@ export function toWeb(url: string, type: NavType | string = 'to'): void {
     putRequest('temp_to_web_url', url)
     toUrl('/pages/web-view/web-view', type)
   } else {
-    toUrl(url, type)
+    // An address from the server or a setting: the runtime checks that it names a page.
+    go(url as PageUrl, type, '')
   }
 }
 
 /** Fetches the page's code ahead of its first opening. */
-export async function preloadPage(url: string, params: QueryRecord | '' = ''): Promise<{ url: string }> {
+export async function preloadPage(url: PageUrl, params: QueryRecord | '' = ''): Promise<{ url: string }> {
   const full = withQuery(url, params)
-  const entry = findPage(parseUrl(full).path)
-  const loader = entry && pageLoaders[entry.path]
-  if (!entry || !loader) throw new NavigationError(`preloadPage:fail page "${parseUrl(full).path}" is not found`)
-  await loader()
+  await loadPage('preloadPage', full)
   return { url: full }
 }
 
 /** Pages are kept as loaded code only, so releasing one is a check of its path. */
-export async function unPreloadPage(url: string, params: QueryRecord | '' = ''): Promise<{ url: string }> {
+export async function unPreloadPage(url: PageUrl, params: QueryRecord | '' = ''): Promise<{ url: string }> {
   const full = withQuery(url, params)
-  const entry = findPage(parseUrl(full).path)
-  if (!entry || !pageLoaders[entry.path]) throw new NavigationError(`unPreloadPage:fail page "${parseUrl(full).path}" is not found`)
+  if (!canOpenPage(full)) throw new NavigationError(`unPreloadPage:fail page "${parseUrl(full).path}" is not found`)
   return { url: full }
 }
 

@@ -1,6 +1,7 @@
 // The item frame's rules in both flavours: whether an item is drawn, its required mark, its
 // change-history link, how its children are framed and how it is validated.
 import { empty } from '@/utils/validates'
+import type { PageUrl } from '@/pages'
 import type { FieldAuth, FieldStatus, FormFlavour, FormItem, FormItemProps, FormMode } from '@/types/form'
 import { isEmptyComponentValue } from '../value-summary'
 
@@ -62,7 +63,7 @@ export function historyLink(flavour: FormFlavour, f: FrameFacts): boolean {
   return f.fieldStatus?.[f.id] === 1 && !NO_HISTORY[flavour].includes(f.name)
 }
 
-export const HISTORY_PAGES: Record<FormFlavour, string> = {
+export const HISTORY_PAGES: Record<FormFlavour, PageUrl> = {
   'service-order': '/pages/site/service-business/home/work-flow/form/detail/modify-record/modify-record',
   'org-approval': '/pages/matter/components/cloud-matter/form/detail/modify-record/modify-record',
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook, reLaunch, navigateTo, top } from '@/platform/runtime'
 import { getClipboardData } from '@/platform/clipboard'
-import { resetUiForTests, toastHistory } from '@/platform/ui'
+import { toastHistory } from '@/platform/ui'
 import { mountPages, type Harness } from '../../login/test-harness'
 import { Refused, deferred, scriptedHttp, type Script, type SentCall } from '../scripted-http'
 import type { InvitationCode } from '@/types/my'
@@ -76,7 +76,6 @@ const stubClipboard = () => {
 
 beforeEach(() => {
   localStorage.clear()
-  resetUiForTests()
 })
 afterEach(() => {
   h?.restore()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reLaunch, navigateTo, top } from '@/platform/runtime'
-import { resetUiForTests, toastHistory } from '@/platform/ui'
+import { toastHistory } from '@/platform/ui'
 import { mountPages, type Harness } from '../../login/test-harness'
 import { Refused, deferred, scriptedHttp, type SentCall } from '../scripted-http'
 
@@ -40,7 +40,6 @@ const vm = () => top()!.vm as unknown as { geMonth(month: string): void }
 
 beforeEach(() => {
   localStorage.clear()
-  resetUiForTests()
 })
 afterEach(() => h?.restore())
 

@@ -3,7 +3,8 @@
 import type { SummaryEntry } from '@/types/form'
 import type { OrderListType, WorkTodoItem } from '@/types/work-todo'
 import { serviceOrderSummary } from '@/components/form/value-summary'
-import { withQuery } from '@/utils/tools/query'
+import { pageUrl } from '@/utils/tools/navigation'
+import type { PageUrl } from '@/pages'
 
 export interface OrderTab {
   type: OrderListType
@@ -59,6 +60,6 @@ export function summaryLines(abstract: unknown): SummaryLine[] {
 }
 
 /** The service-order detail page of a row. */
-export function orderDetailUrl(row: Pick<WorkTodoItem, 'id' | 'approval_id'>): string {
-  return withQuery(ORDER_DETAIL_PAGE, { id: String(row.id), approval_id: String(row.approval_id) })
+export function orderDetailUrl(row: Pick<WorkTodoItem, 'id' | 'approval_id'>): PageUrl {
+  return pageUrl(ORDER_DETAIL_PAGE, { id: String(row.id), approval_id: String(row.approval_id) })
 }

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook, reLaunch, navigateTo, top } from '@/platform/runtime'
 import { getClipboardData } from '@/platform/clipboard'
-import { resetUiForTests, toastHistory } from '@/platform/ui'
+import { toastHistory } from '@/platform/ui'
 import { mountPages, type Harness } from '../../login/test-harness'
 import { Refused, deferred, scriptedHttp, type SentCall } from '../scripted-http'
 import type { WorkTodoItem } from '@/types/work-todo'
+import type { PageUrl } from '@/pages'
 
 const DETAIL = 'pages/site/service-business/home/work-flow/form/detail/detail'
 const NOW = Math.floor(Date.now() / 1000)
@@ -32,7 +33,7 @@ function pagedList(counts: Record<string, number>) {
   }
 }
 
-async function open(url: string, list: (call: SentCall) => unknown) {
+async function open(url: PageUrl, list: (call: SentCall) => unknown) {
   const backend = scriptedHttp({ 'GET /site.work_todo/orderList': list })
   h = mountPages(['pages/site/site', DETAIL], backend.http)
   await reLaunch({ url: '/pages/site/site' })
@@ -51,7 +52,6 @@ async function reachBottom() {
 
 beforeEach(() => {
   localStorage.clear()
-  resetUiForTests()
 })
 afterEach(() => h?.restore())
 

@@ -3,9 +3,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { pageLoaders } from '@/pages'
-import { installRuntime, navigateBack, reLaunch, getCurrentPages, resetRuntimeForTests } from '@/platform/runtime'
+import { installRuntime, navigateBack, reLaunch, getCurrentPages } from '@/platform/runtime'
 import * as bus from '@/platform/events'
-import { answerActionSheet, actionSheetState, resetUiForTests } from '@/platform/ui'
+import { answerActionSheet, actionSheetState } from '@/platform/ui'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
 import { createTools } from '@/utils/tools'
 import { globalMixin } from '@/utils/mixins'
@@ -24,8 +24,6 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   clearStorageSync()
-  resetUiForTests()
-  bus.resetEvents()
   pageLoaders[SITE] = async () => ({ default: defineComponent({ render: () => h('div', 'site') }) })
   wrapper = mount(PageHost, {
     global: {
@@ -41,12 +39,11 @@ beforeEach(async () => {
     },
     attachTo: document.body,
   })
-  await reLaunch({ url: '/' + SITE })
+  await reLaunch({ url: `/${SITE}` })
 })
 
 afterEach(() => {
   wrapper.unmount()
-  resetRuntimeForTests()
   pageLoaders[SITE] = saved
   document.body.innerHTML = ''
 })
