@@ -21,6 +21,7 @@ declare module 'vue' {
     ImageCache: typeof import('./src/components/image-cache/image-cache.vue')['default']
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
     RegionsPicker: typeof import('./src/components/regions-picker/regions-picker.vue')['default']
+    TreeSelectBar: typeof import('./src/components/tree-select-bar/tree-select-bar.vue')['default']
     UploadFiles: typeof import('./src/components/upload-files/upload-files.vue')['default']
     UploadImages: typeof import('./src/components/upload-images/upload-images.vue')['default']
     UProgress: typeof import('./src/components/u-progress/u-progress.vue')['default']

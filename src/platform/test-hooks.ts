@@ -13,6 +13,7 @@ import { answerNextPick, pickerRequests, type PickerAnswer, type PickerKind, typ
 import { appPreset, type AppPreset } from './preset'
 import type { LoginSims } from './login'
 import * as ui from './ui'
+import * as handoff from '@/utils/handoff'
 
 export interface WidgetEvent {
   name: string
@@ -53,6 +54,8 @@ export interface AppTestHooks {
     /** The events the drawn widget emitted, oldest first. */
     events(): WidgetEvent[]
   }
+  /** The hand-off module, for flows that play a caller: store a request, hear its answer. */
+  handoff: typeof handoff
 }
 
 declare global {
@@ -117,6 +120,7 @@ export function installTestHooks(app: App): AppTestHooks {
     scan: { answer: answerScan, state: scanState },
     pickers: { answerNext: answerNextPick, requests: pickerRequests },
     widgets: widgetHarness(app),
+    handoff,
   }
   window.__app = hooks
   return hooks

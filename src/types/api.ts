@@ -85,4 +85,9 @@ export interface DepartmentRecord {
   sort: number
   /** 0 when no leader is set. */
   leader_user_id: number
+  /** 1 for a cloud department, set up by the site for a client company; absent or 0 otherwise. */
+  is_cloud?: 0 | 1
+  /** Description and telephone; absent when never given. */
+  desc?: string
+  phone?: string
 }

@@ -1,0 +1,246 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { DEPT, ORG, USER } from '../fixtures/people'
+import { ROOT, TREE_DEPT as D, TREE_ORG, TREE_USER } from '../fixtures/org-tree'
+import { useStandIn, type Caller } from '../testing'
+import type { DepartmentEntry, DepartmentLevel, MemberEntry } from '../../src/types/picker'
+import { MAX_IDS } from './organization-tree'
+
+const client = useStandIn()
+const ORG4 = TREE_ORG.mingchuan
+
+const as = async (userId: number, org: number = ORG4): Promise<Caller> => ({ token: await client.signIn(userId), org })
+const level = async (departmentId: number | string, who: Caller) =>
+  client.get<DepartmentLevel>('/organization/getOrganizationDepartmentList', { department_id: departmentId }, who)
+const ids = (rows: { department_id: number }[]) => rows.map((r) => r.department_id)
+const userIds = (rows: { user_id: number }[]) => rows.map((r) => r.user_id)
+
+describe('GET /organization/getOrganizationDepartmentList', () => {
+  it('answers the top level for 0 and for the top department id alike', async () => {
+    const who = await as(TREE_USER.chengZixuan)
+    for (const id of [0, ROOT.mingchuan, '']) {
+      const { code, data } = await level(id, who)
+      expect(code).toBe(200)
+      expect(data.root).toEqual({ department_id: ROOT.mingchuan, department_name: '明川财税咨询集团有限公司', is_cloud: 0, number: 60 })
+      expect(data.department.map((d) => [d.department_id, d.department_name, d.is_cloud])).toEqual([
+        [D.general, '综合管理部', 0],
+        [D.taxCentre, '财税服务中心', 0],
+        [D.service, '客户服务部', 0],
+        [D.cloudHaiyue, '宁波海岳贸易有限公司', 1],
+        [D.cloudOujiang, '温州瓯江电子科技有限公司', 1],
+      ])
+      expect(userIds(data.person)).toEqual([101, 105])
+    }
+  })
+
+  it.each<[string, number, number[], number[], number[], number]>([
+    // level, sub-departments, members, their is_supervisor, member count of the branch
+    ['a middle level with two supervisors', D.bookkeeping, [D.groupOne, D.groupTwo], [114, 115, 116, 117], [1, 1, 0, 0], 20],
+    ['a level with a cloud sub-department', D.taxCentre, [D.bookkeeping, D.declaration, D.cloudLanting], [103, 112, 113], [1, 0, 0], 34],
+    ['the fourth level under the top', D.review, [], [125, 126, 127], [1, 0, 0], 3],
+    ['a cloud department', D.cloudOujiang, [], [157, 158, 159, 160], [0, 0, 0, 0], 4],
+  ])('lists %s', async (_name, id, departments, members, supervisors, number) => {
+    const { data } = await level(id, await as(TREE_USER.chengZixuan))
+    expect(ids(data.department)).toEqual(departments)
+    expect(userIds(data.person)).toEqual(members)
+    expect(data.person.map((p) => p.is_supervisor)).toEqual(supervisors)
+    const asked = await client.get<DepartmentEntry[]>('/organization/getOrganizationAssignDepartmentList', { department_id: id }, await as(TREE_USER.chengZixuan))
+    expect(asked.data[0]?.number).toBe(number)
+  })
+
+  it('gives member rows with badges, chat ids and the organisation', async () => {
+    const { data } = await level(D.general, await as(TREE_USER.chengZixuan))
+    expect(data.person[0]).toEqual<MemberEntry>({
+      user_id: 102,
+      realname: '韩雪梅',
+      avatar: '',
+      role_type: 3,
+      is_supervisor: 1,
+      position: '行政总监',
+      im_user_id: 'u00102',
+      organization_id: ORG4,
+    })
+    const top = await level(0, await as(TREE_USER.chengZixuan))
+    // The creator is the main administrator; plain members carry no administrator role.
+    expect(top.data.person.map((p) => p.role_type)).toEqual([2, 1])
+  })
+
+  it('lists a member placed in two departments in both', async () => {
+    const who = await as(TREE_USER.chengZixuan)
+    expect(userIds((await level(D.declaration, who)).data.person)).toContain(137)
+    expect(userIds((await level(D.declarers, who)).data.person)).toContain(137)
+  })
+
+  it('walks the tree of the organisation named by the header', async () => {
+    const who = await as(USER.liNa, ORG.xinghe)
+    const top = await level(0, who)
+    expect(top.data.root).toMatchObject({ department_id: ROOT.xinghe, department_name: '星河财税服务有限公司', number: 8 })
+    expect(ids(top.data.department)).toEqual([DEPT.finance, DEPT.tax])
+    expect(userIds(top.data.person)).toEqual([USER.zhangXiaoming])
+    const finance = await level(DEPT.finance, who)
+    expect(ids(finance.data.department)).toEqual([DEPT.bookkeeping])
+    expect(finance.data.person.map((p) => [p.user_id, p.is_supervisor])).toEqual([[USER.liNa, 1], [USER.liuFang, 0]])
+  })
+
+  it.each<[string, () => Promise<Caller>, number | string, string]>([
+    ['a caller of another organisation', () => as(USER.zhangXiaoming), 0, '您不是该组织的成员'],
+    ['a department of another organisation', () => as(TREE_USER.chengZixuan), DEPT.finance, '部门不存在'],
+    ['an unknown department', () => as(TREE_USER.chengZixuan), 9999, '部门不存在'],
+    ['a forged id', () => as(TREE_USER.chengZixuan), '401 or 1=1', '参数错误'],
+    ['a negative id', () => as(TREE_USER.chengZixuan), -1, '参数错误'],
+    ['no organisation', async () => ({ token: await client.signIn(TREE_USER.chengZixuan) }), 0, '请先选择组织'],
+  ])('refuses %s', async (_name, who, id, msg) => {
+    expect(await level(id, await who())).toMatchObject({ code: 400, msg })
+  })
+
+  it('answers 401 without a session', async () => {
+    expect((await level(0, { org: ORG4 })).code).toBe(401)
+  })
+})
+
+describe('GET /organization/getOrganizationAssignDepartmentList', () => {
+  const assign = async (query: string, who: Caller) => client.get<DepartmentEntry[]>(`/organization/getOrganizationAssignDepartmentList?${query}`, {}, who)
+
+  it.each<[string, string, number[]]>([
+    ['a path as a comma text, in its own order', `department_id=${ROOT.mingchuan},${D.taxCentre},${D.bookkeeping}`, [ROOT.mingchuan, D.taxCentre, D.bookkeeping]],
+    ['a list, in its own order', `department_id[]=${D.review}&department_id[]=${D.general}`, [D.review, D.general]],
+    ['one id', `department_id=${D.cloudLanting}`, [D.cloudLanting]],
+    ['ids of another organisation and unknown ones left out', `department_id=${DEPT.finance},${D.service},9999,0`, [D.service]],
+    ['nothing asked', 'department_id=', []],
+  ])('answers %s', async (_name, query, expected) => {
+    const { code, data } = await assign(query, await as(TREE_USER.chengZixuan))
+    expect(code).toBe(200)
+    expect(ids(data)).toEqual(expected)
+  })
+
+  it('gives whole rows, cloud mark included', async () => {
+    const { data } = await assign(`department_id=${D.cloudLanting}`, await as(TREE_USER.chengZixuan))
+    expect(data).toEqual([{ department_id: D.cloudLanting, department_name: '绍兴兰亭文化传媒有限公司', is_cloud: 1, number: 2 }])
+  })
+
+  it.each<[string, string, string]>([
+    ['a forged id', 'department_id=401,abc', '参数错误'],
+    ['too many ids', `department_id=${Array.from({ length: MAX_IDS + 1 }, (_, i) => i + 1).join(',')}`, '参数错误'],
+  ])('refuses %s', async (_name, query, msg) => {
+    expect(await assign(query, await as(TREE_USER.chengZixuan))).toMatchObject({ code: 400, msg })
+  })
+
+  it('refuses a caller of another organisation', async () => {
+    expect(await assign(`department_id=${D.general}`, await as(USER.zhangXiaoming))).toMatchObject({ code: 400, msg: '您不是该组织的成员' })
+  })
+})
+
+describe('GET /organization/getOrganizationAssignUserList', () => {
+  const assign = async (query: string, who: Caller) => client.get<MemberEntry[]>(`/organization/getOrganizationAssignUserList?${query}`, {}, who)
+
+  it.each<[string, string, number[]]>([
+    ['a list, in its own order', 'user_id[]=137&user_id[]=102', [137, 102]],
+    ['a comma text', 'user_id=115,125', [115, 125]],
+    ['members of another organisation left out', `user_id=${USER.liNa},160`, [160]],
+  ])('answers %s', async (_name, query, expected) => {
+    const { code, data } = await assign(query, await as(TREE_USER.chengZixuan))
+    expect(code).toBe(200)
+    expect(userIds(data)).toEqual(expected)
+  })
+
+  it('gives whole rows with chat ids', async () => {
+    const { data } = await assign('user_id=115', await as(TREE_USER.chengZixuan))
+    expect(data).toEqual([{ user_id: 115, realname: '汪志强', avatar: '', role_type: 1, is_supervisor: 1, position: '记账副主管', im_user_id: 'u00115', organization_id: ORG4 }])
+  })
+
+  it('refuses forged ids and callers of another organisation', async () => {
+    expect(await assign('user_id=1;drop', await as(TREE_USER.chengZixuan))).toMatchObject({ code: 400, msg: '参数错误' })
+    expect(await assign('user_id=102', await as(USER.liNa))).toMatchObject({ code: 400, msg: '您不是该组织的成员' })
+  })
+})
+
+describe('GET /organization/getOrganizationDepartmentUserList', () => {
+  const search = async (query: Record<string, string | number>, who: Caller) => client.get<MemberEntry[]>('/organization/getOrganizationDepartmentUserList', query, who)
+
+  it.each<[string, Record<string, string | number>, number[] | number]>([
+    ['a name part across the whole organisation', { keyword: '晓' }, [108, 128, 138, 158]],
+    ['an empty keyword as every member', { keyword: '' }, 60],
+    ['no keyword as every member', {}, 60],
+    ['a keyword within a branch', { keyword: '晓', department_id: D.taxCentre }, [128, 138]],
+    ['a name of nobody', { keyword: '诸葛' }, []],
+  ])('finds %s', async (_name, query, expected) => {
+    const { code, data } = await search(query, await as(TREE_USER.chengZixuan))
+    expect(code).toBe(200)
+    if (typeof expected === 'number') expect(data).toHaveLength(expected)
+    else expect(userIds(data)).toEqual(expected)
+  })
+
+  it('keeps to the organisation named by the header', async () => {
+    const { data } = await search({ keyword: '晓' }, await as(USER.liNa, ORG.xinghe))
+    expect(userIds(data)).toEqual([USER.zhangXiaoming])
+  })
+
+  it.each<[string, () => Promise<Caller>, Record<string, string | number>, string]>([
+    ['a caller of another organisation', () => as(USER.liNa), { keyword: '晓' }, '您不是该组织的成员'],
+    ['an oversized keyword', () => as(TREE_USER.chengZixuan), { keyword: '晓'.repeat(51) }, '搜索关键字不能超过50个字'],
+    ['a branch of another organisation', () => as(TREE_USER.chengZixuan), { keyword: '', department_id: DEPT.tax }, '部门不存在'],
+  ])('refuses %s', async (_name, who, query, msg) => {
+    expect(await search(query, await who())).toMatchObject({ code: 400, msg })
+  })
+})
+
+describe('POST /organization/addOrganizationDepartment', () => {
+  const add = async (body: Record<string, unknown>, who: Caller) => client.post<{ department_id: number }>('/organization/addOrganizationDepartment', body, who)
+  const form = (patch: Record<string, unknown> = {}) => ({ name: '税务筹划部', father_id: D.taxCentre, desc: '', phone: '', supervisor_id: '', ...patch })
+
+  it.each<[string, number]>([
+    ['the creator', TREE_USER.shenLicheng],
+    ['an administrator', TREE_USER.hanXuemei],
+    ['a member of rule group 2', TREE_USER.xuJiayi],
+  ])('lets %s add a department, listed last at its level', async (_name, userId) => {
+    const who = await as(userId)
+    const res = await add(form(), who)
+    expect(res.code).toBe(200)
+    const { data } = await level(D.taxCentre, who)
+    expect(data.department.at(-1)).toEqual({ department_id: res.data.department_id, department_name: '税务筹划部', is_cloud: 0, number: 0 })
+    expect(data.department).toHaveLength(4)
+  })
+
+  it('adds under the top department and keeps the supervisors', async () => {
+    const who = await as(TREE_USER.hanXuemei)
+    const res = await add(form({ name: '  品牌部 ', father_id: ROOT.mingchuan, supervisor_id: '104,106' }), who)
+    expect(res.code).toBe(200)
+    const top = await level(0, who)
+    expect(top.data.department.map((d) => d.department_name).at(-1)).toBe('品牌部')
+    const searched = await client.get<MemberEntry[]>('/organization/getOrganizationAssignUserList', { user_id: '104,106,107' }, who)
+    expect(searched.data.map((m) => m.is_supervisor)).toEqual([1, 1, 0])
+    // A new id never meets a top department's.
+    expect(Object.values(ROOT)).not.toContain(res.data.department_id)
+  })
+
+  it.each<[string, number, Record<string, unknown>, string, number?]>([
+    ['a member without rule group 2', TREE_USER.chengZixuan, form(), '无权限操作'],
+    ['a caller of another organisation', USER.zhangXiaoming, form(), '您不是该组织的成员'],
+    ['an administrator of another organisation, under his own', USER.liNa, form({ father_id: DEPT.finance }), '您不是该组织的成员'],
+    ['a parent of another organisation', TREE_USER.hanXuemei, form({ father_id: DEPT.finance }), '上级部门不存在'],
+    ['a forged parent', TREE_USER.hanXuemei, form({ father_id: '402)' }), '参数错误'],
+    ['an empty name', TREE_USER.hanXuemei, form({ name: '' }), '部门名称不能为空'],
+    ['a blank name', TREE_USER.hanXuemei, form({ name: '   ' }), '部门名称不能为空'],
+    ['a name that is no text', TREE_USER.hanXuemei, form({ name: { $ne: '' } }), '部门名称格式错误'],
+    ['an oversized name', TREE_USER.hanXuemei, form({ name: '部'.repeat(51) }), '部门名称不能超过50个字'],
+    ['an oversized description', TREE_USER.hanXuemei, form({ desc: '简'.repeat(201) }), '部门简介不能超过200个字'],
+    ['a supervisor of another organisation', TREE_USER.hanXuemei, form({ supervisor_id: `104,${USER.liNa}` }), '部门主管不存在'],
+    ['no organisation', TREE_USER.hanXuemei, form(), '请先选择组织', 0],
+  ])('refuses %s', async (_name, userId, body, msg, org = ORG4) => {
+    const who = org ? await as(userId, org) : { token: await client.signIn(userId) }
+    expect(await add(body, who)).toMatchObject({ code: 400, msg })
+    const { data } = await level(D.taxCentre, await as(TREE_USER.hanXuemei))
+    expect(data.department).toHaveLength(3)
+  })
+
+  it('refuses a body that is no JSON record and a caller without a session', async () => {
+    const who = await as(TREE_USER.hanXuemei)
+    const res = await client.app.request('/api/organization/addOrganizationDepartment', {
+      method: 'POST',
+      body: '["税务筹划部"]',
+      headers: { 'Content-Type': 'application/json', token: who.token!, 'organization-id': String(ORG4) },
+    })
+    expect(await res.json()).toMatchObject({ code: 400 })
+    expect((await add(form(), { org: ORG4 })).code).toBe(401)
+  })
+})

@@ -1,0 +1,228 @@
+// The organisation tree, one level at a time, and the look-ups of the member and department
+// pickers. Every route acts on the organisation named by `organization-id`, for its members only.
+import { defineRoutes, refuse, type RouteContext } from '../routing'
+import { db, nextId } from '../db'
+import { cloudUidOf } from '../cloud/accounts'
+import type { DepartmentRecord, MembershipRecord } from '../../src/types/api'
+import type { DepartmentEntry, DepartmentLevel, MemberEntry } from '../../src/types/picker'
+import type { DepartmentRoot } from '../fixtures/org-tree'
+
+/** More ids than any screen sends at once. */
+export const MAX_IDS = 500
+export const MAX_KEYWORD = 50
+export const MAX_NAME = 50
+export const MAX_DESC = 200
+export const MAX_PHONE = 20
+
+/** One organisation's departments around its top department. */
+class Tree {
+  readonly departments: DepartmentRecord[]
+  /** The top department in the shape of the others; no row has it as parent (they say 0). */
+  readonly root: DepartmentRecord
+
+  constructor(top: DepartmentRoot) {
+    this.departments = db.departments.filter((d) => d.organization_id === top.organization_id)
+    this.root = { id: top.id, organization_id: top.organization_id, name: top.name, parent_id: -1, sort: 0, leader_user_id: 0 }
+  }
+
+  /** The top department for 0 or its own id, a department of this organisation, or nothing. */
+  find(id: number): DepartmentRecord | undefined {
+    if (id === 0 || id === this.root.id) return this.root
+    return this.departments.find((d) => d.id === id)
+  }
+
+  isRoot(node: DepartmentRecord): boolean {
+    return node === this.root
+  }
+
+  children(node: DepartmentRecord): DepartmentRecord[] {
+    const parent = this.isRoot(node) ? 0 : node.id
+    return this.departments.filter((d) => d.parent_id === parent).sort((a, b) => a.sort - b.sort || a.id - b.id)
+  }
+
+  /** The department and everything under it. */
+  branch(node: DepartmentRecord): Set<number> {
+    const ids = new Set<number>([node.id])
+    const walk = (n: DepartmentRecord) => {
+      for (const c of this.children(n)) {
+        if (ids.has(c.id)) continue
+        ids.add(c.id)
+        walk(c)
+      }
+    }
+    walk(node)
+    return ids
+  }
+
+  members(): MembershipRecord[] {
+    return db.memberships.filter((m) => m.organization_id === this.root.organization_id).sort((a, b) => a.join_time - b.join_time || a.id - b.id)
+  }
+
+  /** Members placed in no department of this organisation stand at the top. */
+  membersAt(node: DepartmentRecord): MembershipRecord[] {
+    if (this.isRoot(node)) return this.members().filter((m) => !m.department_ids.some((id) => this.departments.some((d) => d.id === id)))
+    return this.members().filter((m) => m.department_ids.includes(node.id))
+  }
+
+  membersIn(node: DepartmentRecord): MembershipRecord[] {
+    if (this.isRoot(node)) return this.members()
+    const ids = this.branch(node)
+    return this.members().filter((m) => m.department_ids.some((id) => ids.has(id)))
+  }
+
+  supervisorsOf(node: DepartmentRecord): Set<number> {
+    const ids = new Set(db.department_supervisors.filter((s) => s.department_id === node.id).map((s) => s.user_id))
+    if (node.leader_user_id) ids.add(node.leader_user_id)
+    return ids
+  }
+
+  entry(node: DepartmentRecord): DepartmentEntry {
+    return {
+      department_id: node.id,
+      department_name: node.name,
+      is_cloud: node.is_cloud === 1 ? 1 : 0,
+      number: this.membersIn(node).length,
+    }
+  }
+
+  /** `supervisors`: whose rows carry `is_supervisor`; by default those of any department. */
+  member(m: MembershipRecord, supervisors: Set<number> = this.allSupervisors()): MemberEntry {
+    const user = db.users.find((u) => u.id === m.user_id)
+    return {
+      user_id: m.user_id,
+      realname: m.realname || user?.realname || '',
+      avatar: user?.avatar ?? '',
+      role_type: MEMBER_ROLE[m.role_type],
+      is_supervisor: supervisors.has(m.user_id) ? 1 : 0,
+      position: m.position,
+      im_user_id: cloudUidOf(m.user_id),
+      organization_id: m.organization_id,
+    }
+  }
+
+  allSupervisors(): Set<number> {
+    const ids = new Set<number>()
+    for (const node of [this.root, ...this.departments]) for (const id of this.supervisorsOf(node)) ids.add(id)
+    return ids
+  }
+}
+
+// Member rows name the creator the main administrator and the administrators sub-administrators.
+const MEMBER_ROLE: Record<MembershipRecord['role_type'], number> = { 1: 2, 2: 3, 3: 1 }
+
+function treeFor(ctx: RouteContext): Tree {
+  const { organization } = ctx.requireOrganization()
+  const root = db.department_roots.find((r) => r.organization_id === organization.id)
+  if (!root) refuse('组织架构不存在')
+  return new Tree(root)
+}
+
+/** A whole number ≥ 0 from a query text or a body value; '' and a missing value count as 0. */
+function idOf(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 0
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null
+  if (text === null || !/^\d{1,12}$/.test(text)) refuse('参数错误')
+  return Number(text)
+}
+
+/**
+ * The ids of a list parameter as the client sends it: `name[]` once per element, or one text of
+ * ids joined by commas (or both).
+ */
+function idsOf(ctx: RouteContext, name: string): number[] {
+  const texts = [...(ctx.c.req.queries(name) ?? []), ...(ctx.c.req.queries(`${name}[]`) ?? [])]
+  const parts = texts.flatMap((t) => t.split(',')).map((t) => t.trim()).filter((t) => t !== '')
+  if (parts.length > MAX_IDS) refuse('参数错误')
+  const ids = parts.map(idOf)
+  return [...new Set(ids)]
+}
+
+function textOf(value: unknown, max: number, what: string): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value !== 'string') refuse(`${what}格式错误`)
+  if ([...value].length > max) refuse(`${what}不能超过${max}个字`)
+  return value
+}
+
+export default defineRoutes((r) => {
+  r.get('/organization/getOrganizationDepartmentList', (ctx) => {
+    const tree = treeFor(ctx)
+    // `is_cloud` (sent by the organisation chart) changes nothing: cloud departments are listed and marked.
+    const node = tree.find(idOf(ctx.query.department_id))
+    if (!node) refuse('部门不存在')
+    const supervisors = tree.supervisorsOf(node)
+    const level: DepartmentLevel = {
+      root: tree.entry(tree.root),
+      department: tree.children(node).map((d) => tree.entry(d)),
+      person: tree.membersAt(node).map((m) => tree.member(m, supervisors)),
+    }
+    return ctx.ok(level)
+  })
+
+  r.get('/organization/getOrganizationAssignDepartmentList', (ctx) => {
+    const tree = treeFor(ctx)
+    // In the order asked, so that a path stays a path; ids of no department here are left out.
+    const rows = idsOf(ctx, 'department_id')
+      .filter((id) => id !== 0)
+      .map((id) => tree.find(id))
+      .filter((node) => node !== undefined)
+      .map((node) => tree.entry(node))
+    return ctx.ok(rows)
+  })
+
+  r.get('/organization/getOrganizationAssignUserList', (ctx) => {
+    const tree = treeFor(ctx)
+    const members = tree.members()
+    const rows = idsOf(ctx, 'user_id')
+      .map((id) => members.find((m) => m.user_id === id))
+      .filter((m) => m !== undefined)
+      .map((m) => tree.member(m))
+    return ctx.ok(rows)
+  })
+
+  r.get('/organization/getOrganizationDepartmentUserList', (ctx) => {
+    const tree = treeFor(ctx)
+    const keyword = textOf(ctx.query.keyword, MAX_KEYWORD, '搜索关键字').trim()
+    const scope = ctx.query.department_id ? tree.find(idOf(ctx.query.department_id)) : tree.root
+    if (!scope) refuse('部门不存在')
+    const rows = tree
+      .membersIn(scope)
+      .map((m) => tree.member(m))
+      .filter((m) => m.realname.includes(keyword))
+    return ctx.ok(rows)
+  })
+
+  r.post('/organization/addOrganizationDepartment', (ctx) => {
+    const tree = treeFor(ctx)
+    ctx.requireOrganization({ ruleGroup: 2 })
+    const name = textOf(ctx.body.name, MAX_NAME, '部门名称').trim()
+    if (name === '') refuse('部门名称不能为空')
+    const parent = tree.find(idOf(ctx.body.father_id))
+    if (!parent) refuse('上级部门不存在')
+    const desc = textOf(ctx.body.desc, MAX_DESC, '部门简介')
+    const phone = textOf(ctx.body.phone, MAX_PHONE, '部门电话')
+    const supervisorText = textOf(ctx.body.supervisor_id, MAX_IDS * 13, '部门主管')
+    const supervisorIds = [...new Set(supervisorText.split(',').map((t) => t.trim()).filter((t) => t !== '').map(idOf))]
+    if (supervisorIds.length > MAX_IDS) refuse('参数错误')
+    const members = tree.members()
+    if (supervisorIds.some((id) => !members.some((m) => m.user_id === id))) refuse('部门主管不存在')
+
+    // Ids of top departments and departments share one range.
+    const id = Math.max(nextId(db.departments), nextId(db.department_roots))
+    const siblings = tree.children(parent)
+    const [leader = 0, ...others] = supervisorIds
+    db.departments.push({
+      id,
+      organization_id: tree.root.organization_id,
+      name,
+      parent_id: tree.isRoot(parent) ? 0 : parent.id,
+      sort: siblings.reduce((max, d) => Math.max(max, d.sort), 0) + 1,
+      leader_user_id: leader,
+      is_cloud: 0,
+      desc,
+      phone,
+    })
+    for (const user_id of others) db.department_supervisors.push({ id: nextId(db.department_supervisors), department_id: id, user_id })
+    return ctx.ok({ department_id: id })
+  })
+})
