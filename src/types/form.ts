@@ -161,3 +161,6 @@ export interface CalendarDateRangeValue {
   duration: string | number
   type: 'hour' | 'half_day' | 'day' | string
 }
+
+/** A `Handwritten` value: the URL of the uploaded signature picture; null while nothing is signed. */
+export type HandwrittenValue = string | null

@@ -11,6 +11,7 @@ import NumberInput100 from '../widgets/number-input-100.vue'
 import AmountInput100 from '../widgets/amount-input-100.vue'
 import SelectInput100 from '../widgets/select-input-100.vue'
 import MultipleSelect100 from '../widgets/multiple-select-100.vue'
+import { OrgApprovalHandwritten100, ServiceOrderHandwritten100 } from '../widgets/handwritten'
 
 /** Implementations present in each flavour, by `${family}_${version}`. */
 export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
@@ -23,6 +24,7 @@ export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
     SelectInput_100: SelectInput100,
     KitSelectInput_100: SelectInput100,
     MultipleSelect_100: MultipleSelect100,
+    Handwritten_100: ServiceOrderHandwritten100,
   },
   'org-approval': {
     TextInput_100: TextInput100,
@@ -33,13 +35,14 @@ export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
     SelectInput_100: SelectInput100,
     KitSelectInput_100: SelectInput100,
     MultipleSelect_100: MultipleSelect100,
+    Handwritten_100: OrgApprovalHandwritten100,
   },
 }
 
 /** Families registered in each flavour's item frame. */
 export const FAMILIES: Readonly<Record<FormFlavour, readonly string[]>> = {
-  'service-order': ['TextInput', 'TextareaInput', 'Description', 'NumberInput', 'AmountInput', 'SelectInput', 'KitSelectInput', 'MultipleSelect'],
-  'org-approval': ['TextInput', 'TextareaInput', 'Description', 'NumberInput', 'AmountInput', 'SelectInput', 'KitSelectInput', 'MultipleSelect'],
+  'service-order': ['TextInput', 'TextareaInput', 'Description', 'NumberInput', 'AmountInput', 'SelectInput', 'KitSelectInput', 'MultipleSelect', 'Handwritten'],
+  'org-approval': ['TextInput', 'TextareaInput', 'Description', 'NumberInput', 'AmountInput', 'SelectInput', 'KitSelectInput', 'MultipleSelect', 'Handwritten'],
 }
 
 /** One dispatcher per family, of the flavour's own. */
