@@ -45,7 +45,8 @@ describe('theme', () => {
     const offenders: string[] = []
     for (const path of files(SRC)) {
       const style = styleText(path)
-      const attrs = path.endsWith('.vue') ? readFileSync(path, 'utf8').match(/\b(?:active-)?color="#[0-9a-f]{3,6}"/gi) ?? [] : []
+      // colour props of drawn elements only: a canvas pen colour (pen-color) needs a real colour
+      const attrs = path.endsWith('.vue') ? readFileSync(path, 'utf8').match(/(?<=\s)(?:title-)?(?:active-)?color="#[0-9a-f]{3,6}"/gi) ?? [] : []
       const hits = [
         ...(style.match(/#(2978ff|333333|666666|999999|ff0005|333|666|999)\b/gi) ?? []),
         ...(style.match(/border[\w-]*:[^;]*#f2f2f2/gi) ?? []),
