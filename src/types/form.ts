@@ -164,3 +164,21 @@ export interface CalendarDateRangeValue {
 
 /** A `Handwritten` value: the URL of the uploaded signature picture; null while nothing is signed. */
 export type HandwrittenValue = string | null
+
+/** One record of a `Bill` value: a recognised invoice or receipt. */
+export interface BillValueItem {
+  /** When the widget added it (ms); '' for one restored from a stored value. */
+  id: number | string
+  /** The kind of document recognition told. */
+  type: string
+  /** The recognised fields, as corrected. */
+  result: Record<string, string>
+  /** The recognised picture (for a PDF, its page's picture). */
+  original_img: string
+  /** The uploaded PDF, if any. */
+  original_pdf: string
+  /** The picture shown. */
+  img: string
+  /** The recognition result as it came. */
+  original_data: Record<string, unknown>
+}

@@ -12,6 +12,7 @@ import AmountInput100 from '../widgets/amount-input-100.vue'
 import SelectInput100 from '../widgets/select-input-100.vue'
 import MultipleSelect100 from '../widgets/multiple-select-100.vue'
 import { OrgApprovalHandwritten100, ServiceOrderHandwritten100 } from '../widgets/handwritten'
+import Bill100 from '../widgets/bill-100.vue'
 
 /** Implementations present in each flavour, by `${family}_${version}`. */
 export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
@@ -36,13 +37,14 @@ export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
     KitSelectInput_100: SelectInput100,
     MultipleSelect_100: MultipleSelect100,
     Handwritten_100: OrgApprovalHandwritten100,
+    Bill_100: Bill100,
   },
 }
 
 /** Families registered in each flavour's item frame. */
 export const FAMILIES: Readonly<Record<FormFlavour, readonly string[]>> = {
   'service-order': ['TextInput', 'TextareaInput', 'Description', 'NumberInput', 'AmountInput', 'SelectInput', 'KitSelectInput', 'MultipleSelect', 'Handwritten'],
-  'org-approval': ['TextInput', 'TextareaInput', 'Description', 'NumberInput', 'AmountInput', 'SelectInput', 'KitSelectInput', 'MultipleSelect', 'Handwritten'],
+  'org-approval': ['TextInput', 'TextareaInput', 'Description', 'NumberInput', 'AmountInput', 'SelectInput', 'KitSelectInput', 'MultipleSelect', 'Handwritten', 'Bill'],
 }
 
 /** One dispatcher per family, of the flavour's own. */
