@@ -99,6 +99,11 @@ function sessionMutations(deps: StoreDeps) {
       }
       setStorageSync('organization', state.organization)
     },
+    // A session whose user has none of the former organisations: no current organisation.
+    CLEAR_ORGANIZATION(state: SessionState) {
+      state.organization = noOrganization()
+      setStorageSync('organization', state.organization)
+    },
     LOGIN_OUT(state: SessionState) {
       void settle(() => deps.im.saveState())
       void settle(() => deps.account.logout())
