@@ -99,11 +99,6 @@ function sessionMutations(deps: StoreDeps) {
       }
       setStorageSync('organization', state.organization)
     },
-    // A session whose user has none of the former organisations: no current organisation.
-    CLEAR_ORGANIZATION(state: SessionState) {
-      state.organization = noOrganization()
-      setStorageSync('organization', state.organization)
-    },
     LOGIN_OUT(state: SessionState) {
       void settle(() => deps.im.saveState())
       void settle(() => deps.account.logout())
@@ -117,7 +112,12 @@ function sessionMutations(deps: StoreDeps) {
   } satisfies MutationTree<SessionState>
 }
 
-type SessionMutations = PayloadsOf<ReturnType<typeof sessionMutations>>
+/** Mutations of modules that a page registers when first needed, off the first screen. */
+type LazyMutations = {
+  'accountSwitch/CLEAR_ORGANIZATION': []
+}
+
+type SessionMutations = PayloadsOf<ReturnType<typeof sessionMutations>> & LazyMutations
 type Ctx = Omit<ActionContext<SessionState, SessionState>, 'commit'> & { commit: TypedCommit<SessionMutations> }
 
 function sessionActions(deps: StoreDeps, hooks: readonly AfterSettingsHook[]) {

@@ -13,7 +13,7 @@ const deps = (): StoreDeps => ({
 describe('typed store', () => {
   it('commit and dispatch take only the store\'s own names, with their payloads', () => {
     expectTypeOf<Parameters<AppStore['commit']>[0]>().toEqualTypeOf<
-      'UPDATE_TOKEN' | 'UPDATE_USER_INFO' | 'UPDATE_SYSTEM_SETTING' | 'UPDATE_ORGANIZATION' | 'CLEAR_ORGANIZATION' | 'LOGIN_OUT'
+      'UPDATE_TOKEN' | 'UPDATE_USER_INFO' | 'UPDATE_SYSTEM_SETTING' | 'UPDATE_ORGANIZATION' | 'LOGIN_OUT' | 'accountSwitch/CLEAR_ORGANIZATION'
     >()
     expectTypeOf<Parameters<AppStore['dispatch']>[0]>().toEqualTypeOf<
       'GET_USER_INFO' | 'GET_SYSTEM_SETTING' | 'SILENT_LOGIN' | 'AGAIN_LOGIN' | 'matter/setMatterBadge' | 'matter/removeMatterBadge'

@@ -2,10 +2,8 @@
 // classes, so when two classes set the same property the later rule wins; the few
 // overriding classes use !important. Keep the order below: it is the contract.
 
-import { THEME, themeDeclarations } from './theme'
-
 const rpx = (n: number) => `calc(${n} * var(--rpx))`
-const BORDER = `1px solid ${THEME.border}`
+const BORDER = '1px solid #f2f2f2'
 
 const SPACING_SIZES = [2, 5, 6, 8, 10, 15, 20, 25, 30, 35, 40, 50, 60, 70, 80, 90, 100, 120, 150, 180, 200]
 const SPACING_SIDES: [suffix: string, sides: string[]][] = [
@@ -19,26 +17,26 @@ const SPACING_SIDES: [suffix: string, sides: string[]][] = [
 ]
 const FONT_SIZES = [20, 22, 23, 24, 25, 26, 28, 30, 32, 34, 35, 36, 38, 40, 42, 45, 48, 50, 52, 55, 60, 65, 70, 80, 90, 100, 110, 120]
 const TEXT_COLOURS: [string, string][] = [
-  ['black', THEME.text],
-  ['light-black', THEME.textSecondary],
+  ['black', '#333333'],
+  ['light-black', '#666666'],
   ['white', '#ffffff'],
-  ['red', THEME.danger],
+  ['red', '#ff0005'],
   ['yellow', '#fbbd08'],
   ['orange', '#ff9900'],
-  ['blue', `${THEME.primary} !important`],
+  ['blue', '#2978ff !important'],
   ['green', '#19be6b'],
   ['gray', '#afafb1'],
   ['dark-gray', '#808080'],
-  ['light-gray', THEME.textMuted],
+  ['light-gray', '#999999'],
   ['of-grey', '#f5f5f5'],
 ]
 const BACKGROUNDS: [string, string][] = [
-  ['black', THEME.text],
+  ['black', '#333333'],
   ['white', '#ffffff'],
-  ['red', THEME.danger],
+  ['red', '#ff0005'],
   ['yellow', '#fbbd08'],
   ['orange', '#ff9900'],
-  ['blue', THEME.primary],
+  ['blue', '#2978ff'],
   ['light-blue', '#dfeffe'],
   ['green', '#19be6b'],
   ['gray', '#f1f5f8'],
@@ -68,14 +66,13 @@ function baseRules(): string[] {
   return [
     // 750rpx span the app's column: the window, at most 480 px wide
     rule(':root', { '--rpx': 'calc(min(100vw, 480px) / 750)' }),
-    rule(':root', themeDeclarations()),
-    rule('body', { 'background-color': THEME.pageBackground }),
+    rule('body', { 'background-color': '#f9f9f9' }),
     rule('div, button, input, textarea, label, a, img, video, canvas', { 'box-sizing': 'border-box' }),
     rule('*', { 'scrollbar-width': 'none' }),
     rule('*::-webkit-scrollbar', { display: 'none', width: 0, height: 0 }),
     // doubled class: Vant's own sheets may load after this one
     rule('.van-switch.van-switch', { 'margin-right': 0 }),
-    rule('.van-collapse-item__title, .van-collapse-item__title .van-cell__title', { 'background-color': `${THEME.pageBackground} !important` }),
+    rule('.van-collapse-item__title, .van-collapse-item__title .van-cell__title', { 'background-color': '#f9f9f9 !important' }),
     rule('.van-collapse-item__title .van-cell__title', { 'font-size': rpx(32) }),
     rule('.van-collapse-item__content.van-collapse-item__content', { 'border-bottom': 'none' }),
     rule('.van-badge.van-badge', { display: 'inline-flex', 'align-items': 'center', 'justify-content': 'center' }),
@@ -175,7 +172,7 @@ function positionRules(): string[] {
 }
 
 function formRules(): string[] {
-  const frame = { 'min-height': rpx(105), color: THEME.text, 'font-size': rpx(32), 'padding-top': rpx(20), 'padding-bottom': rpx(20), 'padding-left': rpx(25), 'padding-right': rpx(25) }
+  const frame = { 'min-height': rpx(105), color: '#333333', 'font-size': rpx(32), 'padding-top': rpx(20), 'padding-bottom': rpx(20), 'padding-left': rpx(25), 'padding-right': rpx(25) }
   const label = { 'min-width': rpx(180), display: 'flex', 'align-items': 'center' }
   // :where keeps label and value at one-class weight, like the rest of the set
   return [
@@ -188,7 +185,7 @@ function formRules(): string[] {
       'margin-top': rpx(20), width: '100%', 'min-height': rpx(60),
       display: 'flex', 'justify-content': 'space-between', 'align-items': 'center',
     }),
-    rule('.required::before', { content: "'*'", color: THEME.danger, 'margin-right': rpx(5) }),
+    rule('.required::before', { content: "'*'", color: '#ff0005', 'margin-right': rpx(5) }),
     cls('required-tip', { 'border-bottom': '1px solid #f56c6c', 'border-radius': '5px' }),
   ]
 }

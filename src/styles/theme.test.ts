@@ -2,7 +2,6 @@ import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { commonClassesCss } from './common-classes'
-import { themeDeclarations, themeVar } from './theme'
 
 const SRC = join(__dirname, '..')
 
@@ -22,9 +21,22 @@ function styleText(path: string): string {
   return [...text.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
 }
 
+// name → value, as :root of theme.css declares them
+function themeVariables(): Record<string, string> {
+  const css = readFileSync(join(__dirname, 'theme.css'), 'utf8')
+  const root = /:root\s*\{([^}]*)\}/.exec(css)?.[1] ?? ''
+  return Object.fromEntries([...root.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)].map((m) => [m[1], m[2]!.trim()]))
+}
+
+// the declarations of one selector in the utility classes
+function utility(selector: string): string {
+  const body = commonClassesCss().split('\n').find((r) => r.startsWith(`${selector} {`))
+  return body ?? ''
+}
+
 describe('theme', () => {
-  it('defines the house colours once on :root, with Vant primary pointed at ours', () => {
-    expect(themeDeclarations()).toEqual({
+  it('declares the house colours once on :root, with Vant primary pointed at ours', () => {
+    expect(themeVariables()).toEqual({
       '--app-primary': '#2978ff',
       '--app-text': '#333333',
       '--app-text-secondary': '#666666',
@@ -35,15 +47,26 @@ describe('theme', () => {
       '--app-danger': '#ff0005',
       '--van-primary-color': 'var(--app-primary)',
     })
-    expect(themeVar('primary')).toBe('var(--app-primary)')
-    const css = commonClassesCss()
-    expect(css).toContain(':root { --app-primary: #2978ff;')
-    expect(css).toContain('--van-primary-color: var(--app-primary);')
+  })
+
+  it.each([
+    ['.font-blue', 'color', '--app-primary', ' !important'],
+    ['.bg-blue', 'background-color', '--app-primary', ''],
+    ['.font-black', 'color', '--app-text', ''],
+    ['.font-light-black', 'color', '--app-text-secondary', ''],
+    ['.font-light-gray', 'color', '--app-text-muted', ''],
+    ['.font-red', 'color', '--app-danger', ''],
+    ['.border-top', 'border-top', '--app-border', ''],
+    ['body', 'background-color', '--app-page-background', ''],
+  ])('the utility class %s carries the same %s as %s', (selector, prop, variable, important) => {
+    const value = themeVariables()[variable]!
+    const expected = prop.startsWith('border') ? `1px solid ${value}` : value
+    expect(utility(selector)).toContain(`${prop}: ${expected}${important};`)
   })
 
   it('leaves no house colour typed out in a style block, a stylesheet or a colour attribute', () => {
     const offenders: string[] = []
-    for (const path of files(SRC)) {
+    for (const path of files(SRC).filter((p) => !p.endsWith('theme.css'))) {
       const style = styleText(path)
       // colour props of drawn elements only: a canvas pen colour (pen-color) needs a real colour
       const attrs = path.endsWith('.vue') ? readFileSync(path, 'utf8').match(/(?<=\s)(?:title-)?(?:active-)?color="#[0-9a-f]{3,6}"/gi) ?? [] : []

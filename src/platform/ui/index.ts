@@ -3,7 +3,6 @@ import { reactive } from 'vue'
 import { showToast as vantToast, showLoadingToast, showDialog, closeDialog, allowMultipleToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { themeVar } from '@/styles/theme'
 import { onPlatformReset } from '../resets'
 
 // Loading and plain toasts are separate instances, so hiding the loading never takes a toast with it.
@@ -107,7 +106,7 @@ function openModal(req: ModalRequest): void {
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonColor: o.cancelColor ?? '#000000',
-    confirmButtonColor: o.confirmColor ?? themeVar('primary'),
+    confirmButtonColor: o.confirmColor ?? 'var(--app-primary)',
     className: 'app-modal',
     // The back key is answered by closeOverlayForBack, as a cancel.
     closeOnPopstate: false,
