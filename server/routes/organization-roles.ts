@@ -1,4 +1,5 @@
-// Role groups, their roles and the members holding each role, within the caller's organisation.
+// Role groups, their roles and the members holding each role, within the caller's organisation
+// (the list of a role's members is read in organization-tree.ts).
 // Reading takes a member; writing takes an administrator or the contacts rule group, and never
 // touches a default group or what it holds.
 import { defineRoutes, refuse, type RouteContext } from '../routing'
@@ -12,7 +13,6 @@ export const CONTACTS_RULE_GROUP = 2
 export const MAX_ROLE_NAME = 50
 /** Most ids one add call may carry. */
 export const MAX_ADD_IDS = 500
-const MAX_PAGE_SIZE = 100
 
 function groupOf(ctx: RouteContext, organizationId: number, id: number): RoleGroupRecord {
   const group = id > 0 ? findById(ctx.db.role_groups, id) : undefined
@@ -46,11 +46,6 @@ function idList(value: unknown, label: string): number[] {
     return id
   })
   return [...new Set(ids)]
-}
-
-function realnameOf(ctx: RouteContext, organizationId: number, userId: number): string {
-  const membership = ctx.db.memberships.find((m) => m.organization_id === organizationId && m.user_id === userId)
-  return membership?.realname ?? ''
 }
 
 export default defineRoutes((r) => {
@@ -118,21 +113,6 @@ export default defineRoutes((r) => {
     changeable(ctx, groupOfRole(ctx, role))
     remove(ctx.db.roles, role.id)
     return ctx.ok(null)
-  })
-
-  // Without page and limit: every holder of the given roles (one id or several joined by ",").
-  r.get('/organization/getOrganizationRoleGroupRoleUserList', (ctx) => {
-    const { organization } = ctx.requireOrganization()
-    const roleIds = idList(ctx.query.role_id, 'role_id')
-    if (!roleIds.length) refuse('role_id不能为空')
-    const userIds: number[] = []
-    for (const id of roleIds) for (const u of roleOf(ctx, organization.id, id).user_ids) if (!userIds.includes(u)) userIds.push(u)
-    const rows = userIds.map((user_id) => ({ user_id, realname: realnameOf(ctx, organization.id, user_id), avatar: findById(ctx.db.users, user_id)?.avatar ?? '' }))
-    const paged = ctx.query.page !== undefined || ctx.query.limit !== undefined
-    if (!paged) return ctx.ok({ count: rows.length, list: rows })
-    const page = idField(ctx.query.page, 'page') || 1
-    const limit = Math.min(idField(ctx.query.limit, 'limit') || 20, MAX_PAGE_SIZE)
-    return ctx.ok({ count: rows.length, list: rows.slice((page - 1) * limit, page * limit) })
   })
 
   r.post('/organization/addOrganizationRoleGroupRoleUser', (ctx) => {
