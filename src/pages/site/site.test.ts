@@ -166,11 +166,12 @@ describe('site tab signed in', () => {
       '/pages/message/calendar/calendar',
     ])
     expect(toUrl.mock.calls[11]).toEqual(['/pages/site/organization-manage/organization/organization', 'to', { organization_id: 1 }])
-    // Pages not built yet stay unopened; the feedback card opens its page.
+    // Pages not built yet stay unopened (the role settings are built); the feedback card opens its page.
     await flushPromises()
-    expect(h.routes()).toEqual(['pages/site/site'])
+    const built = 'pages/site/organization-manage/role-set/role-set'
+    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', built]))
     await byId('site-card-feedback').trigger('click')
-    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', 'pages/site/problem-feedback/problem-feedback']))
+    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', built, 'pages/site/problem-feedback/problem-feedback']))
   })
 
   it('signed in elsewhere, the next show asks for the counters and first-supply, not the invoicing badge', async () => {
