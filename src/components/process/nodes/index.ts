@@ -2,7 +2,7 @@
 import { markRaw, type Component } from 'vue'
 import type { StepNodeType } from '@/types/process'
 import StubNode from './stub-node.vue'
-import StubDetail from './stub-detail.vue'
+import ProcessDetailRender from '../timeline/process-detail-render.vue'
 
 export const NODE_COMPONENTS: Readonly<Record<StepNodeType, Component>> = {
   APPROVAL: markRaw(StubNode),
@@ -11,4 +11,4 @@ export const NODE_COMPONENTS: Readonly<Record<StepNodeType, Component>> = {
   PEOPLE: markRaw(StubNode),
 }
 
-export const DETAIL_RENDER: Component = markRaw(StubDetail)
+export const DETAIL_RENDER: Component = markRaw(ProcessDetailRender)
