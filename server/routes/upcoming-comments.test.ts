@@ -68,7 +68,7 @@ describe('revokeComment: families and bodies', () => {
 
   it('refuses a malformed and an oversized body', async () => {
     const headers = { 'content-type': 'application/json', token: zhang, 'organization-id': String(ORG.xinghe) }
-    const send = (body: string) => client.app.request('/api/site.upcoming/revokeComment', { method: 'POST', headers, body }).then((r) => r.json())
+    const send = async (body: string) => (await client.app.request('/api/site.upcoming/revokeComment', { method: 'POST', headers, body })).json()
     expect(await send('{"approval_id": 9001,')).toMatchObject({ code: 400, msg: '请求数据格式错误' })
     expect(await send('[9001, 501]')).toMatchObject({ code: 400, msg: '请求数据格式错误' })
     const big = JSON.stringify({ approval_id: 9001, comment_id: 501, pad: 'x'.repeat(1_100_000) })
