@@ -336,6 +336,24 @@ describe('indicator approvals', () => {
     expect(toUrl).toHaveBeenCalledWith('/pages/site/monitor-index/detail/detail', 'redirect', { id: '77', approval_id: '9001' })
   })
 
+  it.each([
+    ['the current organisation\'s member record', { id: 1, join_user_info: { realname: '张晓明', user_id: 1 } }, { id: 9 }, true],
+    ['a member record without an id: the signed-in user', { id: 1, join_user_info: { realname: '张晓明' } }, { id: 1 }, true],
+    ['no current organisation: the signed-in user', { id: 0 }, { id: 1 }, true],
+    ['another signed-in user', { id: 0 }, { id: 2 }, false],
+  ])('the viewer is %s', (_name, organization, userInfo, self) => {
+    const was = { ...store.state }
+    store.state.organization = organization
+    store.state.userInfo = userInfo
+    try {
+      const { wrapper: w } = mountTimeline({ steps: [commentOf(701, ZHANG, '数据已核对')], flavour: 'monitor-index', userInfo: { user_id: 2 } })
+      expect(entryText(w, 0).startsWith(self ? '我 ' : '张晓明 ')).toBe(true)
+      expect(w.find('.opinion__revoke').exists()).toBe(self)
+    } finally {
+      Object.assign(store.state, was)
+    }
+  })
+
   it('a badge on a no-member step refused by its handler once the step before is finished', () => {
     const steps = [stepOf('a', 'APPROVAL', 'TO_PASS', [LI]), stepOf('b', 'APPROVAL', 'TO_REFUSE', [], { props: { type: 'PERSONNEL', nobody: { handler: 'TO_REFUSE' } } })]
     const { wrapper: w } = mountTimeline({ steps, flavour: 'monitor-index' })
