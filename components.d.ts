@@ -24,6 +24,7 @@ declare module 'vue' {
     Process: typeof import('./src/components/process/process.vue')['default']
     ProcessRender: typeof import('./src/components/process/process-render.vue')['default']
     ProcessSubmitRender: typeof import('./src/components/process/process-submit-render.vue')['default']
+    ProcessTimeline: typeof import('./src/components/process-timeline/process-timeline.vue')['default']
     RegionsPicker: typeof import('./src/components/regions-picker/regions-picker.vue')['default']
     Step: typeof import('./src/components/process/step.vue')['default']
     TreeSelectBar: typeof import('./src/components/tree-select-bar/tree-select-bar.vue')['default']
