@@ -76,3 +76,18 @@ export interface DepartmentPickerResult {
   department_id: number | number[]
   department_name: string | string[]
 }
+
+/** An auto-fill page's answer, sent on the event named by the asking item's id: `fieldName` → value. */
+export type FormFillAnswer = Record<string, unknown>
+
+/** The submission screen's record of its kit for the kit's page, under "kitFormInfo". */
+export interface KitFormInfo {
+  /** The kit's children, each with the fields of its `props` merged in. */
+  fieldArr: Record<string, unknown>[]
+}
+
+/** A kit page's answer on "kit-change": the child named by `fieldName` takes the value. */
+export interface KitChange {
+  key: string
+  value: unknown
+}

@@ -8,6 +8,9 @@ import type {
   AnswerField,
   DepartmentPickerRequest,
   DepartmentPickerResult,
+  FormFillAnswer,
+  KitChange,
+  KitFormInfo,
   MemberPickerRequest,
   MemberPickerResult,
   PreviewMenuAnswer,
@@ -26,6 +29,8 @@ export interface HandoffRequests {
   select_person_info: MemberPickerRequest
   /** A caller → the department pickers. */
   select_department_info: DepartmentPickerRequest
+  /** The submission screen → its kit's page. */
+  kitFormInfo: KitFormInfo
 }
 export type RequestKey = keyof HandoffRequests
 
@@ -36,6 +41,7 @@ export type PreviewAnswerEvent = `preview-image-${string}`
 export interface HandoffAnswers {
   'select-person': MemberPickerResult
   'select-department': DepartmentPickerResult
+  'kit-change': KitChange
   [event: PreviewAnswerEvent]: PreviewMenuAnswer
 }
 export type AnswerEvent = keyof HandoffAnswers
@@ -107,4 +113,26 @@ export function emitAnswer<E extends AnswerEvent>(event: E, answer: AppEvents[E]
  */
 export function closeAnswers(event: PreviewAnswerEvent): void {
   $off(event)
+}
+
+// An auto-fill page answers on an event named by the asking item's id, a name no map can list.
+type FillBus = {
+  on(name: string, handler: (answer: FormFillAnswer) => void): void
+  off(name: string, handler: (answer: FormFillAnswer) => void): void
+  emit(name: string, answer: FormFillAnswer): void
+}
+const fillBus: FillBus = { on: $on as never, off: $off as never, emit: $emit as never }
+
+/** Listens for the auto-fill answer of one item; a missing or empty answer is not handed on. */
+export function listenFormFill(itemId: string, handler: (answer: FormFillAnswer) => void): () => void {
+  const own = (answer: FormFillAnswer) => {
+    if (answer && typeof answer === 'object' && !Array.isArray(answer) && Object.keys(answer).length) handler(answer)
+  }
+  fillBus.on(itemId, own)
+  return () => fillBus.off(itemId, own)
+}
+
+/** An auto-fill page's answer to the item that opened it (`formlistenId`). */
+export function emitFormFill(itemId: string, answer: FormFillAnswer): void {
+  fillBus.emit(itemId, answer)
 }

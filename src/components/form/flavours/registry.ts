@@ -18,6 +18,12 @@ import { createTableList } from '../widgets/table-list'
 import { createCellFrame } from '../engine/table-list-form-render'
 import { OrgApprovalHandwritten100, ServiceOrderHandwritten100 } from '../widgets/handwritten'
 import Bill100 from '../widgets/bill-100.vue'
+import CalendarDateRange100 from '../widgets/calendar-date-range-100.vue'
+import AssociatedApproval100 from '../widgets/associated-approval-100.vue'
+import ServiceOrderLink100 from '../widgets/link-service-order-100.vue'
+import OrgApprovalLink100 from '../widgets/link-org-approval-100.vue'
+import AutoFillForm100 from '../widgets/auto-fill-form-100.vue'
+import Thing100 from '../widgets/thing-100.vue'
 
 /** Implementations present in each flavour, by `${family}_${version}`. */
 export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
@@ -35,6 +41,8 @@ export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
     DateTimeRange_101: DateTimeRange,
     Formula_100: Formula100,
     Handwritten_100: ServiceOrderHandwritten100,
+    AssociatedApproval_100: AssociatedApproval100,
+    Link_100: ServiceOrderLink100,
   },
   'org-approval': {
     TextInput_100: TextInput100,
@@ -50,6 +58,11 @@ export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
     Formula_100: Formula100,
     Handwritten_100: OrgApprovalHandwritten100,
     Bill_100: Bill100,
+    CalendarDateRange_100: CalendarDateRange100,
+    AssociatedApproval_100: AssociatedApproval100,
+    Link_100: OrgApprovalLink100,
+    AutoFillForm_100: AutoFillForm100,
+    Thing_100: Thing100,
   },
 }
 
@@ -68,6 +81,8 @@ export const FAMILIES: Readonly<Record<FormFlavour, readonly string[]>> = {
     'DateTime',
     'DateTimeRange',
     'Formula',
+    'AssociatedApproval',
+    'Link',
   ],
   'org-approval': [
     'TextInput',
@@ -83,6 +98,11 @@ export const FAMILIES: Readonly<Record<FormFlavour, readonly string[]>> = {
     'DateTimeRange',
     'Formula',
     'Bill',
+    'CalendarDateRange',
+    'AssociatedApproval',
+    'Link',
+    'AutoFillForm',
+    'Thing',
   ],
 }
 
