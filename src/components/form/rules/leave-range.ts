@@ -37,8 +37,11 @@ export function emptyRange(type: unknown): LeaveRange {
   return { startTime: emptyEnd(), endTime: emptyEnd(), duration: '', type: typeof type === 'string' ? type : '' }
 }
 
+/** A value made by this widget: a record with both ends (the frame's default, an empty record, is none). */
 export function isRange(value: unknown): value is LeaveRange {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false
+  const { startTime, endTime } = value as Partial<LeaveRange>
+  return !!startTime && typeof startTime === 'object' && !!endTime && typeof endTime === 'object'
 }
 
 /** The type in force: the value's, else the item's. */
