@@ -58,7 +58,9 @@ export const designerWidgetMixin = defineComponent({
   },
   created() {
     const validate = (this as unknown as { validate: () => boolean }).validate
-    if (this.itemData && typeof this.itemData === 'object') this.itemData.validate = validate.bind(this)
+    // The item record is the form's own: the form reads the validation from it.
+    const item: DesignerItem | undefined = this.itemData
+    if (item && typeof item === 'object') item.validate = validate.bind(this)
   },
   methods: {
     validate(): boolean {
