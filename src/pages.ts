@@ -236,7 +236,9 @@ export function findPage(path: string): PageEntry<PagePath> | undefined {
 }
 
 // Each page is its own lazy chunk; files that are not registered pages (page-local components) are left out.
-const pageModules = import.meta.glob('./pages/**/*.vue')
+// Parts of a page in its `components/` folder are never pages: left out of the glob, so the entry
+// chunk carries no loader for them.
+const pageModules = import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/*.vue'])
 
 export const pageLoaders: Record<string, () => Promise<unknown>> = Object.fromEntries(
   Object.entries(pageModules)

@@ -8,7 +8,6 @@ import type {
   AnswerField,
   DepartmentPickerRequest,
   DepartmentPickerResult,
-  FormFillAnswer,
   KitChange,
   KitFormInfo,
   MemberPickerRequest,
@@ -115,24 +114,3 @@ export function closeAnswers(event: PreviewAnswerEvent): void {
   $off(event)
 }
 
-// An auto-fill page answers on an event named by the asking item's id, a name no map can list.
-type FillBus = {
-  on(name: string, handler: (answer: FormFillAnswer) => void): void
-  off(name: string, handler: (answer: FormFillAnswer) => void): void
-  emit(name: string, answer: FormFillAnswer): void
-}
-const fillBus: FillBus = { on: $on as never, off: $off as never, emit: $emit as never }
-
-/** Listens for the auto-fill answer of one item; a missing or empty answer is not handed on. */
-export function listenFormFill(itemId: string, handler: (answer: FormFillAnswer) => void): () => void {
-  const own = (answer: FormFillAnswer) => {
-    if (answer && typeof answer === 'object' && !Array.isArray(answer) && Object.keys(answer).length) handler(answer)
-  }
-  fillBus.on(itemId, own)
-  return () => fillBus.off(itemId, own)
-}
-
-/** An auto-fill page's answer to the item that opened it (`formlistenId`). */
-export function emitFormFill(itemId: string, answer: FormFillAnswer): void {
-  fillBus.emit(itemId, answer)
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import type { FormItem } from '@/types/form'
-import { emitFormFill } from '@/utils/handoff'
+import { emitFormFill } from '@/utils/form-fill'
 import { placedCalls } from '@/platform/device/phone'
 import { control, mountFrame } from '../testing'
 
