@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { getClipboardData } from '@/platform/clipboard'
+import ProxyAccountAdapterFactory from '../kit/proxy-account-adapter-factory.vue'
 import { mount } from '@vue/test-utils'
 import type { FormItem } from '@/types/form'
 import { control } from '../testing'
@@ -86,5 +88,26 @@ describe('KitErrorPopup', () => {
     ;(w.vm as unknown as { open(): void }).open()
     await w.vm.$nextTick()
     expect(w.find('.proxy-error').exists()).toBe(false)
+  })
+})
+
+describe('the conflicting order number', () => {
+  it('a long press copies exactly the number shown and toasts 复制成功', async () => {
+    vi.useFakeTimers()
+    const showToast = vi.fn()
+    const order = { title: 't', approval_id: '202401080000123457', pay_price: '1', extra_params: { status: 'TO_REVOKE', status_text: '已撤销', service_date: ['a', 'b'] } }
+    const w = mount(ProxyAccountAdapterFactory, { props: { config: order }, global: { mocks: { $tools: { showToast } } } })
+    expect(w.find('.proxy-error__status').attributes('style')).toContain('color: #333333')
+    const line = w.find('.proxy-error__number')
+    await line.trigger('touchstart')
+    vi.advanceTimersByTime(200)
+    await line.trigger('touchend')
+    vi.advanceTimersByTime(1000)
+    expect(showToast).not.toHaveBeenCalled()
+    await line.trigger('touchstart')
+    vi.advanceTimersByTime(500)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('复制成功', 1000, { mask: true }))
+    expect((await getClipboardData()).data).toBe('202401080000123457')
   })
 })
