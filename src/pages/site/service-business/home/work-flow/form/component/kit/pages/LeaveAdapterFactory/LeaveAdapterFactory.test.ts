@@ -26,7 +26,7 @@ function leaveKit(): FormItem {
 
 describe('leave kit page and its hand-off', () => {
   it('opens with the kit record, takes it once, titles itself with the form name and answers into the kit', async () => {
-    harness = mountPages(['pages/site/site'], fakeHttp({}))
+    harness = mountPages(['pages/site/site'], fakeHttp({}).http)
     await reLaunch({ url: '/pages/site/site' })
     const kit = leaveKit()
     const off = openKitPage(kit, '员工请假单')
@@ -62,7 +62,7 @@ describe('leave kit page and its hand-off', () => {
   })
 
   it('another kit has no page: nothing opens', async () => {
-    harness = mountPages(['pages/site/site'], fakeHttp({}))
+    harness = mountPages(['pages/site/site'], fakeHttp({}).http)
     await reLaunch({ url: '/pages/site/site' })
     const off = openKitPage({ ...leaveKit(), name: 'ProxyAccountAdapterFactory' }, '代理记账')
     await new Promise((r) => setTimeout(r, 100))
