@@ -14,7 +14,8 @@ export function openKitPage(kit: FormItem, formName: string): () => void {
     applyKitChange(kit, change)
   })
   // Only the leave kit has a page; the path of any other kit leads nowhere.
-  const url = inAppPage(kitPagePath(kit.name))
-  if (url) toUrl(url, 'to', { formName })
+  void inAppPage(kitPagePath(kit.name)).then((url) => {
+    if (url) toUrl(url, 'to', { formName })
+  })
   return off
 }

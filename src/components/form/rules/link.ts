@@ -57,12 +57,12 @@ export function serviceOrderLinkText(pieces: readonly LinkPiece[], sponsor: stri
  * A page named by a form definition, as an address of this app: only a registered page, never a
  * web address, a scheme or a path outside the registry. Null when it is none of them.
  */
-export function inAppPage(path: unknown): PageUrl | null {
+export async function inAppPage(path: unknown): Promise<PageUrl | null> {
   const raw = str(path).trim()
   if (raw === '' || /^[a-z][a-z0-9+.-]*:/i.test(raw) || raw.startsWith('//')) return null
   const url = `/${raw.replace(/^\/+/, '')}`
   if (parseUrl(url).path.includes('..')) return null
-  return canOpenPage(url) ? (url as PageUrl) : null
+  return (await canOpenPage(url)) ? (url as PageUrl) : null
 }
 
 /** The items an auto-fill answer may set: the form's items in order, a kit's children in its place. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import type { FormItem } from '@/types/form'
 import { emitFormFill } from '@/utils/form-fill'
 import { placedCalls } from '@/platform/device/phone'
@@ -169,9 +170,11 @@ describe('Link', () => {
     expect(wrapper.findAll('.form-link__link').map((w) => w.text())).toEqual(['报销制度', '金额说明', '外部'])
     await wrapper.find('[data-field="amount"]').trigger('click')
     await wrapper.find('[data-field="web"]').trigger('click')
+    await flushPromises()
     expect($tools.toUrl).not.toHaveBeenCalled()
     expect($tools.setCache).not.toHaveBeenCalled()
     await wrapper.find('[data-field="rules"]').trigger('click')
+    await vi.waitFor(() => expect($tools.toUrl).toHaveBeenCalled())
     expect($tools.setCache).toHaveBeenCalledWith('oa-link-rules', expect.objectContaining({ id: 'l', name: 'Link' }), 0)
     expect($tools.toUrl).toHaveBeenCalledWith('/pages/my/my-salary/my-salary', 'to', { field: 'rules' })
   })
@@ -192,7 +195,7 @@ describe('AutoFillForm', () => {
       globals: { $tools },
     })
     await wrapper.find('.auto-fill__button').trigger('click')
-    expect($tools.toUrl).toHaveBeenCalledWith('/pages/my/my-salary/my-salary', 'to', { formlistenId: 'fill1' })
+    await vi.waitFor(() => expect($tools.toUrl).toHaveBeenCalledWith('/pages/my/my-salary/my-salary', 'to', { formlistenId: 'fill1' }))
     emitFormFill('fill1', {})
     expect(children.map((c) => c._value)).toEqual(['', ''])
     emitFormFill('fill1', { legal_person_name: '陈青', first_party: '杭州青禾餐饮管理有限公司', nobody: 1 })
@@ -209,6 +212,7 @@ describe('AutoFillForm', () => {
     const $tools = tools()
     const { wrapper, frame } = mountFrame(control('f', 'AutoFillForm', { label: '企业信息', required: true, path: 'javascript:alert(1)' }), { flavour: 'org-approval', globals: { $tools } })
     await wrapper.find('.auto-fill__button').trigger('click')
+    await flushPromises()
     expect($tools.toUrl).not.toHaveBeenCalled()
     expect(wrapper.find('input').attributes('placeholder')).toBe('请输入')
     expect(frame().validate()).toBe('企业信息不能为空')
