@@ -22,6 +22,7 @@ declare module 'vue' {
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
     LuncCalendar: typeof import('./src/components/lunc-calendar/lunc-calendar.vue')['default']
     NodeRender: typeof import('./src/components/process/node-render.vue')['default']
+    Process: typeof import('./src/components/process/process.vue')['default']
     ProcessRender: typeof import('./src/components/process/process-render.vue')['default']
     ProcessSubmitRender: typeof import('./src/components/process/process-submit-render.vue')['default']
     RegionsPicker: typeof import('./src/components/regions-picker/regions-picker.vue')['default']

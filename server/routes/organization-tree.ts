@@ -13,9 +13,10 @@ export const MAX_KEYWORD = 50
 export const MAX_NAME = 50
 export const MAX_DESC = 200
 export const MAX_PHONE = 20
+export const MAX_ROLE_PAGE = 100
 
 /** One organisation's departments around its top department. */
-class Tree {
+export class Tree {
   readonly departments: DepartmentRecord[]
   /** The top department in the shape of the others; no row has it as parent (they say 0). */
   readonly root: DepartmentRecord
@@ -110,6 +111,12 @@ class Tree {
 // Member rows name the creator the main administrator and the administrators sub-administrators.
 const MEMBER_ROLE: Record<MembershipRecord['role_type'], number> = { 1: 2, 2: 3, 3: 1 }
 
+/** The tree of an organisation by its id; undefined when it has none. */
+export function treeOfOrganization(organizationId: number): Tree | undefined {
+  const root = db.department_roots.find((r) => r.organization_id === organizationId)
+  return root ? new Tree(root) : undefined
+}
+
 function treeFor(ctx: RouteContext): Tree {
   const { organization } = ctx.requireOrganization()
   const root = db.department_roots.find((r) => r.organization_id === organization.id)
@@ -183,13 +190,31 @@ export default defineRoutes((r) => {
   r.get('/organization/getOrganizationDepartmentUserList', (ctx) => {
     const tree = treeFor(ctx)
     const keyword = textOf(ctx.query.keyword, MAX_KEYWORD, '搜索关键字').trim()
-    const scope = ctx.query.department_id ? tree.find(idOf(ctx.query.department_id)) : tree.root
-    if (!scope) refuse('部门不存在')
+    // One department, or several joined by "," (their members once each, in joining order).
+    const ids = idsOf(ctx, 'department_id')
+    const scopes = ids.length ? ids.map((id) => tree.find(id)) : [tree.root]
+    if (scopes.some((s) => s === undefined)) refuse('部门不存在')
+    const chosen = new Set(scopes.flatMap((s) => (s ? tree.membersIn(s).map((m) => m.user_id) : [])))
     const rows = tree
-      .membersIn(scope)
+      .members()
+      .filter((m) => chosen.has(m.user_id))
       .map((m) => tree.member(m))
       .filter((m) => m.realname.includes(keyword))
     return ctx.ok(rows)
+  })
+
+  // The members who hold any of the roles, optionally one page of them.
+  r.get('/organization/getOrganizationRoleGroupRoleUserList', (ctx) => {
+    const tree = treeFor(ctx)
+    const roleIds = idsOf(ctx, 'role_id')
+    const holders = new Set(db.roles.filter((role) => role.organization_id === tree.root.organization_id && roleIds.includes(role.id)).flatMap((role) => role.user_ids))
+    const all = tree.members().filter((m) => holders.has(m.user_id)).map((m) => tree.member(m))
+    const paged = ctx.query.page !== undefined || ctx.query.limit !== undefined
+    if (!paged) return ctx.ok({ count: all.length, list: all })
+    const page = Math.max(1, idOf(ctx.query.page ?? '1'))
+    const limit = idOf(ctx.query.limit ?? String(MAX_ROLE_PAGE))
+    if (limit < 1 || limit > MAX_ROLE_PAGE) refuse('参数错误')
+    return ctx.ok({ count: all.length, list: all.slice((page - 1) * limit, page * limit) })
   })
 
   r.post('/organization/addOrganizationDepartment', (ctx) => {

@@ -7,6 +7,11 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import type {
   AnswerField,
   DepartmentPickerRequest,
+  MemberDepartmentPickerRequest,
+  MemberDepartmentPickerResult,
+  MultiOrganizationPickerRequest,
+  MultiOrganizationPickerResult,
+  PhoneOrganizationEntry,
   DepartmentPickerResult,
   KitChange,
   KitFormInfo,
@@ -30,6 +35,10 @@ export interface HandoffRequests {
   select_department_info: DepartmentPickerRequest
   /** The submission screen → its kit's page. */
   kitFormInfo: KitFormInfo
+  /** A caller → the member-and-department pickers. */
+  select_organization_info: MemberDepartmentPickerRequest
+  /** A caller → the cross-organisation contact picker. */
+  select_multiple_organization_info: MultiOrganizationPickerRequest
 }
 export type RequestKey = keyof HandoffRequests
 
@@ -41,6 +50,9 @@ export interface HandoffAnswers {
   'select-person': MemberPickerResult
   'select-department': DepartmentPickerResult
   'kit-change': KitChange
+  /** The member-and-department picker's lists, or the organisation picker by phone's row (no `field`). */
+  'select-organization': MemberDepartmentPickerResult | PhoneOrganizationEntry
+  'select-multiple-organization': MultiOrganizationPickerResult
   [event: PreviewAnswerEvent]: PreviewMenuAnswer
 }
 export type AnswerEvent = keyof HandoffAnswers
