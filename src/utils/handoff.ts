@@ -11,6 +11,8 @@ import type {
   MultiOrganizationPickerRequest,
   MultiOrganizationPickerResult,
   DepartmentPickerResult,
+  KitChange,
+  KitFormInfo,
   MemberPickerRequest,
   MemberPickerResult,
   OrganizationPickerAnswer,
@@ -30,6 +32,8 @@ export interface HandoffRequests {
   select_person_info: MemberPickerRequest
   /** A caller → the department pickers. */
   select_department_info: DepartmentPickerRequest
+  /** The submission screen → its kit's page. */
+  kitFormInfo: KitFormInfo
   /** A caller → the member-and-department pickers. */
   select_organization_info: MemberDepartmentPickerRequest
   /** A caller → the cross-organisation contact picker. */
@@ -44,6 +48,7 @@ export type PreviewAnswerEvent = `preview-image-${string}`
 export interface HandoffAnswers {
   'select-person': MemberPickerResult
   'select-department': DepartmentPickerResult
+  'kit-change': KitChange
   /** The member-and-department picker's lists, the organisation picker by phone's row (no `field`), or the company page's row. */
   'select-organization': OrganizationPickerAnswer
   'select-multiple-organization': MultiOrganizationPickerResult
@@ -119,3 +124,4 @@ export function emitAnswer<E extends AnswerEvent>(event: E, answer: AppEvents[E]
 export function closeAnswers(event: PreviewAnswerEvent): void {
   $off(event)
 }
+
