@@ -13,6 +13,7 @@ import type {
   PreviewMenuAnswer,
   PreviewRequest,
 } from '@/types/handoff'
+import type { MemberEntry } from '@/types/picker'
 
 export type { AnswerField }
 
@@ -26,6 +27,12 @@ export interface HandoffRequests {
   select_person_info: MemberPickerRequest
   /** A caller → the department pickers. */
   select_department_info: DepartmentPickerRequest
+  /** The organisation chart → the member info screen: the tapped row, whole. */
+  'contact-info': MemberEntry
+  /** The organisation chart → the batch move screen: the member rows on show. */
+  'move-person-list': MemberEntry[]
+  /** The organisation chart → the batch delete screen: the member rows on show. */
+  'del-person-list': MemberEntry[]
 }
 export type RequestKey = keyof HandoffRequests
 
