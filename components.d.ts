@@ -20,6 +20,7 @@ declare module 'vue' {
     Form: typeof import('./src/components/form/form.vue')['default']
     ImageCache: typeof import('./src/components/image-cache/image-cache.vue')['default']
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
+    QrCode: typeof import('./src/components/qr-code/qr-code.vue')['default']
     RegionsPicker: typeof import('./src/components/regions-picker/regions-picker.vue')['default']
     TreeSelectBar: typeof import('./src/components/tree-select-bar/tree-select-bar.vue')['default']
     UploadFiles: typeof import('./src/components/upload-files/upload-files.vue')['default']

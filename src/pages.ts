@@ -236,7 +236,9 @@ export function findPage(path: string): PageEntry<PagePath> | undefined {
 }
 
 // Each page is its own lazy chunk; files that are not registered pages (page-local components) are left out.
-const pageModules = import.meta.glob('./pages/**/*.vue')
+// The parts of a page (`components/<part>.vue`, never a registered path) are not even listed: every
+// entry here is paid for by the first screen.
+const pageModules = import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/*.vue'])
 
 export const pageLoaders: Record<string, () => Promise<unknown>> = Object.fromEntries(
   Object.entries(pageModules)

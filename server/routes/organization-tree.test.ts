@@ -390,10 +390,10 @@ describe('department settings: info, save, delete', () => {
 
   it('refuses an oversized or malformed body and a caller without a session', async () => {
     const who = await as(TREE_USER.hanXuemei)
-    const post = (path: string, body: string) =>
-      client.app
-        .request(`/api${path}`, { method: 'POST', body, headers: { 'Content-Type': 'application/json', token: who.token!, 'organization-id': String(ORG4) } })
-        .then((res) => res.json())
+    const post = async (path: string, body: string) => {
+      const res = await client.app.request(`/api${path}`, { method: 'POST', body, headers: { 'Content-Type': 'application/json', token: who.token!, 'organization-id': String(ORG4) } })
+      return res.json()
+    }
     for (const path of ['/organization/saveOrganizationDepartment', '/organization/delOrganizationDepartment']) {
       expect(await post(path, '[407]')).toMatchObject({ code: 400, msg: '请求数据格式错误' })
       expect(await post(path, JSON.stringify({ ...form(), desc: '简'.repeat(1_100_000) }))).toMatchObject({ code: 400, msg: '请求数据过大' })
