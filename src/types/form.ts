@@ -161,3 +161,56 @@ export interface CalendarDateRangeValue {
   duration: string | number
   type: 'hour' | 'half_day' | 'day' | string
 }
+
+/** A reference piece of a `Formula`: a plain item, a layout's child, or a table's column. */
+export interface FormulaReference {
+  /** "SpanLayout" for a layout's child, "TableList" for a table's column, else the item's family. */
+  name: string
+  /** The referenced item's id (for a table, the table's). */
+  id?: string
+  props?: {
+    /** "SpanLayout": the child's id. */
+    items?: { id?: string } | { id?: string }[]
+    /** "TableList": the column's id. */
+    columns?: { id?: string } | { id?: string }[]
+    label?: string
+  }
+}
+
+/** One piece of a `Formula`'s `props.formula`: a fragment of arithmetic, or a reference. */
+export type FormulaPiece = string | FormulaReference
+
+/** `DateTimeRange` version 101: the unit of its duration, its rounding and the text it wrote. */
+export interface DateTimeDuration {
+  type?: 'free' | 'minutes' | 'hours' | 'days' | 'months' | 'years' | string
+  roundMethod?: 'floor' | 'ceil' | string
+  toFixed?: number
+  value?: string
+}
+
+/** The hide condition of a `TableList` column (organisation approvals): [other column id, value]. */
+export interface TableColumnHide {
+  flag?: boolean
+  condition?: unknown[]
+}
+
+/** A `Handwritten` value: the URL of the uploaded signature picture; null while nothing is signed. */
+export type HandwrittenValue = string | null
+
+/** One record of a `Bill` value: a recognised invoice or receipt. */
+export interface BillValueItem {
+  /** When the widget added it (ms); '' for one restored from a stored value. */
+  id: number | string
+  /** The kind of document recognition told. */
+  type: string
+  /** The recognised fields, as corrected. */
+  result: Record<string, string>
+  /** The recognised picture (for a PDF, its page's picture). */
+  original_img: string
+  /** The uploaded PDF, if any. */
+  original_pdf: string
+  /** The picture shown. */
+  img: string
+  /** The recognition result as it came. */
+  original_data: Record<string, unknown>
+}

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, answerActionSheet, closeOverlayForBack, toastHistory } from './index'
 
@@ -21,8 +21,11 @@ describe('toast and loading', () => {
   ])('%s', async (_, run, toasts, loadings) => {
     run()
     await frame()
-    expect(shown('.app-toast')).toEqual(toasts)
-    expect(shown('.app-loading')).toEqual(loadings)
+    // Vant draws its overlays asynchronously; a loaded machine may need longer than one wait.
+    await vi.waitFor(() => {
+      expect(shown('.app-toast')).toEqual(toasts)
+      expect(shown('.app-loading')).toEqual(loadings)
+    })
   })
 
   it('records every toast text', () => {

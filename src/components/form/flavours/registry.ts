@@ -1,5 +1,5 @@
 // The widget families each flavour's frame knows, by family name, each behind its own dispatcher.
-// Families not listed here (pickers, dates, uploads, tables, …) draw an empty area and are valid
+// Families not listed here (pickers, uploads, …) draw an empty area and are valid
 // until their widgets are added to `IMPLEMENTATIONS` and `FAMILIES`.
 import type { Component } from 'vue'
 import type { FormFlavour } from '@/types/form'
@@ -11,6 +11,13 @@ import NumberInput100 from '../widgets/number-input-100.vue'
 import AmountInput100 from '../widgets/amount-input-100.vue'
 import SelectInput100 from '../widgets/select-input-100.vue'
 import MultipleSelect100 from '../widgets/multiple-select-100.vue'
+import DateTime100 from '../widgets/date-time-100.vue'
+import DateTimeRange from '../widgets/date-time-range.vue'
+import Formula100 from '../widgets/formula-100.vue'
+import { createTableList } from '../widgets/table-list'
+import { createCellFrame } from '../engine/table-list-form-render'
+import { OrgApprovalHandwritten100, ServiceOrderHandwritten100 } from '../widgets/handwritten'
+import Bill100 from '../widgets/bill-100.vue'
 
 /** Implementations present in each flavour, by `${family}_${version}`. */
 export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
@@ -23,6 +30,11 @@ export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
     SelectInput_100: SelectInput100,
     KitSelectInput_100: SelectInput100,
     MultipleSelect_100: MultipleSelect100,
+    DateTime_100: DateTime100,
+    DateTimeRange_100: DateTimeRange,
+    DateTimeRange_101: DateTimeRange,
+    Formula_100: Formula100,
+    Handwritten_100: ServiceOrderHandwritten100,
   },
   'org-approval': {
     TextInput_100: TextInput100,
@@ -33,18 +45,77 @@ export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
     SelectInput_100: SelectInput100,
     KitSelectInput_100: SelectInput100,
     MultipleSelect_100: MultipleSelect100,
+    DateTime_100: DateTime100,
+    DateTimeRange_100: DateTimeRange,
+    Formula_100: Formula100,
+    Handwritten_100: OrgApprovalHandwritten100,
+    Bill_100: Bill100,
   },
 }
 
 /** Families registered in each flavour's item frame. */
 export const FAMILIES: Readonly<Record<FormFlavour, readonly string[]>> = {
-  'service-order': ['TextInput', 'TextareaInput', 'Description', 'NumberInput', 'AmountInput', 'SelectInput', 'KitSelectInput', 'MultipleSelect'],
-  'org-approval': ['TextInput', 'TextareaInput', 'Description', 'NumberInput', 'AmountInput', 'SelectInput', 'KitSelectInput', 'MultipleSelect'],
+  'service-order': [
+    'TextInput',
+    'TextareaInput',
+    'Description',
+    'NumberInput',
+    'AmountInput',
+    'SelectInput',
+    'KitSelectInput',
+    'MultipleSelect',
+    'Handwritten',
+    'DateTime',
+    'DateTimeRange',
+    'Formula',
+  ],
+  'org-approval': [
+    'TextInput',
+    'TextareaInput',
+    'Description',
+    'NumberInput',
+    'AmountInput',
+    'SelectInput',
+    'KitSelectInput',
+    'MultipleSelect',
+    'Handwritten',
+    'DateTime',
+    'DateTimeRange',
+    'Formula',
+    'Bill',
+  ],
+}
+
+/** Families a table cell does not draw. */
+export const NOT_IN_CELLS: readonly string[] = ['KitSelectInput', 'Link', 'AutoFillForm']
+
+const cellWidgetsOf: Partial<Record<FormFlavour, Record<string, Component>>> = {}
+
+/** The widgets of a flavour's table cells: the frame's, less those a cell does not draw. */
+export function cellWidgets(flavour: FormFlavour): Record<string, Component> {
+  const known = cellWidgetsOf[flavour]
+  if (known) return known
+  const out = dispatchers(flavour)
+  for (const family of NOT_IN_CELLS) delete out[family]
+  cellWidgetsOf[flavour] = out
+  return out
+}
+
+const CELL_FRAMES: Readonly<Record<FormFlavour, Component>> = {
+  'service-order': createCellFrame('service-order', () => cellWidgets('service-order')),
+  'org-approval': createCellFrame('org-approval', () => cellWidgets('org-approval')),
+}
+
+/** Widgets a frame registers as they are, without a version dispatcher. */
+export const DIRECT_WIDGETS: Readonly<Record<FormFlavour, Readonly<Record<string, Component>>>> = {
+  'service-order': { TableList: createTableList('service-order', () => CELL_FRAMES['service-order']) },
+  'org-approval': { TableList: createTableList('org-approval', () => CELL_FRAMES['org-approval']) },
 }
 
 /** One dispatcher per family, of the flavour's own. */
 export function dispatchers(flavour: FormFlavour): Record<string, Component> {
   const out: Record<string, Component> = {}
   for (const family of FAMILIES[flavour]) out[family] = createDispatcher(family, IMPLEMENTATIONS[flavour])
+  Object.assign(out, DIRECT_WIDGETS[flavour])
   return out
 }

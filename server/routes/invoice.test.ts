@@ -1,0 +1,192 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { ORG, USER } from '../fixtures/people'
+import { useStandIn } from '../testing'
+import type { RecognitionAnswer, StoredInvoice } from '../../src/types/invoice'
+
+const client = useStandIn()
+
+// 李娜 administers site 1; 王强 is a plain member there; 吴磊 is of site 2 only; 黄海 only of a
+// client company (no site).
+const site1 = async (user: number = USER.liNa) => ({ token: await client.signIn(user), org: ORG.xinghe })
+
+async function upload(who: { token: string }, name: string, type = 'image/jpeg'): Promise<string> {
+  const form = new FormData()
+  form.append('file', new File([new Uint8Array([1, 2, 3])], name, { type }))
+  const res = await client.post<string>('/upload/uploadFile', form, who)
+  expect(res.code).toBe(200)
+  return res.data
+}
+
+const bigText = 'x'.repeat(1024 * 1024 + 10)
+
+/** The same request by a caller without the right; each answers 400 (or 401) with its message. */
+async function refusedCallers(send: (who: { token: string; org?: number }) => Promise<{ code: number; msg: string }>) {
+  const other = { token: await client.signIn(USER.wuLei), org: ORG.xinghe }
+  expect(await send(other)).toMatchObject({ code: 400, msg: '您不是该组织的成员' })
+  const clientCompany = { token: await client.signIn(USER.huangHai), org: ORG.qinghe }
+  expect(await send(clientCompany)).toMatchObject({ code: 400, msg: '当前组织不是站点组织' })
+  expect(await send({ token: 'forged-token', org: ORG.xinghe })).toMatchObject({ code: 401 })
+}
+
+describe('POST /common/invoiceImageRecognition', () => {
+  it.each([
+    ['invoice-one.jpg', ['12345678']],
+    ['invoice-two.jpg', ['23456789', '34567890']],
+    ['invoice-none.jpg', []],
+    ['some-other-photo.jpg', []],
+  ])('answers the invoices of %s', async (name, numbers) => {
+    const who = await site1()
+    const file_url = await upload(who, name)
+    const res = await client.post<RecognitionAnswer>('/common/invoiceImageRecognition', { file_url }, who)
+    expect(res.code).toBe(200)
+    expect(res.data.words_result_num).toBe(numbers.length)
+    expect(res.data.words_result.map((r) => r.result.InvoiceNum?.[0]?.word)).toEqual(numbers)
+  })
+
+  it('refuses callers without a site, foreign addresses and malformed bodies', async () => {
+    const who = await site1()
+    const file_url = await upload(who, 'invoice-one.jpg')
+    await refusedCallers((w) => client.post('/common/invoiceImageRecognition', { file_url }, w))
+    for (const bad of ['http://elsewhere.example/files/abc/invoice-one.jpg', '/files/forged/invoice-one.jpg', { url: file_url }, '']) {
+      expect((await client.post('/common/invoiceImageRecognition', { file_url: bad }, who)).code).toBe(400)
+    }
+    expect(await client.post('/common/invoiceImageRecognition', { file_url, pad: bigText }, who)).toMatchObject({ code: 400, msg: '请求数据过大' })
+  })
+})
+
+describe('POST /common/pdfToPng', () => {
+  it('turns each page of a PDF into a stored picture that the recognition reads', async () => {
+    const who = await site1()
+    const file = await upload(who, 'invoice-pages.pdf', 'application/pdf')
+    const res = await client.post<string[]>('/common/pdfToPng', { file }, who)
+    expect(res.code).toBe(200)
+    expect(res.data).toHaveLength(3)
+    const page = await client.app.request(new URL(res.data[0]!).pathname)
+    expect(page.headers.get('content-type')).toMatch(/^image\/png/)
+    const numbers = []
+    for (const file_url of res.data) {
+      const r = await client.post<RecognitionAnswer>('/common/invoiceImageRecognition', { file_url }, who)
+      numbers.push(r.data.words_result[0]?.result.InvoiceNum?.[0]?.word)
+    }
+    expect(numbers).toEqual(['24332000000001', '24332000000002', '24332000000003'])
+  })
+
+  it('refuses a picture, a foreign address and callers without a site', async () => {
+    const who = await site1()
+    const picture = await upload(who, 'invoice-one.jpg')
+    expect(await client.post('/common/pdfToPng', { file: picture }, who)).toMatchObject({ code: 400, msg: '请上传PDF文件' })
+    expect((await client.post('/common/pdfToPng', { file: 'http://elsewhere.example/a.pdf' }, who)).code).toBe(400)
+    const pdf = await upload(who, 'invoice-pages.pdf', 'application/pdf')
+    expect(await client.post('/common/pdfToPng', { file: { path: pdf } }, who)).toMatchObject({ code: 400, msg: 'file格式错误' })
+    expect(await client.post('/common/pdfToPng', { file: pdf, pad: bigText }, who)).toMatchObject({ code: 400, msg: '请求数据过大' })
+    await refusedCallers((w) => client.post('/common/pdfToPng', { file: pdf }, w))
+  })
+})
+
+describe('GET /site/getSiteServiceOrganizationList', () => {
+  it('lists the client companies of the caller’s site only', async () => {
+    const res = await client.get<{ service_organization_id: number; field20: string }[]>('/site/getSiteServiceOrganizationList', {}, await site1(USER.wangQiang))
+    expect(res.data.map((o) => o.service_organization_id)).toEqual([3, 101, 102])
+    const other = await client.get<{ service_organization_id: number }[]>('/site/getSiteServiceOrganizationList', {}, { token: await client.signIn(USER.wuLei), org: ORG.yunfan })
+    expect(other.data.map((o) => o.service_organization_id)).toEqual([201])
+    await refusedCallers((w) => client.get('/site/getSiteServiceOrganizationList', {}, w))
+  })
+})
+
+describe('/proof invoices', () => {
+  const body = (patch: Record<string, unknown> = {}) => ({
+    organization_id: 3,
+    invoice_no: '55550001',
+    acctg_period: '202405',
+    total_amount_with_tax: '1000.00',
+    invoice_detail: [{ invoiceProductName: '青菜', amountWithTax: '10.6' }],
+    invoice_recognition_result: '{"type":"vat_invoice"}',
+    ...patch,
+  })
+
+  it('saves, finds by number, reads back and deletes an invoice', async () => {
+    const who = await site1(USER.wangQiang)
+    const saved = await client.post<number>('/proof/saveInvoice', body(), who)
+    expect(saved.code).toBe(200)
+    const repeat = await client.post<{ id: number }[]>('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['55550001'] }, who)
+    expect(repeat.data.map((x) => x.id)).toEqual([saved.data])
+    const read = await client.get<StoredInvoice>('/proof/getInvoiceDetails', { invoice_id: saved.data }, who)
+    expect(read.data).toMatchObject({ id: saved.data, invoice_no: '55550001', acctg_period: '202405', invoice_recognition_result: '{"type":"vat_invoice"}' })
+    expect(JSON.parse(read.data.invoice_detail)).toEqual([{ invoiceProductName: '青菜', amountWithTax: '10.6' }])
+    expect((await client.post('/proof/delInvoice', { invoice_id: saved.data }, who)).code).toBe(200)
+    expect((await client.post<unknown[]>('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['55550001'] }, who)).data).toEqual([])
+  })
+
+  it('refuses a number stored already, a company of another site and malformed records', async () => {
+    const who = await site1()
+    expect(await client.post('/proof/saveInvoice', body({ invoice_no: '88880001' }), who)).toMatchObject({ code: 400, msg: '发票不可重复上传' })
+    expect(await client.post('/proof/saveInvoice', body({ organization_id: 201 }), who)).toMatchObject({ code: 400, msg: '服务组织不存在' })
+    expect(await client.post('/proof/saveInvoice', body({ acctg_period: '2024-05' }), who)).toMatchObject({ code: 400 })
+    expect(await client.post('/proof/saveInvoice', body({ invoice_detail: '[]' }), who)).toMatchObject({ code: 400, msg: 'invoice_detail格式错误' })
+    expect(await client.post('/proof/saveInvoice', body({ name: { $gt: '' } }), who)).toMatchObject({ code: 400, msg: 'name格式错误' })
+    expect(await client.post('/proof/saveInvoice', body({ comments: bigText }), who)).toMatchObject({ code: 400, msg: '请求数据过大' })
+    await refusedCallers((w) => client.post('/proof/saveInvoice', body(), w))
+  })
+
+  it('keeps each site’s invoices to itself and another member’s invoice to its owner or an administrator', async () => {
+    const other = { token: await client.signIn(USER.wuLei), org: ORG.yunfan }
+    // Invoice 1 belongs to site 1: from site 2 it does not exist.
+    expect(await client.get('/proof/getInvoiceDetails', { invoice_id: 1 }, other)).toMatchObject({ code: 400, msg: '发票不存在' })
+    expect(await client.post('/proof/delInvoice', { invoice_id: 1 }, other)).toMatchObject({ code: 400, msg: '发票不存在' })
+    expect((await client.post<unknown[]>('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['88880001'] }, other)).data).toEqual([])
+    // Stored by 李娜: a plain member may not delete it.
+    const member = await site1(USER.wangQiang)
+    expect(await client.post('/proof/delInvoice', { invoice_id: 1 }, member)).toMatchObject({ code: 400, msg: '无权限操作' })
+    for (const forged of ['1 or 1=1', { id: 1 }, -1, 999]) {
+      expect((await client.get('/proof/getInvoiceDetails', { invoice_id: String(forged) }, member)).code).toBe(400)
+      expect((await client.post('/proof/delInvoice', { invoice_id: forged }, member)).code).toBe(400)
+    }
+    expect(await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: '88880001' }, member)).toMatchObject({ code: 400 })
+    expect(await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: [{ $ne: '' }] }, member)).toMatchObject({ code: 400 })
+    expect(await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: Array(101).fill('1') }, member)).toMatchObject({ code: 400 })
+    expect(await client.post('/proof/delInvoice', { invoice_id: 1, pad: bigText }, member)).toMatchObject({ code: 400, msg: '请求数据过大' })
+    await refusedCallers((w) => client.get('/proof/getInvoiceDetails', { invoice_id: 1 }, w))
+    await refusedCallers((w) => client.post('/proof/delInvoice', { invoice_id: 1 }, w))
+    await refusedCallers((w) => client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['88880001'] }, w))
+  })
+})
+
+describe('POST /bill/updateBill', () => {
+  const correction = async (who: { token: string }, patch: Record<string, unknown> = {}) => ({
+    bill_id: 1719800000000,
+    type: 'vat_invoice',
+    original_img: await upload(who, 'invoice-one.jpg'),
+    original_pdf: '',
+    img: 'blob:http://127.0.0.1/abc#/tmp/canvas12345678.jpg',
+    recognition_result: { type: 'vat_invoice', result: { InvoiceNum: '12345678', AmountInFiguers: '1000.00' } },
+    ...patch,
+  })
+
+  it('stores a correction and lets its author correct it again', async () => {
+    const who = await site1(USER.wangQiang)
+    expect(await client.post('/bill/updateBill', await correction(who), who)).toMatchObject({ code: 200 })
+    const again = await correction(who, { recognition_result: { type: 'vat_invoice', result: { AmountInFiguers: '999.00' } } })
+    expect(await client.post('/bill/updateBill', again, who)).toMatchObject({ code: 200 })
+  })
+
+  it('refuses another member’s bill, forged ids, foreign pictures and malformed results', async () => {
+    const owner = await site1(USER.wangQiang)
+    expect((await client.post('/bill/updateBill', await correction(owner), owner)).code).toBe(200)
+    const member = await site1(USER.chenJie)
+    expect(await client.post('/bill/updateBill', await correction(member), member)).toMatchObject({ code: 400, msg: '无权限操作' })
+    const bad = [
+      { bill_id: 'abc' },
+      { bill_id: { $ne: 0 } },
+      { original_img: 'http://elsewhere.example/files/x/invoice-one.jpg' },
+      { original_pdf: 'http://elsewhere.example/a.pdf' },
+      { recognition_result: 'type=vat' },
+      { recognition_result: { type: 'vat_invoice', result: { InvoiceNum: { $gt: '' } } } },
+      { recognition_result: { type: 'vat_invoice', result: { Remarks: 'x'.repeat(600) } } },
+    ]
+    for (const patch of bad) expect((await client.post('/bill/updateBill', await correction(owner, patch), owner)).code).toBe(400)
+    expect(await client.post('/bill/updateBill', await correction(owner, { img: bigText }), owner)).toMatchObject({ code: 400, msg: '请求数据过大' })
+    const body = await correction(owner)
+    await refusedCallers((w) => client.post('/bill/updateBill', body, w))
+  })
+})

@@ -1,0 +1,194 @@
+// Invoices: recognition (relayed to the recognition service, answered from fixtures by file name),
+// PDF pages as pictures, the client companies of a site, stored invoices of the voucher tool and
+// the invoice widget's corrections. Everything is scoped to the caller's site organisation.
+import { deflateSync, crc32 } from 'node:zlib'
+import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
+import { insert, nextId, remove } from '../db'
+import { idField, ownFile, textField } from '../guards'
+import { storeFile, type StoredFile } from '../files'
+import type { RecognitionAnswer, StoredInvoice } from '../../src/types/invoice'
+
+const NOT_A_SITE = '当前组织不是站点组织'
+const NO_INVOICE = '发票不存在'
+const NO_RIGHT = '无权限操作'
+
+function requireSite(ctx: RouteContext) {
+  const access = ctx.requireOrganization()
+  if (access.organization.is_site !== 1) refuse(NOT_A_SITE)
+  return access
+}
+
+/** One of our uploads, named by the field; refused otherwise. */
+function uploadedFile(ctx: RouteContext, field: string): StoredFile {
+  ctx.required(field)
+  const address = ctx.body[field]
+  if (typeof address !== 'string') refuse(`${field}格式错误`)
+  const file = ownFile(address, ctx.origin)
+  if (!file) refuse('文件地址无效，请重新上传')
+  return file
+}
+
+const isPdf = (file: StoredFile) => file.type === 'application/pdf' || /\.pdf$/i.test(file.name)
+
+// ---- page pictures --------------------------------------------------------------------------
+
+/** A plain light picture of a page (8-bit RGB PNG). */
+function pagePicture(width: number, height: number, shade: number): Uint8Array {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([len, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8
+  header[9] = 2
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, shade)])
+  const raw = Buffer.concat(Array.from({ length: height }, () => row))
+  return new Uint8Array(
+    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]),
+  )
+}
+
+// ---- checks of a saved invoice ---------------------------------------------------------------
+
+const TEXT = { label: '发票信息', max: 500 }
+const MAX_ROWS = 200
+const MAX_RESULT = 200_000
+
+function invoiceRecord(body: Record<string, unknown>): Record<string, unknown> {
+  const record: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(body)) {
+    if (key === 'invoice_detail' || key === 'invoice_recognition_result' || key === 'id' || key === 'proof') continue
+    if (value === null || value === undefined || typeof value === 'number' || typeof value === 'string') {
+      record[key] = typeof value === 'string' ? textField(value, TEXT) : value
+    } else refuse(`${key}格式错误`)
+  }
+  const detail = body.invoice_detail ?? []
+  if (!Array.isArray(detail) || detail.length > MAX_ROWS || !detail.every((r) => r && typeof r === 'object' && !Array.isArray(r))) refuse('invoice_detail格式错误')
+  const text = JSON.stringify(detail)
+  if (text.length > MAX_RESULT) refuse('invoice_detail格式错误')
+  record.invoice_detail = text
+  const result = body.invoice_recognition_result ?? ''
+  if (typeof result !== 'string' || result.length > MAX_RESULT) refuse('invoice_recognition_result格式错误')
+  record.invoice_recognition_result = result
+  if (!/^\d{6}$/.test(String(record.acctg_period ?? ''))) refuse('会计期间格式错误')
+  return record
+}
+
+function correctionResult(value: unknown): { type: string; result: Record<string, string> } {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) refuse('recognition_result格式错误')
+  const { type, result } = value as Record<string, unknown>
+  if (!result || typeof result !== 'object' || Array.isArray(result)) refuse('recognition_result格式错误')
+  const entries = Object.entries(result as Record<string, unknown>)
+  if (entries.length > 100) refuse('recognition_result格式错误')
+  const fields: Record<string, string> = {}
+  for (const [key, text] of entries) fields[textField(key, { label: '字段名', max: 100 })] = textField(text, { label: '票据信息', max: 500 })
+  return { type: textField(type, { label: '票据类型', max: 50 }), result: fields }
+}
+
+export default defineRoutes((r) => {
+  r.post('/common/invoiceImageRecognition', (ctx) => {
+    requireSite(ctx)
+    const file = uploadedFile(ctx, 'file_url')
+    const row = file.type.startsWith('image/') || isPdf(file) ? ctx.db.invoice_recognitions.find((x) => x.file_name === file.name) : undefined
+    const words_result = row ? structuredClone(row.results) : []
+    return ctx.ok<RecognitionAnswer>({ words_result_num: words_result.length, words_result })
+  })
+
+  r.post('/common/pdfToPng', (ctx) => {
+    requireSite(ctx)
+    const file = uploadedFile(ctx, 'file')
+    if (!isPdf(file)) refuse('请上传PDF文件')
+    const pages = ctx.db.pdf_pages.find((x) => x.file_name === file.name)?.pages ?? 1
+    const stem = file.name.replace(/\.pdf$/i, '')
+    const urls = Array.from({ length: pages }, (_, i) => storeFile(pagePicture(400, 300, 240 - i * 10), `${stem}-${i + 1}.png`, 'image/png', ctx.origin))
+    return ctx.ok(urls)
+  })
+
+  r.get('/site/getSiteServiceOrganizationList', (ctx) => {
+    const { organization } = requireSite(ctx)
+    const list = ctx.db.site_service_organizations
+      .filter((row) => row.site_organization_id === organization.id)
+      .map(({ id: _id, site_organization_id: _s, ...row }) => row)
+    return ctx.ok(list)
+  })
+
+  r.post('/bill/updateBill', (ctx) => {
+    const { organization } = requireSite(ctx)
+    ctx.required('bill_id')
+    const billId = idField(ctx.body.bill_id, 'bill_id')
+    const formId = idField(ctx.body.form_id, 'form_id')
+    uploadedFile(ctx, 'original_img')
+    const pdf = ctx.body.original_pdf
+    if (pdf !== undefined && pdf !== null && pdf !== '' && !ownFile(pdf, ctx.origin)) refuse('文件地址无效，请重新上传')
+    const correction = correctionResult(ctx.body.recognition_result)
+    const row = {
+      bill_id: billId,
+      organization_id: organization.id,
+      user_id: ctx.user.id,
+      form_id: formId,
+      type: textField(ctx.body.type, { label: '票据类型', max: 50 }),
+      original_img: ctx.body.original_img as string,
+      original_pdf: typeof pdf === 'string' ? pdf : '',
+      img: textField(ctx.body.img, { label: 'img', max: 2000 }),
+      recognition_result: correction,
+    }
+    const existing = ctx.db.bills.find((b) => b.bill_id === billId)
+    if (existing) {
+      // Another member's (or another organisation's) bill is not theirs to correct.
+      if (existing.organization_id !== organization.id || existing.user_id !== ctx.user.id) refuse(NO_RIGHT)
+      Object.assign(existing, row)
+    } else insert(ctx.db.bills, row)
+    return ctx.ok(billId)
+  })
+
+  r.post('/proof/saveInvoice', (ctx) => {
+    const { organization } = requireSite(ctx)
+    ctx.required('invoice_no', 'organization_id')
+    const record = invoiceRecord(ctx.body)
+    const serviceId = idField(record.organization_id, 'organization_id')
+    if (!ctx.db.site_service_organizations.some((s) => s.site_organization_id === organization.id && s.service_organization_id === serviceId)) refuse('服务组织不存在')
+    const invoiceNo = textField(record.invoice_no, { label: '发票号码', max: 50 })
+    if (ctx.db.proof_invoices.some((x) => x.site_organization_id === organization.id && x.invoice_no === invoiceNo)) refuse('发票不可重复上传')
+    const id = nextId(ctx.db.proof_invoices)
+    insert(ctx.db.proof_invoices, { id, site_organization_id: organization.id, user_id: ctx.user.id, organization_id: serviceId, invoice_no: invoiceNo, record: { ...record, organization_id: serviceId } })
+    return ctx.ok(id)
+  })
+
+  const ownInvoice = (ctx: RouteContext, field: string) => {
+    const { organization, membership } = requireSite(ctx)
+    ctx.required(field)
+    const id = idField(ctx.body[field] ?? ctx.query[field], field)
+    const row = ctx.db.proof_invoices.find((x) => x.id === id && x.site_organization_id === organization.id)
+    if (!row) refuse(NO_INVOICE)
+    return { row, membership }
+  }
+
+  r.get('/proof/getInvoiceDetails', (ctx) => {
+    const { row } = ownInvoice(ctx, 'invoice_id')
+    return ctx.ok({ ...row.record, id: row.id } as StoredInvoice)
+  })
+
+  r.post('/proof/delInvoice', (ctx) => {
+    const { row, membership } = ownInvoice(ctx, 'invoice_id')
+    if (row.user_id !== ctx.user.id && !isAdministrator(membership)) refuse(NO_RIGHT)
+    remove(ctx.db.proof_invoices, row.id)
+    return ctx.ok(true)
+  })
+
+  r.post('/proof/invoiceVerifyRepeat', (ctx) => {
+    const { organization } = requireSite(ctx)
+    const list = ctx.body.invoice_no_arr
+    if (!Array.isArray(list) || list.length > 100 || !list.every((n) => typeof n === 'string' || typeof n === 'number')) refuse('invoice_no_arr格式错误')
+    const numbers = new Set(list.map((n) => String(n)))
+    const found = ctx.db.proof_invoices
+      .filter((x) => x.site_organization_id === organization.id && numbers.has(x.invoice_no))
+      .map((x) => ({ id: x.id, invoice_no: x.invoice_no }))
+    return ctx.ok(found)
+  })
+})

@@ -1,0 +1,17 @@
+// Each flavour's table: the table widget with the flavour's name and cell frame.
+import { defineComponent, markRaw, type Component } from 'vue'
+import type { FormFlavour } from '@/types/form'
+import TableListBase from './table-list.vue'
+
+export function createTableList(flavour: FormFlavour, cellFrame: () => Component): Component {
+  return markRaw(
+    defineComponent({
+      name: 'TableList',
+      extends: TableListBase,
+      computed: {
+        tableFlavour: (): FormFlavour => flavour,
+        cellFrame: (): Component => cellFrame(),
+      },
+    }),
+  )
+}
