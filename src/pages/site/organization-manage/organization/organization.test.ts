@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { navigateBack, navigateTo, reLaunch, top } from '@/platform/runtime'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, top } from '@/platform/runtime'
+import { emitKeyboardHeight } from '@/platform/keyboard'
 import { answerActionSheet } from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
 import * as bus from '@/platform/events'
@@ -15,6 +16,7 @@ vi.mock('@/utils/http', async (load) => ({
 }))
 
 const CHART = 'pages/site/organization-manage/organization/organization'
+const MOVE = 'pages/site/organization-manage/organization/move-user/move-user'
 
 // 40 明川 ─ 401 综合管理部 ─ 406 人事行政组; 404 (云) 海岳贸易 under the top.
 const dept = (department_id: number, department_name: string, is_cloud: 0 | 1 = 0): DepartmentEntry => ({ department_id, department_name, is_cloud, number: 1 })
@@ -58,7 +60,7 @@ function mount(org: typeof ADMIN_ORG = ADMIN_ORG) {
     'GET /organization/getOrganizationDepartmentUserList': (_b, p: { keyword: string }) => [member(108, `${p.keyword}丽`)],
   })
   calls = fake.calls
-  h = mountPages(['pages/site/site', 'pages/site/organization-manage/organization/edit-department/edit-department'], fake.http, {
+  h = mountPages(['pages/site/site', 'pages/site/organization-manage/organization/edit-department/edit-department', MOVE], fake.http, {
     $permission: createPermission(() => storeRef?.state.organization),
     $bus: { $emit: bus.$emit, $on: bus.$on, $once: bus.$once, $off: bus.$off },
   })
@@ -210,8 +212,19 @@ describe('walking', () => {
     await tap(chartPage()?.find('.title-bar-button').element)
     answerActionSheet(0)
     await flushPromises()
+    await flushPromises()
     expect(getStorageSync('move-person-list')).toEqual([member(108, '晓丽')])
-    expect(top()?.route).toBe('pages/site/organization-manage/organization/organization')
+    // The level shown is the move's old department.
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/site/site', {}], [CHART, { organization_id: '4' }], [MOVE, { department_id: '401' }]])
+  })
+
+  it('hides the bar while the keyboard is up', async () => {
+    emitKeyboardHeight(280)
+    await flushPromises()
+    expect(testids('chart-bar')).toHaveLength(0)
+    emitKeyboardHeight(0)
+    await flushPromises()
+    expect(testids('chart-bar')).toHaveLength(1)
   })
 })
 
