@@ -236,8 +236,8 @@ export function findPage(path: string): PageEntry<PagePath> | undefined {
 }
 
 // Each page is its own lazy chunk; files that are not registered pages (page-local components) are left out.
-// The parts of a page (`components/<part>.vue`, never a registered path) are not even listed: every
-// entry here is paid for by the first screen.
+// Parts of a page (a file directly in a `components` folder) are never pages: kept out of the map,
+// so the first screen carries no loader for them.
 const pageModules = import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/*.vue'])
 
 export const pageLoaders: Record<string, () => Promise<unknown>> = Object.fromEntries(

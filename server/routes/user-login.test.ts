@@ -247,8 +247,12 @@ describe('POST /user/login by Apple', () => {
 })
 
 describe('POST /user/login of other types', () => {
-  it.each([['test', '暂不支持该登录方式'], ['password', '登录方式错误'], [undefined, '登录方式错误']])('refuses type %j', async (type, msg) => {
+  it.each([['password', '登录方式错误'], [undefined, '登录方式错误']])('refuses type %j', async (type, msg) => {
     expect(await login({ type, user_id: USER.zhangXiaoming })).toMatchObject({ code: 400, msg })
+  })
+
+  it('refuses the account switch to a caller without a session, with no token', async () => {
+    expect(await login({ type: 'test', user_id: USER.zhangXiaoming })).toEqual({ code: 401, msg: '请先登录', data: null })
   })
 })
 

@@ -20,7 +20,7 @@ import {
   wechatBindingOpenid,
   webLoginState,
 } from '../login/providers'
-import { textField } from '../guards'
+import { idField, textField } from '../guards'
 import type { UserRecord } from '../../src/types/api'
 import type { LoginResult } from '../../src/types/login'
 
@@ -164,6 +164,27 @@ function appleLogin(ctx: RouteContext<false>): LoginResult {
   return accepted(user, body.client_id)
 }
 
+/** The operator organisation: its creator may sign in as one of the members it looks after. */
+export const OPERATOR_ORGANIZATION = 1
+
+/**
+ * The operators' account switch: only the caller whose own session is the creator (role_type 1)
+ * of the operator organisation, and only into a member of that organisation or of a client
+ * company it serves. No token ever goes to anyone else.
+ */
+function switchLogin(ctx: RouteContext<false>): LoginResult {
+  const operator = ctx.user
+  if (!operator) refuse('请先登录', 401)
+  if (ctx.memberOf(OPERATOR_ORGANIZATION)?.role_type !== 1) refuse('无权限操作')
+  const id = idField(ctx.body.user_id, 'user_id')
+  if (!id) refuse('user_id不能为空')
+  const target = db.users.find((u) => u.id === id)
+  const served = (orgId: number) =>
+    orgId === OPERATOR_ORGANIZATION || db.organizations.some((o) => o.id === orgId && o.site_organization_id === OPERATOR_ORGANIZATION)
+  if (!target || !db.memberships.some((m) => m.user_id === target.id && served(m.organization_id))) refuse('用户不存在')
+  return accepted(target, ctx.body.client_id)
+}
+
 export default defineRoutes((r) => {
   r.onReset(clearProviders)
 
@@ -186,8 +207,7 @@ export default defineRoutes((r) => {
       case 'apple':
         return ctx.ok(appleLogin(ctx))
       case 'test':
-        // The operators' account switch is not offered yet.
-        return refuse('暂不支持该登录方式')
+        return ctx.ok(switchLogin(ctx))
       default:
         return refuse('登录方式错误')
     }

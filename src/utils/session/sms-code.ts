@@ -61,9 +61,10 @@ export interface SmsDeps {
 }
 
 /** Sends a code to the phone; resolves true once the code is on its way. */
-export async function sendPhoneCode(btn: CodeButton, phone: string, deps: SmsDeps): Promise<boolean> {
+export async function sendPhoneCode(btn: CodeButton, phone: string, deps: SmsDeps, opts: { checkPhone?: boolean } = {}): Promise<boolean> {
   if (btn.disabled) return false
-  const error = phoneError(phone)
+  // The member's own number (account cancellation) goes as it is stored.
+  const error = opts.checkPhone === false ? '' : phoneError(phone)
   if (error) {
     deps.ui.showToast({ title: error, icon: 'none' })
     return false

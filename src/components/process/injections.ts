@@ -1,0 +1,24 @@
+// What the process block hands down to the chain, its rows and the node components.
+import type { RelatedValue, StepMember } from '@/types/process'
+import type { ProcessFlavour } from './engine'
+
+export interface ProcessProvides {
+  /** The submission screen's related values now; null until its first update. */
+  processRelateComponentsHook: () => RelatedValue[] | null | undefined
+  getProgressIdx: () => number
+  /** The viewer as it stood when the block was created. */
+  userInfo: Record<string, unknown> | undefined
+  processFlavour: ProcessFlavour
+}
+
+export interface NodeRowProvides {
+  /** The step's people list: the step value's own list. */
+  valueProps: () => StepMember[]
+  setValue: (list: StepMember[]) => void
+}
+
+/** What every submission node component answers to. */
+export interface SubmitNode {
+  initNodes(): unknown
+  validate(): string | undefined | null | void
+}

@@ -1,0 +1,136 @@
+// The process side of the submission screen: the tree of the form, the walk into `steps` at load
+// and again 500 ms after a field the chain depends on changes, the related values the form-field
+// steps read, and the field permissions from the tree's root. Only the newest walk writes.
+import { defineComponent } from 'vue'
+import type { FormItem } from '@/types/form'
+import type { ProcessNode, ProcessTree, RelatedValue } from '@/types/process'
+import { createDebounce, sleep } from '@/utils/tools/timing'
+import { createLatest } from '@/utils/latest'
+import {
+  conditionStrConver,
+  isEmptyObject,
+  referenceOf,
+  relatedValues,
+  rootPermissions,
+  walk,
+  type Reference,
+  type WalkContext,
+} from './engine'
+
+export const PROCESS_UPDATE_DELAY = 500
+export const PROCESS_LOADING_TAIL = 400
+const EXISTS_PATH = '/site.workflow_process/getExistsByDepartmentRole'
+
+export interface ProcessMixinData {
+  /** The form's items as defined; the load gives each its `auth`. */
+  forms: FormItem[]
+  /** The form's items with their values (`_value`), as the form draws them. */
+  componentValues: FormItem[]
+  process: ProcessTree | null
+  steps: ProcessNode[] | null
+  processRelateComponentIds: string[]
+  processRelateComponents: RelatedValue[] | null
+  processLoadingVisible: boolean
+}
+
+export const processMixin = defineComponent({
+  data() {
+    return {
+      forms: [] as FormItem[],
+      componentValues: [] as FormItem[],
+      process: null as ProcessTree | null,
+      steps: null as ProcessNode[] | null,
+      processRelateComponentIds: [] as string[],
+      processRelateComponents: null as RelatedValue[] | null,
+      processLoadingVisible: false,
+      processWalks: createLatest(),
+      processDebounce: createDebounce(),
+      /** The related fields and their values as the last check saw them. */
+      processSnapshot: { ids: '', values: '' },
+    }
+  },
+  watch: {
+    componentValues: {
+      deep: true,
+      handler() {
+        const before = this.processSnapshot
+        const now = this.relatedSnapshot()
+        this.processSnapshot = now
+        // Only a changed value of a field the last walk read; a new list of fields is a new start.
+        if (before.ids === now.ids && before.values !== now.values) this.updateProcess()
+      },
+    },
+    processRelateComponentIds: {
+      deep: true,
+      handler() {
+        this.processSnapshot = this.relatedSnapshot()
+      },
+    },
+  },
+  unmounted() {
+    this.processWalks.invalidate()
+  },
+  methods: {
+    /** The load: parse, walk, then the permissions from the root and the related values. */
+    async initProcess(text: string): Promise<void> {
+      this.process = JSON.parse(text) as ProcessTree
+      const ticket = this.processWalks.begin()
+      const steps = await this.dfs(this.process)
+      if (!this.processWalks.isLatest(ticket)) return
+      this.steps = steps
+      this.forms = rootPermissions(this.process, this.forms)
+      // Built here too, so form-field steps find their people from values the form already holds.
+      this.processRelateComponents = this.buildRelated(steps)
+    },
+    dfs(tree: ProcessTree): Promise<ProcessNode[]> {
+      this.processRelateComponentIds = []
+      return walk(tree, this.walkContext(), this.processRelateComponentIds)
+    },
+    /** Debounced: one run 500 ms after the last call of a burst. */
+    updateProcess(): void {
+      this.processDebounce(() => void this.runProcessUpdate(), PROCESS_UPDATE_DELAY, false, 'process-update')
+    },
+    async runProcessUpdate(): Promise<void> {
+      if (!this.process) return
+      const ticket = this.processWalks.begin()
+      this.processLoadingVisible = true
+      let steps: ProcessNode[]
+      try {
+        steps = await this.dfs(this.process)
+      } catch {
+        // The earlier steps stay, and submitting is possible again.
+        if (this.processWalks.isLatest(ticket)) this.processLoadingVisible = false
+        return
+      }
+      if (!this.processWalks.isLatest(ticket)) return
+      this.steps = steps
+      this.processRelateComponents = this.buildRelated(steps)
+      await sleep(PROCESS_LOADING_TAIL)
+      if (this.processWalks.isLatest(ticket)) this.processLoadingVisible = false
+    },
+    getReferenceVal(id: string): Reference | undefined {
+      return referenceOf(this.componentValues, id)
+    },
+    conditionStrConver,
+    isEmptyObject,
+    walkContext(): WalkContext {
+      const user = this.$store.state.userInfo as { id?: number | string } | undefined
+      return {
+        reference: (id) => this.getReferenceVal(id),
+        userId: user?.id,
+        existsByDepartmentRole: async (departmentIds, roleIds) => {
+          const res = await this.$http.get<unknown>(EXISTS_PATH, { params: { department_id: departmentIds, role_id: roleIds } })
+          return Boolean(res.data.data)
+        },
+      }
+    },
+    /** Each value is a copy, so a later edit of the form is seen as a change by the nodes. */
+    buildRelated(steps: readonly ProcessNode[]): RelatedValue[] {
+      return relatedValues(steps, this.componentValues)
+    },
+    relatedSnapshot(): { ids: string; values: string } {
+      const ids = this.processRelateComponentIds
+      return { ids: JSON.stringify(ids), values: JSON.stringify(ids.map((id) => this.getReferenceVal(id)?.[0] ?? null)) }
+    },
+  },
+})
