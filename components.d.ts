@@ -23,7 +23,6 @@ declare module 'vue' {
     NodeRender: typeof import('./src/components/process/node-render.vue')['default']
     ProcessRender: typeof import('./src/components/process/process-render.vue')['default']
     ProcessSubmitRender: typeof import('./src/components/process/process-submit-render.vue')['default']
-    QrCode: typeof import('./src/components/qr-code/qr-code.vue')['default']
     RegionsPicker: typeof import('./src/components/regions-picker/regions-picker.vue')['default']
     Step: typeof import('./src/components/process/step.vue')['default']
     TreeSelectBar: typeof import('./src/components/tree-select-bar/tree-select-bar.vue')['default']
