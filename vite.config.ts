@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { sizeBudgetPlugin } from './scripts/size-budget.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
+import { lazyAxiosFetchPlugin } from './scripts/lazy-axios-fetch.mjs'
 
 // Builds take the store's devtools bridge from a stand-in that does nothing (devtools stay off there).
 function noDevtoolsInBuild(): Plugin {
@@ -32,6 +33,8 @@ export default defineConfig({
     }),
     rpxPlugin(),
     noDevtoolsInBuild(),
+    // The browser takes XHR; axios's fetch adapter loads only when asked for.
+    lazyAxiosFetchPlugin(),
     sizeBudgetPlugin(),
     precompressPlugin(),
   ],

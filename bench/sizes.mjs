@@ -1,12 +1,13 @@
 // Builds the app and prints what it costs on the wire (gzip): the first screen against its budget,
-// then each page chunk, with what opening it loads beyond the first screen, largest first.
+// the entry and the page table on their own, then each page chunk, with what opening it loads
+// beyond the first screen, largest first. Over budget the figures are still printed, and it fails.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { BUDGET, firstScreen, gzipSize, kb, routeFigures } from '../scripts/size-budget.mjs'
+import { BUDGET, budgetFailures, firstScreen, gzipSize, kb, routeFigures } from '../scripts/size-budget.mjs'
 
 const out = process.env.DIST_DIR ?? 'dist-bench'
-execSync('npx vite build --logLevel warn --emptyOutDir', { stdio: 'inherit', env: { ...process.env, DIST_DIR: out } })
+execSync('npx vite build --logLevel warn --emptyOutDir', { stdio: 'inherit', env: { ...process.env, DIST_DIR: out, SIZE_BUDGET: 'report' } })
 
 const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8'))
 const sizes = new Map()
@@ -21,6 +22,12 @@ console.log(`first screen CSS (gzip): ${kb(first.cssGzip)} KB of ${kb(BUDGET.css
 // What a browser that takes brotli receives: the build's own .br copies.
 const brotliOf = (files) => files.reduce((s, f) => s + statSync(join(out, existsSync(join(out, f + '.br')) ? f + '.br' : f)).size, 0)
 console.log(`first screen as sent with brotli: JS ${kb(brotliOf(first.js))} KB, CSS ${kb(brotliOf(first.css))} KB`)
+// The entry must not grow with the number of pages; the page table's chunk does.
+const chunkOf = (key) => manifest[key]?.file
+const entry = chunkOf('index.html')
+const table = chunkOf('src/pages.ts')
+console.log(`entry JS (gzip): ${entry ? kb(sizeOf(entry)) : '?'} KB (${entry})`)
+console.log(`page table JS (gzip): ${table ? `${kb(sizeOf(table))} KB (${table}), loaded on the first navigation beyond the tabs` : 'not a chunk of its own'}`)
 
 const rows = routeFigures(manifest, sizeOf)
 const width = Math.max(...rows.map((r) => r.route.length), 5)
@@ -37,3 +44,9 @@ for (const f of assets) {
 }
 console.log(`\nchunks: ${assets.length}`)
 console.log(`largest chunk: ${largest.file} ${kb(largest.size)} KB (${kb(sizeOf('assets/' + largest.file))} KB gzip)`)
+
+const failures = budgetFailures(first)
+if (failures.length) {
+  console.error(`\n${failures.join('\n')}`)
+  process.exitCode = 1
+}

@@ -143,10 +143,13 @@ test('pull-down refresh and reach-bottom follow the page scroll container', asyn
   await expect(page.locator('#splash')).toHaveCount(0)
   // What the page's hooks saw, kept in the page.
   const seen = await page.evaluateHandle(() => {
-    const seen = { hooks: [] as string[], scrollTop: 0 }
+    const seen = { hooks: [] as string[], scrollTop: 0, head: '' }
     const vm = window.__app.vm() as unknown as { $options: Record<string, unknown> }
     const add = (name: string, fn: (...a: any[]) => void) => (vm.$options[name] = [...[vm.$options[name] ?? []].flat(), fn])
-    add('onPullDownRefresh', () => seen.hooks.push('refresh'))
+    add('onPullDownRefresh', () => {
+      seen.hooks.push('refresh')
+      seen.head = document.querySelector('.van-pull-refresh__head')?.textContent ?? ''
+    })
     add('onReachBottom', () => seen.hooks.push('bottom'))
     add('onPageScroll', (e: { scrollTop: number }) => (seen.scrollTop = e.scrollTop))
     const tall = document.createElement('div')
@@ -167,7 +170,9 @@ test('pull-down refresh and reach-bottom follow the page scroll container', asyn
 
   await pull(200, 500)
   await expect.poll(hooks).toEqual(['refresh'])
-  await expect(page.locator('.van-pull-refresh__head')).toContainText('加载中')
+  // The indicator showed as the refresh began; the site tab ends it at once.
+  expect(await page.evaluate((s) => s.head, seen)).toContain('加载中')
+  await expect(page.locator('.van-pull-refresh__head')).not.toContainText('加载中')
 
   const scroller = page.locator('[data-page="pages/site/site"] .page-scroll')
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

@@ -27,6 +27,8 @@ export interface RouteFigure {
 export const KB: number
 export const BUDGET: Budget
 export const FIRST_SCREEN: string[]
+export const NOT_FIRST_SCREEN: string[]
+export function excludedModules(files: string[], modulesOf: (file: string) => readonly string[], excluded?: string[]): string[]
 export function gzipSize(bytes: Uint8Array | string): number
 export function staticClosure(manifest: Manifest, keys: string[]): Set<string>
 export function filesOf(manifest: Manifest, keys: Iterable<string>): { js: string[]; css: string[] }

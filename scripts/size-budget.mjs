@@ -11,6 +11,24 @@ export const BUDGET = { js: 100 * KB, css: 36 * KB }
 /** Manifest keys of what the first screen loads: the entry and the launch tab's page. */
 export const FIRST_SCREEN = ['index.html', 'src/pages/site/site.vue']
 
+/**
+ * Modules that must stay out of the first screen: the full page table grows with every page, so
+ * the entry starts with the tab pages (`src/app-shell.ts`) and fetches the table when needed.
+ */
+export const NOT_FIRST_SCREEN = ['src/pages.ts']
+
+/** One line per module of `excluded` that a first-screen chunk holds; `modulesOf(file)` lists a chunk's module ids. */
+export function excludedModules(files, modulesOf, excluded = NOT_FIRST_SCREEN) {
+  const out = []
+  for (const file of files) {
+    for (const id of modulesOf(file)) {
+      const name = excluded.find((m) => id.replace(/\\/g, '/').endsWith('/' + m))
+      if (name) out.push(`${name} is in the first screen (${file}): import only types from it, or import() it.`)
+    }
+  }
+  return out
+}
+
 export function gzipSize(bytes) {
   return gzipSync(bytes, { level: 9 }).length
 }
@@ -88,7 +106,10 @@ export function kb(bytes) {
   return (bytes / KB).toFixed(1)
 }
 
-/** A build step that fails the build when the first screen is over budget. */
+/**
+ * A build step that fails the build when the first screen is over budget or holds a module that
+ * must stay out of it. With `SIZE_BUDGET=report` it only warns (the bench prints the figures then).
+ */
 export function sizeBudgetPlugin(budget = BUDGET) {
   return {
     name: 'size-budget',
@@ -102,8 +123,12 @@ export function sizeBudgetPlugin(budget = BUDGET) {
         if (!out) throw new Error(`size budget: ${file} is not in the build`)
         return gzipSize(out.type === 'chunk' ? out.code : out.source)
       }
-      const failures = budgetFailures(firstScreen(manifest, sizeOf), budget)
-      if (failures.length) this.error(failures.join('\n'))
+      const figures = firstScreen(manifest, sizeOf)
+      const modulesOf = (file) => (bundle[file]?.type === 'chunk' ? (bundle[file].moduleIds ?? []) : [])
+      const failures = [...budgetFailures(figures, budget), ...excludedModules(figures.js, modulesOf)]
+      if (!failures.length) return
+      if (process.env.SIZE_BUDGET === 'report') this.warn(failures.join('\n'))
+      else this.error(failures.join('\n'))
     },
   }
 }

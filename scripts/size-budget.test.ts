@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { budgetFailures, firstScreen, routeFigures, sizeBudgetPlugin, type Manifest } from './size-budget.mjs'
+import { budgetFailures, excludedModules, firstScreen, routeFigures, sizeBudgetPlugin, type Manifest } from './size-budget.mjs'
 
 // The entry shares a vendor chunk with the site page; the preview and a page load only on demand.
 const manifest: Manifest = {
@@ -56,6 +56,22 @@ describe('first screen figures', () => {
   })
 })
 
+describe('modules kept out of the first screen', () => {
+  const modules: Record<string, string[]> = {
+    'assets/index-1.js': ['/app/src/main.ts', '/app/src/app-shell.ts'],
+    'assets/site-1.js': ['/app/src/pages/site/site.vue'],
+  }
+  it.each([
+    ['the page table behind an import()', modules, []],
+    ['the page table in the entry', { ...modules, 'assets/index-1.js': ['/app/src/main.ts', '/app/src/pages.ts'] }, ['src/pages.ts is in the first screen (assets/index-1.js)']],
+    ['the page table in the site chunk, on Windows', { ...modules, 'assets/site-1.js': ['C:\\app\\src\\pages.ts'] }, ['src/pages.ts is in the first screen (assets/site-1.js)']],
+    ['a file that only ends alike', { ...modules, 'assets/index-1.js': ['/app/src/other-pages.ts', '/app/src/pages.ts.map'] }, []],
+  ])('%s', (_label, chunks, expected) => {
+    const found = excludedModules(Object.keys(chunks), (f) => chunks[f] ?? [])
+    expect(found.map((line) => line.slice(0, line.indexOf(')') + 1))).toEqual(expected)
+  })
+})
+
 describe('route figures', () => {
   it('give each page its own size and what opening it adds beyond the first screen', () => {
     expect(routeFigures(manifest, sizeOf)).toEqual([
@@ -66,10 +82,13 @@ describe('route figures', () => {
 })
 
 describe('the build step', () => {
-  const bundleOf = (indexBytes: number) => ({
+  const bundleOf = (indexBytes: number, indexModules: string[] = ['/app/src/main.ts']) => ({
     '.vite/manifest.json': { type: 'asset', source: JSON.stringify(manifest) },
     ...Object.fromEntries(
-      Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]).map((f) => [f, { type: 'chunk', code: f === 'assets/index-1.js' ? randomText(indexBytes) : 'x' }]),
+      Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]).map((f) => [
+        f,
+        f === 'assets/index-1.js' ? { type: 'chunk', code: randomText(indexBytes), moduleIds: indexModules } : { type: 'chunk', code: 'x', moduleIds: [] },
+      ]),
     ),
   })
   // Text that gzip cannot shrink much, so its size shows in the figures.
@@ -87,6 +106,25 @@ describe('the build step', () => {
 
   it('fails a build over budget, naming the figure and the files', () => {
     expect(() => run(bundleOf(80_000))).toThrow(/first screen JavaScript is \d+\.\d KB gzip, over its budget of 48\.8 KB \(3 files: assets\/index-1\.js/)
+  })
+
+  it('fails a build whose entry holds the page table, however small', () => {
+    expect(() => run(bundleOf(10_000, ['/app/src/main.ts', '/app/src/pages.ts']))).toThrow('src/pages.ts is in the first screen (assets/index-1.js)')
+  })
+
+  it('only warns when asked to report, as the bench does', () => {
+    const warnings: string[] = []
+    const plugin = sizeBudgetPlugin({ js: 50_000, css: 36_000 }) as any
+    const saved = process.env.SIZE_BUDGET
+    process.env.SIZE_BUDGET = 'report'
+    try {
+      plugin.writeBundle.call({ error: (m: string) => { throw new Error(m) }, warn: (m: string) => warnings.push(m) }, {}, bundleOf(80_000))
+    } finally {
+      if (saved === undefined) delete process.env.SIZE_BUDGET
+      else process.env.SIZE_BUDGET = saved
+    }
+    expect(warnings).toHaveLength(1)
+    expect(warnings[0]).toContain('over its budget of 48.8 KB')
   })
 
   it('fails a build without a manifest', () => {

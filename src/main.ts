@@ -4,11 +4,11 @@ import { installRuntime } from './platform/runtime'
 import { installCommonClasses } from './styles/common-classes'
 import { installServices } from './install'
 import { store } from './store'
-import { appPages } from './pages'
+import { startPages } from './app-shell'
 
 installCommonClasses()
 const app = createApp(App)
-installRuntime(app, appPages)
+installRuntime(app, startPages)
 installServices(app)
 app.use(store)
 app.mount('#app')

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { startPages, tabLoaders, tabPages } from './app-shell'
 import { appConfig, appPages, findPage, pageLoaders, pages, tabBar, type PageEntry, type PagePath, type PageUrl } from './pages'
 
 const paths = pages.map((p) => p.path)
@@ -90,6 +93,41 @@ describe('page registry', () => {
 
   it('keys page loaders by registered path only', () => {
     for (const key of Object.keys(pageLoaders)) expect(findPage(key), key).toBeDefined()
+  })
+
+  it('gives every registered page that has a file its loader, and parts of pages none', () => {
+    const files = readdirSync(join(process.cwd(), 'src/pages'), { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.vue'))
+      .map((f) => 'pages/' + f.split('\\').join('/').replace(/\.vue$/, ''))
+    const registered = files.filter((f) => findPage(f))
+    expect(registered.length).toBeGreaterThan(20)
+    expect(Object.keys(pageLoaders).sort()).toEqual(registered.sort())
+    expect(files.filter((f) => /\/components\/[^/]+$/.test(f)).some((f) => f in pageLoaders)).toBe(false)
+  })
+})
+
+describe('the first screen', () => {
+  it('starts with the tab pages as pages.ts lists them, the launch page among them', () => {
+    expect(tabPages).toEqual(pages.filter((p) => p.tab !== undefined))
+    expect(tabPages.map((p) => p.path)).toContain(appConfig.launchPage)
+    expect(Object.keys(tabLoaders).sort()).toEqual(tabBar.list.map((t) => t.pagePath).sort())
+    expect(startPages.pages).toBe(tabPages)
+    expect(startPages.loaders).toBe(tabLoaders)
+    expect([startPages.launchPage, startPages.defaultTitle, startPages.tabBar]).toEqual([appPages.launchPage, appPages.defaultTitle, tabBar])
+  })
+
+  it('loads the tab pages\' code as the full table does', async () => {
+    for (const { pagePath } of tabBar.list) {
+      const [shell, full] = (await Promise.all([tabLoaders[pagePath]?.(), pageLoaders[pagePath]?.()])) as { default: unknown }[]
+      expect(shell?.default, pagePath).toBeDefined()
+      expect(shell?.default, pagePath).toBe(full?.default)
+    }
+  }, 30_000)
+
+  it('fetches the rest of the table as this module\'s pages and loaders', async () => {
+    const rest = await startPages.rest?.()
+    expect(rest?.pages).toBe(pages)
+    expect(rest?.loaders).toBe(pageLoaders)
   })
 })
 

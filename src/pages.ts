@@ -1,38 +1,14 @@
-// The page registry: every page path, its window options, the tab bar. The runtime receives it
-// at start (`appPages`); `PagePath` is derived from it, so a mistyped path fails the type check.
-import type { PageEntry, PageRegistry, TabBarConfig, TitleBarButton } from '@/platform/runtime'
+// The page registry: every page path, its window options and its code. `PagePath` is derived
+// from it, so a mistyped path fails the type check. This module is a chunk of its own: the entry
+// starts with `app-shell.ts` (the tab pages) and the runtime fetches this table when first needed,
+// so import from it only types (or from a chunk loaded later).
+import type { PageEntry, PageRegistry, TitleBarButton } from '@/platform/runtime'
+import { appConfig, tabBar } from './app-shell'
 
 export type { PageEntry, TitleBarButton }
+export { appConfig, tabBar }
 /** A registered page's address, with or without a query: what navigation takes. */
 export type { PageUrl } from '@/platform/runtime'
-
-export const appConfig = {
-  name: 'Varnolt站点版',
-  launchPage: 'pages/site/site' satisfies PagePath as PagePath,
-  defaultTitle: 'Quillmar',
-  titleBarBackground: '#FFFFFF',
-  titleColor: '#000000',
-  backgroundColor: '#F9F9F9',
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  brandColor: '#2978FF',
-}
-
-export const tabBar = {
-  color: '#BBBBBB',
-  selectedColor: '#2978FF',
-  backgroundColor: '#FFFFFF',
-  borderColor: '#FFFFFF',
-  height: 55,
-  fontSize: 12,
-  iconWidth: 28,
-  spacing: 0,
-  list: [
-    { index: 0, text: '站点', pagePath: 'pages/site/site' },
-    { index: 1, text: '消息', pagePath: 'pages/message/message' },
-    { index: 2, text: '待办', pagePath: 'pages/matter/matter' },
-    { index: 3, text: '我的', pagePath: 'pages/my/my' },
-  ],
-} satisfies TabBarConfig<PagePath>
 
 // The launch page must stay first: a cold start opens the first entry.
 const entries = [
@@ -235,9 +211,8 @@ export function findPage(path: string): PageEntry<PagePath> | undefined {
   return byPath.get(path)
 }
 
-// Each page is its own lazy chunk; files that are not registered pages (page-local components) are left out.
-// Parts of a page (a file directly in a `components` folder) are never pages: kept out of the map,
-// so the first screen carries no loader for them.
+// Each page is its own lazy chunk. Parts of a page (`components/<part>.vue`) are no pages; a file
+// the pattern still takes that is not registered is left out.
 const pageModules = import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/*.vue'])
 
 export const pageLoaders: Record<string, () => Promise<unknown>> = Object.fromEntries(
@@ -246,7 +221,7 @@ export const pageLoaders: Record<string, () => Promise<unknown>> = Object.fromEn
     .filter(([path]) => byPath.has(path)),
 )
 
-/** What the runtime is given at start. */
+/** Every page at once, for tests; the app starts with `startPages` from `app-shell.ts`. */
 export const appPages: PageRegistry = {
   pages,
   loaders: pageLoaders,

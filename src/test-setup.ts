@@ -5,10 +5,13 @@ import { afterEach } from 'vitest'
 import { usePageRegistry } from '@/platform/runtime'
 import { resetPlatform } from '@/platform/resets'
 import { appPages } from '@/pages'
+import { preloadOverlays } from '@/platform/ui'
 import { blockNetwork, takeNetworkAttempts } from './test-network'
 
 usePageRegistry(appPages)
 blockNetwork()
+// The app fetches the modal's code on first use; tests have it at once, so a modal shows when asked for.
+await preloadOverlays()
 
 afterEach(() => {
   resetPlatform()

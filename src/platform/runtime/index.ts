@@ -2,8 +2,9 @@
 import { watchEffect, type App, type ComponentPublicInstance } from 'vue'
 import { installHookMerging, callHook } from './hooks'
 import { reLaunch, installHistory, setAppHidden, onAppVisibility, top, getCurrentPages } from './stack'
-import { pageRegistry, usePageRegistry, type PageRegistry, type PageUrl } from './registry'
+import { pageRegistry, usePageRegistry, preloadPageTable, type PageRegistry, type PageUrl } from './registry'
 import { device } from '../system'
+import { preloadOverlays } from '../ui'
 import { frameOf } from './frames'
 
 export {
@@ -16,9 +17,9 @@ export {
 export type { PageInstance, PageView, ButtonState, OpenMode } from './stack'
 export { callHook, installHookMerging, PAGE_HOOKS } from './hooks'
 export type { HookName } from './hooks'
-export { usePageRegistry, pageRegistry } from './registry'
+export { usePageRegistry, pageRegistry, loadPageTable, preloadPageTable } from './registry'
 export type {
-  PageEntry, PageRegistry, PageLoader, TabBarConfig, TabBarItem, TitleBarButton, Register, RegisteredPath, PageUrl,
+  PageEntry, PageRegistry, PageTable, PageLoader, TabBarConfig, TabBarItem, TitleBarButton, Register, RegisteredPath, PageUrl,
 } from './registry'
 
 let rootVm: ComponentPublicInstance | null = null
@@ -62,4 +63,16 @@ export async function startApp(root: ComponentPublicInstance): Promise<void> {
   callHook(rootVm, 'onLaunch', {})
   callHook(rootVm, 'onAppShow')
   await launchPage
+  // The rest of the page table and the overlays' code come once the first screen is drawn, before
+  // the first tap needs them.
+  whenIdle(() => {
+    preloadPageTable()
+    void preloadOverlays()
+    import('./ActionSheetHost.vue').catch(() => undefined)
+  })
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 200)
 }

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
 import { showImagePreview } from 'vant'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
@@ -6,7 +6,7 @@ import PageHost from './PageHost.vue'
 import {
   installRuntime, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages,
   backPress, setAppHidden, parseUrl, setTabBarBadge, removeTabBarBadge, installHistory,
-  startPullDownRefresh, stopPullDownRefresh, usePageRegistry,
+  startPullDownRefresh, stopPullDownRefresh, usePageRegistry, canOpenPage, preloadPageTable,
   type PageLoader, type PageRegistry, type PageUrl,
 } from './index'
 import { state } from './stack'
@@ -224,6 +224,107 @@ describe('a page whose code fails to load', () => {
   })
 })
 
+describe('a page table that arrives later', () => {
+  // The runtime starts with the tab pages only; A, C and a page without a screen come with the
+  // rest of the table, which arrives when the test lets it.
+  const LATE = 'pages/late/late'
+  let fetches = 0
+  let release: () => void = () => {}
+  let fail: (e: Error) => void = () => {}
+
+  function startWithTabs() {
+    fetches = 0
+    const tabs = registry.pages.filter((p) => p.tab !== undefined)
+    const tabLoaders = Object.fromEntries(TABS.map((p) => [p, loaders[p]]))
+    usePageRegistry({
+      ...registry,
+      pages: tabs,
+      loaders: tabLoaders,
+      rest: () => {
+        fetches++
+        return new Promise((resolve, reject) => {
+          release = () => resolve({
+            pages: [...tabs, { path: A, title: 'A' }, { path: LATE, title: '迟到' }, { path: NO_SCREEN, title: '以后' }],
+            loaders: { ...tabLoaders, [A]: loaders[A], [LATE]: async () => ({ default: recorder('L') }) },
+          })
+          fail = reject
+        })
+      },
+    })
+  }
+
+  beforeEach(startWithTabs)
+
+  it('a push of a page not known yet waits for the table, then opens it', async () => {
+    const push = navigateTo({ url: u(LATE, '?id=7') })
+    await flushPromises()
+    expect(routes()).toEqual(['pages/site/site'])
+    expect(fetches).toBe(1)
+    release()
+    await push
+    expect(routes()).toEqual(['pages/site/site', LATE])
+    expect(lastQuery).toEqual({ id: '7' })
+    expect(document.querySelector('.title-bar')?.textContent).toContain('迟到')
+  })
+
+  it('tab pages open without it', async () => {
+    await switchTab({ url: u('pages/my/my') })
+    expect(routes()).toEqual(['pages/my/my'])
+    expect(fetches).toBe(0)
+  })
+
+  it.each([
+    ['an unregistered path', u('pages/nowhere/nowhere')],
+    ['a path only the full runtime registry has', u(C)],
+    ['a registered page without a screen', u(NO_SCREEN)],
+  ])('%s still fails as not found once the table is in', async (_, url) => {
+    const push = navigateTo({ url })
+    await flushPromises()
+    release()
+    await expect(push).rejects.toThrow(/not found/)
+    expect(routes()).toEqual(['pages/site/site'])
+    expect(toastHistory).toEqual([])
+  })
+
+  it('is fetched once for navigations that wait together, and never again', async () => {
+    const both = Promise.all([navigateTo({ url: u(LATE) }), navigateTo({ url: u(A) }), canOpenPage(u(A))])
+    await flushPromises()
+    release()
+    const [, , openable] = await both
+    expect(openable).toBe(true)
+    await navigateBack({ delta: 2 })
+    await navigateTo({ url: u(LATE) })
+    expect(await canOpenPage(u('pages/nowhere/nowhere'))).toBe(false)
+    expect(fetches).toBe(1)
+    expect(routes()).toEqual(['pages/site/site', LATE])
+  })
+
+  it('a table that does not arrive fails the navigation as a page load does, and the next one fetches again', async () => {
+    const push = navigateTo({ url: u(LATE) })
+    await flushPromises()
+    fail(new TypeError('Failed to fetch dynamically imported module'))
+    await expect(push).rejects.toThrow('Failed to fetch')
+    expect(toastHistory).toEqual(['页面加载失败，请重试'])
+    expect(routes()).toEqual(['pages/site/site'])
+    const retry = navigateTo({ url: u(LATE) })
+    await flushPromises()
+    expect(fetches).toBe(2)
+    release()
+    await retry
+    expect(routes()).toEqual(['pages/site/site', LATE])
+  })
+
+  it('is fetched ahead by preloadPageTable, and a page then opens without waiting', async () => {
+    preloadPageTable()
+    expect(fetches).toBe(1)
+    release()
+    await flushPromises()
+    await navigateTo({ url: u(A) })
+    expect(routes()).toEqual(['pages/site/site', A])
+    expect(fetches).toBe(1)
+  })
+})
+
 describe('page hooks', () => {
   it('runs onLoad, then onShow, then onReady, with the global mixin beside the page', async () => {
     await navigateTo({ url: u(A, '?id=3') })
@@ -396,6 +497,19 @@ describe('tab bar', () => {
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
     await navigateTo({ url: u(A) })
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
+  })
+})
+
+describe('action sheet', () => {
+  it('is drawn from the first sheet on, and a tap on an item answers it', async () => {
+    await flushPromises()
+    expect(document.querySelector('.van-action-sheet')).toBeNull()
+    const sheet = showActionSheet({ itemList: ['拍照', '从相册选择'], title: '上传' })
+    const names = () => [...document.querySelectorAll('.van-action-sheet__name')].map((el) => el.textContent)
+    await vi.waitFor(() => expect(names()).toEqual(['拍照', '从相册选择']))
+    expect(document.querySelector('.van-action-sheet__header')?.textContent).toContain('上传')
+    ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
+    await expect(sheet).resolves.toEqual({ tapIndex: 1 })
   })
 })
 

@@ -1,6 +1,6 @@
 // The page stack: ordered live pages, only the top visible, the ones beneath kept mounted.
 import { reactive, markRaw, nextTick, type Component, type ComponentPublicInstance } from 'vue'
-import { findEntry, loaderOf, pageRegistry, type PageEntry, type PageUrl, type TitleBarButton } from './registry'
+import { findEntry, pageRegistry, resolveEntry, type PageEntry, type PageUrl, type TitleBarButton } from './registry'
 import { callHook } from './hooks'
 import { closeOverlayForBack, showToast } from '../ui'
 import { afterSplash } from '../system'
@@ -71,13 +71,19 @@ export class NavigationError extends Error {
 
 async function resolvePage(api: string, url: string) {
   const { path, query } = parseUrl(url)
-  const entry = findEntry(path)
-  const loader = entry ? loaderOf(entry) : undefined
-  if (!entry || !loader) {
-    if (import.meta.env.DEV && entry) console.warn(`[runtime] ${path} is registered but has no screen yet`)
+  let found: Awaited<ReturnType<typeof resolveEntry>>
+  try {
+    found = await resolveEntry(path)
+  } catch (e) {
+    // The rest of the page table did not arrive: as when a page's own code does not.
+    afterSplash(() => showToast({ title: '页面加载失败，请重试', icon: 'none' }))
+    throw e
+  }
+  if (!found) {
+    if (import.meta.env.DEV && findEntry(path)) console.warn(`[runtime] ${path} is registered but has no screen yet`)
     throw new NavigationError(`${api}:fail page "${path}" is not found`)
   }
-  return { entry, query, loader }
+  return { ...found, query }
 }
 
 function newInstance(entry: PageEntry, query: Record<string, string>): PageInstance {
@@ -282,10 +288,9 @@ export function openPage(mode: OpenMode, url: string): Promise<void> {
   return fn({ url: url as PageUrl })
 }
 
-/** Whether the address names a registered page that has a screen. */
-export function canOpenPage(url: string): boolean {
-  const entry = findEntry(parseUrl(url).path)
-  return !!entry && !!loaderOf(entry)
+/** Whether the address names a registered page that has a screen (waiting for the page table if need be). */
+export async function canOpenPage(url: string): Promise<boolean> {
+  return !!(await resolveEntry(parseUrl(url).path))
 }
 
 /** Fetches a page's code ahead of its first opening; fails for an unknown path. */

@@ -78,3 +78,73 @@ describe('action sheet', () => {
 it('leaves the back key to the page when no overlay is open', () => {
   expect(closeOverlayForBack()).toBe(false)
 })
+
+describe('the modal before its code has arrived', () => {
+  // A fresh copy of this module, as the app has it before the first modal: the dialog's code is
+  // fetched by that modal, and arrives when the test lets it (or fails to). Each copy draws its
+  // own dialog, and a closed one may linger in the page: the checks look for their own titles.
+  let fresh: typeof import('./index') | undefined
+  async function freshUi(dialog: () => Promise<unknown>) {
+    vi.resetModules()
+    vi.doMock('./dialog', dialog)
+    fresh = await import('./index')
+    return fresh
+  }
+  const tapVisible = (selector: string) =>
+    [...document.querySelectorAll<HTMLElement>(selector)].find((el) => el.closest<HTMLElement>('.van-dialog')?.style.display !== 'none')?.click()
+  let release: () => void = () => {}
+  const gated = () => async () => {
+    await new Promise<void>((r) => (release = r))
+    return vi.importActual('./dialog')
+  }
+
+  afterEach(async () => {
+    fresh?.resetUiForTests()
+    fresh = undefined
+    vi.doUnmock('./dialog')
+    vi.resetModules()
+    await frame()
+  })
+
+  it('shows it once the code is in, and answers from its buttons', async () => {
+    const ui = await freshUi(gated())
+    const answer = ui.showModal({ title: '晚到', content: 'c' })
+    await flushPromises()
+    expect(shown('.app-modal .van-dialog__header')).not.toContain('晚到')
+    release()
+    await vi.waitFor(() => expect(shown('.app-modal .van-dialog__header')).toContain('晚到'))
+    tapVisible('.app-modal .van-dialog__confirm')
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('answers cancel to a back press while it loads, and then draws nothing', async () => {
+    const ui = await freshUi(gated())
+    const answer = ui.showModal({ title: '不画', content: 'c' })
+    await flushPromises()
+    expect(ui.closeOverlayForBack()).toBe(true)
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    release()
+    await frame()
+    expect(shown('.app-modal .van-dialog__header')).not.toContain('不画')
+    const next = ui.showModal({ title: '下一个', content: 'c' })
+    await vi.waitFor(() => expect(shown('.app-modal .van-dialog__header')).toContain('下一个'))
+    expect(ui.closeOverlayForBack()).toBe(true)
+    await expect(next).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('answers cancel and tells the failure when the code does not arrive; the next modal fetches again', async () => {
+    let fetches = 0
+    const ui = await freshUi(async () => {
+      if (++fetches === 1) throw new TypeError('Failed to fetch dynamically imported module')
+      return vi.importActual('./dialog')
+    })
+    await expect(ui.showModal({ title: '失败', content: 'c' })).resolves.toEqual({ confirm: false, cancel: true })
+    expect(shown('.app-modal .van-dialog__header')).not.toContain('失败')
+    expect(ui.toastHistory).toEqual(['页面加载失败，请重试'])
+    const again = ui.showModal({ title: '再来', content: 'c' })
+    await vi.waitFor(() => expect(shown('.app-modal .van-dialog__header')).toContain('再来'))
+    expect(fetches).toBe(2)
+    ui.closeOverlayForBack()
+    await expect(again).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})

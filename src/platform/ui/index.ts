@@ -1,9 +1,30 @@
-// Feedback calls over Vant: toast, one global loading indicator, modal, action sheet.
+// Feedback calls over Vant: toast, one global loading indicator, modal, action sheet. The modal's
+// dialog is not needed before the first screen is interactive, so its code comes on first use.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, showDialog, closeDialog, allowMultipleToast, closeToast } from 'vant'
+import { showToast as vantToast, showLoadingToast, allowMultipleToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { onPlatformReset } from '../resets'
+
+type DialogModule = typeof import('./dialog')
+let dialog: DialogModule | null = null
+let dialogLoad: Promise<DialogModule> | null = null
+
+/** The dialog's code, fetched once; a failed fetch is tried again by the next modal. */
+function loadDialog(): Promise<DialogModule> {
+  dialogLoad ??= import('./dialog').then(
+    (m) => (dialog = m),
+    (e: unknown) => {
+      dialogLoad = null
+      throw e
+    },
+  )
+  return dialogLoad
+}
+
+/** Fetches the code of the overlays drawn on demand ahead of their first use. */
+export function preloadOverlays(): Promise<void> {
+  return loadDialog().then(() => undefined, () => undefined)
+}
 
 // Loading and plain toasts are separate instances, so hiding the loading never takes a toast with it.
 allowMultipleToast(true)
@@ -97,8 +118,23 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 }
 
 function openModal(req: ModalRequest): void {
+  if (dialog) drawModal(dialog, req)
+  else {
+    loadDialog().then(
+      // Answered meanwhile (the back key, a reset): nothing to draw.
+      (d) => { if (modalQueue[0] === req) drawModal(d, req) },
+      // Without its code the modal cannot be shown: it answers cancel, as a dismissed one does.
+      () => {
+        showToast({ title: '页面加载失败，请重试', icon: 'none' })
+        answerModal(req, false)
+      },
+    )
+  }
+}
+
+function drawModal(d: DialogModule, req: ModalRequest): void {
   const o = req.opts
-  showDialog({
+  d.showDialog({
     title: o.title || '',
     message: o.content ?? '',
     showCancelButton: o.showCancel !== false,
@@ -158,7 +194,7 @@ export function answerActionSheet(tapIndex: number | null): void {
  */
 export function closeOverlayForBack(): boolean {
   if (modalQueue.length) {
-    closeDialog()
+    dialog?.closeDialog()
     answerModal(modalQueue[0], false)
     return true
   }
@@ -172,7 +208,7 @@ export function closeOverlayForBack(): boolean {
 
 export function resetUiForTests(): void {
   for (const req of modalQueue.splice(0)) req.resolve({ confirm: false, cancel: true })
-  closeDialog()
+  dialog?.closeDialog()
   closeToast(true)
   toastHandle = null
   loadingHandle = null

@@ -64,7 +64,7 @@ export async function preloadPage(url: PageUrl, params: QueryRecord | '' = ''): 
 /** Pages are kept as loaded code only, so releasing one is a check of its path. */
 export async function unPreloadPage(url: PageUrl, params: QueryRecord | '' = ''): Promise<{ url: string }> {
   const full = withQuery(url, params)
-  if (!canOpenPage(full)) throw new NavigationError(`unPreloadPage:fail page "${parseUrl(full).path}" is not found`)
+  if (!(await canOpenPage(full))) throw new NavigationError(`unPreloadPage:fail page "${parseUrl(full).path}" is not found`)
   return { url: full }
 }
 

@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { ORG, USER } from '../fixtures/people'
+import { useStandIn } from '../testing'
+import type { CountExt, FirstSupplyUpcoming, OrgInvoiceCount } from '../../src/types/site-home'
+
+const client = useStandIn()
+const COUNTS = '/site.stats_panel/countExt'
+const INVOICES = '/invoice/getOrgInvoiceCount'
+const UPCOMING = '/ManufacturingPractices/getManufacturingPracticesUpcomingList'
+
+async function as<T>(path: string, user: number, org: number) {
+  return client.get<T>(path, {}, { token: await client.signIn(user), org })
+}
+
+describe('site tab figures', () => {
+  it('counts the members, services and served companies of the organisation acted for', async () => {
+    expect((await as<CountExt>(COUNTS, USER.zhaoMin, ORG.xinghe)).data).toEqual({ OSCount: 8, servicesCount: 5, cloudDocsCount: 1 })
+    expect((await as<CountExt>(COUNTS, USER.zhangXiaoming, ORG.yunfan)).data).toEqual({ OSCount: 3, servicesCount: 2, cloudDocsCount: 0 })
+  })
+
+  it('answers the invoicing counters of the organisation acted for', async () => {
+    expect((await as<OrgInvoiceCount>(INVOICES, USER.zhaoMin, ORG.xinghe)).data).toMatchObject({ pending_count: 4 })
+    expect((await as<OrgInvoiceCount>(INVOICES, USER.wuLei, ORG.yunfan)).data).toMatchObject({ pending_count: 0 })
+  })
+
+  it('groups the pending first-supply documents by served company and counts them, nameless ones too', async () => {
+    const res = await as<FirstSupplyUpcoming>(UPCOMING, USER.zhangXiaoming, ORG.xinghe)
+    expect(res.code).toBe(200)
+    expect(res.data.count).toBe(3)
+    expect(res.data.data).toEqual([
+      {
+        orgname: '杭州青禾餐饮管理有限公司',
+        orgCampList: [
+          expect.objectContaining({ id: 1, name: '营业执照', approval_status: 0 }),
+          expect.objectContaining({ id: 2, name: '食品经营许可证' }),
+          expect.objectContaining({ id: 3, name: '' }),
+        ],
+      },
+    ])
+    // Another site's reviewer sees nothing of site 1.
+    expect((await as<FirstSupplyUpcoming>(UPCOMING, USER.wuLei, ORG.yunfan)).data).toEqual({ data: [], count: 0 })
+  })
+
+  it.each([
+    ['an administrator', USER.liNa, 3],
+    ['a member without the review right', USER.wangQiang, 0],
+  ])('first-supply badge for %s', async (_who, user, count) => {
+    const res = await as<FirstSupplyUpcoming>(UPCOMING, user, ORG.xinghe)
+    expect(res.code).toBe(200)
+    expect(res.data.count).toBe(count)
+    if (!count) expect(res.data.data).toEqual([])
+  })
+
+  describe.each([COUNTS, INVOICES, UPCOMING])('%s refuses', (path) => {
+    it('a caller without a session', async () => {
+      expect((await client.get(path, {}, { org: ORG.xinghe })).code).toBe(401)
+      expect((await client.get(path, {}, { token: 'forged-token', org: ORG.xinghe })).code).toBe(401)
+    })
+
+    it.each([
+      ['another organisation', USER.liNa, ORG.yunfan, '您不是该组织的成员'],
+      ['a made-up organisation id', USER.liNa, 999, '组织不存在'],
+      ['a member who belongs nowhere', USER.zhengXue, ORG.xinghe, '您不是该组织的成员'],
+    ])('%s', async (_name, user, org, msg) => {
+      expect(await as(path, user, org)).toEqual({ code: 400, msg, data: null })
+    })
+
+    it.each([
+      ['no organisation', '0'],
+      ['an organisation id that is no number', '1 OR 1=1'],
+    ])('%s: answers nothing of any organisation', async (_name, header) => {
+      const token = await client.signIn(USER.liNa)
+      const res = await client.get<Record<string, unknown>>(path, {}, { token, headers: { 'organization-id': header } })
+      expect(res.code).toBe(200)
+      expect(Object.values(res.data).every((v) => v === 0 || (Array.isArray(v) && v.length === 0))).toBe(true)
+    })
+  })
+})

@@ -1,0 +1,42 @@
+// Records of the site tab: its counters and the badges of its tools.
+
+/** The data of GET /site.stats_panel/countExt. */
+export interface CountExt {
+  /** Members of the organisation. */
+  OSCount: number
+  /** Services the site offers. */
+  servicesCount: number
+  /** Client companies in the cloud archive. */
+  cloudDocsCount: number
+}
+
+/** The data of GET /invoice/getOrgInvoiceCount; the site tab reads `pending_count` only. */
+export interface OrgInvoiceCount {
+  /** Invoicing orders waiting to be handled. */
+  pending_count: number
+  [counter: string]: number
+}
+
+/** One first-supply document of a served organisation. */
+export interface FirstSupplyDocument {
+  id: number
+  name: string
+  images: string[]
+  /** Shown as sent. */
+  update_time: string
+  /** 0 pending, 1 passed, 2 refused. */
+  approval_status: number
+}
+
+/** One served organisation's pending documents. */
+export interface FirstSupplyReviewGroup {
+  orgname: string
+  orgCampList: FirstSupplyDocument[]
+}
+
+/** The data of GET /ManufacturingPractices/getManufacturingPracticesUpcomingList. */
+export interface FirstSupplyUpcoming {
+  data: FirstSupplyReviewGroup[]
+  /** Pending documents in all groups. */
+  count: number
+}
