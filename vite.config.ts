@@ -52,12 +52,6 @@ export default defineConfig({
     // what the first screen loads is held by the size budget instead.
     chunkSizeWarningLimit: 2000,
     // Browsers without module preload still load every chunk, only without the head start.
-    modulePreload: {
-      polyfill: false,
-      // The first screen's page list names, for each page, only its style sheets: a page's shared
-      // code is fetched once the page's own chunk arrives. Each page then costs the first screen
-      // its list entry alone.
-      resolveDependencies: (_file, deps, { hostId }) => (/(^|\/)index-[^/]*\.js$/.test(hostId) ? deps.filter((d) => d.endsWith('.css')) : deps),
-    },
+    modulePreload: { polyfill: false },
   },
 })
