@@ -21,6 +21,7 @@ declare module 'vue' {
     ImageCache: typeof import('./src/components/image-cache/image-cache.vue')['default']
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
     NodeRender: typeof import('./src/components/process/node-render.vue')['default']
+    Process: typeof import('./src/components/process/process.vue')['default']
     ProcessRender: typeof import('./src/components/process/process-render.vue')['default']
     ProcessSubmitRender: typeof import('./src/components/process/process-submit-render.vue')['default']
     RegionsPicker: typeof import('./src/components/regions-picker/regions-picker.vue')['default']
