@@ -19,6 +19,7 @@ import type {
   PreviewMenuAnswer,
   PreviewRequest,
 } from '@/types/handoff'
+import type { MemberEntry } from '@/types/picker'
 
 export type { AnswerField }
 
@@ -38,6 +39,12 @@ export interface HandoffRequests {
   select_organization_info: MemberDepartmentPickerRequest
   /** A caller → the cross-organisation contact picker. */
   select_multiple_organization_info: MultiOrganizationPickerRequest
+  /** The organisation chart → the member info screen: the tapped row, whole. */
+  'contact-info': MemberEntry
+  /** The organisation chart → the batch move screen: the member rows on show. */
+  'move-person-list': MemberEntry[]
+  /** The organisation chart → the batch delete screen: the member rows on show. */
+  'del-person-list': MemberEntry[]
 }
 export type RequestKey = keyof HandoffRequests
 
