@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { JoinedOrganization } from '@/types/session'
 import { flushPromises } from '@vue/test-utils'
 import { backPress, getCurrentPages, navigateBack, navigateTo, reLaunch, top } from '@/platform/runtime'
 import { toastHistory, loadingState } from '@/platform/ui'
@@ -46,7 +47,7 @@ function mount(routes: Record<string, Route> = {}) {
   })
   calls = fake.calls
   h = mountPages([CHART, PERSON, DEPARTMENT], fake.http, { $validates, $bus: { $emit: bus.$emit, $on: bus.$on, $once: bus.$once, $off: bus.$off } })
-  h.store.commit('UPDATE_USER_INFO', { main_organization_id: 4, main_organization: { id: 4, name: '明川财税', department_id: 40 } })
+  h.store.commit('UPDATE_USER_INFO', { main_organization_id: 4, main_organization: { id: 4, name: '明川财税', department_id: 40 } as JoinedOrganization })
   h.store.commit('UPDATE_ORGANIZATION', 4)
 }
 

@@ -9,6 +9,7 @@ import { createPermission } from '@/utils/permission'
 import type { DepartmentEntry, DepartmentLevel, MemberEntry } from '@/types/picker'
 import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
 import type { AppStore } from '@/store'
+import type { JoinedOrganization } from '@/types/session'
 
 vi.mock('@/utils/http', async (load) => ({
   ...(await load<typeof import('@/utils/http')>()),
@@ -123,7 +124,7 @@ describe('opening', () => {
 
   it('with a path of three ids shows the assign answer as the breadcrumb and the level of the last; is_cloud from the route is sent', async () => {
     mount()
-    h.store.commit('UPDATE_USER_INFO', { main_organization_id: 4, main_organization: ADMIN_ORG })
+    h.store.commit('UPDATE_USER_INFO', { main_organization_id: 4, main_organization: ADMIN_ORG as unknown as JoinedOrganization })
     h.store.commit('UPDATE_ORGANIZATION', 4)
     await open('?department_id=40,401,406&is_cloud=1')
     expect(calls.find((c) => c.path === '/organization/getOrganizationAssignDepartmentList')?.body).toEqual({ department_id: '40,401,406' })
