@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { reLaunch, startPullDownRefresh, switchTab, top } from '@/platform/runtime'
+import { navigateBack, reLaunch, startPullDownRefresh, switchTab, top } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { setDeviceProfile } from '@/platform/system'
 import { tools } from '@/utils/tools'
@@ -35,11 +35,13 @@ async function open(session: { token?: string; organization?: Record<string, unk
   if (session.organization) setStorageSync('organization', session.organization)
   const fake = fakeHttp(routes(over))
   calls = fake.calls
-  h = mountPages(['pages/login/login', 'pages/my/my', 'pages/site/problem-feedback/problem-feedback'], fake.http, { $tools: { ...tools, toUrl } })
+  h = mountPages(['pages/login/login', 'pages/my/my', 'pages/site/problem-feedback/problem-feedback', CHART, ROLE_SET], fake.http, { $tools: { ...tools, toUrl } })
   await reLaunch({ url: '/pages/site/site' })
   await flushPromises()
 }
 
+const CHART = 'pages/site/organization-manage/organization/organization'
+const ROLE_SET = 'pages/site/organization-manage/role-set/role-set'
 const page = () => h.wrapper.find('[data-page="pages/site/site"]')
 const byId = (id: string) => page().find(`[data-testid="${id}"]`)
 const tiles = () => page().findAll('[data-testid="site-tool"]')
@@ -166,12 +168,12 @@ describe('site tab signed in', () => {
       '/pages/message/calendar/calendar',
     ])
     expect(toUrl.mock.calls[11]).toEqual(['/pages/site/organization-manage/organization/organization', 'to', { organization_id: 1 }])
-    // Pages not built yet stay unopened (the role settings are built); the feedback card opens its page.
+    // Pages not built yet stay unopened; the structure page and the role settings (drawn blank here) open, and so does the feedback card's.
     await flushPromises()
-    const built = 'pages/site/organization-manage/role-set/role-set'
-    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', built]))
+    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', CHART, ROLE_SET]))
+    await navigateBack({ delta: 2 })
     await byId('site-card-feedback').trigger('click')
-    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', built, 'pages/site/problem-feedback/problem-feedback']))
+    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', 'pages/site/problem-feedback/problem-feedback']))
   })
 
   it('signed in elsewhere, the next show asks for the counters and first-supply, not the invoicing badge', async () => {
