@@ -15,7 +15,7 @@ export const MAX_DESC = 200
 export const MAX_PHONE = 20
 
 /** One organisation's departments around its top department. */
-class Tree {
+export class Tree {
   readonly departments: DepartmentRecord[]
   /** The top department in the shape of the others; no row has it as parent (they say 0). */
   readonly root: DepartmentRecord
@@ -109,6 +109,12 @@ class Tree {
 
 // Member rows name the creator the main administrator and the administrators sub-administrators.
 const MEMBER_ROLE: Record<MembershipRecord['role_type'], number> = { 1: 2, 2: 3, 3: 1 }
+
+/** The tree of an organisation by its id; undefined when it has none. */
+export function treeOfOrganization(organizationId: number): Tree | undefined {
+  const root = db.department_roots.find((r) => r.organization_id === organizationId)
+  return root ? new Tree(root) : undefined
+}
 
 function treeFor(ctx: RouteContext): Tree {
   const { organization } = ctx.requireOrganization()

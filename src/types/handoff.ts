@@ -76,3 +76,68 @@ export interface DepartmentPickerResult {
   department_id: number | number[]
   department_name: string | string[]
 }
+
+/** The member-and-department picker's request under "select_organization_info". */
+export interface MemberDepartmentPickerRequest {
+  title?: string
+  field?: AnswerField
+  /** Departments to preselect. */
+  department_id?: (number | string)[]
+  /** Members to preselect. */
+  user_id?: (number | string)[]
+  [extra: string]: unknown
+}
+
+/** The member-and-department picker's answer on "select-organization": always lists. */
+export interface MemberDepartmentPickerResult {
+  field?: AnswerField
+  /** The route's `organization_id`; '' when the page was opened without one. */
+  organization_id: string
+  department: DepartmentChoice[]
+  department_id: number[]
+  department_name: string[]
+  /** Chosen members; one chosen by a tap also carries `im_user_id`. */
+  person: MemberChoice[]
+  person_id: number[]
+  person_im_id: unknown[]
+  person_realname: string[]
+}
+
+/** One organisation of a phone number's account, as the organisation picker by phone lists and answers it. */
+export interface PhoneOrganizationEntry {
+  id: number
+  name: string
+  logo: string
+  auth_status: 0 | 1
+  /** Set for a client company served by a site; such rows are not listed. */
+  site_organization_id?: number | string | null
+  scale?: string
+  region?: string
+  industry?: string
+  [extra: string]: unknown
+}
+
+/** A person of the cross-organisation choice, with the organisation it was chosen in. */
+export interface ContactChoice {
+  user_id: number
+  realname?: string
+  avatar?: string
+  im_user_id?: string
+  organization_id?: number | string
+  [extra: string]: unknown
+}
+
+/** The cross-organisation picker's request under "select_multiple_organization_info". */
+export interface MultiOrganizationPickerRequest {
+  title?: string
+  field?: AnswerField
+  /** People chosen beforehand. */
+  person?: ContactChoice[]
+  [extra: string]: unknown
+}
+
+/** The cross-organisation picker's answer on "select-multiple-organization". */
+export interface MultiOrganizationPickerResult {
+  field?: AnswerField
+  person: ContactChoice[]
+}

@@ -7,6 +7,11 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import type {
   AnswerField,
   DepartmentPickerRequest,
+  MemberDepartmentPickerRequest,
+  MemberDepartmentPickerResult,
+  MultiOrganizationPickerRequest,
+  MultiOrganizationPickerResult,
+  PhoneOrganizationEntry,
   DepartmentPickerResult,
   MemberPickerRequest,
   MemberPickerResult,
@@ -26,6 +31,10 @@ export interface HandoffRequests {
   select_person_info: MemberPickerRequest
   /** A caller → the department pickers. */
   select_department_info: DepartmentPickerRequest
+  /** A caller → the member-and-department pickers. */
+  select_organization_info: MemberDepartmentPickerRequest
+  /** A caller → the cross-organisation contact picker. */
+  select_multiple_organization_info: MultiOrganizationPickerRequest
 }
 export type RequestKey = keyof HandoffRequests
 
@@ -36,6 +45,9 @@ export type PreviewAnswerEvent = `preview-image-${string}`
 export interface HandoffAnswers {
   'select-person': MemberPickerResult
   'select-department': DepartmentPickerResult
+  /** The member-and-department picker's lists, or the organisation picker by phone's row (no `field`). */
+  'select-organization': MemberDepartmentPickerResult | PhoneOrganizationEntry
+  'select-multiple-organization': MultiOrganizationPickerResult
   [event: PreviewAnswerEvent]: PreviewMenuAnswer
 }
 export type AnswerEvent = keyof HandoffAnswers

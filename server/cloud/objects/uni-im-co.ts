@@ -1,8 +1,77 @@
 // The chat layer's cloud object.
 import { randomBytes } from 'node:crypto'
 import { cloudError, defineCloudObject, type CloudContext } from '../define'
-import { cloudUserDoc, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
-import { GROUPS, MEMBERS } from '../chat'
+import { cloudUidOf, cloudUserDoc, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
+import { GROUPS, MEMBERS, inGroup } from '../chat'
+
+/** More people than one group is made with or invited at once. */
+export const MAX_GROUP_INVITE = 500
+
+/** A chat account the cloud knows: one that signed in, or a business user's. */
+function knownAccount(ctx: CloudContext, uid: string): boolean {
+  return cloudUserDoc(uid) !== undefined || ctx.db.users.some((u) => u.status === 1 && cloudUidOf(u.id) === uid)
+}
+
+/** A list of chat ids, each once, of known accounts; refused otherwise. */
+function chatIds(ctx: CloudContext, value: unknown, what: string): string[] {
+  if (!Array.isArray(value) || value.some((id) => typeof id !== 'string' || id === '')) throw cloudError('INVALID_PARAM', `${what}格式错误`)
+  const ids = [...new Set(value as string[])]
+  if (ids.length > MAX_GROUP_INVITE) throw cloudError('INVALID_PARAM', `${what}过多`)
+  if (ids.some((id) => !knownAccount(ctx, id))) throw cloudError('INVALID_PARAM', '成员不存在')
+  return ids
+}
+
+function nameOf(uid: string): string {
+  const doc = cloudUserDoc(uid)
+  return typeof doc?.nickname === 'string' ? doc.nickname : ''
+}
+
+/** Puts the people into the group; those already in it are skipped, those who had left come back. */
+function addMembers(ctx: CloudContext, groupId: string, uids: readonly string[]): string[] {
+  const members = ctx.collection(MEMBERS)
+  const added: string[] = []
+  for (const uid of uids) {
+    const row = members.find((m) => m.group_id === groupId && m.user_id === uid)
+    if (row && row.delete !== true) continue
+    if (row) {
+      row.delete = false
+      row.create_time = Date.now()
+    } else {
+      members.push({ _id: randomBytes(12).toString('hex'), group_id: groupId, user_id: uid, create_time: Date.now() })
+    }
+    added.push(uid)
+  }
+  return added
+}
+
+/**
+ * A group of the caller and the chosen people: the caller owns it and is its first member.
+ * `userId` must be the caller: nobody makes a group in another's name.
+ */
+function createGroup(ctx: CloudContext, input: unknown) {
+  const uid = ctx.requireUid()
+  const { userId, memberId } = (input ?? {}) as { userId?: unknown; memberId?: unknown }
+  if (userId !== uid) throw cloudError('PERMISSION_DENIED', '只能以本人身份创建群聊')
+  const others = chatIds(ctx, memberId, '群成员').filter((id) => id !== uid)
+  if (!others.length) throw cloudError('INVALID_PARAM', '请选择联系人')
+  const groupId = randomBytes(12).toString('hex')
+  const name = [uid, ...others].slice(0, 4).map(nameOf).filter((n) => n !== '').join('、')
+  ctx.collection(GROUPS).push({ _id: groupId, name: name || '群聊', user_id: uid, create_time: Date.now() })
+  addMembers(ctx, groupId, [uid, ...others])
+  return { data: { groupId } }
+}
+
+/** A present member of a live group brings others in; existing members are skipped. */
+function inviteMembers(ctx: CloudContext, input: unknown) {
+  const uid = ctx.requireUid()
+  const { user_ids, group_id } = (input ?? {}) as { user_ids?: unknown; group_id?: unknown }
+  if (typeof group_id !== 'string' || !group_id) throw cloudError('INVALID_PARAM', 'group_id is required')
+  const group = ctx.collection(GROUPS).find((g) => g._id === group_id)
+  if (!group || group.delete === true) throw cloudError('GROUP_NOT_FOUND', '群聊不存在或已解散')
+  if (!inGroup(ctx, uid, group_id)) throw cloudError('PERMISSION_DENIED', '您不在该群聊中')
+  const ids = chatIds(ctx, user_ids, '邀请成员')
+  return { data: { added: addMembers(ctx, group_id, ids) } }
+}
 
 /**
  * A member joins a group from its QR code: only themselves, only a group that exists, is not
@@ -42,4 +111,6 @@ function login(_ctx: CloudContext, chatToken: unknown) {
 export default defineCloudObject({
   login,
   joinGroup,
+  createGroup,
+  inviteMembers,
 })
