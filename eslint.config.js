@@ -23,9 +23,14 @@ export default [
       'no-new-func': 'error',
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  {
+    // tests may stub loosely; app and stand-in code may not
+    files: ['**/*.test.ts', 'e2e/**', 'src/test-setup.ts', '**/test-harness.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 ]

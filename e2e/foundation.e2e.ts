@@ -133,7 +133,7 @@ test.describe('stack changes while a page chunk is still loading', () => {
       release()
       await page.evaluate((d) => d.settled, done)
       expect(await currentRoutes(page)).toEqual(expected)
-      await expect(page.locator('.page-frame:visible')).toHaveAttribute('data-page', expected[expected.length - 1])
+      await expect(page.locator('.page-frame:visible')).toHaveAttribute('data-page', expected.at(-1)!)
     })
   }
 })
@@ -205,7 +205,7 @@ test('hiding the loading leaves the toast shown after it; modals come one at a t
 })
 
 test.describe('sizes in rpx', () => {
-  for (const [width, column] of [[390, 390], [1000, 480]]) {
+  for (const [width, column] of [[390, 390], [1000, 480]] as const) {
     test(`750rpx is the column at a ${width} px window`, async ({ page }) => {
       await page.setViewportSize({ width, height: 844 })
       const m = await page.evaluate(() => {

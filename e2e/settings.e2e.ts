@@ -63,7 +63,7 @@ test('sets the sex on the more-information page, saving that one field', async (
   await more.getByTestId('more-sex').click()
   await page.locator('.van-action-sheet').getByText('女', { exact: true }).click()
   await expect(more.getByTestId('more-sex')).toContainText('女')
-  expect(saves).toEqual([{ sex: '女' }])
+  await expect.poll(() => saves).toEqual([{ sex: '女' }])
 })
 
 test('changes the phone with the code the stand-in sent', async ({ page, request }) => {

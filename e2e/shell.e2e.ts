@@ -3,7 +3,6 @@ import { resetBackend, sessionFor, preset, currentRoutes, waitForApp } from './h
 import systemFixtures, { type SystemNoticeRow } from '../server/fixtures/system'
 import type { TableFixture } from '../server/db'
 import type { SystemNotice } from '../src/types/session'
-import { buttonLabel } from '../src/pages/system-notice/notice-queue'
 
 // The notices of fixture user 5, as the stand-in serves them: two, one of them shown at every
 // start until "不再提醒" is ticked. User 2 has none.
@@ -30,10 +29,13 @@ async function pageUnderTab(page: Page, index: number): Promise<string | null> {
   await expect(page.locator('#splash')).toHaveCount(0)
   const box = (await page.locator('.tab-bar-item').nth(index).boundingBox())!
   return page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-page]')?.getAttribute('data-page') ?? null,
-    [box.x + box.width / 2, box.y + box.height / 2],
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-page]')?.getAttribute('data-page') ?? null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   )
 }
+
+// The button of each text notice: its own text, else "查看详情" with a link, else "我知道了".
+const BUTTON_LABELS: Record<number, string> = { 1: '我知道了', 3: '查看详情' }
 
 const readIds = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('read-system-notice-ids') ?? 'null'))
 
@@ -54,7 +56,9 @@ async function closeShown(page: Page, n: SystemNotice, tick: boolean) {
     await overlay.getByRole('button', { name: '关闭' }).click()
     return
   }
-  await overlay.getByRole('button', { name: buttonLabel(n) }).click()
+  const label = BUTTON_LABELS[n.id]
+  if (!label) throw new Error(`no button label written down for notice ${n.id}`)
+  await overlay.getByRole('button', { name: label, exact: true }).click()
   if (n.to_url) {
     // Following the link closed the notice; come back from what it opened.
     await expect.poll(async () => (await currentRoutes(page)).at(-1)).not.toBe(NOTICE)
@@ -90,7 +94,7 @@ test('a stored token with two notices shows the queue over the site tab; "不再
   await page.reload()
   await waitForApp(page)
   await expect.poll(() => currentRoutes(page)).toEqual([SITE, NOTICE])
-  await closeShown(page, continuous[0], true)
+  await closeShown(page, continuous[0]!, true)
   await expect.poll(() => currentRoutes(page)).toEqual([SITE])
   expect(await readIds(page)).toEqual([...once, ...continuous].map((n) => n.id))
 

@@ -105,7 +105,7 @@ test('upload-images: two picked pictures are stored and shown, previewed at the 
   // Shown in the order picked, each the stand-in's copy of the very bytes picked.
   for (const [i, bytes] of [red, blue].entries()) {
     expect(urls[i]).toMatch(FILES_URL)
-    const res = await request.get(urls[i])
+    const res = await request.get(urls[i]!)
     expect(res.status()).toBe(200)
     expect(res.headers()['content-type']).toMatch(/^image\/png/)
     expect(Buffer.from(await res.body()).equals(bytes)).toBe(true)
@@ -126,7 +126,7 @@ test('upload-images: two picked pictures are stored and shown, previewed at the 
   // Deleting the first leaves the second, at once and without asking.
   await widget.locator('.upload-images__tile').first().locator('.upload-images__delete').click()
   await expect(pictures).toHaveCount(1)
-  await expect(pictures.first()).toHaveAttribute('src', urls[1])
+  await expect(pictures.first()).toHaveAttribute('src', urls[1]!)
   await expect(widget.locator('.upload-images__header')).toHaveText(/1\/9/)
   expect(await changes(page)).toEqual([urls, [urls[1]]])
   // The delete corner's tap does not reach the tile beneath it.
@@ -182,9 +182,9 @@ test('upload-files: a picked PDF is stored and listed with its size; renaming re
 
   const [first] = (await changes(page)) as { name: string; ext: string; path: string; size: number }[][]
   expect(first).toHaveLength(1)
-  expect(first[0]).toMatchObject({ name: '合同.pdf', ext: 'pdf', size: 1536 })
-  expect(first[0].path).toMatch(FILES_URL)
-  const stored = await request.get(first[0].path)
+  expect(first![0]).toMatchObject({ name: '合同.pdf', ext: 'pdf', size: 1536 })
+  expect(first![0]!.path).toMatch(FILES_URL)
+  const stored = await request.get(first![0]!.path)
   expect(stored.status()).toBe(200)
   expect(stored.headers()['content-type']).toMatch(/^application\/pdf/)
   expect(Buffer.from(await stored.body()).equals(pdf)).toBe(true)
@@ -219,7 +219,7 @@ test('upload-files: a picked PDF is stored and listed with its size; renaming re
   const all = (await changes(page)) as { name: string; ext: string; path: string; size: number }[][]
   expect(all).toHaveLength(2)
   expect(all[1]).toHaveLength(1)
-  expect(all[1][0]).toMatchObject({ name: '新合同', ext: 'pdf', path: first[0].path, size: 1536 })
+  expect(all[1]![0]).toMatchObject({ name: '新合同', ext: 'pdf', path: first![0]!.path, size: 1536 })
 
   // The dialog opens empty again for the next rename.
   await rows.getByText('更多').click()

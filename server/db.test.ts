@@ -52,7 +52,7 @@ describe('resetDb', () => {
     const users = db.users
     const before = structuredClone(users)
     findById(users, USER.liNa)!.realname = '改名'
-    users.push({ ...users[0], id: 999 })
+    users.push({ ...users[0]!, id: 999 })
     cloudCollection('notes').push({ _id: 'n1' })
     resetDb()
     expect(db.users).toBe(users)

@@ -95,12 +95,13 @@ export async function initDb(): Promise<void> {
 export function resetDb(): void {
   if (!fixtures) throw new Error('resetDb() before initDb()')
   const tables = db as unknown as Record<string, unknown[]>
-  for (const name of Object.keys(tables)) tables[name].length = 0
+  for (const rows of Object.values(tables)) rows.length = 0
   collections.clear()
   for (const f of fixtures) {
     if (f.kind === 'table') {
       const rows = structuredClone(f.rows) as unknown[]
-      if (tables[f.table]) tables[f.table].push(...rows)
+      const existing = tables[f.table]
+      if (existing) existing.push(...rows)
       else tables[f.table] = rows
     } else {
       cloudCollection(f.collection).push(...structuredClone(f.docs))

@@ -83,6 +83,7 @@ export function addFault(rule: FaultRule): Fault {
 export function takeFault(method: string, path: string): Fault | undefined {
   for (let i = faults.length - 1; i >= 0; i--) {
     const f = faults[i]
+    if (!f) continue
     if (f.method && f.method !== method.toUpperCase()) continue
     if (!f.matcher.test(path)) continue
     f.left--

@@ -87,8 +87,8 @@ describe('order, paging and fields', () => {
 
   it('answers copies', () => {
     const [a] = runQuery(docs, parseQuery({ where: { _id: 'a' } }))
-    ;(a.org as { id: number }).id = 99
-    expect(docs[0].org).toEqual({ id: 1 })
+    ;(a!.org as { id: number }).id = 99
+    expect(docs[0]!.org).toEqual({ id: 1 })
   })
 
   it.each<[string, unknown]>([

@@ -182,7 +182,7 @@ function project(doc: CloudDoc, fields: string[] | null): CloudDoc {
   if (!fields) return structuredClone(doc)
   const out: CloudDoc = { _id: doc._id }
   for (const f of fields) {
-    const top = f.split('.')[0]
+    const top = f.split('.')[0] ?? f
     if (Object.hasOwn(doc, top)) out[top] = structuredClone(doc[top])
   }
   return out

@@ -21,9 +21,9 @@ describe('GET /common/getPcasCodeJson', () => {
     const res = await client.get<Node[]>('/common/getPcasCodeJson', { field }, { token })
     expect(res.code).toBe(200)
     expect(depth(res.data)).toBe(levels)
-    const bj = res.data[0]
+    const bj = res.data[0]!
     expect([bj.code, bj.name]).toEqual(['11', '北京市'])
-    expect([bj.children![0].code, bj.children![0].name]).toEqual(['1101', '市辖区'])
+    expect([bj.children![0]!.code, bj.children![0]!.name]).toEqual(['1101', '市辖区'])
     // 东莞 has no counties of its own: its county level still holds 6-digit codes.
     const dg = res.data.find((p) => p.code === '44')!.children!.find((c) => c.code === '4419')!
     if (levels === 3) expect(dg.children!.map((c) => c.code)).toEqual(['441900'])

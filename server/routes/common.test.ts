@@ -37,7 +37,7 @@ describe('GET /common/getSystemNoticeList', () => {
   })
 
   it('lists a notice for everyone to every member', async () => {
-    db.system_notices.push({ ...db.system_notices[0], id: 200, user_ids: [] })
+    db.system_notices.push({ ...db.system_notices[0]!, id: 200, user_ids: [] })
     const token = await client.signIn(USER.liNa)
     expect((await client.get<SystemNotice[]>('/common/getSystemNoticeList', {}, { token })).data.map((n) => n.id)).toEqual([200])
   })

@@ -244,3 +244,43 @@ describe('POST /organization/addOrganizationDepartment', () => {
     expect((await add(form(), { org: ORG4 })).code).toBe(401)
   })
 })
+
+describe('the look-ups of the process nodes', () => {
+  const members = (query: Record<string, string | number>, who: Caller) => client.get<MemberEntry[]>('/organization/getOrganizationDepartmentUserList', query, who)
+  const holders = (query: Record<string, string | number>, who: Caller) =>
+    client.get<{ count: number; list: MemberEntry[] }>('/organization/getOrganizationRoleGroupRoleUserList', query, who)
+
+  it.each<[string, Record<string, string>, number[]]>([
+    ['several departments once each', { department_id: `${DEPT.tax},${DEPT.bookkeeping},${DEPT.tax}`, keyword: '' }, [3, 4, 5, 7, 8]],
+    ['several departments narrowed by a keyword', { department_id: `${DEPT.tax},${DEPT.bookkeeping}`, keyword: '王' }, [3]],
+  ])('members of %s', async (_name, query, expected) => {
+    const { code, data } = await members(query, await as(USER.liNa, ORG.xinghe))
+    expect(code).toBe(200)
+    expect(userIds(data)).toEqual(expected)
+  })
+
+  it('refuses a department of another organisation among several', async () => {
+    expect(await members({ department_id: `${DEPT.tax},${DEPT.consulting}` }, await as(USER.liNa, ORG.xinghe))).toMatchObject({ code: 400, msg: '部门不存在' })
+  })
+
+  it.each<[string, Record<string, string>, number, number[]]>([
+    ['every holder of two roles, without paging', { role_id: '1,2' }, 5, [3, 4, 5, 7, 8]],
+    ['one page of them', { role_id: '1,2', page: '2', limit: '2' }, 5, [5, 7]],
+    ['nobody for no role', { role_id: '' }, 0, []],
+    ['nobody for a role of another organisation', { role_id: '4' }, 0, []],
+  ])('role members: %s', async (_name, query, count, expected) => {
+    const { code, data } = await holders(query, await as(USER.liNa, ORG.xinghe))
+    expect(code).toBe(200)
+    expect(data.count).toBe(count)
+    expect(userIds(data.list)).toEqual(expected)
+  })
+
+  it('refuses callers without the right and malformed queries', async () => {
+    expect((await holders({ role_id: '1' }, {})).code).toBe(401)
+    expect(await holders({ role_id: '1' }, await as(USER.liNa, ORG.yunfan))).toMatchObject({ code: 400, msg: '您不是该组织的成员' })
+    expect(await holders({ role_id: '1 OR 1' }, await as(USER.liNa, ORG.xinghe))).toMatchObject({ code: 400, msg: '参数错误' })
+    expect(await holders({ role_id: '1', limit: '1000' }, await as(USER.liNa, ORG.xinghe))).toMatchObject({ code: 400, msg: '参数错误' })
+    const many = Array.from({ length: MAX_IDS + 1 }, (_, i) => i + 1).join(',')
+    expect(await holders({ role_id: many }, await as(USER.liNa, ORG.xinghe))).toMatchObject({ code: 400, msg: '参数错误' })
+  })
+})

@@ -13,6 +13,7 @@ export const MAX_KEYWORD = 50
 export const MAX_NAME = 50
 export const MAX_DESC = 200
 export const MAX_PHONE = 20
+export const MAX_ROLE_PAGE = 100
 
 /** One organisation's departments around its top department. */
 export class Tree {
@@ -189,13 +190,31 @@ export default defineRoutes((r) => {
   r.get('/organization/getOrganizationDepartmentUserList', (ctx) => {
     const tree = treeFor(ctx)
     const keyword = textOf(ctx.query.keyword, MAX_KEYWORD, '搜索关键字').trim()
-    const scope = ctx.query.department_id ? tree.find(idOf(ctx.query.department_id)) : tree.root
-    if (!scope) refuse('部门不存在')
+    // One department, or several joined by "," (their members once each, in joining order).
+    const ids = idsOf(ctx, 'department_id')
+    const scopes = ids.length ? ids.map((id) => tree.find(id)) : [tree.root]
+    if (scopes.some((s) => s === undefined)) refuse('部门不存在')
+    const chosen = new Set(scopes.flatMap((s) => (s ? tree.membersIn(s).map((m) => m.user_id) : [])))
     const rows = tree
-      .membersIn(scope)
+      .members()
+      .filter((m) => chosen.has(m.user_id))
       .map((m) => tree.member(m))
       .filter((m) => m.realname.includes(keyword))
     return ctx.ok(rows)
+  })
+
+  // The members who hold any of the roles, optionally one page of them.
+  r.get('/organization/getOrganizationRoleGroupRoleUserList', (ctx) => {
+    const tree = treeFor(ctx)
+    const roleIds = idsOf(ctx, 'role_id')
+    const holders = new Set(db.roles.filter((role) => role.organization_id === tree.root.organization_id && roleIds.includes(role.id)).flatMap((role) => role.user_ids))
+    const all = tree.members().filter((m) => holders.has(m.user_id)).map((m) => tree.member(m))
+    const paged = ctx.query.page !== undefined || ctx.query.limit !== undefined
+    if (!paged) return ctx.ok({ count: all.length, list: all })
+    const page = Math.max(1, idOf(ctx.query.page ?? '1'))
+    const limit = idOf(ctx.query.limit ?? String(MAX_ROLE_PAGE))
+    if (limit < 1 || limit > MAX_ROLE_PAGE) refuse('参数错误')
+    return ctx.ok({ count: all.length, list: all.slice((page - 1) * limit, page * limit) })
   })
 
   r.post('/organization/addOrganizationDepartment', (ctx) => {

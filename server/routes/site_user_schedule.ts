@@ -7,7 +7,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
 /** Local midnight of a "YYYY-MM-DD" day in Unix seconds; null when it is no real day. */
 function dayStart(text: string): number | null {
   if (!DAY.test(text)) return null
-  const [y, m, d] = text.split('-').map(Number)
+  const [y = NaN, m = NaN, d = NaN] = text.split('-').map(Number)
   const date = new Date(y, m - 1, d)
   if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return null
   return date.getTime() / 1000
@@ -17,7 +17,7 @@ export default defineRoutes((r) => {
   // Schedules of the caller in the current organisation starting within the two days (both included).
   r.get('/site_user_schedule/getUpcomingUserScheduleList', (ctx) => {
     ctx.required('date')
-    const [from, to] = ctx.query.date.split(',')
+    const [from, to] = (ctx.query.date ?? '').split(',')
     const start = dayStart(from ?? '')
     const endDay = dayStart(to ?? '')
     if (start === null || endDay === null || endDay < start) refuse('日期格式错误')

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { runLaunch, onForeground, onBackground, type LaunchDeps, NOT_NETWORK_PAGE, SYSTEM_NOTICE_PAGE, IOS_PRIVACY_PAGE } from './launch'
+import { runLaunch, onForeground, onBackground, type LaunchDeps } from './launch'
+
+const NOT_NETWORK_PAGE = '/pages/not-network/not-network'
+const SYSTEM_NOTICE_PAGE = '/pages/system-notice/system-notice'
+const IOS_PRIVACY_PAGE = '/pages/ios-privacy/ios-privacy'
 
 interface Script {
   os?: 'android' | 'ios'

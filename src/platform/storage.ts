@@ -8,7 +8,7 @@ const store = (): Storage | null => {
   }
 }
 
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   const raw = store()?.getItem(key)
   if (raw == null) return ''
   try {
@@ -38,7 +38,7 @@ export function getStorageInfoSync(): { keys: string[] } {
   return { keys }
 }
 
-export function getStorage<T = any>({ key }: { key: string }): Promise<{ data: T }> {
+export function getStorage<T = unknown>({ key }: { key: string }): Promise<{ data: T }> {
   const raw = store()?.getItem(key)
   if (raw == null) return Promise.reject(new Error('getStorage:fail data not found'))
   return Promise.resolve({ data: getStorageSync<T>(key) as T })

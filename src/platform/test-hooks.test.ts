@@ -75,6 +75,32 @@ describe('the test hook on window.__app', () => {
     await expect(hooks.widgets.mount('no-such-widget')).rejects.toThrow('no widget "no-such-widget"')
   })
 
+  it('a page opened from a drawn widget covers it until that page goes back', async () => {
+    const host = createApp(PageHost)
+    installRuntime(host)
+    installServices(host)
+    host.mount('#app')
+    const hooks = installTestHooks(host)
+    await reLaunch({ url: '/pages/not-network/not-network' })
+    await hooks.widgets.mount('key-search', { value: '税务' })
+    const drawn = () => document.querySelector<HTMLElement>('.widget-harness')!
+    expect(drawn().style.visibility).toBe('')
+    await hooks.open('/pages/web-view/web-view')
+    await vi.waitFor(() => expect(drawn().style.visibility).toBe('hidden'))
+    await hooks.back()
+    await vi.waitFor(() => expect(drawn().style.visibility).toBe(''))
+    hooks.widgets.unmount()
+    host.unmount()
+  })
+
+  it('answers the position service through its lazily loaded hook', async () => {
+    const location = await installTestHooks(app).location()
+    const { getLocation } = await import('./device/location')
+    location.answerNext('off')
+    await expect(getLocation({})).rejects.toEqual({ errMsg: 'getLocation:fail location service is off' })
+    expect(location.requests).toEqual([{}])
+  })
+
   it('loads the sign-in providers when first asked for them', async () => {
     const login = await installTestHooks(app).login()
     expect(Object.keys(login).sort()).toEqual(['apple', 'univerify', 'wechat'])

@@ -1,7 +1,7 @@
 // The one test hook of the app: `window.__app`. Tests and development open pages, set the
 // simulated phone and network, answer the simulated native calls and draw a shared widget
 // through it. Before the app starts a page may put `{ preset }` there (see `preset.ts`).
-import { createVNode, render, type App, type Component, type ComponentPublicInstance } from 'vue'
+import { createVNode, render, watch, type App, type Component, type ComponentPublicInstance } from 'vue'
 import {
   openPage, navigateBack, getCurrentPages, top, setAppHidden, getTabBarBadges, setTabBarBadge, removeTabBarBadge,
   type OpenMode,
@@ -12,6 +12,7 @@ import { answerScan, scanState, type ScanAnswer } from './plugins/scan'
 import { answerNextPick, pickerRequests, type PickerAnswer, type PickerKind, type PickerRequest } from './device/pickers'
 import { appPreset, type AppPreset } from './preset'
 import type { LoginSims } from './login'
+import type { LocationAnswer, LocationOptions } from './device/location'
 import * as ui from './ui'
 import * as handoff from '@/utils/handoff'
 
@@ -56,6 +57,14 @@ export interface AppTestHooks {
   }
   /** The hand-off module, for flows that play a caller: store a request, hear its answer. */
   handoff: typeof handoff
+  /** The position service; its code loads with the first widget that asks, or here. */
+  location(): Promise<LocationSims>
+}
+
+export interface LocationSims {
+  /** The next position request answers this instead of the browser. */
+  answerNext(answer: LocationAnswer): void
+  readonly requests: readonly LocationOptions[]
 }
 
 declare global {
@@ -71,7 +80,9 @@ const widgetLoaders = import.meta.glob<{ default: Component }>('/src/components/
 function widgetHarness(app: App): AppTestHooks['widgets'] {
   let host: HTMLElement | null = null
   let events: WidgetEvent[] = []
+  let stopCovering = () => {}
   const unmount = () => {
+    stopCovering()
     if (!host) return
     render(null, host)
     host.remove()
@@ -92,6 +103,16 @@ function widgetHarness(app: App): AppTestHooks['widgets'] {
       host.className = 'widget-harness'
       host.style.cssText = 'position:absolute;inset:0;z-index:500;background:#fff;overflow:auto'
       document.getElementById('app')?.appendChild(host)
+      // The widget stands in for part of the page it was drawn over: a page opened from it (a
+      // picker) covers it until that page goes back.
+      const depth = getCurrentPages().length
+      const drawn = host
+      stopCovering = watch(
+        () => getCurrentPages().length > depth,
+        (covered) => {
+          drawn.style.visibility = covered ? 'hidden' : ''
+        },
+      )
       const vnode = createVNode(comp, { ...props, ...listeners })
       vnode.appContext = app._context
       render(vnode, host)
@@ -121,6 +142,7 @@ export function installTestHooks(app: App): AppTestHooks {
     pickers: { answerNext: answerNextPick, requests: pickerRequests },
     widgets: widgetHarness(app),
     handoff,
+    location: () => import('./device/location').then((m) => ({ answerNext: m.answerNextLocation, requests: m.locationRequests })),
   }
   window.__app = hooks
   return hooks

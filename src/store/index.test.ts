@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAppStore, SILENT_LOGIN_LINE, type StoreDeps, type AfterSettingsHook } from './index'
+import { createAppStore, type StoreDeps, type AfterSettingsHook } from './index'
 import type { JoinedOrganization } from '@/types/session'
 
 const org = (id: number, name: string): JoinedOrganization =>
@@ -89,12 +89,12 @@ describe('mutations', () => {
     ['UPDATE_SYSTEM_SETTING', 'systemSetting', { help_doc_url: 'https://help.example.cn' }],
   ] as const)('%s sets %s and stores it', (mutation, field, value) => {
     const store = createAppStore(fakeDeps().deps)
-    store.commit(mutation, value)
+    store.commit(mutation, value as never)
     expect(store.state[field]).toEqual(value)
     expect(stored(field)).toEqual(value)
   })
 
-  it.each<[string, unknown, number]>([
+  it.each<[string, number | string, number]>([
     ['the main id', 12, 12],
     ['the main id as text', '12', 12],
     ['another id', 13, 13],
@@ -238,7 +238,7 @@ describe('SILENT_LOGIN', () => {
     const lines = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { deps, log } = fakeDeps()
     await createAppStore(deps).dispatch('SILENT_LOGIN')
-    expect(lines.mock.calls).toEqual([[SILENT_LOGIN_LINE]])
+    expect(lines.mock.calls).toEqual([['------------------------- SILENT_LOGIN -------------------------']])
     expect(log).toEqual([])
   })
 

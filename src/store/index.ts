@@ -1,6 +1,6 @@
 // The session store: token, signed-in user, current organisation and server settings,
 // each persisted under its own storage key and restored when the store is created.
-import { createStore, type ActionContext, type ModuleTree, type Store } from 'vuex'
+import { createStore, type ActionContext, type ActionTree, type ModuleTree, type MutationTree } from 'vuex'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { $http, bindHttpSession, type Http } from '@/utils/http'
 import { object } from '@/utils/validates'
@@ -11,7 +11,8 @@ import { imClient } from '@/platform/im'
 import type { JoinedOrganization, JoinedOrganizations, Organization, SystemSetting, UserInfo } from '@/types/session'
 import type { UserRecord } from '@/types/api'
 import { upgradeCheck } from './upgrade'
-import { matter } from './modules/matter'
+import { matter, type MatterActions } from './modules/matter'
+import type { Namespaced, PayloadsOf, ResultsOf, TypedCommit, TypedStore } from './typed'
 
 export interface SessionState {
   token: string
@@ -19,8 +20,6 @@ export interface SessionState {
   systemSetting: SystemSetting
   organization: Organization
 }
-
-export type AppStore = Store<SessionState>
 
 /** Runs on the settings just stored, at the end of GET_SYSTEM_SETTING; a failure fails the action. */
 export type AfterSettingsHook = (settings: SystemSetting) => unknown
@@ -38,7 +37,7 @@ export const SILENT_LOGIN_LINE = '------------------------- SILENT_LOGIN -------
 // Checks that end GET_SYSTEM_SETTING, in order.
 export const afterSystemSettingHooks: AfterSettingsHook[] = [upgradeCheck]
 
-// Namespaced modules of later subsystems, one line each.
+// Namespaced modules of later subsystems, one line each (and their actions in SessionActions below).
 export const storeModules: ModuleTree<SessionState> = { matter }
 
 const noOrganization = (): Organization => ({ id: 0 })
@@ -76,10 +75,100 @@ function settle(fn: () => unknown): Promise<void> {
   }
 }
 
-export function createAppStore(deps: StoreDeps): AppStore {
-  const hooks = deps.afterSettings ?? afterSystemSettingHooks
-  type Ctx = ActionContext<SessionState, SessionState>
+function sessionMutations(deps: StoreDeps) {
+  return {
+    UPDATE_TOKEN(state: SessionState, token: string) {
+      state.token = typeof token === 'string' ? token : ''
+      setStorageSync('token', state.token)
+    },
+    UPDATE_USER_INFO(state: SessionState, user: UserInfo) {
+      state.userInfo = user
+      setStorageSync('userInfo', user)
+    },
+    UPDATE_SYSTEM_SETTING(state: SessionState, settings: SystemSetting) {
+      state.systemSetting = settings
+      setStorageSync('systemSetting', settings)
+    },
+    UPDATE_ORGANIZATION(state: SessionState, id: number | string) {
+      const user = state.userInfo
+      if (isIdSet(user.main_organization_id) && sameId(user.main_organization_id, id) && object(user.main_organization)) {
+        state.organization = user.main_organization as JoinedOrganization
+      } else if (Array.isArray(user.other_organization_arr)) {
+        const found = user.other_organization_arr.find((o) => object(o) && sameId(o.id, id))
+        if (found) state.organization = found
+      }
+      setStorageSync('organization', state.organization)
+    },
+    LOGIN_OUT(state: SessionState) {
+      void settle(() => deps.im.saveState())
+      void settle(() => deps.account.logout())
+      state.token = ''
+      state.userInfo = {}
+      state.organization = noOrganization()
+      removeStorageSync('token')
+      removeStorageSync('userInfo')
+      removeStorageSync('organization')
+    },
+  } satisfies MutationTree<SessionState>
+}
 
+/** Mutations of modules that a page registers when first needed, off the first screen. */
+type LazyMutations = {
+  'accountSwitch/CLEAR_ORGANIZATION': []
+}
+
+type SessionMutations = PayloadsOf<ReturnType<typeof sessionMutations>> & LazyMutations
+type Ctx = Omit<ActionContext<SessionState, SessionState>, 'commit'> & { commit: TypedCommit<SessionMutations> }
+
+function sessionActions(deps: StoreDeps, hooks: readonly AfterSettingsHook[]) {
+  return {
+    async GET_USER_INFO({ commit }: Ctx) {
+      const userAnswer = await deps.http.get<UserRecord>('/user/getUserInfo')
+      const user = deepClone(userAnswer.data.data)
+      if (!object(user)) throw userAnswer
+      const orgAnswer = await deps.http.get<JoinedOrganizations>('/organization/getMyJoinOrganization')
+      const joined = deepClone(orgAnswer.data.data)
+      const next: UserInfo = { ...(user as UserRecord), main_organization: null, other_organization_arr: [] }
+      if (object(joined) && object(joined.main_organization)) {
+        next.main_organization = joined.main_organization
+        next.other_organization_arr = Array.isArray(joined.other_organization_arr) ? joined.other_organization_arr : []
+      }
+      commit('UPDATE_USER_INFO', next)
+    },
+    async GET_SYSTEM_SETTING({ commit, state }: Ctx) {
+      const answer = await deps.http.get<SystemSetting>('/common/getSystemSetting')
+      const settings = answer.data.data
+      commit('UPDATE_SYSTEM_SETTING', object(settings) ? settings : {})
+      for (const hook of hooks) await hook(state.systemSetting)
+    },
+    async SILENT_LOGIN({ state }: Ctx) {
+      console.log(SILENT_LOGIN_LINE)
+      if (!state.token) return
+      const answer = await deps.http.post<string>('/user/imLogin')
+      await deps.im.login(answer.data.data)
+      await deps.account.refreshUserInfo()
+    },
+    // Never fails: it is how every half-made or refused session is ended.
+    async AGAIN_LOGIN({ commit }: Ctx) {
+      const signedOut = settle(() => deps.account.logout())
+      commit('LOGIN_OUT')
+      await signedOut
+    },
+  } satisfies ActionTree<SessionState, SessionState>
+}
+
+type SessionActions = ReturnType<typeof sessionActions> & Namespaced<'matter', MatterActions>
+
+/** The store as pages see it: commit and dispatch take only the names above, with their payloads. */
+export type AppStore = TypedStore<
+  SessionState,
+  Readonly<SessionState>,
+  SessionMutations,
+  PayloadsOf<SessionActions>,
+  ResultsOf<SessionActions>
+>
+
+export function createAppStore(deps: StoreDeps): AppStore {
   return createStore<SessionState>({
     state: restoreState,
     getters: {
@@ -88,74 +177,8 @@ export function createAppStore(deps: StoreDeps): AppStore {
       systemSetting: (s) => s.systemSetting,
       organization: (s) => s.organization,
     },
-    mutations: {
-      UPDATE_TOKEN(state, token: string) {
-        state.token = typeof token === 'string' ? token : ''
-        setStorageSync('token', state.token)
-      },
-      UPDATE_USER_INFO(state, user: UserInfo) {
-        state.userInfo = user
-        setStorageSync('userInfo', user)
-      },
-      UPDATE_SYSTEM_SETTING(state, settings: SystemSetting) {
-        state.systemSetting = settings
-        setStorageSync('systemSetting', settings)
-      },
-      UPDATE_ORGANIZATION(state, id: number | string) {
-        const user = state.userInfo
-        if (isIdSet(user.main_organization_id) && sameId(user.main_organization_id, id) && object(user.main_organization)) {
-          state.organization = user.main_organization as JoinedOrganization
-        } else if (Array.isArray(user.other_organization_arr)) {
-          const found = user.other_organization_arr.find((o) => object(o) && sameId(o.id, id))
-          if (found) state.organization = found
-        }
-        setStorageSync('organization', state.organization)
-      },
-      LOGIN_OUT(state) {
-        void settle(() => deps.im.saveState())
-        void settle(() => deps.account.logout())
-        state.token = ''
-        state.userInfo = {}
-        state.organization = noOrganization()
-        removeStorageSync('token')
-        removeStorageSync('userInfo')
-        removeStorageSync('organization')
-      },
-    },
-    actions: {
-      async GET_USER_INFO({ commit }: Ctx) {
-        const userAnswer = await deps.http.get<UserRecord>('/user/getUserInfo')
-        const user = deepClone(userAnswer.data.data)
-        if (!object(user)) throw userAnswer
-        const orgAnswer = await deps.http.get<JoinedOrganizations>('/organization/getMyJoinOrganization')
-        const joined = deepClone(orgAnswer.data.data)
-        const next: UserInfo = { ...(user as UserRecord), main_organization: null, other_organization_arr: [] }
-        if (object(joined) && object(joined.main_organization)) {
-          next.main_organization = joined.main_organization
-          next.other_organization_arr = Array.isArray(joined.other_organization_arr) ? joined.other_organization_arr : []
-        }
-        commit('UPDATE_USER_INFO', next)
-      },
-      async GET_SYSTEM_SETTING({ commit, state }: Ctx) {
-        const answer = await deps.http.get<SystemSetting>('/common/getSystemSetting')
-        const settings = answer.data.data
-        commit('UPDATE_SYSTEM_SETTING', object(settings) ? settings : {})
-        for (const hook of hooks) await hook(state.systemSetting)
-      },
-      async SILENT_LOGIN({ state }: Ctx) {
-        console.log(SILENT_LOGIN_LINE)
-        if (!state.token) return
-        const answer = await deps.http.post<string>('/user/imLogin')
-        await deps.im.login(answer.data.data)
-        await deps.account.refreshUserInfo()
-      },
-      // Never fails: it is how every half-made or refused session is ended.
-      async AGAIN_LOGIN({ commit }: Ctx) {
-        const signedOut = settle(() => deps.account.logout())
-        commit('LOGIN_OUT')
-        await signedOut
-      },
-    },
+    mutations: sessionMutations(deps),
+    actions: sessionActions(deps, deps.afterSettings ?? afterSystemSettingHooks),
     modules: deps.modules ?? storeModules,
   })
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '@/store'
-import { upgradeOptions, createUpgradeCheck, upgradeCheck, UPGRADE_TITLE, type UpgradeDeps } from './upgrade'
+import { upgradeOptions, createUpgradeCheck, upgradeCheck, type UpgradeDeps } from './upgrade'
 import { updaterState, resetUpdaterForTests } from '@/platform/plugins/updater'
 import { setDeviceProfile } from '@/platform/system'
 import { getStorageSync } from '@/platform/storage'
@@ -39,7 +39,7 @@ describe('upgrade condition', () => {
   ] as const)('passes the %s texts and the fixed options', (platform, own) => {
     expect(upgradeOptions(UPGRADE_ASKED, { platform, appVersion: '1.0.0' }, IMG)).toEqual({
       ...own,
-      title: UPGRADE_TITLE,
+      title: '升级，有数据需要更新，请点击升级',
       hidCancelbtn: true,
       hidBackBtn: true,
       btnBgColor: '#2978FF',
@@ -106,8 +106,8 @@ describe('the wired check', () => {
     setDeviceProfile({ platform: 'ios', appVersion: '1.0.0' })
     await upgradeCheck(UPGRADE_ASKED)
     expect(updaterState.calls).toHaveLength(1)
-    const url = new URL(updaterState.calls[0].topImgBg)
+    const url = new URL(updaterState.calls[0]!.topImgBg)
     expect(url.href).toBe(new URL('/static/images/common/app-update.png', location.href).href)
-    expect(updaterState.calls[0].con).toBe(UPGRADE_ASKED.ios_update_desc)
+    expect(updaterState.calls[0]!.con).toBe(UPGRADE_ASKED.ios_update_desc)
   })
 })

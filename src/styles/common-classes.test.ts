@@ -5,8 +5,8 @@ interface Rule { selectors: string[]; decls: { prop: string; value: string; impo
 
 function parse(css: string): Rule[] {
   return [...css.matchAll(/([^{}]+)\{([^{}]*)\}/g)].map(([, sel, body]) => ({
-    selectors: sel.split(',').map((s) => s.trim()),
-    decls: body.split(';').map((d) => d.trim()).filter(Boolean).map((d) => {
+    selectors: sel!.split(',').map((s) => s.trim()),
+    decls: body!.split(';').map((d) => d.trim()).filter(Boolean).map((d) => {
       const i = d.indexOf(':')
       const raw = d.slice(i + 1).trim()
       return { prop: d.slice(0, i).trim(), value: raw.replace(/\s*!important$/, ''), important: raw.endsWith('!important') }
@@ -93,7 +93,7 @@ describe('common classes', () => {
     installCommonClasses(document)
     const styles = document.querySelectorAll('style#common-classes')
     expect(styles).toHaveLength(1)
-    expect(styles[0].textContent).toBe(commonClassesCss())
+    expect(styles[0]!.textContent).toBe(commonClassesCss())
   })
 
   it('leaves flex-column without flex a block and stacks with it (cascade in the document)', () => {

@@ -214,3 +214,9 @@ export interface BillValueItem {
   /** The recognition result as it came. */
   original_data: Record<string, unknown>
 }
+
+/** One row of the country-code page: the Chinese name and the calling code ("+86"). */
+export interface CountryEntry {
+  cn: string
+  code: string
+}

@@ -141,3 +141,18 @@ export interface MultiOrganizationPickerResult {
   field?: AnswerField
   person: ContactChoice[]
 }
+
+/**
+ * An answer on "select-organization": the company page's search row with `source` "business_info"
+ * and the caller's `field`, an organisation chosen by phone (no `field`), or a member-and-department
+ * choice. Listeners tell them apart by `field` and `source`.
+ */
+export interface OrganizationAnswer {
+  field?: AnswerField
+  source?: string
+  name?: string
+  [extra: string]: unknown
+}
+
+/** Whatever arrives on "select-organization"; each listener tells its own answer by `field` and shape. */
+export type OrganizationPickerAnswer = MemberDepartmentPickerResult | PhoneOrganizationEntry | OrganizationAnswer

@@ -8,13 +8,12 @@ import type {
   AnswerField,
   DepartmentPickerRequest,
   MemberDepartmentPickerRequest,
-  MemberDepartmentPickerResult,
   MultiOrganizationPickerRequest,
   MultiOrganizationPickerResult,
-  PhoneOrganizationEntry,
   DepartmentPickerResult,
   MemberPickerRequest,
   MemberPickerResult,
+  OrganizationPickerAnswer,
   PreviewMenuAnswer,
   PreviewRequest,
 } from '@/types/handoff'
@@ -45,8 +44,8 @@ export type PreviewAnswerEvent = `preview-image-${string}`
 export interface HandoffAnswers {
   'select-person': MemberPickerResult
   'select-department': DepartmentPickerResult
-  /** The member-and-department picker's lists, or the organisation picker by phone's row (no `field`). */
-  'select-organization': MemberDepartmentPickerResult | PhoneOrganizationEntry
+  /** The member-and-department picker's lists, the organisation picker by phone's row (no `field`), or the company page's row. */
+  'select-organization': OrganizationPickerAnswer
   'select-multiple-organization': MultiOrganizationPickerResult
   [event: PreviewAnswerEvent]: PreviewMenuAnswer
 }

@@ -12,6 +12,10 @@ import { $http } from './http'
 import { setNetworkType } from '@/platform/network'
 import { setDeviceProfile } from '@/platform/system'
 import { toastHistory, showLoading, loadingState } from '@/platform/ui'
+import type { JoinedOrganization } from '@/types/session'
+
+// what the echo route sends back
+interface Echo { path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }
 
 // Node's HTTP transport streams a form only when it carries the standard tag, which the DOM
 // stand-in of the test environment leaves out; the browser's XHR needs no such help.
@@ -113,7 +117,7 @@ const settle = () => new Promise((r) => setTimeout(r, 20))
 
 function signIn() {
   store.commit('UPDATE_TOKEN', 'tk-1')
-  store.commit('UPDATE_USER_INFO', { id: 1, main_organization_id: 12, main_organization: { id: 12, name: '主站点' }, other_organization_arr: [] })
+  store.commit('UPDATE_USER_INFO', { id: 1, main_organization_id: 12, main_organization: { id: 12, name: '主站点' } as JoinedOrganization, other_organization_arr: [] })
   store.commit('UPDATE_ORGANIZATION', 12)
 }
 
@@ -134,13 +138,13 @@ describe('request rules', () => {
   })
 
   it('a POST carries the timestamp in its query and its body as JSON', async () => {
-    const res = await echo.post('/t/echo', { name: '星河', ids: [1, 2] })
+    const res = await echo.post<Echo>('/t/echo', { name: '星河', ids: [1, 2] })
     expect(res.data.data.query).toEqual({ timestamp: String(Math.ceil(Date.now() / 1000)) })
     expect(res.data.data.body).toEqual({ name: '星河', ids: [1, 2] })
   })
 
   it('signed out, the token is empty and the organisation 0; the request still goes', async () => {
-    const res = await echo.get('/t/echo')
+    const res = await echo.get<Echo>('/t/echo')
     expect(res.data.data.headers).toMatchObject({ token: '', 'organization-id': '0' })
   })
 
@@ -153,16 +157,16 @@ describe('request rules', () => {
     [' ', '12'],
   ])('a caller organization-id %j goes out as %s', async (given, sent) => {
     signIn()
-    const res = await echo.post('/t/echo', {}, { header: { 'organization-id': given } })
+    const res = await echo.post<Echo>('/t/echo', {}, { header: { 'organization-id': given } })
     expect(res.data.data.headers['organization-id']).toBe(sent)
   })
 
   it('reads the token and organisation at send time', async () => {
-    const first = await echo.get('/t/echo')
+    const first = await echo.get<Echo>('/t/echo')
     signIn()
-    const second = await echo.get('/t/echo')
+    const second = await echo.get<Echo>('/t/echo')
     await store.dispatch('AGAIN_LOGIN')
-    const third = await echo.get('/t/echo')
+    const third = await echo.get<Echo>('/t/echo')
     expect([first, second, third].map((r) => r.data.data.headers.token)).toEqual(['', 'tk-1', ''])
     expect([first, second, third].map((r) => r.data.data.headers['organization-id'])).toEqual(['0', '12', '0'])
   })
@@ -175,7 +179,7 @@ describe('request rules', () => {
   ])('base %s and path %s meet with one slash', async (basePath, path) => {
     expect(joinUrl(echoOrigin + basePath, path)).toBe(`${echoOrigin}/api/t/echo`)
     const client = createHttp({ baseURL: echoOrigin + basePath, session: httpSessionOf(() => store), adapter: 'http' })
-    expect((await client.get(path)).data.data.path).toBe('/api/t/echo')
+    expect((await client.get<Echo>(path)).data.data.path).toBe('/api/t/echo')
   })
 
   it('waits 60000 ms by default', () => {

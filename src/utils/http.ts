@@ -14,7 +14,7 @@ import type { ResponseEnvelope } from '@/types/api'
 export type { ResponseEnvelope }
 
 /** The whole answer; the envelope is its `data`. */
-export type HttpAnswer<T = any> = AxiosResponse<ResponseEnvelope<T>>
+export type HttpAnswer<T = unknown> = AxiosResponse<ResponseEnvelope<T>>
 
 export interface CustomOptions {
   /** false turns off the toast "服务器开小差了~" for this request. */
@@ -44,8 +44,8 @@ export interface UploadOptions {
 }
 
 export interface Http {
-  get<T = any>(path: string, options?: GetOptions): Promise<HttpAnswer<T>>
-  post<T = any>(path: string, data?: unknown, options?: PostOptions): Promise<HttpAnswer<T>>
+  get<T = unknown>(path: string, options?: GetOptions): Promise<HttpAnswer<T>>
+  post<T = unknown>(path: string, data?: unknown, options?: PostOptions): Promise<HttpAnswer<T>>
   upload<T = string>(path: string, options: UploadOptions): Promise<HttpAnswer<T>>
   readonly axios: AxiosInstance
 }

@@ -262,7 +262,7 @@ describe('footerState', () => {
 
 describe('listMixin on a page', () => {
   const SITE = 'pages/site/site'
-  const saved = pageLoaders[SITE]
+  const saved = pageLoaders[SITE]!
   let host: VueWrapper
   let fake: ReturnType<typeof fakeSource>
 

@@ -39,7 +39,7 @@ describe('the local tree', () => {
     const walk = (list: RegionNode[], parent: string, level: number) => {
       list.forEach((n, i) => {
         if (n.code.length !== [2, 4, 6, 9][level] || !n.code.startsWith(parent)) faults.push(n.code)
-        if (i > 0 && list[i - 1].code >= n.code) faults.push(`order ${n.code}`)
+        if (i > 0 && list[i - 1]!.code >= n.code) faults.push(`order ${n.code}`)
         if (level === 3 && 'children' in n) faults.push(`children ${n.code}`)
         if (level < 3 && !n.children?.length) faults.push(`leaf ${n.code}`)
         if (n.children) walk(n.children, n.code, level + 1)
@@ -47,8 +47,8 @@ describe('the local tree', () => {
     }
     walk(tree, '', 0)
     expect(faults).toEqual([])
-    const dongcheng = tree[0].children![0].children![0]
-    expect([dongcheng.code, dongcheng.name, dongcheng.children![0].name]).toEqual(['110101', '东城区', '东华门街道'])
+    const dongcheng = tree[0]!.children![0]!.children![0]!
+    expect([dongcheng.code, dongcheng.name, dongcheng.children![0]!.name]).toEqual(['110101', '东城区', '东华门街道'])
   })
 })
 
@@ -59,6 +59,6 @@ describe('cutRegionTree', () => {
       { code: '13', name: '河北省', children: [{ code: '1301', name: '石家庄市' }, { code: '1302', name: '唐山市' }] },
     ])
     expect(cutRegionTree(tiny, 1).every((n) => !('children' in n))).toBe(true)
-    expect(tiny[0].children![0].children).toHaveLength(1)
+    expect(tiny[0]!.children![0]!.children).toHaveLength(1)
   })
 })

@@ -31,7 +31,7 @@ export function idCard(value: unknown): boolean {
   if (y < 1900 || birth.getUTCFullYear() !== y || birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d) return false
   if (birth.getTime() > Date.now()) return false
   let sum = 0
-  for (let i = 0; i < 17; i++) sum += Number(id[i]) * ID_WEIGHTS[i]
+  ID_WEIGHTS.forEach((w, i) => (sum += Number(id[i]) * w))
   return ID_CHECK[sum % 11] === id[17]
 }
 

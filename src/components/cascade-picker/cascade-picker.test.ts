@@ -31,7 +31,7 @@ describe('filterOptions', () => {
   it('keeps a matching node whole and the source untouched; an empty text shows everything', () => {
     expect(filterOptions(tree, '财务', map)[0]).toBe(tree[0])
     filterOptions(tree, '出纳', map)
-    expect(tree[0].children).toHaveLength(2)
+    expect(tree[0]!.children).toHaveLength(2)
     expect(filterOptions(tree, '  ', map)).toEqual(tree)
   })
 })

@@ -68,7 +68,7 @@ describe('image-cache record key', () => {
     mount(ImageCache, { props: { src: url } })
     await flushPromises()
     expect(fetchMock).toHaveBeenCalledTimes(1)
-    expect(Object.values(getStorageSync(pictureRecordKey(url)))[0]).toMatch(/^\/_saved\/images\//)
+    expect(Object.values(getStorageSync(pictureRecordKey(url)) as Record<string, string>)[0]).toMatch(/^\/_saved\/images\//)
     if (stored) expect(getStorageSync('banner')).toEqual(stored)
     else expect(getStorageSync('token')).toBe('tk-1')
   })

@@ -40,7 +40,7 @@ const file = (name: string, text = 'abc'): FileDescription => ({ name, text })
 
 /** Taps "更多" on a row and answers the sheet with the item of that text; the sheet's items. */
 async function moreAction(w: VueWrapper, row: number, item: string | null): Promise<string[]> {
-  await w.findAll('.upload-files__more')[row].trigger('click')
+  await w.findAll('.upload-files__more')[row]!.trigger('click')
   const items = actionSheetState.current!.itemList
   answerActionSheet(item === null ? null : items.indexOf(item))
   await flushPromises()
@@ -112,7 +112,7 @@ describe('upload-files list', () => {
 
   it('deletes a row at once', async () => {
     const w = mountList({ alreadyUploadFileList: stored1 })
-    await w.findAll('.upload-files__delete')[0].trigger('click')
+    await w.findAll('.upload-files__delete')[0]!.trigger('click')
     expect(rows(w).map((r) => r[0])).toEqual(['照片.jpg'])
     expect(w.emitted('change')).toHaveLength(1)
   })
@@ -178,7 +178,7 @@ describe('upload-files actions', () => {
     vi.useFakeTimers()
     const w = mountList({ alreadyUploadFileList: stored1 })
     const vm = w.vm as unknown as { renameText: string; renameIndex: number }
-    await w.findAll('.upload-files__more')[1].trigger('click')
+    await w.findAll('.upload-files__more')[1]!.trigger('click')
     answerActionSheet(2)
     await flushPromises()
     await w.find('.upload-files__input').setValue('新名')

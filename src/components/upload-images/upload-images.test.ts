@@ -38,7 +38,7 @@ const header = (w: VueWrapper) => (w.find('.upload-images__header').exists() ? w
 
 async function pickPictures(w: VueWrapper, ...names: string[]) {
   answerNextPick({ files: names.map((name) => ({ name, type: 'image/jpeg', text: 'jpeg' })) }, 'image')
-  await addTiles(w)[0].trigger('click')
+  await addTiles(w)[0]!.trigger('click')
   await flushPromises()
 }
 
@@ -69,7 +69,7 @@ describe('upload-images layouts', () => {
     expect(header(w)).toBe('最多上传9张图片 2/9')
     expect(w.emitted('change')).toEqual([[['http://files.test/1/a.jpg', 'http://files.test/2/b.jpg']]])
     await pickPictures(w, 'c.jpg')
-    expect(pickerRequests[1].count).toBe(7)
+    expect(pickerRequests[1]!.count).toBe(7)
   })
 
   it('fixed slots: captions per slot, the first empty slot takes the picture, change carries pictures only', async () => {
@@ -114,7 +114,7 @@ describe('upload-images layouts', () => {
     const w = mountGrid({ uploadCount: 0, alreadyUploadImageList: Array.from({ length: 12 }, (_, i) => `http://x/${i}.png`) })
     expect(header(w)).toBeNull()
     await pickPictures(w, 'a.jpg')
-    expect(pickerRequests[0].count).toBe(9)
+    expect(pickerRequests[0]!.count).toBe(9)
     expect(pictures(w)).toHaveLength(13)
     expect(addTiles(w)).toHaveLength(1)
   })
@@ -130,7 +130,7 @@ describe('upload-images layouts', () => {
 
   it('previews the tiles less the trailing add tile, at the tapped index', async () => {
     const w = mountGrid({ alreadyUploadImageList: ['http://x/1.png', 'http://x/2.png'] })
-    await w.findAll('.upload-images__tile')[1].trigger('click')
+    await w.findAll('.upload-images__tile')[1]!.trigger('click')
     expect(previewImages).toHaveBeenCalledWith(['http://x/1.png', 'http://x/2.png'], 1)
   })
 })
@@ -144,7 +144,7 @@ describe('upload-images when a pick gives nothing', () => {
   ])('%s leaves the list and emits nothing', async (_title, arrange, toast) => {
     const w = mountGrid({ uploadCount: 3, alreadyUploadImageList: ['http://x/1.png'] })
     arrange()
-    await addTiles(w)[0].trigger('click')
+    await addTiles(w)[0]!.trigger('click')
     await flushPromises()
     expect(pictures(w)).toEqual(['http://x/1.png'])
     expect(w.emitted('change')).toBeUndefined()

@@ -51,8 +51,8 @@ describe('privacy consent page', () => {
   ])('the links hand %o to toWeb', async (settings, urls) => {
     const { w, toWeb } = mountPage(settings)
     const [agreement, policy] = w.findAll('.ios-privacy__link')
-    await agreement.trigger('click')
-    await policy.trigger('click')
+    await agreement!.trigger('click')
+    await policy!.trigger('click')
     expect(toWeb.mock.calls.map((c) => c[0])).toEqual(urls)
   })
 

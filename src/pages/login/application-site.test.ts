@@ -4,7 +4,6 @@ import { navigateTo, reLaunch, setAppHidden, top } from '@/platform/runtime'
 import { toastHistory } from '@/platform/ui'
 import type { JoinedOrganization } from '@/types/session'
 import { fakeHttp, mountPages, type Harness, type Route } from './test-harness'
-import { NOT_A_CARD } from './site-application'
 
 // The photo pick: one picture, compressed as it is, stored under a fixed address.
 const picked = vi.hoisted(() => ({ tokens: [] as string[], token: (): string => '' }))
@@ -93,7 +92,7 @@ describe('creating the site', () => {
         return 42
       },
     })
-    const get = h.store.dispatch.bind(h.store)
+    const get = h.store.dispatch.bind(h.store) as (type: string, ...rest: unknown[]) => Promise<unknown>
     h.store.dispatch = ((type: string, ...rest: unknown[]) => (type === 'GET_USER_INFO' && fails-- > 0 ? Promise.reject(new Error('down')) : get(type, ...rest))) as typeof h.store.dispatch
     Object.assign(vm.form, filled)
     await vm.tapSubmitForm()
@@ -126,7 +125,7 @@ describe('the recognition', () => {
 
   it.each([
     ['a licence fills the form', () => ({ words_result: words }), { organization_name: '识别公司', region: '广西壮族自治区-南宁市-青秀区' }, []],
-    ['no licence keeps the photo only', () => ({ error_code: 282103 }), { organization_name: '', region: '' }, [NOT_A_CARD]],
+    ['no licence keeps the photo only', () => ({ error_code: 282103 }), { organization_name: '', region: '' }, ['您上传了非卡证图片、图片不完整或模糊']],
     ['a failed recognition keeps the photo only', () => Promise.reject({ data: { code: 500 } }), { organization_name: '', region: '' }, []],
   ])('%s, with the page’s own sign-in even after the app was sent away', async (_name, answer, fields, toasts) => {
     const { vm, calls } = await open({ 'POST /common/businessLicenseRecognition': answer })
@@ -147,7 +146,7 @@ describe('the recognition', () => {
     const { vm } = await open({})
     vm.form.qualification_photo = 'http://x/files/a/l.jpg'
     vm.useRecognition({ error_code: code })
-    expect(toastHistory).toEqual([NOT_A_CARD])
+    expect(toastHistory).toEqual(['您上传了非卡证图片、图片不完整或模糊'])
     expect(vm.form).toMatchObject({ qualification_photo: 'http://x/files/a/l.jpg', organization_name: '', region: '' })
   })
 

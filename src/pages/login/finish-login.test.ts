@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { JoinedOrganization, UserInfo } from '@/types/session'
 import type { LoginResult } from '@/types/login'
-import { finishLogin, loginRoute, LOGIN_FAILED, type FinishLoginDeps, type FinishLoginOptions } from './finish-login'
+import { finishLogin, loginRoute, type FinishLoginDeps, type FinishLoginOptions } from './finish-login'
 
 const org = (id: number, is_site: 0 | 1) => ({ id, name: `组织${id}`, is_site }) as JoinedOrganization
 const user = (main: JoinedOrganization | null, others: JoinedOrganization[] = []): UserInfo => ({
@@ -45,7 +45,7 @@ function setup(fetched: UserInfo, fail?: string) {
     store: {
       state,
       commit: (type: string, payload: unknown) => void log.push(`${type} ${payload}`),
-      dispatch: (type: string) => actions[type](),
+      dispatch: (type: string) => actions[type]!(),
     } as FinishLoginDeps['store'],
     im: { login: (t) => step(`im.login ${t}`)() },
     account: { refreshUserInfo: step('account.refreshUserInfo') },
@@ -115,7 +115,7 @@ describe('finishLogin', () => {
       const { deps, opts, log } = setup(user(org(1, 1)), failing)
       await finishLogin(accepted, deps, { ...opts, closeAuthView: true })
       const after = log.slice(log.indexOf(failing) + 1)
-      expect(after).toEqual(['unlock', 'closeAuthView', 'hideLoading', 'AGAIN_LOGIN', `toast ${LOGIN_FAILED}`])
+      expect(after).toEqual(['unlock', 'closeAuthView', 'hideLoading', 'AGAIN_LOGIN', 'toast 登录失败，请重试'])
       expect(log.some((l) => l.startsWith('toUrl') || l.startsWith('UPDATE_ORGANIZATION'))).toBe(false)
     },
   )

@@ -31,7 +31,8 @@ export type LoginRoute = { to: 'my'; organizationId: number } | { to: 'select' }
  */
 export function loginRoute(user: UserInfo): LoginRoute {
   const sites = siteOrganizations(user)
-  if (sites.length === 1) return { to: 'my', organizationId: sites[0].id }
+  const [only] = sites
+  if (only && sites.length === 1) return { to: 'my', organizationId: only.id }
   if (sites.length > 1) return { to: 'select' }
   return { to: 'apply' }
 }

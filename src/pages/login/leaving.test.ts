@@ -84,7 +84,7 @@ describe('after finishing', () => {
     await signedInOn('select-organization')
     const rows = h.wrapper.findAll('[data-testid="organization-row"]')
     expect(rows.map((r) => r.text())).toEqual(['组织1', '组织2'])
-    await rows[1].trigger('click')
+    await rows[1]!.trigger('click')
     await vi.waitFor(() => expect(h.routes()).toEqual(['pages/my/my']))
     expect(h.store.state.token).toBe('tk-page')
     expect(h.store.state.organization.id).toBe(2)

@@ -5,11 +5,11 @@ import { cloudAccount } from '@/platform/cloud'
 import { closeAuthView } from '@/platform/login'
 import { hideLoading, showModal, showToast } from '@/platform/ui'
 import { tools } from '@/utils/tools'
-import type { FinishLoginDeps, FinishLoginStore } from './finish-login'
+import type { FinishLoginDeps } from './finish-login'
 
 export function appFinishLoginDeps(store: AppStore): FinishLoginDeps {
   return {
-    store: store as unknown as FinishLoginStore,
+    store,
     im: imClient,
     account: cloudAccount,
     ui: { hideLoading, showToast, showModal },

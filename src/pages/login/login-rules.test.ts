@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { AGREEMENT_NEEDED, bindingForm, bindingParams, bindPhoneError, iosSystemVersion, otherLoginsShown, phoneLoginError, univerifyFailureText, univerifyStyle } from './login-rules'
+import { bindingForm, bindingParams, bindPhoneError, iosSystemVersion, otherLoginsShown, phoneLoginError, univerifyFailureText, univerifyStyle } from './login-rules'
 
 describe('sign-in checks, in order', () => {
   it.each([
     [{ phone: '', code: '' }, false, '手机号不能为空'],
     [{ phone: '1380', code: '' }, false, '手机号格式错误'],
     [{ phone: '13800000001', code: '' }, false, '验证码不能为空'],
-    [{ phone: '13800000001', code: '12' }, false, AGREEMENT_NEEDED],
+    [{ phone: '13800000001', code: '12' }, false, '请先阅读用户协议和隐私政策并同意'],
     [{ phone: '13800000001', code: '12' }, true, ''],
   ])('%j, box ticked %s → %j', (form, checked, text) => {
     expect(phoneLoginError(form, checked)).toBe(text)

@@ -13,7 +13,7 @@ export const LOGIN_IMAGES = '/static/images/pages/login'
 export function iosSystemVersion(platform: string, system: string): number {
   if (platform !== 'ios') return 0
   const m = /(\d+(?:\.\d+)?)/.exec(String(system ?? ''))
-  return m ? Number.parseFloat(m[1]) : 0
+  return m?.[1] ? Number.parseFloat(m[1]) : 0
 }
 
 export interface PhoneForm {

@@ -64,7 +64,7 @@ describe('phone sign-in', () => {
     vm.checked = true
     void vm.tapPhoneLogin()
     await flushPromises()
-    expect(calls[0].body).toEqual({ type: 'phone', phone: '13800000002', code: '1234', client_id: 'cid-1' })
+    expect(calls[0]!.body).toEqual({ type: 'phone', phone: '13800000002', code: '1234', client_id: 'cid-1' })
     await navigateBack({ delta: 1 }, 'backbutton')
     expect(top()?.route).toBe('pages/login/login')
     answer({ status: 0, disable_reason: '', token: '', uniIdToken: '' })
@@ -81,9 +81,9 @@ describe('WeChat and Apple without a phone', () => {
     wechatSim.answerNext({ ok: true, code: 'wx-code' })
     await vm.tapWecahtLogin()
     await flushPromises()
-    expect(calls[0].body).toEqual({ type: 'wechat', auth_code: 'wx-code', client_id: 'cid-1' })
+    expect(calls[0]!.body).toEqual({ type: 'wechat', auth_code: 'wx-code', client_id: 'cid-1' })
     expect(top()?.route).toBe('pages/login/bind-phone')
-    expect(JSON.parse(top()!.query.params)).toEqual({ type: 'wechat', client_id: 'cid-1', openid: 'oWx-1' })
+    expect(JSON.parse(top()!.query.params!)).toEqual({ type: 'wechat', client_id: 'cid-1', openid: 'oWx-1' })
     expect(vm.busy.login).toBe(false)
   })
 
@@ -96,7 +96,7 @@ describe('WeChat and Apple without a phone', () => {
     appleSim.answerSignIn({ ok: true })
     await vm.tapAppleLogin()
     await flushPromises()
-    expect(JSON.parse(top()!.query.params)).toEqual({ type: 'apple', openid: '001.a', authorizationCode: 'ac-1', client_id: 'cid-1' })
+    expect(JSON.parse(top()!.query.params!)).toEqual({ type: 'apple', openid: '001.a', authorizationCode: 'ac-1', client_id: 'cid-1' })
   })
 
   it('a cancelled authorisation unlocks without a message; a missing Apple record says so', async () => {

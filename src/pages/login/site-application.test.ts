@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { JoinedOrganization, UserInfo } from '@/types/session'
 import type { LicenceRecognition } from '@/types/login'
 import {
-  NOT_A_CARD,
   applyRecognition,
   emptySiteApplication,
   mergeOrganizationInfo,
@@ -88,8 +87,8 @@ describe('filling the form', () => {
   })
 
   it.each<[LicenceRecognition, boolean, string]>([
-    [{ error_code: 282102 }, true, NOT_A_CARD],
-    [{ error_code: 282103 }, true, NOT_A_CARD],
+    [{ error_code: 282102 }, true, '您上传了非卡证图片、图片不完整或模糊'],
+    [{ error_code: 282103 }, true, '您上传了非卡证图片、图片不完整或模糊'],
     [{ error_code: 216201 }, true, ''],
     [{ words_result: {} }, false, ''],
   ])('recognition %j failed %s, toast %j', (answer, failed, text) => {

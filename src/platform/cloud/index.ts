@@ -14,7 +14,7 @@ export interface ImportObjectOptions {
   customUI?: boolean
 }
 
-type AnyMethods = Record<string, (...params: any[]) => Promise<CloudAnswer>>
+type AnyMethods = Record<string, (...params: unknown[]) => Promise<CloudAnswer>>
 
 export interface CloudClient {
   /** Calls `method` of the cloud object `name`, signed with the account's session. */

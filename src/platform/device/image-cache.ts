@@ -112,8 +112,8 @@ export function rememberSaved(recordKey: string, url: string, path: string): voi
 }
 
 function extensionOf(url: string, type: string): string {
-  const m = /\.([a-z0-9]{1,5})$/i.exec(url.split(/[?#]/)[0])
-  if (m) return m[1].toLowerCase()
+  const ext = /\.([a-z0-9]{1,5})$/i.exec(url.split(/[?#]/)[0] ?? '')?.[1]
+  if (ext) return ext.toLowerCase()
   const sub = /^image\/([a-z0-9.+-]+)$/i.exec(type)?.[1]
   return sub === 'jpeg' ? 'jpg' : sub === 'svg+xml' ? 'svg' : sub ?? 'img'
 }

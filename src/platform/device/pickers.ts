@@ -241,6 +241,7 @@ export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<Choose
   checkSources('chooseVideo', src)
   const onlyCamera = src.length === 1 && src[0] === 'camera'
   const [file] = await openInput('chooseVideo', 'video', { count: 1, sourceType: src, multiple: false, accept: 'video/*', capture: onlyCamera ? 'environment' : null })
+  if (!file) throw new PickerError('chooseVideo:fail cancel', 'cancel')
   return { tempFilePath: registerLocalFile(file), size: file.size }
 }
 

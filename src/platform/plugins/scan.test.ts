@@ -33,8 +33,8 @@ describe('simulated scanner', () => {
     const third = vi.fn()
     scanner().mpaasScan({}, third)
     await tick()
-    expect(first.mock.calls[0][0].resp_result).toBe('early')
-    expect(second.mock.calls[0][0].resp_code).toBe(10)
+    expect(first.mock.calls[0]![0].resp_result).toBe('early')
+    expect(second.mock.calls[0]![0].resp_code).toBe(10)
     expect(third).not.toHaveBeenCalled()
   })
 

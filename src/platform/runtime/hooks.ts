@@ -17,7 +17,7 @@ export const APP_HOOKS = ['onLaunch', 'onAppShow', 'onAppHide'] as const
 
 export type HookName = (typeof PAGE_HOOKS)[number] | (typeof APP_HOOKS)[number]
 
-type HookFn = (...args: any[]) => unknown
+type HookFn = (...args: unknown[]) => unknown
 
 function concatHooks(to: unknown, from: unknown): HookFn[] {
   const list = (v: unknown): HookFn[] => (v == null ? [] : Array.isArray(v) ? v : [v as HookFn])

@@ -110,7 +110,7 @@ describe('navigation rules', () => {
 
   it('ignores the query of a tab switch and keeps tab pages alive', async () => {
     await switchTab({ url: u('pages/my/my', '?x=1') })
-    expect(getCurrentPages()[0].options).toEqual({})
+    expect(getCurrentPages()[0]!.options).toEqual({})
     await switchTab({ url: u('pages/site/site') })
     await switchTab({ url: u('pages/my/my') })
     expect(log.filter((l) => l === 'T3.onLoad')).toHaveLength(1)
@@ -143,7 +143,7 @@ describe('navigation rules', () => {
     await reLaunch({ url: u(B, '?k=v') })
     expect(routes()).toEqual([B])
     expect(state.tabs).toHaveLength(0)
-    expect(getCurrentPages()[0].options).toEqual({ k: 'v' })
+    expect(getCurrentPages()[0]!.options).toEqual({ k: 'v' })
   })
 
   it.each([
@@ -374,8 +374,8 @@ describe('page hooks', () => {
     await nextTick()
     const frames = wrapper.findAll('.page-frame')
     expect(frames).toHaveLength(2)
-    expect(frames[0].isVisible()).toBe(false)
-    expect(frames[1].isVisible()).toBe(true)
+    expect(frames[0]!.isVisible()).toBe(false)
+    expect(frames[1]!.isVisible()).toBe(true)
   })
 
   it('shows the page beneath an overlay page', async () => {
@@ -524,7 +524,7 @@ describe('title bar', () => {
     const { setTitleBarButtonStyle, setNavigationBarTitle } = await import('./index')
     await navigateTo({ url: u(EDIT) })
     await nextTick()
-    const frame = wrapper.findAll('.page-frame')[1]
+    const frame = wrapper.findAll('.page-frame')[1]!
     expect(frame.find('.title-bar-title').text()).toBe('云档案')
     expect(frame.find('.title-bar-back').exists()).toBe(true)
     const buttons = () => frame.findAll('.title-bar-button')
@@ -534,11 +534,11 @@ describe('title bar', () => {
     await nextTick()
     expect(buttons().map((b) => b.classes('is-hidden'))).toEqual([true, false])
     expect(frame.find('.title-bar-title').text()).toBe('编辑档案')
-    await buttons()[1].trigger('click')
+    await buttons()[1]!.trigger('click')
     expect(taps).toEqual([{ index: 1, text: '修改' }])
   })
 
   it('gives custom-bar pages no system title bar', () => {
-    expect(wrapper.findAll('.page-frame')[0].find('.title-bar').exists()).toBe(false)
+    expect(wrapper.findAll('.page-frame')[0]!.find('.title-bar').exists()).toBe(false)
   })
 })

@@ -270,7 +270,8 @@ function popPages(delta: number, from: BackSource): void {
   const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), state.stack.length - 1)
   if (n <= 0) return
   for (let i = 0; i < n; i++) {
-    const p = state.stack[state.stack.length - 1]
+    const p = state.stack.at(-1)
+    if (!p) break
     unloadPage(p)
     state.stack.pop()
     if (isTabPage(p.entry)) removeTab(p)

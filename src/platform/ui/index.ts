@@ -112,8 +112,9 @@ const modalQueue: ModalRequest[] = [] // the first is on screen
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
-    modalQueue.push({ opts, resolve })
-    if (modalQueue.length === 1) openModal(modalQueue[0])
+    const req = { opts, resolve }
+    modalQueue.push(req)
+    if (modalQueue.length === 1) openModal(req)
   })
 }
 
@@ -141,7 +142,7 @@ function drawModal(d: DialogModule, req: ModalRequest): void {
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonColor: o.cancelColor ?? '#000000',
-    confirmButtonColor: o.confirmColor ?? '#2978FF',
+    confirmButtonColor: o.confirmColor ?? 'var(--app-primary)',
     className: 'app-modal',
     // The back key is answered by closeOverlayForBack, as a cancel.
     closeOnPopstate: false,
@@ -155,7 +156,8 @@ function answerModal(req: ModalRequest, confirm: boolean): void {
   if (modalQueue[0] !== req) return
   modalQueue.shift()
   req.resolve({ confirm, cancel: !confirm })
-  if (modalQueue.length) openModal(modalQueue[0])
+  const next = modalQueue[0]
+  if (next) openModal(next)
 }
 
 export interface ActionSheetOptions {
@@ -193,9 +195,10 @@ export function answerActionSheet(tapIndex: number | null): void {
  * True when there was one, so the page stays.
  */
 export function closeOverlayForBack(): boolean {
-  if (modalQueue.length) {
+  const shown = modalQueue[0]
+  if (shown) {
     dialog?.closeDialog()
-    answerModal(modalQueue[0], false)
+    answerModal(shown, false)
     return true
   }
   if (actionSheetState.current) {

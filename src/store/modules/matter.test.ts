@@ -58,7 +58,7 @@ describe('setMatterBadge', () => {
     vi.setSystemTime(new Date(2024, 4, 17, 10, 0))
     const { http, calls } = fakeHttp({ cloud: 1, order: 0 }, [])
     await storeWith(http).dispatch('matter/setMatterBadge')
-    expect(calls[0].params).toEqual({ date: '2024-05-01,2024-05-17', service_organization_id: '', type: 'UNFINISHED', sort: '0' })
+    expect(calls[0]!.params).toEqual({ date: '2024-05-01,2024-05-17', service_organization_id: '', type: 'UNFINISHED', sort: '0' })
   })
 
   it('holds the first day twice on the first of a month', () => {
@@ -70,7 +70,7 @@ describe('setMatterBadge', () => {
   it("sends a caller's query alone, without the default fields", async () => {
     const { http, calls } = fakeHttp({ cloud: 1, order: 0 }, [])
     await storeWith(http).dispatch('matter/setMatterBadge', { date: '2024-01-01,2024-01-31' })
-    expect(calls[0].params).toEqual({ date: '2024-01-01,2024-01-31' })
+    expect(calls[0]!.params).toEqual({ date: '2024-01-01,2024-01-31' })
   })
 
   it.each(['getUpcomingUserScheduleList', '/matter/count'])('fails and keeps the badge when %s fails', async (path) => {

@@ -1,5 +1,5 @@
 // The to-do tab's badge: organisation matters + order to-dos + this month's unfinished schedules.
-import type { Module } from 'vuex'
+import type { ActionTree, Module } from 'vuex'
 import { $http, type Http } from '@/utils/http'
 import { quickTime } from '@/utils/date'
 import { setTabBarBadge, removeTabBarBadge } from '@/platform/runtime'
@@ -22,30 +22,32 @@ export function matterBadgeText(count: Partial<MatterCount> | null | undefined, 
   return Number.isFinite(total) && total !== 0 ? String(total) : null
 }
 
-export function createMatterModule(http: Pick<Http, 'get'>): Module<Record<string, never>, unknown> {
+function matterActions(http: Pick<Http, 'get'>) {
   // Pages ask for the badge on every show: only the newest sum is drawn, and none after a removal.
   const latest = createLatest()
   return {
-    namespaced: true,
-    state: () => ({}),
-    actions: {
-      async setMatterBadge(_ctx, query?: ScheduleQuery) {
-        // A caller's query replaces the default whole.
-        const params = query ?? defaultScheduleQuery()
-        const ticket = latest.begin()
-        const schedules = await http.get<unknown[]>('/site_user_schedule/getUpcomingUserScheduleList', { params })
-        const count = await http.get<MatterCount>('/matter/count')
-        if (!latest.isLatest(ticket)) return
-        const text = matterBadgeText(count.data.data, schedules.data.data)
-        if (text === null) removeTabBarBadge({ index: MATTER_TAB_INDEX })
-        else setTabBarBadge({ index: MATTER_TAB_INDEX, text })
-      },
-      async removeMatterBadge() {
-        latest.invalidate()
-        removeTabBarBadge({ index: MATTER_TAB_INDEX })
-      },
+    async setMatterBadge(_ctx: unknown, query?: ScheduleQuery) {
+      // A caller's query replaces the default whole.
+      const params = query ?? defaultScheduleQuery()
+      const ticket = latest.begin()
+      const schedules = await http.get<unknown[]>('/site_user_schedule/getUpcomingUserScheduleList', { params })
+      const count = await http.get<MatterCount>('/matter/count')
+      if (!latest.isLatest(ticket)) return
+      const text = matterBadgeText(count.data.data, schedules.data.data)
+      if (text === null) removeTabBarBadge({ index: MATTER_TAB_INDEX })
+      else setTabBarBadge({ index: MATTER_TAB_INDEX, text })
     },
-  }
+    async removeMatterBadge(_ctx: unknown) {
+      latest.invalidate()
+      removeTabBarBadge({ index: MATTER_TAB_INDEX })
+    },
+  } satisfies ActionTree<Record<string, never>, unknown>
+}
+
+export type MatterActions = ReturnType<typeof matterActions>
+
+export function createMatterModule(http: Pick<Http, 'get'>): Module<Record<string, never>, unknown> {
+  return { namespaced: true, state: () => ({}), actions: matterActions(http) }
 }
 
 export const matter = createMatterModule($http)

@@ -1,14 +1,16 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { createAuth, MODAL_KEY, LIST_KEY, PERMISSION_KINDS, explanationText, settingsOfferText } from './auth'
+import { createAuth, explanationText, settingsOfferText } from './auth'
 import { tools } from '@/utils/tools'
 import { setDeviceProfile, appSettings } from '@/platform/system'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
 import { permissionRequests, settingsRequests, failPermissionRequests } from '@/platform/device/permissions'
 
+const MODAL_KEY = 'permissionListModal'
+const LIST_KEY = 'permissionList'
 const CAMERA = 'android.permission.CAMERA'
 const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE'
-const camText = PERMISSION_KINDS.camera!.explain
-const photoText = PERMISSION_KINDS.photoLibrary!.explain
+const camText = '该应用需要您同意授权相机权限，才能添加照片，以便于拍摄头像、拍摄上传图片'
+const photoText = '该应用需要您同意授权相册权限，才能访问相册，以便于选择头像、选择上传图片'
 
 let answers: boolean[]
 let modal: ReturnType<typeof vi.spyOn>
@@ -53,6 +55,22 @@ describe('Android explanation', () => {
     const keys = (Array.isArray(kinds) ? kinds : [kinds]).map((k) => `${k}_${tag}`)
     const saved = getStorageSync(MODAL_KEY) as Record<string, boolean>
     for (const k of keys) expect(saved[k]).toBe(true)
+  })
+
+  it.each([
+    ['camera', camText, CAMERA, '相机'],
+    ['photoLibrary', photoText, STORAGE, '相册'],
+    ['record', '该应用需要您同意授权麦克风权限，才能在聊天会话中发送语音消息', 'android.permission.RECORD_AUDIO', '麦克风'],
+    ['phone', '该应用需要您同意授权手机拨号权限，才能打开手机拨号界面', 'android.permission.CALL_PHONE', '拨号'],
+    ['storage', '该应用需要您同意授权手机存储权限，才能访问文件管理器，以便于选择文件上传', STORAGE, '存储'],
+    ['location', '该应用需要您同意授权手机定位权限，才能访问定位服务，以便于正常考勤打卡', 'android.permission.ACCESS_FINE_LOCATION', '定位'],
+  ])('%s: explained in its own words, then asked of the system by its Android name', async (kind, text, permission, short) => {
+    const auth = phone('android')
+    answers = [true]
+    await auth.checking(kind)
+    expect(dialogs()).toEqual([{ title: '权限申请说明', content: text, confirmText: '同意' }])
+    expect(permissionRequests).toEqual([[permission]])
+    expect(settingsOfferText([kind], false)).toBe(`请前往手机设置中打开${short}`)
   })
 
   it('a name that is no kind adds nothing to the texts', () => {

@@ -68,7 +68,8 @@ export function markerKey(kind: string, tag: string): string {
 /** The explanation dialog's text for the kinds of one check. */
 export function explanationText(kinds: string[]): string {
   const known = kinds.map(kindInfo).filter((k): k is KindInfo => !!k)
-  if (known.length === 1) return known[0].explain
+  const [only] = known
+  if (only && known.length === 1) return only.explain
   return known.map((k) => `${k.short}：${k.explain}`).join('\n\n')
 }
 

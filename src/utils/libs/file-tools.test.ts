@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { fileTools, BAD_FILE_ADDRESS } from './file-tools'
+import { fileTools } from './file-tools'
 import { openedDocuments } from '@/platform/plugins/office'
 import { shareRequests } from '@/platform/plugins/share'
 import { registerLocalFile } from '@/platform/device/pickers'
@@ -31,7 +31,7 @@ describe('fileUrlConvert', () => {
     ['a file: address', ['file:///etc/passwd']],
     ['nothing', undefined],
   ])('fails as a whole with "错误文件地址" for %s', (_title, input) => {
-    expect(() => fileTools.fileUrlConvert(input)).toThrow(BAD_FILE_ADDRESS)
+    expect(() => fileTools.fileUrlConvert(input)).toThrow('错误文件地址')
     expect(console.error).toHaveBeenCalled()
   })
 })
@@ -43,7 +43,7 @@ describe('share', () => {
   })
 
   it('fails with "错误文件地址" for a single path and does not open the sheet', async () => {
-    await expect(fileTools.share('/_saved/a.pdf' as unknown as string[])).rejects.toThrow(BAD_FILE_ADDRESS)
+    await expect(fileTools.share('/_saved/a.pdf' as unknown as string[])).rejects.toThrow('错误文件地址')
     expect(shareRequests).toEqual([])
   })
 
@@ -57,7 +57,7 @@ describe('share', () => {
     } finally {
       vi.unstubAllGlobals()
     }
-    const files = share.mock.calls[0][0].files!
+    const files = share.mock.calls[0]![0].files!
     expect(files.map((f) => [f.name, f.type])).toEqual([['a.pdf', 'application/pdf']])
   })
 })

@@ -6,7 +6,7 @@ import { toastHistory, loadingState } from '@/platform/ui'
 import * as pickers from '@/platform/device/pickers'
 import { answerNextPick, pickerRequests, registerLocalFile, type FileDescription } from '@/platform/device/pickers'
 import { setDeviceProfile, appSettings } from '@/platform/system'
-import { chooseFile, chooseImage, chooseImageDetail, chooseVideo, uploadFile, uploadImage, getFileInfo, FILE_ACCESS_TITLE, FILE_ACCESS_CONTENT, type FileRecord } from './upload'
+import { chooseFile, chooseImage, chooseImageDetail, chooseVideo, uploadFile, uploadImage, getFileInfo, type FileRecord } from './upload'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -81,7 +81,7 @@ describe('chooseFile checks, in order: empty files, count, extension', () => {
 
   it('builds records from the picker entry and keeps local paths without upload', async () => {
     answerNextPick({ files: [file('Report.PDF', 5)] }, 'file')
-    const [rec] = (await chooseFile('custom', 9, [], false)) as FileRecord[]
+    const [rec] = (await chooseFile('custom', 9, [], false)) as [FileRecord]
     expect(rec).toMatchObject({ name: 'Report.PDF', ext: 'PDF', size: 5 })
     expect(rec.path).toMatch(/^blob:.*#\/tmp\/Report\.PDF$/)
     expect(rec.original).toMatchObject({ fileRealName: 'Report.PDF', filePath: rec.path, fileSize: 5, fileExtension: 'PDF' })
@@ -94,7 +94,7 @@ describe('chooseFile checks, in order: empty files, count, extension', () => {
     expect(pickerRequests.map((r) => [r.kind, r.count])).toEqual([['image', 4]])
     expect(res).toHaveLength(1)
     expect(res[0]).toMatchObject({ name: 'shot.PNG', ext: 'png', path: 'http://files.test/1/shot.PNG' })
-    expect(res[0].original).toMatch(/#\/tmp\/shot\.PNG$/)
+    expect(res[0]!.original).toMatch(/#\/tmp\/shot\.PNG$/)
   })
 
   it.each([
@@ -114,7 +114,12 @@ describe('chooseFile checks, in order: empty files, count, extension', () => {
     vi.mocked(ui.showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
     const before = appSettings.opened
     expect(await chooseFile('any')).toBeNull()
-    expect(ui.showModal).toHaveBeenCalledWith({ title: FILE_ACCESS_TITLE, content: FILE_ACCESS_CONTENT, confirmText: '去授权', cancelText: '下次授权' })
+    expect(ui.showModal).toHaveBeenCalledWith({
+      title: '需要文件访问权限',
+      content: '您还未授权本应用读取文件。为保证您可以正常上传文件，请在权限设置页面打开文件访问权限（不同手机厂商表述可能略有差异）请根据自己手机品牌设置',
+      confirmText: '去授权',
+      cancelText: '下次授权',
+    })
     expect(appSettings.opened - before).toBe(opened)
     expect(pickerRequests).toEqual([])
   })
@@ -156,7 +161,7 @@ describe('picture and video picks', () => {
     answerNextPick({ files: [file('clip.MOV', 7)] }, 'video')
     const res = (await chooseVideo()) as FileRecord[]
     expect(res).toEqual([{ name: 'clip.MOV', ext: 'mov', path: 'http://files.test/1/clip.MOV', size: 7, original: expect.stringMatching(/#\/tmp\/clip\.MOV$/) }])
-    expect(sent[0].loading).toEqual({ visible: true, title: '上传中' })
+    expect(sent[0]!.loading).toEqual({ visible: true, title: '上传中' })
   })
 
   it.each(['cancel', 'refuse'] as const)('a %s of the picker gives null without a toast', async (answer) => {
@@ -181,11 +186,11 @@ describe('sequential uploads', () => {
   it('stops at the second failure; the first record already holds its URL', async () => {
     refuse = ['two.pdf']
     const list = records()
-    const third = list[2].path
+    const third = list[2]!.path
     await expect(uploadFile(list)).rejects.toBeTruthy()
     expect(sent.map((s) => s.name)).toEqual(['one.pdf', 'two.pdf'])
-    expect(list[0].path).toBe('http://files.test/1/one.pdf')
-    expect(list[2].path).toBe(third)
+    expect(list[0]!.path).toBe('http://files.test/1/one.pdf')
+    expect(list[2]!.path).toBe(third)
     expect(toastHistory).toEqual(['文件保存失败'])
   })
 

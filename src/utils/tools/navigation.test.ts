@@ -36,7 +36,7 @@ describe('toUrl', () => {
   it('encodes each value so the page receives exactly the text passed', () => {
     const params = { name: '甲&乙 #1 = 100%', link: 'https://x.cn/a?b=1&c=2', json: '{"a":[1,2]}', ids: ['a&b', 'c'] }
     t.toUrl('/pages/my/set/set', 'to', params)
-    const url = nav.to.mock.calls[0][0].url
+    const url = nav.to.mock.calls[0]![0].url
     expect(url.startsWith('/pages/my/set/set?')).toBe(true)
     expect(parseUrl(url).query).toEqual({ name: params.name, link: params.link, json: params.json, 'ids[]': 'c' })
     expect(url).toContain('ids%5B%5D=a%26b&ids%5B%5D=c')
@@ -80,7 +80,7 @@ describe('toUrl', () => {
   it('toInformation hands the company name over unchanged', () => {
     const name = '上海甲乙&丙（集团）有限公司#2'
     t.toInformation(name)
-    const url = calledUrls()[0]
+    const url = calledUrls()[0]!
     expect(parseUrl(url).path).toBe('pages/public/information/information')
     expect(parseUrl(url).query).toEqual({ search_data: name })
   })

@@ -40,7 +40,8 @@ describe('ComponentRender: a plain item', () => {
 
   it.each(FLAVOURS)('%s: a family or version the flavour lacks draws an empty area and is valid', (flavour) => {
     for (const item of [
-      control('t', 'Telephone', { required: true }, { version: 101, _value: '' }),
+      // Service orders have a Telephone 101; neither flavour has a 102.
+      control('t', 'Telephone', { required: true }, { version: flavour === 'org-approval' ? 101 : 102, _value: '' }),
       control('x', 'TextInput', { required: true }, { version: undefined, _value: '' }),
       control('y', 'NoSuchFamily', { required: true }, { _value: '' }),
     ]) {

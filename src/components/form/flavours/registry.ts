@@ -1,6 +1,6 @@
 // The widget families each flavour's frame knows, by family name, each behind its own dispatcher.
-// Families not listed here (pickers, uploads, …) draw an empty area and are valid
-// until their widgets are added to `IMPLEMENTATIONS` and `FAMILIES`.
+// Families not listed here draw an empty area and are valid until their widgets are added to
+// `IMPLEMENTATIONS` and `FAMILIES`.
 import type { Component } from 'vue'
 import type { FormFlavour } from '@/types/form'
 import { createDispatcher, type Implementations } from '../engine/dispatch'
@@ -18,6 +18,17 @@ import { createTableList } from '../widgets/table-list'
 import { createCellFrame } from '../engine/table-list-form-render'
 import { OrgApprovalHandwritten100, ServiceOrderHandwritten100 } from '../widgets/handwritten'
 import Bill100 from '../widgets/bill-100.vue'
+import { OrgApprovalDeptPicker100, OrgApprovalUserPicker100, ServiceOrderDeptPicker100, ServiceOrderUserPicker100 } from '../widgets/people'
+import FileUpload100 from '../widgets/uploads/file-upload-100.vue'
+import ImageUpload100 from '../widgets/uploads/image-upload-100.vue'
+import IdentityCard100 from '../widgets/phone/identity-card-100.vue'
+import Telephone100 from '../widgets/phone/telephone-100.vue'
+import Telephone101 from '../widgets/phone/telephone-101.vue'
+import { OrgApprovalCascadeSort100, ServiceOrderCascadeSort100 } from '../widgets/cascade-sort'
+import GiveMark100 from '../widgets/give-mark-100.vue'
+import ProvinceCities100 from '../widgets/place/province-cities-100.vue'
+import CurrentLocation100 from '../widgets/place/current-location-100.vue'
+import SelectBusiness100 from '../widgets/select-business-100.vue'
 
 /** Implementations present in each flavour, by `${family}_${version}`. */
 export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
@@ -35,6 +46,18 @@ export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
     DateTimeRange_101: DateTimeRange,
     Formula_100: Formula100,
     Handwritten_100: ServiceOrderHandwritten100,
+    UserPicker_100: ServiceOrderUserPicker100,
+    DeptPicker_100: ServiceOrderDeptPicker100,
+    FileUpload_100: FileUpload100,
+    ImageUpload_100: ImageUpload100,
+    IdentityCard_100: IdentityCard100,
+    Telephone_100: Telephone100,
+    Telephone_101: Telephone101,
+    CascadeSort_100: ServiceOrderCascadeSort100,
+    GiveMark_100: GiveMark100,
+    ProvinceCities_100: ProvinceCities100,
+    CurrentLocation_100: CurrentLocation100,
+    SelectBusiness_100: SelectBusiness100,
   },
   'org-approval': {
     TextInput_100: TextInput100,
@@ -50,6 +73,16 @@ export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
     Formula_100: Formula100,
     Handwritten_100: OrgApprovalHandwritten100,
     Bill_100: Bill100,
+    UserPicker_100: OrgApprovalUserPicker100,
+    DeptPicker_100: OrgApprovalDeptPicker100,
+    FileUpload_100: FileUpload100,
+    ImageUpload_100: ImageUpload100,
+    IdentityCard_100: IdentityCard100,
+    Telephone_100: Telephone100,
+    CascadeSort_100: OrgApprovalCascadeSort100,
+    GiveMark_100: GiveMark100,
+    ProvinceCities_100: ProvinceCities100,
+    CurrentLocation_100: CurrentLocation100,
   },
 }
 
@@ -68,6 +101,17 @@ export const FAMILIES: Readonly<Record<FormFlavour, readonly string[]>> = {
     'DateTime',
     'DateTimeRange',
     'Formula',
+    'UserPicker',
+    'DeptPicker',
+    'FileUpload',
+    'ImageUpload',
+    'IdentityCard',
+    'Telephone',
+    'CascadeSort',
+    'GiveMark',
+    'ProvinceCities',
+    'CurrentLocation',
+    'SelectBusiness',
   ],
   'org-approval': [
     'TextInput',
@@ -83,6 +127,16 @@ export const FAMILIES: Readonly<Record<FormFlavour, readonly string[]>> = {
     'DateTimeRange',
     'Formula',
     'Bill',
+    'UserPicker',
+    'DeptPicker',
+    'FileUpload',
+    'ImageUpload',
+    'IdentityCard',
+    'Telephone',
+    'CascadeSort',
+    'GiveMark',
+    'ProvinceCities',
+    'CurrentLocation',
   ],
 }
 

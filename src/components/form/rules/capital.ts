@@ -33,7 +33,7 @@ export function convertCurrency(m: number): string {
       } else {
         if (zeros > 0) out += DIGITS[0]
         zeros = 0
-        out += DIGITS[d] + UNITS[h]
+        out += (DIGITS[d] ?? '') + (UNITS[h] ?? '')
       }
       if (h === 0 && zeros < 4) out += GROUPS[Math.floor(p / 4)]
     }
@@ -41,7 +41,7 @@ export function convertCurrency(m: number): string {
   }
   for (let i = 0; i < 4; i++) {
     const d = Number(frac[i])
-    if (d !== 0) out += DIGITS[d] + DECIMAL_UNITS[i]
+    if (d !== 0) out += (DIGITS[d] ?? '') + (DECIMAL_UNITS[i] ?? '')
   }
   if (out === '') return ZERO
   return /^0+$/.test(frac) ? out + '整' : out

@@ -1,14 +1,17 @@
 // The node component of each step type, and the timeline of detail mode.
 import { markRaw, type Component } from 'vue'
 import type { StepNodeType } from '@/types/process'
-import StubNode from './stub-node.vue'
+import ApprovalNode from './approval-node.vue'
+import CcNode from './cc-node.vue'
+import PeopleNode from './people-node.vue'
 import StubDetail from './stub-detail.vue'
 
 export const NODE_COMPONENTS: Readonly<Record<StepNodeType, Component>> = {
-  APPROVAL: markRaw(StubNode),
-  DW: markRaw(StubNode),
-  CC: markRaw(StubNode),
-  PEOPLE: markRaw(StubNode),
+  APPROVAL: markRaw(ApprovalNode),
+  // At submission a handling step behaves and reads as an approval step.
+  DW: markRaw(ApprovalNode),
+  CC: markRaw(CcNode),
+  PEOPLE: markRaw(PeopleNode),
 }
 
 export const DETAIL_RENDER: Component = markRaw(StubDetail)

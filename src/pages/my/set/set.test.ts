@@ -12,6 +12,7 @@ import { emitAnswer } from '@/utils/handoff'
 import { tools } from '@/utils/tools'
 import { filters } from '@/utils/filters'
 import { fakeHttp, mountPages, type Harness, type Route } from '../../login/test-harness'
+import type { JoinedOrganization } from '@/types/session'
 
 let h: Harness
 const auth = { checking: vi.fn(async () => {}) }
@@ -29,7 +30,7 @@ async function open(opts: { organization?: object; user?: object; routes?: Recor
   })
   h = mountPages(['pages/my/my', 'pages/login/login', PICKER, 'pages/my/set/more/more', 'pages/public/previewImage/previewImage'], fake.http, { $auth: auth, $filters: filters })
   h.store.commit('UPDATE_TOKEN', 'op-token')
-  h.store.commit('UPDATE_USER_INFO', { ...operator, main_organization: opts.organization ?? orgOf(1), other_organization_arr: [], ...opts.user })
+  h.store.commit('UPDATE_USER_INFO', { ...operator, main_organization: (opts.organization ?? orgOf(1)) as JoinedOrganization, other_organization_arr: [], ...opts.user })
   h.store.commit('UPDATE_ORGANIZATION', 1)
   h.store.commit('UPDATE_SYSTEM_SETTING', { android_version: '2.3.0', ios_version: '2.4.0' })
   await reLaunch({ url: '/pages/my/my' })

@@ -13,7 +13,7 @@ import { readPreviewRecord, previewCounter } from './preview-record'
 
 const SITE = 'pages/site/site'
 const PREVIEW = 'pages/public/previewImage/previewImage'
-const saved = pageLoaders[SITE]
+const saved = pageLoaders[SITE]!
 const urls = ['a', 'b', 'c', 'd', 'e'].map((n) => `https://cdn.example.cn/${n}.jpg`)
 let wrapper: VueWrapper
 
@@ -89,7 +89,7 @@ describe('image preview page', () => {
   })
 
   it('shows no counter for a single picture', async () => {
-    await open(urls[0], [urls[0]])
+    await open(urls[0]!, [urls[0]!])
     expect(counter()).toBeNull()
     expect(document.querySelectorAll('.zoom-image__img')).toHaveLength(1)
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch, top } from '@/platform/runtime'
 import { ANY_FIELD, listenAnswer } from '@/utils/handoff'
-import type { MemberDepartmentPickerResult, PhoneOrganizationEntry } from '@/types/handoff'
+import type { OrganizationPickerAnswer, PhoneOrganizationEntry } from '@/types/handoff'
 import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
 import type { PageUrl } from '@/platform/runtime/registry'
 
@@ -20,7 +20,7 @@ const rowsOf: PhoneOrganizationEntry[] = [
 
 let h: Harness
 let calls: { path: string; body: unknown }[]
-let answers: (MemberDepartmentPickerResult | PhoneOrganizationEntry)[]
+let answers: OrganizationPickerAnswer[]
 let stop: () => void
 
 async function start(routes: Parameters<typeof fakeHttp>[0]) {

@@ -7,7 +7,7 @@ import { installRuntime, reLaunch, getCurrentPages } from '@/platform/runtime'
 import { openVideo } from './open-video'
 
 const SITE = 'pages/site/site'
-const saved = pageLoaders[SITE]
+const saved = pageLoaders[SITE]!
 let wrapper: VueWrapper
 
 beforeEach(async () => {

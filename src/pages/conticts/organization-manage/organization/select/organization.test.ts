@@ -5,7 +5,7 @@ import { getStorageSync } from '@/platform/storage'
 import { $validates } from '@/utils/validates'
 import { ANY_FIELD, listenAnswer, putRequest } from '@/utils/handoff'
 import type { DepartmentEntry, MemberEntry } from '@/types/picker'
-import type { MemberDepartmentPickerRequest, MemberDepartmentPickerResult, PhoneOrganizationEntry } from '@/types/handoff'
+import type { MemberDepartmentPickerRequest, OrganizationPickerAnswer } from '@/types/handoff'
 import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
 import type { PageUrl } from '@/platform/runtime/registry'
 
@@ -30,7 +30,7 @@ const COPY = 'pages/organization/organization-member/organization-member'
 
 let h: Harness
 let calls: { method: string; path: string; body: unknown }[]
-let answers: (MemberDepartmentPickerResult | PhoneOrganizationEntry)[]
+let answers: OrganizationPickerAnswer[]
 let stop: () => void
 
 async function open(url: PageUrl, request: MemberDepartmentPickerRequest | null) {
