@@ -12,7 +12,7 @@ const post = standIn.post
 const calls: string[] = []
 
 async function chatTokenFor(userId: number): Promise<string> {
-  const { token } = await post('/__session', { user_id: userId })
+  const { token } = await post<{ token: string }>('/__session', { user_id: userId })
   return (await (await fetch(`${standIn.origin}/api/user/imLogin`, { method: 'POST', headers: { token } })).json()).data
 }
 

@@ -15,7 +15,7 @@ const post = standIn.post
 const databaseOf = (cloud: CloudClient): CloudDatabase => createDatabase(createTransport({ baseURL: `${standIn.origin}/cloud` }), () => cloud.account.token())
 
 async function signedIn(userId: number): Promise<CloudClient & { database: CloudDatabase }> {
-  const { token } = await post('/__session', { user_id: userId })
+  const { token } = await post<{ token: string }>('/__session', { user_id: userId })
   const chat = (await (await fetch(`${standIn.origin}/api/user/imLogin`, { method: 'POST', headers: { token } })).json()).data
   const cloud = createCloud({ baseURL: `${standIn.origin}/cloud` })
   await createImClient(cloud).login(chat)
