@@ -5,6 +5,11 @@ import svg2ttf from 'svg2ttf'
 
 // Glyphs are drawn on a 1024 grid, y up, baseline at 0 (ascent 896, descent -128).
 const chevron = (points) => 'M' + points.map((p) => p.join(' ')).join(' L') + ' Z'
+// A regular octagon around (cx, cy): a round head without arcs.
+const octagon = (cx, cy, r) => chevron(Array.from({ length: 8 }, (_, i) => {
+  const a = (Math.PI / 4) * i + Math.PI / 8
+  return [Math.round(cx + r * Math.cos(a)), Math.round(cy + r * Math.sin(a))]
+}))
 const glyphs = {
   // right arrow after a row's value
   e798: chevron([[360, 800], [430, 870], [790, 384], [430, -102], [360, -32], [660, 384]]),
@@ -18,6 +23,20 @@ const glyphs = {
   e727: 'M462 840 L562 840 L562 434 L904 434 L904 334 L562 334 L562 -72 L462 -72 L462 334 L120 334 L120 434 L462 434 Z',
   // check (tick)
   e63f: chevron([[140, 420], [210, 490], [420, 280], [820, 680], [890, 610], [420, 140]]),
+  // step passed (tick)
+  e685: chevron([[140, 420], [210, 490], [420, 280], [820, 680], [890, 610], [420, 140]]),
+  // step in progress (hourglass)
+  e650: chevron([[260, 820], [764, 820], [764, 740], [572, 384], [764, 28], [764, -52], [260, -52], [260, 28], [452, 384], [260, 740]]),
+  // step transferred (arrow right)
+  e678: chevron([[120, 444], [620, 444], [620, 640], [904, 384], [620, 128], [620, 324], [120, 324]]),
+  // step returned (arrow left)
+  e666: chevron([[904, 444], [404, 444], [404, 640], [120, 384], [404, 128], [404, 324], [904, 324]]),
+  // comment (speech bubble)
+  e702: chevron([[140, 800], [884, 800], [884, 220], [460, 220], [260, 40], [280, 220], [140, 220]]),
+  // group of approvers (two people)
+  e7b3: [octagon(380, 640, 130), chevron([[160, 40], [600, 40], [560, 440], [200, 440]]), octagon(700, 600, 110), chevron([[620, 40], [900, 40], [870, 400], [660, 400]])].join(' '),
+  // group of copy recipients (a sheet with a folded corner)
+  e6de: chevron([[220, 820], [620, 820], [804, 636], [804, -52], [220, -52]]),
   // remove (×)
   e8e7: 'M220 680 L290 750 L512 528 L734 750 L804 680 L582 458 L804 236 L734 166 L512 388 L290 166 L220 236 L442 458 Z',
 }

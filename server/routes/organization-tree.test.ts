@@ -245,6 +245,165 @@ describe('POST /organization/addOrganizationDepartment', () => {
   })
 })
 
+describe('GET /organization/getOrganizationDepartmentList with is_cloud', () => {
+  it('answers the same level whatever is_cloud the chart sends', async () => {
+    const who = await as(TREE_USER.chengZixuan)
+    for (const is_cloud of [0, 1]) {
+      const { code, data } = await client.get<DepartmentLevel>('/organization/getOrganizationDepartmentList', { department_id: D.taxCentre, is_cloud }, who)
+      expect(code).toBe(200)
+      expect(ids(data.department)).toEqual([D.bookkeeping, D.declaration, D.cloudLanting])
+    }
+  })
+})
+
+interface DepartmentInfo {
+  id: number
+  name: string
+  desc: string
+  phone: string
+  father_id: number
+  father_name: string
+  supervisor_arr: { user_id: number; realname: string }[]
+}
+
+describe('department settings: info, save, delete', () => {
+  const info = async (departmentId: number | string, who: Caller) => client.get<DepartmentInfo>('/organization/getOrganizationDepartmentInfo', { department_id: departmentId }, who)
+  const save = async (body: Record<string, unknown>, who: Caller) => client.post('/organization/saveOrganizationDepartment', body, who)
+  const del = async (body: Record<string, unknown>, who: Caller) => client.post('/organization/delOrganizationDepartment', body, who)
+  const form = (patch: Record<string, unknown> = {}) => ({ id: D.bookkeeping, name: '记账核算部', desc: '', phone: '', supervisor_id: '114,115', supervisor_realname: '钟慧敏,汪志强', father_id: D.taxCentre, father_name: '财税服务中心', ...patch })
+
+  it('gives a department with its parent and supervisors in order, the leader first', async () => {
+    const { code, data } = await info(D.bookkeeping, await as(TREE_USER.xuJiayi))
+    expect(code).toBe(200)
+    expect(data).toEqual({
+      id: D.bookkeeping,
+      name: '记账核算部',
+      desc: '',
+      phone: '',
+      father_id: D.taxCentre,
+      father_name: '财税服务中心',
+      supervisor_arr: [
+        { user_id: 114, realname: '钟慧敏' },
+        { user_id: 115, realname: '汪志强' },
+      ],
+    })
+    // Under the top department the parent is the top; the top has none.
+    expect((await info(D.general, await as(TREE_USER.hanXuemei))).data).toMatchObject({ father_id: ROOT.mingchuan, father_name: '明川财税咨询集团有限公司' })
+    expect((await info(ROOT.mingchuan, await as(TREE_USER.hanXuemei))).data).toMatchObject({ id: ROOT.mingchuan, name: '明川财税咨询集团有限公司', father_id: 0, father_name: '', supervisor_arr: [] })
+  })
+
+  it('saves name, description, telephone and supervisors, and moves a department to a new parent', async () => {
+    const who = await as(TREE_USER.hanXuemei)
+    const res = await save(form({ name: ' 核算部 ', desc: '负责代理记账', phone: '0571-88886666', supervisor_id: '116,114', father_id: D.service }), who)
+    expect(res).toMatchObject({ code: 200 })
+    expect((await info(D.bookkeeping, who)).data).toEqual({
+      id: D.bookkeeping,
+      name: '核算部',
+      desc: '负责代理记账',
+      phone: '0571-88886666',
+      father_id: D.service,
+      father_name: '客户服务部',
+      supervisor_arr: [
+        { user_id: 116, realname: '任梦琪' },
+        { user_id: 114, realname: '钟慧敏' },
+      ],
+    })
+    expect(ids((await level(D.service, who)).data.department)).toEqual([D.followUp, D.bookkeeping])
+    expect(ids((await level(D.taxCentre, who)).data.department)).toEqual([D.declaration, D.cloudLanting])
+    // Its branch moved with it.
+    expect(ids((await level(D.bookkeeping, who)).data.department)).toEqual([D.groupOne, D.groupTwo])
+    // 115 is no supervisor any more.
+    expect((await level(D.bookkeeping, who)).data.person.map((p) => [p.user_id, p.is_supervisor])).toEqual([[114, 1], [115, 0], [116, 1], [117, 0]])
+  })
+
+  it('moves a department under the top department', async () => {
+    const who = await as(TREE_USER.hanXuemei)
+    expect(await save(form({ father_id: ROOT.mingchuan }), who)).toMatchObject({ code: 200 })
+    expect(ids((await level(0, who)).data.department).at(-1)).toBe(D.bookkeeping)
+  })
+
+  it('saves the top department without renaming or moving it', async () => {
+    const who = await as(TREE_USER.shenLicheng)
+    const res = await save({ id: ROOT.mingchuan, name: '明川财税咨询集团有限公司', desc: '集团总部', phone: '0571-1', supervisor_id: '101', father_id: 0 }, who)
+    expect(res).toMatchObject({ code: 200 })
+    expect((await info(ROOT.mingchuan, who)).data).toMatchObject({ name: '明川财税咨询集团有限公司', desc: '集团总部', phone: '0571-1', father_id: 0, supervisor_arr: [{ user_id: 101, realname: '沈立诚' }] })
+    expect((await level(0, who)).data.person.map((p) => [p.user_id, p.is_supervisor])).toEqual([[101, 1], [105, 0]])
+  })
+
+  it.each<[string, number]>([
+    ['itself', D.bookkeeping],
+    ['its child', D.groupOne],
+    ['its grandchild', D.review],
+  ])('refuses to move a department under %s, and keeps the tree as it was', async (_name, father) => {
+    const who = await as(TREE_USER.hanXuemei)
+    expect(await save(form({ name: '改名', father_id: father }), who)).toMatchObject({ code: 400, msg: '上级部门不能是该部门自身或其下级部门' })
+    expect((await info(D.bookkeeping, who)).data).toMatchObject({ name: '记账核算部', father_id: D.taxCentre })
+    expect(ids((await level(D.taxCentre, who)).data.department)).toEqual([D.bookkeeping, D.declaration, D.cloudLanting])
+  })
+
+  it('deletes a department without sub-departments; its members stay in the organisation', async () => {
+    const who = await as(TREE_USER.xuJiayi)
+    expect(await del({ department_id: D.review }, who)).toMatchObject({ code: 200 })
+    expect(ids((await level(D.groupOne, who)).data.department)).toEqual([])
+    expect(await info(D.review, who)).toMatchObject({ code: 400, msg: '部门不存在' })
+    // Placed in no department now: they stand at the top.
+    expect(userIds((await level(0, who)).data.person)).toEqual([101, 105, 125, 126, 127])
+  })
+
+  it.each<[string, number, Record<string, unknown>, string]>([
+    ['the top department', TREE_USER.hanXuemei, { department_id: ROOT.mingchuan }, '顶级部门不能删除'],
+    ['a department with sub-departments', TREE_USER.hanXuemei, { department_id: D.bookkeeping }, '请先删除该部门的下级部门'],
+    ['for a member without rule group 2', TREE_USER.chengZixuan, { department_id: D.review }, '无权限操作'],
+    ['for a caller of another organisation', USER.liNa, { department_id: D.review }, '您不是该组织的成员'],
+    ['a department of another organisation', TREE_USER.hanXuemei, { department_id: DEPT.bookkeeping }, '部门不存在'],
+    ['a forged id', TREE_USER.hanXuemei, { department_id: '413 OR 1=1' }, '参数错误'],
+    ['no id', TREE_USER.hanXuemei, {}, 'department_id不能为空'],
+  ])('refuses to delete %s', async (_name, userId, body, msg) => {
+    expect(await del(body, await as(userId))).toMatchObject({ code: 400, msg })
+    expect(ids((await level(D.groupOne, await as(TREE_USER.hanXuemei))).data.department)).toEqual([D.review])
+  })
+
+  it.each<[string, number, Record<string, unknown>, string]>([
+    ['a member without rule group 2', TREE_USER.chengZixuan, form({ name: '改名' }), '无权限操作'],
+    ['a caller of another organisation', USER.liNa, form({ name: '改名' }), '您不是该组织的成员'],
+    ['a department of another organisation', TREE_USER.hanXuemei, form({ id: DEPT.finance, name: '改名' }), '部门不存在'],
+    ['a parent of another organisation', TREE_USER.hanXuemei, form({ name: '改名', father_id: DEPT.finance }), '上级部门不存在'],
+    ['a forged id', TREE_USER.hanXuemei, form({ id: '407;', name: '改名' }), '参数错误'],
+    ['a forged parent', TREE_USER.hanXuemei, form({ name: '改名', father_id: [402] }), '参数错误'],
+    ['an empty name', TREE_USER.hanXuemei, form({ name: ' ' }), '部门名称不能为空'],
+    ['a name that is no text', TREE_USER.hanXuemei, form({ name: ['改名'] }), '部门名称格式错误'],
+    ['an oversized telephone', TREE_USER.hanXuemei, form({ name: '改名', phone: '1'.repeat(21) }), '部门电话不能超过20个字'],
+    ['a supervisor of another organisation', TREE_USER.hanXuemei, form({ name: '改名', supervisor_id: `114,${USER.liNa}` }), '部门主管不存在'],
+  ])('refuses to save for %s', async (_name, userId, body, msg) => {
+    expect(await save(body, await as(userId))).toMatchObject({ code: 400, msg })
+    expect((await info(D.bookkeeping, await as(TREE_USER.hanXuemei))).data).toMatchObject({ name: '记账核算部', supervisor_arr: [{ user_id: 114 }, { user_id: 115 }] })
+  })
+
+  it.each<[string, number, number | string, string]>([
+    ['a member without rule group 2', TREE_USER.chengZixuan, D.general, '无权限操作'],
+    ['a caller of another organisation', USER.liNa, D.general, '您不是该组织的成员'],
+    ['a department of another organisation', TREE_USER.hanXuemei, DEPT.finance, '部门不存在'],
+    ['a forged id', TREE_USER.hanXuemei, '401 union select', '参数错误'],
+  ])('refuses the info to %s', async (_name, userId, id, msg) => {
+    expect(await info(id, await as(userId))).toMatchObject({ code: 400, msg })
+  })
+
+  it('refuses an oversized or malformed body and a caller without a session', async () => {
+    const who = await as(TREE_USER.hanXuemei)
+    const post = async (path: string, body: string) => {
+      const res = await client.app.request(`/api${path}`, { method: 'POST', body, headers: { 'Content-Type': 'application/json', token: who.token!, 'organization-id': String(ORG4) } })
+      return res.json()
+    }
+    for (const path of ['/organization/saveOrganizationDepartment', '/organization/delOrganizationDepartment']) {
+      expect(await post(path, '[407]')).toMatchObject({ code: 400, msg: '请求数据格式错误' })
+      expect(await post(path, JSON.stringify({ ...form(), desc: '简'.repeat(1_100_000) }))).toMatchObject({ code: 400, msg: '请求数据过大' })
+    }
+    expect((await save(form(), { org: ORG4 })).code).toBe(401)
+    expect((await del({ department_id: D.review }, { org: ORG4 })).code).toBe(401)
+    expect((await info(D.review, { org: ORG4 })).code).toBe(401)
+  })
+})
+
 describe('the look-ups of the process nodes', () => {
   const members = (query: Record<string, string | number>, who: Caller) => client.get<MemberEntry[]>('/organization/getOrganizationDepartmentUserList', query, who)
   const holders = (query: Record<string, string | number>, who: Caller) =>

@@ -23,7 +23,17 @@ export class Tree {
 
   constructor(top: DepartmentRoot) {
     this.departments = db.departments.filter((d) => d.organization_id === top.organization_id)
-    this.root = { id: top.id, organization_id: top.organization_id, name: top.name, parent_id: -1, sort: 0, leader_user_id: 0 }
+    this.top = top
+    this.root = { id: top.id, organization_id: top.organization_id, name: top.name, parent_id: -1, sort: 0, leader_user_id: 0, desc: top.desc, phone: top.phone }
+  }
+
+  /** The stored top department, where its description and telephone are kept. */
+  readonly top: DepartmentRoot
+
+  /** The parent of a department; undefined for the top. */
+  parentOf(node: DepartmentRecord): DepartmentRecord | undefined {
+    if (this.isRoot(node)) return undefined
+    return node.parent_id === 0 ? this.root : this.find(node.parent_id)
   }
 
   /** The top department for 0 or its own id, a department of this organisation, or nothing. */
@@ -151,6 +161,35 @@ function textOf(value: unknown, max: number, what: string): string {
   return value
 }
 
+/** `supervisor_id`: user ids joined by commas, each a member of this organisation; in the order given. */
+function supervisorIdsOf(ctx: RouteContext, tree: Tree): number[] {
+  const supervisorText = textOf(ctx.body.supervisor_id, MAX_IDS * 13, '部门主管')
+  const supervisorIds = [...new Set(supervisorText.split(',').map((t) => t.trim()).filter((t) => t !== '').map(idOf))]
+  if (supervisorIds.length > MAX_IDS) refuse('参数错误')
+  const members = tree.members()
+  if (supervisorIds.some((id) => !members.some((m) => m.user_id === id))) refuse('部门主管不存在')
+  return supervisorIds
+}
+
+/** The first supervisor is the department's leader, the others are kept beside it. */
+function setSupervisors(node: DepartmentRecord, tree: Tree, ids: number[]): void {
+  const [leader = 0, ...others] = ids
+  if (!tree.isRoot(node)) node.leader_user_id = leader
+  const extra = tree.isRoot(node) ? ids : others
+  const kept = db.department_supervisors.filter((s) => s.department_id !== node.id)
+  db.department_supervisors.splice(0, db.department_supervisors.length, ...kept)
+  for (const user_id of extra) db.department_supervisors.push({ id: nextId(db.department_supervisors), department_id: node.id, user_id })
+}
+
+/** A department of this organisation for the settings screens, or a refusal. */
+function departmentFor(tree: Tree, value: unknown): DepartmentRecord {
+  const id = idOf(value)
+  if (id === 0) refuse('department_id不能为空')
+  const node = tree.find(id)
+  if (!node) refuse('部门不存在')
+  return node
+}
+
 export default defineRoutes((r) => {
   r.get('/organization/getOrganizationDepartmentList', (ctx) => {
     const tree = treeFor(ctx)
@@ -226,11 +265,7 @@ export default defineRoutes((r) => {
     if (!parent) refuse('上级部门不存在')
     const desc = textOf(ctx.body.desc, MAX_DESC, '部门简介')
     const phone = textOf(ctx.body.phone, MAX_PHONE, '部门电话')
-    const supervisorText = textOf(ctx.body.supervisor_id, MAX_IDS * 13, '部门主管')
-    const supervisorIds = [...new Set(supervisorText.split(',').map((t) => t.trim()).filter((t) => t !== '').map(idOf))]
-    if (supervisorIds.length > MAX_IDS) refuse('参数错误')
-    const members = tree.members()
-    if (supervisorIds.some((id) => !members.some((m) => m.user_id === id))) refuse('部门主管不存在')
+    const supervisorIds = supervisorIdsOf(ctx, tree)
 
     // Ids of top departments and departments share one range.
     const id = Math.max(nextId(db.departments), nextId(db.department_roots))
@@ -249,5 +284,71 @@ export default defineRoutes((r) => {
     })
     for (const user_id of others) db.department_supervisors.push({ id: nextId(db.department_supervisors), department_id: id, user_id })
     return ctx.ok({ department_id: id })
+  })
+  r.get('/organization/getOrganizationDepartmentInfo', (ctx) => {
+    const tree = treeFor(ctx)
+    ctx.requireOrganization({ ruleGroup: 2 })
+    const node = departmentFor(tree, ctx.query.department_id)
+    const parent = tree.parentOf(node)
+    const members = tree.members()
+    const supervisorIds = [...(node.leader_user_id ? [node.leader_user_id] : []), ...db.department_supervisors.filter((s) => s.department_id === node.id).map((s) => s.user_id)]
+    const supervisor_arr = [...new Set(supervisorIds)]
+      .map((id) => members.find((m) => m.user_id === id))
+      .filter((m) => m !== undefined)
+      .map((m) => ({ user_id: m.user_id, realname: tree.member(m).realname }))
+    return ctx.ok({
+      id: node.id,
+      name: node.name,
+      desc: node.desc ?? '',
+      phone: node.phone ?? '',
+      father_id: parent ? parent.id : 0,
+      father_name: parent ? parent.name : '',
+      supervisor_arr,
+    })
+  })
+
+  r.post('/organization/saveOrganizationDepartment', (ctx) => {
+    const tree = treeFor(ctx)
+    ctx.requireOrganization({ ruleGroup: 2 })
+    const node = departmentFor(tree, ctx.body.id)
+    const name = textOf(ctx.body.name, MAX_NAME, '部门名称').trim()
+    if (name === '') refuse('部门名称不能为空')
+    const desc = textOf(ctx.body.desc, MAX_DESC, '部门简介')
+    const phone = textOf(ctx.body.phone, MAX_PHONE, '部门电话')
+    const supervisorIds = supervisorIdsOf(ctx, tree)
+    if (tree.isRoot(node)) {
+      // The top department carries the organisation's name and has no parent: only the rest is saved.
+      tree.top.desc = desc
+      tree.top.phone = phone
+      setSupervisors(node, tree, supervisorIds)
+      return ctx.ok(null)
+    }
+    const parent = tree.find(idOf(ctx.body.father_id))
+    if (!parent) refuse('上级部门不存在')
+    // A department under itself or under one of its own sub-departments would leave the tree.
+    if (tree.branch(node).has(parent.id)) refuse('上级部门不能是该部门自身或其下级部门')
+    const parent_id = tree.isRoot(parent) ? 0 : parent.id
+    if (parent_id !== node.parent_id) node.sort = tree.children(parent).reduce((max, d) => Math.max(max, d.sort), 0) + 1
+    node.parent_id = parent_id
+    node.name = name
+    node.desc = desc
+    node.phone = phone
+    setSupervisors(node, tree, supervisorIds)
+    return ctx.ok(null)
+  })
+
+  r.post('/organization/delOrganizationDepartment', (ctx) => {
+    const tree = treeFor(ctx)
+    ctx.requireOrganization({ ruleGroup: 2 })
+    const node = departmentFor(tree, ctx.body.department_id)
+    if (tree.isRoot(node)) refuse('顶级部门不能删除')
+    // Sub-departments would be left without a parent.
+    if (tree.children(node).length > 0) refuse('请先删除该部门的下级部门')
+    db.departments.splice(db.departments.indexOf(node), 1)
+    const kept = db.department_supervisors.filter((s) => s.department_id !== node.id)
+    db.department_supervisors.splice(0, db.department_supervisors.length, ...kept)
+    // Its members stay in the organisation; one left in no department stands at the top.
+    for (const m of db.memberships) if (m.department_ids.includes(node.id)) m.department_ids = m.department_ids.filter((id) => id !== node.id)
+    return ctx.ok(null)
   })
 })

@@ -35,6 +35,8 @@ describe('GET /organization/getMyJoinOrganization', () => {
       is_admin: 0,
       auth_rule_group_ids: [13, 14],
       join_user_info: { realname: '刘芳', position: '出纳' },
+      // The top department of its tree.
+      department_id: 10,
       join_department_arr: [{ department_id: 11, department_name: '财务部' }],
       site_organization: null,
     })

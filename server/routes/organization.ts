@@ -18,8 +18,8 @@ export function joinedOrganizationOf(m: MembershipRecord): JoinedOrganization | 
     is_admin: isAdministrator(m) ? 1 : 0,
     auth_rule_group_ids: [...m.auth_rule_group_ids],
     join_user_info: { realname: m.realname, position: m.position },
-    // 0 asks the department screens for the top of the tree.
-    department_id: 0,
+    // The top department's id (0 when the organisation has no tree).
+    department_id: db.department_roots.find((r) => r.organization_id === org.id)?.id ?? 0,
     join_department_arr: departments.map((d) => ({ department_id: d.id, department_name: d.name })),
     cloud_user_ids: [],
     site_organization: site ? { id: site.id, name: site.name, counselor_im_group_id: '' } : null,

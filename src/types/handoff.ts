@@ -77,6 +77,21 @@ export interface DepartmentPickerResult {
   department_name: string | string[]
 }
 
+/** An auto-fill page's answer, sent on the event named by the asking item's id: `fieldName` → value. */
+export type FormFillAnswer = Record<string, unknown>
+
+/** The submission screen's record of its kit for the kit's page, under "kitFormInfo". */
+export interface KitFormInfo {
+  /** The kit's children, each with the fields of its `props` merged in. */
+  fieldArr: Record<string, unknown>[]
+}
+
+/** A kit page's answer on "kit-change": the child named by `fieldName` takes the value. */
+export interface KitChange {
+  key: string
+  value: unknown
+}
+
 /** The member-and-department picker's request under "select_organization_info". */
 export interface MemberDepartmentPickerRequest {
   title?: string

@@ -137,3 +137,27 @@ export interface ProcessStep extends ProcessNodeFields {
   is_revoked?: number
   customIcon?: { type: 'iconfont' | 'user'; value: unknown }
 }
+
+/** A file attached to an opinion. */
+export interface RemarkFile {
+  name: string
+  path: string
+  ext: string
+  /** Bytes. */
+  size: number
+}
+
+/** The opinion stored on a step. */
+export interface RemarkRecord {
+  text?: string
+  image?: string[]
+  file?: RemarkFile[]
+  /** The signature picture, '' when there is none. */
+  signature?: string
+}
+
+/** The body that withdraws a comment of an instance. */
+export interface RevokeCommentBody {
+  approval_id: number | string
+  comment_id: number | string
+}

@@ -11,12 +11,15 @@ import type {
   MultiOrganizationPickerRequest,
   MultiOrganizationPickerResult,
   DepartmentPickerResult,
+  KitChange,
+  KitFormInfo,
   MemberPickerRequest,
   MemberPickerResult,
   OrganizationPickerAnswer,
   PreviewMenuAnswer,
   PreviewRequest,
 } from '@/types/handoff'
+import type { MemberEntry } from '@/types/picker'
 
 export type { AnswerField }
 
@@ -30,10 +33,18 @@ export interface HandoffRequests {
   select_person_info: MemberPickerRequest
   /** A caller → the department pickers. */
   select_department_info: DepartmentPickerRequest
+  /** The submission screen → its kit's page. */
+  kitFormInfo: KitFormInfo
   /** A caller → the member-and-department pickers. */
   select_organization_info: MemberDepartmentPickerRequest
   /** A caller → the cross-organisation contact picker. */
   select_multiple_organization_info: MultiOrganizationPickerRequest
+  /** The organisation chart → the member info screen: the tapped row, whole. */
+  'contact-info': MemberEntry
+  /** The organisation chart → the batch move screen: the member rows on show. */
+  'move-person-list': MemberEntry[]
+  /** The organisation chart → the batch delete screen: the member rows on show. */
+  'del-person-list': MemberEntry[]
 }
 export type RequestKey = keyof HandoffRequests
 
@@ -44,6 +55,7 @@ export type PreviewAnswerEvent = `preview-image-${string}`
 export interface HandoffAnswers {
   'select-person': MemberPickerResult
   'select-department': DepartmentPickerResult
+  'kit-change': KitChange
   /** The member-and-department picker's lists, the organisation picker by phone's row (no `field`), or the company page's row. */
   'select-organization': OrganizationPickerAnswer
   'select-multiple-organization': MultiOrganizationPickerResult
@@ -119,3 +131,4 @@ export function emitAnswer<E extends AnswerEvent>(event: E, answer: AppEvents[E]
 export function closeAnswers(event: PreviewAnswerEvent): void {
   $off(event)
 }
+

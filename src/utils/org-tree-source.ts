@@ -6,10 +6,18 @@ import type { TreeSource } from './org-tree'
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
-export function treeSource(http: Http): TreeSource {
+export interface TreeSourceOptions {
+  /** The organisation chart sends `is_cloud` with every level request. */
+  isCloud?: () => number
+  /** The organisation chart searches within the level on show; the pickers over the whole organisation. */
+  searchInLevel?: boolean
+}
+
+export function treeSource(http: Http, options: TreeSourceOptions = {}): TreeSource {
   return {
     async level(departmentId) {
-      const res = await http.get<DepartmentLevel>('/organization/getOrganizationDepartmentList', { params: { department_id: departmentId } })
+      const params: Record<string, number> = options.isCloud ? { is_cloud: options.isCloud(), department_id: departmentId } : { department_id: departmentId }
+      const res = await http.get<DepartmentLevel>('/organization/getOrganizationDepartmentList', { params })
       const data = res.data.data
       return { root: data.root, department: list(data.department), person: list(data.person) }
     },
@@ -17,8 +25,9 @@ export function treeSource(http: Http): TreeSource {
       const res = await http.get<DepartmentEntry[]>('/organization/getOrganizationAssignDepartmentList', { params: { department_id: ids } })
       return list(res.data.data)
     },
-    async search(keyword) {
-      const res = await http.get<MemberEntry[]>('/organization/getOrganizationDepartmentUserList', { params: { keyword } })
+    async search(keyword, departmentId) {
+      const params = options.searchInLevel ? { department_id: departmentId, keyword } : { keyword }
+      const res = await http.get<MemberEntry[]>('/organization/getOrganizationDepartmentUserList', { params })
       return list(res.data.data)
     },
   }

@@ -41,8 +41,8 @@ export interface TreeSource {
   level(departmentId: number): Promise<DepartmentLevel>
   /** `/organization/getOrganizationAssignDepartmentList`: rows in the order asked. */
   departments(ids: string): Promise<DepartmentEntry[]>
-  /** `/organization/getOrganizationDepartmentUserList` without a department. */
-  search?(keyword: string): Promise<MemberEntry[]>
+  /** `/organization/getOrganizationDepartmentUserList`; `departmentId` is the level on show (the pickers send none). */
+  search?(keyword: string, departmentId: number): Promise<MemberEntry[]>
 }
 
 export interface WalkOptions {
@@ -55,6 +55,8 @@ export interface WalkOptions {
   enterTop?: boolean
   /** Called after the breadcrumb grew, once it is drawn: bring its last step into view. */
   scrollToEnd?: () => void
+  /** The organisation chart: the top step keeps the top department's `is_cloud`. */
+  stepCloud?: boolean
 }
 
 export const TOP_STEP_NAME = '首页'
@@ -108,12 +110,17 @@ export class TreeWalk {
     this.finish(ticket)
   }
 
-  /** Loads the level `fatherId`; the ticket when its answer was used, null when it came too late. */
-  async getDepartmentList(): Promise<number | null> {
+  /**
+   * Loads the level `fatherId`; the ticket when its answer was used, null when it came too late.
+   * With `keep` the rows on show stay until the answer replaces them.
+   */
+  async getDepartmentList(keep = false): Promise<number | null> {
     const s = this.state
     const ticket = this.latest.begin()
-    s.departmentList = []
-    s.personList = []
+    if (!keep) {
+      s.departmentList = []
+      s.personList = []
+    }
     const level = await this.options.source.level(s.fatherId)
     if (!this.latest.isLatest(ticket)) return null
     const atTop = s.rootId === 0 && s.fatherId === 0
@@ -128,9 +135,11 @@ export class TreeWalk {
       return ticket
     }
     if (atTop) {
+      const step: DepartmentChoice = { department_id: level.root.department_id, department_name: level.root.department_name }
+      if (this.options.stepCloud) step.is_cloud = level.root.is_cloud === 1 ? 1 : 0
       s.rootId = level.root.department_id
       s.fatherId = level.root.department_id
-      s.pathList = [...s.pathList, { department_id: level.root.department_id, department_name: level.root.department_name }]
+      s.pathList = [...s.pathList, step]
     }
     this.show(this.keep(level.department), level.person)
     return ticket
@@ -187,6 +196,20 @@ export class TreeWalk {
     this.finish(await this.getDepartmentList())
   }
 
+  /** Loads the level on show again without emptying or hiding its rows; a failure leaves them. */
+  async reloadQuietly(): Promise<void> {
+    await this.getDepartmentList(true)
+  }
+
+  /** Back to the top of the walk with every cache dropped: the start path `topPath`, then its level. */
+  async refresh(topPath: string): Promise<void> {
+    const s = this.state
+    s.dataLoading = true
+    s.fatherId = s.rootId
+    this.dropCaches()
+    await this.start(topPath, async () => {})
+  }
+
   /** A name search over the whole organisation; drops both caches. */
   async search(keyword: string): Promise<void> {
     const s = this.state
@@ -198,7 +221,7 @@ export class TreeWalk {
     s.personList = []
     s.dataLoading = true
     const ticket = this.latest.begin()
-    const rows = await source(keyword)
+    const rows = await source(keyword, s.fatherId)
     if (!this.latest.isLatest(ticket)) return
     s.personList = rows
     this.finish(ticket)

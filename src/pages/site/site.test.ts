@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { reLaunch, startPullDownRefresh, switchTab, top } from '@/platform/runtime'
+import { navigateBack, reLaunch, startPullDownRefresh, switchTab, top } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { setDeviceProfile } from '@/platform/system'
 import { tools } from '@/utils/tools'
@@ -35,11 +35,12 @@ async function open(session: { token?: string; organization?: Record<string, unk
   if (session.organization) setStorageSync('organization', session.organization)
   const fake = fakeHttp(routes(over))
   calls = fake.calls
-  h = mountPages(['pages/login/login', 'pages/my/my', 'pages/site/problem-feedback/problem-feedback'], fake.http, { $tools: { ...tools, toUrl } })
+  h = mountPages(['pages/login/login', 'pages/my/my', 'pages/site/problem-feedback/problem-feedback', CHART], fake.http, { $tools: { ...tools, toUrl } })
   await reLaunch({ url: '/pages/site/site' })
   await flushPromises()
 }
 
+const CHART = 'pages/site/organization-manage/organization/organization'
 const page = () => h.wrapper.find('[data-page="pages/site/site"]')
 const byId = (id: string) => page().find(`[data-testid="${id}"]`)
 const tiles = () => page().findAll('[data-testid="site-tool"]')
@@ -166,9 +167,10 @@ describe('site tab signed in', () => {
       '/pages/message/calendar/calendar',
     ])
     expect(toUrl.mock.calls[11]).toEqual(['/pages/site/organization-manage/organization/organization', 'to', { organization_id: 1 }])
-    // Pages not built yet stay unopened; the feedback card opens its page.
+    // Pages not built yet stay unopened; the structure page (drawn blank here) opens, and so does the feedback card's.
     await flushPromises()
-    expect(h.routes()).toEqual(['pages/site/site'])
+    expect(h.routes()).toEqual(['pages/site/site', CHART])
+    await navigateBack()
     await byId('site-card-feedback').trigger('click')
     await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', 'pages/site/problem-feedback/problem-feedback']))
   })

@@ -29,6 +29,12 @@ import GiveMark100 from '../widgets/give-mark-100.vue'
 import ProvinceCities100 from '../widgets/place/province-cities-100.vue'
 import CurrentLocation100 from '../widgets/place/current-location-100.vue'
 import SelectBusiness100 from '../widgets/select-business-100.vue'
+import CalendarDateRange100 from '../widgets/calendar-date-range-100.vue'
+import AssociatedApproval100 from '../widgets/associated-approval-100.vue'
+import ServiceOrderLink100 from '../widgets/link-service-order-100.vue'
+import OrgApprovalLink100 from '../widgets/link-org-approval-100.vue'
+import AutoFillForm100 from '../widgets/auto-fill-form-100.vue'
+import Thing100 from '../widgets/thing-100.vue'
 
 /** Implementations present in each flavour, by `${family}_${version}`. */
 export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
@@ -58,6 +64,8 @@ export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
     ProvinceCities_100: ProvinceCities100,
     CurrentLocation_100: CurrentLocation100,
     SelectBusiness_100: SelectBusiness100,
+    AssociatedApproval_100: AssociatedApproval100,
+    Link_100: ServiceOrderLink100,
   },
   'org-approval': {
     TextInput_100: TextInput100,
@@ -83,6 +91,11 @@ export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
     GiveMark_100: GiveMark100,
     ProvinceCities_100: ProvinceCities100,
     CurrentLocation_100: CurrentLocation100,
+    CalendarDateRange_100: CalendarDateRange100,
+    AssociatedApproval_100: AssociatedApproval100,
+    Link_100: OrgApprovalLink100,
+    AutoFillForm_100: AutoFillForm100,
+    Thing_100: Thing100,
   },
 }
 
@@ -112,6 +125,8 @@ export const FAMILIES: Readonly<Record<FormFlavour, readonly string[]>> = {
     'ProvinceCities',
     'CurrentLocation',
     'SelectBusiness',
+    'AssociatedApproval',
+    'Link',
   ],
   'org-approval': [
     'TextInput',
@@ -137,6 +152,11 @@ export const FAMILIES: Readonly<Record<FormFlavour, readonly string[]>> = {
     'GiveMark',
     'ProvinceCities',
     'CurrentLocation',
+    'CalendarDateRange',
+    'AssociatedApproval',
+    'Link',
+    'AutoFillForm',
+    'Thing',
   ],
 }
 

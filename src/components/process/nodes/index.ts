@@ -4,7 +4,7 @@ import type { StepNodeType } from '@/types/process'
 import ApprovalNode from './approval-node.vue'
 import CcNode from './cc-node.vue'
 import PeopleNode from './people-node.vue'
-import StubDetail from './stub-detail.vue'
+import ProcessDetailRender from '../timeline/process-detail-render.vue'
 
 export const NODE_COMPONENTS: Readonly<Record<StepNodeType, Component>> = {
   APPROVAL: markRaw(ApprovalNode),
@@ -14,4 +14,4 @@ export const NODE_COMPONENTS: Readonly<Record<StepNodeType, Component>> = {
   PEOPLE: markRaw(PeopleNode),
 }
 
-export const DETAIL_RENDER: Component = markRaw(StubDetail)
+export const DETAIL_RENDER: Component = markRaw(ProcessDetailRender)

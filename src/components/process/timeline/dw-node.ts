@@ -1,0 +1,14 @@
+// A handling step of the organisation's and the indicator copies: the approval entry with the
+// handling words.
+import { defineComponent } from 'vue'
+import ApprovalNode from './approval-node.vue'
+
+export default defineComponent({
+  name: 'DwNode',
+  extends: ApprovalNode,
+  computed: {
+    handling(): boolean {
+      return true
+    },
+  },
+})
