@@ -1,4 +1,4 @@
-import type { Page, APIRequestContext } from '@playwright/test'
+import type { Page, APIRequestContext, Locator } from '@playwright/test'
 import type { AppPreset } from '../src/platform/preset'
 
 /** Resets the stand-in's data, faults and sessions. */
@@ -48,4 +48,24 @@ export async function currentRoutes(page: Page): Promise<string[]> {
 export async function waitForApp(page: Page): Promise<void> {
   // Before the app starts, `__app` holds only the start preset.
   await page.waitForFunction(() => typeof window.__app?.pages === 'function' && window.__app.pages().length > 0)
+}
+
+/** A fixture user signed in before, in organisation 1 on an Android phone, with the app started. */
+export async function startSignedIn(page: Page, request: APIRequestContext, userId: number): Promise<void> {
+  const token = await sessionFor(request, userId)
+  await preset(page, { storage: { token, organization: { id: 1, name: '星河财税服务有限公司' } }, device: { platform: 'android' } })
+  await page.goto('/')
+  await waitForApp(page)
+}
+
+/** Scrolls a page's list as a finger does: from above the end down to it, so the page sees the bottom being reached. */
+export async function scrollToBottom(page: Locator): Promise<void> {
+  await page.locator('.page-scroll').evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
+    await frame()
+    await frame()
+    el.scrollTo(0, el.scrollHeight)
+    await frame()
+  })
 }

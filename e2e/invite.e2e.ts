@@ -1,5 +1,5 @@
-import { test, expect, type Page, type Request } from '@playwright/test'
-import { resetBackend, sessionFor, preset, waitForApp, currentRoutes } from './helpers'
+import { test, expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { resetBackend, startSignedIn, scrollToBottom as scrollDown, currentRoutes } from './helpers'
 
 // Fixture user 2 (李娜): 12 unused codes (the newest with the remark "展会备用"), 3 used ones bound by other members.
 const USER_ID = 2
@@ -7,23 +7,10 @@ const INVITE = 'pages/my/invitation-code/invitation-code'
 
 const invitePage = (page: Page) => page.locator(`[data-page="${INVITE}"]`)
 const rows = (page: Page) => invitePage(page).getByTestId('invite-row')
-const scrollToBottom = (page: Page) =>
-  invitePage(page)
-    .locator('.page-scroll')
-    .evaluate(async (el) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
-      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
-      await frame()
-      await frame()
-      el.scrollTo(0, el.scrollHeight)
-      await frame()
-    })
+const scrollToBottom = (page: Page) => scrollDown(invitePage(page))
 
-async function openInvitations(page: Page, request: Parameters<typeof sessionFor>[0]) {
-  const token = await sessionFor(request, USER_ID)
-  await preset(page, { storage: { token, organization: { id: 1, name: '星河财税服务有限公司' } }, device: { platform: 'android' } })
-  await page.goto('/')
-  await waitForApp(page)
+async function openInvitations(page: Page, request: APIRequestContext) {
+  await startSignedIn(page, request, USER_ID)
   await page.evaluate(() => window.__app.open('/pages/my/my', 'tab'))
   await page.getByTestId('my-invitation').click()
   await expect.poll(() => currentRoutes(page)).toEqual(['pages/my/my', INVITE])

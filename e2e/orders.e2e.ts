@@ -1,5 +1,5 @@
-import { test, expect, type Page, type Request } from '@playwright/test'
-import { resetBackend, sessionFor, preset, currentRoutes, waitForApp } from './helpers'
+import { test, expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { resetBackend, startSignedIn, scrollToBottom as scrollDown, currentRoutes } from './helpers'
 
 // Fixture user 2 (李娜) in organisation 1: 3 orders to be paid, 2 paid, 1 cancelled, 25 completed, 2 refunded.
 const USER_ID = 2
@@ -14,29 +14,15 @@ function orderRequests(page: Page): URLSearchParams[] {
   return seen
 }
 
-async function openMyTab(page: Page, request: Parameters<typeof sessionFor>[0]) {
-  const token = await sessionFor(request, USER_ID)
-  await preset(page, { storage: { token, organization: { id: 1, name: '星河财税服务有限公司' } }, device: { platform: 'android' } })
-  await page.goto('/')
-  await waitForApp(page)
+async function openMyTab(page: Page, request: APIRequestContext) {
+  await startSignedIn(page, request, USER_ID)
   await page.evaluate(() => window.__app.open('/pages/my/my', 'tab'))
   await expect(page.getByTestId('my-name')).toHaveText('娜娜')
 }
 
 const orderPage = (page: Page) => page.locator(`[data-page="${ORDERS}"]`)
 const rows = (page: Page) => orderPage(page).getByTestId('order-row')
-// As a finger does: from above the end down to it, so the page sees the bottom being reached.
-const scrollToBottom = (page: Page) =>
-  orderPage(page)
-    .locator('.page-scroll')
-    .evaluate(async (el) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
-      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
-      await frame()
-      await frame()
-      el.scrollTo(0, el.scrollHeight)
-      await frame()
-    })
+const scrollToBottom = (page: Page) => scrollDown(orderPage(page))
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)

@@ -48,6 +48,8 @@ async function start(page: Page, request: Parameters<typeof sessionFor>[0]) {
   await preset(page, { storage: { token, organization: ORG }, device: { platform: 'android' } })
   await page.goto('/')
   await waitForApp(page)
+  // The submitter has a system notice; the harness goes over it once it is up, or it would count as covering.
+  await expect.poll(() => currentRoutes(page)).toContain('pages/system-notice/system-notice')
   await page.evaluate((t) => window.__app.widgets.mount('process', { tree: t }), tree)
 }
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { resetBackend, sessionFor, preset, waitForApp } from './helpers'
+import { resetBackend, startSignedIn } from './helpers'
 
 // Fixture user 2 (李娜) in organisation 1: a full slip this month, last month's without net pay, none before.
 const USER_ID = 2
@@ -36,10 +36,7 @@ test('the my tab opens this month’s slip; other months through the picker', as
     const url = new URL(req.url())
     if (url.pathname === '/api/salary/getSalaryData') asked.push(url.searchParams.get('date') ?? '')
   })
-  const token = await sessionFor(request, USER_ID)
-  await preset(page, { storage: { token, organization: { id: 1, name: '星河财税服务有限公司' } }, device: { platform: 'android' } })
-  await page.goto('/')
-  await waitForApp(page)
+  await startSignedIn(page, request, USER_ID)
   await page.evaluate(() => window.__app.open('/pages/my/my', 'tab'))
   await page.getByTestId('my-salary').click()
 
@@ -78,10 +75,7 @@ test('the my tab opens this month’s slip; other months through the picker', as
 })
 
 test('a failed fetch keeps the month picker; another month loads', async ({ page, request }) => {
-  const token = await sessionFor(request, USER_ID)
-  await preset(page, { storage: { token, organization: { id: 1, name: '星河财税服务有限公司' } }, device: { platform: 'android' } })
-  await page.goto('/')
-  await waitForApp(page)
+  await startSignedIn(page, request, USER_ID)
   await request.post('/__fault', { data: { path: '/api/salary/getSalaryData', code: 500, times: 1 } })
   await page.evaluate(() => window.__app.open('/pages/my/my-salary/my-salary'))
   const s = salaryPage(page)

@@ -1,52 +1,26 @@
 // @vitest-environment node
 // The cloud account and the chat sign-in against the stand-in backend over real HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { serve, type ServerType } from '@hono/node-server'
-import type { AddressInfo } from 'node:net'
-import { createApp } from '../../../server/app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { serveStandIn, stubLocalStorage } from './test-backend'
 import { createCloud, CLOUD_ACCOUNT_KEY, type CloudClient } from './index'
 import { createImClient, IM_STATE_KEY } from '../im'
 import { setNetworkType } from '../network'
 
-// Local storage as the phone keeps it, for this Node-run file.
-const saved = new Map<string, string>()
-vi.stubGlobal('localStorage', {
-  getItem: (k: string) => saved.get(k) ?? null,
-  setItem: (k: string, v: string) => void saved.set(k, String(v)),
-  removeItem: (k: string) => void saved.delete(k),
-  clear: () => saved.clear(),
-  key: (i: number) => [...saved.keys()][i] ?? null,
-  get length() {
-    return saved.size
-  },
-})
-
-let server: ServerType
-let origin = ''
+const saved = stubLocalStorage()
+const standIn = serveStandIn()
+const post = standIn.post
 const calls: string[] = []
 
-beforeAll(async () => {
-  const app = await createApp()
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve())
-  })
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-
-const post = async (path: string, body: unknown, headers: Record<string, string> = {}) =>
-  (await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })).json()
-
 async function chatTokenFor(userId: number): Promise<string> {
-  const { token } = await post('/__session', { user_id: userId })
-  return (await (await fetch(`${origin}/api/user/imLogin`, { method: 'POST', headers: { token } })).json()).data
+  const { token } = await post<{ token: string }>('/__session', { user_id: userId })
+  return (await (await fetch(`${standIn.origin}/api/user/imLogin`, { method: 'POST', headers: { token } })).json()).data
 }
 
 function newCloud(): CloudClient {
   return createCloud({
-    baseURL: `${origin}/cloud`,
+    baseURL: `${standIn.origin}/cloud`,
     fetch: (url, init) => {
-      calls.push(String(url).replace(origin, ''))
+      calls.push(String(url).replace(standIn.origin, ''))
       return fetch(url, init)
     },
   })

@@ -1,47 +1,23 @@
 // @vitest-environment node
 // The cloud database client against the stand-in's rules over real HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { serve, type ServerType } from '@hono/node-server'
-import type { AddressInfo } from 'node:net'
-import { createApp } from '../../../server/app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { serveStandIn, stubLocalStorage } from './test-backend'
 import { createCloud, type CloudClient } from './index'
 import { createTransport } from './transport'
 import { createDatabase, type CloudDatabase } from './database'
 import { createImClient } from '../im'
 import { setNetworkType } from '../network'
 
-const saved = new Map<string, string>()
-vi.stubGlobal('localStorage', {
-  getItem: (k: string) => saved.get(k) ?? null,
-  setItem: (k: string, v: string) => void saved.set(k, String(v)),
-  removeItem: (k: string) => void saved.delete(k),
-  clear: () => saved.clear(),
-  key: (i: number) => [...saved.keys()][i] ?? null,
-  get length() {
-    return saved.size
-  },
-})
+const saved = stubLocalStorage()
+const standIn = serveStandIn()
+const post = standIn.post
 
-let server: ServerType
-let origin = ''
-beforeAll(async () => {
-  const app = await createApp()
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve())
-  })
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-
-const post = async (path: string, body: unknown, headers: Record<string, string> = {}) =>
-  (await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })).json()
-
-const databaseOf = (cloud: CloudClient): CloudDatabase => createDatabase(createTransport({ baseURL: `${origin}/cloud` }), () => cloud.account.token())
+const databaseOf = (cloud: CloudClient): CloudDatabase => createDatabase(createTransport({ baseURL: `${standIn.origin}/cloud` }), () => cloud.account.token())
 
 async function signedIn(userId: number): Promise<CloudClient & { database: CloudDatabase }> {
-  const { token } = await post('/__session', { user_id: userId })
-  const chat = (await (await fetch(`${origin}/api/user/imLogin`, { method: 'POST', headers: { token } })).json()).data
-  const cloud = createCloud({ baseURL: `${origin}/cloud` })
+  const { token } = await post<{ token: string }>('/__session', { user_id: userId })
+  const chat = (await (await fetch(`${standIn.origin}/api/user/imLogin`, { method: 'POST', headers: { token } })).json()).data
+  const cloud = createCloud({ baseURL: `${standIn.origin}/cloud` })
   await createImClient(cloud).login(chat)
   return Object.assign(cloud, { database: databaseOf(cloud) })
 }
@@ -70,7 +46,7 @@ describe('cloud database', () => {
   })
 
   it('refuses a collection name that is no name, and a caller without a session', async () => {
-    const cloud = Object.assign(createCloud({ baseURL: `${origin}/cloud` }), { database: undefined as unknown as CloudDatabase })
+    const cloud = Object.assign(createCloud({ baseURL: `${standIn.origin}/cloud` }), { database: undefined as unknown as CloudDatabase })
     cloud.database = databaseOf(cloud)
     await expect(cloud.database.query('../object/uni-id-co')).rejects.toThrow()
     await expect(cloud.database.query('uni-id-users', { where: { _id: 'u00002' } })).rejects.toMatchObject({ errCode: 'PERMISSION_DENIED' })

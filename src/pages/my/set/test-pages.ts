@@ -3,6 +3,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { navigateTo, reLaunch } from '@/platform/runtime'
+import { resetUiForTests, toastHistory } from '@/platform/ui'
 import { filters } from '@/utils/filters'
 import type { UserInfo } from '@/types/session'
 import type { PageUrl } from '@/pages'
@@ -43,5 +44,20 @@ export async function openPage(url: PageUrl, user: UserInfo, routes: Record<stri
       await input.trigger('input')
       return (input.element as HTMLInputElement).value
     },
+  }
+}
+
+/** Each test starts with empty storage and no toast or loading left over. */
+export function freshStart(): void {
+  localStorage.clear()
+  resetUiForTests()
+  toastHistory.length = 0
+}
+
+/** The refresh after a save: the user as the test's record holds it now, and no organisation. */
+export function userRefreshRoutes(record: () => Record<string, unknown>): Record<string, Route> {
+  return {
+    'GET /user/getUserInfo': () => ({ ...record() }),
+    'GET /organization/getMyJoinOrganization': () => ({ main_organization: null, other_organization_arr: [] }),
   }
 }

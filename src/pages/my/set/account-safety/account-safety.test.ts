@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { resetUiForTests, toastHistory, loadingState } from '@/platform/ui'
+import { toastHistory, loadingState } from '@/platform/ui'
 import { top } from '@/platform/runtime'
 import { cloudAccount } from '@/platform/cloud'
 import { cloudDb } from '@/platform/cloud/database'
 import { wechatSim } from '@/platform/login'
 import { tools } from '@/utils/tools'
-import { openPage, type Opened } from '../test-pages'
+import { freshStart, openPage, userRefreshRoutes, type Opened } from '../test-pages'
 import { readNotice, writeNotice } from './notice'
 
 let p: Opened
@@ -19,8 +19,7 @@ const routes = {
     record.wechat_openid = body.auth_code ? 'o_bound' : ''
     return null
   },
-  'GET /user/getUserInfo': () => ({ ...record }),
-  'GET /organization/getMyJoinOrganization': () => ({ main_organization: null, other_organization_arr: [] }),
+  ...userRefreshRoutes(() => record),
 }
 
 function cloudWith(doc: typeof stored, opts: { failWrite?: boolean; failRead?: boolean } = {}) {
@@ -42,9 +41,7 @@ function cloudWith(doc: typeof stored, opts: { failWrite?: boolean; failRead?: b
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  resetUiForTests()
-  toastHistory.length = 0
+  freshStart()
   wechatSim.reset()
   record = { id: 2, phone: '13800000002', wechat_openid: '' }
 })

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { answerActionSheet, resetUiForTests, toastHistory, loadingState } from '@/platform/ui'
+import { answerActionSheet, toastHistory, loadingState } from '@/platform/ui'
 import { top } from '@/platform/runtime'
 import type { UserInfo } from '@/types/session'
-import { openPage, type Opened } from '../test-pages'
+import { freshStart, openPage, userRefreshRoutes, type Opened } from '../test-pages'
 import { birthdayParts, birthdayText, regionText, rowValue, sexText } from './profile-rules'
 
 let p: Opened
@@ -16,14 +16,11 @@ const routes = {
     Object.assign(record, body)
     return null
   },
-  'GET /user/getUserInfo': () => ({ ...record }),
-  'GET /organization/getMyJoinOrganization': () => ({ main_organization: null, other_organization_arr: [] }),
+  ...userRefreshRoutes(() => record),
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  resetUiForTests()
-  toastHistory.length = 0
+  freshStart()
   record = { ...saved }
 })
 afterEach(() => p?.h.restore())

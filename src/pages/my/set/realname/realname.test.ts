@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { resetUiForTests, toastHistory, loadingState } from '@/platform/ui'
+import { toastHistory, loadingState } from '@/platform/ui'
 import { top } from '@/platform/runtime'
 import { tools } from '@/utils/tools'
-import { openPage, type Opened } from '../test-pages'
+import { freshStart, openPage, userRefreshRoutes, type Opened } from '../test-pages'
 import { idNumberOf, realnameError } from './realname-rules'
 
 // A valid number whose check character is X.
@@ -18,14 +18,11 @@ const routes = {
     Object.assign(record, body, { is_auth: body.realname ? 1 : 0 })
     return null
   },
-  'GET /user/getUserInfo': () => ({ ...record }),
-  'GET /organization/getMyJoinOrganization': () => ({ main_organization: null, other_organization_arr: [] }),
+  ...userRefreshRoutes(() => record),
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  resetUiForTests()
-  toastHistory.length = 0
+  freshStart()
   record = { id: 2, is_auth: 0, realname: '李娜', id_card_no: '' }
 })
 afterEach(() => {

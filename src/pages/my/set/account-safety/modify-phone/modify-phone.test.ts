@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { resetUiForTests, toastHistory, loadingState } from '@/platform/ui'
+import { toastHistory, loadingState } from '@/platform/ui'
 import { top } from '@/platform/runtime'
 import { tools } from '@/utils/tools'
-import { openPage, type Opened } from '../../test-pages'
+import { freshStart, openPage, userRefreshRoutes, type Opened } from '../../test-pages'
 
 let p: Opened
 let record: Record<string, unknown>
@@ -21,14 +21,11 @@ const routes = {
     if (body.code !== '1234') throw { data: { code: 400, msg: '验证码错误' } }
     return null
   },
-  'GET /user/getUserInfo': () => ({ ...record }),
-  'GET /organization/getMyJoinOrganization': () => ({ main_organization: null, other_organization_arr: [] }),
+  ...userRefreshRoutes(() => record),
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  resetUiForTests()
-  toastHistory.length = 0
+  freshStart()
   record = { id: 10, nickname: '小雪', phone: '13800000010', avatar: '' }
 })
 afterEach(() => {
