@@ -1,0 +1,29 @@
+// What the member and department items share; each keeps its own picker, look-up and answer.
+import { defineComponent } from 'vue'
+import type { FormFlavour } from '@/types/form'
+import { createLatest } from '@/utils/latest'
+import { empty as isEmpty } from '@/utils/validates'
+import { basicMixin } from '../../engine/basic-mixin'
+import { validateRequired } from '../../rules/validation'
+
+export const peopleMixin = defineComponent({
+  mixins: [basicMixin],
+  data: () => ({
+    // An answer of the picker is newer than the names of the saved ids still on their way.
+    lookUpGuard: createLatest(),
+    off: () => {},
+  }),
+  computed: {
+    flavour(): FormFlavour {
+      return 'service-order'
+    },
+    empty(): boolean {
+      return isEmpty(this._value)
+    },
+  },
+  methods: {
+    validate(): string | undefined {
+      return validateRequired({ auth: this.auth, props: this.config.props, value: this._value })
+    },
+  },
+})
