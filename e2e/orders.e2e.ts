@@ -33,6 +33,11 @@ test('the my tab opens the orders; tabs switch; scrolling loads the completed or
   await openMyTab(page, request)
   await page.getByTestId('my-orders').click()
   await expect.poll(() => currentRoutes(page)).toEqual(['pages/my/my', ORDERS])
+  // "订单" stands on a blue title bar in white.
+  const bar = orderPage(page).locator('.title-bar')
+  await expect(bar.locator('.title-bar-title')).toHaveText('订单')
+  await expect(bar).toHaveCSS('background-color', 'rgb(41, 120, 255)')
+  await expect(bar.locator('.title-bar-title')).toHaveCSS('color', 'rgb(255, 255, 255)')
   await expect(orderPage(page).locator('.van-tab--active')).toHaveText('待支付')
   await expect(rows(page)).toHaveCount(3)
   await expect(orderPage(page).getByTestId('order-footer')).toHaveText('没有更多了')

@@ -140,7 +140,7 @@ const entries = [
   { path: 'pages/my/my', customBar: true, lightStatusBar: true, tab: 3 },
   { path: 'pages/my/invitation-code/invitation-code', customBar: true, lightStatusBar: true },
   { path: 'pages/my/my-salary/my-salary', title: '工资条' },
-  { path: 'pages/my/order/order', title: '订单' },
+  { path: 'pages/my/order/order', title: '订单', titleBar: { background: '#2978FF', color: '#FFFFFF' } },
   { path: 'pages/my/set/about/about', title: '关于我们' },
   { path: 'pages/my/set/account-safety/account-safety', title: '账号与安全' },
   { path: 'pages/my/set/account-safety/logout-account/logout-account', title: '' },

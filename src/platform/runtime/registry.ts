@@ -16,6 +16,8 @@ export interface PageEntry<P extends string = string> {
   buttons?: readonly TitleBarButton[]
   titleAlign?: 'left'
   titleSize?: number
+  /** A title bar of its own colours (the text and back arrow take `color`). */
+  titleBar?: { readonly background: string; readonly color: string }
   native?: boolean
   overlay?: boolean
   tab?: number            // tab index 0..3

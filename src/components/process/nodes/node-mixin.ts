@@ -9,7 +9,7 @@ import type { AppEvents } from '@/platform/events'
 import { isHttpFailure } from '@/utils/http'
 import { PROCESS_FLAVOURS, type ProcessFlavour } from '../engine'
 import { submitNodeMixin } from '../submit-node-mixin'
-import { asList, membersOf, memberIds, type Lookup } from './rules'
+import { asList, membersOf, memberIds, removeIndex, type Lookup } from './rules'
 import { VIEW_ALL_PAGE, type ViewAllRequest } from './handoff'
 import './handoff'
 
@@ -83,6 +83,10 @@ export const memberNodeMixin = defineComponent({
       const request: ViewAllRequest = { title, setup: this.info.props ?? {}, select_arr: this._value, field: this.nodeId }
       putRequest('view-all', request)
       this.$tools.toUrl(VIEW_ALL_PAGE)
+    },
+    /** The strip's remove: its position counts within the last two members it shows. */
+    delMultipleSelect(position: number): void {
+      this._value.splice(removeIndex(this._value.length, position), 1)
     },
   },
 })

@@ -8,7 +8,7 @@ import { createBusy } from '@/utils/busy'
 import { showActionSheet } from '@/platform/ui'
 import { isWebUrl, openURL } from '@/platform/system'
 import { fileTools } from '@/utils/libs/file-tools'
-import { TIMELINE_FLAVOURS, fileIconPath, previewKind, sizeToStr, type RevokeTarget, type TimelineFlavour } from './rules'
+import { TIMELINE_FLAVOURS, fileIconPath, previewKind, showsOpinion, sizeToStr, startsUnfolded, type RevokeTarget, type TimelineFlavour } from './rules'
 
 export const NO_PREVIEW = '暂不支持预览该类型文件'
 
@@ -161,5 +161,21 @@ export const nodeMixin = defineComponent({
         })
         .then(() => undefined)
     },
+  },
+})
+
+/** The approval and copy-to entries: people that unfold (open at first on the current step) and the opinion. */
+export const unfoldingNodeMixin = defineComponent({
+  mixins: [nodeMixin],
+  data() {
+    return { expend: false }
+  },
+  computed: {
+    opinionShown(): boolean {
+      return showsOpinion(this.info, this.showRemark)
+    },
+  },
+  created() {
+    this.expend = startsUnfolded(this.users.length, this.currentlyProgressing)
   },
 })
