@@ -18,6 +18,8 @@ import type {
   OrganizationPickerAnswer,
   PreviewMenuAnswer,
   PreviewRequest,
+  SubmitHandoff,
+  DraftContinue,
 } from '@/types/handoff'
 import type { MemberEntry } from '@/types/picker'
 
@@ -45,6 +47,8 @@ export interface HandoffRequests {
   'move-person-list': MemberEntry[]
   /** The organisation chart → the batch delete screen: the member rows on show. */
   'del-person-list': MemberEntry[]
+  /** An instance detail screen → the submit page: a modification or resubmission. */
+  'from-submit-data': SubmitHandoff
 }
 export type RequestKey = keyof HandoffRequests
 
@@ -59,6 +63,8 @@ export interface HandoffAnswers {
   /** The member-and-department picker's lists, the organisation picker by phone's row (no `field`), or the company page's row. */
   'select-organization': OrganizationPickerAnswer
   'select-multiple-organization': MultiOrganizationPickerResult
+  /** The drafts page → the submit page: the draft to continue. */
+  'form-drafts': DraftContinue
   [event: PreviewAnswerEvent]: PreviewMenuAnswer
 }
 export type AnswerEvent = keyof HandoffAnswers
