@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateBack, navigateTo, reLaunch, top, type PageUrl } from '@/platform/runtime'
 import { titleBarButtonTap } from '@/platform/runtime/stack'
@@ -63,6 +63,11 @@ function details(items = form()) {
   }
 }
 
+// Pages load their code on first use, which takes long in a busy run.
+vi.setConfig({ testTimeout: 30000 })
+
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10000, interval: 20 })
+
 let h: Harness
 let calls: { method: string; path: string; body: unknown }[]
 let modalAnswer = true
@@ -86,7 +91,18 @@ async function open(url: string, r: Record<string, Route> = routes()) {
   h = mountPages(['pages/site/site', DETAIL, LEAVE], fake.http, { $tools: { ...tools, showModal: async () => modalAnswer } })
   await reLaunch({ url: '/pages/site/site' })
   await navigateTo({ url: `/${url}` as PageUrl })
+  await until(() => expect(h.routes().at(-1)).toBe(url.split('?')[0]))
+  if (url.startsWith(SUBMIT)) await loaded(1)
   await settle()
+}
+
+/** Until the submission tab has finished its n-th load. */
+async function loaded(n: number) {
+  await until(() => {
+    expect(count('GET /site.approval_form/getFormDetails')).toBeGreaterThanOrEqual(n)
+    expect((initiate() as unknown as { loadingVisible: boolean }).loadingVisible).toBe(false)
+    expect(initiate().forms.length).toBeGreaterThan(0)
+  })
 }
 
 // Navigation runs through the runtime's queue; a few turns let it and the loads finish.
@@ -190,8 +206,8 @@ describe('earlier input', () => {
     await settle()
     expect(getStorageSync(CACHE_KEY)).toMatchObject({ data: { formId: '301', workflowVersion: 3, form: expect.arrayContaining([expect.objectContaining({ id: 'who', _value: '半填' })]) } })
     await navigateTo({ url: `/${SUBMIT}?formId=301` as PageUrl })
-    await settle()
-    expect(value('who')).toBe('半填')
+    await loaded(2)
+    await until(() => expect(value('who')).toBe('半填'))
   })
 })
 
@@ -203,8 +219,7 @@ describe('continuing a draft', () => {
     await open(`${SUBMIT}?formId=301&tabIdx=1`)
     expect(view(SUBMIT).find('[data-testid="data-tab"]').isVisible()).toBe(true)
     emitAnswer('form-drafts', draft)
-    await settle()
-    expect(value('who')).toBe('草稿客户')
+    await until(() => expect(value('who')).toBe('草稿客户'))
     expect(initiate().submitType).toBe('modify')
     expect(initiate().againSubmitValue).toMatchObject({ approval_id: 'SP1', editReason: '改价', original_workflow_process: [] })
     expect(view(SUBMIT).find('[data-testid="data-tab"]').isVisible()).toBe(true)
@@ -214,7 +229,7 @@ describe('continuing a draft', () => {
   it('a kit that asks for its page opens it at the first load, and not after two tab changes', async () => {
     const leave = form('LeaveAdapterFactory', { isToUrl: true })
     await open(`${SUBMIT}?formId=301`, routes({ 'GET /site.approval_form/getFormDetails': () => details(leave) }))
-    expect(h.routes()).toEqual(['pages/site/site', SUBMIT, LEAVE])
+    await until(() => expect(h.routes()).toEqual(['pages/site/site', SUBMIT, LEAVE]))
     expect(getStorageSync('kitFormInfo')).toMatchObject({ data: { fieldArr: [{ id: 'k_user', fieldName: 'legal_user' }, { id: 'k_text', fieldName: 'input' }] } })
     emitAnswer('kit-change', { key: 'input', value: '年假' })
     expect(value('k_text')).toBe('年假')
@@ -228,8 +243,9 @@ describe('continuing a draft', () => {
     await settle()
     expect(h.wrapper.findComponent({ name: 'InitiateSubmit' }).props('JumpTimes')).toBe(2)
     emitAnswer('form-drafts', draft)
+    await until(() => expect(value('who')).toBe('草稿客户'))
+    await loaded(2)
     await settle()
-    expect(value('who')).toBe('草稿客户')
     expect(h.routes()).toEqual(['pages/site/site', SUBMIT])
   })
 })
@@ -243,16 +259,15 @@ describe('the chain follows the values', () => {
     setValue('n', 12)
     await flushPromises()
     setValue('n', 13)
+    await until(() => expect(initiate().steps?.map((s) => s.id)).toEqual(['big', 'self', 'cc', 'from-kit']))
     await sleep(700)
-    await settle()
     expect(count(EXISTS)).toBe(2)
-    expect(initiate().steps?.map((s) => s.id)).toEqual(['big', 'self', 'cc', 'from-kit'])
 
     setValue('k_user', '7')
     await flushPromises()
     setValue('k_user', '7,8')
+    await until(() => expect(count(EXISTS)).toBe(3))
     await sleep(700)
-    await settle()
     expect(count(EXISTS)).toBe(3)
     // A field no walk reads changes nothing.
     setValue('who', '别的')
@@ -269,12 +284,13 @@ describe('the submit page', () => {
     expect(count('GET /site.approval_form/getFormDetails')).toBe(1)
     expect(count('POST /site.upcoming/listByFormId')).toBe(1)
     titleBarButtonTap(top()!, 0)
+    await until(() => expect(count('GET /upcoming_draft/count')).toBe(2))
     await settle()
     const menu = [...document.querySelectorAll<HTMLElement>('[data-testid="menu-drafts"]')].at(-1)
     expect(menu?.textContent).toBe('草稿箱(1)')
     menu?.click()
     await settle()
-    expect(h.routes()).toEqual(['pages/site/site', SUBMIT, DRAFTS])
+    await until(() => expect(h.routes()).toEqual(['pages/site/site', SUBMIT, DRAFTS]))
   })
 
   it('a failed draft count goes on with 0 and still loads both tabs', async () => {
@@ -288,6 +304,7 @@ describe('the submit page', () => {
     )
     expect(count('GET /site.approval_form/getFormDetails')).toBe(1)
     titleBarButtonTap(top()!, 0)
+    await until(() => expect(count('GET /upcoming_draft/count')).toBe(2))
     await settle()
     expect([...document.querySelectorAll('[data-testid="menu-drafts"]')].at(-1)?.textContent).toBe('草稿箱(0)')
   })
@@ -309,21 +326,21 @@ describe('drafts page', () => {
       }),
     )
     await navigateTo({ url: `/${DRAFTS}?formId=301` as PageUrl })
-    await settle()
-    expect(top()?.title).toBe('草稿箱(2)')
+    await until(() => expect(top()?.title).toBe('草稿箱(2)'))
     const rows = () => view(DRAFTS).findAll('[data-testid="draft-row"]')
+    await until(() => expect(rows()).toHaveLength(2))
     await rows()[0]!.findAll('.form-drafts__link')[1]!.trigger('click')
+    await until(() => expect(count('POST /site.upcoming_draft/del')).toBe(1))
     await settle()
     expect(rows()).toHaveLength(2)
     expect(toastHistory).not.toContain('删除成功')
     fail = false
     await rows()[0]!.findAll('.form-drafts__link')[1]!.trigger('click')
-    await settle()
-    expect(rows()).toHaveLength(1)
+    await until(() => expect(rows()).toHaveLength(1))
     expect(toastHistory).toContain('删除成功')
     await rows()[0]!.findAll('.form-drafts__link')[0]!.trigger('click')
     await settle()
-    expect(h.routes()).toEqual(['pages/site/site', SUBMIT])
+    await until(() => expect(h.routes()).toEqual(['pages/site/site', SUBMIT]))
     expect(value('who')).toBe('乙')
   })
 })
@@ -344,6 +361,7 @@ describe('records page', () => {
       }),
     )
     const rows = () => view(RECORDS).findAll('[data-testid="record-row"]')
+    await until(() => expect(rows()).toHaveLength(2))
     expect(rows()[1]!.find('.form-records__revoke').exists()).toBe(false)
     modalAnswer = false
     await rows()[0]!.find('.form-records__revoke').trigger('click')
@@ -351,16 +369,16 @@ describe('records page', () => {
     expect(count('POST /site.upcoming/revoke')).toBe(0)
     modalAnswer = true
     await rows()[0]!.find('.form-records__revoke').trigger('click')
-    await settle()
+    await until(() => expect(toastHistory).toContain('撤销成功'))
     expect(calls.filter((c) => c.path === '/site.upcoming/revoke').map((c) => c.body)).toEqual([{ id: 1 }])
     expect(count('GET /site.upcoming/listRecord')).toBe(2)
     expect(toastHistory).toContain('撤销成功')
     expect(rows()[0]!.find('.form-records__revoke').exists()).toBe(false)
     expect(rows()[0]!.find('.status-tone--grey').exists()).toBe(true)
-    expect(h.routes()).toEqual(['pages/site/site', RECORDS])
+    await until(() => expect(h.routes()).toEqual(['pages/site/site', RECORDS]))
     await rows()[1]!.trigger('click')
     await settle()
-    expect(h.routes()).toEqual(['pages/site/site', RECORDS, DETAIL])
+    await until(() => expect(h.routes()).toEqual(['pages/site/site', RECORDS, DETAIL]))
     expect(top()?.query).toMatchObject({ id: '2', approval_id: 'SP2' })
   })
 })
