@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateBack, navigateTo, reLaunch, top, type PageUrl } from '@/platform/runtime'
 import { titleBarButtonTap } from '@/platform/runtime/stack'
+import { callHook } from '@/platform/runtime/hooks'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { toastHistory } from '@/platform/ui'
 import { emitAnswer } from '@/utils/handoff'
@@ -307,6 +308,44 @@ describe('the submit page', () => {
     await until(() => expect(count('GET /upcoming_draft/count')).toBe(2))
     await settle()
     expect([...document.querySelectorAll('[data-testid="menu-drafts"]')].at(-1)?.textContent).toBe('草稿箱(0)')
+  })
+})
+
+describe('the data tab', () => {
+  const row = (id: number, title: string, status: string) => ({ id, approval_id: `SP${id}`, title, create_time: 1767225600, abstract: [], user: { realname: '李娜' }, status, status_text: status })
+
+  it('searches from page 1 with the keyword; a failed search leaves the rows; a row opens its detail', async () => {
+    const pages: Record<string, unknown[]> = {
+      '': Array.from({ length: 10 }, (_v, i) => row(i + 1, `单${i + 1}`, 'TO_PASS')),
+      宁波: [row(20, '宁波单', 'TO_REFUSE')],
+    }
+    await open(
+      `${SUBMIT}?formId=301&tabIdx=1`,
+      routes({
+        'POST /site.upcoming/listByFormId': (body: { keyword: string; page: number }) => {
+          if (body.keyword === '坏') throw { data: { code: 500 } }
+          const list = pages[body.keyword] ?? []
+          return { count: list.length + (body.keyword === '' ? 1 : 0), list: body.page === 1 ? list : [row(11, '单11', 'TO_PROGRESS')] }
+        },
+      }),
+    )
+    const rows = () => view(SUBMIT).findAll('[data-testid="data-row"]')
+    await until(() => expect(rows()).toHaveLength(10))
+    const viewData = h.wrapper.findComponent({ name: 'ViewData' }).vm as unknown as { search(k: string): void }
+    // The page's bottom reach loads the data tab's next page.
+    callHook(top()!.vm, 'onReachBottom')
+    await until(() => expect(rows()).toHaveLength(11))
+    viewData.search('宁波')
+    await until(() => expect(rows()).toHaveLength(1))
+    expect(rows()[0]!.find('.status-tone--red').text()).toBe('TO_REFUSE')
+    expect(calls.filter((c) => c.path === '/site.upcoming/listByFormId').at(-1)?.body).toMatchObject({ form_id: '301', page: 1, limit: 10, keyword: '宁波' })
+    viewData.search('坏')
+    await until(() => expect(count('POST /site.upcoming/listByFormId')).toBe(4))
+    await settle()
+    expect(rows()).toHaveLength(1)
+    await rows()[0]!.trigger('click')
+    await until(() => expect(h.routes()).toEqual(['pages/site/site', SUBMIT, DETAIL]))
+    expect(top()?.query).toMatchObject({ id: '20', approval_id: 'SP20' })
   })
 })
 
