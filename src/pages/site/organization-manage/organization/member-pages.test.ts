@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, top } from '@/platform/runtime'
 import { answerActionSheet, loadingState, toastHistory } from '@/platform/ui'
@@ -12,6 +12,7 @@ import { emitAnswer } from '@/utils/handoff'
 import { createPermission } from '@/utils/permission'
 import { $validates } from '@/utils/validates'
 import { fakeHttp, mountPages, type Harness, type Route } from '@/pages/login/test-harness'
+import { pageLoaders } from '@/pages'
 import type { JoinedOrganization } from '@/types/session'
 import type { MemberDepartment, MemberDetail } from '@/types/member'
 import type { MemberEntry } from '@/types/picker'
@@ -132,6 +133,11 @@ const dialog = async (button: 'van-dialog__cancel' | 'van-dialog__confirm') => {
   return shown
 }
 
+// The screens' code is loaded once up front, so a tap's navigation does not wait on a first compile.
+beforeAll(async () => {
+  await Promise.all([INFO, EDIT, MOVE, DEL].map((path) => pageLoaders[path]?.()))
+}, 60_000)
+
 beforeEach(() => {
   localStorage.clear()
   detail = structuredClone(DETAIL)
@@ -211,7 +217,7 @@ describe('member info', () => {
   it('管理 opens the edit screen; back on the card the detail is asked again and shown', async () => {
     await openInfo()
     await tapTitleButton()
-    await vi.waitFor(() => expect(top()?.route).toBe(EDIT))
+    await vi.waitFor(() => expect(top()?.route).toBe(EDIT), { timeout: 5000 })
     expect(top()?.query).toEqual({ user_id: '108' })
     detail = { ...detail, realname: '袁晓丽丽', position: '' }
     await navigateBack({ delta: 1 })
@@ -428,7 +434,7 @@ describe('edit member', () => {
     expect(toastHistory).toContain('删除成功')
     expect(top()?.route).toBe(EDIT)
     await vi.advanceTimersByTimeAsync(300)
-    await vi.waitFor(() => expect(h.routes()).toEqual([CHART]))
+    await vi.waitFor(() => expect(h.routes()).toEqual([CHART]), { timeout: 5000 })
   })
 
   it('a refused delete stays with the indicator hidden', async () => {
