@@ -10,6 +10,8 @@ const CHART = `${DIR}/organization`
 const INFO = `${DIR}/user-info/user-info`
 const EDIT = `${DIR}/edit-user/edit-user`
 const DEL = `${DIR}/del-user/del-user`
+const MOVE = `${DIR}/move-user/move-user`
+const MOVE_PICKER = 'pages/conticts/organization-manage/organization/select/department'
 const DEPARTMENT_PICKER = `${DIR}/select/department`
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
@@ -117,4 +119,32 @@ test('a cloud member has no 管理; batch delete asks for members first, then de
   await del.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => currentRoutes(page)).toEqual(['pages/site/site', CHART])
   await expect(chart(page).getByTestId('member-name')).toHaveText(['袁晓丽主管人事主管', '邓浩然招聘专员'])
+})
+
+test('batch move: the ticked members go to every department chosen in the picker', async ({ page, request }) => {
+  await openChart(page, request)
+  await walk(page, ['综合管理部', '人事行政组'])
+  await chart(page).getByRole('button', { name: '批量' }).click()
+  await page.locator('.van-action-sheet').getByText('批量移动成员').click()
+  const move = screen(page, MOVE)
+  await move.getByTestId('batch-row').filter({ hasText: '冯雨桐' }).click()
+  await move.getByTestId('batch-row').filter({ hasText: '田嘉欣' }).getByTestId('batch-tick').click()
+  await move.getByRole('button', { name: '确定' }).click()
+
+  const picker = screen(page, MOVE_PICKER)
+  await expect(picker.locator('.title-bar-title')).toHaveText('请选择要移动到的部门')
+  const row = (name: string) => picker.getByTestId('department-row').filter({ hasText: name })
+  await row(ORG.name).getByTestId('department-down').click()
+  await row('客户服务部').locator('.tree-row__name').click()
+  await row('财税服务中心').locator('.tree-row__name').click()
+  await picker.getByRole('button', { name: '确定' }).click()
+
+  await expect.poll(() => currentRoutes(page)).toEqual(['pages/site/site', CHART])
+  await expect(chart(page).getByTestId('member-name')).toHaveText(['袁晓丽主管人事主管', '邓浩然招聘专员'])
+  await chart(page).getByTestId('crumb').first().click()
+  for (const name of ['客户服务部', '财税服务中心']) {
+    await walk(page, [name])
+    await expect(chart(page).getByTestId('member-name').filter({ hasText: /冯雨桐|田嘉欣/ })).toHaveCount(2)
+    await chart(page).getByTestId('crumb').first().click()
+  }
 })
