@@ -11,6 +11,7 @@ import type {
   MultiOrganizationPickerRequest,
   MultiOrganizationPickerResult,
   DepartmentPickerResult,
+  DepartingMember,
   KitChange,
   KitFormInfo,
   MemberPickerRequest,
@@ -49,6 +50,8 @@ export interface HandoffRequests {
   'del-person-list': MemberEntry[]
   /** An instance detail screen → the submit page: a modification or resubmission. */
   'from-submit-data': SubmitHandoff
+  /** The edit-member screen → the resignation hand-over: the member who leaves. */
+  departUserInfo: DepartingMember
 }
 export type RequestKey = keyof HandoffRequests
 
