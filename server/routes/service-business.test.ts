@@ -7,12 +7,12 @@ import type { ContractTemplate, ServiceFormGroup, ServiceInfo, SignFlowDetail, U
 
 const client = useStandIn()
 
-async function as<T = unknown>(user: number, org: number, path: string, query: Record<string, string | number | boolean> = {}) {
+async function as<T = unknown>(user: number, org: number, path: string, query: Record<string, string | number> = {}) {
   const token = await client.signIn(user)
   return client.get<T>(path, query, { token, org })
 }
 
-const list = (user: number, query: Record<string, string | number | boolean>, org: number = ORG.xinghe) =>
+const list = (user: number, query: Record<string, string | number>, org: number = ORG.xinghe) =>
   as<PagedList<UpcomingListRow>>(user, org, '/site.upcoming/list', { page: 1, limit: 10, form_id: '', ...query })
 
 const ROUTES: [string, Record<string, string | number>][] = [
@@ -70,9 +70,9 @@ describe('approval-centre entries', () => {
     ['pending', { type: '1,2', approval_status: 1 }, 12],
     ['handled', { type: 1, approval_status: '2,3' }, 2],
     ['started', { type: 2 }, 6],
-    ['started, unread only', { type: 2, is_read: true }, 1],
+    ['started, unread only', { type: 2, is_read: 'true' }, 1],
     ['received', { type: 3 }, 5],
-    ['received, unread only', { type: 3, is_read: true }, 3],
+    ['received, unread only', { type: 3, is_read: 'true' }, 3],
     ['received of one form', { type: 3, form_id: 104 }, 2],
   ])('%s', async (_name, query, count) => {
     const res = await list(USER.liNa, query)
@@ -115,7 +115,7 @@ describe('approval-centre entries', () => {
 
   it('marks all received entries of the caller read, and nobody else', async () => {
     expect((await as(USER.liNa, ORG.xinghe, '/site.upcoming_record/readAll')).code).toBe(200)
-    expect((await list(USER.liNa, { type: 3, is_read: true })).data.count).toBe(0)
+    expect((await list(USER.liNa, { type: 3, is_read: 'true' })).data.count).toBe(0)
     expect((await as(USER.liNa, ORG.xinghe, '/site.upcoming/countBytype')).data).toEqual([12, 0])
     // 王强's unread entry and 李娜's one in the other site stay unread.
     expect((await as(USER.wangQiang, ORG.xinghe, '/site.upcoming/countBytype')).data).toEqual([1, 1])
