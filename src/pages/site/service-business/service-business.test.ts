@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { callHook, reLaunch, top } from '@/platform/runtime'
-import { $emit } from '@/platform/events'
+import { callHook, reLaunch, startPullDownRefresh, top } from '@/platform/runtime'
+import { $emit, $on } from '@/platform/events'
 import { toastHistory } from '@/platform/ui'
 import { mountPages, type Harness } from '../../login/test-harness'
 import { Refused, deferred, scriptedHttp, type Script, type SentCall } from '../../my/scripted-http'
@@ -185,6 +185,22 @@ describe('tabs of the page', () => {
     expect(activeTab()).toBe('我收到')
     expect(listCalls(backend.calls)).toEqual([{ page: '1', limit: '10', form_id: '', type: '3' }])
     expect(backend.calls.some((c) => c.path === '/site.approval_form/getFormList')).toBe(false)
+  })
+})
+
+describe('page hooks', () => {
+  it('a pull-down reloads the shown tab and ends; every scroll is told with its offset', async () => {
+    const backend = await open(`/${PAGE}`)
+    const heard: number[] = []
+    $on('onPageScroll', (top) => heard.push(top))
+    const before = backend.calls.length
+    startPullDownRefresh()
+    expect(top()!.refreshing).toBe(true)
+    await flushPromises()
+    expect(backend.calls.slice(before).map((c) => c.path).sort()).toEqual(['/site.approval_form/getFormList', '/site.upcoming/countBytype'])
+    expect(top()!.refreshing).toBe(false)
+    callHook(top()!.vm, 'onPageScroll', { scrollTop: 120 })
+    expect(heard).toEqual([120])
   })
 })
 
