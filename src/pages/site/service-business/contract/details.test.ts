@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { reLaunch } from '@/platform/runtime'
+import { reLaunch, startPullDownRefresh, top } from '@/platform/runtime'
 import { mountPages, type Harness } from '../../../login/test-harness'
 import { Refused, scriptedHttp, type Script } from '../../../my/scripted-http'
 import type { PageUrl } from '@/pages'
@@ -38,6 +38,12 @@ describe('contract preview', () => {
     expect(text().text()).toContain('合同金额：1000 元')
     expect(text().text()).toContain('签订日期：')
     expect(text().text()).not.toContain('{{')
+
+    // A pull-down asks nothing again and ends.
+    startPullDownRefresh()
+    await flushPromises()
+    expect(top()!.refreshing).toBe(false)
+    expect(backend.calls).toHaveLength(2)
   })
 
   it.each<[string, Record<string, Script>]>([
