@@ -1,7 +1,7 @@
 // What the tree picker pages share: the walk over the organisation tree, the start on the level
 // the caller asked for, the title, and the leaving. Each page keeps its own request, choice list
 // and answer.
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent, markRaw, type ComponentPublicInstance } from 'vue'
 import { setNavigationBarTitle } from '@/platform/runtime'
 import { isHttpFailure } from '@/utils/http'
 import { TreeWalk, createWalkState, startPathOf, titleOf, type DepartmentStep, type WalkOptions } from '@/utils/org-tree'
@@ -51,8 +51,10 @@ export const pickerPageMixin = defineComponent({
     },
     scrollCrumbs() {
       void this.$nextTick(() => {
-        const el = this.$refs.crumbs as HTMLElement | undefined
-        if (el) el.scrollLeft = el.scrollWidth
+        // The breadcrumb is a component; what scrolls is its element.
+        const crumbs = this.$refs.crumbs as ComponentPublicInstance | undefined
+        const el: unknown = crumbs?.$el
+        if (el instanceof HTMLElement) el.scrollLeft = el.scrollWidth
       })
     },
     toDepartment(step: DepartmentStep) {
