@@ -1,6 +1,6 @@
-// What the tree picker pages share: the walk over the organisation tree, the start on the level
-// the caller asked for, the title, and the leaving. Each page keeps its own request, choice list
-// and answer.
+// What the tree picker pages share: the walk over the organisation tree and its name search, the
+// start on the level the caller asked for, the title, and the leaving. Each page keeps its own
+// request, choice list and answer.
 import { defineComponent, markRaw, type ComponentPublicInstance } from 'vue'
 import { setNavigationBarTitle } from '@/platform/runtime'
 import { isHttpFailure } from '@/utils/http'
@@ -62,6 +62,13 @@ export const pickerPageMixin = defineComponent({
     },
     jumpToDepartment(index: number) {
       return this.quietly(this.walk?.jumpToDepartment(index))
+    },
+    /** The member pickers' name search and its cancel. */
+    search(keyword: string) {
+      return this.quietly(this.walk?.search(keyword))
+    },
+    cancelSearch() {
+      return this.quietly(this.walk?.cancelSearch())
     },
   },
 })
