@@ -13,19 +13,9 @@ const CONTRACT = 'pages/site/service-business/contract/details'
 
 const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 const pageOptions = (page: Page) => page.evaluate(() => window.__app.pages().map((p) => p.options))
-/**
- * The service page opened the submit page with these options. The submit page's screen is built
- * apart: while it has none, navigating to it fails as to an unknown page, and the flow ends here.
- */
+/** The service page opened the submit page with these options. */
 async function expectSubmitOpened(page: Page, options: Record<string, string>) {
-  try {
-    await expect.poll(() => currentRoutes(page), { timeout: 3000 }).toEqual([SITE, BUSINESS, SERVICE, SUBMIT])
-  } catch (error) {
-    const built = await page.evaluate((url) => window.__app.open(url).then(() => true, () => false), `/${SUBMIT}`)
-    if (built) throw error
-    test.info().annotations.push({ type: 'pending', description: 'the submit page has no screen yet' })
-    return
-  }
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE, BUSINESS, SERVICE, SUBMIT])
   expect((await pageOptions(page))[3]).toEqual(options)
 }
 const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)
