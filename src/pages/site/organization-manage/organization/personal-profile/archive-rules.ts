@@ -8,21 +8,11 @@ import {
   ARCHIVE_TEXT_KEYS,
   type ArchiveGroupKey,
   type ArchiveGroups,
+  type ChoiceListName,
   type StaffArchive,
 } from '@/types/staff-archive'
 
-const RELATIONS = ['父母', '配偶', '子女', '兄弟姐妹', '祖/外祖父母', '其他属性'] as const
-
-/** The choice lists by their popup title; each option is one word, stored as chosen. */
-export const CHOICE_LISTS = {
-  员工状态: ['正式', '试用', '离职'],
-  户籍类型: ['本地城镇', '本地农村', '外地城镇（省内）', '外地农村（省内）', '外地城镇（省外）', '外地农村（省外）'],
-  合同类型: ['固定期限劳动合同', '无固定期限劳动合同', '实习协议', '劳务协议', '劳务派遣协议', '返聘协议', '短期劳动协议', '其他'],
-  学历: ['小学', '初中', '高中', '中专', '大专', '本科', '硕士', '博士', '其他'],
-  联系人关系: RELATIONS,
-  '关系(家人)': RELATIONS,
-} as const satisfies Record<string, readonly string[]>
-export type ChoiceListName = keyof typeof CHOICE_LISTS
+export { CHOICE_LISTS } from '@/types/staff-archive'
 
 export interface TagOption {
   text: string
