@@ -194,8 +194,10 @@ describe('refused callers', () => {
 
   it('refuses a body that is no JSON object or over the limit', async () => {
     const who = await as(ADMIN)
-    const raw = (body: string) =>
-      client.app.request('/api/personnel/saveStaffArchive', { method: 'POST', body, headers: { 'Content-Type': 'application/json', token: who.token!, 'organization-id': String(ORG) } }).then((r) => r.json())
+    const raw = async (body: string) => {
+      const res = await client.app.request('/api/personnel/saveStaffArchive', { method: 'POST', body, headers: { 'Content-Type': 'application/json', token: who.token!, 'organization-id': String(ORG) } })
+      return res.json()
+    }
     expect(await raw('[1,2]')).toMatchObject({ code: 400, msg: '请求数据格式错误' })
     expect(await raw('{"user_id":')).toMatchObject({ code: 400, msg: '请求数据格式错误' })
     expect(await raw(JSON.stringify({ user_id: REN, remark: 'x'.repeat(1024 * 1024 + 10) }))).toMatchObject({ code: 400, msg: '请求数据过大' })
