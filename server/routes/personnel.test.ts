@@ -169,6 +169,8 @@ describe('refused callers', () => {
   })
 
   it.each<[string, (a: Archive) => Archive, string]>([
+    ['a member of another organisation', (a) => ({ ...a, user_id: OTHER_ADMIN }), '成员不存在'],
+    ['a forged member id', (a) => ({ ...a, user_id: '116 OR 1=1' }), 'user_id格式错误'],
     ['an empty name', (a) => ({ ...a, realname: ' ' }), '姓名不能为空'],
     ['no department', (a) => ({ ...a, department_id: '' }), '请选择部门'],
     ['a department of another organisation', (a) => ({ ...a, department_id: '407,501' }), '部门不存在'],

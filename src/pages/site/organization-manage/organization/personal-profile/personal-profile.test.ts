@@ -39,6 +39,7 @@ function answer() {
     staff_type: '2',
     marital_status: 1,
     id_card_expiry_date: '2033-05-12',
+    id_card_no: '330106199505123024',
     mystery: { nested: [1, 2] },
     staff_photo: ['http://127.0.0.1/files/a/staff.jpg'],
     education_info: [],
@@ -96,7 +97,8 @@ afterEach(() => {
 })
 
 describe('loading and saving', () => {
-  it('loads with the route options given and sends every key back, unknown ones and entry keys unchanged', async () => {
+  it('loads with the route options given and sends every key back, unknown ones and entry keys unchanged, logging nothing', async () => {
+    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) => vi.spyOn(console, name))
     mount()
     await open()
     expect(calls[0]).toEqual({ method: 'POST', path: '/personnel/getStaffArchive', body: { user_id: '116' } })
@@ -112,6 +114,9 @@ describe('loading and saving', () => {
     expect(body).toMatchObject({ email: '', job_number: '', id_card_front_img: [] })
     expect(h.routes()).toEqual([EDIT])
     expect(toastHistory).toHaveLength(0)
+    // Bank and identity numbers travel in these bodies; none reaches the console.
+    for (const spy of logged) expect(spy).not.toHaveBeenCalled()
+    for (const spy of logged) spy.mockRestore()
   })
 
   it('sends organization_id when the route has one', async () => {
