@@ -249,6 +249,24 @@ describe('repeating groups', () => {
   })
 })
 
+describe('pictures', () => {
+  it('each picture field takes its uploader\'s list: the stored one shown, a new one, none after removal', async () => {
+    mount()
+    await open()
+    const uploaders = h.wrapper.findAllComponents({ name: 'upload-images' })
+    expect(uploaders).toHaveLength(6)
+    const staff = uploaders.find((u) => u.element.closest('[data-testid="archive-staff_photo"]'))!
+    expect(staff.props('alreadyUploadImageList')).toEqual(['http://127.0.0.1/files/a/staff.jpg'])
+    expect(staff.props('uploadCount')).toBe(1)
+    const front = uploaders.find((u) => u.element.closest('[data-testid="archive-id_card_front_img"]'))!
+    front.vm.$emit('change', ['http://127.0.0.1/files/b/front.jpg'])
+    staff.vm.$emit('change', [])
+    await flushPromises()
+    await saveTap()
+    expect(lastSave()).toMatchObject({ id_card_front_img: ['http://127.0.0.1/files/b/front.jpg'], staff_photo: [], degree_certificate: [] })
+  })
+})
+
 describe('tags and choice lists', () => {
   it('已婚 stores 0 and 未婚 1', async () => {
     mount()
