@@ -171,3 +171,9 @@ export interface OrganizationAnswer {
 
 /** Whatever arrives on "select-organization"; each listener tells its own answer by `field` and shape. */
 export type OrganizationPickerAnswer = MemberDepartmentPickerResult | PhoneOrganizationEntry | OrganizationAnswer
+
+/** The member whose open work the resignation hand-over passes on, under "departUserInfo". */
+export interface DepartingMember {
+  userId: number
+  userName: string
+}

@@ -11,6 +11,7 @@ import type {
   MultiOrganizationPickerRequest,
   MultiOrganizationPickerResult,
   DepartmentPickerResult,
+  DepartingMember,
   KitChange,
   KitFormInfo,
   MemberPickerRequest,
@@ -45,6 +46,8 @@ export interface HandoffRequests {
   'move-person-list': MemberEntry[]
   /** The organisation chart → the batch delete screen: the member rows on show. */
   'del-person-list': MemberEntry[]
+  /** The edit-member screen → the resignation hand-over: the member who leaves. */
+  departUserInfo: DepartingMember
 }
 export type RequestKey = keyof HandoffRequests
 
