@@ -140,3 +140,35 @@ test('a missing entry date is refused on the screen; nothing is sent and the scr
   expect(sent).toBe(0)
   await expect.poll(() => currentRoutes(page)).toEqual([HOME, ARCHIVE])
 })
+
+test('opened from the edit-member screen: a department and a manager chosen in the archive stay the archive\'s', async ({ page, request }) => {
+  await start(page, request)
+  const EDIT = 'pages/site/organization-manage/organization/edit-user/edit-user'
+  await page.evaluate((url) => window.__app.open(url), `/${EDIT}?user_id=116`)
+  const edit = screen(page, EDIT)
+  await expect(edit.getByTestId('member-departments')).toContainText('记账核算部')
+  await edit.getByTestId('member-archive').click()
+  await expect.poll(() => currentRoutes(page)).toEqual([HOME, EDIT, ARCHIVE])
+  const s = screen(page, ARCHIVE)
+  await expect(row(s, 'archive-department_name')).toContainText('记账核算部')
+
+  await row(s, 'archive-department_name').click()
+  const picker = screen(page, DEPARTMENT_PICKER)
+  await picker.getByTestId('department-row').filter({ hasText: '客户服务部' }).click()
+  await picker.locator('.tree-select-bar__confirm').click()
+  await expect.poll(() => currentRoutes(page)).toEqual([HOME, EDIT, ARCHIVE])
+  await expect(row(s, 'archive-department_name')).toContainText('记账核算部,客户服务部')
+  await s.getByTestId('archive-manager-clear').click()
+  await row(s, 'archive-direct_manager_realname').click()
+  const people = screen(page, MANAGER_PICKER)
+  await people.getByTestId('department-row').filter({ hasText: '综合管理部' }).click()
+  await people.getByText('许佳怡').click()
+  await expect.poll(() => currentRoutes(page)).toEqual([HOME, EDIT, ARCHIVE])
+
+  // Back without saving: the edit screen beneath kept its own department and manager.
+  await s.locator('.title-bar-back').click()
+  await expect.poll(() => currentRoutes(page)).toEqual([HOME, EDIT])
+  await expect(edit.getByTestId('member-departments')).toContainText('记账核算部')
+  await expect(edit.getByTestId('member-departments')).not.toContainText('客户服务部')
+  await expect(edit.getByTestId('member-manager')).toContainText('钟慧敏')
+})

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { db } from '../db'
 import { TREE_ORG } from '../fixtures/org-tree'
 import { SECOND_ORG } from '../fixtures/org-second'
+import { CLOUD_MEMBER } from '../fixtures/member-profiles'
 import { useStandIn, type Caller } from '../testing'
 
 const client = useStandIn()
@@ -122,6 +123,15 @@ describe('saving an archive', () => {
     expect(await archiveOf(who, YAO)).toMatchObject({ id: 2, entry_time: '2022-08-01' })
   })
 
+  it('shares the member record with the member pages both ways', async () => {
+    const who = await as(ADMIN)
+    await save(who, { ...(await archiveOf(who, REN)), email: 'ren@mingchuan.example', job_number: 'MC-116', remark: '转岗中' })
+    const detail = (await client.get<Record<string, unknown>>('/organization/getOrganizationUserInfo', { user_id: REN }, who)).data
+    expect(detail).toMatchObject({ email: 'ren@mingchuan.example', job_number: 'MC-116', remark: '转岗中', entry_time: '2021-03-15', direct_manager_id: 114 })
+    await client.post('/organization/saveOrganizationUserInfo', { ...detail, user_id: REN, department_id: '407', phone: '13900000999', office_location: '杭州总部5楼', direct_manager_id: '' }, who)
+    expect(await archiveOf(who, REN)).toMatchObject({ phone: '13900000999', office_location: '杭州总部5楼', direct_manager_id: '', direct_manager_realname: '', staff_type: '2' })
+  })
+
   it('keeps the backend\'s own keys however the body sets them', async () => {
     const who = await as(ADMIN)
     const a = await archiveOf(who, REN)
@@ -146,16 +156,10 @@ describe('refused callers', () => {
     expect(await load({ org: ORG }, { user_id: REN })).toMatchObject({ code: 401 })
   })
 
-  it('a cloud member is not saved', async () => {
+  it('a cloud member\'s archive is read but not saved', async () => {
     const who = await as(ADMIN)
-    const a = await archiveOf(who, REN)
-    const org = db.organizations.find((o) => o.id === ORG)!
-    org.cloud_user_ids = [REN]
-    try {
-      expect(await save(who, a)).toMatchObject({ code: 400, msg: '云成员不可编辑' })
-    } finally {
-      delete org.cloud_user_ids
-    }
+    const a = await archiveOf(who, CLOUD_MEMBER.liAnqi)
+    expect(await save(who, { ...a, department_id: '409', entry_time: '2023-05-08' })).toMatchObject({ code: 400, msg: '云成员为站点指派，不能在此修改' })
   })
 
   it('another member\'s archive id is refused', async () => {
@@ -175,6 +179,8 @@ describe('refused callers', () => {
     ['no department', (a) => ({ ...a, department_id: '' }), '请选择部门'],
     ['a department of another organisation', (a) => ({ ...a, department_id: '407,501' }), '部门不存在'],
     ['no entry date', (a) => ({ ...a, entry_time: '' }), '请选择入职日期'],
+    ['a phone of 12 digits', (a) => ({ ...a, phone: '139000001160' }), '手机号不能超过11个字'],
+    ['a phone with letters', (a) => ({ ...a, phone: '1390000x116' }), '手机号格式错误'],
     ['a marital status of 2', (a) => ({ ...a, marital_status: 2 }), '婚姻状况格式错误'],
     ['a word outside its list', (a) => ({ ...a, staff_status: '外包' }), '员工状态格式错误'],
     ['a date that is no day', (a) => ({ ...a, entry_time: '2023-02-30' }), '入职日期格式错误'],

@@ -1,8 +1,10 @@
 // Staff archives: one member's personnel file, read and saved whole. The organisation is the
 // body's `organization_id` when given, else the `organization-id` header. A member reads their
 // own archive; the contacts right (administrators, rule group 2) reads and saves anybody's there,
-// except a cloud member's, which the site keeps. Identity, bank and account numbers are never
-// named in a refusal or written to the console.
+// except a cloud member's, which the site keeps. What the member pages also edit (name, position,
+// departments, phone, e-mail, numbers, office, remark, entry date, manager) is read from and
+// written to the membership and the member's profile, so both screens show the same. Identity,
+// bank and account numbers are never named in a refusal or written to the console.
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { findById, insert, nextId } from '../db'
 import { idField, ownFile, textField } from '../guards'
@@ -16,6 +18,7 @@ import {
   type MaritalStatus,
 } from '../../src/types/staff-archive'
 import type { StaffArchiveRecord } from '../fixtures/staff-archives'
+import { MAX_EMAIL, MAX_MEMBER_TEXT, MAX_REMARK, cloudUserIdsOf, profileOf, saveProfile } from './organization-members'
 
 export const CONTACTS_RULE_GROUP = 2
 /** Most entries of one repeating group. */
@@ -23,22 +26,15 @@ export const MAX_ENTRIES = 50
 export const MAX_TEXT = 200
 export const MAX_LONG_TEXT = 500
 
-type Check = 'text' | 'long' | 'date' | 'digits' | 'phone' | 'contactPhone' | 'idCard' | 'sex' | 'expiry' | ChoiceListName
+type Check = 'text' | 'long' | 'date' | 'digits' | 'contactPhone' | 'idCard' | 'sex' | 'expiry' | ChoiceListName
 
 // The archive's own texts and what each may hold.
 const FIELD_CHECKS: Record<string, [label: string, check: Check]> = {
-  phone: ['手机号', 'phone'],
-  email: ['邮箱', 'text'],
-  office_location: ['办公地点', 'text'],
-  job_number: ['工号', 'text'],
-  extension_number: ['分机号', 'text'],
-  entry_time: ['入职日期', 'date'],
   staff_status: ['员工状态', '员工状态'],
   probation_period: ['试用期', 'date'],
   actual_positive_date: ['实际转正日期', 'date'],
   plan_positive_date: ['计划转正日期', 'date'],
   job_grade: ['岗位职级', 'text'],
-  remark: ['备注', 'long'],
   id_card_realname: ['身份证姓名', 'text'],
   id_card_no: ['证件号码', 'idCard'],
   birthdate: ['出生日期', 'date'],
@@ -98,8 +94,6 @@ function checked(value: unknown, label: string, check: Check): string {
       return isDate(text) ? text : bad()
     case 'digits':
       return /^\d{1,40}$/.test(text) ? text : bad()
-    case 'phone':
-      return /^\d{1,20}$/.test(text) ? text : bad()
     case 'contactPhone':
       return /^\d{1,11}$/.test(text) ? text : bad()
     case 'idCard':
@@ -188,16 +182,25 @@ const yearsMonths = (from: string, today: Date) => {
 function archiveOf(ctx: RouteContext, member: MembershipRecord, today = new Date()): Record<string, unknown> {
   const stored = storedFor(ctx, member)
   const user = findById(ctx.db.users, member.user_id)
-  const fields: Record<string, string> = { phone: user?.phone ?? '', ...stored?.fields }
+  const profile = profileOf(member.organization_id, member.user_id)
+  const fields: Record<string, string> = { ...stored?.fields }
   const departments = member.department_ids.map((id) => ctx.db.departments.find((d) => d.id === id && d.organization_id === member.organization_id)).filter((d) => d !== undefined)
-  const managerId = stored?.direct_manager_id ?? 0
+  const managerId = profile?.direct_manager_id ?? 0
   const manager = managerId ? ctx.db.memberships.find((m) => m.organization_id === member.organization_id && m.user_id === managerId) : undefined
   const texts = Object.fromEntries([...Object.keys(FIELD_CHECKS), ...KEPT_FIELDS].map((k) => [k, fields[k] ?? '']))
   const pictures = Object.fromEntries(ARCHIVE_PICTURE_KEYS.map((k) => [k, [...(stored?.pictures[k] ?? [])]]))
   const groups = stored?.groups ?? { education_info: [], bank_card_info: [], emergency_contact_info: [], family_info: [] }
   const age = span(texts.birthdate ?? '', today)
+  const entry_time = profile?.entry_time ?? ''
   return {
     ...texts,
+    phone: profile?.phone ?? user?.phone ?? '',
+    email: profile?.email ?? '',
+    job_number: profile?.job_number ?? '',
+    extension_number: profile?.extension_number ?? '',
+    office_location: profile?.office_location ?? '',
+    remark: profile?.remark ?? '',
+    entry_time,
     ...pictures,
     ...structuredClone(groups),
     id: stored?.id ?? '',
@@ -214,7 +217,7 @@ function archiveOf(ctx: RouteContext, member: MembershipRecord, today = new Date
     direct_manager_realname: manager ? manager.realname : '',
     marital_status: stored?.marital_status ?? '',
     age: age ? String(age.years) : '',
-    company_age: yearsMonths(texts.entry_time ?? '', today),
+    company_age: yearsMonths(entry_time, today),
     work_age: yearsMonths(texts.first_work_time ?? '', today),
   }
 }
@@ -239,20 +242,24 @@ export default defineRoutes((r) => {
   r.post('/personnel/saveStaffArchive', (ctx) => {
     const { organization, caller, member } = accessFor(ctx)
     if (!mayManage(caller)) refuse('无权限操作')
-    if ((organization.cloud_user_ids ?? []).includes(member.user_id)) refuse('云成员不可编辑')
+    if (cloudUserIdsOf(organization.id).includes(member.user_id)) refuse('云成员为站点指派，不能在此修改')
     const stored = storedFor(ctx, member)
     // The archive named by the body must be this member's own.
     const id = idField(ctx.body.id, 'id')
     if (id && id !== stored?.id) refuse('档案不存在')
 
-    const realname = textField(ctx.body.realname, { label: '姓名', max: 50 })
+    const text = (key: string, label: string, max = MAX_MEMBER_TEXT) => textField(ctx.body[key], { label, max })
+    const realname = text('realname', '姓名')
     if (!realname) refuse('姓名不能为空')
+    const phone = text('phone', '手机号', 11)
+    if (!phone) refuse('手机号不能为空')
+    if (!/^\d+$/.test(phone)) refuse('手机号格式错误')
+    const departmentIds = departmentIdsOf(ctx, member)
+    const entry_time = checked(ctx.body.entry_time, '入职日期', 'date')
+    if (!entry_time) refuse('请选择入职日期')
     const fields: Record<string, string> = {}
     for (const [key, [label, check]] of Object.entries(FIELD_CHECKS)) fields[key] = checked(ctx.body[key], label, check)
-    if (!fields.phone) refuse('手机号不能为空')
-    if (!fields.entry_time) refuse('请选择入职日期')
-    const departmentIds = departmentIdsOf(ctx, member)
-    const position = textField(ctx.body.position, { label: '职位', max: 50 })
+    const position = text('position', '职位')
     const managerId = idField(ctx.body.direct_manager_id, '直属主管')
     if (managerId && !ctx.db.memberships.some((m) => m.organization_id === organization.id && m.user_id === managerId)) refuse('直属主管不存在')
     if (managerId === member.user_id) refuse('直属主管不能是本人')
@@ -267,8 +274,19 @@ export default defineRoutes((r) => {
 
     for (const key of KEPT_FIELDS) fields[key] = stored?.fields[key] ?? ''
     const update_time = Math.floor(Date.now() / 1000)
-    if (stored) Object.assign(stored, { fields, direct_manager_id: managerId, marital_status, pictures, groups, update_time })
-    else insert(ctx.db.staff_archives, { id: nextId(ctx.db.staff_archives), organization_id: organization.id, user_id: member.user_id, fields, direct_manager_id: managerId, marital_status, pictures, groups, update_time })
+    const profile = {
+      phone,
+      email: text('email', '邮箱', MAX_EMAIL),
+      job_number: text('job_number', '工号'),
+      extension_number: text('extension_number', '分机号'),
+      office_location: text('office_location', '办公地点'),
+      remark: text('remark', '备注', MAX_REMARK),
+      entry_time,
+      direct_manager_id: managerId,
+    }
+    if (stored) Object.assign(stored, { fields, marital_status, pictures, groups, update_time })
+    else insert(ctx.db.staff_archives, { id: nextId(ctx.db.staff_archives), organization_id: organization.id, user_id: member.user_id, fields, marital_status, pictures, groups, update_time })
+    saveProfile(organization.id, member.user_id, profile)
     // The name, position and departments are the membership's, so the chart shows the same.
     member.realname = realname
     member.position = position

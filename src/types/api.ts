@@ -54,8 +54,6 @@ export interface OrganizationRecord {
   site_organization_id: number
   /** Unix seconds. */
   create_time: number
-  /** Members the site assigned to the organisation (cloud members); none when absent. */
-  cloud_user_ids?: number[]
 }
 
 /** 1 creator, 2 administrator, 3 member; 1 and 2 count as administrators. */
