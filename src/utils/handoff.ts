@@ -19,6 +19,8 @@ import type {
   OrganizationPickerAnswer,
   PreviewMenuAnswer,
   PreviewRequest,
+  SubmitHandoff,
+  DraftContinue,
 } from '@/types/handoff'
 import type { MemberEntry } from '@/types/picker'
 
@@ -46,6 +48,8 @@ export interface HandoffRequests {
   'move-person-list': MemberEntry[]
   /** The organisation chart → the batch delete screen: the member rows on show. */
   'del-person-list': MemberEntry[]
+  /** An instance detail screen → the submit page: a modification or resubmission. */
+  'from-submit-data': SubmitHandoff
   /** The edit-member screen → the resignation hand-over: the member who leaves. */
   departUserInfo: DepartingMember
 }
@@ -62,6 +66,8 @@ export interface HandoffAnswers {
   /** The member-and-department picker's lists, the organisation picker by phone's row (no `field`), or the company page's row. */
   'select-organization': OrganizationPickerAnswer
   'select-multiple-organization': MultiOrganizationPickerResult
+  /** The drafts page → the submit page: the draft to continue. */
+  'form-drafts': DraftContinue
   [event: PreviewAnswerEvent]: PreviewMenuAnswer
 }
 export type AnswerEvent = keyof HandoffAnswers
