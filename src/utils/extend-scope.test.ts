@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -73,5 +75,17 @@ describe('the app\'s wrappers of scoped components', () => {
   ])('%s renders with its base\'s scope', (_name, wrapper, base) => {
     expect(scopeOf(base)).toMatch(/^data-v-/)
     expect(scopeOf(wrapper)).toBe(scopeOf(base))
+  })
+})
+
+describe('every component built with extends', () => {
+  it('keeps its base\'s scope', () => {
+    const src = join(__dirname, '..')
+    const sources = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+      .map((f) => join(src, f))
+    const wrappers = sources.filter((f) => /^\s*extends:/m.test(readFileSync(f, 'utf8')))
+    expect(wrappers.length).toBeGreaterThanOrEqual(12)
+    expect(wrappers.filter((f) => !readFileSync(f, 'utf8').includes('keepBaseScope(')).map((f) => relative(src, f))).toEqual([])
   })
 })
