@@ -1,5 +1,6 @@
 // Records that screens hand each other: a request stored before a page opens, an answer sent on
 // a global event when the page is done (utils/handoff.ts names the keys and events).
+import type { CrmCustomer } from './submission'
 
 /** The caller's key, echoed unchanged in the answer; some callers leave it empty. */
 export type AnswerField = string | number
@@ -171,3 +172,17 @@ export interface OrganizationAnswer {
 
 /** Whatever arrives on "select-organization"; each listener tells its own answer by `field` and shape. */
 export type OrganizationPickerAnswer = MemberDepartmentPickerResult | PhoneOrganizationEntry | OrganizationAnswer
+
+/** The CRM customer form's hand-over under "add-customer-config": `customSave` answers the record instead of saving it. */
+export interface CrmCustomerFormConfig {
+  customSave?: boolean
+  [extra: string]: unknown
+}
+
+/** The CRM customer picker's answer on "select-crm-customers". */
+export interface CrmPickerResult {
+  type: string
+  /** Copies of the chosen customers. */
+  list: CrmCustomer[]
+  field?: AnswerField
+}

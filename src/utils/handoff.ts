@@ -6,6 +6,8 @@ import { $emit, $off, $on, type AppEvents } from '@/platform/events'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type {
   AnswerField,
+  CrmCustomerFormConfig,
+  CrmPickerResult,
   DepartmentPickerRequest,
   MemberDepartmentPickerRequest,
   MultiOrganizationPickerRequest,
@@ -20,6 +22,7 @@ import type {
   PreviewRequest,
 } from '@/types/handoff'
 import type { MemberEntry } from '@/types/picker'
+import type { CrmCustomer } from '@/types/submission'
 
 export type { AnswerField }
 
@@ -45,6 +48,10 @@ export interface HandoffRequests {
   'move-person-list': MemberEntry[]
   /** The organisation chart → the batch delete screen: the member rows on show. */
   'del-person-list': MemberEntry[]
+  /** The submission screen → the CRM customer form. */
+  'add-customer-config': CrmCustomerFormConfig
+  /** The submission screen → the CRM customer picker: the customers chosen at the start. */
+  'selected-customers': CrmCustomer[]
 }
 export type RequestKey = keyof HandoffRequests
 
@@ -59,6 +66,9 @@ export interface HandoffAnswers {
   /** The member-and-department picker's lists, the organisation picker by phone's row (no `field`), or the company page's row. */
   'select-organization': OrganizationPickerAnswer
   'select-multiple-organization': MultiOrganizationPickerResult
+  /** The CRM customer form with `customSave`: the customer to save, with its `extra`. */
+  'add-customer-save': Record<string, unknown>
+  'select-crm-customers': CrmPickerResult
   [event: PreviewAnswerEvent]: PreviewMenuAnswer
 }
 export type AnswerEvent = keyof HandoffAnswers
