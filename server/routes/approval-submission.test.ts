@@ -17,7 +17,7 @@ interface Page<Row> {
 
 describe('GET /site.approval_form/getFormDetails', () => {
   it('answers the form, its definition, process and settings as JSON text, and the caller', async () => {
-    const res = await client.get<{ form: Record<string, unknown>; workflow: Record<string, string>; user: Record<string, unknown> }>(
+    const res = await client.get<{ form: Record<string, unknown>; workflow: { workflow_version: number; workflow_form: string; workflow_process: string; workflow_advanced_setting: string }; user: Record<string, unknown> }>(
       '/site.approval_form/getFormDetails',
       { formId: FORM.registration },
       await as(USER.zhangXiaoming),

@@ -1,6 +1,8 @@
 // Records that screens hand each other: a request stored before a page opens, an answer sent on
 // a global event when the page is done (utils/handoff.ts names the keys and events).
 import type { CrmCustomer } from './submission'
+import type { FormItem } from './form'
+import type { ProcessStep, StepValue } from './process'
 
 /** The caller's key, echoed unchanged in the answer; some callers leave it empty. */
 export type AnswerField = string | number
@@ -185,4 +187,28 @@ export interface CrmPickerResult {
   /** Copies of the chosen customers. */
   list: CrmCustomer[]
   field?: AnswerField
+}
+
+/** An instance detail screen's modification or resubmission for the submit page, under "from-submit-data". */
+export interface SubmitHandoff {
+  /** "modify" for a modification; absent for a resubmission. */
+  type?: string
+  form_id?: number | string
+  approval_id?: number | string
+  /** The saved values; a kit's entry holds its children as `_value`. */
+  workflow_form_data?: { id: string; _value?: unknown }[]
+  /** The instance's steps, the submitter's first. */
+  workflow_process?: ProcessStep[]
+  /** A modification: the instance's steps before the change, and the reason given. */
+  original_workflow_process?: ProcessStep[]
+  editReason?: string
+  [extra: string]: unknown
+}
+
+/** The drafts page's answer on "form-drafts": the draft to continue. */
+export interface DraftContinue {
+  formId: number | string
+  workflowVersion: number | string
+  form: FormItem[]
+  process: StepValue[]
 }

@@ -20,6 +20,8 @@ import type {
   OrganizationPickerAnswer,
   PreviewMenuAnswer,
   PreviewRequest,
+  SubmitHandoff,
+  DraftContinue,
 } from '@/types/handoff'
 import type { MemberEntry } from '@/types/picker'
 import type { CrmCustomer } from '@/types/submission'
@@ -52,6 +54,8 @@ export interface HandoffRequests {
   'add-customer-config': CrmCustomerFormConfig
   /** The submission screen → the CRM customer picker: the customers chosen at the start. */
   'selected-customers': CrmCustomer[]
+  /** An instance detail screen → the submit page: a modification or resubmission. */
+  'from-submit-data': SubmitHandoff
 }
 export type RequestKey = keyof HandoffRequests
 
@@ -69,6 +73,8 @@ export interface HandoffAnswers {
   /** The CRM customer form with `customSave`: the customer to save, with its `extra`. */
   'add-customer-save': Record<string, unknown>
   'select-crm-customers': CrmPickerResult
+  /** The drafts page → the submit page: the draft to continue. */
+  'form-drafts': DraftContinue
   [event: PreviewAnswerEvent]: PreviewMenuAnswer
 }
 export type AnswerEvent = keyof HandoffAnswers
