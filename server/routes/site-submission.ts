@@ -172,6 +172,12 @@ function mayModify(ctx: Ctx, instance: UpcomingInstanceRow): boolean {
 }
 
 export default defineRoutes((r) => {
+  // For the browser flows: the service order the stand-in holds for an instance.
+  r.control('GET', '/__service-order', (ctx) => {
+    const instance = ctx.db.upcoming_instances.find((i) => i.approval_id === Number(ctx.query.approval_id) && i.family === 'site')
+    return instance ? { workflow_process: instance.workflow_process, order: instance.order ?? null } : null
+  })
+
   r.get('/site.user/getUserByPhone', (ctx) => {
     site(ctx)
     const phone = phoneOf(ctx.query.phone)

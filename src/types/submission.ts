@@ -109,4 +109,5 @@ export interface ProxyAccountConflict {
   approval_id: number | string
   pay_price: string | number
   extra_params: { status: string; status_text: string; service_date: [string, string] | string[] }
+  [extra: string]: unknown
 }

@@ -10,6 +10,11 @@ import type { CrmCustomer } from '@/types/submission'
 import { createCrmLink, type CrmLink } from './crm-link'
 import SchedulePopup from './components/schedule-popup.vue'
 
+vi.mock('@/utils/http', async (load) => ({
+  ...(await load<typeof import('@/utils/http')>()),
+  isHttpFailure: (reason: unknown) => typeof reason === 'object' && reason !== null && 'data' in reason,
+}))
+
 let link: CrmLink | null = null
 afterEach(() => {
   link?.stop()
