@@ -1,7 +1,7 @@
-// What the tree picker pages share: the walk over the organisation tree, the start on the level
-// the caller asked for, the title, and the leaving. Each page keeps its own request, choice list
-// and answer.
-import { defineComponent, markRaw } from 'vue'
+// What the tree picker pages share: the walk over the organisation tree and its name search, the
+// start on the level the caller asked for, the title, and the leaving. Each page keeps its own
+// request, choice list and answer.
+import { defineComponent, markRaw, type ComponentPublicInstance } from 'vue'
 import { setNavigationBarTitle } from '@/platform/runtime'
 import { isHttpFailure } from '@/utils/http'
 import { TreeWalk, createWalkState, startPathOf, titleOf, type DepartmentStep, type WalkOptions } from '@/utils/org-tree'
@@ -51,8 +51,10 @@ export const pickerPageMixin = defineComponent({
     },
     scrollCrumbs() {
       void this.$nextTick(() => {
-        const el = this.$refs.crumbs as HTMLElement | undefined
-        if (el) el.scrollLeft = el.scrollWidth
+        // The breadcrumb is a component; what scrolls is its element.
+        const crumbs = this.$refs.crumbs as ComponentPublicInstance | undefined
+        const el: unknown = crumbs?.$el
+        if (el instanceof HTMLElement) el.scrollLeft = el.scrollWidth
       })
     },
     toDepartment(step: DepartmentStep) {
@@ -60,6 +62,13 @@ export const pickerPageMixin = defineComponent({
     },
     jumpToDepartment(index: number) {
       return this.quietly(this.walk?.jumpToDepartment(index))
+    },
+    /** The member pickers' name search and its cancel. */
+    search(keyword: string) {
+      return this.quietly(this.walk?.search(keyword))
+    },
+    cancelSearch() {
+      return this.quietly(this.walk?.cancelSearch())
     },
   },
 })

@@ -1,8 +1,8 @@
 // What the approval, handling, people and copy-to nodes share beyond `submitNodeMixin`: their
 // answer listeners (one per event, on the node's own `field`, ended with the node) and their
 // look-ups, of which only the newest writes the step's people.
-import { defineComponent, type PropType } from 'vue'
-import type { ProcessNode, StepMember } from '@/types/process'
+import { defineComponent, markRaw, type PropType } from 'vue'
+import type { ProcessNode, ProcessNodeProps, StepMember } from '@/types/process'
 import { createLatest } from '@/utils/latest'
 import { listenAnswer, putRequest, type AnswerEvent } from '@/utils/handoff'
 import type { AppEvents } from '@/platform/events'
@@ -11,6 +11,7 @@ import { PROCESS_FLAVOURS, type ProcessFlavour } from '../engine'
 import { submitNodeMixin } from '../submit-node-mixin'
 import { asList, membersOf, memberIds, removeIndex, type Lookup } from './rules'
 import { VIEW_ALL_PAGE, type ViewAllRequest } from './handoff'
+import { FormLookups } from './form-lookups'
 import './handoff'
 
 export const memberNodeMixin = defineComponent({
@@ -87,6 +88,35 @@ export const memberNodeMixin = defineComponent({
     /** The strip's remove: its position counts within the last two members it shows. */
     delMultipleSelect(position: number): void {
       this._value.splice(removeIndex(this._value.length, position), 1)
+    },
+  },
+})
+
+/** The approval and people nodes: their settings, and the people a form field names, followed as the form changes. */
+export const formNodeMixin = defineComponent({
+  mixins: [memberNodeMixin],
+  data: () => ({ forms: markRaw(new FormLookups()) }),
+  computed: {
+    props(): ProcessNodeProps {
+      return this.info.props ?? {}
+    },
+  },
+  watch: {
+    processRelateComponents: {
+      deep: true,
+      handler() {
+        this.followForm(false)
+      },
+    },
+  },
+  methods: {
+    /** Looks the form value up when it differs from the last one asked (or always, `fresh`). */
+    followForm(fresh: boolean): void {
+      const step = this.forms.next(this.props, this.processRelateComponents, this.pathPrefix, fresh)
+      if (step.kind === 'keep') return
+      this.dropPending()
+      if (step.kind === 'empty') this._value.splice(0)
+      else void this.forms.run(this.runLookup(step.lookup))
     },
   },
 })
