@@ -48,10 +48,32 @@ interface Screen {
   onDrafts(): Promise<unknown>
 }
 
-async function start() {
+const kitForm = {
+  ...details,
+  workflow: {
+    ...details.workflow,
+    workflow_form: JSON.stringify([
+      {
+        id: 'kit',
+        name: 'ProxyAccountAdapterFactory',
+        type: 'kit',
+        props: {
+          items: [
+            { id: 'k_company', name: 'SelectBusiness', type: 'control', version: 100, props: { label: '记账企业', fieldName: 'business_info' } },
+            { id: 'k_dates', name: 'DateTimeRange', type: 'control', version: 100, props: { label: '服务日期', fieldName: 'service_date' } },
+          ],
+        },
+      },
+    ]),
+  },
+}
+const conflict = { title: '代理记账服务单-杭州青禾餐饮管理有限公司', approval_id: '202401080000123457', pay_price: '3600.00', extra_params: { status: 'TO_COMMENT', status_text: '待审批', service_date: ['2024-01-01', '2024-12-31'] } }
+
+async function start(form: unknown = details) {
   let gate = new Promise<void>((r) => (release = r))
   const fake = fakeHttp({
-    'GET /site.approval_form/getFormDetails': () => details,
+    'GET /site.approval_form/getFormDetails': () => form,
+    'POST /site.upcoming/checkProxyAccountServiceDate': () => conflict,
     'GET /upcoming_draft/count': () => 0,
     'POST /site.upcoming/add': async () => {
       await gate
@@ -135,5 +157,27 @@ describe('posting from the submission tab', () => {
     expect(posts('/site.upcoming_draft/add')).toHaveLength(1)
     expect(posts('/site.upcoming_draft/add')[0]!.body).toMatchObject({ form_id: '401', form_data: [{ id: 'client' }] })
     expect(toastHistory).toEqual(['暂存成功'])
+  })
+
+  it('a proxy-bookkeeping order whose period is taken opens the kit error popup with that order and posts nothing', async () => {
+    await start(kitForm)
+    const s = screen()
+    const kit = s.componentValues[0]!._value as { _value?: unknown }[]
+    kit[0]!._value = { name: '杭州青禾餐饮管理有限公司', legalPersonName: '陈青' }
+    kit[1]!._value = ['2024-06-01', '2025-05-31']
+    s.agentSubmit = customer
+    await flushPromises()
+    await s.validate()
+    await flushPromises()
+    expect(posts('/site.upcoming/checkProxyAccountServiceDate')[0]!.body).toEqual({
+      site_organization_id: 1,
+      service_date: ['2024-06-01', '2025-05-31'],
+      business_info: { name: '杭州青禾餐饮管理有限公司', legalPersonName: '陈青' },
+      presenter: 11,
+    })
+    expect(posts('/site.upcoming/add')).toEqual([])
+    const text = top()?.vm?.$el.textContent ?? ''
+    expect(text).toContain('该客户在所选的服务日期内已经存在一笔代理记账订单，请核对表单内容')
+    expect(text).toContain('订单编号: 202401080000123457')
   })
 })
