@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { currentRoutes, resetBackend, startSignedIn } from './helpers'
+import { currentRoutes, resetBackend, scrollToBottom, startSignedIn } from './helpers'
 
 // A member of organisation 1 (张晓明, user 1) places an order of form 304 代理记账服务 for the
 // customer 吴磊 (13800000009), who places it in his organisation 云帆企业管理咨询有限公司; the order
@@ -116,4 +116,31 @@ test('存草稿 keeps an unchecked draft, counted in the menu', async ({ page, r
   await expect(toast(page)).toHaveText('暂存成功')
   await view(page, SUBMIT).locator('.title-bar-button').click()
   await expect(page.getByTestId('menu-drafts')).toHaveText('草稿箱(3)')
+})
+
+test('the company of a proxy-bookkeeping order is found by name, 20 at a time, and fills the legal person', async ({ page, request }) => {
+  await startSignedIn(page, request, 1)
+  await openSubmit(page, 304, '代理记账服务')
+  await item(page, 'p_company').locator('.business__field').click()
+  await expect.poll(() => currentRoutes(page)).toContain(PICKER)
+  const picker = view(page, PICKER)
+  await expect(picker).toContainText('暂无数据')
+  const box = picker.locator('.key-search__input')
+  await box.fill('杭')
+  await box.press('Enter')
+  await expect(toast(page)).toHaveText('输入的企业名称字数必须大于2个字以上')
+  await box.fill('杭州')
+  await box.press('Enter')
+  const cards = picker.getByTestId('company-row')
+  await expect(cards).toHaveCount(20)
+  await expect(cards.first().locator('.pick-org__hit')).toHaveText(['杭', '州'])
+  await expect(picker.locator('.data-loadmore')).toHaveText('正在加载')
+  await scrollToBottom(picker)
+  await expect(cards).toHaveCount(24)
+  await expect(picker.locator('.data-loadmore')).toHaveText('没有更多了')
+  await cards.filter({ hasText: '杭州青禾餐饮管理有限公司' }).click()
+  await expect.poll(() => currentRoutes(page)).not.toContain(PICKER)
+  await expect(item(page, 'p_company')).toContainText('杭州青禾餐饮管理有限公司')
+  await expect(item(page, 'p_legal').locator('input')).toHaveValue('王建国')
+  await expect(item(page, 'p_party').locator('input')).toHaveValue('杭州青禾餐饮管理有限公司')
 })
