@@ -74,6 +74,7 @@ async function start(form: unknown = details) {
   const fake = fakeHttp({
     'GET /site.approval_form/getFormDetails': () => form,
     'POST /site.upcoming/checkProxyAccountServiceDate': () => conflict,
+    'POST /site.upcoming/editAdd': () => ({ id: 72 }),
     'GET /upcoming_draft/count': () => 0,
     'POST /site.upcoming/add': async () => {
       await gate
@@ -179,5 +180,29 @@ describe('posting from the submission tab', () => {
     const text = top()?.vm?.$el.textContent ?? ''
     expect(text).toContain('该客户在所选的服务日期内已经存在一笔代理记账订单，请核对表单内容')
     expect(text).toContain('订单编号: 202401080000123457')
+  })
+
+  it('a modification posts editAdd with the hand-off and the detail opens by its record id alone', async () => {
+    const original = [{ id: 'root', type: 'ROOT', users: [{ id: 5 }], status: 'TO_PASS', time: 1767225600 }]
+    setStorageSync('from-submit-data', {
+      type: 'modify',
+      form_id: 401,
+      approval_id: 9001,
+      workflow_form_data: [{ id: 'client', _value: '宁波海曙贸易有限公司' }],
+      workflow_process: original,
+      original_workflow_process: original,
+      editReason: '客户名称有误',
+    })
+    await start()
+    const s = screen()
+    expect(s.componentValues[0]!._value).toBe('宁波海曙贸易有限公司')
+    s.agentSubmit = customer
+    await flushPromises()
+    await s.validate()
+    await flushPromises()
+    expect(posts('/site.upcoming/add')).toEqual([])
+    expect(posts('/site.upcoming/editAdd')[0]!.body).toMatchObject({ form_id: '401', original_approval_id: 9001, modify_reason: '客户名称有误', original_workflow_process: JSON.stringify(original) })
+    expect(h.routes()).toEqual([HOME, DETAIL])
+    expect(top()?.query).toEqual({ id: '72' })
   })
 })
