@@ -1,6 +1,7 @@
 // The signed-in user's organisations.
 import { defineRoutes, isAdministrator } from '../routing'
 import { db } from '../db'
+import { cloudUserIdsOf } from './organization-members'
 import type { MembershipRecord } from '../../src/types/api'
 import type { JoinedOrganization, JoinedOrganizations } from '../../src/types/session'
 
@@ -21,7 +22,7 @@ export function joinedOrganizationOf(m: MembershipRecord): JoinedOrganization | 
     // The top department's id (0 when the organisation has no tree).
     department_id: db.department_roots.find((r) => r.organization_id === org.id)?.id ?? 0,
     join_department_arr: departments.map((d) => ({ department_id: d.id, department_name: d.name })),
-    cloud_user_ids: [],
+    cloud_user_ids: cloudUserIdsOf(org.id),
     site_organization: site ? { id: site.id, name: site.name, counselor_im_group_id: '' } : null,
   }
 }

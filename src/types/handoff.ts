@@ -212,3 +212,9 @@ export interface DraftContinue {
   form: FormItem[]
   process: StepValue[]
 }
+
+/** The member whose open work the resignation hand-over passes on, under "departUserInfo". */
+export interface DepartingMember {
+  userId: number
+  userName: string
+}

@@ -13,6 +13,7 @@ import type {
   MultiOrganizationPickerRequest,
   MultiOrganizationPickerResult,
   DepartmentPickerResult,
+  DepartingMember,
   KitChange,
   KitFormInfo,
   MemberPickerRequest,
@@ -56,6 +57,8 @@ export interface HandoffRequests {
   'selected-customers': CrmCustomer[]
   /** An instance detail screen → the submit page: a modification or resubmission. */
   'from-submit-data': SubmitHandoff
+  /** The edit-member screen → the resignation hand-over: the member who leaves. */
+  departUserInfo: DepartingMember
 }
 export type RequestKey = keyof HandoffRequests
 

@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { ORG, USER } from '../fixtures/people'
+import { ROOT, TREE_DEPT as D, TREE_ORG, TREE_USER } from '../fixtures/org-tree'
+import { CLOUD_MEMBER } from '../fixtures/member-profiles'
+import { useStandIn, type Caller } from '../testing'
+import type { MemberDetail, MemberForm } from '../../src/types/member'
+import type { DepartmentLevel } from '../../src/types/picker'
+import type { JoinedOrganizations } from '../../src/types/session'
+
+const client = useStandIn()
+const ORG4 = TREE_ORG.mingchuan
+const INFO = '/organization/getOrganizationUserInfo'
+const SAVE = '/organization/saveOrganizationUserInfo'
+const DEL = '/organization/delOrganizationUser'
+const MOVE = '/organization/moveOrganizationUserToAssignDepartment'
+
+// 韩雪梅 (102) administers organisation 4; 许佳怡 (104) holds the contacts right there; 程子轩 (105) does not.
+const as = async (userId: number, org: number = ORG4): Promise<Caller> => ({ token: await client.signIn(userId), org })
+const admin = () => as(TREE_USER.hanXuemei)
+const detail = async (userId: number, who?: Caller) => (await client.get<MemberDetail>(INFO, { user_id: userId }, who ?? (await admin()))).data
+
+const form = (patch: Partial<MemberForm> = {}): MemberForm => ({
+  user_id: 109,
+  department_id: `${D.personnel}`,
+  department_name: '人事行政组',
+  realname: '邓浩然',
+  phone: '13900000109',
+  email: '',
+  position: '招聘专员',
+  direct_manager_id: '',
+  direct_manager_realname: '',
+  job_number: '',
+  extension_number: '',
+  office_location: '',
+  remark: '',
+  entry_time: '2024-02-29',
+  ...patch,
+})
+
+describe('GET /organization/getOrganizationUserInfo', () => {
+  it.each<[string, number, Partial<MemberDetail>]>([
+    ['a department right under the top: no ancestors', 102, { sex: '女', email: 'hanxm@mingchuan.example', join_department_arr: [{ department_id: D.general, department_name: '综合管理部', father_arr: '', father_name: '明川财税咨询集团有限公司', father_father_arr: '' }] }],
+    ['its sub-department: the parent is no top, its own ancestors are none', 108, { direct_manager_id: 102, direct_manager_realname: '韩雪梅', join_department_arr: [{ department_id: D.personnel, department_name: '人事行政组', father_arr: `${D.general}`, father_name: '综合管理部', father_father_arr: '' }] }],
+    ['four levels down', 125, { sex: '男', join_department_arr: [{ department_id: D.review, department_name: '一组审核岗', father_arr: `${D.taxCentre},${D.bookkeeping},${D.groupOne}`, father_name: '记账一组', father_father_arr: `${D.taxCentre},${D.bookkeeping}` }] }],
+    ['two departments, each with its path', 137, { join_department_arr: [{ department_id: D.declaration, department_name: '税务申报部', father_arr: `${D.taxCentre}`, father_name: '财税服务中心', father_father_arr: '' }, { department_id: D.declarers, department_name: '申报专员组', father_arr: `${D.taxCentre},${D.declaration}`, father_name: '税务申报部', father_father_arr: `${D.taxCentre}` }] }],
+    ['a member at the top: no departments, nothing recorded', 105, { phone: '13900000105', join_department_arr: [], email: '', entry_time: '', direct_manager_id: 0 }],
+  ])('%s', async (_name, userId, expected) => {
+    expect(await detail(userId, await as(TREE_USER.chengZixuan))).toMatchObject(expected)
+  })
+
+  it('names the organisation of the query; a caller outside it, a stranger and a forged id are refused', async () => {
+    const member = await as(TREE_USER.chengZixuan, ORG.xinghe)
+    // The header names another organisation: the query's one counts, and the caller belongs there.
+    expect((await client.get<MemberDetail>(INFO, { organization_id: ORG4, user_id: 102 }, member)).data.realname).toBe('韩雪梅')
+    expect(await client.get(INFO, { organization_id: ORG.xinghe, user_id: USER.liNa }, member)).toMatchObject({ code: 400, msg: '您不是该组织的成员' })
+    expect(await client.get(INFO, { user_id: 102 }, await as(USER.liNa, ORG.xinghe))).toMatchObject({ code: 400, msg: '成员不存在' })
+    expect(await client.get(INFO, { user_id: 102 }, await as(USER.liNa))).toMatchObject({ code: 400, msg: '您不是该组织的成员' })
+    for (const forged of ['99999', '1 OR 1=1', '-3']) expect((await client.get(INFO, { user_id: forged }, await admin())).code).toBe(400)
+    expect(await client.get(INFO, { user_id: 102 }, { org: ORG4 })).toMatchObject({ code: 401 })
+  })
+
+  it('lists the cloud members in the organisation record', async () => {
+    const { data } = await client.get<JoinedOrganizations>('/organization/getMyJoinOrganization', {}, await admin())
+    expect(data.main_organization?.cloud_user_ids).toEqual([CLOUD_MEMBER.liAnqi, CLOUD_MEMBER.changYuan])
+  })
+})
+
+describe('POST /organization/saveOrganizationUserInfo', () => {
+  it('saves the record; names come from the tree; the detail and the chart follow', async () => {
+    const who = await as(TREE_USER.xuJiayi)
+    const body = form({ department_id: `${D.groupOne},${D.service}`, department_name: '伪造,名称', direct_manager_id: '102', direct_manager_realname: '伪', phone: '1390000', email: 'deng@x.example', remark: '试用期' })
+    expect(await client.post(SAVE, body, who)).toMatchObject({ code: 200 })
+    const saved = await detail(109)
+    expect(saved.join_department_arr.map((d) => d.department_name)).toEqual(['记账一组', '客户服务部'])
+    expect(saved).toMatchObject({ phone: '1390000', email: 'deng@x.example', remark: '试用期', entry_time: '2024-02-29', direct_manager_id: 102, direct_manager_realname: '韩雪梅' })
+    const level = await client.get<DepartmentLevel>('/organization/getOrganizationDepartmentList', { department_id: D.personnel }, who)
+    expect(level.data.person.map((p) => p.user_id)).not.toContain(109)
+    // Clearing the manager.
+    expect(await client.post(SAVE, form({ direct_manager_id: '', direct_manager_realname: '' }), who)).toMatchObject({ code: 200 })
+    expect(await detail(109)).toMatchObject({ direct_manager_id: 0, direct_manager_realname: '' })
+  })
+
+  it.each<[string, Partial<MemberForm> | Record<string, unknown>, string]>([
+    ['an empty name', { realname: ' ' }, '姓名不能为空'],
+    ['an empty phone', { phone: '' }, '手机号不能为空'],
+    ['a phone of 12 digits', { phone: '139000001090' }, '手机号不能超过11个字'],
+    ['a phone with letters', { phone: '1390abc' }, '手机号格式错误'],
+    ['no department', { department_id: '' }, '请选择部门'],
+    ['a department of another organisation', { department_id: '11' }, '部门不存在'],
+    ['no entry date', { entry_time: '' }, '请选择入职日期'],
+    ['a day that does not exist', { entry_time: '2023-02-29' }, '入职日期格式错误'],
+    ['a manager from elsewhere', { direct_manager_id: String(USER.liNa) }, '直属主管不存在'],
+    ['a name as a record', { realname: { $ne: '' } }, '姓名格式错误'],
+    ['a forged member id', { user_id: 99999 }, '成员不存在'],
+    ['a member of another organisation', { user_id: USER.liNa }, '成员不存在'],
+    ['a cloud member', { user_id: CLOUD_MEMBER.liAnqi }, '云成员为站点指派，不能在此修改'],
+  ])('refuses %s', async (_name, patch, msg) => {
+    expect(await client.post(SAVE, { ...form(), ...patch }, await admin())).toMatchObject({ code: 400, msg })
+    expect((await detail(109)).join_department_arr.map((d) => d.department_id)).toEqual([D.personnel])
+  })
+
+  it('refuses callers without the contacts right, of another organisation, and oversized or malformed bodies', async () => {
+    expect(await client.post(SAVE, form(), await as(TREE_USER.chengZixuan))).toMatchObject({ code: 400, msg: '无权限操作' })
+    // An administrator elsewhere, naming organisation 4.
+    expect(await client.post(SAVE, form(), await as(USER.zhangXiaoming))).toMatchObject({ code: 400, msg: '您不是该组织的成员' })
+    // An administrator elsewhere, naming their own organisation with a member of 4.
+    expect(await client.post(SAVE, form(), await as(USER.zhangXiaoming, ORG.xinghe))).toMatchObject({ code: 400, msg: '成员不存在' })
+    expect(await client.post(SAVE, { ...form(), pad: 'x'.repeat(1024 * 1024 + 10) }, await admin())).toMatchObject({ code: 400, msg: '请求数据过大' })
+    expect(await client.post(SAVE, [form()], await admin())).toMatchObject({ code: 400, msg: '请求数据格式错误' })
+    expect(await client.post(SAVE, { ...form(), remark: '备'.repeat(201) }, await admin())).toMatchObject({ code: 400, msg: '备注不能超过200个字' })
+    expect((await detail(109)).realname).toBe('邓浩然')
+  })
+})
+
+describe('POST /organization/delOrganizationUser', () => {
+  it('takes one member or a list out of the organisation and of every place that named them', async () => {
+    const who = await admin()
+    expect(await client.post(DEL, { user_id: 108 }, who)).toMatchObject({ code: 200 })
+    expect(await client.get(INFO, { user_id: 108 }, who)).toMatchObject({ code: 400, msg: '成员不存在' })
+    expect(await client.post(DEL, { user_id: [102, 110, 111] }, await as(TREE_USER.shenLicheng))).toMatchObject({ code: 200 })
+    const level = await client.get<DepartmentLevel>('/organization/getOrganizationDepartmentList', { department_id: D.personnel }, await as(TREE_USER.shenLicheng))
+    expect(level.data.person.map((p) => p.user_id)).toEqual([109])
+    const info = await client.get<{ supervisor_arr: unknown[] }>('/organization/getOrganizationDepartmentInfo', { department_id: D.general }, await as(TREE_USER.shenLicheng))
+    expect(info.data.supervisor_arr).toEqual([])
+  })
+
+  it.each<[string, () => Promise<Caller>, unknown, string]>([
+    ['a member without the right', () => as(TREE_USER.chengZixuan), 109, '无权限操作'],
+    ['another organisation', () => as(USER.zhangXiaoming, ORG.xinghe), 109, '成员不存在'],
+    ['a forged id', admin, 99999, '成员不存在'],
+    ['a list holding a forged id', admin, [109, 99999], '成员不存在'],
+    ['a malformed id', admin, { id: 109 }, '成员格式错误'],
+    ['an empty list', admin, [], 'user_id不能为空'],
+    ['a cloud member', admin, [109, CLOUD_MEMBER.changYuan], '云成员为站点指派，不能在此修改'],
+    ['the creator', admin, TREE_USER.shenLicheng, '不能删除组织创建者'],
+  ])('refuses %s and deletes nobody', async (_name, who, user_id, msg) => {
+    expect(await client.post(DEL, { user_id }, await who())).toMatchObject({ code: 400, msg })
+    expect((await detail(109)).realname).toBe('邓浩然')
+  })
+})
+
+describe('POST /organization/moveOrganizationUserToAssignDepartment', () => {
+  it('moves each member out of the listed level into every target, keeping its other departments', async () => {
+    const list = [
+      { old_department_id: D.declarers, department_ids: [D.service, D.followUp], user_id: 137 },
+      { old_department_id: ROOT.mingchuan, department_ids: [D.service, D.followUp], user_id: 105 },
+    ]
+    expect(await client.post(MOVE, { list }, await as(TREE_USER.xuJiayi))).toMatchObject({ code: 200 })
+    expect((await detail(137)).join_department_arr.map((d) => d.department_id)).toEqual([D.declaration, D.service, D.followUp])
+    expect((await detail(105)).join_department_arr.map((d) => d.department_id)).toEqual([D.service, D.followUp])
+  })
+
+  it.each<[string, () => Promise<Caller>, unknown, string]>([
+    ['a member without the right', () => as(TREE_USER.chengZixuan), [{ old_department_id: D.personnel, department_ids: [D.service], user_id: 109 }], '无权限操作'],
+    ['another organisation', () => as(USER.zhangXiaoming, ORG.xinghe), [{ old_department_id: D.personnel, department_ids: [D.service], user_id: 109 }], '成员不存在'],
+    ['a target of another organisation', admin, [{ old_department_id: D.personnel, department_ids: [11], user_id: 109 }], '部门不存在'],
+    ['no target', admin, [{ old_department_id: D.personnel, department_ids: [], user_id: 109 }], '请选择要移动到的部门'],
+    ['a forged member in the batch', admin, [{ old_department_id: D.personnel, department_ids: [D.service], user_id: 109 }, { old_department_id: D.personnel, department_ids: [D.service], user_id: 99999 }], '成员不存在'],
+    ['a cloud member', admin, [{ old_department_id: D.cloudLanting, department_ids: [D.service], user_id: CLOUD_MEMBER.liAnqi }], '云成员为站点指派，不能在此修改'],
+    ['an entry that is no record', admin, [109], '参数错误'],
+    ['a list that is no list', admin, { user_id: 109 }, '请先选择成员'],
+  ])('refuses %s and moves nobody', async (_name, who, list, msg) => {
+    expect(await client.post(MOVE, { list }, await who())).toMatchObject({ code: 400, msg })
+    expect((await detail(109)).join_department_arr.map((d) => d.department_id)).toEqual([D.personnel])
+  })
+
+  it('refuses an oversized body', async () => {
+    const list = [{ old_department_id: D.personnel, department_ids: [D.service], user_id: 109, pad: 'x'.repeat(1024 * 1024 + 10) }]
+    expect(await client.post(MOVE, { list }, await admin())).toMatchObject({ code: 400, msg: '请求数据过大' })
+  })
+})

@@ -1,0 +1,229 @@
+// One member's record in an organisation: read by every member there, changed, moved and
+// deleted by those holding the contacts right. Members the site assigned (cloud members) are
+// shown but never changed here.
+import { defineRoutes, refuse, type RouteContext } from '../routing'
+import { db, nextId } from '../db'
+import { idField, textField } from '../guards'
+import { MAX_IDS, treeOfOrganization, type Tree } from './organization-tree'
+import type { DepartmentRecord, MembershipRecord } from '../../src/types/api'
+import type { MemberDepartment, MemberDetail } from '../../src/types/member'
+import type { MemberProfile } from '../fixtures/member-profiles'
+
+/** The contacts right. */
+const CONTACTS = 2
+export const MAX_MEMBER_TEXT = 50
+export const MAX_REMARK = 200
+export const MAX_EMAIL = 100
+
+/** Ids of the members the site assigned to the organisation. */
+export function cloudUserIdsOf(organizationId: number): number[] {
+  return db.member_profiles.filter((p) => p.organization_id === organizationId && p.is_cloud === 1).map((p) => p.user_id)
+}
+
+function profileOf(organizationId: number, userId: number): MemberProfile | undefined {
+  return db.member_profiles.find((p) => p.organization_id === organizationId && p.user_id === userId)
+}
+
+function treeOf(organizationId: number): Tree {
+  const tree = treeOfOrganization(organizationId)
+  if (!tree) refuse('组织架构不存在')
+  return tree
+}
+
+/** The department's ancestors under the top department, topmost first. */
+function ancestorsOf(tree: Tree, node: DepartmentRecord): DepartmentRecord[] {
+  const chain: DepartmentRecord[] = []
+  let parent = tree.parentOf(node)
+  // A broken parent chain must not loop.
+  while (parent && !tree.isRoot(parent) && chain.length <= tree.departments.length) {
+    chain.unshift(parent)
+    parent = tree.parentOf(parent)
+  }
+  return chain
+}
+
+function departmentOf(tree: Tree, node: DepartmentRecord): MemberDepartment {
+  const parent = tree.parentOf(node)
+  const ids = (nodes: DepartmentRecord[]) => nodes.map((n) => n.id).join(',')
+  return {
+    department_id: node.id,
+    department_name: node.name,
+    father_arr: ids(ancestorsOf(tree, node)),
+    father_name: parent?.name ?? '',
+    father_father_arr: parent && !tree.isRoot(parent) ? ids(ancestorsOf(tree, parent)) : '',
+  }
+}
+
+const SEX_TEXT: Record<number, string> = { 1: '男', 2: '女' }
+
+function detailOf(tree: Tree, m: MembershipRecord): MemberDetail {
+  const user = db.users.find((u) => u.id === m.user_id)
+  const profile = profileOf(m.organization_id, m.user_id)
+  const manager = profile?.direct_manager_id ? tree.members().find((x) => x.user_id === profile.direct_manager_id) : undefined
+  return {
+    user_id: m.user_id,
+    phone: profile?.phone ?? user?.phone ?? '',
+    realname: m.realname || user?.realname || '',
+    position: m.position,
+    sex: SEX_TEXT[user?.sex ?? 0] ?? '',
+    email: profile?.email ?? '',
+    join_department_arr: m.department_ids
+      .map((id) => tree.find(id))
+      .filter((node) => node !== undefined)
+      .map((node) => departmentOf(tree, node)),
+    direct_manager_id: manager ? manager.user_id : 0,
+    direct_manager_realname: manager ? tree.member(manager).realname : '',
+    job_number: profile?.job_number ?? '',
+    extension_number: profile?.extension_number ?? '',
+    office_location: profile?.office_location ?? '',
+    remark: profile?.remark ?? '',
+    entry_time: profile?.entry_time ?? '',
+  }
+}
+
+/** The organisation whose contacts the caller changes, with its tree. */
+function contactsAccess(ctx: RouteContext): { tree: Tree; organizationId: number } {
+  const { organization } = ctx.requireOrganization({ ruleGroup: CONTACTS })
+  return { tree: treeOf(organization.id), organizationId: organization.id }
+}
+
+/** A member of the organisation that may be changed here: not one the site assigned. */
+function editableMember(tree: Tree, organizationId: number, userId: number): MembershipRecord {
+  const m = userId ? tree.members().find((x) => x.user_id === userId) : undefined
+  if (!m) refuse('成员不存在')
+  if (cloudUserIdsOf(organizationId).includes(userId)) refuse('云成员为站点指派，不能在此修改')
+  return m
+}
+
+function isRealDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return false
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(Date.UTC(y, mo - 1, d))
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
+}
+
+/** Department ids of this organisation, in the order given, once each. */
+function departmentIdsOf(tree: Tree, ids: unknown[], label: string): number[] {
+  if (ids.length > MAX_IDS) refuse('参数错误')
+  const out = [...new Set(ids.map((v) => idField(typeof v === 'string' ? v.trim() : v, label)))].filter((id) => id !== 0)
+  if (out.some((id) => !tree.find(id))) refuse('部门不存在')
+  return out
+}
+
+/** A user id or a list of them, once each. */
+function userIdsOf(value: unknown): number[] {
+  const list = Array.isArray(value) ? value : [value]
+  if (list.length > MAX_IDS) refuse('参数错误')
+  const ids = [...new Set(list.map((v) => idField(v, '成员')))]
+  if (ids.length === 0 || ids.includes(0)) refuse('user_id不能为空')
+  return ids
+}
+
+function saveProfile(organizationId: number, userId: number, patch: Omit<MemberProfile, 'id' | 'organization_id' | 'user_id' | 'is_cloud'>): void {
+  const profile = profileOf(organizationId, userId)
+  if (profile) Object.assign(profile, patch)
+  else db.member_profiles.push({ id: nextId(db.member_profiles), organization_id: organizationId, user_id: userId, is_cloud: 0, ...patch })
+}
+
+/** Takes the members out of the organisation and every place that named them there. */
+function removeMembers(tree: Tree, organizationId: number, userIds: number[]): void {
+  const gone = new Set(userIds)
+  const keep = <T>(rows: T[], stays: (row: T) => boolean) => rows.splice(0, rows.length, ...rows.filter(stays))
+  keep(db.memberships, (m) => m.organization_id !== organizationId || !gone.has(m.user_id))
+  keep(db.member_profiles, (p) => p.organization_id !== organizationId || !gone.has(p.user_id))
+  const departmentIds = new Set([tree.root.id, ...tree.departments.map((d) => d.id)])
+  keep(db.department_supervisors, (s) => !departmentIds.has(s.department_id) || !gone.has(s.user_id))
+  for (const d of tree.departments) if (gone.has(d.leader_user_id)) d.leader_user_id = 0
+  for (const p of db.member_profiles) if (p.organization_id === organizationId && gone.has(p.direct_manager_id)) p.direct_manager_id = 0
+  for (const role of db.roles) if (role.organization_id === organizationId) role.user_ids = role.user_ids.filter((id) => !gone.has(id))
+}
+
+export default defineRoutes((r) => {
+  r.get('/organization/getOrganizationUserInfo', (ctx) => {
+    // The member info screen names the organisation the member was listed in; the caller must belong there too.
+    const asked = idField(ctx.query.organization_id, '组织')
+    const organizationId = asked || ctx.requireOrganization().organization.id
+    if (!ctx.memberOf(organizationId)) refuse('您不是该组织的成员')
+    const tree = treeOf(organizationId)
+    const userId = idField(ctx.query.user_id, '成员')
+    const m = userId ? tree.members().find((x) => x.user_id === userId) : undefined
+    if (!m) refuse('成员不存在')
+    return ctx.ok(detailOf(tree, m))
+  })
+
+  r.post('/organization/saveOrganizationUserInfo', (ctx) => {
+    const { tree, organizationId } = contactsAccess(ctx)
+    const m = editableMember(tree, organizationId, idField(ctx.body.user_id, '成员'))
+    const b = ctx.body
+    const realname = textField(b.realname, { label: '姓名', max: MAX_MEMBER_TEXT })
+    if (!realname) refuse('姓名不能为空')
+    const phone = textField(b.phone, { label: '手机号', max: 11 })
+    if (!phone) refuse('手机号不能为空')
+    if (!/^\d+$/.test(phone)) refuse('手机号格式错误')
+    const departmentText = textField(b.department_id, { label: '部门', max: MAX_IDS * 13 })
+    const departmentIds = departmentIdsOf(tree, departmentText.split(',').filter((t) => t.trim() !== ''), '部门')
+    if (departmentIds.length === 0) refuse('请选择部门')
+    const entry_time = textField(b.entry_time, { label: '入职日期', max: 10 })
+    if (!entry_time) refuse('请选择入职日期')
+    if (!isRealDate(entry_time)) refuse('入职日期格式错误')
+    const managerId = idField(b.direct_manager_id, '直属主管')
+    if (managerId && !tree.members().some((x) => x.user_id === managerId)) refuse('直属主管不存在')
+    const text = (field: string, label: string, max = MAX_MEMBER_TEXT) => textField(b[field], { label, max })
+    const position = text('position', '职位')
+    const profile = {
+      phone,
+      email: text('email', '邮箱', MAX_EMAIL),
+      job_number: text('job_number', '工号'),
+      extension_number: text('extension_number', '分机号'),
+      office_location: text('office_location', '办公地点'),
+      remark: text('remark', '备注', MAX_REMARK),
+      entry_time,
+      direct_manager_id: managerId,
+    }
+    // Names come from the tree, not from the texts the client sent beside the ids.
+    m.realname = realname
+    m.position = position
+    m.department_ids = departmentIds
+    saveProfile(organizationId, m.user_id, profile)
+    return ctx.ok(null)
+  })
+
+  r.post('/organization/delOrganizationUser', (ctx) => {
+    const { tree, organizationId } = contactsAccess(ctx)
+    const members = userIdsOf(ctx.body.user_id).map((id) => editableMember(tree, organizationId, id))
+    // The creator holds the organisation; without them it would have no owner.
+    if (members.some((m) => m.role_type === 1)) refuse('不能删除组织创建者')
+    removeMembers(
+      tree,
+      organizationId,
+      members.map((m) => m.user_id),
+    )
+    return ctx.ok(null)
+  })
+
+  r.post('/organization/moveOrganizationUserToAssignDepartment', (ctx) => {
+    const { tree, organizationId } = contactsAccess(ctx)
+    const list: unknown = ctx.body.list
+    if (!Array.isArray(list) || list.length === 0) refuse('请先选择成员')
+    if (list.length > MAX_IDS) refuse('参数错误')
+    // Every entry is checked before any is applied: a refused batch changes nothing.
+    const moves = list.map((entry: unknown) => {
+      if (!entry || typeof entry !== 'object' || Array.isArray(entry)) refuse('参数错误')
+      const e = entry as Record<string, unknown>
+      const m = editableMember(tree, organizationId, idField(e.user_id, '成员'))
+      const old = idField(e.old_department_id, '原部门')
+      if (old && !tree.find(old)) refuse('部门不存在')
+      if (!Array.isArray(e.department_ids)) refuse('请选择要移动到的部门')
+      const targets = departmentIdsOf(tree, e.department_ids, '部门')
+      if (targets.length === 0) refuse('请选择要移动到的部门')
+      return { m, old, targets }
+    })
+    for (const { m, old, targets } of moves) {
+      // Out of the level it was listed under, into every target; its other departments stay.
+      const kept = m.department_ids.filter((id) => id !== old)
+      m.department_ids = [...new Set([...kept, ...targets])]
+    }
+    return ctx.ok(null)
+  })
+})
