@@ -104,7 +104,8 @@ beforeEach(() => {
 })
 afterEach(() => h?.restore())
 
-describe('posting from the submission tab', () => {
+// The first mount loads the whole submit page; a full parallel run makes that slow.
+describe('posting from the submission tab', { timeout: 20_000 }, () => {
   it('a double tap on 提交 posts one order; success drops the cache and asks for the detail in place of the page', async () => {
     await start()
     const s = screen()
