@@ -93,6 +93,7 @@ describe('POST /site.upcoming/add', () => {
     ['a step left out', USER.chenJie, ORG.xinghe, { workflow_process: JSON.stringify(defaultChain().filter((s) => s.id !== 'approve-dept')) }, '流程与表单不符'],
     ['steps out of order', USER.chenJie, ORG.xinghe, { workflow_process: JSON.stringify(swapped) }, '流程与表单不符'],
     ['a step of the branch the values do not take', USER.chenJie, ORG.xinghe, () => ({ form_data: formData(8000) }), '流程与表单不符'],
+    ['a member-field step left out while its field names someone', USER.chenJie, ORG.xinghe, () => ({ form_data: formData(3000, String(USER.zhaoMin)) }), '流程与表单不符'],
     ['a step already passed', USER.chenJie, ORG.xinghe, { workflow_process: JSON.stringify([rootStep(), step('approve-dept', 'APPROVAL', [who(2, '李娜')], 'TO_PASS'), ...defaultChain().slice(2)]) }, '流程与表单不符'],
     ['a person of another organisation', USER.chenJie, ORG.xinghe, { workflow_process: JSON.stringify([rootStep(), step('approve-dept', 'APPROVAL', [who(USER.wuLei, '吴磊')]), ...defaultChain().slice(2)]) }, '流程人员不存在'],
     ['steps that are no JSON', USER.chenJie, ORG.xinghe, { workflow_process: '[{"id":' }, '流程格式错误'],

@@ -5,7 +5,7 @@
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
 import { findById, insert, nextId } from '../db'
-import { mobile } from '../../src/utils/validates'
+import { empty, mobile } from '../../src/utils/validates'
 import { chainFor } from './workflow-process'
 import { phoneOrganizations } from './organization-contacts'
 import type { ApprovalFormRow } from '../fixtures/approval-forms'
@@ -73,6 +73,18 @@ function jsonList(raw: unknown, label: string, max: number): unknown[] {
   return list
 }
 
+/** A field's value among the top-level items and the kit's children. */
+function fieldValue(items: FormItem[], id: unknown): unknown {
+  for (const item of items) {
+    if (item.id === id) return item._value
+    if (item.type === 'kit' && Array.isArray(item._value)) {
+      const child = (item._value as unknown[]).find((c) => isRecord(c) && c.id === id)
+      if (isRecord(child)) return child._value
+    }
+  }
+  return undefined
+}
+
 function memberIds(ctx: Ctx, organizationId: number, users: unknown): number[] {
   if (!Array.isArray(users) || users.length > MAX_PEOPLE) refuse('流程与表单不符')
   return users.map((u) => {
@@ -101,7 +113,8 @@ async function checkedSteps(ctx: Ctx, form: ApprovalFormRow, items: FormItem[], 
       if (step.type !== node.type || step.status !== 'TO_PROGRESS') refuse('流程与表单不符')
       memberIds(ctx, form.organization_id, step.users)
       i++
-    } else if (node.props?.assignedType !== 'FORM_USER') {
+    } else if (node.props?.assignedType !== 'FORM_USER' || !empty(fieldValue(items, node.props.formUser))) {
+      // Only a member-field step whose field names nobody has no people to post.
       refuse('流程与表单不符')
     }
   }

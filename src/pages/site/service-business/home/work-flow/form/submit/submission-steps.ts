@@ -49,23 +49,21 @@ export function buildProcessSteps(root: ProcessTree, submitter: Submitter, value
   return steps
 }
 
-interface HideRule {
-  flag?: boolean
-  condition?: unknown[]
+/** A kit child's hide rule holds: the child named first in it holds exactly the second (same type). */
+export function hideRuleHolds(hide: unknown, valueOf: (id: unknown) => unknown): boolean {
+  if (!hide || typeof hide !== 'object' || Array.isArray(hide)) return false
+  const { flag, condition } = hide as { flag?: unknown; condition?: unknown }
+  if (!flag || !Array.isArray(condition)) return false
+  const [id, wanted] = condition as unknown[]
+  return valueOf(id) === wanted
 }
 
-const hideRuleOf = (child: FormItem): HideRule | undefined => {
-  const hide = child.props?.hide
-  return hide && typeof hide === 'object' && !Array.isArray(hide) ? (hide as HideRule) : undefined
-}
-
-/** Whether a kit child is hidden by its rule: the child named first in it holds exactly the second (same type). */
+/** Whether a kit child is hidden by its rule, judged on the values of its siblings. */
 export function isKitChildHidden(children: readonly FormItem[], child: FormItem): boolean {
-  const rule = hideRuleOf(child)
-  if (!rule?.flag || !Array.isArray(rule.condition)) return false
-  const [id, wanted] = rule.condition
-  const source = children.find((c) => c && c.id === id)
-  return !!source && source._value === wanted
+  return hideRuleHolds(child.props?.hide, (id) => {
+    const source = children.find((c) => c && c.id === id)
+    return source ? source._value : undefined
+  })
 }
 
 /**
