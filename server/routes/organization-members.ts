@@ -20,7 +20,7 @@ export function cloudUserIdsOf(organizationId: number): number[] {
   return db.member_profiles.filter((p) => p.organization_id === organizationId && p.is_cloud === 1).map((p) => p.user_id)
 }
 
-function profileOf(organizationId: number, userId: number): MemberProfile | undefined {
+export function profileOf(organizationId: number, userId: number): MemberProfile | undefined {
   return db.member_profiles.find((p) => p.organization_id === organizationId && p.user_id === userId)
 }
 
@@ -120,7 +120,7 @@ function userIdsOf(value: unknown): number[] {
   return ids
 }
 
-function saveProfile(organizationId: number, userId: number, patch: Omit<MemberProfile, 'id' | 'organization_id' | 'user_id' | 'is_cloud'>): void {
+export function saveProfile(organizationId: number, userId: number, patch: Omit<MemberProfile, 'id' | 'organization_id' | 'user_id' | 'is_cloud'>): void {
   const profile = profileOf(organizationId, userId)
   if (profile) Object.assign(profile, patch)
   else db.member_profiles.push({ id: nextId(db.member_profiles), organization_id: organizationId, user_id: userId, is_cloud: 0, ...patch })
