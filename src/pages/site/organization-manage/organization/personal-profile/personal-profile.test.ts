@@ -152,7 +152,7 @@ describe('loading and saving', () => {
     await saveTap()
     seen.push(toastHistory.at(-1) ?? '')
     await tap('archive-department_name')
-    departmentAnswer('archive_department_id', [407], ['记账核算部'])
+    departmentAnswer('department_id', [407], ['记账核算部'])
     await navigateBack()
     await flushPromises()
     await saveTap()
@@ -335,13 +335,13 @@ describe('the pickers', () => {
     await open()
     await tap('archive-department_name')
     expect(top()?.route).toBe(DEPARTMENT)
-    expect(getStorageSync('select_department_info')).toEqual({ title: '选择部门', field: 'archive_department_id', multiple: true, department_id: ['407'] })
-    departmentAnswer('archive_department_id', [407, 412], ['记账核算部', '申报专员组'])
+    expect(getStorageSync('select_department_info')).toEqual({ title: '选择部门', field: 'department_id', multiple: true, department_id: ['407'] })
+    departmentAnswer('department_id', [407, 412], ['记账核算部', '申报专员组'])
     await navigateBack()
     await flushPromises()
     expect(byId('archive-department_name')?.textContent).toContain('记账核算部,申报专员组')
     await tap('archive-department_name')
-    departmentAnswer('archive_department_id', [], [])
+    departmentAnswer('department_id', [], [])
     await navigateBack()
     await flushPromises()
     await saveTap()
@@ -349,38 +349,34 @@ describe('the pickers', () => {
     expect(saves()).toHaveLength(0)
   })
 
-  it('takes an answer only while its own request is out: not before, not the edit page\'s, not after coming back without one', async () => {
+  it('takes an answer only while its own request is out: not before, not after coming back without one', async () => {
     mount()
     await open()
-    // Nothing asked yet.
-    departmentAnswer('archive_department_id', [403], ['客户服务部'])
-    await flushPromises()
-    expect(byId('archive-department_name')?.textContent).toContain('记账核算部')
-
-    // The edit-member page's own answer while ours is out.
-    await tap('archive-department_name')
+    // Nothing asked yet: the edit-member page beneath may have asked.
     departmentAnswer('department_id', [403], ['客户服务部'])
     emitAnswer('select-person', { field: 'direct_manager_id', person: { user_id: 114, realname: '钟慧敏', avatar: '' }, person_id: 114, person_realname: '钟慧敏' })
-    await navigateBack()
     await flushPromises()
     expect(byId('archive-department_name')?.textContent).toContain('记账核算部')
     expect(byId('archive-direct_manager_realname')?.textContent).not.toContain('钟慧敏')
 
     // Came back without choosing: a late answer is not ours.
-    departmentAnswer('archive_department_id', [403], ['客户服务部'])
+    await tap('archive-department_name')
+    await navigateBack()
+    await flushPromises()
+    departmentAnswer('department_id', [403], ['客户服务部'])
     await flushPromises()
     expect(byId('archive-department_name')?.textContent).toContain('记账核算部')
 
     // Our own answer, once.
     await tap('archive-department_name')
-    departmentAnswer('archive_department_id', [402], ['财税服务中心'])
-    departmentAnswer('archive_department_id', [403], ['客户服务部'])
+    departmentAnswer('department_id', [402], ['财税服务中心'])
+    departmentAnswer('department_id', [403], ['客户服务部'])
     await navigateBack()
     await flushPromises()
     expect(byId('archive-department_name')?.textContent).toContain('财税服务中心')
   })
 
-  it('a listener beneath that filters by its own field never sees the archive\'s answers; the archive\'s listeners end with it', async () => {
+  it('listeners of other screens keep hearing the answers; the archive\'s own end with it', async () => {
     mount()
     await open()
     const beneath: unknown[] = []
@@ -388,17 +384,18 @@ describe('the pickers', () => {
     const all: unknown[] = []
     const offAll = listenAnswer('select-department', ANY_FIELD, (a) => all.push(a))
     await tap('archive-department_name')
-    departmentAnswer('archive_department_id', [402], ['财税服务中心'])
+    departmentAnswer('department_id', [402], ['财税服务中心'])
     await navigateBack()
     await flushPromises()
-    expect(beneath).toHaveLength(0)
+    expect(beneath).toHaveLength(1)
     expect(all).toHaveLength(1)
     await tap('archive-department_name')
     await navigateBack() // the picker
     await navigateBack() // the archive
     await flushPromises()
-    departmentAnswer('archive_department_id', [403], ['客户服务部'])
+    departmentAnswer('department_id', [403], ['客户服务部'])
     expect(all).toHaveLength(2)
+    expect(beneath).toHaveLength(2)
     offBeneath()
     offAll()
   })
@@ -408,8 +405,8 @@ describe('the pickers', () => {
     await open()
     expect(byId('archive-direct_manager_realname')?.querySelector('.van-icon-arrow')).not.toBeNull()
     await tap('archive-direct_manager_realname')
-    expect(getStorageSync('select_person_info')).toEqual({ title: '选择直属主管', field: 'archive_direct_manager_id', multiple: false, show_department: true, user_id: [] })
-    emitAnswer('select-person', { field: 'archive_direct_manager_id', person: { user_id: 114, realname: '钟慧敏', avatar: '' }, person_id: 114, person_realname: '钟慧敏' })
+    expect(getStorageSync('select_person_info')).toEqual({ title: '选择直属主管', field: 'direct_manager_id', multiple: false, show_department: true, user_id: [] })
+    emitAnswer('select-person', { field: 'direct_manager_id', person: { user_id: 114, realname: '钟慧敏', avatar: '' }, person_id: 114, person_realname: '钟慧敏' })
     await navigateBack()
     await flushPromises()
     expect(byId('archive-direct_manager_realname')?.textContent).toContain('钟慧敏')
@@ -422,7 +419,7 @@ describe('the pickers', () => {
     mount()
     await open()
     await tap('archive-direct_manager_realname')
-    emitAnswer('select-person', { field: 'archive_direct_manager_id', person: { user_id: 114, realname: '钟慧敏', avatar: '' }, person_id: 114, person_realname: '钟慧敏' })
+    emitAnswer('select-person', { field: 'direct_manager_id', person: { user_id: 114, realname: '钟慧敏', avatar: '' }, person_id: 114, person_realname: '钟慧敏' })
     await navigateBack()
     await flushPromises()
     await tap('archive-manager-clear')
