@@ -301,17 +301,18 @@ describe('tags and choice lists', () => {
     expect(lastSave().id_card_expiry_date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
-  it.each<[string, string[]]>([
-    ['archive-staff_status', ['正式', '试用', '离职']],
-    ['archive-koseki_type', ['本地城镇', '本地农村', '外地城镇（省内）', '外地农村（省内）', '外地城镇（省外）', '外地农村（省外）']],
-    ['archive-contract_type', ['固定期限劳动合同', '无固定期限劳动合同', '实习协议', '劳务协议', '劳务派遣协议', '返聘协议', '短期劳动协议', '其他']],
-    ['emergency_contact_info-0-relation', ['父母', '配偶', '子女', '兄弟姐妹', '祖/外祖父母', '其他属性']],
-    ['family_info-0-relation', ['父母', '配偶', '子女', '兄弟姐妹', '祖/外祖父母', '其他属性']],
-  ])('%s offers its words in order and stores the chosen one', async (row, words) => {
+  it.each<[string, string, string[]]>([
+    ['archive-staff_status', '员工状态', ['正式', '试用', '离职']],
+    ['archive-koseki_type', '户籍类型', ['本地城镇', '本地农村', '外地城镇（省内）', '外地农村（省内）', '外地城镇（省外）', '外地农村（省外）']],
+    ['archive-contract_type', '合同类型', ['固定期限劳动合同', '无固定期限劳动合同', '实习协议', '劳务协议', '劳务派遣协议', '返聘协议', '短期劳动协议', '其他']],
+    ['emergency_contact_info-0-relation', '联系人关系', ['父母', '配偶', '子女', '兄弟姐妹', '祖/外祖父母', '其他属性']],
+    ['family_info-0-relation', '关系(家人)', ['父母', '配偶', '子女', '兄弟姐妹', '祖/外祖父母', '其他属性']],
+  ])('%s opens "%s" with its words in order and stores the chosen one', async (row, title, words) => {
     mount()
     await open()
     await tap(row)
     const sheet = [...document.body.querySelectorAll<HTMLElement>('.cascade-picker__popup')].find((p) => p.offsetParent !== null || p.style.display !== 'none')!
+    expect(sheet.querySelector('.cascade-picker__title')?.textContent).toBe(title)
     const options = [...sheet.querySelectorAll<HTMLElement>('.van-cascader__option')]
     expect(options.map((o) => o.textContent?.trim())).toEqual(words)
     options.at(-1)!.click()
@@ -325,6 +326,7 @@ describe('tags and choice lists', () => {
     await tap('archive-add-education_info')
     await tap('education_info-0-education')
     const sheet = [...document.body.querySelectorAll<HTMLElement>('.cascade-picker__popup')].find((p) => p.style.display !== 'none')!
+    expect(sheet.querySelector('.cascade-picker__title')?.textContent).toBe('学历')
     expect([...sheet.querySelectorAll('.van-cascader__option')].map((o) => o.textContent?.trim())).toEqual(['小学', '初中', '高中', '中专', '大专', '本科', '硕士', '博士', '其他'])
   })
 })
