@@ -175,9 +175,11 @@ describe('member info', () => {
     expect(calls[0]).toMatchObject({ method: 'GET', path: '/organization/getOrganizationUserInfo', body: { organization_id: 4, user_id: 108 } })
     expect(byId('member-name')?.textContent).toBe('袁晓丽')
     expect(byId('member-sex')?.textContent).toBe('♀')
-    expect(byId('member-phone')?.textContent).toContain('13900000108')
-    expect(byId('member-email')?.textContent).toContain('yuan@mc.example')
-    expect(byId('member-position')?.textContent).toContain('人事主管')
+    const text = (id: string) => byId(id)?.textContent?.replace(/\s+/g, '')
+    expect(text('member-phone')).toBe('手机号码13900000108')
+    expect(text('member-email')).toBe('邮箱yuan@mc.example')
+    expect(text('member-position')).toBe('职位人事主管')
+    expect(text('member-message')).toBe('发消息')
     expect(allById('member-department').map((n) => n.textContent?.replace(/\s+/g, ''))).toEqual(['部门综合管理部', '部门记账一组-一组审核岗'])
     expect(byId('cloud-mark')).toBeNull()
     expect(byId('cloud-notice')).toBeNull()
@@ -316,6 +318,34 @@ describe('edit member', () => {
     expect(byId('member-departments')?.textContent).toContain('综合管理部,一组审核岗')
     expect(byId('member-manager')?.textContent).toContain('韩雪梅')
     expect(byId('member-entry-time')?.textContent).toContain('2022-07-01')
+  })
+
+  it('shows its sections, rows and placeholders', async () => {
+    detail = { ...detail, direct_manager_id: 0, direct_manager_realname: '' }
+    await openEdit()
+    await settle()
+    const rows = [...el().querySelectorAll<HTMLElement>('.edit-member__section, .form-row')].map((n) =>
+      n.classList.contains('form-row') ? [n.querySelector('.form-label')?.textContent?.trim(), n.querySelector('input')?.getAttribute('placeholder') ?? n.querySelector('.edit-member__muted')?.textContent ?? null] : n.textContent?.trim(),
+    )
+    expect(rows).toEqual([
+      '基本信息',
+      ['姓名', '必填'],
+      ['手机号', '必填'],
+      ['邮箱', '选填'],
+      '任职信息',
+      ['部门', null],
+      ['职位', '选填'],
+      ['办公地点', '选填'],
+      ['直属主管', '选填'],
+      ['工号', '选填'],
+      ['分机号', '选填'],
+      ['入职日期', null],
+      ['备注', '选填'],
+      '高级设置',
+      ['编辑员工档案', null],
+    ])
+    expect(byId('member-phone')?.getAttribute('maxlength')).toBe('11')
+    expect([...el().querySelectorAll('.edit-member > button')].map((b) => b.textContent?.trim())).toEqual(['直接删除员工', '办理离职并删除'])
   })
 
   it('checks name, phone, departments and entry date in this order; a short phone is saved', async () => {

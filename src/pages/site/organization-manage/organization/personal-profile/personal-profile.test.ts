@@ -205,6 +205,38 @@ describe('loading and saving', () => {
   })
 })
 
+describe('the sections', () => {
+  it('show their captions and labels in screen order', async () => {
+    mount()
+    await open()
+    await tap('archive-add-education_info')
+    const sections = [...el().querySelectorAll<HTMLElement>('.archive-section')].map((section) => [
+      section.querySelector('.archive-section__caption')?.textContent?.trim(),
+      // One entry of each repeating group.
+      [...(section.querySelector('.archive-entry') ?? section).querySelectorAll('.archive-row__label')].map((n) => n.textContent?.replace(/\s+/g, '')),
+    ])
+    expect(sections).toEqual([
+      ['基本信息', ['姓名', '手机号', '邮箱']],
+      ['任职信息', ['部门', '职位', '办公地点', '直属主管', '工号', '分机号', '入职日期', '司龄', '员工状态', '试用期', '实际转正日期', '计划转正日期', '岗位职级', '备注']],
+      [
+        '个人信息',
+        ['身份证姓名', '证件号码', '出生日期', '年龄（系统计算）', '性别', '民族', '身份证地址', '证件有效期', '有效期具体日期', '婚姻状况', '首次参加工作时间', '工龄（系统计算）', '户籍类型', '住址', '政治面貌', '个人社保账号', '个人医保账号'],
+      ],
+      ['学历信息', ['学历', '毕业院校', '毕业时间', '专业']],
+      ['银行卡信息', ['银行卡号', '开户行']],
+      ['合同信息', ['合同公司', '合同类型', '首次合同起始日', '首次合同到期日', '现合同起始日', '现合同到期日', '合同期限', '续签次数']],
+      ['紧急联系人', ['紧急联系人', '联系人关系', '联系人电话']],
+      ['家庭信息', ['姓名(家人)', '关系(家人)', '性别(家人)', '生日(家人)', '电话(家人)']],
+      ['个人材料', ['身份证（人像面）', '身份证（国徽面）', '学历证书', '学位', '离职照片', '员工照片']],
+    ])
+    expect([...byId('archive-sex')!.querySelectorAll('.archive-tag')].map((n) => n.textContent)).toEqual(['女', '男'])
+    expect([...byId('archive-id_card_expiry_date')!.querySelectorAll('.archive-tag')].map((n) => n.textContent)).toEqual(['具体日期', '长期'])
+    expect([...byId('archive-marital_status')!.querySelectorAll('.archive-tag')].map((n) => n.textContent)).toEqual(['已婚', '未婚'])
+    // Typed rows have no placeholder; only the worked-out 司龄 has one.
+    expect([...el().querySelectorAll('input[placeholder], textarea[placeholder]')].map((n) => n.getAttribute('placeholder'))).toEqual(['系统计算'])
+  })
+})
+
 describe('repeating groups', () => {
   it('an empty group shows only 新 增; the first entry added has no 删除该条, the second has', async () => {
     mount()
