@@ -44,7 +44,7 @@ export default defineRoutes((r) => {
     const page = wholeNumber(ctx.query.page ?? '1', 'page', 1, 100000)
     const limit = wholeNumber(ctx.query.limit ?? '20', 'limit', 1, MAX_LIMIT)
     const found = ctx.db.search_companies.filter((c) => c.name.includes(keyword))
-    return ctx.ok(found.slice((page - 1) * limit, page * limit).map(row))
+    return ctx.ok({ result: { items: found.slice((page - 1) * limit, page * limit).map(row), total: found.length } })
   })
 
   // What the map system answers a phone; it needs no member session.

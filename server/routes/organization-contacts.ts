@@ -5,8 +5,36 @@ import { idField } from '../guards'
 import { treeOfOrganization, MAX_IDS } from './organization-tree'
 import type { PhoneOrganizationEntry } from '../../src/types/handoff'
 import type { MembershipRecord } from '../../src/types/api'
+import type { Tables } from '../db'
 
 const PHONE = /^\+?\d{5,20}$/
+
+/** The organisations that the enabled account with that phone has joined, oldest first, each with the membership. */
+export function phoneOrganizations(db: Tables, phone: string): (PhoneOrganizationEntry & { membership: MembershipRecord })[] {
+  const user = db.users.find((u) => u.phone === phone && u.status === 1)
+  if (!user) return []
+  return db.memberships
+    .filter((m) => m.user_id === user.id)
+    .sort((a, b) => a.join_time - b.join_time || a.id - b.id)
+    .flatMap((membership) => {
+      const o = db.organizations.find((org) => org.id === membership.organization_id)
+      if (!o) return []
+      const profile = db.organization_profiles.find((p) => p.organization_id === o.id)
+      return [
+        {
+          id: o.id,
+          name: o.name,
+          logo: o.logo,
+          auth_status: o.auth_status,
+          site_organization_id: o.site_organization_id,
+          scale: profile?.scale ?? '',
+          region: profile?.region ?? '',
+          industry: profile?.industry ?? '',
+          membership,
+        },
+      ]
+    })
+}
 
 export default defineRoutes((r) => {
   // For the members of a site (the cloud archive asks it about a client's phone number).
@@ -16,26 +44,8 @@ export default defineRoutes((r) => {
     const phone = typeof ctx.query.phone === 'string' ? ctx.query.phone.trim() : ''
     if (phone === '') refuse('手机号不能为空')
     if (!PHONE.test(phone)) refuse('手机号格式错误')
-    const user = ctx.db.users.find((u) => u.phone === phone && u.status === 1)
-    if (!user) return ctx.ok([])
-    const rows: PhoneOrganizationEntry[] = ctx.db.memberships
-      .filter((m) => m.user_id === user.id)
-      .sort((a, b) => a.join_time - b.join_time || a.id - b.id)
-      .map((m) => ctx.db.organizations.find((o) => o.id === m.organization_id))
-      .filter((o) => o !== undefined)
-      .map((o) => {
-        const profile = ctx.db.organization_profiles.find((p) => p.organization_id === o.id)
-        return {
-          id: o.id,
-          name: o.name,
-          logo: o.logo,
-          auth_status: o.auth_status,
-          site_organization_id: o.site_organization_id,
-          scale: profile?.scale ?? '',
-          region: profile?.region ?? '',
-          industry: profile?.industry ?? '',
-        }
-      })
+    const found = phoneOrganizations(ctx.db, phone)
+    const rows: PhoneOrganizationEntry[] = found.map(({ membership: _m, ...row }) => row)
     return ctx.ok(rows)
   })
 

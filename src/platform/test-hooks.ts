@@ -4,7 +4,7 @@
 import { createVNode, render, watch, type App, type Component, type ComponentPublicInstance } from 'vue'
 import {
   openPage, navigateBack, getCurrentPages, top, setAppHidden, getTabBarBadges, setTabBarBadge, removeTabBarBadge,
-  type OpenMode,
+  navigationRecords, type NavigationRecord, type OpenMode,
 } from './runtime'
 import { setDeviceProfile, getDeviceProfile, type DeviceProfile } from './system'
 import { setNetworkType, type NetworkType } from './network'
@@ -27,6 +27,8 @@ export interface AppTestHooks {
   open(url: string, mode?: OpenMode): Promise<void>
   back(delta?: number): Promise<void>
   pages(): { route: string; options: Record<string, string> }[]
+  /** Every navigation asked for, also those to a registered page that has no screen yet. */
+  navigations(): NavigationRecord[]
   vm(): ComponentPublicInstance | null
   setHidden(hidden: boolean): void
   badges(): Record<number, string>
@@ -129,6 +131,7 @@ export function installTestHooks(app: App): AppTestHooks {
     open: (url, mode = 'to') => openPage(mode, url),
     back: (delta = 1) => navigateBack({ delta }),
     pages: () => getCurrentPages().map(({ route, options }) => ({ route, options })),
+    navigations: navigationRecords,
     vm: () => top()?.vm ?? null,
     setHidden: setAppHidden,
     badges: getTabBarBadges,

@@ -1,5 +1,6 @@
 // Records that screens hand each other: a request stored before a page opens, an answer sent on
 // a global event when the page is done (utils/handoff.ts names the keys and events).
+import type { CrmCustomer } from './submission'
 import type { FormItem } from './form'
 import type { ProcessStep, StepValue } from './process'
 
@@ -173,6 +174,20 @@ export interface OrganizationAnswer {
 
 /** Whatever arrives on "select-organization"; each listener tells its own answer by `field` and shape. */
 export type OrganizationPickerAnswer = MemberDepartmentPickerResult | PhoneOrganizationEntry | OrganizationAnswer
+
+/** The CRM customer form's hand-over under "add-customer-config": `customSave` answers the record instead of saving it. */
+export interface CrmCustomerFormConfig {
+  customSave?: boolean
+  [extra: string]: unknown
+}
+
+/** The CRM customer picker's answer on "select-crm-customers". */
+export interface CrmPickerResult {
+  type: string
+  /** Copies of the chosen customers. */
+  list: CrmCustomer[]
+  field?: AnswerField
+}
 
 /** An instance detail screen's modification or resubmission for the submit page, under "from-submit-data". */
 export interface SubmitHandoff {

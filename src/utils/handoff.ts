@@ -6,6 +6,8 @@ import { $emit, $off, $on, type AppEvents } from '@/platform/events'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type {
   AnswerField,
+  CrmCustomerFormConfig,
+  CrmPickerResult,
   DepartmentPickerRequest,
   MemberDepartmentPickerRequest,
   MultiOrganizationPickerRequest,
@@ -23,6 +25,7 @@ import type {
   DraftContinue,
 } from '@/types/handoff'
 import type { MemberEntry } from '@/types/picker'
+import type { CrmCustomer } from '@/types/submission'
 
 export type { AnswerField }
 
@@ -48,6 +51,10 @@ export interface HandoffRequests {
   'move-person-list': MemberEntry[]
   /** The organisation chart → the batch delete screen: the member rows on show. */
   'del-person-list': MemberEntry[]
+  /** The submission screen → the CRM customer form. */
+  'add-customer-config': CrmCustomerFormConfig
+  /** The submission screen → the CRM customer picker: the customers chosen at the start. */
+  'selected-customers': CrmCustomer[]
   /** An instance detail screen → the submit page: a modification or resubmission. */
   'from-submit-data': SubmitHandoff
   /** The edit-member screen → the resignation hand-over: the member who leaves. */
@@ -66,6 +73,9 @@ export interface HandoffAnswers {
   /** The member-and-department picker's lists, the organisation picker by phone's row (no `field`), or the company page's row. */
   'select-organization': OrganizationPickerAnswer
   'select-multiple-organization': MultiOrganizationPickerResult
+  /** The CRM customer form with `customSave`: the customer to save, with its `extra`. */
+  'add-customer-save': Record<string, unknown>
+  'select-crm-customers': CrmPickerResult
   /** The drafts page → the submit page: the draft to continue. */
   'form-drafts': DraftContinue
   [event: PreviewAnswerEvent]: PreviewMenuAnswer

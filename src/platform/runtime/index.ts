@@ -12,9 +12,9 @@ export {
   getCurrentPages, top, parseUrl, NavigationError, openPage, loadPage, canOpenPage,
   setNavigationBarTitle, setTitleBarButtonStyle, setTabBarBadge, removeTabBarBadge, getTabBarBadges,
   startPullDownRefresh, stopPullDownRefresh, setAppHidden, onAppVisibility, installHistory,
-  resetRuntimeForTests,
+  resetRuntimeForTests, navigationRecords,
 } from './stack'
-export type { PageInstance, PageView, ButtonState, OpenMode } from './stack'
+export type { PageInstance, PageView, ButtonState, OpenMode, NavigationRecord } from './stack'
 export { callHook, installHookMerging, PAGE_HOOKS } from './hooks'
 export type { HookName } from './hooks'
 export { usePageRegistry, pageRegistry, loadPageTable, preloadPageTable } from './registry'

@@ -6,7 +6,7 @@ import PageHost from './PageHost.vue'
 import {
   installRuntime, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages,
   backPress, setAppHidden, parseUrl, setTabBarBadge, removeTabBarBadge, installHistory,
-  startPullDownRefresh, stopPullDownRefresh, usePageRegistry, canOpenPage, preloadPageTable,
+  startPullDownRefresh, stopPullDownRefresh, usePageRegistry, canOpenPage, preloadPageTable, navigationRecords,
   type PageLoader, type PageRegistry, type PageUrl,
 } from './index'
 import { state } from './stack'
@@ -106,6 +106,15 @@ describe('navigation rules', () => {
   ])('%s fails and opens nothing', async (_, call, msg) => {
     await expect(call()).rejects.toThrow(msg)
     expect(routes()).toEqual(['pages/site/site'])
+  })
+
+  it('keeps a record of every navigation asked for, also one to a page without a screen', async () => {
+    await expect(redirectTo({ url: u(NO_SCREEN, '?id=7&approval_id=9') })).rejects.toThrow(/not found/)
+    await navigateTo({ url: u(A) })
+    expect(navigationRecords().slice(-2)).toEqual([
+      { api: 'redirectTo', url: `/${NO_SCREEN}?id=7&approval_id=9` },
+      { api: 'navigateTo', url: `/${A}` },
+    ])
   })
 
   it('ignores the query of a tab switch and keeps tab pages alive', async () => {

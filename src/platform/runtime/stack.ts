@@ -187,7 +187,30 @@ function enqueueOnce(key: string, job: () => Promise<void>): Promise<void> {
 
 // Callers name registered paths only (a typo fails the type check); the path is still checked
 // here, since an address read at run time reaches this through `openPage`.
-const queued = (api: string, job: (o: { url: string }) => Promise<void>) => (o: { url: PageUrl }) => enqueueOnce(`${api} ${o?.url}`, () => job(o))
+const queued = (api: string, job: (o: { url: string }) => Promise<void>) => (o: { url: PageUrl }) => {
+  recordNavigation(api, o?.url)
+  return enqueueOnce(`${api} ${o?.url}`, () => job(o))
+}
+
+/** A navigation asked for, opened or not (a registered page without a screen opens nothing). */
+export interface NavigationRecord {
+  api: string
+  url: string
+}
+
+// The latest few asked for, for the test hook; a query may carry a token, so nothing logs them.
+const navigations: NavigationRecord[] = []
+const MAX_NAVIGATIONS = 50
+
+function recordNavigation(api: string, url: unknown) {
+  navigations.push({ api, url: String(url ?? '') })
+  if (navigations.length > MAX_NAVIGATIONS) navigations.splice(0, navigations.length - MAX_NAVIGATIONS)
+}
+
+/** The navigations asked for since start (or the last reset), oldest first. */
+export function navigationRecords(): NavigationRecord[] {
+  return navigations.map((n) => ({ ...n }))
+}
 
 /** Pushes a page. A tab page or an unknown path fails and opens nothing. */
 export const navigateTo = queued('navigateTo', async ({ url }) => {
@@ -432,6 +455,7 @@ export function resetRuntimeForTests(): void {
   pendingHide = undefined
   chain = Promise.resolve()
   pending.clear()
+  navigations.splice(0)
 }
 
 onPlatformReset(resetRuntimeForTests)

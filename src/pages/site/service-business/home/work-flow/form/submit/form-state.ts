@@ -1,6 +1,7 @@
 // The submission screen's form state: earlier input put back into the definitions, each item's
 // starting value, the formula records, the approver choices put back by step id, and the hide
 // rules of the kit's children.
+import { hideRuleHolds } from './submission-steps'
 import type { FormItem, FormItemProps } from '@/types/form'
 import type { ProcessStep, StepMember, StepValue } from '@/types/process'
 import type { PageUrl } from '@/platform/runtime'
@@ -196,11 +197,6 @@ export function restoreChoices(values: StepValue[], choices: readonly StepChoice
   return restored
 }
 
-interface HideRule {
-  flag?: unknown
-  condition?: unknown
-}
-
 /**
  * The kit's hide rules: a child is hidden while the child named by its condition holds exactly the
  * condition's value (same type). Changes the definitions in `forms`; answers whether any changed.
@@ -212,10 +208,9 @@ export function refreshKitHideAuth(forms: readonly FormItem[], componentValues: 
   const current = new Map((Array.isArray(values?._value) ? (values._value as FormItem[]) : []).map((c) => [c?.id, c?._value]))
   let changed = false
   for (const child of kit.props.items ?? []) {
-    const hide = child.props.hide as HideRule | undefined
+    const hide = child.props.hide as { flag?: unknown; condition?: unknown } | undefined
     if (!hide || !hide.flag || !Array.isArray(hide.condition)) continue
-    const [field, expected] = hide.condition as unknown[]
-    const hidden = current.get(field as string) === expected
+    const hidden = hideRuleHolds(hide, (field) => current.get(field as string))
     const auth = hidden ? 'H' : 'E'
     if (child.auth !== auth || child.props.required !== !hidden) changed = true
     child.auth = auth

@@ -1,0 +1,243 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { ORG, USER } from '../fixtures/people'
+import { FORM } from '../fixtures/approval-forms'
+import { CRM } from '../fixtures/crm-customers'
+import { db, findById } from '../db'
+import { useStandIn } from '../testing'
+import type { ProcessStep } from '../../src/types/process'
+
+const client = useStandIn()
+
+async function as(user: number, org: number = ORG.xinghe) {
+  return { token: await client.signIn(user), org }
+}
+
+const form = () => findById(db.approval_forms, FORM.registration)!
+/** The registration form's items with values: a fee under 5000 takes the default branch. */
+const formData = (fee = 3000, owner = '') => form().workflow_form.map((i) => ({ ...i, _value: i.id === 'fee' ? fee : i.id === 'owner' ? owner : null }))
+const who = (id: number, realname: string) => ({ id, user_id: id, realname, avatar: '' })
+const step = (id: string, type: string, users: unknown[], status = 'TO_PROGRESS') => ({ id, type, name: id, props: {}, children: null, users, status, time: null })
+const rootStep = (user: number = USER.chenJie) => step('root', 'ROOT', [{ id: user, avatar: '', realname: '' }])
+/** The chain of the default branch, the member-field step left out. */
+const defaultChain = (submitter: number = USER.chenJie) => [
+  rootStep(submitter),
+  step('approve-dept', 'APPROVAL', [who(USER.liNa, '李娜')]),
+  step('cc-finance', 'CC', [who(USER.zhaoMin, '赵敏')]),
+  step('handle-self', 'DW', [who(USER.wangQiang, '王强')]),
+  step('cc-office', 'CC', [who(USER.zhouTing, '周婷')]),
+]
+const presenter = (id: number = USER.huangHai, organization: unknown = null) => ({
+  user_info: { id, user_id: id, nickname: '海哥', realname: '海哥', phone: 13800000011 },
+  organization_info: organization,
+  business_info: null,
+})
+const order = (over: Record<string, unknown> = {}) => ({
+  form_id: FORM.registration,
+  form_data: formData(),
+  workflow_process: JSON.stringify(defaultChain()),
+  price_category_index: 0,
+  presenter: presenter(),
+  schedule: {},
+  crm_user: null,
+  ...over,
+})
+
+describe('POST /site.upcoming/add', () => {
+  it('holds the order with its chain and the caller as submitter, and gives the caller a record of it', async () => {
+    const me = await as(USER.chenJie)
+    const res = await client.post<{ id: number; approval_id: number }>('/site.upcoming/add', order({ crm_user: { id: CRM.wangXiulan, name: '王秀兰' }, price_category_index: 1 }), me)
+    expect(res.code).toBe(200)
+    const instance = db.upcoming_instances.find((i) => i.approval_id === res.data.approval_id)!
+    expect(instance).toMatchObject({ family: 'site', organization_id: ORG.xinghe })
+    expect(instance.workflow_process.map((s: ProcessStep) => [s.id, s.users.map((u) => u.id)])).toEqual([
+      ['root', [USER.chenJie]],
+      ['approve-dept', [USER.liNa]],
+      ['cc-finance', [USER.zhaoMin]],
+      ['handle-self', [USER.wangQiang]],
+      ['cc-office', [USER.zhouTing]],
+    ])
+    expect(instance.order).toMatchObject({ form_id: FORM.registration, user_id: USER.chenJie, price_category_index: 1, crm_user: { id: CRM.wangXiulan } })
+    const records = await client.get<{ list: { id: number; approval_id: string; title: string }[] }>('/site.upcoming/listRecord', { form_id: FORM.registration }, me)
+    expect(records.data.list[0]).toMatchObject({ id: res.data.id, approval_id: String(res.data.approval_id), title: '工商注册服务-海哥' })
+    const second = await client.post<{ approval_id: number }>('/site.upcoming/add', order(), me)
+    expect(second.data.approval_id).toBe(res.data.approval_id + 1)
+  })
+
+  it('takes the member-field step when the field names someone, and the other branch for a big fee', async () => {
+    const chain = [
+      rootStep(),
+      step('approve-dept', 'APPROVAL', [who(USER.liNa, '李娜')]),
+      step('approve-director', 'APPROVAL', [who(USER.wangQiang, '王强')]),
+      step('handle-self', 'DW', [who(USER.wangQiang, '王强')]),
+      step('cc-office', 'CC', [who(USER.zhouTing, '周婷')]),
+      step('approve-owner', 'APPROVAL', [who(USER.zhaoMin, '赵敏')]),
+    ]
+    const res = await client.post('/site.upcoming/add', order({ form_data: formData(8000, String(USER.zhaoMin)), workflow_process: JSON.stringify(chain) }), await as(USER.chenJie))
+    expect(res.code).toBe(200)
+  })
+
+  const swapped = defaultChain()
+  ;[swapped[2], swapped[3]] = [swapped[3]!, swapped[2]!]
+  it.each<[string, number, number, Record<string, unknown> | (() => Record<string, unknown>), string]>([
+    ['a caller of another site', USER.wuLei, ORG.yunfan, {}, '表单不存在'],
+    ['a caller acting for a client company', USER.zhangXiaoming, ORG.qinghe, {}, '当前组织不是站点组织'],
+    ['a forged form id', USER.chenJie, ORG.xinghe, { form_id: '301 OR 1=1' }, 'form_id格式错误'],
+    ['a form that does not exist', USER.chenJie, ORG.xinghe, { form_id: 999 }, '表单不存在'],
+    ['an unknown customer', USER.chenJie, ORG.xinghe, { presenter: presenter(987654) }, '客户不存在'],
+    ['a disabled customer', USER.chenJie, ORG.xinghe, { presenter: presenter(USER.sunHao) }, '客户不存在'],
+    ['the caller as customer', USER.chenJie, ORG.xinghe, { presenter: presenter(USER.chenJie) }, '不能为自己提交'],
+    ['an organisation the customer is not in', USER.chenJie, ORG.xinghe, { presenter: presenter(USER.huangHai, { id: ORG.yunfan }) }, '客户组织不存在'],
+    ['no customer', USER.chenJie, ORG.xinghe, { presenter: { user_info: null } }, '客户联系方式不能为空'],
+    ['a root step of someone else', USER.chenJie, ORG.xinghe, { workflow_process: JSON.stringify(defaultChain(USER.liNa)) }, '流程与表单不符'],
+    ['a step left out', USER.chenJie, ORG.xinghe, { workflow_process: JSON.stringify(defaultChain().filter((s) => s.id !== 'approve-dept')) }, '流程与表单不符'],
+    ['steps out of order', USER.chenJie, ORG.xinghe, { workflow_process: JSON.stringify(swapped) }, '流程与表单不符'],
+    ['a step of the branch the values do not take', USER.chenJie, ORG.xinghe, () => ({ form_data: formData(8000) }), '流程与表单不符'],
+    ['a member-field step left out while its field names someone', USER.chenJie, ORG.xinghe, () => ({ form_data: formData(3000, String(USER.zhaoMin)) }), '流程与表单不符'],
+    ['a step already passed', USER.chenJie, ORG.xinghe, { workflow_process: JSON.stringify([rootStep(), step('approve-dept', 'APPROVAL', [who(2, '李娜')], 'TO_PASS'), ...defaultChain().slice(2)]) }, '流程与表单不符'],
+    ['a person of another organisation', USER.chenJie, ORG.xinghe, { workflow_process: JSON.stringify([rootStep(), step('approve-dept', 'APPROVAL', [who(USER.wuLei, '吴磊')]), ...defaultChain().slice(2)]) }, '流程人员不存在'],
+    ['steps that are no JSON', USER.chenJie, ORG.xinghe, { workflow_process: '[{"id":' }, '流程格式错误'],
+    ['steps as a list instead of text', USER.chenJie, ORG.xinghe, { workflow_process: defaultChain() }, '流程格式错误'],
+    ['an item the form does not have', USER.chenJie, ORG.xinghe, () => ({ form_data: [...formData(), { id: 'forged', name: 'TextInput', type: 'control', props: {} }] }), '表单数据格式错误'],
+    ['a CRM customer of another site', USER.chenJie, ORG.xinghe, { crm_user: { id: CRM.zhouHai } }, '关联客户不存在'],
+    ['a schedule that is a text', USER.chenJie, ORG.xinghe, { schedule: 'all' }, '日程格式错误'],
+  ])('refuses %s', async (_n, user, org, over, msg) => {
+    const before = db.upcoming_instances.length
+    const res = await client.post('/site.upcoming/add', order(typeof over === 'function' ? over() : over), await as(user, org))
+    expect(res).toMatchObject({ code: 400, msg })
+    expect(db.upcoming_instances.length).toBe(before)
+  })
+
+  it('refuses an oversized or malformed body, and a caller without a session', async () => {
+    const me = await as(USER.chenJie)
+    expect(await client.post('/site.upcoming/add', order({ form_data: [...formData(), { id: 'x'.repeat(1024 * 1024) }] }), me)).toMatchObject({ code: 400, msg: '请求数据过大' })
+    expect(await client.post('/site.upcoming/add', [order()] as unknown as Record<string, unknown>, me)).toMatchObject({ code: 400, msg: '请求数据格式错误' })
+    expect(await client.post('/site.upcoming/add', order(), {})).toMatchObject({ code: 401 })
+  })
+
+  it('a form that must be linked to a CRM customer refuses an order without one', async () => {
+    form().workflow_advanced_setting = { crmAssociated: true }
+    const res = await client.post('/site.upcoming/add', order(), await as(USER.chenJie))
+    expect(res).toMatchObject({ code: 400, msg: '关联客户不能为空' })
+  })
+})
+
+describe('POST /site.upcoming/editAdd', () => {
+  async function placed() {
+    const res = await client.post<{ id: number; approval_id: number }>('/site.upcoming/add', order(), await as(USER.chenJie))
+    return res.data
+  }
+  const modification = (approvalId: unknown, chain = defaultChain(USER.chenJie)) => ({
+    form_id: FORM.registration,
+    form_data: formData(3000),
+    workflow_process: JSON.stringify(chain),
+    original_approval_id: approvalId,
+    original_workflow_process: JSON.stringify(defaultChain()),
+    modify_reason: '服务费填错',
+  })
+
+  it('the submitter modifies the order: new steps, the old ones kept with the reason, the same record', async () => {
+    const { id, approval_id } = await placed()
+    const res = await client.post<{ id: number }>('/site.upcoming/editAdd', modification(approval_id), await as(USER.chenJie))
+    expect(res).toMatchObject({ code: 200, data: { id } })
+    const instance = db.upcoming_instances.find((i) => i.approval_id === approval_id)!
+    expect(instance.order?.modifications).toMatchObject([{ user_id: USER.chenJie, reason: '服务费填错' }])
+  })
+
+  it('an administrator modifies as the root of the new steps', async () => {
+    const { approval_id } = await placed()
+    const res = await client.post<{ id: number }>('/site.upcoming/editAdd', modification(approval_id, defaultChain(USER.liNa)), await as(USER.liNa))
+    expect(res.code).toBe(200)
+  })
+
+  it.each<[string, number, number, (a: number) => unknown, string]>([
+    ['a member who has nothing to do with it', USER.liuFang, ORG.xinghe, (a) => a, '无权限操作'],
+    ['an instance that does not exist', USER.chenJie, ORG.xinghe, () => 999999, '审批单不存在'],
+    ['an instance of another organisation', USER.zhangXiaoming, ORG.xinghe, () => 9002, '审批单不存在'],
+    ['a forged instance id', USER.chenJie, ORG.xinghe, () => ({ $gt: 0 }), 'original_approval_id格式错误'],
+  ])('refuses %s', async (_n, user, org, pick, msg) => {
+    const { approval_id } = await placed()
+    const body = modification(pick(approval_id), defaultChain(user))
+    expect(await client.post('/site.upcoming/editAdd', body, await as(user, org))).toMatchObject({ code: 400, msg })
+  })
+
+  it('refuses steps that the values do not give', async () => {
+    const { approval_id } = await placed()
+    const res = await client.post('/site.upcoming/editAdd', { ...modification(approval_id), form_data: formData(9000) }, await as(USER.chenJie))
+    expect(res).toMatchObject({ code: 400, msg: '流程与表单不符' })
+  })
+})
+
+describe('POST /site.upcoming_draft/add', () => {
+  it('keeps the draft for the caller alone, whatever its values', async () => {
+    const body = { form_id: FORM.registration, form_data: formData(0), process: [{ id: 'approve-dept', _value: [] }] }
+    const res = await client.post<number>('/site.upcoming_draft/add', body, await as(USER.chenJie))
+    expect(res.code).toBe(200)
+    const mine = await client.get<{ list: { id: number }[] }>('/site.upcoming_draft/list', { form_id: FORM.registration }, await as(USER.chenJie))
+    expect(mine.data.list.map((d) => d.id)).toContain(res.data)
+    const theirs = await client.get<{ list: { id: number }[] }>('/site.upcoming_draft/list', { form_id: FORM.registration }, await as(USER.liNa))
+    expect(theirs.data.list.map((d) => d.id)).not.toContain(res.data)
+  })
+
+  it.each<[string, number, number, Record<string, unknown>, string]>([
+    ['another site’s form', USER.chenJie, ORG.xinghe, { form_id: FORM.otherSite }, '表单不存在'],
+    ['a caller of another site', USER.wuLei, ORG.yunfan, {}, '表单不存在'],
+    ['steps that are not records', USER.chenJie, ORG.xinghe, { process: ['x'] }, '流程格式错误'],
+    ['values that are not a list', USER.chenJie, ORG.xinghe, { form_data: { id: 'fee' } }, '表单数据格式错误'],
+  ])('refuses %s', async (_n, user, org, over, msg) => {
+    const res = await client.post('/site.upcoming_draft/add', { form_id: FORM.registration, form_data: [], process: [], ...over }, await as(user, org))
+    expect(res).toMatchObject({ code: 400, msg })
+  })
+})
+
+describe('the customer by phone', () => {
+  it('answers the account with what the order needs only, and null for an unknown number', async () => {
+    const me = await as(USER.chenJie)
+    const found = await client.get('/site.user/getUserByPhone', { phone: '13800000011' }, me)
+    expect(found.data).toEqual({ id: USER.huangHai, nickname: '海哥', realname: '黄海', avatar: '', phone: '13800000011', is_organization: 1 })
+    expect((await client.get('/site.user/getUserByPhone', { phone: '13800000010' }, me)).data).toMatchObject({ id: USER.zhengXue, is_organization: 0 })
+    expect((await client.get('/site.user/getUserByPhone', { phone: '13899999999' }, me)).data).toBeNull()
+    // A disabled account is no customer.
+    expect((await client.get('/site.user/getUserByPhone', { phone: '13800000007' }, me)).data).toBeNull()
+  })
+
+  it('lists the organisations of the account with its member record there', async () => {
+    const res = await client.get<Record<string, unknown>[]>('/site.user/getOrgList', { phone: '13800000011' }, await as(USER.chenJie))
+    expect(res.data).toEqual([expect.objectContaining({ id: ORG.qinghe, name: '杭州青禾餐饮管理有限公司', site_organization_id: ORG.xinghe, user: { user_id: USER.huangHai, realname: '黄海', nickname: '海哥', avatar: '' } })])
+  })
+
+  it.each<[string, Record<string, string>, number, number, string]>([
+    ['/site.user/getUserByPhone', { phone: '1380000' }, USER.chenJie, ORG.xinghe, '手机号格式错误'],
+    ['/site.user/getUserByPhone', { phone: '13800000011' }, USER.zhangXiaoming, ORG.qinghe, '当前组织不是站点组织'],
+    ['/site.user/getUserByPhone', {}, USER.chenJie, ORG.xinghe, '手机号不能为空'],
+    ['/site.user/getOrgList', { phone: "138' OR 1" }, USER.chenJie, ORG.xinghe, '手机号格式错误'],
+    ['/site.user/getOrgList', { phone: '13800000011' }, USER.chenJie, ORG.yunfan, '您不是该组织的成员'],
+  ])('%s refuses %j', async (path, query, user, org, msg) => {
+    expect(await client.get(path, query, await as(user, org))).toMatchObject({ code: 400, msg })
+    expect(await client.get(path, query, {})).toMatchObject({ code: 401 })
+  })
+})
+
+describe('CRM customers of an order', () => {
+  it('saves a new customer of the caller’s site and answers its id; the detail gives it back', async () => {
+    const me = await as(USER.chenJie)
+    const saved = await client.post<number>('/crm.Crm/saveCustomerInfo', { name: '陈阿姨', phone: 13900000700, roles: ['患者'], extra: { access: '', family_tag: '' }, organization_id: ORG.yunfan, id: CRM.zhouHai }, me)
+    expect(saved.code).toBe(200)
+    const detail = await client.get<Record<string, unknown>>('/crm.Crm/getCustomerDetail', { id: saved.data }, me)
+    expect(detail.data).toMatchObject({ id: saved.data, name: '陈阿姨', phone: '13900000700', organization_id: ORG.xinghe, create_user_id: USER.chenJie, roles: ['患者'] })
+    expect(findById(db.crm_customers, CRM.zhouHai)?.name).toBe('周海')
+  })
+
+  it.each<[string, string, Record<string, string | number>, number, string]>([
+    ['a customer of another site', 'GET', { id: CRM.zhouHai }, ORG.xinghe, '客户不存在'],
+    ['a forged id', 'GET', { id: '601;' }, ORG.xinghe, 'id格式错误'],
+    ['no name', 'POST', { phone: '13900000701' }, ORG.xinghe, '姓名不能为空'],
+    ['an oversized name', 'POST', { name: '陈'.repeat(51) }, ORG.xinghe, '姓名不能超过50个字'],
+    ['a bad phone', 'POST', { name: '陈阿姨', phone: '12345' }, ORG.xinghe, '手机号码格式错误'],
+    ['a client company', 'POST', { name: '陈阿姨' }, ORG.qinghe, '当前组织不是站点组织'],
+  ])('refuses %s', async (_n, method, payload, org, msg) => {
+    const caller = await as(USER.zhangXiaoming, org)
+    const res = method === 'GET' ? await client.get('/crm.Crm/getCustomerDetail', payload, caller) : await client.post('/crm.Crm/saveCustomerInfo', payload, caller)
+    expect(res).toMatchObject({ code: 400, msg })
+  })
+})

@@ -1,0 +1,140 @@
+// The road of "提交": each check in its order, the first that fails ends the attempt; then the
+// new order or the modification is posted. The screen is the host: it answers the checks, shows
+// what the flow asks it to show and does the requests. No Vue.
+import { deepClone } from '@/utils/tools/copy'
+import { empty } from '@/utils/validates'
+import { firstKit, kitChildren, proxyCheckBody, type ProxyCheckBody } from '@/components/form/rules/kit'
+import type { FormItem } from '@/types/form'
+import type { ProcessStep, ProcessTree, StepValue } from '@/types/process'
+import type {
+  AgentSubmit,
+  CrmCustomer,
+  InstanceSubmission,
+  ModifySubmission,
+  ProxyAccountConflict,
+  ScheduleItem,
+  ScheduleSetting,
+} from '@/types/submission'
+import { buildProcessSteps, refreshKitHideAuthValue, type Submitter } from './submission-steps'
+import { postedSchedule } from './schedule-texts'
+
+/** What a modification hand-off brings that the modification body posts. */
+export interface ModifyHandoff {
+  approval_id?: number | string
+  original_workflow_process?: unknown
+  editReason?: string
+}
+
+export interface SubmissionHost {
+  formId: number | string
+  priceCategoryIndex: number | string
+  siteOrganizationId: number | string
+  submitter: Submitter
+  /** The form's items with their values, in screen order (posted as they are). */
+  componentValues: FormItem[]
+  process: ProcessTree | null
+  agentSubmit: AgentSubmit
+  customer: CrmCustomer | null
+  crmRequired: boolean
+  schedule: ScheduleSetting | null | undefined
+  schedules: readonly ScheduleItem[]
+  /** Set for a modification. */
+  modify: ModifyHandoff | null
+  /** The first error text of the form items, in screen order. */
+  validateItems(): string | undefined
+  /** The chain's first error text. */
+  validateProcess(): string | undefined
+  /** True while a walk started by a value change runs. */
+  processRunning(): boolean
+  stepValues(): StepValue[]
+  toast(text: string): void
+  setCustomInfoError(on: boolean): void
+  checkServiceDate(body: ProxyCheckBody): Promise<ProxyAccountConflict | null>
+  showKitError(conflict: ProxyAccountConflict): void
+  /** Shows the blocking "提交中" indicator. */
+  submitting(): void
+  postNew(body: InstanceSubmission): Promise<{ id: number | string; approval_id: number | string }>
+  postModify(body: ModifySubmission): Promise<{ id: number | string }>
+  /** After a post answered 200: the cache goes and the detail screen replaces the page. */
+  done(id: number | string, approvalId: number | string): void
+}
+
+export type SubmissionOutcome =
+  | { kind: 'stopped'; at: 'items' | 'process' | 'walk' | 'service-date' | 'customer' | 'crm' }
+  | { kind: 'posted'; id: number | string; approval_id: number | string }
+
+const stop = (at: Extract<SubmissionOutcome, { kind: 'stopped' }>['at']): SubmissionOutcome => ({ kind: 'stopped', at })
+
+/**
+ * One attempt. A failed request rejects (the REST client has told the user); everything typed
+ * stays. Hidden kit children stay cleared even when a later check stops the attempt.
+ */
+export async function submitOrder(host: SubmissionHost): Promise<SubmissionOutcome> {
+  const itemError = host.validateItems()
+  if (itemError) {
+    host.toast(itemError)
+    return stop('items')
+  }
+  const processError = host.validateProcess()
+  if (processError) {
+    host.toast(processError)
+    return stop('process')
+  }
+  if (host.processRunning()) return stop('walk')
+
+  const values = deepClone(host.stepValues() ?? [])
+  const formData = host.componentValues
+  const kit = firstKit(formData)
+  const userInfo = host.agentSubmit.user_info
+
+  if (userInfo) {
+    const check = proxyCheckBody(kit, host.siteOrganizationId, userInfo.id)
+    if (check) {
+      const conflict = await host.checkServiceDate(check)
+      if (!empty(conflict) && conflict) {
+        host.showKitError(conflict)
+        return stop('service-date')
+      }
+    }
+  }
+
+  const steps: ProcessStep[] = host.process ? buildProcessSteps(host.process, host.submitter, values) : []
+  if (kit) refreshKitHideAuthValue(kitChildren(kit), steps)
+
+  const noCustomer = empty(userInfo)
+  host.setCustomInfoError(noCustomer)
+  if (noCustomer) {
+    host.toast('客户联系方式不能为空')
+    return stop('customer')
+  }
+  if (host.crmRequired && empty(host.customer)) {
+    host.toast('关联客户不能为空')
+    return stop('crm')
+  }
+
+  host.submitting()
+  const workflowProcess = JSON.stringify(steps)
+  if (host.modify) {
+    const answer = await host.postModify({
+      form_id: host.formId,
+      form_data: formData,
+      workflow_process: workflowProcess,
+      original_approval_id: host.modify.approval_id ?? '',
+      original_workflow_process: JSON.stringify(host.modify.original_workflow_process ?? []),
+      modify_reason: host.modify.editReason ?? '',
+    })
+    host.done(answer.id, '')
+    return { kind: 'posted', id: answer.id, approval_id: '' }
+  }
+  const answer = await host.postNew({
+    form_id: host.formId,
+    form_data: formData,
+    workflow_process: workflowProcess,
+    price_category_index: host.priceCategoryIndex,
+    presenter: host.agentSubmit,
+    schedule: postedSchedule(host.schedule, host.schedules),
+    crm_user: host.customer ?? null,
+  })
+  host.done(answer.id, answer.approval_id)
+  return { kind: 'posted', id: answer.id, approval_id: answer.approval_id }
+}

@@ -1,0 +1,113 @@
+// What the submission screen sends: the customer an order is placed for, the order schedules, the
+// new instance, the modification of one and a draft. Shared by the client and the stand-in backend.
+import type { FormItem } from './form'
+import type { StepValue } from './process'
+
+/** The customer's user record as the order carries it: the server's fields with both ids and both names set. */
+export interface CustomerUserInfo {
+  id: number | string
+  user_id: number | string
+  nickname: string
+  realname: string
+  /** The number typed, a number when it reads as one. */
+  phone: number | string
+  avatar?: string
+  [extra: string]: unknown
+}
+
+/** The customer of an order, sent whole as `presenter`. */
+export interface AgentSubmit {
+  user_info: CustomerUserInfo | null
+  /** The organisation chosen for the customer (a row of the organisation picker with `source`), or null. */
+  organization_info: Record<string, unknown> | null
+  /** Always null here: a proxy-bookkeeping order's company travels in the kit field "business_info". */
+  business_info: null
+}
+
+export type ScheduleDateType = 'only' | 'day' | 'week' | 'month' | 'annually' | 'semiyearly' | 'quarterly' | 'half_quarter'
+
+/** One order schedule of a form's advanced settings. */
+export interface ScheduleItem {
+  matter?: string
+  identity?: string
+  date?: {
+    type?: ScheduleDateType | string
+    time?: [string, string] | string[]
+    /** Day numbers, or "L" for the last day. */
+    daysOfMonth?: (number | string)[]
+    month?: number | string
+  }
+  remind?: { isReminder?: boolean; value?: number[] }
+  director?: {
+    type?: 'org' | 'process' | 'contact_control' | string
+    org?: { name?: string }[]
+    process?: { name?: string }
+    /** A form field id. */
+    contact_control?: string
+  }
+  /** Added on the screen: whether the order creates this schedule. */
+  checked?: boolean
+  [extra: string]: unknown
+}
+
+/** The schedule setting of a form's advanced settings. */
+export interface ScheduleSetting {
+  startTime?: { bindField?: string }
+  endTime?: { bindField?: string }
+  /** Set: the member chooses the order's schedules. */
+  disabled?: boolean
+  list?: ScheduleItem[]
+  [extra: string]: unknown
+}
+
+/** A CRM customer as the submission links it; the submission shows `name`. */
+export interface CrmCustomer {
+  id: number | string
+  name: string
+  [extra: string]: unknown
+}
+
+/** The body of a new instance. */
+export interface InstanceSubmission {
+  form_id: number | string
+  form_data: FormItem[]
+  /** The step list as JSON text. */
+  workflow_process: string
+  price_category_index: number | string
+  presenter: AgentSubmit
+  schedule: ScheduleSetting
+  crm_user: CrmCustomer | null
+}
+
+/** The body of a modification of an instance. */
+export interface ModifySubmission {
+  form_id: number | string
+  form_data: FormItem[]
+  workflow_process: string
+  original_approval_id: number | string
+  /** The instance's steps before the change, as JSON text. */
+  original_workflow_process: string
+  modify_reason: string
+}
+
+/** The body of a draft. */
+export interface DraftRecord {
+  form_id: number | string
+  process: StepValue[]
+  form_data: FormItem[]
+}
+
+/** A new instance's answer. */
+export interface SubmissionAnswer {
+  id: number
+  approval_id: number
+}
+
+/** A proxy-bookkeeping order that overlaps the service period asked about. */
+export interface ProxyAccountConflict {
+  title: string
+  approval_id: number | string
+  pay_price: string | number
+  extra_params: { status: string; status_text: string; service_date: [string, string] | string[] }
+  [extra: string]: unknown
+}
