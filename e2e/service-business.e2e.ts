@@ -71,6 +71,11 @@ test('the approval centre: "我收到" with its unread dots; "全部标记为已
   await expect(business.locator('.van-tab--active')).toContainText('我收到')
   await expect(business.getByTestId('approve-row')).toHaveCount(5)
   await expect(business.getByTestId('approve-unread-dot')).toHaveCount(3)
+  // Each status in its colour: progress and return orange, pass and transfer green, refusal red.
+  const statuses = business.getByTestId('approve-status')
+  await expect(statuses).toHaveText(['审批中', '已转交', '已退回', '已通过', '已拒绝'])
+  const colours = ['rgb(255, 151, 106)', 'rgb(7, 193, 96)', 'rgb(255, 151, 106)', 'rgb(7, 193, 96)', 'rgb(255, 0, 5)']
+  for (const [i, colour] of colours.entries()) await expect(statuses.nth(i)).toHaveCSS('color', colour)
   // A title is drawn as text.
   await expect(business.getByTestId('approve-title').filter({ hasText: '<b>审计</b>-客户21' })).toHaveCount(1)
 

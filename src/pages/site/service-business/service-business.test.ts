@@ -392,7 +392,7 @@ describe('approval centre', () => {
       }),
     }))
     expect(find('approve-line').map((l) => l.text())).toEqual(['备注: 一\n二', '客户名称: 客户2'])
-    expect(find('approve-status').map((s) => s.classes().filter((c) => c.startsWith('approve__status--')))).toEqual([['approve__status--red'], []])
+    expect(find('approve-status').map((s) => s.classes().filter((c) => c.startsWith('status-tone--')))).toEqual([['status-tone--red'], ['status-tone--plain']])
     expect(find('approve-title')[1]!.text()).toBe('<b>粗</b>')
     // No dots outside "我收到".
     expect(find('approve-unread-dot')).toHaveLength(0)
