@@ -120,7 +120,24 @@ function userIdsOf(value: unknown): number[] {
   return ids
 }
 
-export function saveProfile(organizationId: number, userId: number, patch: Omit<MemberProfile, 'id' | 'organization_id' | 'user_id' | 'is_cloud'>): void {
+type ProfileTexts = 'email' | 'job_number' | 'extension_number' | 'office_location' | 'remark'
+const PROFILE_TEXTS: readonly (readonly [ProfileTexts, string, number])[] = [
+  ['email', '邮箱', MAX_EMAIL],
+  ['job_number', '工号', MAX_MEMBER_TEXT],
+  ['extension_number', '分机号', MAX_MEMBER_TEXT],
+  ['office_location', '办公地点', MAX_MEMBER_TEXT],
+  ['remark', '备注', MAX_REMARK],
+]
+
+/** Stores the member's profile: the checked fields given, and the free texts read from the body. */
+export function saveProfile(
+  organizationId: number,
+  userId: number,
+  body: Record<string, unknown>,
+  checked: Pick<MemberProfile, 'phone' | 'entry_time' | 'direct_manager_id'>,
+): void {
+  const texts = Object.fromEntries(PROFILE_TEXTS.map(([key, label, max]) => [key, textField(body[key], { label, max })])) as Pick<MemberProfile, ProfileTexts>
+  const patch = { ...checked, ...texts }
   const profile = profileOf(organizationId, userId)
   if (profile) Object.assign(profile, patch)
   else db.member_profiles.push({ id: nextId(db.member_profiles), organization_id: organizationId, user_id: userId, is_cloud: 0, ...patch })
@@ -171,21 +188,11 @@ export default defineRoutes((r) => {
     if (managerId && !tree.members().some((x) => x.user_id === managerId)) refuse('直属主管不存在')
     const text = (field: string, label: string, max = MAX_MEMBER_TEXT) => textField(b[field], { label, max })
     const position = text('position', '职位')
-    const profile = {
-      phone,
-      email: text('email', '邮箱', MAX_EMAIL),
-      job_number: text('job_number', '工号'),
-      extension_number: text('extension_number', '分机号'),
-      office_location: text('office_location', '办公地点'),
-      remark: text('remark', '备注', MAX_REMARK),
-      entry_time,
-      direct_manager_id: managerId,
-    }
     // Names come from the tree, not from the texts the client sent beside the ids.
     m.realname = realname
     m.position = position
     m.department_ids = departmentIds
-    saveProfile(organizationId, m.user_id, profile)
+    saveProfile(organizationId, m.user_id, b, { phone, entry_time, direct_manager_id: managerId })
     return ctx.ok(null)
   })
 

@@ -18,7 +18,7 @@ import {
   type MaritalStatus,
 } from '../../src/types/staff-archive'
 import type { StaffArchiveRecord } from '../fixtures/staff-archives'
-import { MAX_EMAIL, MAX_MEMBER_TEXT, MAX_REMARK, cloudUserIdsOf, profileOf, saveProfile } from './organization-members'
+import { MAX_MEMBER_TEXT, cloudUserIdsOf, profileOf, saveProfile } from './organization-members'
 
 export const CONTACTS_RULE_GROUP = 2
 /** Most entries of one repeating group. */
@@ -274,19 +274,9 @@ export default defineRoutes((r) => {
 
     for (const key of KEPT_FIELDS) fields[key] = stored?.fields[key] ?? ''
     const update_time = Math.floor(Date.now() / 1000)
-    const profile = {
-      phone,
-      email: text('email', '邮箱', MAX_EMAIL),
-      job_number: text('job_number', '工号'),
-      extension_number: text('extension_number', '分机号'),
-      office_location: text('office_location', '办公地点'),
-      remark: text('remark', '备注', MAX_REMARK),
-      entry_time,
-      direct_manager_id: managerId,
-    }
     if (stored) Object.assign(stored, { fields, marital_status, pictures, groups, update_time })
     else insert(ctx.db.staff_archives, { id: nextId(ctx.db.staff_archives), organization_id: organization.id, user_id: member.user_id, fields, marital_status, pictures, groups, update_time })
-    saveProfile(organization.id, member.user_id, profile)
+    saveProfile(organization.id, member.user_id, ctx.body, { phone, entry_time, direct_manager_id: managerId })
     // The name, position and departments are the membership's, so the chart shows the same.
     member.realname = realname
     member.position = position
