@@ -142,6 +142,18 @@ describe('approver choices put back by step id', () => {
     target[1]?._value.push({ id: 99 })
     expect(cached[1]?._value).toEqual([{ id: 11 }])
   })
+
+  it('from a form cache: a choice for the first step of the chain is restored, one for a step no longer walked is skipped', () => {
+    const first: StepValue = { id: 'cc-first', type: 'CC', props: {}, children: null, _value: [] }
+    const target = [first, ...values()]
+    const cached: StepValue[] = [
+      { ...first, _value: [{ user_id: 4, realname: '赵敏' }] },
+      { id: 'gone', type: 'APPROVAL', props: { assignedType: 'SELF_SELECT' }, children: null, _value: [{ user_id: 9 }] },
+      { id: 'self', type: 'APPROVAL', props: { assignedType: 'SELF_SELECT' }, children: null, _value: [{ user_id: 3 }] },
+    ]
+    expect(restoreChoices(target, cacheChoices(cached))).toBe(2)
+    expect(target.map((v) => v._value)).toEqual([[{ user_id: 4, realname: '赵敏' }], [], [], [{ user_id: 3 }]])
+  })
 })
 
 describe('the kit\'s hide rules', () => {
