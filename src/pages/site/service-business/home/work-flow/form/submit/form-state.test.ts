@@ -33,6 +33,11 @@ describe('saved values put back as defaults', () => {
     expect(setFormItemDefaultValue([control('t', 'TextInput')], [])[0]?.props.default).toBeNull()
   })
 
+  it('a saved 0 gives way to an own default of 0, which the item keeps', () => {
+    const out = setFormItemDefaultValue([control('fee', 'AmountInput', { default: 0 })], [{ id: 'fee', _value: 0 }])
+    expect(buildFormState(out).componentValues[0]?._value).toBe(0)
+  })
+
   it.each(['UserPicker', 'DeptPicker', 'Handwritten'])('%s is not restored: it keeps its own default', (name) => {
     const [item] = setFormItemDefaultValue([control('p', name, { default: 'own' })], [{ id: 'p', _value: 'saved' }])
     expect(item?.props.default).toBe('own')
