@@ -79,6 +79,9 @@ test('member picker: a search lists names only, its cancel brings the level back
   await openPicker(page, 'select_person_info', 'select-person', { field: '', multiple: false, show_department: true, user_id: [] }, picker)
   const s = screen(page, picker)
   await expect(s.getByTestId('department-row')).toHaveCount(5)
+  // The copy draws with the shared picker's styles: its search bar stays on top, rows keep their height.
+  await expect(s.locator('.select-member__top')).toHaveCSS('position', 'sticky')
+  await expect(s.getByTestId('department-row').first()).toHaveCSS('min-height', '52px')
   const box = s.getByPlaceholder('搜索同事姓名')
   await box.fill('晓')
   await box.press('Enter')

@@ -2,6 +2,7 @@
 // drawing, the required mark and validation, no change-history link, and no `setProps` of its own
 // (a widget in a cell reaches the frame that holds the table).
 import { defineComponent, markRaw, type Component } from 'vue'
+import { keepBaseScope } from '@/utils/extend-scope'
 import type { FormFlavour, SetPropsPayload } from '@/types/form'
 import { errorText } from '../rules/frame'
 import { cellRequiredMark, cellValidatePlan, showCell, type CellFacts } from '../rules/table'
@@ -11,7 +12,7 @@ import type { Validatable } from './dispatch'
 export function createCellFrame(flavour: FormFlavour, widgets: () => Readonly<Record<string, Component>>): Component {
   let def: FrameFlavour | null = null
   const frame: Component = markRaw(
-    defineComponent({
+    keepBaseScope(defineComponent({
       name: 'TableListFormRender',
       extends: ComponentRenderBase,
       inject: {
@@ -67,7 +68,7 @@ export function createCellFrame(flavour: FormFlavour, widgets: () => Readonly<Re
           }
         },
       },
-    }),
+    })),
   )
   return frame
 }

@@ -1,6 +1,7 @@
 // The item frame of each flavour: `ComponentRender` of service orders (registered by the
 // submission screen as `ControlLibraryRender`) and of organisation approvals.
 import { defineComponent, markRaw, type Component } from 'vue'
+import { keepBaseScope } from '@/utils/extend-scope'
 import type { FormFlavour } from '@/types/form'
 import ComponentRenderBase, { type FrameFlavour } from '../engine/component-render.vue'
 import { dispatchers } from './registry'
@@ -13,7 +14,7 @@ function flavourFrame(flavour: FormFlavour, extra: (def: FrameFlavour) => Compon
 
 /** Service orders: also `closeSpace`, and `setProps` handed down to the widgets. */
 export const ServiceOrderComponentRender = flavourFrame('service-order', (def) =>
-  defineComponent({
+  keepBaseScope(defineComponent({
     name: 'ComponentRender',
     extends: ComponentRenderBase,
     props: {
@@ -25,18 +26,18 @@ export const ServiceOrderComponentRender = flavourFrame('service-order', (def) =
         return this.closeSpace
       },
     },
-  }),
+  })),
 )
 
 /** Organisation approvals. */
 export const OrgApprovalComponentRender = flavourFrame('org-approval', (def) =>
-  defineComponent({
+  keepBaseScope(defineComponent({
     name: 'ComponentRender',
     extends: ComponentRenderBase,
     computed: {
       flavourDef: (): FrameFlavour => def,
     },
-  }),
+  })),
 )
 
 export const FRAMES: Readonly<Record<FormFlavour, Component>> = {

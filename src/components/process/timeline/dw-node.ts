@@ -1,9 +1,10 @@
 // A handling step of the organisation's and the indicator copies: the approval entry with the
 // handling words.
 import { defineComponent } from 'vue'
+import { keepBaseScope } from '@/utils/extend-scope'
 import ApprovalNode from './approval-node.vue'
 
-export default defineComponent({
+export default keepBaseScope(defineComponent({
   name: 'DwNode',
   extends: ApprovalNode,
   computed: {
@@ -11,4 +12,4 @@ export default defineComponent({
       return true
     },
   },
-})
+}))

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook, reLaunch, startPullDownRefresh, top } from '@/platform/runtime'
 import { $emit, $on } from '@/platform/events'
@@ -86,6 +86,9 @@ async function tapTabbar(i: number) {
 
 beforeEach(() => localStorage.clear())
 afterEach(() => h?.restore())
+// The tab bar measures itself 100, 200 and 300 ms after it mounts; the last of those must land
+// before the test DOM is taken down, or it runs without a window.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
 
 describe('service home', () => {
   it('shows every form of every group with "￥" and its lowest price, "起" only with several categories', async () => {

@@ -16,6 +16,8 @@ vi.mock('@/utils/http', async (load) => ({
   isHttpFailure: (reason: unknown) => typeof reason === 'object' && reason !== null && 'data' in reason,
 }))
 
+vi.setConfig({ testTimeout: 30000 })
+
 const LIST = 'pages/site/organization-manage/role-set/role-set'
 const GROUP_EDIT = 'pages/site/organization-manage/role-set/edit/edit'
 const ROLES = 'pages/site/organization-manage/role-set/role/role'
@@ -84,10 +86,13 @@ const tap = async (node: HTMLElement | null) => {
   node!.click()
   await flushPromises()
 }
+// A page opened for the first time loads its chunk, which takes seconds when the machine is busy:
+// wait for the route itself, not the one second `vi.waitFor` gives by default.
+const until = (check: () => void) => vi.waitFor(check, { timeout: 15000 })
 /** A tap that opens or leaves a page: waits for the page, then for its first load. */
 const go = async (node: HTMLElement | null, route: string) => {
   node!.click()
-  await vi.waitFor(() => expect(top()?.route).toBe(route))
+  await until(() => expect(top()?.route).toBe(route))
   await flushPromises()
   await vi.advanceTimersByTimeAsync(300)
   await flushPromises()
@@ -233,7 +238,7 @@ describe('the edit screens', () => {
     input.value = '审计岗位'
     input.dispatchEvent(new Event('input'))
     titleBarButtonTap(top()!, 0)
-    await vi.waitFor(() => expect(top()?.route).toBe(LIST))
+    await until(() => expect(top()?.route).toBe(LIST))
     expect(calls.find((c) => c.method === 'POST')?.body).toEqual({ role_group_id: 0, name: '审计岗位' })
     expect(events).toEqual([['role_group_edit', { role_group_id: 0, name: '审计岗位' }]])
   })
