@@ -173,6 +173,8 @@ test('agent settings: picker, date order, "全部委托", the checks of "提交"
 
   await proxy.getByTestId('proxy-forms').click()
   const chooser = page.getByTestId('proxy-chooser')
+  // A bottom sheet of the full screen height.
+  await expect.poll(async () => (await chooser.boundingBox())?.height).toBe(page.viewportSize()?.height)
   await chooser.getByTestId('proxy-form').filter({ hasText: '差旅报销' }).click()
   await chooser.getByTestId('proxy-form').filter({ hasText: '客户投诉' }).click()
   await chooser.getByTestId('proxy-all').click()
@@ -203,4 +205,20 @@ test('agent settings: picker, date order, "全部委托", the checks of "提交"
   await expect(modal).toBeHidden()
   await expect(records.getByTestId('proxy-record-state')).toHaveText(['生效中', '已撤销'])
   await expect(records.getByTestId('proxy-record-revoke')).toHaveCount(1)
+})
+
+test('the editor and the agent records open by their own routes', async ({ page, request }) => {
+  await start(page, request)
+  const editor = await openRoute(page, EDITOR)
+  await expect(editor.locator('.title-bar-title')).toHaveText('通知模板预览')
+  await expect(editor.locator('.title-bar-button')).toHaveText(['保存'])
+  await expect(editor.locator('.notice-editor__label')).toHaveText(['抬头', '第一段', '第二段', '第三段', '第四段', '落款', '日期'])
+  await expect(editor.getByTestId('count-first')).toHaveText('0/200')
+  await editor.locator('.title-bar-back').click()
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE])
+
+  const records = await openRoute(page, RECORDS)
+  await expect(records.locator('.title-bar-title')).toHaveText('代理记录')
+  await expect(records.getByTestId('proxy-record-state')).toHaveText(['生效中', '已撤销'])
+  await expect(records.getByTestId('proxy-record-period').first()).toHaveText(/^代理时间：\d{4}-\d{2}-\d{2} ~ \d{4}-\d{2}-\d{2}$/)
 })

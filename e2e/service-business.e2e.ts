@@ -13,10 +13,13 @@ const CONTRACT = 'pages/site/service-business/contract/details'
 
 const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 const pageOptions = (page: Page) => page.evaluate(() => window.__app.pages().map((p) => p.options))
-/** The service page opened the submit page with these options. */
-async function expectSubmitOpened(page: Page, options: Record<string, string>) {
+/** The service page opened the submit page with these options, and it shows the service's form. */
+async function expectSubmitOpened(page: Page, options: Record<string, string>, name: string) {
   await expect.poll(() => currentRoutes(page)).toEqual([SITE, BUSINESS, SERVICE, SUBMIT])
   expect((await pageOptions(page))[3]).toEqual(options)
+  const submit = on(page, SUBMIT)
+  await expect(submit.locator('.title-bar-title')).toHaveText(name)
+  await expect(submit.locator('.form-frame__label')).toHaveText(['客户名称', '联系电话', '备注'])
 }
 const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)
 
@@ -49,7 +52,7 @@ test('the site tab opens the business page; a card opens its service; "代他人
   await chips.nth(2).click()
   await expect(page.getByTestId('service-confirm')).toHaveText('确认￥4800')
   await page.getByTestId('service-confirm').click()
-  await expectSubmitOpened(page, { formId: '101', selectPriceCategoryIdx: '2' })
+  await expectSubmitOpened(page, { formId: '101', selectPriceCategoryIdx: '2' }, '代理记账')
 })
 
 test('a service with one price category goes straight to the submit page', async ({ page, request }) => {
@@ -57,7 +60,7 @@ test('a service with one price category goes straight to the submit page', async
   await page.evaluate(() => window.__app.open('/pages/site/service-business/service-business'))
   await on(page, BUSINESS).getByTestId('business-card').nth(1).click()
   await on(page, SERVICE).getByTestId('service-order').click()
-  await expectSubmitOpened(page, { formId: '102', selectPriceCategoryIdx: '0' })
+  await expectSubmitOpened(page, { formId: '102', selectPriceCategoryIdx: '0' }, '税务筹划')
 })
 
 test('the approval centre: "我收到" with its unread dots; "全部标记为已读" clears them and the badges', async ({ page, request }) => {
@@ -68,6 +71,11 @@ test('the approval centre: "我收到" with its unread dots; "全部标记为已
   await expect(business.locator('.van-tab--active')).toContainText('我收到')
   await expect(business.getByTestId('approve-row')).toHaveCount(5)
   await expect(business.getByTestId('approve-unread-dot')).toHaveCount(3)
+  // Each status in its colour: progress and return orange, pass and transfer green, refusal red.
+  const statuses = business.getByTestId('approve-status')
+  await expect(statuses).toHaveText(['审批中', '已转交', '已退回', '已通过', '已拒绝'])
+  const colours = ['rgb(255, 151, 106)', 'rgb(7, 193, 96)', 'rgb(255, 151, 106)', 'rgb(7, 193, 96)', 'rgb(255, 0, 5)']
+  for (const [i, colour] of colours.entries()) await expect(statuses.nth(i)).toHaveCSS('color', colour)
   // A title is drawn as text.
   await expect(business.getByTestId('approve-title').filter({ hasText: '<b>审计</b>-客户21' })).toHaveCount(1)
 

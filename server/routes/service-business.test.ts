@@ -59,6 +59,32 @@ describe('service forms and products', () => {
   })
 })
 
+describe('a service product is the workflow form of the same id', () => {
+  interface FormDetails {
+    form: { id: number; name: string; organization_id: number }
+    workflow: { workflow_form: string; workflow_process: string }
+  }
+  const details = (user: number, org: number, formId: number) => as<FormDetails>(user, org, '/site.approval_form/getFormDetails', { formId })
+
+  it('every product of the grid loads as a form of its name, with its fields and a process', async () => {
+    const groups = await as<ServiceFormGroup[]>(USER.liNa, ORG.xinghe, '/site.approval_form/getFormList')
+    const products = groups.data.flatMap((g) => g.child)
+    for (const product of products) {
+      const res = await details(USER.liNa, ORG.xinghe, product.id)
+      expect(res.code).toBe(200)
+      expect(res.data.form).toEqual({ id: product.id, name: product.name, organization_id: ORG.xinghe })
+      const items = JSON.parse(res.data.workflow.workflow_form) as { id: string; props: { label: string } }[]
+      expect(items.map((i) => i.props.label)).toEqual(['客户名称', '联系电话', '备注'])
+      expect(JSON.parse(res.data.workflow.workflow_process)).toMatchObject({ type: 'ROOT', children: { type: 'APPROVAL', name: '服务审批' } })
+    }
+    expect((await details(USER.wuLei, ORG.yunfan, 201)).data.form).toMatchObject({ name: '企业咨询', organization_id: ORG.yunfan })
+  })
+
+  it('another site’s product is no form of the caller', async () => {
+    expect(await details(USER.liNa, ORG.xinghe, 201)).toMatchObject({ code: 400, msg: '表单不存在' })
+  })
+})
+
 describe('approval-centre entries', () => {
   it('counts the pending and the unread received entries of the caller only', async () => {
     expect((await as(USER.liNa, ORG.xinghe, '/site.upcoming/countBytype')).data).toEqual([12, 3])

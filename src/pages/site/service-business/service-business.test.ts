@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { callHook, reLaunch, startPullDownRefresh, top } from '@/platform/runtime'
+import { callHook, navigateBack, reLaunch, startPullDownRefresh, top } from '@/platform/runtime'
 import { $emit, $on } from '@/platform/events'
 import { toastHistory } from '@/platform/ui'
 import { mountPages, type Harness } from '../../login/test-harness'
@@ -368,7 +368,7 @@ describe('approval centre', () => {
   })
 
   it('a received unread row loses its dot when the detail screen says it was read', async () => {
-    await open(`/${PAGE}?tabIdx=1&query=3` as PageUrl)
+    const backend = await open(`/${PAGE}?tabIdx=1&query=3` as PageUrl)
     expect(find('approve-unread-dot')).toHaveLength(3)
     await find('approve-row')[0]!.trigger('click')
     await flushPromises()
@@ -377,11 +377,50 @@ describe('approval centre', () => {
     $emit('read-1', '1')
     await flushPromises()
     expect(find('approve-unread-dot')).toHaveLength(2)
+    // Coming back: the dot stays gone without a reload; the page show refreshes the badge of "我收到".
+    backend.routes['GET /site.upcoming/countBytype'] = () => [3, 2]
+    const before = backend.calls.length
+    await navigateBack()
+    await flushPromises()
+    expect(h.routes()).toEqual([PAGE])
+    expect(backend.calls.slice(before).map((c) => c.path)).toEqual(['/site.upcoming/countBytype', '/site.upcoming/countBytype'])
+    expect(find('approve-unread-dot')).toHaveLength(2)
+    expect(h.wrapper.findAll('.van-tab')[3]!.find('.van-badge').text()).toBe('2')
+    expect(tabbarBadge().text()).toBe('5')
+    await find('approve-row')[0]!.trigger('click')
+    await flushPromises()
     // An empty payload changes nothing.
     await find('approve-row')[2]!.trigger('click')
     $emit('read-3', '')
     await flushPromises()
     expect(find('approve-unread-dot')).toHaveLength(2)
+  })
+
+  it('a failed first list load stops the creation: no forms for the filter until the tab is created again', async () => {
+    let fail = true
+    const backend = await openCentre(defaults({
+      'GET /site.upcoming/list': (call) => {
+        if (fail) throw new Refused('服务器开小差了~', 500)
+        return pagedList({ '1,2': 3 })(call)
+      },
+    }))
+    expect(backend.calls.some((c) => c.path === '/site.upcoming/getFormList')).toBe(false)
+    expect(find('approve-row')).toHaveLength(0)
+    await one('approve-filter-open').trigger('click')
+    await flushPromises()
+    expect(document.querySelectorAll('[data-testid="approve-filter-form"]')).toHaveLength(0)
+    document.querySelector<HTMLElement>('[data-testid="approve-filter-close"]')!.click()
+    await flushPromises()
+
+    // A later list load fills the list; the filter's forms wait for a new approval centre.
+    fail = false
+    await tapTab(1)
+    await tapTab(0)
+    expect(find('approve-row')).toHaveLength(3)
+    expect(backend.calls.some((c) => c.path === '/site.upcoming/getFormList')).toBe(false)
+    await tapTabbar(0)
+    await tapTabbar(1)
+    expect(backend.calls.filter((c) => c.path === '/site.upcoming/getFormList')).toHaveLength(1)
   })
 
   it('draws the summary lines, the submitter and the status in its colour', async () => {
@@ -395,7 +434,7 @@ describe('approval centre', () => {
       }),
     }))
     expect(find('approve-line').map((l) => l.text())).toEqual(['备注: 一\n二', '客户名称: 客户2'])
-    expect(find('approve-status').map((s) => s.classes().filter((c) => c.startsWith('approve__status--')))).toEqual([['approve__status--red'], []])
+    expect(find('approve-status').map((s) => s.classes().filter((c) => c.startsWith('status-tone--')))).toEqual([['status-tone--red'], ['status-tone--plain']])
     expect(find('approve-title')[1]!.text()).toBe('<b>粗</b>')
     // No dots outside "我收到".
     expect(find('approve-unread-dot')).toHaveLength(0)

@@ -148,6 +148,20 @@ afterEach(() => {
   h?.restore()
 })
 
+describe('titles', () => {
+  it.each<[string, string, string]>([
+    [INFO, '成员信息', '管理'],
+    [`${EDIT}?user_id=108`, '编辑员工', '完成'],
+    [`${MOVE}?department_id=406`, '请选择成员', '确定'],
+    [DEL, '请选择成员', '确定'],
+  ])('%s: "%s" with "%s"', async (url, title, button) => {
+    mount()
+    await open(`/${url}`)
+    expect(frame()?.find('.title-bar-title').text()).toBe(title)
+    expect(titleButton()?.text()).toBe(button)
+  })
+})
+
 describe('member info', () => {
   async function openInfo(entry: MemberEntry = row(108, '袁晓丽'), org = ORG) {
     mount(org)
@@ -161,9 +175,11 @@ describe('member info', () => {
     expect(calls[0]).toMatchObject({ method: 'GET', path: '/organization/getOrganizationUserInfo', body: { organization_id: 4, user_id: 108 } })
     expect(byId('member-name')?.textContent).toBe('袁晓丽')
     expect(byId('member-sex')?.textContent).toBe('♀')
-    expect(byId('member-phone')?.textContent).toContain('13900000108')
-    expect(byId('member-email')?.textContent).toContain('yuan@mc.example')
-    expect(byId('member-position')?.textContent).toContain('人事主管')
+    const text = (id: string) => byId(id)?.textContent?.replace(/\s+/g, '')
+    expect(text('member-phone')).toBe('手机号码13900000108')
+    expect(text('member-email')).toBe('邮箱yuan@mc.example')
+    expect(text('member-position')).toBe('职位人事主管')
+    expect(text('member-message')).toBe('发消息')
     expect(allById('member-department').map((n) => n.textContent?.replace(/\s+/g, ''))).toEqual(['部门综合管理部', '部门记账一组-一组审核岗'])
     expect(byId('cloud-mark')).toBeNull()
     expect(byId('cloud-notice')).toBeNull()
@@ -304,6 +320,34 @@ describe('edit member', () => {
     expect(byId('member-entry-time')?.textContent).toContain('2022-07-01')
   })
 
+  it('shows its sections, rows and placeholders', async () => {
+    detail = { ...detail, direct_manager_id: 0, direct_manager_realname: '' }
+    await openEdit()
+    await settle()
+    const rows = [...el().querySelectorAll<HTMLElement>('.edit-member__section, .form-row')].map((n) =>
+      n.classList.contains('form-row') ? [n.querySelector('.form-label')?.textContent?.trim(), n.querySelector('input')?.getAttribute('placeholder') ?? n.querySelector('.edit-member__muted')?.textContent ?? null] : n.textContent?.trim(),
+    )
+    expect(rows).toEqual([
+      '基本信息',
+      ['姓名', '必填'],
+      ['手机号', '必填'],
+      ['邮箱', '选填'],
+      '任职信息',
+      ['部门', null],
+      ['职位', '选填'],
+      ['办公地点', '选填'],
+      ['直属主管', '选填'],
+      ['工号', '选填'],
+      ['分机号', '选填'],
+      ['入职日期', null],
+      ['备注', '选填'],
+      '高级设置',
+      ['编辑员工档案', null],
+    ])
+    expect(byId('member-phone')?.getAttribute('maxlength')).toBe('11')
+    expect([...el().querySelectorAll('.edit-member > button')].map((b) => b.textContent?.trim())).toEqual(['直接删除员工', '办理离职并删除'])
+  })
+
   it('checks name, phone, departments and entry date in this order; a short phone is saved', async () => {
     detail = { ...detail, realname: '', phone: '', join_department_arr: [], entry_time: '' }
     await openEdit()
@@ -311,7 +355,7 @@ describe('edit member', () => {
     const expected = ['姓名不能为空', '手机号不能为空', '请选择部门', '请选择入职日期']
     const fixes = [() => type('member-realname', '袁晓丽'), () => type('member-phone', '139'), async () => {
       await tap(byId('member-departments'))
-      emitAnswer('select-department', { field: 'edit-member-department', department: [], department_id: [406], department_name: ['人事行政组'] })
+      emitAnswer('select-department', { field: 'department_id', department: [], department_id: [406], department_name: ['人事行政组'] })
       await navigateBack({ delta: 1 })
       await flushPromises()
     }, async () => {
@@ -353,8 +397,8 @@ describe('edit member', () => {
     await settle()
     await tap(byId('member-departments'))
     expect(top()?.route).toBe(DEPARTMENT)
-    expect(getStorageSync('select_department_info')).toEqual({ title: '选择部门', field: 'edit-member-department', multiple: true, department_id: ['401', '413'] })
-    emitAnswer('select-department', { field: 'edit-member-department', department: [], department_id: [], department_name: [] })
+    expect(getStorageSync('select_department_info')).toEqual({ title: '选择部门', field: 'department_id', multiple: true, department_id: ['401', '413'] })
+    emitAnswer('select-department', { field: 'department_id', department: [], department_id: [], department_name: [] })
     await navigateBack({ delta: 1 })
     await flushPromises()
     expect(byId('member-departments')?.textContent?.trim()).toBe('部门')
@@ -362,14 +406,14 @@ describe('edit member', () => {
     expect(toastHistory).toContain('请选择部门')
 
     await tap(byId('member-departments'))
-    emitAnswer('select-department', { field: 'edit-member-department', department: [], department_id: [403, 414], department_name: ['客户服务部', '客户回访组'] })
+    emitAnswer('select-department', { field: 'department_id', department: [], department_id: [403, 414], department_name: ['客户服务部', '客户回访组'] })
     await navigateBack({ delta: 1 })
     await flushPromises()
     await tap(byId('member-manager-clear'))
     await tap(byId('member-manager'))
     expect(top()?.route).toBe(PERSON)
-    expect(getStorageSync('select_person_info')).toEqual({ title: '选择直属主管', field: 'edit-member-manager', multiple: false, show_department: true, user_id: '' })
-    emitAnswer('select-person', { field: 'edit-member-manager', person: { user_id: 145, realname: '乔若琳', avatar: '' }, person_id: 145, person_realname: '乔若琳' })
+    expect(getStorageSync('select_person_info')).toEqual({ title: '选择直属主管', field: 'direct_manager_id', multiple: false, show_department: true, user_id: '' })
+    emitAnswer('select-person', { field: 'direct_manager_id', person: { user_id: 145, realname: '乔若琳', avatar: '' }, person_id: 145, person_realname: '乔若琳' })
     await navigateBack({ delta: 1 })
     await flushPromises()
     await tapTitleButton()
@@ -382,20 +426,16 @@ describe('edit member', () => {
     await tap(byId('member-archive'))
     expect(top()?.route).toBe(ARCHIVE)
     expect(top()?.query).toEqual({ user_id: '108' })
-    // The archive asks the same pickers, even with this screen's fields.
-    for (const field of ['department_id', 'edit-member-department']) {
-      emitAnswer('select-department', { field, department: [], department_id: [403], department_name: ['客户服务部'] })
-    }
-    for (const field of ['direct_manager_id', 'edit-member-manager']) {
-      emitAnswer('select-person', { field, person: { user_id: 145, realname: '乔若琳', avatar: '' }, person_id: 145, person_realname: '乔若琳' })
-    }
+    // The archive asks the same pickers with the same fields.
+    emitAnswer('select-department', { field: 'department_id', department: [], department_id: [403], department_name: ['客户服务部'] })
+    emitAnswer('select-person', { field: 'direct_manager_id', person: { user_id: 145, realname: '乔若琳', avatar: '' }, person_id: 145, person_realname: '乔若琳' })
     await navigateBack({ delta: 1 })
     await flushPromises()
     // A picker of its own closed without a choice; a late answer after that is not its own either.
     await tap(byId('member-departments'))
     await navigateBack({ delta: 1 })
     await flushPromises()
-    emitAnswer('select-department', { field: 'edit-member-department', department: [], department_id: [403], department_name: ['客户服务部'] })
+    emitAnswer('select-department', { field: 'department_id', department: [], department_id: [403], department_name: ['客户服务部'] })
     await flushPromises()
     expect(byId('member-departments')?.textContent).toContain('综合管理部,一组审核岗')
     expect(byId('member-manager')?.textContent).toContain('韩雪梅')
@@ -420,6 +460,21 @@ describe('edit member', () => {
     expect(top()?.route).toBe(EDIT)
     await tapTitleButton()
     expect(saves()).toHaveLength(2)
+  })
+
+  it('a failed detail leaves the indicator up; 完成 then meets the empty form and sends nothing', async () => {
+    await openEdit({
+      'GET /organization/getOrganizationUserInfo': () => {
+        throw { data: { code: 400, msg: '成员不存在', data: null } }
+      },
+    })
+    await settle()
+    expect(el().querySelector('.data-loading')).not.toBeNull()
+    expect(byId('member-realname')).toBeNull()
+    await tapTitleButton()
+    expect(toastHistory.at(-1)).toBe('姓名不能为空')
+    expect(saves()).toHaveLength(0)
+    expect(top()?.route).toBe(EDIT)
   })
 
   it('direct delete asks first, then toasts 删除成功 and goes back past the card 300 ms later', async () => {
@@ -494,8 +549,8 @@ describe('batch screens', () => {
       path: '/organization/moveOrganizationUserToAssignDepartment',
       body: {
         list: [
-          { old_department_id: 406, department_ids: [403, 414], user_id: 108 },
-          { old_department_id: 406, department_ids: [403, 414], user_id: 110 },
+          { old_department_id: '406', department_ids: [403, 414], user_id: 108 },
+          { old_department_id: '406', department_ids: [403, 414], user_id: 110 },
         ],
       },
     })
@@ -516,6 +571,24 @@ describe('batch screens', () => {
     await settle()
     expect(posts()).toHaveLength(0)
     expect(h.routes()).toEqual([CHART, MOVE])
+  })
+
+  it('move: a refused move stays on the screen with the indicator hidden', async () => {
+    mount(ORG, {
+      'POST /organization/moveOrganizationUserToAssignDepartment': () => {
+        throw { data: { code: 400, msg: '云成员为站点指派，不能在此修改', data: null } }
+      },
+    })
+    setStorageSync('move-person-list', rows)
+    await open(`/${MOVE}?department_id=406`)
+    await tap(allById('batch-row')[0])
+    await tapTitleButton()
+    emitAnswer('select-department', { field: '', department: [], department_id: [403], department_name: ['客户服务部'] })
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(posts()).toHaveLength(1)
+    expect(h.routes()).toEqual([CHART, MOVE])
+    expect(loadingState.visible).toBe(false)
   })
 
   it('an empty list shows no rows and asks for members', async () => {

@@ -5,9 +5,9 @@ import type { MemberEntry } from '@/types/picker'
 import type { MemberDepartment, MemberDetail, MemberForm, MemberMoveEntry } from '@/types/member'
 import type { Organization, UserInfo } from '@/types/session'
 
-/** The edit-member screen's own request fields: only answers to them are its own. */
-export const EDIT_DEPARTMENT_FIELD = 'edit-member-department'
-export const EDIT_MANAGER_FIELD = 'edit-member-manager'
+/** The fields of the edit-member screen's picker requests, which the pickers' answers carry back. */
+export const EDIT_DEPARTMENT_FIELD = 'department_id'
+export const EDIT_MANAGER_FIELD = 'direct_manager_id'
 
 /** "parent-department" for a department deeper than right under the top, else its name alone. */
 export function memberDepartmentText(entry: MemberDepartment): string {

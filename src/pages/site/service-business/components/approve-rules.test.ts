@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listQuery, openingTab, sameId, statusTone, visibleRows } from './approve-rules'
+import { listQuery, openingTab, sameId, visibleRows } from './approve-rules'
 
 describe('list query of each tab', () => {
   const none = { formId: '', unreadOnly: false }
@@ -26,22 +26,6 @@ describe('list query of each tab', () => {
     [1.5, 0],
   ])('query %j opens tab %i', (query, tab) => {
     expect(openingTab(query)).toBe(tab)
-  })
-})
-
-describe('status colours', () => {
-  it.each([
-    ['TO_PASS', 'green'],
-    ['TO_TRANSMIT', 'green'],
-    ['TO_REFUSE', 'red'],
-    ['TO_PROGRESS', 'orange'],
-    ['TO_RETURN', 'orange'],
-    ['TO_REVOKE', 'grey'],
-    ['TO_COMMENT', ''],
-    ['toString', ''],
-    [undefined, ''],
-  ])('%s is %j', (status, tone) => {
-    expect(statusTone(status)).toBe(tone)
   })
 })
 

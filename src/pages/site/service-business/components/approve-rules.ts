@@ -1,5 +1,5 @@
-// The approval centre: its tabs, the list query of each, the status colours of a row and the
-// one-off title search over the first page.
+// The approval centre: its tabs, the list query of each and the one-off title search over the
+// first page.
 import type { UpcomingListRow } from '@/types/service-business'
 
 export const APPROVE_PAGE_SIZE = 10
@@ -50,22 +50,6 @@ export function listQuery(tab: number, page: number, limit: number, filter: List
 /** The tab the host's `query` opens: 0 to 3, anything else 0. */
 export function openingTab(query: unknown): number {
   return typeof query === 'number' && Number.isInteger(query) && query >= 0 && query <= RECEIVED_TAB ? query : 0
-}
-
-export type StatusTone = 'green' | 'red' | 'orange' | 'grey' | ''
-
-const TONES: Readonly<Record<string, StatusTone>> = {
-  TO_PASS: 'green',
-  TO_TRANSMIT: 'green',
-  TO_REFUSE: 'red',
-  TO_PROGRESS: 'orange',
-  TO_RETURN: 'orange',
-  TO_REVOKE: 'grey',
-}
-
-/** The colour of a row's `status_text`; '' is the default text colour. */
-export function statusTone(status: unknown): StatusTone {
-  return typeof status === 'string' && Object.hasOwn(TONES, status) ? (TONES[status] ?? '') : ''
 }
 
 /** A title search acts once, on the rows of the first page it brought: `keyword` over the first `count` rows. */

@@ -207,9 +207,9 @@ export function loadBody(query: Record<string, string | undefined>): Record<stri
   return body
 }
 
-/** The archive's own answer fields, so no other screen's picker answer is taken for them. */
-export const DEPARTMENT_FIELD = 'archive_department_id'
-export const MANAGER_FIELD = 'archive_direct_manager_id'
+/** The fields of the archive's picker requests, which the pickers' answers carry back. */
+export const DEPARTMENT_FIELD = 'department_id'
+export const MANAGER_FIELD = 'direct_manager_id'
 
 export function departmentRequest(archive: StaffArchive): DepartmentPickerRequest {
   const ids = String(archive.department_id ?? '')

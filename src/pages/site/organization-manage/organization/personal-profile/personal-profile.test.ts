@@ -152,7 +152,7 @@ describe('loading and saving', () => {
     await saveTap()
     seen.push(toastHistory.at(-1) ?? '')
     await tap('archive-department_name')
-    departmentAnswer('archive_department_id', [407], ['记账核算部'])
+    departmentAnswer('department_id', [407], ['记账核算部'])
     await navigateBack()
     await flushPromises()
     await saveTap()
@@ -202,6 +202,38 @@ describe('loading and saving', () => {
     await saveTap()
     expect(toastHistory.at(-1)).toBe('姓名不能为空')
     expect(saves()).toHaveLength(0)
+  })
+})
+
+describe('the sections', () => {
+  it('show their captions and labels in screen order', async () => {
+    mount()
+    await open()
+    await tap('archive-add-education_info')
+    const sections = [...el().querySelectorAll<HTMLElement>('.archive-section')].map((section) => [
+      section.querySelector('.archive-section__caption')?.textContent?.trim(),
+      // One entry of each repeating group.
+      [...(section.querySelector('.archive-entry') ?? section).querySelectorAll('.archive-row__label')].map((n) => n.textContent?.replace(/\s+/g, '')),
+    ])
+    expect(sections).toEqual([
+      ['基本信息', ['姓名', '手机号', '邮箱']],
+      ['任职信息', ['部门', '职位', '办公地点', '直属主管', '工号', '分机号', '入职日期', '司龄', '员工状态', '试用期', '实际转正日期', '计划转正日期', '岗位职级', '备注']],
+      [
+        '个人信息',
+        ['身份证姓名', '证件号码', '出生日期', '年龄（系统计算）', '性别', '民族', '身份证地址', '证件有效期', '有效期具体日期', '婚姻状况', '首次参加工作时间', '工龄（系统计算）', '户籍类型', '住址', '政治面貌', '个人社保账号', '个人医保账号'],
+      ],
+      ['学历信息', ['学历', '毕业院校', '毕业时间', '专业']],
+      ['银行卡信息', ['银行卡号', '开户行']],
+      ['合同信息', ['合同公司', '合同类型', '首次合同起始日', '首次合同到期日', '现合同起始日', '现合同到期日', '合同期限', '续签次数']],
+      ['紧急联系人', ['紧急联系人', '联系人关系', '联系人电话']],
+      ['家庭信息', ['姓名(家人)', '关系(家人)', '性别(家人)', '生日(家人)', '电话(家人)']],
+      ['个人材料', ['身份证（人像面）', '身份证（国徽面）', '学历证书', '学位', '离职照片', '员工照片']],
+    ])
+    expect([...byId('archive-sex')!.querySelectorAll('.archive-tag')].map((n) => n.textContent)).toEqual(['女', '男'])
+    expect([...byId('archive-id_card_expiry_date')!.querySelectorAll('.archive-tag')].map((n) => n.textContent)).toEqual(['具体日期', '长期'])
+    expect([...byId('archive-marital_status')!.querySelectorAll('.archive-tag')].map((n) => n.textContent)).toEqual(['已婚', '未婚'])
+    // Typed rows have no placeholder; only the worked-out 司龄 has one.
+    expect([...el().querySelectorAll('input[placeholder], textarea[placeholder]')].map((n) => n.getAttribute('placeholder'))).toEqual(['系统计算'])
   })
 })
 
@@ -301,17 +333,18 @@ describe('tags and choice lists', () => {
     expect(lastSave().id_card_expiry_date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
-  it.each<[string, string[]]>([
-    ['archive-staff_status', ['正式', '试用', '离职']],
-    ['archive-koseki_type', ['本地城镇', '本地农村', '外地城镇（省内）', '外地农村（省内）', '外地城镇（省外）', '外地农村（省外）']],
-    ['archive-contract_type', ['固定期限劳动合同', '无固定期限劳动合同', '实习协议', '劳务协议', '劳务派遣协议', '返聘协议', '短期劳动协议', '其他']],
-    ['emergency_contact_info-0-relation', ['父母', '配偶', '子女', '兄弟姐妹', '祖/外祖父母', '其他属性']],
-    ['family_info-0-relation', ['父母', '配偶', '子女', '兄弟姐妹', '祖/外祖父母', '其他属性']],
-  ])('%s offers its words in order and stores the chosen one', async (row, words) => {
+  it.each<[string, string, string[]]>([
+    ['archive-staff_status', '员工状态', ['正式', '试用', '离职']],
+    ['archive-koseki_type', '户籍类型', ['本地城镇', '本地农村', '外地城镇（省内）', '外地农村（省内）', '外地城镇（省外）', '外地农村（省外）']],
+    ['archive-contract_type', '合同类型', ['固定期限劳动合同', '无固定期限劳动合同', '实习协议', '劳务协议', '劳务派遣协议', '返聘协议', '短期劳动协议', '其他']],
+    ['emergency_contact_info-0-relation', '联系人关系', ['父母', '配偶', '子女', '兄弟姐妹', '祖/外祖父母', '其他属性']],
+    ['family_info-0-relation', '关系(家人)', ['父母', '配偶', '子女', '兄弟姐妹', '祖/外祖父母', '其他属性']],
+  ])('%s opens "%s" with its words in order and stores the chosen one', async (row, title, words) => {
     mount()
     await open()
     await tap(row)
     const sheet = [...document.body.querySelectorAll<HTMLElement>('.cascade-picker__popup')].find((p) => p.offsetParent !== null || p.style.display !== 'none')!
+    expect(sheet.querySelector('.cascade-picker__title')?.textContent).toBe(title)
     const options = [...sheet.querySelectorAll<HTMLElement>('.van-cascader__option')]
     expect(options.map((o) => o.textContent?.trim())).toEqual(words)
     options.at(-1)!.click()
@@ -325,6 +358,7 @@ describe('tags and choice lists', () => {
     await tap('archive-add-education_info')
     await tap('education_info-0-education')
     const sheet = [...document.body.querySelectorAll<HTMLElement>('.cascade-picker__popup')].find((p) => p.style.display !== 'none')!
+    expect(sheet.querySelector('.cascade-picker__title')?.textContent).toBe('学历')
     expect([...sheet.querySelectorAll('.van-cascader__option')].map((o) => o.textContent?.trim())).toEqual(['小学', '初中', '高中', '中专', '大专', '本科', '硕士', '博士', '其他'])
   })
 })
@@ -335,13 +369,13 @@ describe('the pickers', () => {
     await open()
     await tap('archive-department_name')
     expect(top()?.route).toBe(DEPARTMENT)
-    expect(getStorageSync('select_department_info')).toEqual({ title: '选择部门', field: 'archive_department_id', multiple: true, department_id: ['407'] })
-    departmentAnswer('archive_department_id', [407, 412], ['记账核算部', '申报专员组'])
+    expect(getStorageSync('select_department_info')).toEqual({ title: '选择部门', field: 'department_id', multiple: true, department_id: ['407'] })
+    departmentAnswer('department_id', [407, 412], ['记账核算部', '申报专员组'])
     await navigateBack()
     await flushPromises()
     expect(byId('archive-department_name')?.textContent).toContain('记账核算部,申报专员组')
     await tap('archive-department_name')
-    departmentAnswer('archive_department_id', [], [])
+    departmentAnswer('department_id', [], [])
     await navigateBack()
     await flushPromises()
     await saveTap()
@@ -349,38 +383,34 @@ describe('the pickers', () => {
     expect(saves()).toHaveLength(0)
   })
 
-  it('takes an answer only while its own request is out: not before, not the edit page\'s, not after coming back without one', async () => {
+  it('takes an answer only while its own request is out: not before, not after coming back without one', async () => {
     mount()
     await open()
-    // Nothing asked yet.
-    departmentAnswer('archive_department_id', [403], ['客户服务部'])
-    await flushPromises()
-    expect(byId('archive-department_name')?.textContent).toContain('记账核算部')
-
-    // The edit-member page's own answer while ours is out.
-    await tap('archive-department_name')
+    // Nothing asked yet: the edit-member page beneath may have asked.
     departmentAnswer('department_id', [403], ['客户服务部'])
     emitAnswer('select-person', { field: 'direct_manager_id', person: { user_id: 114, realname: '钟慧敏', avatar: '' }, person_id: 114, person_realname: '钟慧敏' })
-    await navigateBack()
     await flushPromises()
     expect(byId('archive-department_name')?.textContent).toContain('记账核算部')
     expect(byId('archive-direct_manager_realname')?.textContent).not.toContain('钟慧敏')
 
     // Came back without choosing: a late answer is not ours.
-    departmentAnswer('archive_department_id', [403], ['客户服务部'])
+    await tap('archive-department_name')
+    await navigateBack()
+    await flushPromises()
+    departmentAnswer('department_id', [403], ['客户服务部'])
     await flushPromises()
     expect(byId('archive-department_name')?.textContent).toContain('记账核算部')
 
     // Our own answer, once.
     await tap('archive-department_name')
-    departmentAnswer('archive_department_id', [402], ['财税服务中心'])
-    departmentAnswer('archive_department_id', [403], ['客户服务部'])
+    departmentAnswer('department_id', [402], ['财税服务中心'])
+    departmentAnswer('department_id', [403], ['客户服务部'])
     await navigateBack()
     await flushPromises()
     expect(byId('archive-department_name')?.textContent).toContain('财税服务中心')
   })
 
-  it('a listener beneath that filters by its own field never sees the archive\'s answers; the archive\'s listeners end with it', async () => {
+  it('listeners of other screens keep hearing the answers; the archive\'s own end with it', async () => {
     mount()
     await open()
     const beneath: unknown[] = []
@@ -388,17 +418,18 @@ describe('the pickers', () => {
     const all: unknown[] = []
     const offAll = listenAnswer('select-department', ANY_FIELD, (a) => all.push(a))
     await tap('archive-department_name')
-    departmentAnswer('archive_department_id', [402], ['财税服务中心'])
+    departmentAnswer('department_id', [402], ['财税服务中心'])
     await navigateBack()
     await flushPromises()
-    expect(beneath).toHaveLength(0)
+    expect(beneath).toHaveLength(1)
     expect(all).toHaveLength(1)
     await tap('archive-department_name')
     await navigateBack() // the picker
     await navigateBack() // the archive
     await flushPromises()
-    departmentAnswer('archive_department_id', [403], ['客户服务部'])
+    departmentAnswer('department_id', [403], ['客户服务部'])
     expect(all).toHaveLength(2)
+    expect(beneath).toHaveLength(2)
     offBeneath()
     offAll()
   })
@@ -408,8 +439,8 @@ describe('the pickers', () => {
     await open()
     expect(byId('archive-direct_manager_realname')?.querySelector('.van-icon-arrow')).not.toBeNull()
     await tap('archive-direct_manager_realname')
-    expect(getStorageSync('select_person_info')).toEqual({ title: '选择直属主管', field: 'archive_direct_manager_id', multiple: false, show_department: true, user_id: [] })
-    emitAnswer('select-person', { field: 'archive_direct_manager_id', person: { user_id: 114, realname: '钟慧敏', avatar: '' }, person_id: 114, person_realname: '钟慧敏' })
+    expect(getStorageSync('select_person_info')).toEqual({ title: '选择直属主管', field: 'direct_manager_id', multiple: false, show_department: true, user_id: [] })
+    emitAnswer('select-person', { field: 'direct_manager_id', person: { user_id: 114, realname: '钟慧敏', avatar: '' }, person_id: 114, person_realname: '钟慧敏' })
     await navigateBack()
     await flushPromises()
     expect(byId('archive-direct_manager_realname')?.textContent).toContain('钟慧敏')
@@ -422,7 +453,7 @@ describe('the pickers', () => {
     mount()
     await open()
     await tap('archive-direct_manager_realname')
-    emitAnswer('select-person', { field: 'archive_direct_manager_id', person: { user_id: 114, realname: '钟慧敏', avatar: '' }, person_id: 114, person_realname: '钟慧敏' })
+    emitAnswer('select-person', { field: 'direct_manager_id', person: { user_id: 114, realname: '钟慧敏', avatar: '' }, person_id: 114, person_realname: '钟慧敏' })
     await navigateBack()
     await flushPromises()
     await tap('archive-manager-clear')

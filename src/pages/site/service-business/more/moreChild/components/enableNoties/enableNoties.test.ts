@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateBack, navigateTo, setAppHidden, top } from '@/platform/runtime'
 import { titleBarButtonTap } from '@/platform/runtime/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { toastHistory } from '@/platform/ui'
 import DateField from '../date-field.vue'
 import { freshStart, openOverSite, type Opened } from '../../../test-open'
 
@@ -85,6 +86,19 @@ describe('notice preview', () => {
     await inPreview('notice-remind').trigger('click')
     expect(inPreview('notice-remind-check').classes()).toContain('notice-bar__check--on')
     expect(p.calls).toEqual([])
+  })
+
+  it('draws the top line and the bottom bar with their own texts; only the check box row acts', async () => {
+    p = await openOverSite(`/${PREVIEW}`)
+    expect(inPreview('notice-toggle-styles').text()).toBe('切换通知样式')
+    expect(inPreview('notice-edit').text()).toBe('编辑')
+    const bar = p.h.wrapper.findAll(`[data-page="${PREVIEW}"] .notice-bar__row`)
+    expect(bar.map((row) => row.text())).toEqual(['同时提醒一下', '发送公告和全员群消息通知', '发送到微信', '请老板发送通知'])
+    for (const row of bar.slice(1)) await row.trigger('click')
+    expect(p.h.routes()).toEqual(['pages/site/site', PREVIEW])
+    expect(toastHistory).toEqual([])
+    expect(p.calls).toEqual([])
+    expect(localStorage.length).toBe(0)
   })
 
   it('the chooser shows both styles; the second heads the card with the template\'s heading and is framed', async () => {
@@ -191,6 +205,15 @@ describe('notice editor and its hand-off', () => {
     setStorageSync('edit_noties_form', 'broken')
     p = await openOverSite(`/${PREVIEW}`)
     expect(card().date).toBe(TODAY)
+  })
+
+  it('titles the editor "通知模板预览" with "保存", and lays out its fields in order', async () => {
+    p = await openOverSite(`/${PREVIEW}`)
+    await openEditor()
+    expect(top()?.title).toBe('通知模板预览')
+    expect(top()?.buttons.map((b) => b.text)).toEqual(['保存'])
+    const labels = p.h.wrapper.findAll(`[data-page="${EDITOR}"] .notice-editor__label`)
+    expect(labels.map((l) => l.text())).toEqual(['抬头', '第一段', '第二段', '第三段', '第四段', '落款', '日期'])
   })
 
   it('opened without a template, the editor starts empty', async () => {

@@ -46,6 +46,24 @@ async function setAgent(realname = '林晓雯') {
 beforeEach(freshStart)
 afterEach(() => p?.h.restore())
 
+describe('agent settings: the screen', () => {
+  it('reads "设置代理人" with "记录", and draws its sections, required rows, chooser and "提交" with their texts', async () => {
+    await open()
+    expect(top()?.title).toBe('设置代理人')
+    expect(top()?.buttons.map((b) => b.text)).toEqual(['记录'])
+    const page = p.h.wrapper.find(`[data-page="${PAGE}"]`)
+    expect(page.findAll('.proxy-section').map((x) => x.text())).toEqual(['代理时间', '代理流程'])
+    expect(page.findAll('.proxy-row__label').map((x) => x.text())).toEqual(['*代理人', '*开始时间', '*结束时间', '*审批流程'])
+    expect([find('proxy-agent-name').text(), dateText('start'), dateText('end'), find('proxy-forms-summary').text()]).toEqual(['请选择', '请选择', '请选择', '请选择'])
+    expect(find('proxy-submit').text()).toBe('提交')
+    await find('proxy-forms').trigger('click')
+    // The sheet: "全部委托", then each group's name followed by its forms, and "确定".
+    const sheet = page.findAll('.proxy-chooser__body > div').map((x) => x.text())
+    expect(sheet).toEqual(['全部委托', '智能财务', '日常报销', '差旅报销', '付款单', '收款单', '客户管理', '客户信息', '客户投诉', '客户预约'])
+    expect(find('proxy-confirm').text()).toBe('确定')
+  })
+})
+
 describe('agent settings: the agent', () => {
   it('asks the member picker for one contact and takes the answer as the agent; the clear mark removes it', async () => {
     await open()
@@ -223,6 +241,7 @@ describe('agent records', () => {
   it('shows one row in force and one revoked; "撤销" asks and changes nothing either way', async () => {
     const modal = vi.spyOn(tools, 'showModal')
     p = await openOverSite(`/${RECORDS}`)
+    expect(top()?.title).toBe('代理记录')
     const rows = p.findAll(RECORDS, 'proxy-record')
     expect(rows).toHaveLength(2)
     const states = rows.map((r) => r.find('[data-testid="proxy-record-state"]'))
@@ -234,6 +253,7 @@ describe('agent records', () => {
       expect(row.find('[data-testid="proxy-record-operated"]').text()).toMatch(/^操作时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
       expect(row.text()).toMatch(/由.+代理/)
     }
+    expect(rows[0]?.find('[data-testid="proxy-record-revoke"]').text()).toBe('撤销')
     expect(rows[1]?.find('[data-testid="proxy-record-revoke"]').exists()).toBe(false)
 
     const before = p.h.wrapper.find(`[data-page="${RECORDS}"]`).html()
