@@ -73,6 +73,34 @@ test('the drafts: counted in the menu, one deleted, another continued into the s
   await expect(page.getByTestId('menu-drafts')).toHaveText('草稿箱(1)')
 })
 
+test('a draft saved from the form is continued later with its values', async ({ page, request }) => {
+  await startSignedIn(page, request, 1)
+  await openSubmit(page)
+  const company = item(page, 'company_name').locator('input')
+  await company.fill('温州瓯海五金有限公司')
+  await item(page, 'remark').locator('textarea').fill('存的草稿')
+  await view(page, SUBMIT).getByText('存草稿').click()
+  await expect(toast(page)).toHaveText('暂存成功')
+  await company.fill('改过的名称')
+  await item(page, 'remark').locator('textarea').fill('')
+
+  await view(page, SUBMIT).locator('.title-bar-button').click()
+  await expect(page.getByTestId('menu-drafts')).toHaveText('草稿箱(3)')
+  await page.getByTestId('menu-drafts').click()
+  await expect.poll(() => currentRoutes(page)).toContain(DRAFTS)
+  const drafts = view(page, DRAFTS)
+  await expect(drafts.locator('.title-bar-title')).toHaveText('草稿箱(3)')
+  const rows = drafts.getByTestId('draft-row')
+  await expect(rows).toHaveCount(3)
+  // Newest first: the one just saved carries the form's name alone.
+  await expect(rows.first().locator('.form-drafts__title')).toHaveText('工商注册服务')
+  await rows.first().getByText('继续编辑', { exact: true }).click()
+  await expect.poll(() => currentRoutes(page)).not.toContain(DRAFTS)
+  await expect(company).toHaveValue('温州瓯海五金有限公司')
+  await expect(item(page, 'remark').locator('textarea')).toHaveValue('存的草稿')
+  await expect(view(page, SUBMIT).locator('.van-tab--active')).toHaveText('发起提交')
+})
+
 test('the records: a submission under way is revoked after a confirmation', async ({ page, request }) => {
   await startSignedIn(page, request, 1)
   await openSubmit(page)

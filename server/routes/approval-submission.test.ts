@@ -85,6 +85,14 @@ describe('drafts', () => {
   ])('the list refuses %s', async (_n, query) => {
     expect((await client.get('/site.upcoming_draft/list', query, await as(USER.liNa))).code).toBe(400)
   })
+
+  it.each([
+    ['another site’s form', { form_id: FORM.otherSite }],
+    ['a forged id', { form_id: '301;' }],
+    ['no form', {}],
+  ])('the count refuses %s', async (_n, query) => {
+    expect(await client.get('/upcoming_draft/count', query, await as(USER.liNa))).toMatchObject({ code: 400, data: null })
+  })
 })
 
 describe('submission records', () => {

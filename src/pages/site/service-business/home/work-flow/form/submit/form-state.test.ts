@@ -33,6 +33,11 @@ describe('saved values put back as defaults', () => {
     expect(setFormItemDefaultValue([control('t', 'TextInput')], [])[0]?.props.default).toBeNull()
   })
 
+  it('a saved 0 gives way to an own default of 0, which the item keeps', () => {
+    const out = setFormItemDefaultValue([control('fee', 'AmountInput', { default: 0 })], [{ id: 'fee', _value: 0 }])
+    expect(buildFormState(out).componentValues[0]?._value).toBe(0)
+  })
+
   it.each(['UserPicker', 'DeptPicker', 'Handwritten'])('%s is not restored: it keeps its own default', (name) => {
     const [item] = setFormItemDefaultValue([control('p', name, { default: 'own' })], [{ id: 'p', _value: 'saved' }])
     expect(item?.props.default).toBe('own')
@@ -141,6 +146,18 @@ describe('approver choices put back by step id', () => {
     // A copy: a later change to the restored list leaves the cache alone.
     target[1]?._value.push({ id: 99 })
     expect(cached[1]?._value).toEqual([{ id: 11 }])
+  })
+
+  it('from a form cache: a choice for the first step of the chain is restored, one for a step no longer walked is skipped', () => {
+    const first: StepValue = { id: 'cc-first', type: 'CC', props: {}, children: null, _value: [] }
+    const target = [first, ...values()]
+    const cached: StepValue[] = [
+      { ...first, _value: [{ user_id: 4, realname: '赵敏' }] },
+      { id: 'gone', type: 'APPROVAL', props: { assignedType: 'SELF_SELECT' }, children: null, _value: [{ user_id: 9 }] },
+      { id: 'self', type: 'APPROVAL', props: { assignedType: 'SELF_SELECT' }, children: null, _value: [{ user_id: 3 }] },
+    ]
+    expect(restoreChoices(target, cacheChoices(cached))).toBe(2)
+    expect(target.map((v) => v._value)).toEqual([[{ user_id: 4, realname: '赵敏' }], [], [], [{ user_id: 3 }]])
   })
 })
 

@@ -50,8 +50,9 @@ function flatten(entries: readonly SavedEntry[], kitIds: ReadonlySet<string>): M
   return out
 }
 
-// A saved value that is empty text, 0, false or null gives way to the item's own default.
-const pick = (saved: unknown, own: unknown): unknown => saved || own || null
+// A saved value that is empty text, 0, false or null gives way to the item's own default (even a
+// default of 0), and to null without one.
+const pick = (saved: unknown, own: unknown): unknown => saved || (own ?? null)
 
 /** The definitions with each saved value as the setting `default`. */
 export function setFormItemDefaultValue(forms: readonly FormItem[], entries: readonly SavedEntry[]): FormItem[] {

@@ -72,6 +72,7 @@ const until = (check: () => void) => vi.waitFor(check, { timeout: 10000, interva
 let h: Harness
 let calls: { method: string; path: string; body: unknown }[]
 let modalAnswer = true
+let modalAsked: unknown[] = []
 
 function routes(over: Record<string, Route> = {}): Record<string, Route> {
   return {
@@ -89,7 +90,7 @@ async function open(url: string, r: Record<string, Route> = routes()) {
   setStorageSync('userInfo', { id: 1, nickname: '晓明' })
   const fake = fakeHttp(r)
   calls = fake.calls
-  h = mountPages(['pages/site/site', DETAIL, LEAVE], fake.http, { $tools: { ...tools, showModal: async () => modalAnswer } })
+  h = mountPages(['pages/site/site', DETAIL, LEAVE], fake.http, { $tools: { ...tools, showModal: async (o: unknown) => (modalAsked.push(o), modalAnswer) } })
   await reLaunch({ url: '/pages/site/site' })
   await navigateTo({ url: `/${url}` as PageUrl })
   await until(() => expect(h.routes().at(-1)).toBe(url.split('?')[0]))
@@ -148,6 +149,7 @@ beforeEach(() => {
   localStorage.clear()
   toastHistory.length = 0
   modalAnswer = true
+  modalAsked = []
 })
 afterEach(() => h?.restore())
 
@@ -227,6 +229,22 @@ describe('continuing a draft', () => {
     expect(view(SUBMIT).find('[data-testid="submit-tab"]').isVisible()).toBe(false)
   })
 
+  it('a continued draft becomes the form cache and brings back its chosen people by step id', async () => {
+    await open(`${SUBMIT}?formId=301`)
+    emitAnswer('form-drafts', {
+      ...draft,
+      process: [
+        { id: 'self', type: 'APPROVAL', props: { assignedType: 'SELF_SELECT' }, children: null, _value: [{ user_id: 3, realname: '王强' }] },
+        { id: 'gone', type: 'CC', props: {}, children: null, _value: [{ user_id: 4 }] },
+      ],
+    })
+    await until(() => expect(value('who')).toBe('草稿客户'))
+    await until(() => expect(initiate().processValues.find((v) => v.id === 'self')?._value).toEqual([{ user_id: 3, realname: '王强' }]))
+    expect(getStorageSync(CACHE_KEY)).toMatchObject({ expire: 259200, data: { formId: 301, workflowVersion: 3, form: draft.form } })
+    // The reload runs without the loading view.
+    expect(count('GET /site.approval_form/getFormDetails')).toBe(2)
+  })
+
   it('a kit that asks for its page opens it at the first load, and not after two tab changes', async () => {
     const leave = form('LeaveAdapterFactory', { isToUrl: true })
     await open(`${SUBMIT}?formId=301`, routes({ 'GET /site.approval_form/getFormDetails': () => details(leave) }))
@@ -294,6 +312,43 @@ describe('the submit page', () => {
     await until(() => expect(h.routes()).toEqual(['pages/site/site', SUBMIT, DRAFTS]))
   })
 
+  it('a refused form load leaves the loading view and no form', async () => {
+    setStorageSync('token', 'tk')
+    setStorageSync('userInfo', { id: 1, nickname: '晓明' })
+    const fake = fakeHttp(
+      routes({
+        'GET /site.approval_form/getFormDetails': () => {
+          throw { data: { code: 400, msg: '表单不存在' } }
+        },
+      }),
+    )
+    calls = fake.calls
+    h = mountPages(['pages/site/site'], fake.http)
+    await reLaunch({ url: '/pages/site/site' })
+    await navigateTo({ url: `/${SUBMIT}?formId=301` as PageUrl })
+    await until(() => expect(count('GET /site.approval_form/getFormDetails')).toBe(1))
+    await settle()
+    const tab = view(SUBMIT).find('[data-testid="submit-tab"]')
+    expect(tab.find('.data-loading').exists()).toBe(true)
+    expect(tab.find('[data-testid="customer-block"]').isVisible()).toBe(false)
+    expect(initiate().forms).toEqual([])
+    expect(top()?.title).toBe('提交工作流表单')
+  })
+
+  it('a form without drafts shows 0 in the menu and in the drafts page title, which lists nothing', async () => {
+    await open(`${SUBMIT}?formId=301`, routes({ 'GET /upcoming_draft/count': () => 0, 'GET /site.upcoming_draft/list': () => ({ count: 0, list: [] }) }))
+    titleBarButtonTap(top()!, 0)
+    await until(() => expect(count('GET /upcoming_draft/count')).toBe(2))
+    await settle()
+    const menu = [...document.querySelectorAll<HTMLElement>('[data-testid="menu-drafts"]')].at(-1)
+    expect(menu?.textContent).toBe('草稿箱(0)')
+    menu?.click()
+    await until(() => expect(h.routes()).toEqual(['pages/site/site', SUBMIT, DRAFTS]))
+    await until(() => expect(top()?.title).toBe('草稿箱(0)'))
+    await until(() => expect(view(DRAFTS).text()).toContain('暂无数据'))
+    expect(calls.filter((c) => c.path === '/site.upcoming_draft/list').map((c) => c.body)).toEqual([{ form_id: '301', page: 1, limit: 10 }])
+  })
+
   it('a failed draft count goes on with 0 and still loads both tabs', async () => {
     await open(
       `${SUBMIT}?formId=301`,
@@ -349,6 +404,40 @@ describe('the data tab', () => {
   })
 })
 
+describe('the data tab, loading and the empty search', () => {
+  const row = (id: number) => ({ id, approval_id: `SP${id}`, title: `单${id}`, create_time: 1767225600, abstract: [], user: { realname: '李娜' }, status: 'TO_PASS', status_text: '已通过' })
+
+  it('a failed first load keeps the loading view; an empty search lists everything again; the bottom loads more while the form is shown', async () => {
+    let fail = true
+    await open(
+      `${SUBMIT}?formId=301`,
+      routes({
+        'POST /site.upcoming/listByFormId': (body: { keyword: string; page: number }) => {
+          if (fail) throw { data: { code: 500 } }
+          if (body.keyword === '单3') return { count: 1, list: [row(3)] }
+          return { count: 12, list: body.page === 1 ? Array.from({ length: 10 }, (_v, i) => row(i + 1)) : [row(11), row(12)] }
+        },
+      }),
+    )
+    const tab = view(SUBMIT).find('[data-testid="data-tab"]')
+    const rows = () => tab.findAll('[data-testid="data-row"]')
+    expect(tab.find('.data-loading').exists()).toBe(true)
+    fail = false
+    const viewData = h.wrapper.findComponent({ name: 'ViewData' }).vm as unknown as { search(k: string): void }
+    viewData.search('单3')
+    await until(() => expect(rows()).toHaveLength(1))
+    expect(tab.find('.data-loading').exists()).toBe(false)
+    viewData.search('')
+    await until(() => expect(rows()).toHaveLength(10))
+    expect(calls.filter((c) => c.path === '/site.upcoming/listByFormId').at(-1)?.body).toMatchObject({ page: 1, keyword: '' })
+    // The submission tab is in front; the hidden data tab still takes the next page.
+    expect(view(SUBMIT).find('[data-testid="submit-tab"]').isVisible()).toBe(true)
+    callHook(top()!.vm, 'onReachBottom')
+    await until(() => expect(rows()).toHaveLength(12))
+    expect(tab.find('.data-loadmore').text()).toBe('没有更多了')
+  })
+})
+
 describe('drafts page', () => {
   const row = (id: number, title: string) => ({ id, title, update_time: 1767225600, form_id: 301, workflow_version: 3, form_data: [{ id: 'who', _value: title }], process: [] })
 
@@ -387,6 +476,26 @@ describe('drafts page', () => {
 describe('records page', () => {
   const row = (id: number, is_revoke: number, status = 'TO_PROGRESS') => ({ id, approval_id: `SP${id}`, title: `单${id}`, update_time: 1767225600, status, status_text: '审批中', is_revoke })
 
+  it('a refused revoke reloads nothing and says no success', async () => {
+    await open(
+      RECORDS + '?formId=301',
+      routes({
+        'GET /site.upcoming/listRecord': () => ({ count: 1, list: [row(1, 1)] }),
+        'POST /site.upcoming/revoke': () => {
+          throw { data: { code: 400, msg: '该审批单不可撤销' } }
+        },
+      }),
+    )
+    const rows = () => view(RECORDS).findAll('[data-testid="record-row"]')
+    await until(() => expect(rows()).toHaveLength(1))
+    await rows()[0]!.find('.form-records__revoke').trigger('click')
+    await until(() => expect(count('POST /site.upcoming/revoke')).toBe(1))
+    await settle()
+    expect(count('GET /site.upcoming/listRecord')).toBe(1)
+    expect(toastHistory).not.toContain('撤销成功')
+    expect(rows()[0]!.find('.form-records__revoke').exists()).toBe(true)
+  })
+
   it('revokes only after the confirmation, reloads, and never opens the row for it; a row opens its detail', async () => {
     let revoked = false
     await open(
@@ -406,6 +515,7 @@ describe('records page', () => {
     await rows()[0]!.find('.form-records__revoke').trigger('click')
     await settle()
     expect(count('POST /site.upcoming/revoke')).toBe(0)
+    expect(modalAsked).toEqual([{ content: '确认撤销审批单?', confirmText: '确定' }])
     modalAnswer = true
     await rows()[0]!.find('.form-records__revoke').trigger('click')
     await until(() => expect(toastHistory).toContain('撤销成功'))
