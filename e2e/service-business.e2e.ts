@@ -161,3 +161,35 @@ test('the contract preview stays blank when the values are no JSON', async ({ pa
   await page.waitForLoadState('networkidle')
   await expect(on(page, CONTRACT).getByTestId('contract-text')).toHaveCount(0)
 })
+
+test('while the forms load, the full-size spinner covers the screen below the title bar, not the counters', async ({ page, request }) => {
+  await startSignedIn(page, request, USER_ID)
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/site.approval_form/getFormList*', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.evaluate(() => window.__app.open('/pages/site/service-business/service-business'))
+  const business = on(page, BUSINESS)
+  const loading = business.getByTestId('business-loading')
+  await expect(loading).toBeVisible()
+  await expect(business.getByTestId('business-counter')).toHaveCount(4)
+
+  const box = await loading.boundingBox()
+  const screen = await business.locator('.page-scroll').boundingBox()
+  const titleBar = await business.locator('.title-bar').boundingBox()
+  const counters = await business.getByTestId('business-counters').boundingBox()
+  const viewport = page.viewportSize()
+  expect(box && screen && titleBar && counters && viewport).toBeTruthy()
+  if (!box || !screen || !titleBar || !counters || !viewport) return
+  // The page's visible area: everything under the title bar, down to the bottom of the screen.
+  expect(screen).toEqual({ x: 0, y: titleBar.height, width: viewport.width, height: viewport.height - titleBar.height })
+  expect(box).toEqual(screen)
+  const spinner = await loading.locator('img').boundingBox()
+  expect(spinner && spinner.y).toBeGreaterThan(counters.y + counters.height)
+
+  release()
+  await expect(loading).toHaveCount(0)
+  await expect(business.getByTestId('business-card')).toHaveCount(6)
+})
