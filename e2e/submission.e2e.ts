@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { currentRoutes, resetBackend, startSignedIn } from './helpers'
+import { currentRoutes, resetBackend, scrollToBottom, sessionFor, startSignedIn } from './helpers'
 
 // The submit page of a workflow form against the stand-in's fixture forms (form 301 工商注册服务
 // and 302 请假申请 of organisation 1), as 张晓明 (user 1), who has the drafts 7101 and 7102 and
@@ -71,6 +71,28 @@ test('the drafts: counted in the menu, one deleted, another continued into the s
   // The menu asks again: one draft is left.
   await view(page, SUBMIT).locator('.title-bar-button').click()
   await expect(page.getByTestId('menu-drafts')).toHaveText('草稿箱(1)')
+})
+
+test('with more drafts than one page, a deletion leaves no draft unshown', async ({ page, request }) => {
+  // Ten newer drafts fill page 1; the fixture drafts 杭州青禾 and 宁波海曙 make page 2.
+  const token = await sessionFor(request, 1)
+  for (let i = 0; i < 10; i++) {
+    const res = await request.post('/api/site.upcoming_draft/add', { headers: { token, 'organization-id': '1' }, data: { form_id: 301 } })
+    expect((await res.json()).code).toBe(200)
+  }
+  await startSignedIn(page, request, 1)
+  await open(page, `/${DRAFTS}?formId=301`)
+  const drafts = view(page, DRAFTS)
+  await expect(drafts.locator('.title-bar-title')).toHaveText('草稿箱(12)')
+  const rows = drafts.getByTestId('draft-row')
+  await expect(rows).toHaveCount(10)
+
+  await rows.first().getByText('删除', { exact: true }).click()
+  await expect(toast(page)).toHaveText('删除成功')
+  await scrollToBottom(drafts)
+  await expect(drafts.locator('.data-loadmore')).toHaveText('没有更多了')
+  await expect(rows).toHaveCount(11)
+  await expect(rows.locator('.form-drafts__title')).toHaveText([...Array<string>(9).fill('工商注册服务'), '工商注册服务-杭州青禾', '工商注册服务-宁波海曙'])
 })
 
 test('a draft saved from the form is continued later with its values', async ({ page, request }) => {

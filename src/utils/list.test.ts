@@ -230,6 +230,122 @@ describe('createPager', () => {
   })
 })
 
+// A server holding rows r1…rN that pages them by number, as it stands when each request arrives;
+// each answer waits until the test gives it.
+function fakeServer(count: number, size = 2) {
+  const rows = Array.from({ length: count }, (_, i) => `r${i + 1}`)
+  const calls: { page: number; resolve: () => void; reject: (e: unknown) => void }[] = []
+  const source = {
+    pageSize: size,
+    fetch: (page: number) =>
+      new Promise((resolve, reject) => {
+        const answer = { code: 1, msg: '', data: { list: rows.slice((page - 1) * size, page * size), count: rows.length } }
+        calls.push({ page, resolve: () => resolve(answer), reject })
+      }),
+  }
+  return { rows, calls, source }
+}
+
+type RemoveStep = 'reload' | 'more' | { ok: number } | { fail: number } | { remove: string[] }
+
+describe('createPager: rows removed on the server', () => {
+  it.each<{ name: string; count: number; steps: RemoveStep[]; sent: number[]; rows: string[]; state: ListState; total: number }>([
+    {
+      name: 'a row of page 1 removed with page 2 loaded: the row that moved up into page 2 is added',
+      count: 6,
+      steps: ['reload', { ok: 0 }, 'more', { ok: 1 }, { remove: ['r2'] }, { ok: 2 }, 'more', { ok: 3 }],
+      sent: [1, 2, 2, 3],
+      rows: ['r1', 'r3', 'r4', 'r5', 'r6'],
+      state: 'done',
+      total: 5,
+    },
+    {
+      name: 'a row removed with only page 1 loaded: page 1 is asked again and page 2 follows on',
+      count: 5,
+      steps: ['reload', { ok: 0 }, { remove: ['r1'] }, { ok: 1 }, 'more', { ok: 2 }],
+      sent: [1, 1, 2],
+      rows: ['r2', 'r3', 'r4', 'r5'],
+      state: 'done',
+      total: 4,
+    },
+    {
+      name: 'a whole page removed: the next page is asked for from its start',
+      count: 5,
+      steps: ['reload', { ok: 0 }, 'more', { ok: 1 }, { remove: ['r1', 'r2'] }, { ok: 2 }],
+      sent: [1, 2, 2],
+      rows: ['r3', 'r4', 'r5'],
+      state: 'done',
+      total: 3,
+    },
+    {
+      name: 'every row on show removed: the rows behind them are loaded',
+      count: 4,
+      steps: ['reload', { ok: 0 }, { remove: ['r1', 'r2'] }, { ok: 1 }],
+      sent: [1, 1],
+      rows: ['r3', 'r4'],
+      state: 'done',
+      total: 2,
+    },
+    {
+      name: 'a finished list asks for nothing',
+      count: 3,
+      steps: ['reload', { ok: 0 }, 'more', { ok: 1 }, { remove: ['r2'] }],
+      sent: [1, 2],
+      rows: ['r1', 'r3'],
+      state: 'done',
+      total: 2,
+    },
+    {
+      name: 'a row not on show changes nothing',
+      count: 5,
+      steps: ['reload', { ok: 0 }, { remove: ['r5'] }],
+      sent: [1],
+      rows: ['r1', 'r2'],
+      state: 'idle',
+      total: 5,
+    },
+    {
+      name: 'a page asked for before the removal is replaced, its late answer dropped',
+      count: 5,
+      steps: ['reload', { ok: 0 }, 'more', { remove: ['r1'] }, { ok: 2 }, { ok: 1 }],
+      sent: [1, 2, 1],
+      rows: ['r2', 'r3'],
+      state: 'idle',
+      total: 4,
+    },
+    {
+      name: 'a failed fill is retried at the bottom and adds each row once',
+      count: 5,
+      steps: ['reload', { ok: 0 }, { remove: ['r1'] }, { fail: 1 }, 'more', { ok: 2 }, 'more', { ok: 3 }],
+      sent: [1, 1, 1, 2],
+      rows: ['r2', 'r3', 'r4', 'r5'],
+      state: 'done',
+      total: 4,
+    },
+  ])('$name', async ({ count, steps, sent, rows, state, total }) => {
+    const server = fakeServer(count)
+    const pager = createPager<string>(server.source)
+    for (const step of steps) {
+      if (step === 'reload') void pager.reload()
+      else if (step === 'more') void pager.loadMore()
+      else if ('ok' in step) server.calls[step.ok]?.resolve()
+      else if ('fail' in step) server.calls[step.fail]?.reject(new Error('offline'))
+      else {
+        for (const id of step.remove) {
+          const at = server.rows.indexOf(id)
+          if (at >= 0) server.rows.splice(at, 1)
+        }
+        void pager.removeRows((row) => step.remove.includes(row))
+      }
+      await flushPromises()
+    }
+    expect(server.calls.map((c) => c.page)).toEqual(sent)
+    expect(pager.rows).toEqual(rows)
+    expect(pager.state).toBe(state)
+    expect(pager.total).toBe(total)
+  })
+})
+
 describe('readPageRows', () => {
   it.each<[string, unknown, { rows: unknown[]; total?: number }]>([
     ['a bare list', [1, 2], { rows: [1, 2] }],

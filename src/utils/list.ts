@@ -74,6 +74,11 @@ export interface Pager<Row> {
   loadMore(): Promise<void>
   /** Drops the answers on their way (page left, query about to change). */
   invalidate(): void
+  /**
+   * Rows the server has deleted too leave the list; the rows that moved up into the pages already
+   * loaded are asked for at once, so none is skipped. Replaces a page on its way.
+   */
+  removeRows(match: (row: Row) => boolean): Promise<void>
 }
 
 type Outcome<Row> = { ok: true; rows: Row[]; total: number | undefined; done: boolean } | { ok: false }
@@ -86,20 +91,22 @@ function pageSizeOf(source: ListSource<unknown>): number {
 /** The pager's state reads are reactive: a page or widget may draw them directly. */
 export function createPager<Row>(source: ListSource<Row>, view?: PagerState<Row>): Pager<Row> {
   const s: PagerState<Row> = view ?? (reactive({ rows: [], state: 'idle' }) as PagerState<Row>)
-  const meta = reactive({ page: 0, total: undefined as number | undefined })
+  // skip: rows of the next page already on show, after rows were removed from the loaded ones.
+  const meta = reactive({ page: 0, skip: 0, total: undefined as number | undefined })
   const latest = createLatest()
 
   // null: the answer belongs to a replaced query and is dropped.
-  async function request(page: number): Promise<Outcome<Row> | null> {
+  async function request(page: number, skip = 0): Promise<Outcome<Row> | null> {
     const size = pageSizeOf(source)
     const ticket = latest.begin()
     try {
       const answer = await source.fetch(page, size)
       if (!latest.isLatest(ticket)) return null
       const { rows, total } = (source.read ?? readPageRows<Row>)(answer)
-      const list = Array.isArray(rows) ? rows : []
-      const before = page === 1 ? 0 : s.rows.length
-      const done = list.length === 0 || list.length < size || (total !== undefined && before + list.length >= total)
+      const all = Array.isArray(rows) ? rows : []
+      const list = all.slice(skip)
+      const before = appends(page, skip) ? s.rows.length : 0
+      const done = all.length === 0 || all.length < size || (total !== undefined && before + list.length >= total)
       return { ok: true, rows: list, total, done }
     } catch (error) {
       if (!latest.isLatest(ticket)) return null
@@ -109,10 +116,14 @@ export function createPager<Row>(source: ListSource<Row>, view?: PagerState<Row>
     }
   }
 
-  function apply(page: number, got: Extract<Outcome<Row>, { ok: true }>): void {
-    if (page === 1) s.rows = got.rows
+  // Page 1 replaces the rows, unless it only completes the rows on show.
+  const appends = (page: number, skip: number) => page !== 1 || skip > 0
+
+  function apply(page: number, got: Extract<Outcome<Row>, { ok: true }>, skip = 0): void {
+    if (!appends(page, skip)) s.rows = got.rows
     else for (const row of got.rows) s.rows.push(row)
     meta.page = page
+    meta.skip = 0
     meta.total = got.total
     s.state = got.done ? 'done' : 'idle'
   }
@@ -134,6 +145,7 @@ export function createPager<Row>(source: ListSource<Row>, view?: PagerState<Row>
     async reload() {
       s.rows = []
       meta.page = 0
+      meta.skip = 0
       meta.total = undefined
       s.state = 'loading'
       const got = await request(1)
@@ -155,16 +167,33 @@ export function createPager<Row>(source: ListSource<Row>, view?: PagerState<Row>
     async loadMore() {
       if (s.state === 'loading' || s.state === 'refreshing' || s.state === 'done') return
       const page = meta.page + 1
+      const skip = meta.skip
       s.state = 'loading'
-      const got = await request(page)
+      const got = await request(page, skip)
       if (!got) return
-      if (got.ok) apply(page, got)
+      if (got.ok) apply(page, got, skip)
       else s.state = 'error'
     },
 
     invalidate() {
       latest.invalidate()
       if (s.state === 'loading' || s.state === 'refreshing') s.state = 'idle'
+    },
+
+    async removeRows(match) {
+      const kept = s.rows.filter((row) => !match(row))
+      const removed = s.rows.length - kept.length
+      if (removed === 0) return
+      s.rows = kept
+      if (meta.total !== undefined) meta.total = Math.max(0, meta.total - removed)
+      // The rows on show are the server's first ones: the next row not on show sits at their count.
+      const size = pageSizeOf(source)
+      meta.page = Math.floor(kept.length / size)
+      meta.skip = kept.length - meta.page * size
+      if (s.state === 'done') return
+      // A page asked for before the rows moved up would skip some.
+      pager.invalidate()
+      await pager.loadMore()
     },
   }
   return pager
@@ -191,6 +220,8 @@ export interface ListMixin<Row = unknown> {
   reload(): Promise<void>
   /** Pull-down. */
   refreshList(): Promise<void>
+  /** After a deletion on the server: the rows leave, and those that moved up are loaded. */
+  removeListRows(match: (row: Row) => boolean): Promise<void>
   /** Bottom reach, and the footer's retry. */
   loadMore(): Promise<void>
 }
@@ -265,6 +296,9 @@ export function listMixinOf<Row>() {
       },
       loadMore(): Promise<void> {
         return pagerOf<Row>(this as ListVm<Row>).loadMore()
+      },
+      removeListRows(match: (row: Row) => boolean): Promise<void> {
+        return pagerOf<Row>(this as ListVm<Row>).removeRows(match)
       },
     },
   })
