@@ -27,7 +27,7 @@ function join(id: string): ProcessNode {
   return { id: `${id}-join`, type: 'EMPTY', props: {}, children: END() }
 }
 
-export interface BranchSpec {
+export interface BranchDef {
   id: string
   /** A default branch, or the rule's groups. */
   default?: boolean
@@ -36,7 +36,7 @@ export interface BranchSpec {
   nodes?: ProcessNode[]
 }
 
-export function conditions(id: string, branches: BranchSpec[]): ProcessNode {
+export function conditions(id: string, branches: BranchDef[]): ProcessNode {
   return {
     id,
     type: 'CONDITIONS',

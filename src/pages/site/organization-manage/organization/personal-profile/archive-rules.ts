@@ -34,7 +34,7 @@ const MARITAL_TAGS: readonly TagOption[] = [
 
 export type RowKind = 'text' | 'number' | 'textarea' | 'date' | 'choice' | 'tags' | 'computed' | 'shown' | 'department' | 'manager' | 'picture'
 
-export interface RowSpec {
+export interface RowDef {
   label: string
   key: string
   kind: RowKind
@@ -47,7 +47,7 @@ export interface RowSpec {
 
 export interface FieldSection {
   caption: string
-  rows: readonly RowSpec[]
+  rows: readonly RowDef[]
 }
 
 export interface GroupSection {
@@ -57,7 +57,7 @@ export interface GroupSection {
 
 export type ArchiveSection = FieldSection | GroupSection
 
-const row = (label: string, key: string, kind: RowKind, more: Partial<RowSpec> = {}): RowSpec => ({ label, key, kind, ...more })
+const row = (label: string, key: string, kind: RowKind, more: Partial<RowDef> = {}): RowDef => ({ label, key, kind, ...more })
 const choice = (label: string, key: string, list: ChoiceListName) => row(label, key, 'choice', { list })
 const date = (label: string, key: string) => row(label, key, 'date')
 const phone = (label: string, key: string) => row(label, key, 'number', { maxlength: 11 })
@@ -139,7 +139,7 @@ export const ARCHIVE_SECTIONS: readonly ArchiveSection[] = [
 ]
 
 /** The rows of one entry of each repeating group. */
-export const ENTRY_ROWS: Record<ArchiveGroupKey, readonly RowSpec[]> = {
+export const ENTRY_ROWS: Record<ArchiveGroupKey, readonly RowDef[]> = {
   education_info: [choice('学历', 'education', '学历'), row('毕业院校', 'graduation_school', 'text'), date('毕业时间', 'graduation_date'), row('专业', 'profession', 'text')],
   bank_card_info: [row('银行卡号', 'bank_card_number', 'number'), row('开户行', 'bank', 'text')],
   emergency_contact_info: [row('紧急联系人', 'realname', 'text'), choice('联系人关系', 'relation', '联系人关系'), phone('联系人电话', 'phone')],
