@@ -41,7 +41,7 @@ test("edit a member's departments through the picker and save; the card and the 
   await chart(page).getByTestId('member-name').filter({ hasText: '袁晓丽' }).click()
 
   const info = screen(page, INFO)
-  await expect(info.getByTestId('member-department')).toHaveText(['部门人事行政组'])
+  await expect(info.getByTestId('member-department')).toHaveText(['部门综合管理部-人事行政组'])
   await expect(info.getByTestId('member-phone')).toContainText('13900000108')
   await info.getByRole('button', { name: '管理' }).click()
 
@@ -66,11 +66,15 @@ test("edit a member's departments through the picker and save; the card and the 
   await edit.getByRole('button', { name: '完成' }).click()
 
   await expect.poll(() => currentRoutes(page)).toEqual(['pages/site/site', CHART, INFO])
-  await expect(info.getByTestId('member-department')).toHaveText(['部门人事行政组', '部门客户服务部'])
+  await expect(info.getByTestId('member-department')).toHaveText(['部门综合管理部-人事行政组', '部门客户服务部'])
   await info.getByTestId('member-department').filter({ hasText: '客户服务部' }).click()
   await expect.poll(() => currentRoutes(page)).toEqual(['pages/site/site', CHART, INFO, CHART])
-  await expect(chart(page).getByTestId('crumb')).toHaveText(['客户服务部'])
+  // The chart opened from a department row starts at the top department, and can go back up there.
+  await expect(chart(page).getByTestId('crumb')).toHaveText([ORG.name, '客户服务部'])
   await expect(chart(page).getByTestId('member-name').filter({ hasText: '袁晓丽' })).toHaveCount(1)
+  await chart(page).getByTestId('crumb').first().click()
+  await expect(chart(page).getByTestId('crumb')).toHaveText([ORG.name])
+  await expect(chart(page).getByTestId('department-row').filter({ hasText: '综合管理部' })).toHaveCount(1)
 
   // Reopened, the edit screen shows what was saved.
   await page.evaluate(() => window.__app.back())
@@ -147,4 +151,40 @@ test('batch move: the ticked members go to every department chosen in the picker
     await expect(chart(page).getByTestId('member-name').filter({ hasText: /冯雨桐|田嘉欣/ })).toHaveCount(2)
     await chart(page).getByTestId('crumb').first().click()
   }
+})
+
+test('batch move: a department cannot be made inside a cloud department, nor members moved into one', async ({ page, request }) => {
+  await openChart(page, request)
+  await walk(page, ['综合管理部', '人事行政组'])
+  await chart(page).getByRole('button', { name: '批量' }).click()
+  await page.locator('.van-action-sheet').getByText('批量移动成员').click()
+  const move = screen(page, MOVE)
+  await move.getByTestId('batch-row').filter({ hasText: '冯雨桐' }).click()
+  await move.getByRole('button', { name: '确定' }).click()
+
+  const picker = screen(page, MOVE_PICKER)
+  const row = (name: string) => picker.getByTestId('department-row').filter({ hasText: name })
+  await row(ORG.name).getByTestId('department-down').click()
+  await row('宁波海岳贸易有限公司').getByTestId('department-down').click()
+  const crumbs = picker.getByTestId('crumbs').locator('.tree-crumbs__step')
+  await expect(crumbs).toHaveText(['首页', ORG.name, '宁波海岳贸易有限公司'])
+  await picker.getByTestId('add-department').click()
+  const popup = page.getByTestId('add-popup')
+  await popup.getByPlaceholder('部门名称').fill('海岳二部')
+  await popup.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.app-toast', { hasText: '云部门为站点创建，如有疑问请咨询你的站点顾问' })).toBeVisible()
+  // Nothing was made: the popup stays for another try, and the level still has no sub-departments.
+  await expect(popup).toBeVisible()
+  await popup.getByRole('button', { name: '取消' }).click()
+  await expect(popup).toBeHidden()
+  await expect(picker.getByTestId('department-row')).toHaveCount(0)
+
+  // Chosen as the target, the cloud department refuses the move too; the member stays where he was.
+  await crumbs.filter({ hasText: ORG.name }).click()
+  await row('宁波海岳贸易有限公司').locator('.tree-row__name').click()
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.app-toast', { hasText: '云部门为站点创建，如有疑问请咨询你的站点顾问' })).toBeVisible()
+  await expect.poll(() => currentRoutes(page)).toEqual(['pages/site/site', CHART, MOVE])
+  await page.evaluate(() => window.__app.back())
+  await expect(chart(page).getByTestId('member-name').filter({ hasText: '冯雨桐' })).toHaveCount(1)
 })

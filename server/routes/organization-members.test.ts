@@ -4,6 +4,7 @@ import { ORG, USER } from '../fixtures/people'
 import { ROOT, TREE_DEPT as D, TREE_ORG, TREE_USER } from '../fixtures/org-tree'
 import { CLOUD_MEMBER } from '../fixtures/member-profiles'
 import { useStandIn, type Caller } from '../testing'
+import { db } from '../db'
 import type { MemberDetail, MemberForm } from '../../src/types/member'
 import type { DepartmentLevel } from '../../src/types/picker'
 import type { JoinedOrganizations } from '../../src/types/session'
@@ -18,6 +19,10 @@ const MOVE = '/organization/moveOrganizationUserToAssignDepartment'
 // 韩雪梅 (102) administers organisation 4; 许佳怡 (104) holds the contacts right there; 程子轩 (105) does not.
 const as = async (userId: number, org: number = ORG4): Promise<Caller> => ({ token: await client.signIn(userId), org })
 const admin = () => as(TREE_USER.hanXuemei)
+const contacts = () => as(TREE_USER.xuJiayi)
+/** The organisation's members, their places and profiles, to see that a refusal changed none. */
+const membersState = () => JSON.stringify([db.memberships.filter((m) => m.organization_id === ORG4), db.member_profiles])
+const CLOUD = '云部门为站点创建，如有疑问请咨询你的站点顾问'
 const detail = async (userId: number, who?: Caller) => (await client.get<MemberDetail>(INFO, { user_id: userId }, who ?? (await admin()))).data
 
 const form = (patch: Partial<MemberForm> = {}): MemberForm => ({
@@ -40,13 +45,21 @@ const form = (patch: Partial<MemberForm> = {}): MemberForm => ({
 
 describe('GET /organization/getOrganizationUserInfo', () => {
   it.each<[string, number, Partial<MemberDetail>]>([
-    ['a department right under the top: no ancestors', 102, { sex: '女', email: 'hanxm@mingchuan.example', join_department_arr: [{ department_id: D.general, department_name: '综合管理部', father_arr: '', father_name: '明川财税咨询集团有限公司', father_father_arr: '' }] }],
-    ['its sub-department: the parent is no top, its own ancestors are none', 108, { direct_manager_id: 102, direct_manager_realname: '韩雪梅', join_department_arr: [{ department_id: D.personnel, department_name: '人事行政组', father_arr: `${D.general}`, father_name: '综合管理部', father_father_arr: '' }] }],
-    ['four levels down', 125, { sex: '男', join_department_arr: [{ department_id: D.review, department_name: '一组审核岗', father_arr: `${D.taxCentre},${D.bookkeeping},${D.groupOne}`, father_name: '记账一组', father_father_arr: `${D.taxCentre},${D.bookkeeping}` }] }],
-    ['two departments, each with its path', 137, { join_department_arr: [{ department_id: D.declaration, department_name: '税务申报部', father_arr: `${D.taxCentre}`, father_name: '财税服务中心', father_father_arr: '' }, { department_id: D.declarers, department_name: '申报专员组', father_arr: `${D.taxCentre},${D.declaration}`, father_name: '税务申报部', father_father_arr: `${D.taxCentre}` }] }],
+    // The ancestors start at the top department; the parent's own ancestors are empty only under the top.
+    ['a department right under the top: the top alone', 102, { sex: '女', email: 'hanxm@mingchuan.example', join_department_arr: [{ department_id: D.general, department_name: '综合管理部', father_arr: '40', father_name: '明川财税咨询集团有限公司', father_father_arr: '' }] }],
+    ['its sub-department: the parent is no top', 108, { direct_manager_id: 102, direct_manager_realname: '韩雪梅', join_department_arr: [{ department_id: D.personnel, department_name: '人事行政组', father_arr: '40,401', father_name: '综合管理部', father_father_arr: '40' }] }],
+    ['four levels down', 125, { sex: '男', join_department_arr: [{ department_id: D.review, department_name: '一组审核岗', father_arr: '40,402,407,410', father_name: '记账一组', father_father_arr: '40,402,407' }] }],
+    ['two departments, each with its path', 137, { join_department_arr: [{ department_id: D.declaration, department_name: '税务申报部', father_arr: '40,402', father_name: '财税服务中心', father_father_arr: '40' }, { department_id: D.declarers, department_name: '申报专员组', father_arr: '40,402,408', father_name: '税务申报部', father_father_arr: '40,402' }] }],
     ['a member at the top: no departments, nothing recorded', 105, { phone: '13900000105', join_department_arr: [], email: '', entry_time: '', direct_manager_id: 0 }],
   ])('%s', async (_name, userId, expected) => {
     expect(await detail(userId, await as(TREE_USER.chengZixuan))).toMatchObject(expected)
+  })
+
+  it("a department's path, as the chart is given it, opens at the top department", async () => {
+    const [row] = (await detail(125)).join_department_arr
+    const path = `${row!.father_arr},${row!.department_id}`
+    const steps = await client.get<{ department_name: string }[]>('/organization/getOrganizationAssignDepartmentList', { department_id: path }, await as(TREE_USER.chengZixuan))
+    expect(steps.data.map((s) => s.department_name)).toEqual(['明川财税咨询集团有限公司', '财税服务中心', '记账核算部', '记账一组', '一组审核岗'])
   })
 
   it('names the organisation of the query; a caller outside it, a stranger and a forged id are refused', async () => {
@@ -95,9 +108,33 @@ describe('POST /organization/saveOrganizationUserInfo', () => {
     ['a forged member id', { user_id: 99999 }, '成员不存在'],
     ['a member of another organisation', { user_id: USER.liNa }, '成员不存在'],
     ['a cloud member', { user_id: CLOUD_MEMBER.liAnqi }, '云成员为站点指派，不能在此修改'],
+    ['the member as his own direct manager', { direct_manager_id: '109', direct_manager_realname: '邓浩然' }, '直属主管不能是本人'],
+    ['a cloud department added', { department_id: `${D.personnel},${D.cloudHaiyue}` }, CLOUD],
+    ['a cloud department further down', { department_id: `${D.cloudLanting}` }, CLOUD],
   ])('refuses %s', async (_name, patch, msg) => {
+    const before = membersState()
     expect(await client.post(SAVE, { ...form(), ...patch }, await admin())).toMatchObject({ code: 400, msg })
-    expect((await detail(109)).join_department_arr.map((d) => d.department_id)).toEqual([D.personnel])
+    expect(membersState()).toBe(before)
+  })
+
+  const adminForm = (patch: Partial<MemberForm> = {}) =>
+    form({ user_id: 103, realname: '蒋文博', phone: '13900000103', position: '财税总监', department_id: `${D.taxCentre}`, department_name: '财税服务中心', ...patch })
+
+  it.each<[string, () => Promise<Caller>, MemberForm, string]>([
+    ["an administrator's departments changed by a member who is none", contacts, adminForm({ department_id: `${D.service}` }), '只有管理员可以移动管理员'],
+    ['the creator moved by a member who is none', contacts, adminForm({ user_id: 101, realname: '沈立诚', department_id: `${D.general}` }), '只有管理员可以移动管理员'],
+    ['an administrator as his own direct manager, by another', admin, adminForm({ direct_manager_id: '103' }), '直属主管不能是本人'],
+  ])('refuses %s', async (_name, who, body, msg) => {
+    const before = membersState()
+    expect(await client.post(SAVE, body, await who())).toMatchObject({ code: 400, msg })
+    expect(membersState()).toBe(before)
+  })
+
+  it("keeps a member's cloud department on save; an administrator moves another administrator", async () => {
+    const kept = form({ user_id: 154, realname: '潘海燕', phone: '13900000154', position: '财务经理', department_id: `${D.cloudHaiyue}`, department_name: '宁波海岳贸易有限公司' })
+    expect(await client.post(SAVE, kept, await contacts())).toMatchObject({ code: 200 })
+    expect(await client.post(SAVE, adminForm({ department_id: `${D.service}` }), await admin())).toMatchObject({ code: 200 })
+    expect((await detail(103)).join_department_arr.map((d) => d.department_id)).toEqual([D.service])
   })
 
   it('refuses callers without the contacts right, of another organisation, and oversized or malformed bodies', async () => {
@@ -134,9 +171,15 @@ describe('POST /organization/delOrganizationUser', () => {
     ['an empty list', admin, [], 'user_id不能为空'],
     ['a cloud member', admin, [109, CLOUD_MEMBER.changYuan], '云成员为站点指派，不能在此修改'],
     ['the creator', admin, TREE_USER.shenLicheng, '不能删除组织创建者'],
+    ['the creator, by himself', () => as(TREE_USER.shenLicheng), [109, TREE_USER.shenLicheng], '不能删除组织创建者'],
+    ['an administrator, by a member who is none', contacts, TREE_USER.jiangWenbo, '只有管理员可以删除管理员'],
+    ['a list holding an administrator, by a member who is none', contacts, [109, TREE_USER.hanXuemei], '只有管理员可以删除管理员'],
+    ['the caller himself', contacts, [109, TREE_USER.xuJiayi], '不能删除自己'],
+    ['an administrator himself', admin, TREE_USER.hanXuemei, '不能删除自己'],
   ])('refuses %s and deletes nobody', async (_name, who, user_id, msg) => {
+    const before = membersState()
     expect(await client.post(DEL, { user_id }, await who())).toMatchObject({ code: 400, msg })
-    expect((await detail(109)).realname).toBe('邓浩然')
+    expect(membersState()).toBe(before)
   })
 })
 
@@ -160,9 +203,24 @@ describe('POST /organization/moveOrganizationUserToAssignDepartment', () => {
     ['a cloud member', admin, [{ old_department_id: D.cloudLanting, department_ids: [D.service], user_id: CLOUD_MEMBER.liAnqi }], '云成员为站点指派，不能在此修改'],
     ['an entry that is no record', admin, [109], '参数错误'],
     ['a list that is no list', admin, { user_id: 109 }, '请先选择成员'],
+    ['into a cloud department', admin, [{ old_department_id: D.personnel, department_ids: [D.service, D.cloudHaiyue], user_id: 109 }], CLOUD],
+    ['into a cloud department further down, the batch after a good entry', admin, [{ old_department_id: D.personnel, department_ids: [D.service], user_id: 110 }, { old_department_id: D.personnel, department_ids: [D.cloudLanting], user_id: 109 }], CLOUD],
+    ['into the cloud department the member is in', admin, [{ old_department_id: D.cloudHaiyue, department_ids: [D.cloudHaiyue, D.cloudOujiang], user_id: 155 }], CLOUD],
+    ['an administrator, by a member who is none', contacts, [{ old_department_id: D.taxCentre, department_ids: [D.service], user_id: TREE_USER.jiangWenbo }], '只有管理员可以移动管理员'],
+    ['the creator at the top, by a member who is none', contacts, [{ old_department_id: ROOT.mingchuan, department_ids: [D.service], user_id: TREE_USER.shenLicheng }], '只有管理员可以移动管理员'],
   ])('refuses %s and moves nobody', async (_name, who, list, msg) => {
+    const before = membersState()
     expect(await client.post(MOVE, { list }, await who())).toMatchObject({ code: 400, msg })
-    expect((await detail(109)).join_department_arr.map((d) => d.department_id)).toEqual([D.personnel])
+    expect(membersState()).toBe(before)
+  })
+
+  it('lets an administrator move an administrator, and a member listed twice moves on from the first entry', async () => {
+    const list = [
+      { old_department_id: D.taxCentre, department_ids: [D.service], user_id: TREE_USER.jiangWenbo },
+      { old_department_id: D.service, department_ids: [D.followUp], user_id: TREE_USER.jiangWenbo },
+    ]
+    expect(await client.post(MOVE, { list }, await admin())).toMatchObject({ code: 200 })
+    expect((await detail(TREE_USER.jiangWenbo)).join_department_arr.map((d) => d.department_id)).toEqual([D.followUp])
   })
 
   it('refuses an oversized body', async () => {

@@ -1,10 +1,11 @@
 // One member's record in an organisation: read by every member there, changed, moved and
 // deleted by those holding the contacts right. Members the site assigned (cloud members) are
-// shown but never changed here.
-import { defineRoutes, refuse, type RouteContext } from '../routing'
+// shown but never changed here, and nobody is placed in a cloud department. Only administrators
+// delete or move administrators; the creator is never deleted, and nobody deletes himself.
+import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { db, nextId } from '../db'
 import { idField, textField } from '../guards'
-import { MAX_IDS, treeOfOrganization, type Tree } from './organization-tree'
+import { CLOUD_DEPARTMENT_REFUSAL, MAX_IDS, treeOfOrganization, type Tree } from './organization-tree'
 import type { DepartmentRecord, MembershipRecord } from '../../src/types/api'
 import type { MemberDepartment, MemberDetail } from '../../src/types/member'
 import type { MemberProfile } from '../fixtures/member-profiles'
@@ -30,18 +31,20 @@ function treeOf(organizationId: number): Tree {
   return tree
 }
 
-/** The department's ancestors under the top department, topmost first. */
+/** The department's ancestors from the top department down; none for the top itself. */
 function ancestorsOf(tree: Tree, node: DepartmentRecord): DepartmentRecord[] {
   const chain: DepartmentRecord[] = []
   let parent = tree.parentOf(node)
   // A broken parent chain must not loop.
-  while (parent && !tree.isRoot(parent) && chain.length <= tree.departments.length) {
+  while (parent && chain.length <= tree.departments.length) {
     chain.unshift(parent)
     parent = tree.parentOf(parent)
   }
   return chain
 }
 
+// `father_arr` starts at the top department, so the chart opened from it can go back up there;
+// `father_father_arr` is empty only when the parent is the top department, as the row's text needs.
 function departmentOf(tree: Tree, node: DepartmentRecord): MemberDepartment {
   const parent = tree.parentOf(node)
   const ids = (nodes: DepartmentRecord[]) => nodes.map((n) => n.id).join(',')
@@ -81,10 +84,26 @@ function detailOf(tree: Tree, m: MembershipRecord): MemberDetail {
   }
 }
 
-/** The organisation whose contacts the caller changes, with its tree. */
-function contactsAccess(ctx: RouteContext): { tree: Tree; organizationId: number } {
-  const { organization } = ctx.requireOrganization({ ruleGroup: CONTACTS })
-  return { tree: treeOf(organization.id), organizationId: organization.id }
+/** The organisation whose contacts the caller changes, with its tree and the caller's place there. */
+function contactsAccess(ctx: RouteContext): { tree: Tree; organizationId: number; caller: MembershipRecord } {
+  const { organization, membership } = ctx.requireOrganization({ ruleGroup: CONTACTS })
+  return { tree: treeOf(organization.id), organizationId: organization.id, caller: membership }
+}
+
+function isCloudDepartment(tree: Tree, id: number): boolean {
+  const node = tree.find(id)
+  return node !== undefined && tree.isCloud(node)
+}
+
+/**
+ * Refuses a change of the member's departments that the caller may not make: placing him in a
+ * cloud department he is not in yet, or moving an administrator without being one.
+ */
+export function checkPlacement(tree: Tree, caller: MembershipRecord, member: MembershipRecord, departmentIds: readonly number[]): void {
+  const added = departmentIds.filter((id) => !member.department_ids.includes(id))
+  if (added.some((id) => isCloudDepartment(tree, id))) refuse(CLOUD_DEPARTMENT_REFUSAL)
+  const moved = added.length > 0 || member.department_ids.some((id) => !departmentIds.includes(id))
+  if (moved && isAdministrator(member) && !isAdministrator(caller)) refuse('只有管理员可以移动管理员')
 }
 
 /** A member of the organisation that may be changed here: not one the site assigned. */
@@ -170,7 +189,7 @@ export default defineRoutes((r) => {
   })
 
   r.post('/organization/saveOrganizationUserInfo', (ctx) => {
-    const { tree, organizationId } = contactsAccess(ctx)
+    const { tree, organizationId, caller } = contactsAccess(ctx)
     const m = editableMember(tree, organizationId, idField(ctx.body.user_id, '成员'))
     const b = ctx.body
     const realname = textField(b.realname, { label: '姓名', max: MAX_MEMBER_TEXT })
@@ -181,11 +200,13 @@ export default defineRoutes((r) => {
     const departmentText = textField(b.department_id, { label: '部门', max: MAX_IDS * 13 })
     const departmentIds = departmentIdsOf(tree, departmentText.split(',').filter((t) => t.trim() !== ''), '部门')
     if (departmentIds.length === 0) refuse('请选择部门')
+    checkPlacement(tree, caller, m, departmentIds)
     const entry_time = textField(b.entry_time, { label: '入职日期', max: 10 })
     if (!entry_time) refuse('请选择入职日期')
     if (!isRealDate(entry_time)) refuse('入职日期格式错误')
     const managerId = idField(b.direct_manager_id, '直属主管')
     if (managerId && !tree.members().some((x) => x.user_id === managerId)) refuse('直属主管不存在')
+    if (managerId === m.user_id) refuse('直属主管不能是本人')
     const text = (field: string, label: string, max = MAX_MEMBER_TEXT) => textField(b[field], { label, max })
     const position = text('position', '职位')
     // Names come from the tree, not from the texts the client sent beside the ids.
@@ -197,10 +218,12 @@ export default defineRoutes((r) => {
   })
 
   r.post('/organization/delOrganizationUser', (ctx) => {
-    const { tree, organizationId } = contactsAccess(ctx)
+    const { tree, organizationId, caller } = contactsAccess(ctx)
     const members = userIdsOf(ctx.body.user_id).map((id) => editableMember(tree, organizationId, id))
     // The creator holds the organisation; without them it would have no owner.
     if (members.some((m) => m.role_type === 1)) refuse('不能删除组织创建者')
+    if (members.some((m) => m.user_id === caller.user_id)) refuse('不能删除自己')
+    if (!isAdministrator(caller) && members.some(isAdministrator)) refuse('只有管理员可以删除管理员')
     removeMembers(
       tree,
       organizationId,
@@ -210,12 +233,14 @@ export default defineRoutes((r) => {
   })
 
   r.post('/organization/moveOrganizationUserToAssignDepartment', (ctx) => {
-    const { tree, organizationId } = contactsAccess(ctx)
+    const { tree, organizationId, caller } = contactsAccess(ctx)
     const list: unknown = ctx.body.list
     if (!Array.isArray(list) || list.length === 0) refuse('请先选择成员')
     if (list.length > MAX_IDS) refuse('参数错误')
-    // Every entry is checked before any is applied: a refused batch changes nothing.
-    const moves = list.map((entry: unknown) => {
+    // Every entry is checked before any is applied: a refused batch changes nothing. A member
+    // listed twice moves on from where the earlier entry put him.
+    const planned = new Map<MembershipRecord, number[]>()
+    for (const entry of list as unknown[]) {
       if (!entry || typeof entry !== 'object' || Array.isArray(entry)) refuse('参数错误')
       const e = entry as Record<string, unknown>
       const m = editableMember(tree, organizationId, idField(e.user_id, '成员'))
@@ -224,13 +249,14 @@ export default defineRoutes((r) => {
       if (!Array.isArray(e.department_ids)) refuse('请选择要移动到的部门')
       const targets = departmentIdsOf(tree, e.department_ids, '部门')
       if (targets.length === 0) refuse('请选择要移动到的部门')
-      return { m, old, targets }
-    })
-    for (const { m, old, targets } of moves) {
       // Out of the level it was listed under, into every target; its other departments stay.
-      const kept = m.department_ids.filter((id) => id !== old)
-      m.department_ids = [...new Set([...kept, ...targets])]
+      const departmentIds = [...new Set([...(planned.get(m) ?? m.department_ids).filter((id) => id !== old), ...targets])]
+      // Every target counts, also one the member is in already.
+      if (targets.some((id) => isCloudDepartment(tree, id))) refuse(CLOUD_DEPARTMENT_REFUSAL)
+      checkPlacement(tree, caller, m, departmentIds)
+      planned.set(m, departmentIds)
     }
+    for (const [m, departmentIds] of planned) m.department_ids = departmentIds
     return ctx.ok(null)
   })
 })

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { DEPT, ORG, USER } from '../fixtures/people'
 import { ROOT, TREE_DEPT as D, TREE_ORG, TREE_USER } from '../fixtures/org-tree'
 import { useStandIn, type Caller } from '../testing'
+import { db } from '../db'
 import type { DepartmentEntry, DepartmentLevel, MemberEntry } from '../../src/types/picker'
 import { MAX_IDS } from './organization-tree'
 
@@ -14,6 +15,9 @@ const level = async (departmentId: number | string, who: Caller) =>
   client.get<DepartmentLevel>('/organization/getOrganizationDepartmentList', { department_id: departmentId }, who)
 const ids = (rows: { department_id: number }[]) => rows.map((r) => r.department_id)
 const userIds = (rows: { user_id: number }[]) => rows.map((r) => r.user_id)
+/** Every stored department, supervisor and top department, to see that a refusal changed none. */
+const treeState = () => JSON.stringify([db.departments, db.department_supervisors, db.department_roots])
+const CLOUD = '云部门为站点创建，如有疑问请咨询你的站点顾问'
 
 describe('GET /organization/getOrganizationDepartmentList', () => {
   it('answers the top level for 0 and for the top department id alike', async () => {
@@ -226,11 +230,13 @@ describe('POST /organization/addOrganizationDepartment', () => {
     ['an oversized description', TREE_USER.hanXuemei, form({ desc: '简'.repeat(201) }), '部门简介不能超过200个字'],
     ['a supervisor of another organisation', TREE_USER.hanXuemei, form({ supervisor_id: `104,${USER.liNa}` }), '部门主管不存在'],
     ['no organisation', TREE_USER.hanXuemei, form(), '请先选择组织', 0],
+    ['under a cloud department', TREE_USER.hanXuemei, form({ father_id: D.cloudHaiyue }), CLOUD],
+    ['under a cloud department further down, by the creator', TREE_USER.shenLicheng, form({ father_id: D.cloudLanting }), CLOUD],
   ])('refuses %s', async (_name, userId, body, msg, org = ORG4) => {
     const who = org ? await as(userId, org) : { token: await client.signIn(userId) }
+    const before = treeState()
     expect(await add(body, who)).toMatchObject({ code: 400, msg })
-    const { data } = await level(D.taxCentre, await as(TREE_USER.hanXuemei))
-    expect(data.department).toHaveLength(3)
+    expect(treeState()).toBe(before)
   })
 
   it('refuses a body that is no JSON record and a caller without a session', async () => {
@@ -358,9 +364,12 @@ describe('department settings: info, save, delete', () => {
     ['a department of another organisation', TREE_USER.hanXuemei, { department_id: DEPT.bookkeeping }, '部门不存在'],
     ['a forged id', TREE_USER.hanXuemei, { department_id: '413 OR 1=1' }, '参数错误'],
     ['no id', TREE_USER.hanXuemei, {}, 'department_id不能为空'],
+    ['a cloud department', TREE_USER.hanXuemei, { department_id: D.cloudOujiang }, CLOUD],
+    ['a cloud department further down, by the creator', TREE_USER.shenLicheng, { department_id: D.cloudLanting }, CLOUD],
   ])('refuses to delete %s', async (_name, userId, body, msg) => {
+    const before = treeState()
     expect(await del(body, await as(userId))).toMatchObject({ code: 400, msg })
-    expect(ids((await level(D.groupOne, await as(TREE_USER.hanXuemei))).data.department)).toEqual([D.review])
+    expect(treeState()).toBe(before)
   })
 
   it.each<[string, number, Record<string, unknown>, string]>([
@@ -374,9 +383,14 @@ describe('department settings: info, save, delete', () => {
     ['a name that is no text', TREE_USER.hanXuemei, form({ name: ['改名'] }), '部门名称格式错误'],
     ['an oversized telephone', TREE_USER.hanXuemei, form({ name: '改名', phone: '1'.repeat(21) }), '部门电话不能超过20个字'],
     ['a supervisor of another organisation', TREE_USER.hanXuemei, form({ name: '改名', supervisor_id: `114,${USER.liNa}` }), '部门主管不存在'],
+    ['a cloud department renamed', TREE_USER.hanXuemei, { id: D.cloudHaiyue, name: '海岳贸易', desc: '', phone: '', supervisor_id: '154', father_id: ROOT.mingchuan }, CLOUD],
+    ['a cloud department moved, by the creator', TREE_USER.shenLicheng, { id: D.cloudLanting, name: '绍兴兰亭文化传媒有限公司', desc: '', phone: '', supervisor_id: '', father_id: D.service }, CLOUD],
+    ['a cloud department given supervisors in place', TREE_USER.hanXuemei, { id: D.cloudOujiang, name: '温州瓯江电子科技有限公司', desc: '', phone: '', supervisor_id: '157', father_id: ROOT.mingchuan }, CLOUD],
+    ['a department moved under a cloud department', TREE_USER.hanXuemei, form({ father_id: D.cloudOujiang }), CLOUD],
   ])('refuses to save for %s', async (_name, userId, body, msg) => {
+    const before = treeState()
     expect(await save(body, await as(userId))).toMatchObject({ code: 400, msg })
-    expect((await info(D.bookkeeping, await as(TREE_USER.hanXuemei))).data).toMatchObject({ name: '记账核算部', supervisor_arr: [{ user_id: 114 }, { user_id: 115 }] })
+    expect(treeState()).toBe(before)
   })
 
   it.each<[string, number, number | string, string]>([

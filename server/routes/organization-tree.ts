@@ -1,5 +1,7 @@
 // The organisation tree, one level at a time, and the look-ups of the member and department
 // pickers. Every route acts on the organisation named by `organization-id`, for its members only.
+// Cloud departments are the site's: nothing is added under them, and they are never changed,
+// moved or deleted here.
 import { defineRoutes, refuse, type RouteContext } from '../routing'
 import { db, nextId } from '../db'
 import { cloudUidOf } from '../cloud/accounts'
@@ -14,6 +16,8 @@ export const MAX_NAME = 50
 export const MAX_DESC = 200
 export const MAX_PHONE = 20
 export const MAX_ROLE_PAGE = 100
+/** Cloud departments belong to the site that made them; the organisation never changes them. */
+export const CLOUD_DEPARTMENT_REFUSAL = '云部门为站点创建，如有疑问请咨询你的站点顾问'
 
 /** One organisation's departments around its top department. */
 export class Tree {
@@ -44,6 +48,11 @@ export class Tree {
 
   isRoot(node: DepartmentRecord): boolean {
     return node === this.root
+  }
+
+  /** A department the site made for the organisation. */
+  isCloud(node: DepartmentRecord): boolean {
+    return node.is_cloud === 1
   }
 
   children(node: DepartmentRecord): DepartmentRecord[] {
@@ -263,6 +272,7 @@ export default defineRoutes((r) => {
     if (name === '') refuse('部门名称不能为空')
     const parent = tree.find(idOf(ctx.body.father_id))
     if (!parent) refuse('上级部门不存在')
+    if (tree.isCloud(parent)) refuse(CLOUD_DEPARTMENT_REFUSAL)
     const desc = textOf(ctx.body.desc, MAX_DESC, '部门简介')
     const phone = textOf(ctx.body.phone, MAX_PHONE, '部门电话')
     const supervisorIds = supervisorIdsOf(ctx, tree)
@@ -311,6 +321,7 @@ export default defineRoutes((r) => {
     const tree = treeFor(ctx)
     ctx.requireOrganization({ ruleGroup: 2 })
     const node = departmentFor(tree, ctx.body.id)
+    if (tree.isCloud(node)) refuse(CLOUD_DEPARTMENT_REFUSAL)
     const name = textOf(ctx.body.name, MAX_NAME, '部门名称').trim()
     if (name === '') refuse('部门名称不能为空')
     const desc = textOf(ctx.body.desc, MAX_DESC, '部门简介')
@@ -327,6 +338,7 @@ export default defineRoutes((r) => {
     if (!parent) refuse('上级部门不存在')
     // A department under itself or under one of its own sub-departments would leave the tree.
     if (tree.branch(node).has(parent.id)) refuse('上级部门不能是该部门自身或其下级部门')
+    if (tree.isCloud(parent)) refuse(CLOUD_DEPARTMENT_REFUSAL)
     const parent_id = tree.isRoot(parent) ? 0 : parent.id
     if (parent_id !== node.parent_id) node.sort = tree.children(parent).reduce((max, d) => Math.max(max, d.sort), 0) + 1
     node.parent_id = parent_id
@@ -342,6 +354,7 @@ export default defineRoutes((r) => {
     ctx.requireOrganization({ ruleGroup: 2 })
     const node = departmentFor(tree, ctx.body.department_id)
     if (tree.isRoot(node)) refuse('顶级部门不能删除')
+    if (tree.isCloud(node)) refuse(CLOUD_DEPARTMENT_REFUSAL)
     // Sub-departments would be left without a parent.
     if (tree.children(node).length > 0) refuse('请先删除该部门的下级部门')
     db.departments.splice(db.departments.indexOf(node), 1)

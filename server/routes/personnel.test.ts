@@ -156,10 +156,36 @@ describe('refused callers', () => {
     expect(await load({ org: ORG }, { user_id: REN })).toMatchObject({ code: 401 })
   })
 
-  it('a cloud member\'s archive is read but not saved', async () => {
-    const who = await as(ADMIN)
-    const a = await archiveOf(who, CLOUD_MEMBER.liAnqi)
-    expect(await save(who, { ...a, department_id: '409', entry_time: '2023-05-08' })).toMatchObject({ code: 400, msg: '云成员为站点指派，不能在此修改' })
+  describe("a cloud member's archive is the site's", () => {
+    it.each<[string, number]>([
+      ['an administrator', ADMIN],
+      ['a rule-group holder', CONTACTS],
+      ['the creator', 101],
+    ])('%s of the organisation reads it not', async (_, userId) => {
+      expect(await load(await as(userId), { user_id: CLOUD_MEMBER.liAnqi })).toEqual({ code: 400, msg: '云成员为站点指派，如有疑问请咨询你的站点顾问', data: null })
+    })
+
+    it('the member reads his own; nobody saves it here, neither he nor an administrator', async () => {
+      const own = await as(CLOUD_MEMBER.liAnqi)
+      const a = await archiveOf(own, CLOUD_MEMBER.liAnqi)
+      expect(a).toMatchObject({ realname: '黎安琪', department_name: '绍兴兰亭文化传媒有限公司', entry_time: '2023-05-08' })
+      const before = JSON.stringify([db.staff_archives, db.member_profiles, db.memberships])
+      expect(await save(own, { ...a, remark: '改' })).toMatchObject({ code: 400, msg: '无权限操作' })
+      expect(await save(await as(ADMIN), { ...a, remark: '改' })).toMatchObject({ code: 400, msg: '云成员为站点指派，不能在此修改' })
+      expect(JSON.stringify([db.staff_archives, db.member_profiles, db.memberships])).toBe(before)
+    })
+  })
+
+  it.each<[string, number, number, (a: Archive) => Archive, string]>([
+    ["an administrator's departments changed by a member who is none", CONTACTS, 103, (a) => ({ ...a, department_id: '403' }), '只有管理员可以移动管理员'],
+    ['a cloud department added', ADMIN, REN, (a) => ({ ...a, department_id: '407,404' }), '云部门为站点创建，如有疑问请咨询你的站点顾问'],
+    ['the member as his own direct manager', ADMIN, REN, (a) => ({ ...a, direct_manager_id: REN }), '直属主管不能是本人'],
+  ])('save: %s', async (_, callerId, userId, change, msg) => {
+    const who = await as(callerId)
+    const a = await archiveOf(who, userId)
+    const before = JSON.stringify([db.staff_archives, db.member_profiles, db.memberships])
+    expect(await save(who, { ...change(a), entry_time: '2022-01-04' })).toMatchObject({ code: 400, msg })
+    expect(JSON.stringify([db.staff_archives, db.member_profiles, db.memberships])).toBe(before)
   })
 
   it('another member\'s archive id is refused', async () => {

@@ -1,7 +1,8 @@
 // Staff archives: one member's personnel file, read and saved whole. The organisation is the
 // body's `organization_id` when given, else the `organization-id` header. A member reads their
 // own archive; the contacts right (administrators, rule group 2) reads and saves anybody's there,
-// except a cloud member's, which the site keeps. What the member pages also edit (name, position,
+// except a cloud member's: the site keeps that file, so only the member reads it and nobody saves
+// it here. What the member pages also edit (name, position,
 // departments, phone, e-mail, numbers, office, remark, entry date, manager) is read from and
 // written to the membership and the member's profile, so both screens show the same. Identity,
 // bank and account numbers are never named in a refusal or written to the console.
@@ -18,7 +19,8 @@ import {
   type MaritalStatus,
 } from '../../src/types/staff-archive'
 import type { StaffArchiveRecord } from '../fixtures/staff-archives'
-import { MAX_MEMBER_TEXT, cloudUserIdsOf, profileOf, saveProfile } from './organization-members'
+import { MAX_MEMBER_TEXT, checkPlacement, cloudUserIdsOf, profileOf, saveProfile } from './organization-members'
+import { treeOfOrganization } from './organization-tree'
 
 export const CONTACTS_RULE_GROUP = 2
 /** Most entries of one repeating group. */
@@ -234,8 +236,11 @@ function departmentIdsOf(ctx: RouteContext, member: MembershipRecord): number[] 
 
 export default defineRoutes((r) => {
   r.post('/personnel/getStaffArchive', (ctx) => {
-    const { caller, member } = accessFor(ctx)
-    if (caller.user_id !== member.user_id && !mayManage(caller)) refuse('无权限操作')
+    const { organization, caller, member } = accessFor(ctx)
+    if (caller.user_id !== member.user_id) {
+      if (!mayManage(caller)) refuse('无权限操作')
+      if (cloudUserIdsOf(organization.id).includes(member.user_id)) refuse('云成员为站点指派，如有疑问请咨询你的站点顾问')
+    }
     return ctx.ok(archiveOf(ctx, member))
   })
 
@@ -255,6 +260,8 @@ export default defineRoutes((r) => {
     if (!phone) refuse('手机号不能为空')
     if (!/^\d+$/.test(phone)) refuse('手机号格式错误')
     const departmentIds = departmentIdsOf(ctx, member)
+    const tree = treeOfOrganization(organization.id)
+    if (tree) checkPlacement(tree, caller, member, departmentIds)
     const entry_time = checked(ctx.body.entry_time, '入职日期', 'date')
     if (!entry_time) refuse('请选择入职日期')
     const fields: Record<string, string> = {}

@@ -5,11 +5,11 @@
 export interface MemberDepartment {
   department_id: number
   department_name: string
-  /** Ids of the department's ancestors below the top department, topmost first, joined by ","; '' for none. */
+  /** Ids of the department's ancestors from the top department down, joined by ","; '' for the top itself. */
   father_arr: string
   /** The parent's name. */
   father_name: string
-  /** The parent's own ancestors as in `father_arr`; '' when the parent is the top department or sits right under it. */
+  /** The parent's own ancestors as in `father_arr`; '' when the parent is the top department. */
   father_father_arr: string
 }
 

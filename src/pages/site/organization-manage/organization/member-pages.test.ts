@@ -63,7 +63,7 @@ const DETAIL: MemberDetail = {
   position: '人事主管',
   sex: '女',
   email: 'yuan@mc.example',
-  join_department_arr: [dept(401, '综合管理部'), dept(413, '一组审核岗', '402,407,410', '记账一组', '402,407')],
+  join_department_arr: [dept(401, '综合管理部', '40'), dept(413, '一组审核岗', '40,402,407,410', '记账一组', '40,402,407')],
   direct_manager_id: 102,
   direct_manager_realname: '韩雪梅',
   job_number: 'MC0108',
@@ -187,8 +187,8 @@ describe('member info', () => {
   })
 
   it.each<[string, number, string]>([
-    ['a department right under the top opens the chart with its id alone', 0, '401'],
-    ['a deeper one with its ancestors and itself', 1, '402,407,410,413'],
+    ['a department right under the top opens the chart from the top department', 0, '40,401'],
+    ['a deeper one with its ancestors and itself', 1, '40,402,407,410,413'],
   ])('%s', async (_name, index, path) => {
     await openInfo()
     await tap(allById('member-department')[index])

@@ -28,9 +28,10 @@ const dept = (department_id: number, department_name: string, father_arr: string
 
 describe('department rows', () => {
   it.each<[string, MemberDepartment, string, string]>([
-    ['right under the top', dept(401, '综合管理部', '', '明川财税', ''), '综合管理部', '401'],
-    ['one level down, parent right under the top', dept(406, '人事行政组', '401', '综合管理部', ''), '人事行政组', '401,406'],
-    ['deeper', dept(413, '一组审核岗', '402,407,410', '记账一组', '402,407'), '记账一组-一组审核岗', '402,407,410,413'],
+    ['the top department itself', dept(40, '明川财税', '', '', ''), '明川财税', '40'],
+    ['right under the top', dept(401, '综合管理部', '40', '明川财税', ''), '综合管理部', '40,401'],
+    ['one level down', dept(406, '人事行政组', '40,401', '综合管理部', '40'), '综合管理部-人事行政组', '40,401,406'],
+    ['deeper', dept(413, '一组审核岗', '40,402,407,410', '记账一组', '40,402,407'), '记账一组-一组审核岗', '40,402,407,410,413'],
   ])('%s', (_name, entry, text, path) => {
     expect(memberDepartmentText(entry)).toBe(text)
     expect(memberDepartmentPath(entry)).toBe(path)

@@ -9,12 +9,12 @@ import type { Organization, UserInfo } from '@/types/session'
 export const EDIT_DEPARTMENT_FIELD = 'department_id'
 export const EDIT_MANAGER_FIELD = 'direct_manager_id'
 
-/** "parent-department" for a department deeper than right under the top, else its name alone. */
+/** "parent-department" for a department below another department, else its name alone. */
 export function memberDepartmentText(entry: MemberDepartment): string {
   return entry.father_father_arr ? `${entry.father_name}-${entry.department_name}` : entry.department_name
 }
 
-/** The chart's `department_id` for the department: its ancestors and itself, or itself alone. */
+/** The chart's `department_id` for the department: its ancestors from the top and itself, or itself alone. */
 export function memberDepartmentPath(entry: MemberDepartment): string {
   return entry.father_arr ? `${entry.father_arr},${entry.department_id}` : String(entry.department_id)
 }
