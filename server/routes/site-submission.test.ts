@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
 import { FORM } from '../fixtures/approval-forms'
 import { CRM } from '../fixtures/crm-customers'
 import { PRODUCT } from '../fixtures/service-business'
-import { db, findById } from '../db'
+import { db, findById, insert } from '../db'
 import { useStandIn } from '../testing'
 import { buildStepValues, referenceOf, walk } from '../../src/components/process/engine'
 import { buildProcessSteps } from '../../src/pages/site/service-business/home/work-flow/form/submit/submission-steps'
@@ -311,11 +311,14 @@ describe('revoking an order', () => {
   it('ends the instance for everyone, and nobody acts on it afterwards', async () => {
     const me = await as(USER.chenJie)
     const { id, approval_id } = (await client.post<{ id: number; approval_id: number }>('/site.upcoming/add', await order(), me)).data
+    // An administrator who modified it holds a record of it too.
+    const modify = { form_id: FORM.registration, form_data: formData(), workflow_process: JSON.stringify(await defaultChain(USER.liNa)), original_approval_id: approval_id, original_workflow_process: '[]', modify_reason: '' }
+    const theirs = await client.post<{ id: number }>('/site.upcoming/editAdd', modify, await as(USER.liNa))
     expect(await client.post('/site.upcoming/revoke', { id }, me)).toMatchObject({ code: 200 })
     const instance = db.upcoming_instances.find((i) => i.approval_id === approval_id)!
     expect(instance.workflow_process.map((s) => s.status)).toEqual(['TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE'])
+    expect(findById(db.upcoming_records, theirs.data.id)).toMatchObject({ status: 'TO_REVOKE', status_text: '已撤销', is_revoke: 0 })
     const before = held()
-    const modify = { form_id: FORM.registration, form_data: formData(), workflow_process: JSON.stringify(await defaultChain(USER.liNa)), original_approval_id: approval_id, original_workflow_process: '[]', modify_reason: '' }
     expect(await client.post('/site.upcoming/editAdd', modify, await as(USER.liNa))).toMatchObject({ code: 400, msg: '审批单已撤销' })
     expect(held()).toBe(before)
   })
@@ -330,6 +333,17 @@ describe('POST /site.upcoming_draft/add', () => {
     expect(mine.data.list.map((d) => d.id)).toContain(res.data)
     const theirs = await client.get<{ list: { id: number }[] }>('/site.upcoming_draft/list', { form_id: FORM.registration }, await as(USER.liNa))
     expect(theirs.data.list.map((d) => d.id)).not.toContain(res.data)
+  })
+
+  it('keeps at most 200 drafts per member', async () => {
+    for (let i = 0; i < 199; i++) insert(db.upcoming_drafts, { form_id: FORM.leave, organization_id: ORG.xinghe, user_id: USER.chenJie, title: '请假申请', workflow_version: 1, form_data: [], process: [], update_time: 0 })
+    const body = { form_id: FORM.registration, form_data: [], process: [] }
+    expect((await client.post('/site.upcoming_draft/add', body, await as(USER.chenJie))).code).toBe(200)
+    const count = db.upcoming_drafts.length
+    expect(await client.post('/site.upcoming_draft/add', body, await as(USER.chenJie))).toMatchObject({ code: 400, msg: '草稿数量已达上限' })
+    expect(db.upcoming_drafts.length).toBe(count)
+    // Another member still has room.
+    expect((await client.post('/site.upcoming_draft/add', body, await as(USER.liNa))).code).toBe(200)
   })
 
   it.each<[string, number, number, Record<string, unknown>, string]>([
@@ -371,6 +385,45 @@ describe('the customer by phone', () => {
   })
 })
 
+describe('look-ups by phone', () => {
+  const LOOK_UPS: [string, string][] = [
+    ['/user/getUserInfo', '13800000011'],
+    ['/site.user/getUserByPhone', '13800000011'],
+    ['/site.user/getOrgList', '13800000011'],
+    ['/organization/getUserOrganizationList', '13800000011'],
+  ]
+
+  it('counts every route that answers by phone together: ten a minute', async () => {
+    const me = await as(USER.chenJie)
+    for (let i = 0; i < 10; i++) {
+      const [path, phone] = LOOK_UPS[i % LOOK_UPS.length]!
+      expect((await client.get(path, { phone }, me)).code).toBe(200)
+    }
+    for (const [path, phone] of LOOK_UPS) expect(await client.get(path, { phone }, me)).toMatchObject({ code: 400, msg: '查询过于频繁，请稍后再试' })
+    // Another caller is not held up.
+    expect((await client.get('/site.user/getUserByPhone', { phone: '13800000011' }, await as(USER.liNa))).code).toBe(200)
+  })
+
+  it('and a hundred a day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const me = await as(USER.chenJie)
+      for (let minute = 0; minute < 10; minute++) {
+        for (let i = 0; i < 10; i++) {
+          const [path, phone] = LOOK_UPS[i % LOOK_UPS.length]!
+          expect((await client.get(path, { phone }, me)).code).toBe(200)
+        }
+        vi.setSystemTime(Date.now() + 61 * 1000)
+      }
+      expect(await client.get('/site.user/getOrgList', { phone: '13800000011' }, me)).toMatchObject({ code: 400, msg: '查询过于频繁，请稍后再试' })
+      vi.setSystemTime(Date.now() + 24 * 3600 * 1000)
+      expect((await client.get('/site.user/getOrgList', { phone: '13800000011' }, me)).code).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('CRM customers of an order', () => {
   it('saves a new customer of the caller’s site and answers its id; the detail gives it back', async () => {
     const me = await as(USER.chenJie)
@@ -379,6 +432,50 @@ describe('CRM customers of an order', () => {
     const detail = await client.get<Record<string, unknown>>('/crm.Crm/getCustomerDetail', { id: saved.data }, me)
     expect(detail.data).toMatchObject({ id: saved.data, name: '陈阿姨', phone: '13900000700', organization_id: ORG.xinghe, create_user_id: USER.chenJie, roles: ['患者'] })
     expect(findById(db.crm_customers, CRM.zhouHai)?.name).toBe('周海')
+  })
+
+  it('keeps only the customer form’s fields, each of its kind; bookkeeping fields and "__proto__" are dropped', async () => {
+    const me = await as(USER.chenJie)
+    const body = JSON.parse(
+      JSON.stringify({
+        name: '陈阿姨',
+        sex: '女',
+        age: 63,
+        tags: [{ id: 3, tag: '康复', color: 'red' }],
+        relatives: [{ id: CRM.liuJianhua, name: '刘建华', access: '家属', secret: 'x' }],
+        taboo: '忌'.repeat(5000),
+        owner_user_id: USER.liNa,
+        status: 9,
+        is_deleted: 1,
+        approval_status: 2,
+      }).replace('{', '{"__proto__":{"polluted":1},'),
+    ) as Record<string, unknown>
+    const saved = await client.post<number>('/crm.Crm/saveCustomerInfo', body, me)
+    expect(saved.code).toBe(200)
+    const row = findById(db.crm_customers, saved.data)!
+    expect(Object.keys(row).sort()).toEqual(['age', 'code', 'create_time', 'create_user_id', 'id', 'name', 'organization_id', 'phone', 'relatives', 'sex', 'taboo', 'tags'])
+    expect(row).toMatchObject({ tags: [{ id: 3, tag: '康复' }], relatives: [{ id: CRM.liuJianhua, name: '刘建华', access: '家属' }] })
+    expect((row.tags as Record<string, unknown>[])[0]).not.toHaveProperty('color')
+    expect(Object.prototype.hasOwnProperty.call(row, '__proto__')).toBe(false)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a text over 200 characters', { name: '陈阿姨', remark: '备'.repeat(201) }, '备注不能超过200个字'],
+    ['a 900 KB field', { name: '陈阿姨', illness: '病'.repeat(300 * 1024) }, '疾病不能超过200个字'],
+    ['a long text over 5,000 characters', { name: '陈阿姨', home_address: '址'.repeat(5001) }, '家庭住址不能超过5000个字'],
+    ['an identity number over 18 characters', { name: '陈阿姨', id_card_no: '1'.repeat(19) }, '身份证号不能超过18个字'],
+    ['roles as a text', { name: '陈阿姨', roles: '患者' }, '客户角色格式错误'],
+    ['a role the form does not offer', { name: '陈阿姨', roles: ['管理员'] }, '客户角色格式错误'],
+    ['a sex the form does not offer', { name: '陈阿姨', sex: '未知' }, '性别格式错误'],
+    ['a birth date that is no date', { name: '陈阿姨', born_date: '1960-13-40' }, '出生日期格式错误'],
+    ['an age that is a record', { name: '陈阿姨', age: { $gt: 1 } }, '年龄格式错误'],
+    ['a related customer that is a text', { name: '陈阿姨', patients: ['陈大爷'] }, '患者格式错误'],
+    ['a tag with a forged id', { name: '陈阿姨', tags: [{ id: '3 OR 1', tag: '康复' }] }, '销售目标产品格式错误'],
+  ])('refuses %s and stores nothing', async (_n, body, msg) => {
+    const before = db.crm_customers.length
+    expect(await client.post('/crm.Crm/saveCustomerInfo', body, await as(USER.chenJie))).toMatchObject({ code: 400, msg })
+    expect(db.crm_customers.length).toBe(before)
   })
 
   it.each<[string, string, Record<string, string | number>, number, string]>([
