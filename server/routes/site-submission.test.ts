@@ -267,6 +267,12 @@ describe('POST /site.upcoming/editAdd', () => {
     expect(res).toMatchObject({ code: 200, data: { id } })
     const instance = db.upcoming_instances.find((i) => i.approval_id === approval_id)!
     expect(instance.order?.modifications).toMatchObject([{ user_id: USER.chenJie, reason: '服务费填错' }])
+    // The steps before the change are the held ones, whatever the body says they were.
+    const forged = { ...(await modification(approval_id)), original_workflow_process: JSON.stringify([{ id: 'root', users: [{ id: 1, realname: '假名字' }] }]) }
+    const current = instance.workflow_process
+    expect((await client.post('/site.upcoming/editAdd', forged, await as(USER.chenJie))).code).toBe(200)
+    expect(instance.order?.modifications[1]?.original_workflow_process).toBe(current)
+    expect(instance.workflow_process).not.toBe(current)
   })
 
   it('an administrator modifies as the root of the new steps', async () => {

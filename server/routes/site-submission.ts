@@ -406,8 +406,10 @@ export default defineRoutes((r) => {
     if (revoked(instance)) refuse('审批单已撤销')
     const items = formData(form, ctx.body.form_data)
     const steps = await checkedChain(form.workflow_process, items, form.organization_id, ctx.user.id, ctx.body.workflow_process)
-    const original = jsonList(ctx.body.original_workflow_process ?? '[]', 'original_workflow_process', MAX_STEPS)
+    // The steps before the change are the ones held, not the body's copy of them.
+    jsonList(ctx.body.original_workflow_process ?? '[]', 'original_workflow_process', MAX_STEPS)
     const reason = textField(ctx.body.modify_reason, { label: '修改原因', max: MAX_REASON })
+    const original = instance.workflow_process
     instance.workflow_process = steps
     if (instance.order) {
       instance.order.form_data = items
