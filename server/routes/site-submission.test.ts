@@ -238,6 +238,23 @@ describe('the submission key', () => {
     expect(other.data.approval_id).toBe(first.data.approval_id + 1)
   })
 
+  it('places one order for two posts of one key at once', async () => {
+    const me = await as(USER.chenJie)
+    const body = await order({ submission_key: 'k-double-tap-01' })
+    const count = db.upcoming_instances.length
+    const [a, b] = await Promise.all([client.post<{ approval_id: number }>('/site.upcoming/add', body, me), client.post<{ approval_id: number }>('/site.upcoming/add', body, me)])
+    expect(a.code).toBe(200)
+    expect(b).toEqual(a)
+    expect(db.upcoming_instances.length).toBe(count + 1)
+  })
+
+  it('a refused post leaves the key free for the mended one', async () => {
+    const me = await as(USER.chenJie)
+    const body = await order({ submission_key: 'k-mended-0001' })
+    expect(await client.post('/site.upcoming/add', { ...body, presenter: presenter(USER.chenJie) }, me)).toMatchObject({ code: 400, msg: '不能为自己提交' })
+    expect((await client.post('/site.upcoming/add', body, me)).code).toBe(200)
+  })
+
   it('keeps each member’s keys apart', async () => {
     const body = await order({ submission_key: 'k-shared-0001' })
     const mine = await client.post<{ approval_id: number }>('/site.upcoming/add', body, await as(USER.chenJie))

@@ -290,6 +290,8 @@ function crmFields(body: Record<string, unknown>): Record<string, unknown> {
 // Submission keys: the screen sends one key per order it means to place, the same on each retry.
 
 const answered = new Map<string, Record<string, unknown>>()
+/** Posts under way by key: a second post of the same key (a double tap) waits for the first. */
+const pending = new Map<string, Promise<Record<string, unknown>>>()
 
 function submissionKey(ctx: Ctx, organization: OrganizationRecord, kind: string): string | null {
   const raw = ctx.body.submission_key
@@ -298,10 +300,22 @@ function submissionKey(ctx: Ctx, organization: OrganizationRecord, kind: string)
   return `${ctx.user.id}:${organization.id}:${kind}:${idField(ctx.body.form_id, 'form_id')}:${raw}`
 }
 
-function remember(key: string | null, answer: Record<string, unknown>): void {
-  if (key === null) return
-  answered.set(key, answer)
-  if (answered.size > MAX_KEYS) answered.delete(answered.keys().next().value as string)
+/** The answer of the first post that went through with the key; else the work's, remembered. */
+async function once(key: string | null, work: () => Promise<Record<string, unknown>>): Promise<Record<string, unknown>> {
+  if (key === null) return work()
+  for (let earlier = pending.get(key); earlier; earlier = pending.get(key)) await earlier.catch(() => undefined)
+  const first = answered.get(key)
+  if (first) return first
+  const run = work()
+  pending.set(key, run)
+  try {
+    const answer = await run
+    answered.set(key, answer)
+    if (answered.size > MAX_KEYS) answered.delete(answered.keys().next().value as string)
+    return answer
+  } finally {
+    pending.delete(key)
+  }
 }
 
 /** Whether the instance was revoked: nothing more happens on it. */
@@ -309,8 +323,47 @@ function revoked(instance: UpcomingInstanceRow): boolean {
   return instance.revoked_time !== undefined
 }
 
+async function placeOrder(ctx: Ctx, organization: OrganizationRecord, form: ApprovalFormRow): Promise<Record<string, unknown>> {
+  const items = formData(form, ctx.body.form_data)
+  const presenter = presenterOf(ctx, ctx.body.presenter)
+  const steps = await checkedChain(form.workflow_process, items, form.organization_id, ctx.user.id, ctx.body.workflow_process)
+  const crm = crmUserOf(ctx, organization, form, ctx.body.crm_user)
+  const priceIndex = idField(ctx.body.price_category_index, 'price_category_index')
+  const schedule = ctx.body.schedule ?? {}
+  if (!isRecord(schedule) || (schedule.list !== undefined && !Array.isArray(schedule.list))) refuse('日程格式错误')
+  const approvalId = Math.max(FIRST_APPROVAL_ID, ...ctx.db.upcoming_instances.map((i) => i.approval_id)) + 1
+  insert(ctx.db.upcoming_instances, {
+    approval_id: approvalId,
+    family: 'site',
+    organization_id: organization.id,
+    workflow_process: steps,
+    order: { form_id: form.id, user_id: ctx.user.id, presenter: presenter.record, form_data: items, price_category_index: priceIndex, schedule, crm_user: crm, create_time: now(), modifications: [] },
+  })
+  const id = recordFor(ctx, form, approvalId, presenter.name ? `${form.name}-${presenter.name}` : form.name, items)
+  return { id, approval_id: approvalId }
+}
+
+async function modifyOrder(ctx: Ctx, form: ApprovalFormRow, instance: UpcomingInstanceRow): Promise<Record<string, unknown>> {
+  if (revoked(instance)) refuse('审批单已撤销')
+  const items = formData(form, ctx.body.form_data)
+  const steps = await checkedChain(form.workflow_process, items, form.organization_id, ctx.user.id, ctx.body.workflow_process)
+  // The steps before the change are the ones held, not the body's copy of them.
+  jsonList(ctx.body.original_workflow_process ?? '[]', 'original_workflow_process', MAX_STEPS)
+  const reason = textField(ctx.body.modify_reason, { label: '修改原因', max: MAX_REASON })
+  const original = instance.workflow_process
+  instance.workflow_process = steps
+  if (instance.order) {
+    instance.order.form_data = items
+    instance.order.modifications.push({ user_id: ctx.user.id, reason, time: now(), original_workflow_process: original })
+  }
+  return { id: recordFor(ctx, form, instance.approval_id, form.name, items) }
+}
+
 export default defineRoutes((r) => {
-  r.onReset(() => answered.clear())
+  r.onReset(() => {
+    answered.clear()
+    pending.clear()
+  })
 
   // For the browser flows: the service order the stand-in holds for an instance.
   r.control('GET', '/__service-order', (ctx) => {
@@ -367,29 +420,9 @@ export default defineRoutes((r) => {
     const organization = site(ctx)
     ctx.required('form_id', 'form_data', 'workflow_process', 'presenter')
     const form = siteForm(ctx, organization, ctx.body.form_id)
-    const key = submissionKey(ctx, organization, 'add')
     // A retry of an order already placed gets that order back.
-    const first = key === null ? undefined : answered.get(key)
-    if (first) return ctx.ok(first)
-    const items = formData(form, ctx.body.form_data)
-    const presenter = presenterOf(ctx, ctx.body.presenter)
-    const steps = await checkedChain(form.workflow_process, items, form.organization_id, ctx.user.id, ctx.body.workflow_process)
-    const crm = crmUserOf(ctx, organization, form, ctx.body.crm_user)
-    const priceIndex = idField(ctx.body.price_category_index, 'price_category_index')
-    const schedule = ctx.body.schedule ?? {}
-    if (!isRecord(schedule) || (schedule.list !== undefined && !Array.isArray(schedule.list))) refuse('日程格式错误')
-    const approvalId = Math.max(FIRST_APPROVAL_ID, ...ctx.db.upcoming_instances.map((i) => i.approval_id)) + 1
-    insert(ctx.db.upcoming_instances, {
-      approval_id: approvalId,
-      family: 'site',
-      organization_id: organization.id,
-      workflow_process: steps,
-      order: { form_id: form.id, user_id: ctx.user.id, presenter: presenter.record, form_data: items, price_category_index: priceIndex, schedule, crm_user: crm, create_time: now(), modifications: [] },
-    })
-    const id = recordFor(ctx, form, approvalId, presenter.name ? `${form.name}-${presenter.name}` : form.name, items)
-    const answer = { id, approval_id: approvalId }
-    remember(key, answer)
-    return ctx.ok(answer)
+    const key = submissionKey(ctx, organization, 'add')
+    return ctx.ok(await once(key, () => placeOrder(ctx, organization, form)))
   })
 
   r.post('/site.upcoming/editAdd', async (ctx) => {
@@ -401,23 +434,7 @@ export default defineRoutes((r) => {
     if (!instance || (instance.order && instance.order.form_id !== form.id)) refuse('审批单不存在')
     if (!mayModify(ctx, instance)) refuse('无权限操作')
     const key = submissionKey(ctx, organization, `edit-${approvalId}`)
-    const first = key === null ? undefined : answered.get(key)
-    if (first) return ctx.ok(first)
-    if (revoked(instance)) refuse('审批单已撤销')
-    const items = formData(form, ctx.body.form_data)
-    const steps = await checkedChain(form.workflow_process, items, form.organization_id, ctx.user.id, ctx.body.workflow_process)
-    // The steps before the change are the ones held, not the body's copy of them.
-    jsonList(ctx.body.original_workflow_process ?? '[]', 'original_workflow_process', MAX_STEPS)
-    const reason = textField(ctx.body.modify_reason, { label: '修改原因', max: MAX_REASON })
-    const original = instance.workflow_process
-    instance.workflow_process = steps
-    if (instance.order) {
-      instance.order.form_data = items
-      instance.order.modifications.push({ user_id: ctx.user.id, reason, time: now(), original_workflow_process: original })
-    }
-    const answer = { id: recordFor(ctx, form, approvalId, form.name, items) }
-    remember(key, answer)
-    return ctx.ok(answer)
+    return ctx.ok(await once(key, () => modifyOrder(ctx, form, instance)))
   })
 
   r.post('/site.upcoming_draft/add', (ctx) => {
