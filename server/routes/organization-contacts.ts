@@ -2,6 +2,7 @@
 // members of chosen departments of one of the caller's organisations.
 import { defineRoutes, refuse } from '../routing'
 import { idField } from '../guards'
+import { takePhoneLookUp } from '../domain/phone-lookups'
 import { treeOfOrganization, MAX_IDS } from './organization-tree'
 import type { PhoneOrganizationEntry } from '../../src/types/handoff'
 import type { MembershipRecord } from '../../src/types/api'
@@ -44,6 +45,7 @@ export default defineRoutes((r) => {
     const phone = typeof ctx.query.phone === 'string' ? ctx.query.phone.trim() : ''
     if (phone === '') refuse('手机号不能为空')
     if (!PHONE.test(phone)) refuse('手机号格式错误')
+    takePhoneLookUp(ctx.user.id)
     const found = phoneOrganizations(ctx.db, phone)
     const rows: PhoneOrganizationEntry[] = found.map(({ membership: _m, ...row }) => row)
     return ctx.ok(rows)

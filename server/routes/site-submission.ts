@@ -1,26 +1,29 @@
 // Placing a service order on the submission screen: the customer found by phone and the
 // organisations of their account, the CRM customer it is linked to, the new order, the
 // modification of one and a draft. The submitter is always the signed-in member; the posted steps
-// must be the chain that the form's tree gives for the posted values.
+// must be the chain that the form's tree gives for the posted values, and what others are shown
+// of an order (names, labels, people) comes from the stand-in's own records.
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
 import { findById, insert, nextId } from '../db'
-import { empty, mobile } from '../../src/utils/validates'
-import { chainFor } from './workflow-process'
+import { mobile } from '../../src/utils/validates'
+import { checkedChain, MAX_STEPS } from '../domain/submitted-chain'
+import { takePhoneLookUp } from '../domain/phone-lookups'
 import { phoneOrganizations } from './organization-contacts'
 import type { ApprovalFormRow } from '../fixtures/approval-forms'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
-import type { OrganizationRecord } from '../../src/types/api'
+import type { OrganizationRecord, UserRecord } from '../../src/types/api'
 import type { FormItem, SummaryEntry } from '../../src/types/form'
-import type { ProcessNode, ProcessStep, StepMember } from '../../src/types/process'
+import type { StepMember } from '../../src/types/process'
 
-/** More items, steps or people than any form has: a forged body. */
+/** More items than any form has: a forged body. */
 const MAX_ITEMS = 500
-const MAX_STEPS = 100
-const MAX_PEOPLE = 200
 const MAX_REASON = 200
-const MAX_CRM_NAME = 50
 const FIRST_APPROVAL_ID = 9300
+/** Drafts one member may keep. */
+export const MAX_DRAFTS = 200
+/** Submission keys remembered, oldest forgotten first. */
+const MAX_KEYS = 10_000
 
 type Ctx = RouteContext<true>
 
@@ -49,16 +52,30 @@ function siteForm(ctx: Ctx, organization: OrganizationRecord, raw: unknown): App
   return form
 }
 
-/** The posted items: records of the form's own top-level items, each once. */
+/**
+ * The posted items: records of the form's own top-level items, each once. Only the values are
+ * taken; every item's name, family and settings are the form's (kit children likewise).
+ */
 function formData(form: ApprovalFormRow, raw: unknown): FormItem[] {
   if (!Array.isArray(raw) || raw.length > MAX_ITEMS) refuse('表单数据格式错误')
-  const known = new Set(form.workflow_form.map((i) => i.id))
+  const own = new Map(form.workflow_form.map((i) => [i.id, i]))
   const seen = new Set<string>()
-  for (const item of raw) {
-    if (!isRecord(item) || typeof item.id !== 'string' || !known.has(item.id) || seen.has(item.id)) refuse('表单数据格式错误')
+  return raw.map((item) => {
+    if (!isRecord(item) || typeof item.id !== 'string' || !own.has(item.id) || seen.has(item.id)) refuse('表单数据格式错误')
     seen.add(item.id)
-  }
-  return raw as FormItem[]
+    const definition = own.get(item.id) as FormItem
+    return { ...definition, _value: definition.type === 'kit' ? kitValue(definition, item._value) : item._value }
+  })
+}
+
+/** A kit's children with their values: the kit's own children only, as the form defines them. */
+function kitValue(kit: FormItem, value: unknown): unknown {
+  if (!Array.isArray(value)) return value
+  const children = new Map((Array.isArray(kit.props?.items) ? (kit.props.items as FormItem[]) : []).map((c) => [c.id, c]))
+  return value.flatMap((child) => {
+    const definition = isRecord(child) && typeof child.id === 'string' ? children.get(child.id) : undefined
+    return definition ? [{ ...definition, _value: (child as Record<string, unknown>)._value }] : []
+  })
 }
 
 function jsonList(raw: unknown, label: string, max: number): unknown[] {
@@ -73,68 +90,42 @@ function jsonList(raw: unknown, label: string, max: number): unknown[] {
   return list
 }
 
-/** A field's value among the top-level items and the kit's children. */
-function fieldValue(items: FormItem[], id: unknown): unknown {
-  for (const item of items) {
-    if (item.id === id) return item._value
-    if (item.type === 'kit' && Array.isArray(item._value)) {
-      const child = (item._value as unknown[]).find((c) => isRecord(c) && c.id === id)
-      if (isRecord(child)) return child._value
-    }
-  }
-  return undefined
-}
-
-function memberIds(ctx: Ctx, organizationId: number, users: unknown): number[] {
-  if (!Array.isArray(users) || users.length > MAX_PEOPLE) refuse('流程与表单不符')
-  return users.map((u) => {
-    const id = isRecord(u) ? idField(u.id, '流程人员') : 0
-    if (!id || !ctx.db.memberships.some((m) => m.organization_id === organizationId && m.user_id === id)) refuse('流程人员不存在')
-    return id
-  })
+interface Presenter {
+  /** What the order holds: the customer's account and organisation by our own records. */
+  record: Record<string, unknown>
+  /** The customer's name as others see it. */
+  name: string
 }
 
 /**
- * The posted steps, checked against the chain the tree gives for the posted values: the root with
- * the caller alone, then the chain's steps in order, each of its own type, in progress; a
- * member-field step may be left out. Every person is a member of the organisation.
+ * The customer: a known, enabled account other than the caller, with one of its own organisations
+ * or none. Names and pictures are the account's and the membership's, never the body's.
  */
-async function checkedSteps(ctx: Ctx, form: ApprovalFormRow, items: FormItem[], raw: unknown): Promise<ProcessStep[]> {
-  const posted = jsonList(raw, '流程', MAX_STEPS)
-  const chain: ProcessNode[] = await chainFor(form.workflow_process, items, form.organization_id, ctx.user.id)
-  const [root, ...rest] = posted
-  if (!isRecord(root) || root.type !== 'ROOT' || root.id !== form.workflow_process.id) refuse('流程与表单不符')
-  const rootUsers = memberIds(ctx, form.organization_id, root.users)
-  if (rootUsers.length !== 1 || rootUsers[0] !== ctx.user.id) refuse('流程与表单不符')
-  let i = 0
-  for (const node of chain) {
-    const step = rest[i]
-    if (isRecord(step) && step.id === node.id) {
-      if (step.type !== node.type || step.status !== 'TO_PROGRESS') refuse('流程与表单不符')
-      memberIds(ctx, form.organization_id, step.users)
-      i++
-    } else if (node.props?.assignedType !== 'FORM_USER' || !empty(fieldValue(items, node.props.formUser))) {
-      // Only a member-field step whose field names nobody has no people to post.
-      refuse('流程与表单不符')
-    }
-  }
-  if (i !== rest.length) refuse('流程与表单不符')
-  return posted as ProcessStep[]
-}
-
-/** The customer: a known, enabled account other than the caller, with one of its own organisations or none. */
-function presenterOf(ctx: Ctx, raw: unknown): Record<string, unknown> {
+function presenterOf(ctx: Ctx, raw: unknown): Presenter {
   if (!isRecord(raw) || !isRecord(raw.user_info)) refuse('客户联系方式不能为空')
-  const id = idField(raw.user_info.id, '客户')
-  const user = id ? findById(ctx.db.users, id) : undefined
+  const info = raw.user_info
+  const id = idField(info.id, '客户')
+  const user: UserRecord | undefined = id ? findById(ctx.db.users, id) : undefined
   if (!user || user.status !== 1) refuse('客户不存在')
   if (user.id === ctx.user.id) refuse('不能为自己提交')
   const org = raw.organization_info
+  let organization: Record<string, unknown> | null = null
+  let memberName = ''
   if (org !== null && org !== undefined) {
     const orgId = isRecord(org) ? idField(org.id, '客户组织') : 0
-    if (!orgId || !ctx.db.memberships.some((m) => m.user_id === user.id && m.organization_id === orgId)) refuse('客户组织不存在')
+    const membership = orgId ? ctx.db.memberships.find((m) => m.user_id === user.id && m.organization_id === orgId) : undefined
+    const row = membership ? findById(ctx.db.organizations, orgId) : undefined
+    if (!membership || !row) refuse('客户组织不存在')
+    memberName = membership.realname
+    organization = { id: row.id, name: row.name, logo: row.logo, auth_status: row.auth_status, site_organization_id: row.site_organization_id, source: 'join_organization' }
   }
-  return raw
+  const name = user.nickname || memberName || user.realname
+  // The typed number as the screen sent it, when it is the account's.
+  const phone = String(info.phone ?? '') === user.phone ? info.phone : user.phone
+  return {
+    record: { user_info: { id: user.id, user_id: user.id, nickname: name, realname: name, avatar: user.avatar, phone }, organization_info: organization, business_info: null },
+    name,
+  }
 }
 
 function crmUserOf(ctx: Ctx, organization: OrganizationRecord, form: ApprovalFormRow, raw: unknown): Record<string, unknown> | null {
@@ -184,7 +175,196 @@ function mayModify(ctx: Ctx, instance: UpcomingInstanceRow): boolean {
   return instance.workflow_process.some((s) => (s.users ?? []).some((u: StepMember) => Number(u.id) === ctx.user.id))
 }
 
+// ---------------------------------------------------------------------------------------------
+// CRM customers: only the fields of the customer form are kept, each of its kind.
+
+const MAX_CRM_NAME = 50
+const MAX_TEXT = 200
+const MAX_LONG_TEXT = 5000
+/** Addresses of pictures and files. */
+const MAX_URL = 1000
+const MAX_LIST = 100
+const CRM_ROLES = ['家属', '患者', '医生', '企业老板', '其他']
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+const text = (label: string, max = MAX_TEXT) => (v: unknown) => textField(v, { label, max })
+const choice = (label: string, words: readonly string[]) => (v: unknown) => {
+  const t = textField(v, { label, max: MAX_TEXT })
+  if (t !== '' && !words.includes(t)) refuse(`${label}格式错误`)
+  return t
+}
+const listOf = <T>(label: string, each: (v: unknown) => T) => (v: unknown): T[] => {
+  if (v === undefined || v === null || v === '') return []
+  if (!Array.isArray(v) || v.length > MAX_LIST) refuse(`${label}格式错误`)
+  return v.map(each)
+}
+/** A record of the named fields only. */
+const recordOf = (label: string, fields: Record<string, (v: unknown) => unknown>) => (v: unknown): Record<string, unknown> => {
+  if (!isRecord(v)) refuse(`${label}格式错误`)
+  const out: Record<string, unknown> = {}
+  for (const [key, check] of Object.entries(fields)) if (Object.prototype.hasOwnProperty.call(v, key)) out[key] = check(v[key])
+  return out
+}
+/** A number, or its text; '' for none. */
+const amount = (label: string, max: number, whole = false) => (v: unknown): number | '' => {
+  if (v === undefined || v === null || v === '') return ''
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d{1,12}(\.\d{1,4})?\s*$/.test(v) ? Number(v) : NaN
+  if (!Number.isFinite(n) || n < 0 || n > max || (whole && !Number.isInteger(n))) refuse(`${label}格式错误`)
+  return n
+}
+const dateText = (label: string) => (v: unknown) => {
+  const t = textField(v, { label, max: 10 })
+  if (t !== '' && (!DATE.test(t) || Number.isNaN(Date.parse(`${t}T00:00:00Z`)))) refuse(`${label}格式错误`)
+  return t
+}
+const idOrNone = (label: string) => (v: unknown) => idField(v, label) || ''
+
+const crmRoles = listOf('客户角色', choice('客户角色', CRM_ROLES))
+const crmTags = listOf('销售目标产品', recordOf('销售目标产品', { id: idOrNone('销售目标产品'), tag: text('销售目标产品') }))
+const fileList = (label: string) =>
+  listOf(label, recordOf(label, { name: text(label), ext: text(label, 20), path: text(label, MAX_URL), size: amount(label, 1e12), url: text(label, MAX_URL) }))
+const related = (label: string) =>
+  listOf(
+    label,
+    recordOf(label, {
+      id: idOrNone(label),
+      name: text(label, MAX_CRM_NAME),
+      code: text(label, 50),
+      avatar: text(label, MAX_URL),
+      phone: text(label, 20),
+      roles: crmRoles,
+      tags: crmTags,
+      access: text(label),
+    }),
+  )
+
+/** The fields of a CRM customer that a save keeps, each with its check. */
+const CRM_FIELDS: Record<string, (v: unknown) => unknown> = {
+  medical_record_data: fileList('病案资料'),
+  key_decision_maker: text('关键决策人'),
+  intention_tag: text('意向'),
+  roles: crmRoles,
+  illness: text('疾病'),
+  illness_remark: text('疾病补充信息', MAX_LONG_TEXT),
+  base_disease: listOf('疾病', text('疾病')),
+  tags: crmTags,
+  patients: related('患者'),
+  boss: related('企业老板'),
+  relatives: related('家属'),
+  doctors: related('医生'),
+  hypotaxiss: related('从属关系'),
+  customers: related('关联客户'),
+  main_customer_id: idOrNone('主客户'),
+  sex: choice('性别', ['男', '女']),
+  born_date: dateText('出生日期'),
+  work_address: text('办公地址', MAX_LONG_TEXT),
+  home_address: text('家庭住址', MAX_LONG_TEXT),
+  remark: text('备注'),
+  avatar: text('相关人像照片', MAX_URL),
+  id_card_no: text('身份证号', 18),
+  native: text('籍贯'),
+  wechat_no: text('微信号', 50),
+  estimated_annual_income: amount('家庭年收入', 1e9),
+  taboo: text('禁忌事项', MAX_LONG_TEXT),
+  job_status: choice('职业状态', ['在职', '退休', '学生', '其他']),
+  family_condition: text('家庭概况描述', MAX_LONG_TEXT),
+  clinical_expert_affiliation: choice('临床专家归属', ['主要专家', '次要专家']),
+  age: amount('年龄', 200, true),
+  body_status: choice('身体状态', ['疾病', '健康', '亚健康']),
+  files: fileList('附件'),
+  work_company: text('工作单位', MAX_LONG_TEXT),
+  images: (v) => (v === null || v === undefined ? null : listOf('图片', text('图片', MAX_URL))(v)),
+  source: text('来源'),
+  company_access: listOf('关联企业', recordOf('关联企业', { id: idOrNone('关联企业'), name: text('关联企业'), creditCode: text('关联企业', 50) })),
+  extra: (v) => (v === null || v === undefined ? null : recordOf('附加信息', { access: text('附加信息'), family_tag: text('附加信息') })(v)),
+}
+
+/** The customer form's own fields of a save body; anything else is dropped. */
+function crmFields(body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [key, check] of Object.entries(CRM_FIELDS)) if (Object.prototype.hasOwnProperty.call(body, key)) out[key] = check(body[key])
+  return out
+}
+
+// ---------------------------------------------------------------------------------------------
+// Submission keys: the screen sends one key per order it means to place, the same on each retry.
+
+const answered = new Map<string, Record<string, unknown>>()
+/** Posts under way by key: a second post of the same key (a double tap) waits for the first. */
+const pending = new Map<string, Promise<Record<string, unknown>>>()
+
+function submissionKey(ctx: Ctx, organization: OrganizationRecord, kind: string): string | null {
+  const raw = ctx.body.submission_key
+  if (raw === undefined || raw === null || raw === '') return null
+  if (typeof raw !== 'string' || !/^[\w-]{8,64}$/.test(raw)) refuse('submission_key格式错误')
+  return `${ctx.user.id}:${organization.id}:${kind}:${idField(ctx.body.form_id, 'form_id')}:${raw}`
+}
+
+/** The answer of the first post that went through with the key; else the work's, remembered. */
+async function once(key: string | null, work: () => Promise<Record<string, unknown>>): Promise<Record<string, unknown>> {
+  if (key === null) return work()
+  for (let earlier = pending.get(key); earlier; earlier = pending.get(key)) await earlier.catch(() => undefined)
+  const first = answered.get(key)
+  if (first) return first
+  const run = work()
+  pending.set(key, run)
+  try {
+    const answer = await run
+    answered.set(key, answer)
+    if (answered.size > MAX_KEYS) answered.delete(answered.keys().next().value as string)
+    return answer
+  } finally {
+    pending.delete(key)
+  }
+}
+
+/** Whether the instance was revoked: nothing more happens on it. */
+function revoked(instance: UpcomingInstanceRow): boolean {
+  return instance.revoked_time !== undefined
+}
+
+async function placeOrder(ctx: Ctx, organization: OrganizationRecord, form: ApprovalFormRow): Promise<Record<string, unknown>> {
+  const items = formData(form, ctx.body.form_data)
+  const presenter = presenterOf(ctx, ctx.body.presenter)
+  const steps = await checkedChain(form.workflow_process, items, form.organization_id, ctx.user.id, ctx.body.workflow_process)
+  const crm = crmUserOf(ctx, organization, form, ctx.body.crm_user)
+  const priceIndex = idField(ctx.body.price_category_index, 'price_category_index')
+  const schedule = ctx.body.schedule ?? {}
+  if (!isRecord(schedule) || (schedule.list !== undefined && !Array.isArray(schedule.list))) refuse('日程格式错误')
+  const approvalId = Math.max(FIRST_APPROVAL_ID, ...ctx.db.upcoming_instances.map((i) => i.approval_id)) + 1
+  insert(ctx.db.upcoming_instances, {
+    approval_id: approvalId,
+    family: 'site',
+    organization_id: organization.id,
+    workflow_process: steps,
+    order: { form_id: form.id, user_id: ctx.user.id, presenter: presenter.record, form_data: items, price_category_index: priceIndex, schedule, crm_user: crm, create_time: now(), modifications: [] },
+  })
+  const id = recordFor(ctx, form, approvalId, presenter.name ? `${form.name}-${presenter.name}` : form.name, items)
+  return { id, approval_id: approvalId }
+}
+
+async function modifyOrder(ctx: Ctx, form: ApprovalFormRow, instance: UpcomingInstanceRow): Promise<Record<string, unknown>> {
+  if (revoked(instance)) refuse('审批单已撤销')
+  const items = formData(form, ctx.body.form_data)
+  const steps = await checkedChain(form.workflow_process, items, form.organization_id, ctx.user.id, ctx.body.workflow_process)
+  // The steps before the change are the ones held, not the body's copy of them.
+  jsonList(ctx.body.original_workflow_process ?? '[]', 'original_workflow_process', MAX_STEPS)
+  const reason = textField(ctx.body.modify_reason, { label: '修改原因', max: MAX_REASON })
+  const original = instance.workflow_process
+  instance.workflow_process = steps
+  if (instance.order) {
+    instance.order.form_data = items
+    instance.order.modifications.push({ user_id: ctx.user.id, reason, time: now(), original_workflow_process: original })
+  }
+  return { id: recordFor(ctx, form, instance.approval_id, form.name, items) }
+}
+
 export default defineRoutes((r) => {
+  r.onReset(() => {
+    answered.clear()
+    pending.clear()
+  })
+
   // For the browser flows: the service order the stand-in holds for an instance.
   r.control('GET', '/__service-order', (ctx) => {
     const instance = ctx.db.upcoming_instances.find((i) => i.approval_id === Number(ctx.query.approval_id) && i.family === 'site')
@@ -194,6 +374,7 @@ export default defineRoutes((r) => {
   r.get('/site.user/getUserByPhone', (ctx) => {
     site(ctx)
     const phone = phoneOf(ctx.query.phone)
+    takePhoneLookUp(ctx.user.id)
     const user = ctx.db.users.find((u) => u.phone === phone && u.status === 1)
     if (!user) return ctx.ok(null)
     // Only what the order needs of the account: no identity number, no linked sign-ins.
@@ -204,6 +385,7 @@ export default defineRoutes((r) => {
   r.get('/site.user/getOrgList', (ctx) => {
     site(ctx)
     const phone = phoneOf(ctx.query.phone)
+    takePhoneLookUp(ctx.user.id)
     const user = ctx.db.users.find((u) => u.phone === phone && u.status === 1)
     const rows = phoneOrganizations(ctx.db, phone).map(({ membership, ...row }) => ({
       ...row,
@@ -228,7 +410,7 @@ export default defineRoutes((r) => {
     const phone = ctx.body.phone === undefined || ctx.body.phone === '' ? '' : String(ctx.body.phone)
     if (phone !== '' && !mobile(phone)) refuse('手机号码格式错误')
     // The bookkeeping fields are the stand-in's own; the id is new.
-    const { id: _id, organization_id: _org, create_user_id: _by, code: _code, create_time: _at, ...fields } = ctx.body
+    const fields = crmFields(ctx.body)
     const id = nextId(ctx.db.crm_customers)
     insert(ctx.db.crm_customers, { ...fields, id, organization_id: organization.id, create_user_id: ctx.user.id, code: `KH${String(id).padStart(4, '0')}`, name, phone, create_time: now() })
     return ctx.ok(id)
@@ -238,24 +420,9 @@ export default defineRoutes((r) => {
     const organization = site(ctx)
     ctx.required('form_id', 'form_data', 'workflow_process', 'presenter')
     const form = siteForm(ctx, organization, ctx.body.form_id)
-    const items = formData(form, ctx.body.form_data)
-    const presenter = presenterOf(ctx, ctx.body.presenter)
-    const steps = await checkedSteps(ctx, form, items, ctx.body.workflow_process)
-    const crm = crmUserOf(ctx, organization, form, ctx.body.crm_user)
-    const priceIndex = idField(ctx.body.price_category_index, 'price_category_index')
-    const schedule = ctx.body.schedule ?? {}
-    if (!isRecord(schedule) || (schedule.list !== undefined && !Array.isArray(schedule.list))) refuse('日程格式错误')
-    const approvalId = Math.max(FIRST_APPROVAL_ID, ...ctx.db.upcoming_instances.map((i) => i.approval_id)) + 1
-    insert(ctx.db.upcoming_instances, {
-      approval_id: approvalId,
-      family: 'site',
-      organization_id: organization.id,
-      workflow_process: steps,
-      order: { form_id: form.id, user_id: ctx.user.id, presenter, form_data: items, price_category_index: priceIndex, schedule, crm_user: crm, create_time: now(), modifications: [] },
-    })
-    const customer = isRecord(presenter.user_info) ? String(presenter.user_info.nickname ?? '') : ''
-    const id = recordFor(ctx, form, approvalId, customer ? `${form.name}-${customer}` : form.name, items)
-    return ctx.ok({ id, approval_id: approvalId })
+    // A retry of an order already placed gets that order back.
+    const key = submissionKey(ctx, organization, 'add')
+    return ctx.ok(await once(key, () => placeOrder(ctx, organization, form)))
   })
 
   r.post('/site.upcoming/editAdd', async (ctx) => {
@@ -266,23 +433,15 @@ export default defineRoutes((r) => {
     const instance = ctx.db.upcoming_instances.find((i) => i.approval_id === approvalId && i.family === 'site' && i.organization_id === organization.id)
     if (!instance || (instance.order && instance.order.form_id !== form.id)) refuse('审批单不存在')
     if (!mayModify(ctx, instance)) refuse('无权限操作')
-    const items = formData(form, ctx.body.form_data)
-    const steps = await checkedSteps(ctx, form, items, ctx.body.workflow_process)
-    const original = jsonList(ctx.body.original_workflow_process ?? '[]', 'original_workflow_process', MAX_STEPS)
-    const reason = textField(ctx.body.modify_reason, { label: '修改原因', max: MAX_REASON })
-    instance.workflow_process = steps
-    if (instance.order) {
-      instance.order.form_data = items
-      instance.order.modifications.push({ user_id: ctx.user.id, reason, time: now(), original_workflow_process: original })
-    }
-    const id = recordFor(ctx, form, approvalId, form.name, items)
-    return ctx.ok({ id })
+    const key = submissionKey(ctx, organization, `edit-${approvalId}`)
+    return ctx.ok(await once(key, () => modifyOrder(ctx, form, instance)))
   })
 
   r.post('/site.upcoming_draft/add', (ctx) => {
     const organization = site(ctx)
     ctx.required('form_id')
     const form = siteForm(ctx, organization, ctx.body.form_id)
+    if (ctx.db.upcoming_drafts.filter((d) => d.user_id === ctx.user.id).length >= MAX_DRAFTS) refuse('草稿数量已达上限')
     const items = formData(form, ctx.body.form_data ?? [])
     const process = ctx.body.process ?? []
     if (!Array.isArray(process) || process.length > MAX_STEPS || !process.every(isRecord)) refuse('流程格式错误')

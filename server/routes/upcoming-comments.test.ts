@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
+import { db } from '../db'
 
 const client = useStandIn()
 let zhang: string
@@ -75,5 +76,15 @@ describe('revokeComment: families and bodies', () => {
     expect(await send(big)).toMatchObject({ code: 400, msg: '请求数据过大' })
     // Neither withdrew the comment.
     expect((await client.post('/site.upcoming/revokeComment', { approval_id: 9001, comment_id: 501 }, { token: zhang, org: ORG.xinghe })).code).toBe(200)
+  })
+})
+
+describe('revokeComment on a revoked instance', () => {
+  it('refuses, and the comment stays', async () => {
+    const instance = db.upcoming_instances.find((i) => i.approval_id === 9001)!
+    instance.revoked_time = 1767225600
+    const res = await client.post('/site.upcoming/revokeComment', { approval_id: 9001, comment_id: 501 }, { token: zhang, org: ORG.xinghe })
+    expect(res).toMatchObject({ code: 400, msg: '审批单已撤销' })
+    expect(instance.workflow_process.find((s) => s.comment_id === 501)?.is_revoked).toBe(0)
   })
 })

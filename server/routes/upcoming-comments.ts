@@ -1,5 +1,6 @@
 // Withdrawing a comment of a workflow instance, in each family's resource. Only the comment's
-// author, acting for the instance's organisation, may withdraw it, and only once.
+// author, acting for the instance's organisation, may withdraw it, and only once, while the
+// instance has not been revoked.
 import type { RevokeCommentBody } from '../../src/types/process'
 import { defineRoutes, refuse } from '../routing'
 import { idField } from '../guards'
@@ -23,6 +24,7 @@ export default defineRoutes((r) => {
         (row) => row.family === family && row.approval_id === approvalId && row.organization_id === organization.id,
       )
       if (!instance) refuse('审批不存在')
+      if (instance.revoked_time !== undefined) refuse('审批单已撤销')
       const step = instance.workflow_process.find((s) => s.status === 'TO_COMMENT' && Number(s.comment_id) === commentId)
       if (!step) refuse('评论不存在')
       if (Number(step.users[0]?.id) !== ctx.user.id) refuse('只能撤回自己的评论')

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { DEPT, ORG, USER } from '../fixtures/people'
 import { ROLE } from '../fixtures/roles'
 import { useStandIn } from '../testing'
-import { chainFor, MAX_IDS } from './workflow-process'
+import { chainFor, MAX_IDS } from '../domain/process-chain'
 import { chain, conditions, root, step } from '../../src/components/process/testing'
 import type { FormItem } from '../../src/types/form'
 

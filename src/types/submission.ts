@@ -77,6 +77,8 @@ export interface InstanceSubmission {
   presenter: AgentSubmit
   schedule: ScheduleSetting
   crm_user: CrmCustomer | null
+  /** The screen's own key of this order: the same on every retry, so a repeated post gets the first order back. */
+  submission_key?: string
 }
 
 /** The body of a modification of an instance. */
@@ -88,6 +90,8 @@ export interface ModifySubmission {
   /** The instance's steps before the change, as JSON text. */
   original_workflow_process: string
   modify_reason: string
+  /** As for a new instance. */
+  submission_key?: string
 }
 
 /** The body of a draft. */

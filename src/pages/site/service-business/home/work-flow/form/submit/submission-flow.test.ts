@@ -141,3 +141,33 @@ describe('"提交"', () => {
     expect(log.some((l) => l.startsWith('done'))).toBe(false)
   })
 })
+
+describe('the submission key', () => {
+  const keyOfPost = (body: InstanceSubmission | ModifySubmission | undefined) => body?.submission_key
+
+  it('sends the same key on each retry of a failed post, and a new one after a success', async () => {
+    let fail = true
+    const { h, posted } = host({ formId: 1301, postNew: async (body) => (posted.push(body), fail ? Promise.reject(new Error('timeout')) : { id: 71, approval_id: 9301 }) })
+    await expect(submitOrder(h)).rejects.toThrow('timeout')
+    await expect(submitOrder(h)).rejects.toThrow('timeout')
+    fail = false
+    await submitOrder(h)
+    await submitOrder(h)
+    const keys = posted.map(keyOfPost)
+    expect(keys[0]).toMatch(/^[\w-]{8,64}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).toBe(keys[0])
+    expect(keys[3]).not.toBe(keys[0])
+  })
+
+  it('gives each form and each modification its own key', async () => {
+    const a = host({ formId: 1302 })
+    const b = host({ formId: 1303, postNew: async (body) => (b.posted.push(body), Promise.reject(new Error('timeout'))) })
+    const m = host({ formId: 1303, modify: { approval_id: 9001 }, postModify: async (body) => (m.posted.push(body), Promise.reject(new Error('timeout'))) })
+    await submitOrder(a.h)
+    await expect(submitOrder(b.h)).rejects.toThrow()
+    await expect(submitOrder(m.h)).rejects.toThrow()
+    const keys = [a.posted[0], b.posted[0], m.posted[0]].map(keyOfPost)
+    expect(new Set(keys).size).toBe(3)
+  })
+})

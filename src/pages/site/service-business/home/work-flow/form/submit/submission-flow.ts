@@ -2,6 +2,7 @@
 // new order or the modification is posted. The screen is the host: it answers the checks, shows
 // what the flow asks it to show and does the requests. No Vue.
 import { deepClone } from '@/utils/tools/copy'
+import { generateUUID } from '@/components/process/uuid'
 import { empty } from '@/utils/validates'
 import { firstKit, kitChildren, proxyCheckBody, type ProxyCheckBody } from '@/components/form/rules/kit'
 import type { FormItem } from '@/types/form'
@@ -63,6 +64,26 @@ export type SubmissionOutcome =
   | { kind: 'stopped'; at: 'items' | 'process' | 'walk' | 'service-date' | 'customer' | 'crm' }
   | { kind: 'posted'; id: number | string; approval_id: number | string }
 
+// One key per order being placed from a form (or per modification of an instance): every retry of
+// it sends the same, so an answer that came too late for the screen is not stored twice; once an
+// order has gone through, the next gets a new one.
+const pendingKeys = new Map<string, string>()
+
+function keyOf(host: SubmissionHost): string {
+  return host.modify ? `modify:${String(host.modify.approval_id ?? '')}` : `new:${String(host.formId)}`
+}
+
+/** The key that the next post of this form's order carries. */
+export function submissionKey(host: SubmissionHost): string {
+  const slot = keyOf(host)
+  let key = pendingKeys.get(slot)
+  if (!key) {
+    key = generateUUID()
+    pendingKeys.set(slot, key)
+  }
+  return key
+}
+
 const stop = (at: Extract<SubmissionOutcome, { kind: 'stopped' }>['at']): SubmissionOutcome => ({ kind: 'stopped', at })
 
 /**
@@ -114,6 +135,7 @@ export async function submitOrder(host: SubmissionHost): Promise<SubmissionOutco
 
   host.submitting()
   const workflowProcess = JSON.stringify(steps)
+  const submission_key = submissionKey(host)
   if (host.modify) {
     const answer = await host.postModify({
       form_id: host.formId,
@@ -122,7 +144,9 @@ export async function submitOrder(host: SubmissionHost): Promise<SubmissionOutco
       original_approval_id: host.modify.approval_id ?? '',
       original_workflow_process: JSON.stringify(host.modify.original_workflow_process ?? []),
       modify_reason: host.modify.editReason ?? '',
+      submission_key,
     })
+    pendingKeys.delete(keyOf(host))
     host.done(answer.id, '')
     return { kind: 'posted', id: answer.id, approval_id: '' }
   }
@@ -134,7 +158,9 @@ export async function submitOrder(host: SubmissionHost): Promise<SubmissionOutco
     presenter: host.agentSubmit,
     schedule: postedSchedule(host.schedule, host.schedules),
     crm_user: host.customer ?? null,
+    submission_key,
   })
+  pendingKeys.delete(keyOf(host))
   host.done(answer.id, answer.approval_id)
   return { kind: 'posted', id: answer.id, approval_id: answer.approval_id }
 }
