@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { CloudDoc } from '../db'
 import { saveFile } from '../files'
-import { MAX_UPLOAD_BYTES, safeCloudPath } from '../guards'
+import { jsonDepthWithin, MALFORMED, MAX_UPLOAD_BYTES, safeCloudPath } from '../guards'
 import { getCloudSession } from '../sessions'
 import { CloudError, denyAll, isGrant, makeCloudContext, type CloudContext, type CloudDbOp, type CloudObject, type CollectionRule } from './define'
 import { QueryError, checkDocData, checkWhere, isPlainObject, matches, parseQuery, runQuery, type Where } from './query'
@@ -11,6 +11,8 @@ import { QueryError, checkDocData, checkWhere, isPlainObject, matches, parseQuer
 export interface CloudModules {
   objects: Map<string, CloudObject>
   collections: Map<string, CollectionRule>
+  /** The stand-in's public origin: file addresses are built from it. */
+  origin: string
 }
 
 const COLLECTION_NAME = /^[\w-]{1,64}$/
@@ -20,11 +22,11 @@ function lowerHeaders(c: Context): Record<string, string> {
   return c.req.header()
 }
 
-function contextOf(c: Context): CloudContext {
+function cloudContext(c: Context, origin: string): CloudContext {
   const headers = lowerHeaders(c)
   const token = headers['x-cloud-token'] ?? ''
   const session = getCloudSession(token)
-  return makeCloudContext(c, session?.uid ?? null, token, headers, new URL(c.req.url).origin)
+  return makeCloudContext(c, session?.uid ?? null, token, headers, origin)
 }
 
 function answerError(c: Context, err: unknown) {
@@ -37,6 +39,7 @@ function answerError(c: Context, err: unknown) {
 async function readJson(c: Context): Promise<Record<string, unknown>> {
   const text = await c.req.text()
   if (!text.trim()) return {}
+  if (!jsonDepthWithin(text)) throw new QueryError(MALFORMED)
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
@@ -137,6 +140,7 @@ function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>,
 }
 
 export function mountCloud(app: Hono, modules: CloudModules): void {
+  const contextOf = (c: Context) => cloudContext(c, modules.origin)
   app.post('/cloud/object/:name/:method', async (c) => {
     const name = c.req.param('name')
     const method = c.req.param('method')
@@ -188,7 +192,7 @@ export function mountCloud(app: Hono, modules: CloudModules): void {
       if (!path) throw new QueryError('cloudPath must be a relative path without "." or ".." segments')
       if (file.size > MAX_UPLOAD_BYTES) throw new QueryError('上传的文件过大')
       const stored = saveFile(await file.arrayBuffer(), path, file.type)
-      return c.json({ errCode: 0, fileID: `cloud://${stored.id}/${path}`, url: new URL(c.req.url).origin + stored.path })
+      return c.json({ errCode: 0, fileID: `cloud://${stored.id}/${path}`, url: modules.origin + stored.path })
     } catch (err) {
       return answerError(c, err)
     }
