@@ -2,7 +2,8 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { CloudDoc } from '../db'
-import { saveFile } from '../files'
+import { chargeUpload, QUOTA_REACHED, saveFile } from '../files'
+import { cloudUserDoc } from './accounts'
 import { jsonDepthWithin, MALFORMED, MAX_UPLOAD_BYTES, safeCloudPath } from '../guards'
 import { getCloudSession } from '../sessions'
 import { CloudError, denyAll, isGrant, makeCloudContext, type CloudContext, type CloudDbOp, type CloudObject, type CollectionRule } from './define'
@@ -177,7 +178,7 @@ export function mountCloud(app: Hono, modules: CloudModules): void {
 
   app.post('/cloud/file/upload', async (c) => {
     try {
-      contextOf(c).requireUid()
+      const uid = contextOf(c).requireUid()
       let form: Record<string, string | File>
       try {
         form = await c.req.parseBody()
@@ -191,6 +192,8 @@ export function mountCloud(app: Hono, modules: CloudModules): void {
       const path = safeCloudPath(cloudPath)
       if (!path) throw new QueryError('cloudPath must be a relative path without "." or ".." segments')
       if (file.size > MAX_UPLOAD_BYTES) throw new QueryError('上传的文件过大')
+      // The member's uploads count together, whichever way they came.
+      if (!chargeUpload(cloudUserDoc(uid)?.user_id ?? uid, file.size)) throw new QueryError(QUOTA_REACHED)
       const stored = saveFile(await file.arrayBuffer(), path, file.type)
       return c.json({ errCode: 0, fileID: `cloud://${stored.id}/${path}`, url: modules.origin + stored.path })
     } catch (err) {

@@ -1,5 +1,6 @@
 // The chat layer's cloud object.
 import { randomBytes } from 'node:crypto'
+import { findById } from '../../db'
 import { cloudError, defineCloudObject, type CloudContext } from '../define'
 import { cloudUidOf, cloudUserDoc, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
 import { GROUPS, MEMBERS, inGroup } from '../chat'
@@ -7,9 +8,11 @@ import { GROUPS, MEMBERS, inGroup } from '../chat'
 /** More people than one group is made with or invited at once. */
 export const MAX_GROUP_INVITE = 500
 
-/** A chat account the cloud knows: one that signed in, or a business user's. */
+/** A chat account of an enabled business user. */
 function knownAccount(ctx: CloudContext, uid: string): boolean {
-  return cloudUserDoc(uid) !== undefined || ctx.db.users.some((u) => u.status === 1 && cloudUidOf(u.id) === uid)
+  const doc = cloudUserDoc(uid)
+  const user = doc ? findById(ctx.db.users, doc.user_id) : ctx.db.users.find((u) => cloudUidOf(u.id) === uid)
+  return user?.status === 1
 }
 
 /** A list of chat ids, each once, of known accounts; refused otherwise. */
