@@ -67,20 +67,23 @@ const denied = () => new CloudError('PERMISSION_DENIED', '权限不足')
 interface Allowed {
   inScope: (doc: CloudDoc) => boolean
   writable: ReadonlySet<string> | null
+  check: (after: CloudDoc, before: CloudDoc | undefined) => boolean
 }
 
+const anyWrite = () => true
+
 function allowedBy(verdict: unknown): Allowed {
-  if (verdict === true) return { inScope: () => true, writable: null }
+  if (verdict === true) return { inScope: () => true, writable: null, check: anyWrite }
   if (isGrant(verdict)) {
-    const { scope, writable } = verdict
+    const { scope, writable, check } = verdict
     const where = typeof scope === 'function' || scope === undefined ? null : checkWhere(scope)
     const inScope = typeof scope === 'function' ? scope : where ? (d: CloudDoc) => matches(d, where) : () => true
-    return { inScope, writable: writable ? new Set(writable) : null }
+    return { inScope, writable: writable ? new Set(writable) : null, check: check ?? anyWrite }
   }
   // Anything but a where (a rule that answered nothing) allows nothing.
   if (!isPlainObject(verdict)) throw denied()
   const where = checkWhere(verdict)
-  return { inScope: (d) => matches(d, where), writable: null }
+  return { inScope: (d) => matches(d, where), writable: null, check: anyWrite }
 }
 
 function checkWritable(data: Record<string, unknown>, writable: ReadonlySet<string> | null): void {
@@ -88,7 +91,7 @@ function checkWritable(data: Record<string, unknown>, writable: ReadonlySet<stri
 }
 
 /** Runs one database operation after the collection's rule has allowed it. */
-function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>, { inScope, writable }: Allowed): Record<string, unknown> {
+function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>, { inScope, writable, check }: Allowed): Record<string, unknown> {
   switch (op) {
     case 'query':
       return { data: runQuery(docs.filter(inScope), parseQuery(body)) }
@@ -110,7 +113,7 @@ function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>,
       for (const d of fresh) {
         if (ids.has(d._id)) throw new QueryError(`_id ${d._id} already exists`)
         ids.add(d._id)
-        if (!inScope(d)) throw denied()
+        if (!inScope(d) || !check(d, undefined)) throw denied()
       }
       docs.push(...fresh)
       return many ? { ids: fresh.map((d) => d._id) } : { id: fresh[0]?._id }
@@ -121,7 +124,7 @@ function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>,
       checkWritable(data, writable)
       const targets = docs.filter((d) => matches(d, where) && inScope(d))
       const results = targets.map((d) => ({ ...d, ...structuredClone(data) }))
-      if (results.some((d) => !inScope(d))) throw denied()
+      if (results.some((d, i) => !inScope(d) || !check(d, targets[i]))) throw denied()
       targets.forEach((d, i) => Object.assign(d, results[i]))
       return { updated: targets.length }
     }
