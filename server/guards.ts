@@ -44,6 +44,38 @@ export function jsonDepthWithin(text: string, max = MAX_JSON_DEPTH): boolean {
   return true
 }
 
+export interface TextRule {
+  /** The field's name in the refusal, e.g. "企业名称". */
+  label: string
+  /** Most characters (code points) after trimming. */
+  max: number
+}
+
+/**
+ * A text field, trimmed; '' when absent. A number counts as its text. A record, list or
+ * boolean is refused ("<label>格式错误"), and so is a text longer than `max` ("<label>不能超过<max>个字").
+ */
+export function textField(value: unknown, rule: TextRule): string {
+  if (value === undefined || value === null) return ''
+  let text: string
+  if (typeof value === 'string') text = value.trim()
+  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value)
+  else refuse(`${rule.label}格式错误`)
+  if ([...text].length > rule.max) refuse(`${rule.label}不能超过${rule.max}个字`)
+  return text
+}
+
+/**
+ * An id given as a whole number or its text; 0 when none is given (absent, '', 0). Anything
+ * else (a record, a list, a fraction, a negative number, other text) is refused ("<label>格式错误").
+ */
+export function idField(value: unknown, label: string): number {
+  if (value === undefined || value === null || value === '') return 0
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value) ? Number(value) : NaN
+  if (!Number.isSafeInteger(n) || n < 0) refuse(`${label}格式错误`)
+  return n
+}
+
 /** Limits of a list of ids. */
 export interface IdListRule {
   /** Most ids; more are refused ("<label>数量过多"). */
