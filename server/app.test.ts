@@ -228,8 +228,10 @@ describe('own files and the public origin', () => {
 
     // Sent back under the forged Host, the same file is no file of ours; under our origin it is.
     const path = new URL(answer.url).pathname
-    const own = (url: string) =>
-      site.request('http://evil.example/api/t/own', { method: 'POST', headers: { host: 'evil.example', token, 'content-type': 'application/json' }, body: JSON.stringify({ url }) }).then((r) => r.json())
+    const own = async (url: string) => {
+      const res = await site.request('http://evil.example/api/t/own', { method: 'POST', headers: { host: 'evil.example', token, 'content-type': 'application/json' }, body: JSON.stringify({ url }) })
+      return res.json()
+    }
     expect(await own(`http://evil.example${path}`)).toMatchObject({ code: 200, data: null })
     expect(await own(`https://stand-in.example:8443${path}`)).toMatchObject({ code: 200, data: 'a.png' })
     expect(await own(path)).toMatchObject({ code: 200, data: 'a.png' })

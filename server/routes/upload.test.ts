@@ -57,11 +57,12 @@ describe('POST /upload/uploadFile', () => {
 
 describe('the upload quota', () => {
   const QUOTA = 500 * 1024 * 1024
-  const cloudUpload = (uid: string, bytes: number) => {
+  const cloudUpload = async (uid: string, bytes: number) => {
     const f = new FormData()
     f.append('file', new File([new Uint8Array(bytes)], 'a.png', { type: 'image/png' }))
     f.append('cloudPath', 'chat/a.png')
-    return client.app.request('/cloud/file/upload', { method: 'POST', headers: { 'x-cloud-token': createCloudSession(uid) }, body: f }).then((r) => r.json())
+    const res = await client.app.request('/cloud/file/upload', { method: 'POST', headers: { 'x-cloud-token': createCloudSession(uid) }, body: f })
+    return res.json()
   }
 
   it('takes at most 500 MB from one member, through the REST and the cloud uploads together', async () => {
@@ -99,10 +100,10 @@ describe('the address of an upload', () => {
     expect(url).toMatch(/^http:\/\/files\.stand-in\.test:5170\/files\/[0-9a-f]+\/a\.png$/)
     expect(getStoredFile(url.split('/')[4]!)?.name).toBe('a.png')
 
-    const avatar = (address: string) =>
-      site
-        .request('http://evil.example/api/user/saveUserInfo', { method: 'POST', headers: { ...who, 'content-type': 'application/json' }, body: JSON.stringify({ avatar: address }) })
-        .then((r) => r.json())
+    const avatar = async (address: string) => {
+      const saved = await site.request('http://evil.example/api/user/saveUserInfo', { method: 'POST', headers: { ...who, 'content-type': 'application/json' }, body: JSON.stringify({ avatar: address }) })
+      return saved.json()
+    }
     const forged = url.replace('http://files.stand-in.test:5170', 'http://evil.example')
     expect(await avatar(forged)).toMatchObject({ code: 400 })
     expect(await avatar(url)).toMatchObject({ code: 200 })

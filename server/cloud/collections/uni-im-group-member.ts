@@ -3,6 +3,7 @@
 // "admin", and the owner's own row is nobody's to change or remove (the owner dissolves the group
 // instead). Members are known accounts, each once. Nobody adds themselves: joining by QR code
 // goes through the cloud object "uni-im-co" (joinGroup), which checks the group's join rule.
+import type { CloudDoc } from '../../db'
 import { cloudError, defineCollection, grant } from '../define'
 import { MEMBERS, inGroup, knownAccount, ownerOf, runsGroup, sameRoles, validRoles } from '../chat'
 
@@ -10,7 +11,7 @@ export default defineCollection({
   access(ctx, op) {
     const uid = ctx.uid
     if (uid === null) return false
-    const notTheOwner = (m: { user_id?: unknown; group_id?: unknown }) => m.user_id !== ownerOf(ctx, m.group_id)
+    const notTheOwner = (m: CloudDoc) => m.user_id !== ownerOf(ctx, m.group_id)
     switch (op) {
       case 'query':
       case 'count':
