@@ -206,6 +206,9 @@ describe('nesting', () => {
     const res = await app.request('/__t-keep', { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"value":${deepText(40)}}` })
     expect(res.status).toBe(400)
     expect(kept).toEqual([])
+    const fault = await app.request('/__fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"path":"/api/t/me","code":500,"x":${deepText(40)}}` })
+    expect(fault.status).toBe(400)
+    expect((await client.get('/t/me', {}, { token: await client.signIn(USER.liNa) })).code).toBe(200)
   })
 })
 

@@ -220,7 +220,7 @@ export async function createApp(opts: AppOptions = {}): Promise<Hono> {
     return c.json({ ok: true })
   })
   app.post('/__fault', async (c) => {
-    const rule = parseFaultRule(await c.req.json().catch(() => null))
+    const rule = parseFaultRule(await readBody(c).catch(() => null))
     if (typeof rule === 'string') return c.json({ error: rule }, 400)
     return c.json({ ok: true, id: addFault(rule).id })
   })
@@ -229,7 +229,7 @@ export async function createApp(opts: AppOptions = {}): Promise<Hono> {
     return c.json({ ok: true })
   })
   app.post('/__session', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { user_id?: unknown } | null
+    const body = (await readBody(c).catch(() => null)) as { user_id?: unknown } | null
     const user = findById(db.users, body?.user_id as number)
     if (!user) return c.json({ error: 'user_id must name an existing user' }, 400)
     return c.json({ token: createSession(user.id) })
