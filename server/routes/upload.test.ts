@@ -35,6 +35,7 @@ describe('POST /upload/uploadFile', () => {
   it.each([
     ['an empty file', form([], 'empty.pdf'), '上传的文件为空'],
     ['no file field', (() => { const f = new FormData(); f.append('name', 'x'); return f })(), '请选择上传的文件'],
+    ['a file named in a JSON body', { file: 'http://127.0.0.1/files/abc/a.pdf' }, '请选择上传的文件'],
   ])('refuses %s with 400', async (_title, body, msg) => {
     expect(await client.post('/upload/uploadFile', body, { token })).toEqual({ code: 400, msg, data: null })
   })
