@@ -95,6 +95,25 @@ test('members gathered from two organisations become a group chat held by the ch
   expect(members.data.map((m) => m.user_id).sort()).toEqual(['u00101', 'u00105', 'u00112', 'u00161', 'u00166'])
 })
 
+test('a group the chat cloud refuses shows its message and leaves the screen and the choice as they were', async ({ page, request }) => {
+  await start(page, request)
+  await page.evaluate((url) => window.__app.open(url), `/${PAGE}?type=create_group`)
+  const s = screen(page, PAGE)
+  await s.getByTestId('organization-block').nth(0).getByTestId('by-tree').click()
+  const p1 = screen(page, PICKER)
+  await p1.getByTestId('member-row').filter({ hasText: '陆文轩' }).click()
+  await p1.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => currentRoutes(page)).toEqual([MESSAGES, PAGE])
+  await expect(s.getByTestId('chosen-count')).toHaveText(/已选择：1个成员/)
+
+  await request.post('/__fault', { data: { path: '/cloud/object/uni-im-co/createGroup', code: 'INVALID_PARAM', msg: '成员不存在' } })
+  await s.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('成员不存在')).toBeVisible()
+  expect(await currentRoutes(page)).toEqual([MESSAGES, PAGE])
+  await expect(s.getByTestId('chosen-count')).toHaveText(/已选择：1个成员/)
+  expect((await cloudQuery(page, 'uni-im-group', {})).data).toEqual([])
+})
+
 test('the organisation picker by phone answers the tapped organisation each time it is opened', async ({ page, request }) => {
   const picker = 'pages/public/select-organization/select-organization'
   await start(page, request)

@@ -6,10 +6,14 @@ import { createApp } from './app'
 import { findById, insert, update } from './db'
 import { DEPT, ORG, USER } from './fixtures/people'
 import { defineRoutes, type OrganizationRequirement } from './routing'
-import { revokeSession } from './sessions'
+import { createCloudSession, revokeSession } from './sessions'
+import { ownFile } from './guards'
 import { testClient } from './testing'
 
+const kept: unknown[] = []
+
 const probe = defineRoutes((r) => {
+  r.onReset(() => (kept.length = 0))
   r.get('/t/me', (ctx) => ctx.ok({ id: ctx.user.id, realname: ctx.user.realname }))
   r.get('/t/open', { auth: false }, (ctx) => ctx.ok({ user: ctx.user?.id ?? null }))
   r.post('/t/echo', (ctx) => {
@@ -39,6 +43,16 @@ const probe = defineRoutes((r) => {
     insert(ctx.db.departments, { organization_id: ORG.xinghe, name: '新部门', parent_id: 0, sort: 9, leader_user_id: 0 })
     return ctx.ok(null)
   })
+  r.post('/t/keep', (ctx) => {
+    kept.push(ctx.body.value)
+    return ctx.ok(null)
+  })
+  r.get('/t/kept', (ctx) => ctx.ok(kept))
+  r.control('POST', '/__t-keep', (ctx) => {
+    kept.push(ctx.body.value)
+    return { ok: true }
+  })
+  r.post('/t/own', (ctx) => ctx.ok(ownFile(ctx.body.url, ctx.origin)?.name ?? null))
   r.get('/site.t/list', (ctx) => ctx.ok('dotted'))
   r.get('/t/boom', () => {
     throw new Error('broken handler')
@@ -158,6 +172,72 @@ describe('request size', () => {
     form.append('file', new File([new Uint8Array(1024 * 1024 + 1)], 'big.bin'))
     expect(await client.post('/t/echo', form, { token })).toEqual({ code: 400, msg: '请求数据过大', data: null })
     expect((await client.post('/t/echo', { note: 'x'.repeat(1000 * 1000) }, { token })).code).toBe(200)
+  })
+})
+
+/** A value nested `depth` deep in lists (the body's own record adds one more). */
+const nested = (depth: number): unknown => (depth === 0 ? 1 : [nested(depth - 1)])
+const deepText = (levels: number) => '['.repeat(levels) + ']'.repeat(levels)
+
+describe('nesting', () => {
+  it('refuses a body nested deeper than 32 before the route sees it, and keeps one at 32', async () => {
+    const token = await client.signIn(USER.liNa)
+    expect(await client.post('/t/keep', { value: nested(32) }, { token })).toEqual({ code: 400, msg: '请求数据格式错误', data: null })
+    // 20,000 deep as posted by a forger: refused on the text, nothing stored.
+    const forged = await app.request('/api/t/keep', { method: 'POST', headers: { token, 'Content-Type': 'application/json' }, body: `{"value":${deepText(20_000)}}` })
+    expect(await forged.json()).toEqual({ code: 400, msg: '请求数据格式错误', data: null })
+    expect((await client.get('/t/kept', {}, { token })).data).toEqual([])
+
+    expect((await client.post('/t/keep', { value: nested(31) }, { token })).code).toBe(200)
+    // Brackets inside texts are no nesting.
+    expect((await client.post('/t/keep', { value: deepText(100) + '"\\' }, { token })).code).toBe(200)
+    expect(await client.get('/t/kept', {}, { token })).toMatchObject({ code: 200, data: [nested(31), deepText(100) + '"\\'] })
+  })
+
+  it.each([
+    ['a cloud object call', '/cloud/object/notes-co/add'],
+    ['a cloud database write', '/cloud/db/notes/add'],
+  ])('refuses a deep body of %s', async (_what, path) => {
+    const res = await app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"params":${deepText(40)},"data":{}}` })
+    expect(await res.json()).toEqual({ errCode: 'INVALID_PARAM', errMsg: '请求数据格式错误' })
+  })
+
+  it('refuses a deep body of test control', async () => {
+    const res = await app.request('/__t-keep', { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"value":${deepText(40)}}` })
+    expect(res.status).toBe(400)
+    expect(kept).toEqual([])
+    const fault = await app.request('/__fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"path":"/api/t/me","code":500,"x":${deepText(40)}}` })
+    expect(fault.status).toBe(400)
+    expect((await client.get('/t/me', {}, { token: await client.signIn(USER.liNa) })).code).toBe(200)
+  })
+})
+
+describe('own files and the public origin', () => {
+  let site: Hono
+  beforeAll(async () => {
+    site = await createApp({ modulesDir, routes: [probe], publicOrigin: 'https://stand-in.example:8443/ignored/path' })
+  })
+
+  it('names uploads by the configured origin, whatever Host the request claims', async () => {
+    const token = await client.signIn(USER.liNa)
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }))
+    form.append('cloudPath', 'avatars/a.png')
+    const cloudToken = createCloudSession('u00002')
+    const res = await site.request('http://evil.example/cloud/file/upload', { method: 'POST', headers: { host: 'evil.example', 'x-cloud-token': cloudToken, token }, body: form })
+    const answer = (await res.json()) as { errCode: unknown; url: string }
+    expect(answer.errCode).toBe(0)
+    expect(answer.url).toMatch(/^https:\/\/stand-in\.example:8443\/files\/[0-9a-f]+\/a\.png$/)
+
+    // Sent back under the forged Host, the same file is no file of ours; under our origin it is.
+    const path = new URL(answer.url).pathname
+    const own = async (url: string) => {
+      const res = await site.request('http://evil.example/api/t/own', { method: 'POST', headers: { host: 'evil.example', token, 'content-type': 'application/json' }, body: JSON.stringify({ url }) })
+      return res.json()
+    }
+    expect(await own(`http://evil.example${path}`)).toMatchObject({ code: 200, data: null })
+    expect(await own(`https://stand-in.example:8443${path}`)).toMatchObject({ code: 200, data: 'a.png' })
+    expect(await own(path)).toMatchObject({ code: 200, data: 'a.png' })
   })
 })
 

@@ -12,7 +12,7 @@ import { db, findById, initDb, resetDb } from './db'
 import { importDefaults } from './discover'
 import { addFault, clearFaults, parseFaultRule, takeFault, type Fault } from './faults'
 import { clearFiles, getStoredFile } from './files'
-import { clearRateLimits, clientAddress, MAX_JSON_BYTES, TOO_LARGE, UPLOAD_BODY_BYTES } from './guards'
+import { clearRateLimits, clientAddress, jsonDepthWithin, MALFORMED, MAX_JSON_BYTES, TOO_LARGE, UPLOAD_BODY_BYTES } from './guards'
 import {
   NOT_SIGNED_IN,
   Refusal,
@@ -39,6 +39,19 @@ export interface AppOptions {
   cloudObjects?: Record<string, CloudObject>
   /** Collection rules added by name (tests). */
   collections?: Record<string, CollectionRule>
+  /**
+   * The origin the app is reached at ("http://127.0.0.1:5170"): file addresses are built from it
+   * and only addresses under it count as our own files. Default "http://localhost", what
+   * `app.request` uses.
+   */
+  publicOrigin?: string
+}
+
+/** The origin of an address ("http://host:port"); refused when it is none. */
+function originOf(address: string): string {
+  const origin = new URL(address).origin
+  if (origin === 'null') throw new Error(`publicOrigin must be an http(s) origin, got "${address}"`)
+  return origin
 }
 
 const serverDir = fileURLToPath(new URL('.', import.meta.url))
@@ -73,6 +86,8 @@ async function readBody(c: Context): Promise<RequestBody> {
   }
   const text = await c.req.text()
   if (!text.trim()) return {}
+  // Refused on the text, before parsing: nothing nested deeper is ever stored or answered.
+  if (!jsonDepthWithin(text)) throw new SyntaxError('body nests too deep')
   const parsed: unknown = JSON.parse(text)
   if (!isPlainObject(parsed)) throw new SyntaxError('body is not a JSON object')
   return parsed
@@ -100,7 +115,7 @@ async function controlRefusal(c: Context): Promise<Response | null> {
   return c.json({ error: 'test control takes JSON only (Content-Type: application/json)' }, 415)
 }
 
-function mountRoute(app: Hono, def: RouteDef): void {
+function mountRoute(app: Hono, def: RouteDef, origin: string): void {
   const limit = bodyLimit({ maxSize: def.maxBody ?? MAX_JSON_BYTES, onError: (c) => envelope(c, 400, def.tooLarge ?? TOO_LARGE) })
   app.on(def.method, '/api' + def.path, limit, async (c) => {
     const headers = c.req.header()
@@ -114,7 +129,7 @@ function mountRoute(app: Hono, def: RouteDef): void {
     try {
       body = await readBody(c)
     } catch {
-      return envelope(c, 400, '请求数据格式错误')
+      return envelope(c, 400, MALFORMED)
     }
     const ctx = makeRouteContext({
       c,
@@ -125,7 +140,7 @@ function mountRoute(app: Hono, def: RouteDef): void {
       token,
       user,
       organizationId: organizationIdOf(headers['organization-id']),
-      origin: new URL(c.req.url).origin,
+      origin,
       address: clientAddress(c),
     })
     try {
@@ -178,6 +193,7 @@ export async function createApp(opts: AppOptions = {}): Promise<Hono> {
   const collections = await discover(join(base, 'cloud', 'collections'), isCollectionRule, 'defineCollection(...)')
   for (const [name, r] of Object.entries(opts.collections ?? {})) collections.set(name, r)
 
+  const origin = originOf(opts.publicOrigin ?? 'http://localhost')
   const app = new Hono()
 
   // Faults answer before any handler, sign-in check included.
@@ -204,7 +220,7 @@ export async function createApp(opts: AppOptions = {}): Promise<Hono> {
     return c.json({ ok: true })
   })
   app.post('/__fault', async (c) => {
-    const rule = parseFaultRule(await c.req.json().catch(() => null))
+    const rule = parseFaultRule(await readBody(c).catch(() => null))
     if (typeof rule === 'string') return c.json({ error: rule }, 400)
     return c.json({ ok: true, id: addFault(rule).id })
   })
@@ -213,7 +229,7 @@ export async function createApp(opts: AppOptions = {}): Promise<Hono> {
     return c.json({ ok: true })
   })
   app.post('/__session', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { user_id?: unknown } | null
+    const body = (await readBody(c).catch(() => null)) as { user_id?: unknown } | null
     const user = findById(db.users, body?.user_id as number)
     if (!user) return c.json({ error: 'user_id must name an existing user' }, 400)
     return c.json({ token: createSession(user.id) })
@@ -222,7 +238,7 @@ export async function createApp(opts: AppOptions = {}): Promise<Hono> {
   app.all('/__*', (c) => c.json({ error: 'not found' }, 404))
 
   // REST.
-  for (const def of table.routes) mountRoute(app, def)
+  for (const def of table.routes) mountRoute(app, def, origin)
   app.all('/api', (c) => envelope(c, 404, 'not found'))
   app.all('/api/*', (c) => envelope(c, 404, 'not found'))
 
@@ -231,7 +247,7 @@ export async function createApp(opts: AppOptions = {}): Promise<Hono> {
   app.use('/cloud/file/upload', cloudLimit(UPLOAD_BODY_BYTES))
   app.use('/cloud/object/*', cloudLimit(MAX_JSON_BYTES))
   app.use('/cloud/db/*', cloudLimit(MAX_JSON_BYTES))
-  mountCloud(app, { objects, collections })
+  mountCloud(app, { objects, collections, origin })
 
   app.get('/files/:id/:name', (c) => {
     const file = getStoredFile(c.req.param('id'))

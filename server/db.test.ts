@@ -45,6 +45,27 @@ describe('row helpers', () => {
   })
 })
 
+describe('row helpers on a table changed behind their back', () => {
+  it('find rows pushed, spliced out, refilled or replaced directly', () => {
+    const list = rows()
+    expect(findById(list, 7)?.name).toBe('税务部')
+    list.push({ id: 12, name: '直接加入' })
+    expect(findById(list, 12)?.name).toBe('直接加入')
+    expect(nextId(list)).toBe(13)
+    list.splice(0, 1)
+    expect(findById(list, 3)).toBeUndefined()
+    expect(findById(list, 12)?.name).toBe('直接加入')
+    expect(remove(list, 7)?.name).toBe('税务部')
+    list.length = 0
+    list.push({ id: 5, name: '重建' }, { id: 2, name: '又一行' })
+    expect([findById(list, 12), findById(list, 5)?.name, nextId(list)]).toEqual([undefined, '重建', 6])
+    list[0] = { id: 2, name: '替换' }
+    list[1] = { id: 9, name: '换位' }
+    expect([findById(list, 2)?.name, findById(list, 9)?.name, findById(list, 5)]).toEqual(['替换', '换位', undefined])
+    expect(() => insert(list, { id: 9, name: '重复' })).toThrow('duplicate id 9')
+  })
+})
+
 describe('resetDb', () => {
   beforeAll(() => initDb())
 

@@ -109,25 +109,69 @@ export function resetDb(): void {
   }
 }
 
-// Row helpers for tables whose rows carry a numeric `id`.
+// Row helpers for tables whose rows carry a numeric `id`. Each table keeps an index from id to
+// position beside it, so look-ups and inserts cost the same however large the table grows. Rows
+// pushed onto a table directly are indexed on the next look-up; a table whose rows were removed
+// or reordered is indexed again.
 interface WithId {
   id: number
+}
+
+interface IdIndex {
+  /** id → position of its row. */
+  at: Map<number, number>
+  max: number
+  /** How many rows (from the start) are indexed, and the last of them. */
+  length: number
+  last: unknown
+}
+
+const indexes = new WeakMap<readonly WithId[], IdIndex>()
+
+function indexOf(rows: readonly WithId[]): IdIndex {
+  let ix = indexes.get(rows)
+  // Rows only appended since: the indexed ones still stand where they stood.
+  const appendedOnly = !!ix && ix.length <= rows.length && (ix.length === 0 || rows[ix.length - 1] === ix.last)
+  if (!ix || !appendedOnly) {
+    ix = { at: new Map(), max: 0, length: 0, last: undefined }
+    indexes.set(rows, ix)
+  }
+  for (let i = ix.length; i < rows.length; i++) {
+    const id = rows[i]!.id
+    if (!ix.at.has(id)) ix.at.set(id, i)
+    if (id > ix.max) ix.max = id
+  }
+  ix.length = rows.length
+  ix.last = rows[rows.length - 1]
+  return ix
+}
+
+/** The position of the row with that id, or -1. */
+function positionOf(rows: readonly WithId[], id: number): number {
+  const at = indexOf(rows).at.get(id)
+  if (at !== undefined && rows[at]?.id === id) return at
+  if (at === undefined) return -1
+  // A row was replaced in place: look again from scratch.
+  indexes.delete(rows)
+  const again = indexOf(rows).at.get(id)
+  return again === undefined ? -1 : again
 }
 
 export function findById<T extends WithId>(rows: T[], id: number | string | null | undefined): T | undefined {
   const n = Number(id)
   if (!Number.isInteger(n)) return undefined
-  return rows.find((r) => r.id === n)
+  const at = positionOf(rows, n)
+  return at < 0 ? undefined : rows[at]
 }
 
 export function nextId(rows: WithId[]): number {
-  return rows.reduce((max, r) => Math.max(max, r.id), 0) + 1
+  return indexOf(rows).max + 1
 }
 
 /** Appends a row; `id` is the next free one unless given. Returns the stored row. */
 export function insert<T extends WithId>(rows: T[], row: Omit<T, 'id'> & { id?: number }): T {
   const stored = { ...row, id: row.id ?? nextId(rows) } as T
-  if (rows.some((r) => r.id === stored.id)) throw new Error(`duplicate id ${stored.id}`)
+  if (positionOf(rows, stored.id) >= 0) throw new Error(`duplicate id ${stored.id}`)
   rows.push(stored)
   return stored
 }
@@ -140,6 +184,6 @@ export function update<T extends WithId>(rows: T[], id: number, patch: Partial<O
 }
 
 export function remove<T extends WithId>(rows: T[], id: number): T | undefined {
-  const i = rows.findIndex((r) => r.id === id)
+  const i = positionOf(rows, id)
   return i < 0 ? undefined : rows.splice(i, 1)[0]
 }

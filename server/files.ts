@@ -13,6 +13,25 @@ export interface StoredFile {
 
 const files = new Map<string, StoredFile>()
 
+/** Most bytes one member uploads in all (through the REST and the cloud uploads together). */
+export const UPLOAD_QUOTA_BYTES = 500 * 1024 * 1024
+export const QUOTA_REACHED = '上传文件总量已达上限'
+
+/** Bytes uploaded so far, by business user id (a cloud account of no business user by its uid). */
+const uploaded = new Map<number | string, number>()
+
+export function uploadedBytes(owner: number | string): number {
+  return uploaded.get(owner) ?? 0
+}
+
+/** Counts `size` bytes against the owner's quota; false, and nothing counted, when they would pass it. */
+export function chargeUpload(owner: number | string, size: number): boolean {
+  const total = uploadedBytes(owner) + size
+  if (total > UPLOAD_QUOTA_BYTES) return false
+  uploaded.set(owner, total)
+  return true
+}
+
 /** A file name safe to serve: the last path segment, no control characters, bounded length. */
 export function safeFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? ''
@@ -41,7 +60,7 @@ export function saveFile(bytes: Uint8Array | ArrayBuffer, name: string, type?: s
   return file
 }
 
-/** Stores an upload and returns its address; pass the request's origin (`ctx.origin`) for an absolute URL. */
+/** Stores an upload and returns its address; pass the stand-in's public origin (`ctx.origin`) for an absolute URL. */
 export function storeFile(bytes: Uint8Array | ArrayBuffer, name: string, type?: string, origin = ''): string {
   return origin + saveFile(bytes, name, type).path
 }
@@ -52,4 +71,5 @@ export function getStoredFile(id: string): StoredFile | undefined {
 
 export function clearFiles(): void {
   files.clear()
+  uploaded.clear()
 }

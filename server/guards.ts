@@ -1,5 +1,6 @@
-// Checks that every route shares: request sizes, text fields, ids, our own file addresses, cloud
-// storage paths, rate limits and the caller's network address. Each refuses the way a real
+// Checks that every route shares: request sizes and nesting, text fields, ids, id lists, the
+// fields a write keeps, our own file addresses, cloud storage paths, rate limits and the caller's
+// network address. Each refuses the way a real
 // backend would (400 with a message) instead of ignoring or storing what it was given.
 import type { Context } from 'hono'
 import { getStoredFile, type StoredFile } from './files'
@@ -13,8 +14,35 @@ export const MAX_UPLOAD_BYTES = 100 * 1024 * 1024
 export const UPLOAD_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024
 /** Names: of an organisation, a person, a group. */
 export const MAX_NAME_LENGTH = 200
+/** A text field of a record, unless its own rule says otherwise. */
+export const MAX_TEXT_LENGTH = 200
+/** A long text: a remark, a description. */
+export const MAX_LONG_TEXT_LENGTH = 5000
+/** Deepest nesting of lists and records a JSON body may have. */
+export const MAX_JSON_DEPTH = 32
 
 export const TOO_LARGE = '请求数据过大'
+export const MALFORMED = '请求数据格式错误'
+
+/**
+ * Whether a JSON text nests lists and records at most `max` deep (the outer record counts as 1).
+ * Counted on the text, before parsing, so a deep body never reaches a parser or a later reader.
+ */
+export function jsonDepthWithin(text: string, max = MAX_JSON_DEPTH): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i)
+    if (inString) {
+      if (ch === 0x5c) i++ // backslash: the next character is escaped
+      else if (ch === 0x22) inString = false
+    } else if (ch === 0x22) inString = true
+    else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > max) return false
+    } else if (ch === 0x5d || ch === 0x7d) depth--
+  }
+  return true
+}
 
 export interface TextRule {
   /** The field's name in the refusal, e.g. "企业名称". */
@@ -48,9 +76,81 @@ export function idField(value: unknown, label: string): number {
   return n
 }
 
+/** Limits of a list of ids. */
+export interface IdListRule {
+  /** Most ids; more are refused ("<label>数量过多"). */
+  max: number
+}
+
+/**
+ * A list of ids as clients send them: one text of ids joined by "," or a list of ids (whole
+ * numbers or their digits). Blanks around ids and empty parts are skipped; each id is kept once,
+ * in the order given; absent, null and '' give []. Anything else (a record, a fraction, 0, a
+ * negative number, other text) is refused ("<label>格式错误").
+ */
+export function idListField(value: unknown, label: string, rule: IdListRule): number[] {
+  if (value === undefined || value === null || value === '') return []
+  const parts: unknown[] = typeof value === 'string' ? value.split(',') : Array.isArray(value) ? value : refuse(`${label}格式错误`)
+  const given = parts.map((p) => (typeof p === 'string' ? p.trim() : p)).filter((p) => p !== '')
+  if (given.length > rule.max) refuse(`${label}数量过多`)
+  const ids = given.map((p) => {
+    if (typeof p !== 'number' && typeof p !== 'string') refuse(`${label}格式错误`)
+    const id = idField(p, label)
+    if (id === 0) refuse(`${label}格式错误`)
+    return id
+  })
+  return [...new Set(ids)]
+}
+
+/** Checks one field of a body and answers the value to keep. */
+export type FieldCheck<T = unknown> = (value: unknown) => T
+
+/** Checks for `pickFields`; each refuses "<label>格式错误" (or the text limit) for a wrong value. */
+export const fields = {
+  /** A trimmed text (a number counts as its text), at most `max` characters (200). */
+  text:
+    (label: string, max = MAX_TEXT_LENGTH): FieldCheck<string> =>
+    (v) =>
+      textField(v, { label, max }),
+  /** A long text, at most 5,000 characters. */
+  longText:
+    (label: string): FieldCheck<string> =>
+    (v) =>
+      textField(v, { label, max: MAX_LONG_TEXT_LENGTH }),
+  /** An id (0 when empty). */
+  id:
+    (label: string): FieldCheck<number> =>
+    (v) =>
+      idField(v, label),
+  /** One of the given values exactly ('' and null count as not given: ''). */
+  oneOf:
+    <T extends string | number>(label: string, values: readonly T[]): FieldCheck<T | ''> =>
+    (v) => {
+      if (v === undefined || v === null || v === '') return ''
+      if (!values.includes(v as T)) refuse(`${label}格式错误`)
+      return v as T
+    },
+}
+
+/**
+ * The fields of a write that `rules` names, each checked by its rule; every other key of the body
+ * (an owner, a status, "__proto__") is left behind. Keys absent from the body stay absent.
+ *
+ *   const row = pickFields(ctx.body, { name: fields.text('名称'), remark: fields.longText('备注') })
+ */
+export function pickFields<R extends Record<string, FieldCheck>>(body: Record<string, unknown>, rules: R): { [K in keyof R]?: ReturnType<R[K]> } {
+  const out: Record<string, unknown> = {}
+  for (const key of Object.keys(rules)) {
+    if (!Object.hasOwn(body, key) || body[key] === undefined) continue
+    out[key] = rules[key]!(body[key])
+  }
+  return out as { [K in keyof R]?: ReturnType<R[K]> }
+}
+
 /**
  * The stored upload that an address names when the address is one of ours: `<origin>/files/<id>/<name>`
- * (or that path alone) naming a file that exists. Any other address answers undefined.
+ * (or that path alone) naming a file that exists. `origin` is the stand-in's public origin
+ * (`ctx.origin`), never the request's Host. Any other address answers undefined.
  */
 export function ownFile(address: unknown, origin: string): StoredFile | undefined {
   if (typeof address !== 'string' || !address) return undefined

@@ -1,4 +1,4 @@
-// Starts the stand-in backend: `tsx server/main.ts [--static dist]` (PORT, STATIC_DIR from the environment).
+// Starts the stand-in backend: `tsx server/main.ts [--static dist]` (PORT, STATIC_DIR, PUBLIC_ORIGIN from the environment).
 import { serve } from '@hono/node-server'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -18,7 +18,9 @@ const staticArg = argValue('--static') ?? process.env.STATIC_DIR
 const staticDir = staticArg ? resolve(staticArg) : undefined
 if (staticDir && !existsSync(resolve(staticDir, 'index.html'))) throw new Error(`${staticDir}/index.html not found: build the app first`)
 
-const app = await createApp({ staticDir })
+// File addresses name the origin the app is reached at: the listening address unless told otherwise.
+const publicOrigin = process.env.PUBLIC_ORIGIN || `http://127.0.0.1:${port}`
+const app = await createApp({ staticDir, publicOrigin })
 const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   console.log(`stand-in backend on http://127.0.0.1:${info.port}${staticDir ? ` (serving ${staticDir})` : ''}`)
 })

@@ -71,9 +71,15 @@ export interface Grant {
   readonly scope?: Where | ((doc: CloudDoc) => boolean)
   /** add and update: the only top-level fields that may be written (`_id` aside on add). */
   readonly writable?: readonly string[]
+  /**
+   * add and update: a test of each document as it would be written (`before` is the stored one,
+   * undefined on add); false refuses the whole write (PERMISSION_DENIED), or it throws its own
+   * `cloudError`.
+   */
+  readonly check?: (after: CloudDoc, before: CloudDoc | undefined) => boolean
 }
 
-export function grant(limits: { scope?: Grant['scope']; writable?: readonly string[] }): Grant {
+export function grant(limits: { scope?: Grant['scope']; writable?: readonly string[]; check?: Grant['check'] }): Grant {
   return { [GRANT]: true, ...limits }
 }
 

@@ -2,8 +2,9 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { CloudDoc } from '../db'
-import { saveFile } from '../files'
-import { MAX_UPLOAD_BYTES, safeCloudPath } from '../guards'
+import { chargeUpload, QUOTA_REACHED, saveFile } from '../files'
+import { cloudUserDoc } from './accounts'
+import { jsonDepthWithin, MALFORMED, MAX_UPLOAD_BYTES, safeCloudPath } from '../guards'
 import { getCloudSession } from '../sessions'
 import { CloudError, denyAll, isGrant, makeCloudContext, type CloudContext, type CloudDbOp, type CloudObject, type CollectionRule } from './define'
 import { QueryError, checkDocData, checkWhere, isPlainObject, matches, parseQuery, runQuery, type Where } from './query'
@@ -11,6 +12,8 @@ import { QueryError, checkDocData, checkWhere, isPlainObject, matches, parseQuer
 export interface CloudModules {
   objects: Map<string, CloudObject>
   collections: Map<string, CollectionRule>
+  /** The stand-in's public origin: file addresses are built from it. */
+  origin: string
 }
 
 const COLLECTION_NAME = /^[\w-]{1,64}$/
@@ -20,11 +23,11 @@ function lowerHeaders(c: Context): Record<string, string> {
   return c.req.header()
 }
 
-function contextOf(c: Context): CloudContext {
+function cloudContext(c: Context, origin: string): CloudContext {
   const headers = lowerHeaders(c)
   const token = headers['x-cloud-token'] ?? ''
   const session = getCloudSession(token)
-  return makeCloudContext(c, session?.uid ?? null, token, headers, new URL(c.req.url).origin)
+  return makeCloudContext(c, session?.uid ?? null, token, headers, origin)
 }
 
 function answerError(c: Context, err: unknown) {
@@ -37,6 +40,7 @@ function answerError(c: Context, err: unknown) {
 async function readJson(c: Context): Promise<Record<string, unknown>> {
   const text = await c.req.text()
   if (!text.trim()) return {}
+  if (!jsonDepthWithin(text)) throw new QueryError(MALFORMED)
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
@@ -63,20 +67,23 @@ const denied = () => new CloudError('PERMISSION_DENIED', '权限不足')
 interface Allowed {
   inScope: (doc: CloudDoc) => boolean
   writable: ReadonlySet<string> | null
+  check: (after: CloudDoc, before: CloudDoc | undefined) => boolean
 }
 
+const anyWrite = () => true
+
 function allowedBy(verdict: unknown): Allowed {
-  if (verdict === true) return { inScope: () => true, writable: null }
+  if (verdict === true) return { inScope: () => true, writable: null, check: anyWrite }
   if (isGrant(verdict)) {
-    const { scope, writable } = verdict
+    const { scope, writable, check } = verdict
     const where = typeof scope === 'function' || scope === undefined ? null : checkWhere(scope)
     const inScope = typeof scope === 'function' ? scope : where ? (d: CloudDoc) => matches(d, where) : () => true
-    return { inScope, writable: writable ? new Set(writable) : null }
+    return { inScope, writable: writable ? new Set(writable) : null, check: check ?? anyWrite }
   }
   // Anything but a where (a rule that answered nothing) allows nothing.
   if (!isPlainObject(verdict)) throw denied()
   const where = checkWhere(verdict)
-  return { inScope: (d) => matches(d, where), writable: null }
+  return { inScope: (d) => matches(d, where), writable: null, check: anyWrite }
 }
 
 function checkWritable(data: Record<string, unknown>, writable: ReadonlySet<string> | null): void {
@@ -84,7 +91,7 @@ function checkWritable(data: Record<string, unknown>, writable: ReadonlySet<stri
 }
 
 /** Runs one database operation after the collection's rule has allowed it. */
-function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>, { inScope, writable }: Allowed): Record<string, unknown> {
+function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>, { inScope, writable, check }: Allowed): Record<string, unknown> {
   switch (op) {
     case 'query':
       return { data: runQuery(docs.filter(inScope), parseQuery(body)) }
@@ -106,7 +113,7 @@ function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>,
       for (const d of fresh) {
         if (ids.has(d._id)) throw new QueryError(`_id ${d._id} already exists`)
         ids.add(d._id)
-        if (!inScope(d)) throw denied()
+        if (!inScope(d) || !check(d, undefined)) throw denied()
       }
       docs.push(...fresh)
       return many ? { ids: fresh.map((d) => d._id) } : { id: fresh[0]?._id }
@@ -117,7 +124,7 @@ function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>,
       checkWritable(data, writable)
       const targets = docs.filter((d) => matches(d, where) && inScope(d))
       const results = targets.map((d) => ({ ...d, ...structuredClone(data) }))
-      if (results.some((d) => !inScope(d))) throw denied()
+      if (results.some((d, i) => !inScope(d) || !check(d, targets[i]))) throw denied()
       targets.forEach((d, i) => Object.assign(d, results[i]))
       return { updated: targets.length }
     }
@@ -137,6 +144,7 @@ function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>,
 }
 
 export function mountCloud(app: Hono, modules: CloudModules): void {
+  const contextOf = (c: Context) => cloudContext(c, modules.origin)
   app.post('/cloud/object/:name/:method', async (c) => {
     const name = c.req.param('name')
     const method = c.req.param('method')
@@ -173,7 +181,7 @@ export function mountCloud(app: Hono, modules: CloudModules): void {
 
   app.post('/cloud/file/upload', async (c) => {
     try {
-      contextOf(c).requireUid()
+      const uid = contextOf(c).requireUid()
       let form: Record<string, string | File>
       try {
         form = await c.req.parseBody()
@@ -187,8 +195,10 @@ export function mountCloud(app: Hono, modules: CloudModules): void {
       const path = safeCloudPath(cloudPath)
       if (!path) throw new QueryError('cloudPath must be a relative path without "." or ".." segments')
       if (file.size > MAX_UPLOAD_BYTES) throw new QueryError('上传的文件过大')
+      // The member's uploads count together, whichever way they came.
+      if (!chargeUpload(cloudUserDoc(uid)?.user_id ?? uid, file.size)) throw new QueryError(QUOTA_REACHED)
       const stored = saveFile(await file.arrayBuffer(), path, file.type)
-      return c.json({ errCode: 0, fileID: `cloud://${stored.id}/${path}`, url: new URL(c.req.url).origin + stored.path })
+      return c.json({ errCode: 0, fileID: `cloud://${stored.id}/${path}`, url: modules.origin + stored.path })
     } catch (err) {
       return answerError(c, err)
     }

@@ -11,8 +11,8 @@ export default defineRoutes((r) => {
     if (!PHONE_PATTERN.test(phone)) refuse('手机号格式错误')
     const issued = issuePhoneCode(phone, ctx.address)
     if (!issued.ok) refuse(issued.msg)
-    // What the SMS gateway would deliver; development reads it here.
-    if (!process.env.VITEST) console.log(`[sms] code for ${phone}: ${issued.code}`)
+    // The code is a secret: the log says only that one went out; tests read it at GET /__sms.
+    if (!process.env.VITEST) console.log('[sms] a code was sent (GET /__sms?phone=… reads it)')
     return ctx.ok(null, '发送成功')
   })
 

@@ -129,6 +129,58 @@ describe('/proof invoices', () => {
     await refusedCallers((w) => client.post('/proof/saveInvoice', body(), w))
   })
 
+  it('keeps only the fields of an invoice record: never the owner, the site or a "__proto__" key from the body', async () => {
+    const who = await site1(USER.wangQiang)
+    const elec_invoice_url = await upload(who, 'invoice-one.jpg')
+    const posted = JSON.stringify(
+      body({
+        elec_invoice_url,
+        comments: '备注'.repeat(2500),
+        user_id: USER.liNa,
+        site_organization_id: ORG.yunfan,
+        owner_user_id: 1,
+        status: 9,
+        invoice_detail: [{ invoiceProductName: '青菜', tax: null, row_owner: 1 }],
+      }),
+    ).replace(/^\{/, '{"__proto__":{"admin":true},')
+    const res = await client.app.request('/api/proof/saveInvoice', { method: 'POST', headers: { token: who.token, 'organization-id': String(who.org), 'content-type': 'application/json' }, body: posted })
+    const saved = (await res.json()) as { code: number; data: number }
+    expect(saved.code).toBe(200)
+    const read = await client.get<StoredInvoice>('/proof/getInvoiceDetails', { invoice_id: saved.data }, who)
+    expect(Object.keys(read.data).sort()).toEqual(['acctg_period', 'comments', 'elec_invoice_url', 'id', 'invoice_detail', 'invoice_no', 'invoice_recognition_result', 'organization_id', 'total_amount_with_tax'])
+    expect(JSON.parse(read.data.invoice_detail)).toEqual([{ invoiceProductName: '青菜', tax: null }])
+    // Stored as 王强's: 李娜's name in the body gave her nothing, and he may delete it.
+    expect((await client.post('/proof/delInvoice', { invoice_id: saved.data }, who)).code).toBe(200)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a name of 201 characters', { name: '名'.repeat(201) }, 'name不能超过200个字'],
+    ['a remark of 5,001 characters', { comments: 'x'.repeat(5001) }, 'comments不能超过5000个字'],
+    ['an invoice number of 51 characters', { invoice_no: '1'.repeat(51) }, '发票号码不能超过50个字'],
+    ['a thirteenth month', { acctg_period: '202413' }, '会计期间格式错误'],
+    ['a month 0', { acctg_period: '202400' }, '会计期间格式错误'],
+    ['a year long past', { acctg_period: '189912' }, '会计期间格式错误'],
+    ['an unpadded period', { acctg_period: '20245' }, '会计期间格式错误'],
+    ['a period with its day', { acctg_period: '20240513' }, '会计期间格式错误'],
+    ['no period', { acctg_period: undefined }, '会计期间格式错误'],
+    ['an unknown direction', { in_out_type: 'SIDEWAYS' }, 'in_out_type格式错误'],
+    ['an electronic flag of 2', { is_electronic: 2 }, 'is_electronic格式错误'],
+    ['a file of another host', { elec_invoice_url: 'http://evil.example/files/abc/invoice-one.jpg' }, '文件地址无效，请重新上传'],
+    ['a goods row that is a list', { invoice_detail: [['青菜']] }, 'invoice_detail格式错误'],
+    ['a goods row field that is a record', { invoice_detail: [{ tax: { $gt: 0 } }] }, 'invoice_detail格式错误'],
+    ['a recognition result that is no JSON', { invoice_recognition_result: '{broken' }, 'invoice_recognition_result格式错误'],
+    ['a recognition result nested 40 deep', { invoice_recognition_result: '['.repeat(40) + ']'.repeat(40) }, 'invoice_recognition_result格式错误'],
+  ])('refuses %s and stores nothing', async (_what, patch, msg) => {
+    const who = await site1(USER.wangQiang)
+    expect(await client.post('/proof/saveInvoice', body(patch), who)).toEqual({ code: 400, msg, data: null })
+    expect((await client.post<unknown[]>('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['55550001', '1'.repeat(51)] }, who)).data).toEqual([])
+  })
+
+  it('takes a number as the period and a remark of 5,000 characters', async () => {
+    const who = await site1(USER.wangQiang)
+    expect((await client.post('/proof/saveInvoice', body({ acctg_period: 202412, comments: 'x'.repeat(5000) }), who)).code).toBe(200)
+  })
+
   it('keeps each site’s invoices to itself and another member’s invoice to its owner or an administrator', async () => {
     const other = { token: await client.signIn(USER.wuLei), org: ORG.yunfan }
     // Invoice 1 belongs to site 1: from site 2 it does not exist.

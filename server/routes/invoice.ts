@@ -4,7 +4,7 @@
 import { deflateSync, crc32 } from 'node:zlib'
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { insert, nextId, remove } from '../db'
-import { idField, ownFile, textField } from '../guards'
+import { fields, idField, jsonDepthWithin, MAX_TEXT_LENGTH, ownFile, pickFields, textField, type FieldCheck } from '../guards'
 import { storeFile, type StoredFile } from '../files'
 import type { RecognitionAnswer, StoredInvoice } from '../../src/types/invoice'
 
@@ -56,28 +56,78 @@ function pagePicture(width: number, height: number, shade: number): Uint8Array {
 
 // ---- checks of a saved invoice ---------------------------------------------------------------
 
-const TEXT = { label: '发票信息', max: 500 }
 const MAX_ROWS = 200
 const MAX_RESULT = 200_000
 
-function invoiceRecord(body: Record<string, unknown>): Record<string, unknown> {
-  const record: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(body)) {
-    if (key === 'invoice_detail' || key === 'invoice_recognition_result' || key === 'id' || key === 'proof') continue
-    if (value === null || value === undefined || typeof value === 'number' || typeof value === 'string') {
-      record[key] = typeof value === 'string' ? textField(value, TEXT) : value
-    } else refuse(`${key}格式错误`)
-  }
-  const detail = body.invoice_detail ?? []
-  if (!Array.isArray(detail) || detail.length > MAX_ROWS || !detail.every((r) => r && typeof r === 'object' && !Array.isArray(r))) refuse('invoice_detail格式错误')
-  const text = JSON.stringify(detail)
-  if (text.length > MAX_RESULT) refuse('invoice_detail格式错误')
-  record.invoice_detail = text
-  const result = body.invoice_recognition_result ?? ''
-  if (typeof result !== 'string' || result.length > MAX_RESULT) refuse('invoice_recognition_result格式错误')
-  record.invoice_recognition_result = result
-  if (!/^\d{6}$/.test(String(record.acctg_period ?? ''))) refuse('会计期间格式错误')
-  return record
+/** A goods-row field: a text, or null where the recognition found none. */
+const rowText =
+  (label: string): FieldCheck<string | null> =>
+  (v) =>
+    v === null ? null : textField(v, { label, max: MAX_TEXT_LENGTH })
+
+/** What a goods row keeps. */
+const ROW_FIELDS = Object.fromEntries(
+  [
+    'invoiceProductName', 'invoiceProductSpecNo', 'baseUomName', 'transQty', 'priceWithoutTax', 'amountWithoutTax', 'taxPct', 'tax', 'amountWithTax',
+    'taxationItemEnum', 'taxationItemEnumText', 'taxationMethodEnum', 'taxationMethodEnumText', 'baseAmountWithTax', 'baseTax', 'baseAmountWithoutTax',
+  ].map((key) => [key, rowText('invoice_detail')]),
+)
+
+/** A real accounting period: six digits, a year and its month. */
+const period: FieldCheck<string> = (v) => {
+  const m = typeof v === 'string' || typeof v === 'number' ? /^(\d{4})(\d{2})$/.exec(String(v)) : null
+  const year = Number(m?.[1])
+  const month = Number(m?.[2])
+  if (!m || year < 1900 || year > 2100 || month < 1 || month > 12) refuse('会计期间格式错误')
+  return m[0]
+}
+
+/** What a stored invoice keeps of the posted record; the owner, the site and anything else are the stand-in's. */
+function invoiceFields(ctx: RouteContext) {
+  return pickFields(ctx.body, {
+    proof_id: fields.text('proof_id', 50),
+    organization_id: fields.id('organization_id'),
+    in_out_type: fields.oneOf('in_out_type', ['INCOMING', 'OUTGOING']),
+    name: fields.text('name'),
+    invoice_code: fields.text('invoice_code', 50),
+    invoice_no: fields.text('发票号码', 50),
+    biz_date: fields.text('biz_date', 50),
+    acctg_period: period,
+    is_electronic: fields.oneOf('is_electronic', [0, 1]),
+    comments: fields.longText('comments'),
+    note_type: fields.text('note_type'),
+    currency: fields.text('currency'),
+    tax_no: fields.text('tax_no', 50),
+    total_amount_without_tax: fields.text('total_amount_without_tax', 50),
+    total_tax: fields.text('total_tax', 50),
+    total_amount_with_tax: fields.text('total_amount_with_tax', 50),
+    base_total_amount_without_tax: fields.text('base_total_amount_without_tax', 50),
+    base_total_tax: fields.text('base_total_tax', 50),
+    base_total_amount_with_tax: fields.text('base_total_amount_with_tax', 50),
+    red_blue_flag: fields.oneOf('red_blue_flag', ['蓝票', '红票']),
+    elec_invoice_url: (v) => {
+      if (v === null || v === '') return ''
+      if (!ownFile(v, ctx.origin)) refuse('文件地址无效，请重新上传')
+      return v as string
+    },
+    voucher_status: fields.oneOf('voucher_status', ['NORMAL', 'CHARGE_OFF']),
+    invoice_detail: (v) => {
+      if (!Array.isArray(v) || v.length > MAX_ROWS || !v.every((r) => r && typeof r === 'object' && !Array.isArray(r))) refuse('invoice_detail格式错误')
+      return JSON.stringify(v.map((row: Record<string, unknown>) => pickFields(row, ROW_FIELDS)))
+    },
+    invoice_recognition_result: (v) => {
+      // Kept as the client's JSON text; one that is no JSON, or nests deeper than a body may, is refused.
+      if (typeof v !== 'string' || v.length > MAX_RESULT || (v !== '' && !jsonDepthWithin(v))) refuse('invoice_recognition_result格式错误')
+      if (v !== '') {
+        try {
+          JSON.parse(v)
+        } catch {
+          refuse('invoice_recognition_result格式错误')
+        }
+      }
+      return v
+    },
+  })
 }
 
 function correctionResult(value: unknown): { type: string; result: Record<string, string> } {
@@ -150,13 +200,15 @@ export default defineRoutes((r) => {
   r.post('/proof/saveInvoice', (ctx) => {
     const { organization } = requireSite(ctx)
     ctx.required('invoice_no', 'organization_id')
-    const record = invoiceRecord(ctx.body)
-    const serviceId = idField(record.organization_id, 'organization_id')
+    const record = invoiceFields(ctx)
+    if (record.acctg_period === undefined) refuse('会计期间格式错误')
+    const serviceId = record.organization_id ?? 0
     if (!ctx.db.site_service_organizations.some((s) => s.site_organization_id === organization.id && s.service_organization_id === serviceId)) refuse('服务组织不存在')
-    const invoiceNo = textField(record.invoice_no, { label: '发票号码', max: 50 })
+    const invoiceNo = record.invoice_no ?? ''
     if (ctx.db.proof_invoices.some((x) => x.site_organization_id === organization.id && x.invoice_no === invoiceNo)) refuse('发票不可重复上传')
     const id = nextId(ctx.db.proof_invoices)
-    insert(ctx.db.proof_invoices, { id, site_organization_id: organization.id, user_id: ctx.user.id, organization_id: serviceId, invoice_no: invoiceNo, record: { ...record, organization_id: serviceId } })
+    const stored = { invoice_detail: '[]', invoice_recognition_result: '', ...record }
+    insert(ctx.db.proof_invoices, { id, site_organization_id: organization.id, user_id: ctx.user.id, organization_id: serviceId, invoice_no: invoiceNo, record: stored })
     return ctx.ok(id)
   })
 

@@ -53,6 +53,15 @@ describe('createGroup', () => {
     expect(members(groupId)).toEqual([SHEN, SUN, JIANG])
   })
 
+  it('makes a group of fixture members of three organisations, named after them', async () => {
+    // 张晓明 (1) with 刘芳 (6, org 2), 吴磊 (9, org 2) and 黄海 (11, org 3), none of whom has signed in to chat.
+    const answer = await call('createGroup', [{ userId: 'u00001', memberId: ['u00006', 'u00009', 'u00011'] }], createCloudSession('u00001'))
+    expect(answer.errCode).toBe(0)
+    const groupId = answer.data?.groupId ?? ''
+    expect(groups().find((g) => g._id === groupId)?.name).toBe('晓明、芳芳、磊哥、海哥')
+    expect(members(groupId)).toEqual(['u00001', 'u00006', 'u00009', 'u00011'])
+  })
+
   it.each([
     ['signed out', { userId: SHEN, memberId: [SUN] }, false, 'TOKEN_INVALID'],
     ['in another member’s name', { userId: JIANG, memberId: [SUN] }, true, 'PERMISSION_DENIED'],

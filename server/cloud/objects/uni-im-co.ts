@@ -1,16 +1,12 @@
 // The chat layer's cloud object.
 import { randomBytes } from 'node:crypto'
 import { cloudError, defineCloudObject, type CloudContext } from '../define'
-import { cloudUidOf, cloudUserDoc, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
-import { GROUPS, MEMBERS, inGroup } from '../chat'
+import { cloudUserDoc, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
+import { GROUPS, MEMBERS, inGroup, knownAccount } from '../chat'
+import { MAX_NAME_LENGTH } from '../../guards'
 
 /** More people than one group is made with or invited at once. */
 export const MAX_GROUP_INVITE = 500
-
-/** A chat account the cloud knows: one that signed in, or a business user's. */
-function knownAccount(ctx: CloudContext, uid: string): boolean {
-  return cloudUserDoc(uid) !== undefined || ctx.db.users.some((u) => u.status === 1 && cloudUidOf(u.id) === uid)
-}
 
 /** A list of chat ids, each once, of known accounts; refused otherwise. */
 function chatIds(ctx: CloudContext, value: unknown, what: string): string[] {
@@ -55,7 +51,7 @@ function createGroup(ctx: CloudContext, input: unknown) {
   const others = chatIds(ctx, memberId, '群成员').filter((id) => id !== uid)
   if (!others.length) throw cloudError('INVALID_PARAM', '请选择联系人')
   const groupId = randomBytes(12).toString('hex')
-  const name = [uid, ...others].slice(0, 4).map(nameOf).filter((n) => n !== '').join('、')
+  const name = [...[uid, ...others].slice(0, 4).map(nameOf).filter((n) => n !== '').join('、')].slice(0, MAX_NAME_LENGTH).join('')
   ctx.collection(GROUPS).push({ _id: groupId, name: name || '群聊', user_id: uid, create_time: Date.now() })
   addMembers(ctx, groupId, [uid, ...others])
   return { data: { groupId } }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RecognitionResult, ServiceOrganizationEntry } from '@/types/invoice'
-import { addAmounts, buildRecord, flatten, INVOICETYPECONFIG, knownType, LECTRONICTICKET, matchDirection, readStored, saveBody } from './invoice-rules'
+import { addAmounts, buildRecord, flatten, INVOICETYPECONFIG, knownType, LECTRONICTICKET, matchDirection, periodDigits, periodText, readStored, saveBody } from './invoice-rules'
 
 const raw = (result: RecognitionResult['result']): RecognitionResult => ({ top: 1, left: 2, width: 3, height: 4, type: 'vat_invoice', result })
 const w = (word: string, row = 1) => ({ word, row })
@@ -165,6 +165,42 @@ describe('the invoice record', () => {
     ['12,00', '1', ''],
   ])('%s + %s = %j', (a, b, sum) => {
     expect(addAmounts(a, b)).toBe(sum)
+  })
+})
+
+describe('the accounting period', () => {
+  it.each<[unknown, string]>([
+    ['2024-5-3', '202405'],
+    ['2024-5-13', '202405'],
+    ['2024-05-08', '202405'],
+    ['2024-12', '202412'],
+    ['2024年5月3日', '202405'],
+    ['202405', '202405'],
+    ['20240513', '202405'],
+    [202405, '202405'],
+    ['2024-13-01', ''],
+    ['2024-0-01', ''],
+    ['5-13', ''],
+    ['24-05', ''],
+    ['2024', ''],
+    ['', ''],
+    [null, ''],
+  ])('%j is sent as %j', (period, digits) => {
+    expect(periodDigits(period)).toBe(digits)
+  })
+
+  it('of an invoice dated with an unpadded month is its year and two-digit month', () => {
+    const record = buildRecord({}, flatten(raw({ InvoiceType: [w('普通发票')], InvoiceDate: [w('2024年5月13日')] })), raw({}), 'u', null)
+    expect(saveBody(record).acctg_period).toBe('202405')
+  })
+
+  it.each<[unknown, string]>([
+    ['202404', '2024-04'],
+    ['2024045', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('stored as %j reads as %j', (stored, text) => {
+    expect(periodText(stored)).toBe(text)
   })
 })
 

@@ -139,15 +139,31 @@ export function invoiceDate(text: string): string {
   return text.replace('年', '-').replace('月', '-').replace('日', '')
 }
 
-/** A period ("yyyy-mm-dd" or "yyyy-mm") as six digits, yyyymm. */
-export function periodDigits(period: unknown): string {
-  return String(period ?? '').replace(/\D/g, '').slice(0, 6)
+/** Year and month as read from a period; null when it holds no real year and month. */
+function yearMonth(period: unknown): { year: string; month: number } | null {
+  const text = typeof period === 'number' ? String(period) : typeof period === 'string' ? period.trim() : ''
+  const fields = text.split(/\D+/).filter((f) => f !== '')
+  // The compact forms have fixed places: yyyymm, yyyymmdd.
+  const compact = fields.length === 1 ? /^(\d{4})(\d{2})(?:\d{2})?$/.exec(fields[0]!) : null
+  const [year, month] = compact ? [compact[1]!, compact[2]!] : [fields[0] ?? '', fields[1] ?? '']
+  if (!/^\d{4}$/.test(year) || !/^\d{1,2}$/.test(month)) return null
+  const m = Number(month)
+  return m >= 1 && m <= 12 ? { year, month: m } : null
 }
 
-/** Six digits yyyymm → "yyyy-mm". */
+/**
+ * A period as six digits, yyyymm, read field by field: "2024-5-3", "2024-05-08", "2024-05" and
+ * "2024年5月" all give "202405". '' when the text holds no real year and month.
+ */
+export function periodDigits(period: unknown): string {
+  const ym = yearMonth(period)
+  return ym ? `${ym.year}${String(ym.month).padStart(2, '0')}` : ''
+}
+
+/** Six digits yyyymm → "yyyy-mm"; '' for anything else. */
 export function periodText(digits: unknown): string {
-  const text = String(digits ?? '')
-  return `${text.slice(0, 4)}-${text.slice(4, 6)}`
+  const ym = typeof digits === 'string' || typeof digits === 'number' ? /^(\d{4})(\d{2})$/.exec(String(digits)) : null
+  return ym ? `${ym[1]}-${ym[2]}` : ''
 }
 
 const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/

@@ -4,7 +4,7 @@ import { navigateBack, navigateTo, reLaunch, top } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { toastHistory } from '@/platform/ui'
 import { $emit, $off, $on, $once } from '@/platform/events'
-import { cloudAccount } from '@/platform/cloud'
+import { cloudAccount, CloudCallError } from '@/platform/cloud'
 import { ANY_FIELD, emitAnswer, listenAnswer, putRequest } from '@/utils/handoff'
 import type { ContactChoice, MemberDepartmentPickerResult, MultiOrganizationPickerResult } from '@/types/handoff'
 import type { JoinedOrganization, UserInfo } from '@/types/session'
@@ -189,19 +189,31 @@ describe('confirming', () => {
     expect(document.body.querySelector('.tree-select-bar__header')?.textContent?.replace(/\s+/g, '')).toBe('已选择：0个成员关闭')
   })
 
-  it('a refused group creation leaves the screen and the choice as they were', async () => {
+  it('a refused group creation toasts the cloud’s message and leaves the screen and the choice as they were', async () => {
     putRequest('select_multiple_organization_info', { person: [contact(30, 4), contact(7, 4)] })
     await open('?type=create_group')
-    vi.mocked(createGroup).mockRejectedValue(new Error('PERMISSION_DENIED'))
+    vi.mocked(createGroup).mockRejectedValue(new CloudCallError('INVALID_PARAM', '成员不存在'))
     const reloads: unknown[] = []
     const onReload = (p: unknown) => reloads.push(p)
     $on('message-reload', onReload)
     await confirm()
     await flushPromises()
+    expect(toastHistory).toContain('成员不存在')
     expect(h.routes()).toEqual([MESSAGES, PAGE])
     expect(reloads).toEqual([])
     expect(count()).toBe('已选择：2个成员')
     $off('message-reload', onReload)
+  })
+
+  it('a refused invitation toasts the cloud’s message and stays on the screen', async () => {
+    vi.mocked(inviteMembers).mockRejectedValue(new CloudCallError('GROUP_NOT_FOUND', '群聊不存在或已解散'))
+    putRequest('select_multiple_organization_info', { person: [contact(12, 5)] })
+    await open('?type=invite_member&group_id=g9', { below: [GROUP_INFO] })
+    await confirm()
+    await flushPromises()
+    expect(toastHistory).toContain('群聊不存在或已解散')
+    expect(h.routes()).toEqual([MESSAGES, GROUP_INFO, PAGE])
+    expect(count()).toBe('已选择：1个成员')
   })
 
   it('without a type answers the request field and the choice, a preselection in its own order', async () => {
