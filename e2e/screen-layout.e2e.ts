@@ -50,7 +50,7 @@ test.describe('signed in', () => {
     expect(content.bottom).toBeGreaterThanOrEqual(scroller.bottom - 0.5)
   })
 
-  for (const [path, title] of [['pages/message/message', '消息'], ['pages/matter/matter', '待办']]) {
+  for (const [path, title] of [['pages/message/message', '消息'], ['pages/matter/matter', '待办']] as const) {
     test(`the title of ${title} sits in the middle of its bar`, async ({ page }) => {
       await page.evaluate((p) => window.__app.open(`/${p}`, 'tab'), path)
       const bar = `[data-page="${path}"] .custom-navbar__row`
