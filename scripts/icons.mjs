@@ -35,6 +35,8 @@ const glyphs = {
   e702: chevron([[140, 800], [884, 800], [884, 220], [460, 220], [260, 40], [280, 220], [140, 220]]),
   // group of approvers (two people)
   e7b3: [octagon(380, 640, 130), chevron([[160, 40], [600, 40], [560, 440], [200, 440]]), octagon(700, 600, 110), chevron([[620, 40], [900, 40], [870, 400], [660, 400]])].join(' '),
+  // view all of a people list (three dots)
+  e6da: [octagon(232, 384, 80), octagon(512, 384, 80), octagon(792, 384, 80)].join(' '),
   // group of copy recipients (a sheet with a folded corner)
   e6de: chevron([[220, 820], [620, 820], [804, 636], [804, -52], [220, -52]]),
   // remove (×)

@@ -20,5 +20,12 @@ export interface NodeRowProvides {
 /** What every submission node component answers to. */
 export interface SubmitNode {
   initNodes(): unknown
+  dropPending?(): void
   validate(): string | undefined | null | void
+}
+
+/** People to put back on the step of that id, when the chain still has it. */
+export interface KeptChoice {
+  id: string
+  users: StepMember[]
 }

@@ -4,6 +4,7 @@
 import { defineComponent } from 'vue'
 import type { FormItem } from '@/types/form'
 import type { ProcessNode, ProcessTree, RelatedValue } from '@/types/process'
+import type { KeptChoice } from './injections'
 import { createDebounce, sleep } from '@/utils/tools/timing'
 import { createLatest } from '@/utils/latest'
 import {
@@ -31,6 +32,8 @@ export interface ProcessMixinData {
   processRelateComponentIds: string[]
   processRelateComponents: RelatedValue[] | null
   processLoadingVisible: boolean
+  /** A walk is asked for and waits for its burst to end: it counts as running. */
+  processWalkDue: boolean
 }
 
 export const processMixin = defineComponent({
@@ -43,6 +46,7 @@ export const processMixin = defineComponent({
       processRelateComponentIds: [] as string[],
       processRelateComponents: null as RelatedValue[] | null,
       processLoadingVisible: false,
+      processWalkDue: false,
       processWalks: createLatest(),
       processDebounce: createDebounce(),
       /** The related fields and their values as the last check saw them. */
@@ -88,7 +92,24 @@ export const processMixin = defineComponent({
     },
     /** Debounced: one run 500 ms after the last call of a burst. */
     updateProcess(): void {
-      this.processDebounce(() => void this.runProcessUpdate(), PROCESS_UPDATE_DELAY, false, 'process-update')
+      this.processWalkDue = true
+      this.processDebounce(
+        () => {
+          this.processWalkDue = false
+          void this.runProcessUpdate()
+        },
+        PROCESS_UPDATE_DELAY,
+        false,
+        'process-update',
+      )
+    },
+    /** The people chosen on the steps, which a new walk keeps on the steps it keeps; the host's. */
+    keptChoices(): KeptChoice[] {
+      return []
+    },
+    /** Puts kept people back once the chain has the new steps; the host's. */
+    putBackChoices(_choices: readonly KeptChoice[]): Promise<unknown> {
+      return Promise.resolve()
     },
     async runProcessUpdate(): Promise<void> {
       if (!this.process) return
@@ -103,8 +124,11 @@ export const processMixin = defineComponent({
         return
       }
       if (!this.processWalks.isLatest(ticket)) return
+      const kept = this.keptChoices()
       this.steps = steps
       this.processRelateComponents = this.buildRelated(steps)
+      // Still under the walk's busy time, so no submission takes the steps without their people.
+      await this.putBackChoices(kept)
       await sleep(PROCESS_LOADING_TAIL)
       if (this.processWalks.isLatest(ticket)) this.processLoadingVisible = false
     },

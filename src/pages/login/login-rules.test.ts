@@ -44,7 +44,7 @@ describe('iOS version and Apple sign-in', () => {
       checkBoxSize: 16,
       privacyItems: [{ url: 'https://a.example/u', title: '用户协议' }, { url: 'https://a.example/p', title: '隐私政策' }],
     })
-    expect(style.authButton).toEqual({ normalColor: '#2978FF', highlightColor: '#2978FF', disabledColor: '#2978FF', title: '一键登录' })
+    expect(style.authButton).toEqual({ normalColor: 'var(--app-primary)', highlightColor: 'var(--app-primary)', disabledColor: 'var(--app-primary)', title: '一键登录' })
     expect(style.otherLoginButton?.title).toBe('其他手机号码登录')
   })
 

@@ -42,7 +42,7 @@ export function univerifyStyle(settings: SystemSetting, iosSys: number): Univeri
   if (iosSys > 13) list.push({ provider: 'apple', iconPath: `${LOGIN_IMAGES}/apple-login-icon.png` })
   return {
     fullScreen: true,
-    authButton: { normalColor: '#2978FF', highlightColor: '#2978FF', disabledColor: '#2978FF', title: '一键登录' },
+    authButton: { normalColor: 'var(--app-primary)', highlightColor: 'var(--app-primary)', disabledColor: 'var(--app-primary)', title: '一键登录' },
     otherLoginButton: { visible: true, title: '其他手机号码登录' },
     privacyTerms: {
       defaultCheckBoxState: false,

@@ -4,8 +4,9 @@ import { installHookMerging, callHook } from './hooks'
 import { reLaunch, installHistory, setAppHidden, onAppVisibility, top, getCurrentPages } from './stack'
 import { pageRegistry, usePageRegistry, preloadPageTable, type PageRegistry, type PageUrl } from './registry'
 import { device } from '../system'
-import { preloadOverlays } from '../ui'
+import { preloadOverlays, setOverlayHost } from '../ui'
 import { frameOf } from './frames'
+import { overlayOwnerMixin, overlayLayerOf, watchOverlayOwners } from './overlays'
 
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backPress, backgroundApp,
@@ -31,6 +32,9 @@ let rootVm: ComponentPublicInstance | null = null
 export function installRuntime(app: App, registry?: PageRegistry): void {
   installHookMerging(app)
   if (registry) usePageRegistry(registry)
+  app.mixin(overlayOwnerMixin)
+  setOverlayHost({ owner: () => top()?.id, layer: overlayLayerOf })
+  watchOverlayOwners()
 }
 
 /** Scrolls the top page's content. */

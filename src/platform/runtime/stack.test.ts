@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
-import { showImagePreview } from 'vant'
+import { showImagePreview, Popup } from 'vant'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -549,5 +549,73 @@ describe('title bar', () => {
 
   it('gives custom-bar pages no system title bar', () => {
     expect(wrapper.findAll('.page-frame')[0]!.find('.title-bar').exists()).toBe(false)
+  })
+})
+
+describe('overlays belong to their page', () => {
+  // A page with a popup sent to the body, as pages draw their sheets.
+  const withSheet = (name: string) =>
+    defineComponent({
+      name,
+      data: () => ({ open: true }),
+      onShow() { log.push(`${name}.onShow`) },
+      onHide() { log.push(`${name}.onHide`) },
+      render() {
+        return h('div', [h(Popup, { show: this.open, teleport: 'body', position: 'bottom', class: 'owned-sheet' }, () => '价格')])
+      },
+    })
+  const drawn = (selector: string) =>
+    [...document.querySelectorAll<HTMLElement>(selector)].map((el) => {
+      for (let e: HTMLElement | null = el; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return false
+      return true
+    })
+
+  beforeEach(() => {
+    loaders[A] = async () => ({ default: withSheet('S') })
+  })
+
+  it('hides a popup of a covered page, shows it again on return and drops it when the page closes', async () => {
+    await navigateTo({ url: u(A) })
+    await flushPromises()
+    expect(drawn('.owned-sheet')).toEqual([true])
+    log.length = 0
+    await navigateTo({ url: u(C) })
+    await flushPromises()
+    expect(drawn('.owned-sheet')).toEqual([false])
+    await navigateBack()
+    await flushPromises()
+    expect(drawn('.owned-sheet')).toEqual([true])
+    // Only the page changes run the page hooks.
+    expect(log).toEqual(['C.onLoad', 'S.onHide', 'mixin.onShow', 'C.onShow', 'C.onReady', 'C.onUnload', 'mixin.onShow', 'S.onShow'])
+    await navigateBack()
+    await flushPromises()
+    expect(document.querySelectorAll('.owned-sheet')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a modal', async () => {
+      const answer = showModal({ title: '确认', content: '放弃编辑？' })
+      await vi.waitFor(() => expect(document.querySelector('.app-modal')).not.toBeNull())
+      return { selector: '.app-modal', answer, cancelled: { confirm: false, cancel: true } }
+    }],
+    ['an action sheet', async () => {
+      const answer = showActionSheet({ itemList: ['拍照', '相册'] }).catch((e: Error) => e.message)
+      await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull())
+      return { selector: '.van-action-sheet', answer, cancelled: 'showActionSheet:fail cancel' }
+    }],
+  ])('%s opened on a page hides while it is covered and is answered as cancelled when the page closes', async (_, open) => {
+    loaders[A] = async () => ({ default: recorder('A') })
+    await navigateTo({ url: u(A) })
+    const { selector, answer, cancelled } = await open()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(drawn(selector)).toEqual([true])
+    await navigateTo({ url: u(C) })
+    await flushPromises()
+    expect(drawn(selector)).toEqual([false])
+    await navigateBack()
+    await flushPromises()
+    expect(drawn(selector)).toEqual([true])
+    await navigateBack()
+    await expect(answer).resolves.toEqual(cancelled)
   })
 })

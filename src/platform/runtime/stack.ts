@@ -2,7 +2,7 @@
 import { reactive, markRaw, nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import { findEntry, pageRegistry, resolveEntry, type PageEntry, type PageUrl, type TitleBarButton } from './registry'
 import { callHook } from './hooks'
-import { closeOverlayForBack, showToast } from '../ui'
+import { closeOverlayForBack, closeOverlaysOf, showToast } from '../ui'
 import { afterSplash } from '../system'
 import { onPlatformReset } from '../resets'
 
@@ -121,6 +121,16 @@ export function top(): PageInstance | undefined {
   return state.stack[state.stack.length - 1]
 }
 
+/** The top page, and beneath an overlay page the pages it shows through. */
+export function visiblePageIds(): Set<number> {
+  const out = new Set<number>()
+  for (const p of [...state.stack].reverse()) {
+    out.add(p.id)
+    if (!p.entry.overlay) break
+  }
+  return out
+}
+
 export function isTabPage(entry: PageEntry | undefined): boolean {
   return entry?.tab !== undefined
 }
@@ -154,6 +164,7 @@ function hidePage(p: PageInstance | undefined) {
 
 function unloadPage(p: PageInstance) {
   if (p.vm) callHook(p.vm, 'onUnload')
+  closeOverlaysOf(p.id)
 }
 
 function removeTab(p: PageInstance) {

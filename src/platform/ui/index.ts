@@ -26,6 +26,23 @@ export function preloadOverlays(): Promise<void> {
   return loadDialog().then(() => undefined, () => undefined)
 }
 
+// Overlays called by code belong to the page on top when they open; the runtime says which that is
+// and where that page's overlays are drawn. Toasts and the loading indicator belong to the app.
+interface OverlayHost {
+  owner(): number | undefined
+  layer(owner: number | undefined): HTMLElement | undefined
+}
+let host: OverlayHost = { owner: () => undefined, layer: () => undefined }
+
+export function setOverlayHost(h: OverlayHost): void {
+  host = h
+}
+
+/** Where an overlay opened now is drawn: the top page's layer (the body before the first page). */
+export function overlayTarget(): HTMLElement | 'body' {
+  return host.layer(host.owner()) ?? 'body'
+}
+
 // Loading and plain toasts are separate instances, so hiding the loading never takes a toast with it.
 allowMultipleToast(true)
 
@@ -106,13 +123,14 @@ export interface ModalResult {
 // earlier caller waiting for ever. Later modals wait until the open one is answered.
 interface ModalRequest {
   opts: ModalOptions
+  owner: number | undefined
   resolve: (r: ModalResult) => void
 }
 const modalQueue: ModalRequest[] = [] // the first is on screen
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
-    const req = { opts, resolve }
+    const req = { opts, owner: host.owner(), resolve }
     modalQueue.push(req)
     if (modalQueue.length === 1) openModal(req)
   })
@@ -144,6 +162,7 @@ function drawModal(d: DialogModule, req: ModalRequest): void {
     cancelButtonColor: o.cancelColor ?? '#000000',
     confirmButtonColor: o.confirmColor ?? 'var(--app-primary)',
     className: 'app-modal',
+    teleport: host.layer(req.owner) ?? 'body',
     // The back key is answered by closeOverlayForBack, as a cancel.
     closeOnPopstate: false,
   }).then(
@@ -167,6 +186,7 @@ export interface ActionSheetOptions {
 }
 
 interface SheetRequest extends ActionSheetOptions {
+  owner: number | undefined
   resolve: (r: { tapIndex: number }) => void
   reject: (e: Error) => void
 }
@@ -177,7 +197,7 @@ export const actionSheetState = reactive<{ current: SheetRequest | null }>({ cur
 export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
   actionSheetState.current?.reject(new Error('showActionSheet:fail cancel'))
   return new Promise((resolve, reject) => {
-    actionSheetState.current = { ...opts, resolve, reject }
+    actionSheetState.current = { ...opts, owner: host.owner(), resolve, reject }
   })
 }
 
@@ -187,6 +207,20 @@ export function answerActionSheet(tapIndex: number | null): void {
   actionSheetState.current = null
   if (tapIndex == null) cur.reject(new Error('showActionSheet:fail cancel'))
   else cur.resolve({ tapIndex })
+}
+
+/** A page closes: its modals and its action sheet answer cancel, as dismissed ones do. */
+export function closeOverlaysOf(owner: number): void {
+  if (actionSheetState.current?.owner === owner) answerActionSheet(null)
+  const shown = modalQueue[0]
+  for (const req of modalQueue.filter((r) => r.owner === owner && r !== shown)) {
+    modalQueue.splice(modalQueue.indexOf(req), 1)
+    req.resolve({ confirm: false, cancel: true })
+  }
+  if (shown?.owner === owner) {
+    dialog?.closeDialog()
+    answerModal(shown, false)
+  }
 }
 
 /**
@@ -205,8 +239,9 @@ export function closeOverlayForBack(): boolean {
     answerActionSheet(null)
     return true
   }
+  // Only a drawn one counts: the overlays of a covered page are hidden with it.
   const open = document.querySelectorAll<HTMLElement>('.van-image-preview, .van-dialog, .van-action-sheet, .van-share-sheet')
-  return [...open].some((el) => getComputedStyle(el).display !== 'none')
+  return [...open].some((el) => (typeof el.checkVisibility === 'function' ? el.checkVisibility() : getComputedStyle(el).display !== 'none'))
 }
 
 export function resetUiForTests(): void {

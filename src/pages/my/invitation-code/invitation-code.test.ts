@@ -140,6 +140,17 @@ describe('invitation code list', () => {
     expect(listCalls().map((q) => q.page)).toEqual(['1', '2'])
   })
 
+  it('shows the loading block while a tab\'s first page is on its way', async () => {
+    const slow = deferred<unknown>()
+    await open({ 'GET /CompanyQuery/geInviteCodeList': () => slow.promise })
+    expect(h.wrapper.find('[data-testid="invite-loading"]').exists()).toBe(true)
+    expect(h.wrapper.text()).not.toContain('暂无数据')
+    slow.resolve(unused.slice(0, 10))
+    await flushPromises()
+    expect(h.wrapper.find('[data-testid="invite-loading"]').exists()).toBe(false)
+    expect(rows()).toHaveLength(10)
+  })
+
   it('the late answer of a tab left is dropped', async () => {
     const slow = deferred<unknown>()
     await open({ 'GET /CompanyQuery/geInviteCodeList': (call) => (call.query.status === '0' ? slow.promise : used) })

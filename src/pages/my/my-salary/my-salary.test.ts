@@ -115,6 +115,22 @@ describe('salary slip when answers fail or come late', () => {
     expect(find('salary-amount').text()).toBe('8043.91')
   })
 
+  it('a failed fetch shows the failure row; a tap on it asks for the same month again', async () => {
+    let fail = true
+    const calls = await open(() => {
+      if (fail) throw new Refused('', 500)
+      return fullSlip
+    })
+    expect(find('salary-failed').text()).toBe('加载失败，点击重试')
+    fail = false
+    await find('salary-failed').find('[role="button"]').trigger('click')
+    await vi.waitFor(() => expect(calls).toHaveLength(2))
+    await flushPromises()
+    expect(calls[1]!.query.date).toBe(thisMonth())
+    expect(find('salary-amount').text()).toBe('8043.91')
+    expect(find('salary-failed').exists()).toBe(false)
+  })
+
   it('the answer for a month no longer chosen is dropped', async () => {
     const slow = deferred<unknown>()
     const calls = await open(({ query }) => (query.date === thisMonth() ? slow.promise : { ...fullSlip, realname: '二月' }))

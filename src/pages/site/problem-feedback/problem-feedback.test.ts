@@ -143,6 +143,17 @@ describe('feedback records', () => {
     expect(calls[0]?.body).toBeUndefined()
   })
 
+  it('shows the loading block while the list is on its way, then the rows', async () => {
+    let answer!: (v: unknown) => void
+    await open(RECORDS, { [LIST]: () => new Promise((r) => (answer = r)) })
+    expect(view(RECORDS).find('[data-testid="feedback-loading"]').exists()).toBe(true)
+    expect(view(RECORDS).find('.data-empty').exists()).toBe(false)
+    answer({ list: [record({})] })
+    await flushPromises()
+    expect(view(RECORDS).find('[data-testid="feedback-loading"]').exists()).toBe(false)
+    expect(view(RECORDS).findAll('[data-testid="feedback-row"]')).toHaveLength(1)
+  })
+
   it.each([
     ['no records', () => ({ list: [] })],
     ['a failed request', () => Promise.reject({ data: { code: 500 } })],

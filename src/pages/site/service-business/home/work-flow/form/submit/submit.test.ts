@@ -35,9 +35,9 @@ function form(kitName = 'ProxyAccountAdapterFactory', kitProps: FormItem['props'
 
 // A branch on the submitter's department (one look-up per walk), a branch on "n", a step the
 // submitter chooses, a copy-to and a step taken from the kit's member field.
-function tree(): ProcessNode {
+function tree(ccProps: Record<string, unknown> = { assignedUser: [] }): ProcessNode {
   const node = (id: string, type: string, props: Record<string, unknown>, children: ProcessNode | typeof END = END): ProcessNode => ({ id, type, name: id, props, children })
-  const tail = node('self', 'APPROVAL', { assignedType: 'SELF_SELECT', selfSelect: { multiple: true, limitType: 'ASSIGNED_USER', user: [] } }, node('cc', 'CC', { assignedUser: [] }, node('from-kit', 'APPROVAL', { assignedType: 'FORM_USER', formUser: 'k_user' })))
+  const tail = node('self', 'APPROVAL', { assignedType: 'SELF_SELECT', selfSelect: { multiple: true, limitType: 'ASSIGNED_USER', user: [] } }, node('cc', 'CC', ccProps, node('from-kit', 'APPROVAL', { assignedType: 'FORM_USER', formUser: 'k_user' })))
   const join: ProcessNode = { id: 'join', type: 'EMPTY', props: {}, children: tail }
   return {
     id: 'root',
@@ -56,10 +56,10 @@ function tree(): ProcessNode {
   }
 }
 
-function details(items = form()) {
+function details(items = form(), process = tree()) {
   return {
     form: { name: '工商注册服务', organization_id: 1 },
-    workflow: { workflow_version: 3, workflow_form: JSON.stringify(items), workflow_process: JSON.stringify(tree()), workflow_advanced_setting: '{}' },
+    workflow: { workflow_version: 3, workflow_form: JSON.stringify(items), workflow_process: JSON.stringify(process), workflow_advanced_setting: '{}' },
     user: { user_id: 1, avatar: '', realname: '张晓明' },
   }
 }
@@ -116,6 +116,9 @@ async function settle() {
 }
 
 interface Initiate {
+  agentSubmit: unknown
+  processLoadingVisible: boolean
+  validate(): Promise<unknown>
   forms: FormItem[]
   componentValues: FormItem[]
   processValues: StepValue[]
@@ -211,6 +214,55 @@ describe('earlier input', () => {
     await navigateTo({ url: `/${SUBMIT}?formId=301` as PageUrl })
     await loaded(2)
     await until(() => expect(value('who')).toBe('半填'))
+  })
+})
+
+describe('people on the chain', () => {
+  const chosen = [{ user_id: 3, realname: '王强' }]
+  const people = (id: string) => initiate().processValues.find((v) => v.id === id)?._value
+
+  it('a copy-to department answering after the cache restore does not replace the people put back', async () => {
+    let answer!: () => void
+    const late = new Promise<void>((r) => (answer = r))
+    const recipients = { assignedUser: [{ id: 21, type: 'dept', name: '财务部' }], shouldAdd: true }
+    const kept = [{ user_id: 30, realname: '部门成员' }, { user_id: 31, realname: '追加的人' }]
+    setStorageSync(CACHE_KEY, cacheEntry({ formId: '301', workflowVersion: 3, form: [], process: [{ id: 'cc', type: 'CC', props: recipients, _value: kept }] }))
+    await open(`${SUBMIT}?formId=301`, routes({
+      'GET /site.approval_form/getFormDetails': () => details(form(), tree(recipients)),
+      'GET /organization/getOrganizationDepartmentUserList': async () => {
+        await late
+        return [{ user_id: 30, realname: '部门成员' }]
+      },
+    }))
+    await until(() => expect(people('cc')).toEqual(kept))
+    answer()
+    await settle()
+    expect(count('GET /organization/getOrganizationDepartmentUserList')).toBe(1)
+    expect(people('cc')).toEqual(kept)
+  })
+
+  it('提交 right after a change that moves the chain stops silently until the walk has run, which keeps the chosen person', async () => {
+    await open(`${SUBMIT}?formId=301`, routes({ 'POST /site.upcoming/add': () => ({ id: 71, approval_id: 9301 }) }))
+    const s = initiate()
+    s.agentSubmit = { user_info: { id: 11, user_id: 11, nickname: '海哥', realname: '海哥', phone: 13800000011 }, organization_info: null, business_info: null }
+    s.processValues.find((v) => v.id === 'self')!._value = [...chosen]
+    await flushPromises()
+    setValue('n', 12)
+    await flushPromises()
+    await s.validate()
+    expect(count('POST /site.upcoming/add')).toBe(0)
+    expect(toastHistory).toEqual([])
+
+    await until(() => expect(s.steps?.map((st) => st.id)).toEqual(['big', 'self', 'cc', 'from-kit']))
+    await until(() => expect(s.processLoadingVisible).toBe(false))
+    expect(people('self')).toEqual(chosen)
+    await s.validate()
+    await settle()
+    const posted = calls.filter((c) => c.path === '/site.upcoming/add')
+    expect(posted).toHaveLength(1)
+    const steps = JSON.parse((posted[0]!.body as { workflow_process: string }).workflow_process) as { id: string; users: { id: number }[] }[]
+    expect(steps.map((st) => st.id)).toEqual(['root', 'big', 'self', 'cc'])
+    expect(steps.find((st) => st.id === 'self')?.users.map((u) => u.id)).toEqual([3])
   })
 })
 

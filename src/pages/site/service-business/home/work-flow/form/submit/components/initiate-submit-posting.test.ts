@@ -69,7 +69,7 @@ const kitForm = {
 }
 const conflict = { title: '代理记账服务单-杭州青禾餐饮管理有限公司', approval_id: '202401080000123457', pay_price: '3600.00', extra_params: { status: 'TO_COMMENT', status_text: '待审批', service_date: ['2024-01-01', '2024-12-31'] } }
 
-async function start(form: unknown = details) {
+async function start(form: unknown = details, pages = [HOME, DETAIL]) {
   let gate = new Promise<void>((r) => (release = r))
   const fake = fakeHttp({
     'GET /site.approval_form/getFormDetails': () => form,
@@ -87,7 +87,7 @@ async function start(form: unknown = details) {
     },
   })
   calls = fake.calls
-  h = mountPages([HOME, DETAIL], fake.http)
+  h = mountPages(pages, fake.http)
   await reLaunch({ url: `/${HOME}` })
   await navigateTo({ url: `${SUBMIT}?formId=401&selectPriceCategoryIdx=1` as PageUrl })
   for (let i = 0; i < 5; i++) await flushPromises()
@@ -131,6 +131,24 @@ describe('posting from the submission tab', { timeout: 20_000 }, () => {
     expect(navigationRecords().at(-1)).toEqual({ api: 'redirectTo', url: `/${DETAIL}?id=71&approval_id=9301` })
     expect(h.routes()).toEqual([HOME, DETAIL])
     expect(top()?.query).toEqual({ id: '71', approval_id: '9301' })
+  })
+
+  it('a posted order stays done while the page is not replaced: a later tap posts nothing', async () => {
+    // As in the app today, the detail screen does not exist yet, so the page stays.
+    await start(details, [HOME])
+    const s = screen()
+    s.componentValues[0]!._value = '杭州青禾餐饮管理有限公司'
+    s.agentSubmit = customer
+    await flushPromises()
+    const first = s.validate()
+    await flushPromises()
+    release()
+    await first
+    await flushPromises()
+    expect(h.routes()).toEqual([HOME, SUBMIT.slice(1)])
+    await s.validate()
+    await flushPromises()
+    expect(posts('/site.upcoming/add')).toHaveLength(1)
   })
 
   it('while a walk runs, 提交 ends silently; without a customer it says so and posts nothing', async () => {

@@ -1,0 +1,60 @@
+import { test, expect, type Page } from '@playwright/test'
+import { resetBackend, startSignedIn } from './helpers'
+
+// Fixture user 2 (李娜) orders service 101 代理记账 (客户名称, 联系电话, 备注; one approval step)
+// for the customer 吴磊 (13800000009). The detail screen has no screen yet, so the submit page stays.
+const SUBMIT = 'pages/site/service-business/home/work-flow/form/submit/submit'
+const view = (page: Page) => page.locator(`[data-page="${SUBMIT}"]`)
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+async function openOrder(page: Page) {
+  await page.evaluate((u) => window.__app.open(u), `/${SUBMIT}?formId=101&selectPriceCategoryIdx=0`)
+  await expect(view(page).locator('.title-bar-title')).toHaveText('代理记账')
+}
+
+test('the red mark of the customer block stands right before its label', async ({ page, request }) => {
+  await startSignedIn(page, request, 2)
+  await openOrder(page)
+  const head = view(page).getByTestId('customer-block').locator('.initiate-submit__head')
+  await expect(head).toHaveText('*客户账号（联系电话）')
+  const gap = await head.evaluate((el) => {
+    const star = el.querySelector('.initiate-submit__required')!.getBoundingClientRect()
+    const range = document.createRange()
+    range.selectNodeContents(el.querySelector('.initiate-submit__required')!.nextSibling!)
+    const label = range.getBoundingClientRect()
+    return { between: label.left - star.right, starFromLeft: star.left - el.getBoundingClientRect().left }
+  })
+  expect(gap.starFromLeft).toBeLessThan(2)
+  expect(gap.between).toBeGreaterThanOrEqual(0)
+  expect(gap.between).toBeLessThan(8)
+})
+
+test('a second tap on "提交" after the order went through posts nothing', async ({ page, request }) => {
+  await startSignedIn(page, request, 2)
+  const posts: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/site.upcoming/add')) posts.push(r.url())
+  })
+  await openOrder(page)
+  await view(page).locator('.form-frame').first().locator('input').fill('宁波海曙贸易有限公司')
+  await view(page).getByTestId('customer-block').click()
+  await page.getByTestId('customer-phone').fill('13800000009')
+  await page.getByTestId('customer-confirm').click()
+  await expect(page.getByTestId('customer-dialog')).toBeHidden()
+  await expect(view(page).getByTestId('customer-block')).toContainText('13800000009')
+
+  const submit = view(page).getByRole('button', { name: '提交' })
+  const answered = page.waitForResponse((r) => r.url().includes('/site.upcoming/add'))
+  await submit.click()
+  expect((await (await answered).json()).code).toBe(200)
+  await expect(page.locator('.app-loading')).toBeHidden()
+  // The page is still there, filled in: a tap on it again must not place a second order.
+  await expect(view(page).locator('.form-frame').first().locator('input')).toHaveValue('宁波海曙贸易有限公司')
+  await submit.click()
+  await submit.click()
+  await page.waitForTimeout(800)
+  expect(posts).toHaveLength(1)
+})
