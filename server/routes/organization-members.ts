@@ -1,7 +1,7 @@
 // One member's record in an organisation: read by every member there, changed, moved and
 // deleted by those holding the contacts right. Members the site assigned (cloud members) are
 // shown but never changed here.
-import { defineRoutes, refuse, type RouteContext } from '../routing'
+import { defineRoutes, refuse, type RequestBody, type RouteContext } from '../routing'
 import { db, nextId } from '../db'
 import { idField, textField } from '../guards'
 import { MAX_IDS, treeOfOrganization, type Tree } from './organization-tree'
@@ -172,7 +172,7 @@ export default defineRoutes((r) => {
   r.post('/organization/saveOrganizationUserInfo', (ctx) => {
     const { tree, organizationId } = contactsAccess(ctx)
     const m = editableMember(tree, organizationId, idField(ctx.body.user_id, '成员'))
-    const b = ctx.body
+    const b: RequestBody = ctx.body
     const realname = textField(b.realname, { label: '姓名', max: MAX_MEMBER_TEXT })
     if (!realname) refuse('姓名不能为空')
     const phone = textField(b.phone, { label: '手机号', max: 11 })

@@ -96,8 +96,11 @@ export interface OrganizationRoutes {
   'POST /organization/addOrganizationRoleGroupRoleUser': { body: { role_id: Id; department_ids: Ids; user_ids: Ids }; answer: null }
   'POST /organization/delOrganizationRoleGroupRoleUser': { body: { role_id: Id; user_id: Id }; answer: null }
 
-  /** The member's whole archive; the caller's organisation unless `organization_id`. */
-  'POST /personnel/getStaffArchive': { body: { user_id?: Id; organization_id?: Id }; answer: StaffArchive }
+  /**
+   * The member's whole archive (the fields of `StaffArchive`, the texts among them as kept); the
+   * caller's organisation unless `organization_id`.
+   */
+  'POST /personnel/getStaffArchive': { body: { user_id?: Id; organization_id?: Id }; answer: Record<string, unknown> }
   /** The archive back whole, as read. */
   'POST /personnel/saveStaffArchive': { body: StaffArchive; answer: null }
 }
