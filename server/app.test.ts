@@ -5,14 +5,14 @@ import type { Hono } from 'hono'
 import { createApp } from './app'
 import { findById, insert, update } from './db'
 import { DEPT, ORG, USER } from './fixtures/people'
-import { defineRoutes, type OrganizationRequirement } from './routing'
+import { defineTestRoutes, type OrganizationRequirement } from './routing'
 import { createCloudSession, revokeSession } from './sessions'
 import { ownFile } from './guards'
 import { testClient } from './testing'
 
 const kept: unknown[] = []
 
-const probe = defineRoutes((r) => {
+const probe = defineTestRoutes((r) => {
   r.onReset(() => (kept.length = 0))
   r.get('/t/me', (ctx) => ctx.ok({ id: ctx.user.id, realname: ctx.user.realname }))
   r.get('/t/open', { auth: false }, (ctx) => ctx.ok({ user: ctx.user?.id ?? null }))
@@ -323,7 +323,7 @@ describe('answers outside the handlers', () => {
   })
 
   it('refuses two modules claiming one route', async () => {
-    const twin = defineRoutes((r) => r.get('/t/me', (ctx) => ctx.ok(null)))
+    const twin = defineTestRoutes((r) => r.get('/t/me', (ctx) => ctx.ok(null)))
     await expect(createApp({ modulesDir, routes: [probe, twin] })).rejects.toThrow('GET /api/t/me')
   })
 })

@@ -5,10 +5,10 @@ import type { Hono } from 'hono'
 import { createApp } from './app'
 import { defineCloudObject } from './cloud/define'
 import { USER } from './fixtures/people'
-import { defineRoutes } from './routing'
+import { defineTestRoutes } from './routing'
 import { testClient } from './testing'
 
-const routes = defineRoutes((r) => {
+const routes = defineTestRoutes((r) => {
   r.get('/t/me', (ctx) => ctx.ok({ id: ctx.user.id }))
   r.get('/t/settings', { auth: false }, (ctx) => ctx.ok({ version: '1.0.0' }))
   r.post('/t/settings', { auth: false }, (ctx) => ctx.ok('posted'))

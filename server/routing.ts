@@ -2,6 +2,7 @@
 // in server/routes/<resource>.ts. Paths are relative to /api.
 import type { Context } from 'hono'
 import type { MembershipRecord, OrganizationRecord, ResponseEnvelope, UserRecord } from '../src/types/api'
+import type { ApiMethod, ApiPath, RouteAnswer, RouteBody, RouteQuery } from '../src/types/api-routes'
 import { db, type Tables } from './db'
 
 /** A refusal thrown from anywhere inside a handler; answered as its envelope. */
@@ -57,16 +58,37 @@ export interface OrganizationRequirement {
   ruleGroup?: number
 }
 
-export interface RouteContext<Auth extends boolean = true> {
+/** What a handler's context knows of its route: the query and body fields, the answer's data. */
+export interface RouteShape {
+  query: object
+  body: object
+  answer: unknown
+}
+
+/** A route of the map as its handler sees it: query values arrive as text, body values unchecked. */
+export interface RouteOf<M extends ApiMethod, P extends ApiPath<M>> {
+  query: { [K in keyof RouteQuery<M, P>]?: string }
+  body: { [K in keyof RouteBody<M, P>]?: unknown }
+  answer: RouteAnswer<M, P>
+}
+
+/** Any route: the context of shared helpers. */
+export interface AnyRoute {
+  query: Record<string, string>
+  body: RequestBody
+  answer: unknown
+}
+
+export interface RouteContext<Auth extends boolean = true, R extends RouteShape = AnyRoute> {
   /** The raw Hono context, for the rare answer that is not an envelope. */
   c: Context
   method: string
   /** The path under /api, e.g. "/user/getUserInfo". */
   path: string
   /** Query parameters (first value of each). */
-  query: Record<string, string>
+  query: R['query']
   /** Parsed body; `{}` for GET. */
-  body: RequestBody
+  body: R['body']
   /** Request headers, names in lower case. */
   headers: Record<string, string>
   /** The `token` header ('' when absent). */
@@ -80,7 +102,8 @@ export interface RouteContext<Auth extends boolean = true> {
   /** The caller's network address ('' when unknown), for limits per client. */
   address: string
   db: Tables
-  ok: typeof ok
+  /** The answer, its data of the route's answer type. */
+  ok<T extends R['answer']>(data: T, msg?: string): Reply
   fail: typeof fail
   /** Refuses (400 "<field>不能为空") when any field is missing or empty in the body or, failing that, the query. */
   required(...fields: string[]): void
@@ -94,7 +117,7 @@ export interface RouteContext<Auth extends boolean = true> {
 }
 
 export type RouteResult = Reply | Response
-export type RouteHandler<Auth extends boolean = true> = (ctx: RouteContext<Auth>) => RouteResult | Promise<RouteResult>
+export type RouteHandler<Auth extends boolean = true, R extends RouteShape = AnyRoute> = (ctx: RouteContext<Auth, R>) => RouteResult | Promise<RouteResult>
 
 export interface RouteOptions {
   /** false: the route answers without a session (default true). */
@@ -134,19 +157,33 @@ export interface ControlDef {
   handler: ControlHandler
 }
 
-interface RouteAdder {
+/** Only paths of the route map; each handler is typed by its route. */
+interface RouteAdder<M extends HttpMethod> {
+  <P extends ApiPath<M>>(path: P, handler: RouteHandler<true, RouteOf<M, P>>): void
+  <P extends ApiPath<M>>(path: P, options: RouteOptions & { auth: false }, handler: RouteHandler<false, RouteOf<M, P>>): void
+  <P extends ApiPath<M>>(path: P, options: RouteOptions, handler: RouteHandler<true, RouteOf<M, P>>): void
+}
+
+export interface RouteRegistrar {
+  get: RouteAdder<'GET'>
+  post: RouteAdder<'POST'>
+  /** A test-control endpoint outside /api, e.g. r.control('GET', '/__sms', ...). */
+  control(method: ControlMethod, path: `/__${string}`, handler: ControlHandler): void
+  /** Runs on POST /__reset, to clear the module's own state (codes, counters). */
+  onReset(fn: () => void): void
+}
+
+/** Adds a route outside the route map. */
+interface UntypedAdder {
   (path: string, handler: RouteHandler<true>): void
   (path: string, options: RouteOptions & { auth: false }, handler: RouteHandler<false>): void
   (path: string, options: RouteOptions, handler: RouteHandler<true>): void
 }
 
-export interface RouteRegistrar {
-  get: RouteAdder
-  post: RouteAdder
-  /** A test-control endpoint outside /api, e.g. r.control('GET', '/__sms', ...). */
-  control(method: ControlMethod, path: `/__${string}`, handler: ControlHandler): void
-  /** Runs on POST /__reset, to clear the module's own state (codes, counters). */
-  onReset(fn: () => void): void
+/** The registrar of the stand-in's own tests, whose probe routes no client calls. */
+export interface TestRegistrar extends Omit<RouteRegistrar, 'get' | 'post'> {
+  get: UntypedAdder
+  post: UntypedAdder
 }
 
 export interface RouteModule {
@@ -156,6 +193,11 @@ export interface RouteModule {
 
 export function defineRoutes(setup: (r: RouteRegistrar) => void): RouteModule {
   return { kind: 'routes', setup }
+}
+
+/** Probe routes of the stand-in's own tests: any path, untyped handlers. */
+export function defineTestRoutes(setup: (r: TestRegistrar) => void): RouteModule {
+  return defineRoutes(setup as unknown as (r: RouteRegistrar) => void)
 }
 
 export function isRouteModule(value: unknown): value is RouteModule {
@@ -179,8 +221,8 @@ export function collectRoutes(modules: { name: string; module: RouteModule }[]):
   }
   for (const { name, module } of modules) {
     const adder =
-      (method: HttpMethod): RouteAdder =>
-      (path: string, a: RouteOptions | RouteHandler<never>, b?: RouteHandler<never>) => {
+      <M extends HttpMethod>(method: M): RouteAdder<M> =>
+      (path: string, a: RouteOptions | RouteHandler<never, never>, b?: RouteHandler<never, never>) => {
         if (!path.startsWith('/') || path.startsWith('/api/')) throw new Error(`${name}: route path "${path}" must start with "/" and be relative to /api`)
         const handler = (typeof a === 'function' ? a : b) as RouteHandler<boolean> | undefined
         if (!handler) throw new Error(`${name}: ${method} ${path} has no handler`)

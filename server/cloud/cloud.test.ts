@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Hono } from 'hono'
 import { createApp } from '../app'
 import { storeFile } from '../files'
-import { defineRoutes } from '../routing'
+import { defineTestRoutes } from '../routing'
 import { createCloudSession } from '../sessions'
 import { testClient } from '../testing'
 import { defineCloudObject, defineCollection, signedInOnly } from './define'
@@ -23,7 +23,7 @@ const extras = {
   },
   collections: { orders: defineCollection({ access: signedInOnly }) },
   routes: [
-    defineRoutes((r) => {
+    defineTestRoutes((r) => {
       r.post('/upload/probe', { auth: false }, (ctx) => {
         const file = ctx.body.file as File
         return file.arrayBuffer().then((buf) => ctx.ok(storeFile(buf, file.name, file.type, ctx.origin)))

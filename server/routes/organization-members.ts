@@ -2,7 +2,7 @@
 // deleted by those holding the contacts right. Members the site assigned (cloud members) are
 // shown but never changed here, and nobody is placed in a cloud department. Only administrators
 // delete or move administrators; the creator is never deleted, and nobody deletes himself.
-import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
+import { defineRoutes, isAdministrator, refuse, type RequestBody, type RouteContext } from '../routing'
 import { db, nextId } from '../db'
 import { idField, textField } from '../guards'
 import { CLOUD_DEPARTMENT_REFUSAL, MAX_IDS, treeOfOrganization, type Tree } from './organization-tree'
@@ -191,7 +191,7 @@ export default defineRoutes((r) => {
   r.post('/organization/saveOrganizationUserInfo', (ctx) => {
     const { tree, organizationId, caller } = contactsAccess(ctx)
     const m = editableMember(tree, organizationId, idField(ctx.body.user_id, '成员'))
-    const b = ctx.body
+    const b: RequestBody = ctx.body
     const realname = textField(b.realname, { label: '姓名', max: MAX_MEMBER_TEXT })
     if (!realname) refuse('姓名不能为空')
     const phone = textField(b.phone, { label: '手机号', max: 11 })

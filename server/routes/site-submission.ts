@@ -15,6 +15,7 @@ import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { OrganizationRecord, UserRecord } from '../../src/types/api'
 import type { FormItem, SummaryEntry } from '../../src/types/form'
 import type { StepMember } from '../../src/types/process'
+import type { SubmissionAnswer } from '../../src/types/submission'
 
 /** More items than any form has: a forged body. */
 const MAX_ITEMS = 500
@@ -289,9 +290,9 @@ function crmFields(body: Record<string, unknown>): Record<string, unknown> {
 // ---------------------------------------------------------------------------------------------
 // Submission keys: the screen sends one key per order it means to place, the same on each retry.
 
-const answered = new Map<string, Record<string, unknown>>()
+const answered = new Map<string, unknown>()
 /** Posts under way by key: a second post of the same key (a double tap) waits for the first. */
-const pending = new Map<string, Promise<Record<string, unknown>>>()
+const pending = new Map<string, Promise<unknown>>()
 
 function submissionKey(ctx: Ctx, organization: OrganizationRecord, kind: string): string | null {
   const raw = ctx.body.submission_key
@@ -301,11 +302,11 @@ function submissionKey(ctx: Ctx, organization: OrganizationRecord, kind: string)
 }
 
 /** The answer of the first post that went through with the key; else the work's, remembered. */
-async function once(key: string | null, work: () => Promise<Record<string, unknown>>): Promise<Record<string, unknown>> {
+async function once<T>(key: string | null, work: () => Promise<T>): Promise<T> {
   if (key === null) return work()
   for (let earlier = pending.get(key); earlier; earlier = pending.get(key)) await earlier.catch(() => undefined)
   const first = answered.get(key)
-  if (first) return first
+  if (first) return first as T
   const run = work()
   pending.set(key, run)
   try {
@@ -323,7 +324,7 @@ function revoked(instance: UpcomingInstanceRow): boolean {
   return instance.revoked_time !== undefined
 }
 
-async function placeOrder(ctx: Ctx, organization: OrganizationRecord, form: ApprovalFormRow): Promise<Record<string, unknown>> {
+async function placeOrder(ctx: Ctx, organization: OrganizationRecord, form: ApprovalFormRow): Promise<SubmissionAnswer> {
   const items = formData(form, ctx.body.form_data)
   const presenter = presenterOf(ctx, ctx.body.presenter)
   const steps = await checkedChain(form.workflow_process, items, form.organization_id, ctx.user.id, ctx.body.workflow_process)
@@ -343,7 +344,7 @@ async function placeOrder(ctx: Ctx, organization: OrganizationRecord, form: Appr
   return { id, approval_id: approvalId }
 }
 
-async function modifyOrder(ctx: Ctx, form: ApprovalFormRow, instance: UpcomingInstanceRow): Promise<Record<string, unknown>> {
+async function modifyOrder(ctx: Ctx, form: ApprovalFormRow, instance: UpcomingInstanceRow): Promise<{ id: number }> {
   if (revoked(instance)) refuse('审批单已撤销')
   const items = formData(form, ctx.body.form_data)
   const steps = await checkedChain(form.workflow_process, items, form.organization_id, ctx.user.id, ctx.body.workflow_process)

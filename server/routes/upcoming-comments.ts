@@ -6,7 +6,7 @@ import { defineRoutes, refuse } from '../routing'
 import { idField } from '../guards'
 import type { InstanceFamily } from '../fixtures/upcoming-instances'
 
-const RESOURCES: readonly [string, InstanceFamily][] = [
+const RESOURCES: readonly ['/site.upcoming' | '/upcoming' | '/target.upcoming', InstanceFamily][] = [
   ['/site.upcoming', 'site'],
   ['/upcoming', 'cloud'],
   ['/target.upcoming', 'target'],

@@ -33,7 +33,7 @@ function fakeLaunch(script: Script = {}) {
     http: {
       get: (path) => {
         log.push(`GET ${path}`)
-        return script.fail === 'notices' ? Promise.reject(new Error('notices')) : Promise.resolve({ data: { code: 200, data: script.notices } })
+        return script.fail === 'notices' ? Promise.reject(new Error('notices')) : Promise.resolve(script.notices as never)
       },
     },
     im: { init: () => log.push('im.init'), saveState: () => log.push('im.saveState') },

@@ -1,6 +1,7 @@
 // The shell's launch sequence and its foreground and background reactions, with every
 // dependency injected so the order and the timers are testable without mounting the app.
 import type { PageUrl } from '@/pages'
+import type { RouteAnswer } from '@/types/api-routes'
 
 export const NOT_NETWORK_PAGE = '/pages/not-network/not-network'
 export const SYSTEM_NOTICE_PAGE = '/pages/system-notice/system-notice'
@@ -20,7 +21,7 @@ export interface LaunchStore {
 
 export interface LaunchDeps {
   store: LaunchStore
-  http: { get(path: string): Promise<{ data: { data?: unknown } }> }
+  http: { get(path: '/common/getSystemNoticeList'): Promise<RouteAnswer<'GET', '/common/getSystemNoticeList'>> }
   im: { init(): void; saveState(): void }
   account: { refreshToken(): Promise<unknown> }
   platform: {
@@ -86,7 +87,7 @@ export function runLaunch(deps: LaunchDeps): Promise<void> {
         void Promise.resolve(deps.setupPackages?.()).catch(() => {})
       } catch {}
       const answer = await http.get('/common/getSystemNoticeList')
-      const notices = answer?.data?.data
+      const notices = answer
       if (Array.isArray(notices) && notices.length > 0) {
         platform.setStorageSync(SYSTEM_NOTICE_KEY, notices)
         push(SYSTEM_NOTICE_PAGE)

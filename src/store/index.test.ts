@@ -148,8 +148,8 @@ describe('GET_USER_INFO', () => {
   it('adds copies of the main and other organisations', async () => {
     const joined = { main_organization: org(12, '主站点'), other_organization_arr: [org(13, '分站')] }
     const { deps, log } = fakeDeps({
-      'GET /user/getUserInfo': async () => answer(record),
-      'GET /organization/getMyJoinOrganization': async () => answer(joined),
+      'GET /user/getUserInfo': async () => record as any,
+      'GET /organization/getMyJoinOrganization': async () => joined as any,
     })
     const store = createAppStore(deps)
     store.commit('UPDATE_ORGANIZATION', 0)
@@ -174,8 +174,8 @@ describe('GET_USER_INFO', () => {
     ['no record', null],
   ])('with %s ends with main null and no others', async (_name, joined) => {
     const { deps } = fakeDeps({
-      'GET /user/getUserInfo': async () => answer(record),
-      'GET /organization/getMyJoinOrganization': async () => answer(joined),
+      'GET /user/getUserInfo': async () => record as any,
+      'GET /organization/getMyJoinOrganization': async () => joined as any,
     })
     const store = createAppStore(deps)
     await store.dispatch('GET_USER_INFO')
@@ -184,8 +184,8 @@ describe('GET_USER_INFO', () => {
 
   it.each([
     ['the user request', { 'GET /user/getUserInfo': () => Promise.reject(answer(null, 500)) }],
-    ['the organisation request', { 'GET /user/getUserInfo': async () => answer(record), 'GET /organization/getMyJoinOrganization': () => Promise.reject(answer(null, 400)) }],
-    ['a user answer that is no record', { 'GET /user/getUserInfo': async () => answer(null) }],
+    ['the organisation request', { 'GET /user/getUserInfo': async () => record as any, 'GET /organization/getMyJoinOrganization': () => Promise.reject(answer(null, 400)) }],
+    ['a user answer that is no record', { 'GET /user/getUserInfo': async () => null as any }],
   ])('a failure of %s fails the action and leaves the user unchanged', async (_name, routes) => {
     const { deps } = fakeDeps(routes)
     const store = createAppStore(deps)
@@ -208,7 +208,7 @@ describe('GET_SYSTEM_SETTING', () => {
       },
       (s) => seen.push(`b ${String(s.android_debug_version)}`),
     ]
-    const { deps } = fakeDeps({ 'GET /common/getSystemSetting': async () => answer(settings) }, { afterSettings: hooks })
+    const { deps } = fakeDeps({ 'GET /common/getSystemSetting': async () => settings as any }, { afterSettings: hooks })
     const store = createAppStore(deps)
     await store.dispatch('GET_SYSTEM_SETTING')
     expect(store.state.systemSetting).toEqual(settings)
@@ -218,7 +218,7 @@ describe('GET_SYSTEM_SETTING', () => {
 
   it('a failing hook fails the action and leaves the settings stored', async () => {
     const refused = new Error('storage permission refused')
-    const { deps } = fakeDeps({ 'GET /common/getSystemSetting': async () => answer(settings) }, { afterSettings: [() => Promise.reject(refused)] })
+    const { deps } = fakeDeps({ 'GET /common/getSystemSetting': async () => settings as any }, { afterSettings: [() => Promise.reject(refused)] })
     const store = createAppStore(deps)
     await expect(store.dispatch('GET_SYSTEM_SETTING')).rejects.toBe(refused)
     expect(stored('systemSetting')).toEqual(settings)
@@ -244,7 +244,7 @@ describe('SILENT_LOGIN', () => {
 
   it('signs the chat client in with the handed-out token, then refreshes the cloud user; logs no token', async () => {
     const lines = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const { deps, log } = fakeDeps({ 'POST /user/imLogin': async () => answer('chat-secret') })
+    const { deps, log } = fakeDeps({ 'POST /user/imLogin': async () => 'chat-secret' as any })
     const store = createAppStore(deps)
     store.commit('UPDATE_TOKEN', 'session-secret')
     await store.dispatch('SILENT_LOGIN')
@@ -255,7 +255,7 @@ describe('SILENT_LOGIN', () => {
 
   it('fails when the chat sign-in fails and keeps token and user', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const { deps, log } = fakeDeps({ 'POST /user/imLogin': async () => answer('chat') })
+    const { deps, log } = fakeDeps({ 'POST /user/imLogin': async () => 'chat' as any })
     ;(deps.im.login as any).mockRejectedValueOnce(new Error('refused'))
     const store = createAppStore(deps)
     store.commit('UPDATE_TOKEN', 'tk')

@@ -8,7 +8,7 @@ import { deepClone } from '@/utils/tools/copy'
 import { isIdSet } from '@/utils/tools/id'
 import { cloudAccount } from '@/platform/cloud'
 import { imClient } from '@/platform/im'
-import type { JoinedOrganization, JoinedOrganizations, Organization, SystemSetting, UserInfo } from '@/types/session'
+import type { JoinedOrganization, Organization, SystemSetting, UserInfo } from '@/types/session'
 import type { UserRecord } from '@/types/api'
 import { upgradeCheck } from './upgrade'
 import { matter, type MatterActions } from './modules/matter'
@@ -123,11 +123,11 @@ type Ctx = Omit<ActionContext<SessionState, SessionState>, 'commit'> & { commit:
 function sessionActions(deps: StoreDeps, hooks: readonly AfterSettingsHook[]) {
   return {
     async GET_USER_INFO({ commit }: Ctx) {
-      const userAnswer = await deps.http.get<UserRecord>('/user/getUserInfo')
-      const user = deepClone(userAnswer.data.data)
-      if (!object(user)) throw userAnswer
-      const orgAnswer = await deps.http.get<JoinedOrganizations>('/organization/getMyJoinOrganization')
-      const joined = deepClone(orgAnswer.data.data)
+      const userAnswer = await deps.http.get('/user/getUserInfo')
+      const user = deepClone(userAnswer)
+      if (!object(user)) throw new TypeError('the user answer is no record')
+      const orgAnswer = await deps.http.get('/organization/getMyJoinOrganization')
+      const joined = deepClone(orgAnswer)
       const next: UserInfo = { ...(user as UserRecord), main_organization: null, other_organization_arr: [] }
       if (object(joined) && object(joined.main_organization)) {
         next.main_organization = joined.main_organization
@@ -136,16 +136,16 @@ function sessionActions(deps: StoreDeps, hooks: readonly AfterSettingsHook[]) {
       commit('UPDATE_USER_INFO', next)
     },
     async GET_SYSTEM_SETTING({ commit, state }: Ctx) {
-      const answer = await deps.http.get<SystemSetting>('/common/getSystemSetting')
-      const settings = answer.data.data
+      const answer = await deps.http.get('/common/getSystemSetting')
+      const settings = answer
       commit('UPDATE_SYSTEM_SETTING', object(settings) ? settings : {})
       for (const hook of hooks) await hook(state.systemSetting)
     },
     async SILENT_LOGIN({ state }: Ctx) {
       console.log(SILENT_LOGIN_LINE)
       if (!state.token) return
-      const answer = await deps.http.post<string>('/user/imLogin')
-      await deps.im.login(answer.data.data)
+      const answer = await deps.http.post('/user/imLogin')
+      await deps.im.login(answer)
       await deps.account.refreshUserInfo()
     },
     // Never fails: it is how every half-made or refused session is ended.

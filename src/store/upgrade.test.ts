@@ -81,7 +81,7 @@ describe('upgrade check', () => {
 
   it('a refused storage permission fails the action after the settings are stored, and shows no dialog', async () => {
     const { d, log } = deps('android', () => Promise.reject(new Error('refused')))
-    const http = { get: vi.fn(async () => ({ data: { code: 200, msg: '', data: UPGRADE_ASKED } })), post: vi.fn() }
+    const http = { get: vi.fn(async () => UPGRADE_ASKED), post: vi.fn() }
     const store = createAppStore({
       http: http as never,
       im: { saveState: () => {}, login: async () => {} },

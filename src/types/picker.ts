@@ -1,7 +1,7 @@
 // The organisation tree as its GET routes answer it. Shared by the client and the stand-in backend.
 
 /** One department row. `department_id` 0 is never a real department (as a parameter: the top). */
-export interface DepartmentEntry {
+export type DepartmentEntry = {
   department_id: number
   department_name: string
   /** 1: a cloud department, set up by the site for a client company. */
@@ -14,7 +14,7 @@ export interface DepartmentEntry {
 export type MemberRoleType = number
 
 /** One member row. */
-export interface MemberEntry {
+export type MemberEntry = {
   user_id: number
   realname: string
   /** Picture URL; '' when none. */

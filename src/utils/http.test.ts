@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import axios from 'axios'
 import { createAppStore, httpSessionOf, type AppStore } from '@/store'
-import { createHttp, isHttpFailure, joinUrl, type Http } from './http'
+import { createHttp, isHttpFailure, joinUrl, type GetOptions, type Http, type PostOptions, type UploadOptions } from './http'
 import { appConfig } from '@/pages'
 import { $http } from './http'
 import { setNetworkType } from '@/platform/network'
@@ -16,6 +16,14 @@ import type { JoinedOrganization } from '@/types/session'
 
 // what the echo route sends back
 interface Echo { path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }
+
+// The client over paths that no route of the backend has (the echo server's, a missing one).
+interface UntypedHttp<T> {
+  get(path: string, options?: GetOptions): Promise<T>
+  post(path: string, data?: unknown, options?: PostOptions): Promise<T>
+  upload(path: string, options: UploadOptions): Promise<T>
+}
+const untyped = <T = unknown>(client: Http) => client as unknown as UntypedHttp<T>
 
 // Node's HTTP transport streams a form only when it carries the standard tag, which the DOM
 // stand-in of the test environment leaves out; the browser's XHR needs no such help.
@@ -27,7 +35,7 @@ let echoServer: Server
 let echoOrigin = ''
 let store: AppStore
 let http: Http
-let echo: Http
+let echo: UntypedHttp<Echo>
 const im = { saveState: vi.fn(), login: vi.fn(async () => undefined) }
 const account = { logout: vi.fn(async () => undefined), refreshUserInfo: vi.fn(async () => undefined) }
 
@@ -102,7 +110,7 @@ beforeEach(async () => {
   setDeviceProfile({ appId: '__APP_TEST__' })
   store = createAppStore({ http: { get: (...a) => http.get(...a), post: (...a) => http.post(...a) }, im, account, afterSettings: [], modules: {} })
   http = createHttp({ baseURL: `${origin}/api`, session: httpSessionOf(() => store), timeout: TIMEOUT, adapter: 'http' })
-  echo = createHttp({ baseURL: `${echoOrigin}/api`, session: httpSessionOf(() => store), adapter: 'http' })
+  echo = untyped<Echo>(createHttp({ baseURL: `${echoOrigin}/api`, session: httpSessionOf(() => store), adapter: 'http' }))
 })
 
 afterEach(() => {
@@ -127,8 +135,7 @@ describe('request rules', () => {
     vi.setSystemTime(1_700_000_000_001)
     signIn()
     const res = await echo.get('/t/echo', { params: { page: 1, timestamp: 5 }, header: { token: 'forged', 'request-client': 'web' } })
-    expect(res.data.code).toBe(200)
-    expect(res.data.data).toEqual({
+    expect(res).toEqual({
       method: 'GET',
       path: '/api/t/echo',
       query: { page: '1', timestamp: '1700000001' },
@@ -138,14 +145,14 @@ describe('request rules', () => {
   })
 
   it('a POST carries the timestamp in its query and its body as JSON', async () => {
-    const res = await echo.post<Echo>('/t/echo', { name: '星河', ids: [1, 2] })
-    expect(res.data.data.query).toEqual({ timestamp: String(Math.ceil(Date.now() / 1000)) })
-    expect(res.data.data.body).toEqual({ name: '星河', ids: [1, 2] })
+    const res = await echo.post('/t/echo', { name: '星河', ids: [1, 2] })
+    expect(res.query).toEqual({ timestamp: String(Math.ceil(Date.now() / 1000)) })
+    expect(res.body).toEqual({ name: '星河', ids: [1, 2] })
   })
 
   it('signed out, the token is empty and the organisation 0; the request still goes', async () => {
-    const res = await echo.get<Echo>('/t/echo')
-    expect(res.data.data.headers).toMatchObject({ token: '', 'organization-id': '0' })
+    const res = await echo.get('/t/echo')
+    expect(res.headers).toMatchObject({ token: '', 'organization-id': '0' })
   })
 
   it.each([
@@ -157,18 +164,18 @@ describe('request rules', () => {
     [' ', '12'],
   ])('a caller organization-id %j goes out as %s', async (given, sent) => {
     signIn()
-    const res = await echo.post<Echo>('/t/echo', {}, { header: { 'organization-id': given } })
-    expect(res.data.data.headers['organization-id']).toBe(sent)
+    const res = await echo.post('/t/echo', {}, { header: { 'organization-id': given } })
+    expect(res.headers['organization-id']).toBe(sent)
   })
 
   it('reads the token and organisation at send time', async () => {
-    const first = await echo.get<Echo>('/t/echo')
+    const first = await echo.get('/t/echo')
     signIn()
-    const second = await echo.get<Echo>('/t/echo')
+    const second = await echo.get('/t/echo')
     await store.dispatch('AGAIN_LOGIN')
-    const third = await echo.get<Echo>('/t/echo')
-    expect([first, second, third].map((r) => r.data.data.headers.token)).toEqual(['', 'tk-1', ''])
-    expect([first, second, third].map((r) => r.data.data.headers['organization-id'])).toEqual(['0', '12', '0'])
+    const third = await echo.get('/t/echo')
+    expect([first, second, third].map((r) => r.headers.token)).toEqual(['', 'tk-1', ''])
+    expect([first, second, third].map((r) => r.headers['organization-id'])).toEqual(['0', '12', '0'])
   })
 
   it.each([
@@ -179,7 +186,7 @@ describe('request rules', () => {
   ])('base %s and path %s meet with one slash', async (basePath, path) => {
     expect(joinUrl(echoOrigin + basePath, path)).toBe(`${echoOrigin}/api/t/echo`)
     const client = createHttp({ baseURL: echoOrigin + basePath, session: httpSessionOf(() => store), adapter: 'http' })
-    expect((await client.get<Echo>(path)).data.data.path).toBe('/api/t/echo')
+    expect((await untyped<Echo>(client).get(path)).path).toBe('/api/t/echo')
   })
 
   it('waits 60000 ms by default', () => {
@@ -223,7 +230,7 @@ describe('answer rules', () => {
     if (c.offline) setNetworkType('none')
     showLoading({ title: '加载中' })
     const custom = c.showToast === undefined ? undefined : { showToast: c.showToast }
-    const call = method === 'get' ? http.get('/user/getUserInfo', { custom }) : http.post('/user/getUserInfo', { code: '864213' }, { custom })
+    const call = method === 'get' ? http.get('/user/getUserInfo', { custom }) : untyped(http).post('/user/getUserInfo', { code: '864213' }, { custom })
     const failure: any = await call.then(
       () => expect.unreachable('the call must fail'),
       (e) => e,
@@ -264,19 +271,19 @@ describe('answer rules', () => {
     expect(toastHistory).toEqual([])
   })
 
-  it('succeeds with the whole answer on 200 and leaves the loading indicator to the caller', async () => {
+  it("succeeds with the answer's data on 200 and leaves the loading indicator to the caller", async () => {
     const token = await sessionFor(2)
     store.commit('UPDATE_TOKEN', token)
     showLoading({ title: '加载中' })
     const res = await http.get('/user/getUserInfo')
-    expect(res.status).toBe(200)
-    expect(res.data).toMatchObject({ code: 200, data: { id: 2, realname: '李娜' } })
+    expect(res).toMatchObject({ id: 2, realname: '李娜' })
+    expect(res).not.toHaveProperty('code')
     expect(loadingState.visible).toBe(true)
-    expect(JSON.stringify(res.config)).not.toContain(token)
+    expect(JSON.stringify(res)).not.toContain(token)
   })
 
   it('keeps its own failures out of the unhandled-rejection log, and nothing else', async () => {
-    const failure = await http.get('/nowhere').catch((e) => e)
+    const failure: any = await untyped(http).get('/nowhere').catch((e) => e)
     expect(failure.data.code).toBe(404)
     const outcomes = [failure, new Error('a real fault'), { data: { code: 500 } }].map((reason) => {
       const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason })
@@ -296,9 +303,7 @@ describe('upload', () => {
     ['a data: URL', () => `data:image/png;base64,${btoa(String.fromCharCode(...png))}`],
   ])('sends %s as multipart and succeeds with the stored address', async (_name, source) => {
     store.commit('UPDATE_TOKEN', await sessionFor(2))
-    const res = await http.upload('/upload/uploadFile', { name: 'file', filePath: source() })
-    expect(res.data.code).toBe(200)
-    const address = res.data.data
+    const address = await http.upload('/upload/uploadFile', { name: 'file', filePath: source() })
     expect(address).toMatch(new RegExp(`^${origin}/files/`))
     const stored = await download(address)
     expect([...stored]).toEqual([...png])
@@ -306,10 +311,10 @@ describe('upload', () => {
 
   it('carries the timestamp and session headers like any request', async () => {
     signIn()
-    const res = await echo.upload<any>('/t/echo', { name: 'file', filePath: new Blob(['x']) })
-    expect(res.data.data.query.timestamp).toMatch(/^\d{10}$/)
-    expect(res.data.data.body).toEqual({ multipart: true })
-    expect(res.data.data.headers).toMatchObject({ token: 'tk-1', 'organization-id': '12', 'request-client': 'app-plus' })
+    const res = await echo.upload('/t/echo', { name: 'file', filePath: new Blob(['x']) })
+    expect(res.query.timestamp).toMatch(/^\d{10}$/)
+    expect(res.body).toEqual({ multipart: true })
+    expect(res.headers).toMatchObject({ token: 'tk-1', 'organization-id': '12', 'request-client': 'app-plus' })
   })
 
   it('a refused upload shows its msg', async () => {

@@ -10,6 +10,7 @@ import { hideLoading } from '@/platform/ui'
 import { toast } from '@/utils/tools/feedback'
 import { isIdSet } from '@/utils/tools/id'
 import type { ResponseEnvelope } from '@/types/api'
+import type { ApiPath, RouteAnswer, RouteBody, RouteQuery } from '@/types/api-routes'
 
 export type { ResponseEnvelope }
 
@@ -23,8 +24,8 @@ export interface CustomOptions {
 
 export type HeaderRecord = Record<string, string | number>
 
-export interface GetOptions {
-  params?: Record<string, unknown>
+export interface GetOptions<Q = Record<string, unknown>> {
+  params?: Q
   header?: HeaderRecord
   custom?: CustomOptions
 }
@@ -37,16 +38,27 @@ export interface PostOptions {
 /** A picked file: the File or Blob itself, or a blob: or data: URL that names one. */
 export type UploadSource = Blob | string
 
-export interface UploadOptions {
+export interface UploadOptions<Field extends string = string> {
   /** The form field. */
-  name: string
+  name: Field
   filePath: UploadSource
 }
 
+/** No argument is needed when nothing in it is required. */
+type Optional<T, Rest extends unknown[] = []> = Record<never, never> extends T ? [T?, ...Rest] : [T, ...Rest]
+
+type GetArgs<P extends ApiPath<'GET'>> = Record<never, never> extends RouteQuery<'GET', P> ? [options?: GetOptions<RouteQuery<'GET', P>>] : [options: GetOptions<RouteQuery<'GET', P>> & { params: RouteQuery<'GET', P> }]
+type PostArgs<P extends ApiPath<'POST'>> = Optional<RouteBody<'POST', P>, [options?: PostOptions]>
+
+/** The POST routes that take a file. */
+type UploadPath = { [P in ApiPath<'POST'>]: Extract<RouteBody<'POST', P>[keyof RouteBody<'POST', P>], Blob> extends never ? never : P }[ApiPath<'POST'>]
+type FileField<P extends ApiPath<'POST'>> = { [K in keyof RouteBody<'POST', P>]: Blob extends RouteBody<'POST', P>[K] ? K : never }[keyof RouteBody<'POST', P>] & string
+
+/** The REST client over the routes of `ApiRoutes`: each call resolves with its answer's `data`. */
 export interface Http {
-  get<T = unknown>(path: string, options?: GetOptions): Promise<HttpAnswer<T>>
-  post<T = unknown>(path: string, data?: unknown, options?: PostOptions): Promise<HttpAnswer<T>>
-  upload<T = string>(path: string, options: UploadOptions): Promise<HttpAnswer<T>>
+  get<P extends ApiPath<'GET'>>(path: P, ...options: GetArgs<P>): Promise<RouteAnswer<'GET', P>>
+  post<P extends ApiPath<'POST'>>(path: P, ...args: PostArgs<P>): Promise<RouteAnswer<'POST', P>>
+  upload<P extends UploadPath>(path: P, options: UploadOptions<FileField<P>>): Promise<RouteAnswer<'POST', P>>
   readonly axios: AxiosInstance
 }
 
@@ -183,16 +195,18 @@ export function createHttp(options: HttpOptions): Http {
   )
 
   const url = (path: string) => joinUrl(options.baseURL, path)
+  // Only a 200 envelope gets here; its `data` is the caller's.
+  const dataOf = (res: HttpAnswer) => res.data.data as never
 
   return {
     axios: instance,
-    get(path, opts = {}) {
-      return instance.get(url(path), { params: opts.params, headers: opts.header, custom: opts.custom })
+    get(path: string, opts: GetOptions<unknown> = {}) {
+      return instance.get(url(path), { params: opts.params, headers: opts.header, custom: opts.custom }).then(dataOf)
     },
-    post(path, data, opts = {}) {
-      return instance.post(url(path), data, { headers: opts.header, custom: opts.custom })
+    post(path: string, data?: unknown, opts: PostOptions = {}) {
+      return instance.post(url(path), data, { headers: opts.header, custom: opts.custom }).then(dataOf)
     },
-    async upload(path, { name, filePath }) {
+    async upload(path: string, { name, filePath }: UploadOptions) {
       let file: Blob
       try {
         file = await readUploadSource(filePath)
@@ -201,7 +215,7 @@ export function createHttp(options: HttpOptions): Http {
       }
       const form = new FormData()
       form.append(name, file, fileNameOf(file))
-      return instance.post(url(path), form)
+      return instance.post(url(path), form).then(dataOf)
     },
   }
 }

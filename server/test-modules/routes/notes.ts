@@ -1,9 +1,9 @@
 // A route module as a feature writes one: open and signed-in routes, a control endpoint, a reset hook.
-import { defineRoutes } from '../../routing'
+import { defineTestRoutes } from '../../routing'
 
 let hits = 0
 
-export default defineRoutes((r) => {
+export default defineTestRoutes((r) => {
   r.get('/notes/ping', { auth: false }, (ctx) => {
     hits++
     return ctx.ok({ pong: true, signed_in: ctx.user !== null })

@@ -27,8 +27,8 @@ function mountHost(answers: Answer[]) {
   const get = vi.fn((_path: string, _opts: unknown) => {
     const answer = answers.shift() ?? false
     if (answer instanceof Error) return Promise.reject(answer)
-    if (typeof answer === 'boolean') return Promise.resolve({ data: { code: 200, msg: '', data: answer } })
-    return new Promise((resolve) => setTimeout(() => resolve({ data: { code: 200, msg: '', data: answer.value } }), answer.after))
+    if (typeof answer === 'boolean') return Promise.resolve(answer)
+    return new Promise((resolve) => setTimeout(() => resolve(answer.value), answer.after))
   })
   const Host = defineComponent({
     mixins: [processMixin],

@@ -143,8 +143,8 @@ export const processMixin = defineComponent({
         reference: (id) => this.getReferenceVal(id),
         userId: user?.id,
         existsByDepartmentRole: async (departmentIds, roleIds) => {
-          const res = await this.$http.get<unknown>(EXISTS_PATH, { params: { department_id: departmentIds, role_id: roleIds } })
-          return Boolean(res.data.data)
+          const res = await this.$http.get(EXISTS_PATH, { params: { department_id: departmentIds, role_id: roleIds } })
+          return Boolean(res)
         },
       }
     },

@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import RegionsPicker from './regions-picker.vue'
-import { $http, type HttpAnswer } from '@/utils/http'
+import { $http } from '@/utils/http'
 import { tools } from '@/utils/tools'
-import { loadRegionTree } from '@/utils/regions'
+import { loadRegionTree, type RegionNode } from '@/utils/regions'
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
@@ -11,7 +11,7 @@ afterEach(() => {
   wrapper = null
 })
 
-const answer = (data: unknown) => ({ data: { code: 200, msg: '', data } }) as HttpAnswer
+const answer = (data: RegionNode[] | null) => data
 const cityTree = [
   { code: '11', name: '北京市', children: [{ code: '1101', name: '市辖区' }] },
   { code: '13', name: '河北省', children: [{ code: '1301', name: '石家庄市' }] },

@@ -23,7 +23,7 @@ export function fakeHttp(routes: Record<string, Route>) {
     void b
     const route = routes[`${method} ${path}`]
     if (!route) throw { data: { code: 404, msg: 'not found', data: null } }
-    return { data: { code: 200, msg: '', data: await route(body, params) } }
+    return await route(body, params)
   }
   const http = { get: vi.fn(call('GET')), post: vi.fn(call('POST')), upload: vi.fn(call('UPLOAD')) } as unknown as Http
   return { http, calls }

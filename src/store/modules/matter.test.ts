@@ -8,7 +8,7 @@ function fakeHttp(count: unknown, schedules: unknown, fail?: string) {
   const get = vi.fn(async (path: string, opts?: { params?: Record<string, unknown> }) => {
     calls.push({ path, params: opts?.params })
     if (fail && path.includes(fail)) throw new Error('refused')
-    return { data: { code: 200, msg: '', data: path === '/matter/count' ? count : schedules } }
+    return path === '/matter/count' ? count : schedules
   })
   return { http: { get } as never, calls }
 }
@@ -92,9 +92,9 @@ describe('setMatterBadge', () => {
     const counts = [{ cloud: 1, order: 0 }, { cloud: 5, order: 0 }]
     let asked = 0
     const get = vi.fn((path: string) => {
-      if (path !== '/matter/count') return Promise.resolve({ data: { code: 200, msg: '', data: [] } })
+      if (path !== '/matter/count') return Promise.resolve([])
       const n = asked++
-      return new Promise((r) => (answers[n] = () => r({ data: { code: 200, msg: '', data: counts[n] } })))
+      return new Promise((r) => (answers[n] = () => r(counts[n])))
     })
     const store = storeWith({ get } as never)
     const older = store.dispatch('matter/setMatterBadge')
@@ -110,7 +110,7 @@ describe('setMatterBadge', () => {
   it('a sum on its way when the badge is removed never brings it back', async () => {
     let answer: (v: unknown) => void = () => {}
     const get = vi.fn((path: string) =>
-      path === '/matter/count' ? new Promise((r) => (answer = () => r({ data: { code: 200, msg: '', data: { cloud: 3, order: 0 } } }))) : Promise.resolve({ data: { code: 200, msg: '', data: [] } }),
+      path === '/matter/count' ? new Promise((r) => (answer = () => r({ cloud: 3, order: 0 }))) : Promise.resolve([]),
     )
     const store = storeWith({ get } as never)
     const pending = store.dispatch('matter/setMatterBadge')

@@ -4,11 +4,12 @@ import { $http, type Http } from '@/utils/http'
 import { quickTime } from '@/utils/date'
 import { setTabBarBadge, removeTabBarBadge } from '@/platform/runtime'
 import type { MatterCount } from '@/types/matter'
+import type { RouteQuery } from '@/types/api-routes'
 import { createLatest } from '@/utils/latest'
 
 export const MATTER_TAB_INDEX = 2
 
-export type ScheduleQuery = Record<string, unknown>
+export type ScheduleQuery = RouteQuery<'GET', '/site_user_schedule/getUpcomingUserScheduleList'>
 
 export function defaultScheduleQuery(): ScheduleQuery {
   const [first, today] = quickTime('本月')
@@ -30,10 +31,10 @@ function matterActions(http: Pick<Http, 'get'>) {
       // A caller's query replaces the default whole.
       const params = query ?? defaultScheduleQuery()
       const ticket = latest.begin()
-      const schedules = await http.get<unknown[]>('/site_user_schedule/getUpcomingUserScheduleList', { params })
-      const count = await http.get<MatterCount>('/matter/count')
+      const schedules = await http.get('/site_user_schedule/getUpcomingUserScheduleList', { params })
+      const count = await http.get('/matter/count')
       if (!latest.isLatest(ticket)) return
-      const text = matterBadgeText(count.data.data, schedules.data.data)
+      const text = matterBadgeText(count, schedules)
       if (text === null) removeTabBarBadge({ index: MATTER_TAB_INDEX })
       else setTabBarBadge({ index: MATTER_TAB_INDEX, text })
     },

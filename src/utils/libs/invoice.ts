@@ -3,7 +3,7 @@
 // the recognised box on the picture, and saves, deletes and re-reads itself.
 import { $http } from '@/utils/http'
 import { canvasToTempFilePath, createCanvasContext, getImageInfo } from '@/platform/device/picture'
-import type { InvoiceRecord, RecognitionAnswer, RecognitionResult, ServiceOrganizationEntry, StoredInvoice } from '@/types/invoice'
+import type { InvoiceRecord, RecognitionResult, ServiceOrganizationEntry } from '@/types/invoice'
 import {
   DUPLICATE_INVOICE,
   NOT_INITIALISED,
@@ -79,8 +79,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The invoices found in the file, in the answer's order; an empty list when there are none. */
 export async function identify({ url }: { url: string }): Promise<RecognitionResult[]> {
-  const res = await $http.post<RecognitionAnswer>(RECOGNITION, { file_url: url })
-  const answer = res.data.data
+  const res = await $http.post(RECOGNITION, { file_url: url })
+  const answer = res
   const list = Array.isArray(answer?.words_result) ? answer.words_result : []
   return list.slice(0, Math.max(0, Number(answer?.words_result_num) || 0))
 }
@@ -157,8 +157,8 @@ export class invoice {
 
   /** Re-read of a stored invoice. */
   async getInvoiceDetails(): Promise<void> {
-    const res = await $http.get<StoredInvoice>('/proof/getInvoiceDetails', { params: { invoice_id: this.id } })
-    const stored = res.data.data
+    const res = await $http.get('/proof/getInvoiceDetails', { params: { invoice_id: this.id } })
+    const stored = res
     this.url = stored.elec_invoice_url ?? ''
     const organizationId = stored.organization_id
     const entry = this.organizationList.find((o) => String(o.service_organization_id) === String(organizationId))
@@ -174,8 +174,8 @@ export class invoice {
   /** The recognition stage of a new invoice. */
   async initializeInvoiceData(): Promise<void> {
     if (!this._identify_data && this.url) {
-      const res = await $http.post<RecognitionAnswer>(RECOGNITION, { file_url: this.url })
-      this._identify_data = res.data.data?.words_result?.[0]
+      const res = await $http.post(RECOGNITION, { file_url: this.url })
+      this._identify_data = res?.words_result?.[0]
     }
     if (!this._identify_data) throw new Refusal(NOT_RECOGNISED)
     const flat = flatten(this._identify_data)
@@ -183,8 +183,8 @@ export class invoice {
     this.commodity_data = flat.commodity_data
     if (!knownType(flat.identify_data)) throw new Refusal(NOT_RECOGNISED)
     if (!this.organizationList.length) {
-      const res = await $http.get<ServiceOrganizationEntry[]>(ORGANIZATIONS)
-      this.organizationList = Array.isArray(res.data.data) ? res.data.data : []
+      const res = await $http.get(ORGANIZATIONS)
+      this.organizationList = Array.isArray(res) ? res : []
     }
     const direction = matchDirection(this.organizationList, flat.identify_data)
     this.service_organization_data = direction?.organization
@@ -239,21 +239,21 @@ export class invoice {
   async saveInvoice(): Promise<number> {
     if (this.status !== 0) throw new Refusal(NOT_INITIALISED)
     if (!(await this.invoiceVerifyRepeat(this.data.invoice_no ?? ''))) throw new Refusal(DUPLICATE_INVOICE)
-    const res = await $http.post<number>('/proof/saveInvoice', saveBody(this.data))
-    this.id = res.data.data
-    this.data.id = res.data.data
-    return res.data.data
+    const res = await $http.post('/proof/saveInvoice', saveBody(this.data))
+    this.id = res
+    this.data.id = res
+    return res
   }
 
   async delInvoice(): Promise<unknown> {
     const res = await $http.post('/proof/delInvoice', { invoice_id: this.data.id })
-    return res.data.data
+    return res
   }
 
   /** True when no stored invoice has this number. */
   async invoiceVerifyRepeat(invoiceNo: string): Promise<boolean> {
-    const res = await $http.post<unknown[]>('/proof/invoiceVerifyRepeat', { invoice_no_arr: [invoiceNo] })
-    const stored = res.data.data
+    const res = await $http.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: [invoiceNo] })
+    const stored = res
     return !Array.isArray(stored) || stored.length === 0
   }
 }

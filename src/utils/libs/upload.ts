@@ -29,7 +29,7 @@ const asList = (s: SourceType | SourceType[]): SourceType[] => (Array.isArray(s)
 
 /** A registered local file goes up with its own name; anything else as the path names it. */
 function uploadOne(path: string): Promise<string> {
-  return $http.upload<string>(UPLOAD_PATH, { name: 'file', filePath: pickers.getLocalFile(path) ?? path }).then((res) => res.data.data)
+  return $http.upload(UPLOAD_PATH, { name: 'file', filePath: pickers.getLocalFile(path) ?? path }).then((res) => res)
 }
 
 /** Runs `work` under the loading indicator and never leaves the indicator behind. */

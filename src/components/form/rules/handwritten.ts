@@ -1,6 +1,7 @@
 // The handwritten signature: what the widget checks and prefills, where the member's stored
 // signature lives, and how the signature picture and its watermark tile are drawn.
 import type { FormFlavour, FormMode } from '@/types/form'
+import type { WorkflowResource } from '@/types/api-routes/workflow'
 
 export const HANDWRITTEN_REQUIRED = '手写签名不能为空'
 
@@ -13,13 +14,13 @@ export const TILE_FALLBACK_TEXT = '仅限[请假]使用'
 export const SIGNATURE_BACKGROUND = '#F6F6F6'
 
 /** Resource of the member's stored signature in each flavour. */
-export const HANDWRITTEN_RESOURCE: Readonly<Record<FormFlavour, string>> = {
+export const HANDWRITTEN_RESOURCE: Readonly<Record<FormFlavour, WorkflowResource>> = {
   'service-order': '/site.workflow_process',
   'org-approval': '/workflow_process',
 }
 
-export const getHandwrittenPath = (flavour: FormFlavour) => `${HANDWRITTEN_RESOURCE[flavour]}/getHandwritten`
-export const setHandwrittenPath = (flavour: FormFlavour) => `${HANDWRITTEN_RESOURCE[flavour]}/setHandwritten`
+export const getHandwrittenPath = (flavour: FormFlavour): `${WorkflowResource}/getHandwritten` => `${HANDWRITTEN_RESOURCE[flavour]}/getHandwritten`
+export const setHandwrittenPath = (flavour: FormFlavour): `${WorkflowResource}/setHandwritten` => `${HANDWRITTEN_RESOURCE[flavour]}/setHandwritten`
 
 const isEmptySignature = (value: unknown) => value === null || value === undefined || value === ''
 

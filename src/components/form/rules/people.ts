@@ -1,6 +1,7 @@
 // Member and department items: what a picker answer makes of the value, what the next request
 // preselects, and where each flavour looks names up.
 import type { FormFlavour } from '@/types/form'
+import type { WorkflowResource } from '@/types/api-routes/workflow'
 import type { DepartmentChoice, DepartmentPickerResult, MemberChoice, MemberPickerResult } from '@/types/handoff'
 import type { PagePath } from '@/pages'
 
@@ -28,9 +29,9 @@ export const DEPT_PICKER_PAGE: Readonly<Record<FormFlavour, PagePath>> = {
   'org-approval': 'pages/conticts/organization-manage/organization/select/department',
 }
 
-export const USER_NAME_PATH = '/workflow_process/getUserNameById'
+export const USER_NAME_PATH = '/workflow_process/getUserNameById' as const
 
-export const DEPT_NAME_PATH: Readonly<Record<FormFlavour, string>> = {
+export const DEPT_NAME_PATH: Readonly<Record<FormFlavour, `${WorkflowResource}/getDepartmentNameById`>> = {
   'service-order': '/site.workflow_process/getDepartmentNameById',
   'org-approval': '/workflow_process/getDepartmentNameById',
 }

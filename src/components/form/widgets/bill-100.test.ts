@@ -137,7 +137,7 @@ describe('Bill', () => {
     expect(rows(wrapper)[0]![0]).toBe('火车票')
     expect((item._value as BillValueItem[])[0]!.type).toBe('train_ticket')
 
-    post.mockResolvedValueOnce({ data: { code: 200, data: 1 } })
+    post.mockResolvedValueOnce(1)
     await wrapper.find('.bill__save').trigger('click')
     await flushPromises()
     expect(post).toHaveBeenLastCalledWith('/bill/updateBill', expect.objectContaining({ type: 'train_ticket', original_img: 'http://files/one.jpg', recognition_result: expect.objectContaining({ type: 'train_ticket' }) }))
@@ -168,7 +168,7 @@ describe('Bill', () => {
 
   it('PDF pages are recognised one by one and open the PDF', async () => {
     vi.mocked(upload.chooseFile).mockResolvedValue([{ name: 'a.pdf', ext: 'pdf', path: 'http://files/a.pdf', size: 9, original: '' }])
-    post.mockResolvedValueOnce({ data: { code: 200, data: ['http://files/a-1.png', 'http://files/a-2.png', 'http://files/a-3.png'] } })
+    post.mockResolvedValueOnce(['http://files/a-1.png', 'http://files/a-2.png', 'http://files/a-3.png'])
     vi.mocked(library.identify).mockImplementation(async ({ url }) => [vat(url.slice(-5, -4))])
     const { wrapper, item } = mountBill({ billNumMax: 5 })
     await wrapper.find('.bill__files').trigger('click')
@@ -176,7 +176,7 @@ describe('Bill', () => {
     await flushPromises()
     await flushPromises()
     expect(upload.chooseFile).toHaveBeenCalledWith('any', 5, ['pdf'])
-    expect(post).toHaveBeenCalledWith('common/pdfToPng', { file: 'http://files/a.pdf' })
+    expect(post).toHaveBeenCalledWith('/common/pdfToPng', { file: 'http://files/a.pdf' })
     const value = item._value as BillValueItem[]
     expect(value.map((v) => [v.result.InvoiceNum, v.original_img, v.original_pdf])).toEqual([
       ['1', 'http://files/a-1.png', 'http://files/a.pdf'],

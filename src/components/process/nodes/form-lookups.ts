@@ -2,6 +2,7 @@
 // per changed value of its own field, and again after the chain emptied its list, unless the
 // look-up of that same value is still on its way (its answer will fill the list).
 import type { ProcessNodeProps, RelatedValue } from '@/types/process'
+import type { WorkflowResource } from '@/types/api-routes/workflow'
 import { FORM_TYPES, formLookup, relatedValueOf, type Lookup } from './rules'
 
 export type FormStep = { kind: 'keep' } | { kind: 'empty' } | { kind: 'ask'; lookup: Lookup }
@@ -11,7 +12,7 @@ export class FormLookups {
   private pending: string | undefined
 
   /** `fresh`: the list was just emptied, so an unchanged value is asked again. */
-  next(props: ProcessNodeProps, related: readonly RelatedValue[] | null | undefined, prefix: string, fresh: boolean): FormStep {
+  next(props: ProcessNodeProps, related: readonly RelatedValue[] | null | undefined, prefix: WorkflowResource, fresh: boolean): FormStep {
     // Other assignment types ignore the form; before the screen's first update there is nothing to follow.
     if (!FORM_TYPES.includes(String(props.assignedType ?? '')) || !Array.isArray(related)) return { kind: 'keep' }
     const value = relatedValueOf(props, related)

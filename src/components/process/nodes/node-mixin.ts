@@ -27,7 +27,7 @@ export const memberNodeMixin = defineComponent({
     offs: {} as Partial<Record<AnswerEvent, () => void>>,
   }),
   computed: {
-    pathPrefix(): string {
+    pathPrefix(): ProcessFlavour['pathPrefix'] {
       return (this.processFlavour as ProcessFlavour).pathPrefix
     },
     nodeId(): string {
@@ -71,8 +71,8 @@ export const memberNodeMixin = defineComponent({
     async runLookup(lookup: Lookup): Promise<void> {
       const ticket = this.requests.begin()
       try {
-        const res = await this.$http.get<unknown>(lookup.path, { params: lookup.params })
-        if (this.requests.isLatest(ticket)) this.replace(membersOf(res.data.data, lookup.read))
+        const res = await this.$http.get(lookup.path, { params: lookup.params })
+        if (this.requests.isLatest(ticket)) this.replace(membersOf(res, lookup.read))
       } catch (error) {
         if (!isHttpFailure(error)) throw error
       }

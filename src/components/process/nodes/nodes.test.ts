@@ -28,7 +28,7 @@ function fakeHttp(routes: Record<string, (params: Record<string, unknown>) => un
   const get = vi.fn((path: string, opts?: { params?: Record<string, unknown> }) => {
     const params = opts?.params ?? {}
     return new Promise((resolve) => {
-      const answer = (data: unknown) => resolve({ data: { code: 200, msg: '', data } })
+      const answer = (data: unknown) => resolve(data)
       calls.push({ path, params, answer })
       if (!state.hold) answer(routes[path]?.(params) ?? null)
     })

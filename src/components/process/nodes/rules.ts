@@ -3,6 +3,8 @@
 // the copy-to recipients. No Vue and no I/O.
 import { empty } from '../../../utils/validates'
 import type { AssignedEntry, ProcessNodeProps, RelatedValue, StepMember } from '../../../types/process'
+import type { RouteQuery } from '../../../types/api-routes'
+import type { WorkflowResource } from '../../../types/api-routes/workflow'
 
 export const GLYPH = { viewAll: '\ue6da', plus: '\ue727', arrow: '\ue798', remove: '\ue8e7' } as const
 
@@ -134,17 +136,23 @@ export function missingChoice(name: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Look-ups.
 
-export interface Lookup {
-  path: string
-  params: Record<string, string | number>
-  /** How the answer's `data` gives the members. */
-  read: 'one' | 'list' | 'data'
-}
+type LookupPath =
+  | '/organization/getOrganizationRoleGroupRoleUserList'
+  | `${WorkflowResource}/${'getDirectManager' | 'getDepartmentManager' | 'getDontinuousManager' | 'getUserNameById' | 'getDepartmentManagerByControl' | 'getDepartmentRoleByControl'}`
+
+export type Lookup = {
+  [P in LookupPath]: {
+    path: P
+    params: RouteQuery<'GET', P>
+    /** How the answer's `data` gives the members. */
+    read: 'one' | 'list' | 'data'
+  }
+}[LookupPath]
 
 const joinIds = (entries: readonly { id: string | number }[] | undefined): string => (entries ?? []).map((e) => e.id).join(',')
 
 /** The organisation look-up of ROLE, LEADER, DEP_LEADER and LEADER_TOP; none for the other types. */
-export function organisationLookup(props: ProcessNodeProps, prefix: string): Lookup | undefined {
+export function organisationLookup(props: ProcessNodeProps, prefix: WorkflowResource): Lookup | undefined {
   switch (props.assignedType) {
     case 'ROLE':
       return { path: '/organization/getOrganizationRoleGroupRoleUserList', params: { role_id: joinIds(props.role) }, read: 'list' }
@@ -191,7 +199,7 @@ export function relatedValueOf(props: ProcessNodeProps, related: readonly Relate
 }
 
 /** The look-up for a form value; undefined for an empty value (no people, no call). */
-export function formLookup(props: ProcessNodeProps, value: unknown, prefix: string): Lookup | undefined {
+export function formLookup(props: ProcessNodeProps, value: unknown, prefix: WorkflowResource): Lookup | undefined {
   if (value === null || value === undefined || empty(value)) return undefined
   const text = Array.isArray(value) ? value.join(',') : String(value)
   switch (props.assignedType) {

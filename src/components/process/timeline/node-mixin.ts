@@ -1,8 +1,9 @@
 // What every timeline entry is built on: its inputs, who is looking, the current and last row,
 // file icons, size texts and actions, and the withdrawal of a comment.
 import { defineComponent, type PropType } from 'vue'
-import type { ProcessStep, RemarkFile, StepMember } from '@/types/process'
+import type { ProcessStep, RemarkFile, RevokeCommentBody, StepMember } from '@/types/process'
 import type { PageUrl } from '@/pages'
+import type { ApiPath } from '@/types/api-routes'
 import { PROCESS_FLAVOURS, type ProcessFlavour, type ProcessFlavourName } from '../engine'
 import { createBusy } from '@/utils/busy'
 import { showActionSheet } from '@/platform/ui'
@@ -13,7 +14,7 @@ import { TIMELINE_FLAVOURS, fileIconPath, previewKind, showsOpinion, sizeToStr, 
 export const NO_PREVIEW = '暂不支持预览该类型文件'
 
 interface RevokeRoute {
-  path: string
+  path: ApiPath<'POST'> & `${string}/revokeComment`
   page: PageUrl
   query(recordId: unknown, approvalId: unknown): Record<string, string | number>
 }
@@ -154,7 +155,7 @@ export const nodeMixin = defineComponent({
             if (!confirmed) return
           }
           run.loading({ mask: true })
-          await this.$http.post(route.path, { approval_id: approvalId, comment_id: this.info.comment_id })
+          await this.$http.post(route.path, { approval_id: approvalId as RevokeCommentBody['approval_id'], comment_id: this.info.comment_id as RevokeCommentBody['comment_id'] })
           run.end()
           this.$tools.showToast('撤回成功')
           this.$tools.toUrl(route.page, 'redirect', route.query(recordId, approvalId))

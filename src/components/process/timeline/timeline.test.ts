@@ -13,7 +13,7 @@ import { LI, T, WANG, ZHANG, ZHAO, commentOf, stepOf } from './testing'
 const toast = vi.fn()
 const showModal = vi.fn(async () => true)
 const toUrl = vi.fn()
-const post = vi.fn(async () => ({ data: { code: 200, msg: '', data: null } }))
+const post = vi.fn(async () => (null))
 const previewImages = vi.fn()
 const windowOpen = vi.fn()
 const store = reactive({ state: { organization: { id: 1, join_user_info: { realname: '张晓明' } } as Record<string, unknown>, userInfo: { id: 1 } as Record<string, unknown> } })
@@ -73,7 +73,7 @@ const at = timeFormat(T * 1000, 'mm-dd hh:MM')
 beforeEach(() => {
   for (const f of [toast, showModal, toUrl, post, previewImages, windowOpen]) f.mockClear()
   showModal.mockImplementation(async () => true)
-  post.mockImplementation(async () => ({ data: { code: 200, msg: '', data: null } }))
+  post.mockImplementation(async () => (null))
   openedDocuments.length = 0
   vi.stubGlobal('open', windowOpen)
 })

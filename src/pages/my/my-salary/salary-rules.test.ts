@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasSlip, isMonth, monthOf, salaryHeader, salaryPath, salaryRows } from './salary-rules'
+import { hasSlip, isMonth, monthOf, salaryHeader, salaryRows } from './salary-rules'
 
 const slip = {
   id: 1,
@@ -14,10 +14,9 @@ const slip = {
 }
 
 describe('salary slip', () => {
-  it('asks for the month written into the path', () => {
+  it('names the month asked for', () => {
     expect(monthOf(new Date(2024, 0, 31, 23, 59))).toBe('2024-01')
     expect(monthOf(new Date(2024, 11, 1))).toBe('2024-12')
-    expect(salaryPath('2024-03')).toBe('/salary/getSalaryData?date=2024-03')
   })
 
   it.each([

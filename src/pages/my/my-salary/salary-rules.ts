@@ -15,11 +15,6 @@ export function isMonth(text: unknown): text is string {
   return typeof text === 'string' && MONTH.test(text)
 }
 
-/** The request of one month's slip; the month is written into the path. */
-export function salaryPath(month: string): string {
-  return `/salary/getSalaryData?date=${month}`
-}
-
 /** A slip exists for the month when the answer has an `id`. */
 export function hasSlip(slip: unknown): slip is SalarySlip {
   return object(slip) && slip.id !== undefined && slip.id !== null && slip.id !== ''

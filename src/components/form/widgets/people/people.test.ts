@@ -23,7 +23,7 @@ const http = {
     const data = path.endsWith('getUserNameById')
       ? ids(params.user_id).map((id) => ({ user_id: Number(id), realname: NAMES[id] }))
       : ids(params.department_id).map((id) => ({ department_id: Number(id), department_name: DEPTS[id] }))
-    return { data: { code: 200, msg: '', data } }
+    return data
   }),
 }
 const globals = () => ({ $http: http, $tools: { toUrl: (url: string) => opened.push(url) } })

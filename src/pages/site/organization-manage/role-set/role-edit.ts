@@ -2,6 +2,7 @@
 // routes, event and texts.
 import { defineComponent, type UnwrapRef } from 'vue'
 import type { AppEvents } from '@/platform/events'
+import type { ApiPath } from '@/types/api-routes'
 import { busyMixin } from '@/utils/busy'
 import { navigateBack, setNavigationBarTitle, setTitleBarButtonStyle } from '@/platform/runtime'
 import { onKeyboardHeightChange, offKeyboardHeightChange } from '@/platform/keyboard'
@@ -16,10 +17,10 @@ export interface RoleEditConfig<E extends RoleEditEvent, F extends AppEvents[E] 
   editTitle: string
   createTitle: string
   emptyToast: string
-  saveUrl: string
+  saveUrl: ApiPath<'POST'>
   saveEvent: E
   removeConfirm: string
-  removeUrl: string
+  removeUrl: ApiPath<'POST'>
   removeBody: (form: F) => Record<string, number>
 }
 

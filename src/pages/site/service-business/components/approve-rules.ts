@@ -1,6 +1,7 @@
 // The approval centre: its tabs, the list query of each and the one-off title search over the
 // first page.
 import type { UpcomingListRow } from '@/types/service-business'
+import type { RouteQuery } from '@/types/api-routes'
 
 export const APPROVE_PAGE_SIZE = 10
 
@@ -29,12 +30,12 @@ export interface ListFilter {
   unreadOnly: boolean
 }
 
-export type ListQuery = Record<string, string | number | boolean>
+export type ListQuery = RouteQuery<'GET', '/site.upcoming/list'>
 
 /** The query of one page of a tab. */
 export function listQuery(tab: number, page: number, limit: number, filter: ListFilter): ListQuery {
   const base = { page, limit, form_id: filter.formId }
-  const unread: ListQuery = filter.unreadOnly ? { is_read: true } : {}
+  const unread: Partial<ListQuery> = filter.unreadOnly ? { is_read: true } : {}
   switch (tab) {
     case 1:
       return { ...base, type: 1, approval_status: '2,3' }

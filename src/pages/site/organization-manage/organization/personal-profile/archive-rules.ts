@@ -198,8 +198,8 @@ export function firstMissing(archive: StaffArchive): string {
 }
 
 /** The load: the route's `user_id` and `organization_id`, an absent one left out. */
-export function loadBody(query: Record<string, string | undefined>): Record<string, string> {
-  const body: Record<string, string> = {}
+export function loadBody(query: Record<string, string | undefined>): { user_id?: string; organization_id?: string } {
+  const body: { user_id?: string; organization_id?: string } = {}
   for (const key of ['user_id', 'organization_id'] as const) {
     const value = query[key]
     if (value !== undefined) body[key] = value

@@ -31,11 +31,11 @@ function setup(opts: { failSave?: boolean } = {}) {
       calls.push(`POST ${path} ${String(body.name)}`)
       await gate
       if (opts.failSave) throw { data: { code: 400, msg: '姓名不能为空' } }
-      return { data: { code: 200, msg: '', data: 612 } }
+      return 612
     }),
     get: vi.fn(async (path: string, o: { params: { id: unknown } }) => {
       calls.push(`GET ${path} ${String(o.params.id)}`)
-      return { data: { code: 200, msg: '', data: { id: o.params.id, name: '陈阿姨', code: 'KH0612' } } }
+      return { id: o.params.id, name: '陈阿姨', code: 'KH0612' }
     }),
   }
   let current: CrmCustomer | null = null

@@ -32,10 +32,10 @@ export function createCrmLink(host: CrmLinkHost): CrmLink {
     if (customerSaveLock) return
     customerSaveLock = true
     try {
-      const saved = await host.http.post<number | string>('/crm.Crm/saveCustomerInfo', body)
-      const detail = await host.http.get<CrmCustomer>('/crm.Crm/getCustomerDetail', { params: { id: saved.data.data } })
+      const saved = await host.http.post('/crm.Crm/saveCustomerInfo', body)
+      const detail = await host.http.get('/crm.Crm/getCustomerDetail', { params: { id: saved } })
       if (!alive) return
-      host.set(detail.data.data)
+      host.set(detail)
       toast('保存成功')
     } catch (error) {
       // The REST client has told the user; the linked customer stays.

@@ -25,9 +25,9 @@ function http() {
     calls.push({ path, phone: opts.params.phone })
     if (path === '/site.user/getOrgList') {
       await orgAnswers[phone]?.promise
-      return { data: { code: 200, msg: '', data: phone === '13800000011' ? [qinghe] : [] } }
+      return phone === '13800000011' ? [qinghe] : []
     }
-    return { data: { code: 200, msg: '', data: users[phone] ?? null } }
+    return users[phone] ?? null
   })
   return { get, post: vi.fn() }
 }
