@@ -1,8 +1,8 @@
 // Inserts per second into one table of the stand-in as it grows: 10,000 draft-sized rows, each
-// insert preceded by the look-up a route makes first. The last thousand should run about as fast
-// as the first.
+// insert preceded by the look-up and the member's count a route makes first. The last thousand
+// should run about as fast as the first.
 import { performance } from 'node:perf_hooks'
-import { findById, insert } from '../server/db'
+import { countWhere, findById, insert } from '../server/db'
 
 const TOTAL = 10_000
 const SLICE = 1_000
@@ -23,6 +23,7 @@ function run(total: number): number[] {
   let sliceStart = performance.now()
   for (let i = 1; i <= total; i++) {
     findById(table, i - 1)
+    countWhere(table, 'user_id', (i % 60) + 1)
     insert(table, { user_id: (i % 60) + 1, form_id: 301, title: `草稿 ${i}`, value: `{"fee":${i}}`, create_time: 1_700_000_000 + i })
     if (i % SLICE === 0) {
       const now = performance.now()

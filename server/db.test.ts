@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
-import { cloudCollection, db, findById, initDb, insert, nextId, remove, resetDb, update } from './db'
+import { cloudCollection, countWhere, db, findById, initDb, insert, nextId, remove, resetDb, update } from './db'
 import { USER } from './fixtures/people'
 
 interface Row {
@@ -63,6 +63,35 @@ describe('row helpers on a table changed behind their back', () => {
     list[1] = { id: 9, name: '换位' }
     expect([findById(list, 2)?.name, findById(list, 9)?.name, findById(list, 5)]).toEqual(['替换', '换位', undefined])
     expect(() => insert(list, { id: 9, name: '重复' })).toThrow('duplicate id 9')
+  })
+})
+
+describe('countWhere', () => {
+  interface Draft {
+    id: number
+    user_id: number
+  }
+
+  it('follows inserts, removals, updates and rows changed directly', () => {
+    const drafts: Draft[] = [
+      { id: 1, user_id: 5 },
+      { id: 2, user_id: 6 },
+      { id: 3, user_id: 5 },
+    ]
+    const counts = () => [countWhere(drafts, 'user_id', 5), countWhere(drafts, 'user_id', 6), countWhere(drafts, 'user_id', 7)]
+    expect(counts()).toEqual([2, 1, 0])
+    insert(drafts, { user_id: 5 })
+    drafts.push({ id: 9, user_id: 7 })
+    expect(counts()).toEqual([3, 1, 1])
+    remove(drafts, 1)
+    expect(counts()).toEqual([2, 1, 1])
+    update(drafts, 2, { user_id: 5 })
+    expect(counts()).toEqual([3, 0, 1])
+    drafts.splice(drafts.length - 1, 1)
+    expect(counts()).toEqual([3, 0, 0])
+    drafts.length = 0
+    drafts.push({ id: 1, user_id: 6 })
+    expect(counts()).toEqual([0, 1, 0])
   })
 })
 

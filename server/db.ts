@@ -179,11 +179,47 @@ export function insert<T extends WithId>(rows: T[], row: Omit<T, 'id'> & { id?: 
 /** Merges `patch` into the row with that id; its id never changes. */
 export function update<T extends WithId>(rows: T[], id: number, patch: Partial<Omit<T, 'id'>>): T | undefined {
   const row = findById(rows, id)
-  if (row) Object.assign(row, patch, { id: row.id })
+  if (row) {
+    const counted = counters.get(rows)
+    if (counted && Object.keys(patch).some((field) => counted.has(field))) counters.delete(rows)
+    Object.assign(row, patch, { id: row.id })
+  }
   return row
 }
 
 export function remove<T extends WithId>(rows: T[], id: number): T | undefined {
   const i = positionOf(rows, id)
   return i < 0 ? undefined : rows.splice(i, 1)[0]
+}
+
+// Counts of the rows per value of a field (a member's drafts), kept beside the table like the id
+// index: rows appended since the last count are added to it, any other change counts again.
+interface CountIndex {
+  counts: Map<unknown, number>
+  length: number
+  last: unknown
+}
+
+const counters = new WeakMap<readonly unknown[], Map<PropertyKey, CountIndex>>()
+
+/** How many rows hold `value` in `field`; the same cost however large the table grows. */
+export function countWhere<T extends object, K extends keyof T & string>(rows: T[], field: K, value: T[K]): number {
+  let byField = counters.get(rows)
+  if (!byField) {
+    byField = new Map()
+    counters.set(rows, byField)
+  }
+  let ix = byField.get(field)
+  const appendedOnly = !!ix && ix.length <= rows.length && (ix.length === 0 || rows[ix.length - 1] === ix.last)
+  if (!ix || !appendedOnly) {
+    ix = { counts: new Map(), length: 0, last: undefined }
+    byField.set(field, ix)
+  }
+  for (let i = ix.length; i < rows.length; i++) {
+    const v = rows[i]![field]
+    ix.counts.set(v, (ix.counts.get(v) ?? 0) + 1)
+  }
+  ix.length = rows.length
+  ix.last = rows[rows.length - 1]
+  return ix.counts.get(value) ?? 0
 }

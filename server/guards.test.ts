@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { fields, idListField, jsonDepthWithin, pickFields } from './guards'
+import { fields, idListField, jsonDepthWithin, pickFields, type IdListRule } from './guards'
 
 describe('idListField', () => {
   it.each<[string, unknown, number[]]>([
@@ -9,21 +9,41 @@ describe('idListField', () => {
     ['a text joined by commas, blanks and empty parts skipped', ' 3, 1,,2 ', [3, 1, 2]],
     ['a list of numbers and digit texts', [5, '7', ' 9 '], [5, 7, 9]],
     ['repeated ids, kept once in first order', '4,2,4,2', [4, 2]],
+    ['more parts than allowed when the extra ones are empty', '1,,,,,,2', [1, 2]],
   ])('reads %s', (_what, value, ids) => {
     expect(idListField(value, '部门', { max: 5 })).toEqual(ids)
   })
 
-  it.each<[string, unknown, string]>([
-    ['a record', { $in: [1] }, '部门格式错误'],
-    ['a list holding a record', [1, { id: 2 }], '部门格式错误'],
-    ['a fraction', '1,2.5', '部门格式错误'],
-    ['a negative id', [-1], '部门格式错误'],
-    ['a zero id', '0', '部门格式错误'],
-    ['other text', '1 or 1=1', '部门格式错误'],
-    ['more ids than allowed', '1,2,3,4,5,6', '部门数量过多'],
-    ['more ids than allowed in a list', [1, 2, 3, 4, 5, 6], '部门数量过多'],
-  ])('refuses %s', (_what, value, msg) => {
-    expect(() => idListField(value, '部门', { max: 5 })).toThrow(msg)
+  it.each<[string, unknown, Partial<IdListRule>, number[]]>([
+    ['0 where it is allowed', '0,3,0', { zero: true }, [0, 3]],
+    ['empty parts as 0', '1,, 2', { zero: true, empty: 'zero' }, [1, 0, 2]],
+    ['null in a list as 0', [null, 4], { zero: true, empty: 'zero' }, [0, 4]],
+    ['five parts, empty ones counted', '1,,,,2', { zero: true, empty: 'zero' }, [1, 0, 2]],
+    ['a list without empty parts', '6,7', { empty: 'refuse' }, [6, 7]],
+  ])('reads %s', (_what, value, rule, ids) => {
+    expect(idListField(value, '部门', { max: 5, ...rule })).toEqual(ids)
+  })
+
+  it.each<[string, unknown, Partial<IdListRule>, string]>([
+    ['a record', { $in: [1] }, {}, '部门格式错误'],
+    ['a list holding a record', [1, { id: 2 }], {}, '部门格式错误'],
+    ['a list holding null', [1, null], {}, '部门格式错误'],
+    ['a fraction', '1,2.5', {}, '部门格式错误'],
+    ['a negative id', [-1], {}, '部门格式错误'],
+    ['a zero id', '0', {}, '部门格式错误'],
+    ['a zero id among empty parts read as 0', '1,,2', { empty: 'zero' }, '部门格式错误'],
+    ['other text', '1 or 1=1', {}, '部门格式错误'],
+    ['more ids than allowed', '1,2,3,4,5,6', {}, '部门数量过多'],
+    ['more ids than allowed in a list', [1, 2, 3, 4, 5, 6], {}, '部门数量过多'],
+    ['an empty part where none may be', '1,,2', { empty: 'refuse' }, '部门格式错误'],
+    ['a blank text where no part may be empty', ' ', { empty: 'refuse', zero: true }, '部门格式错误'],
+    ['six parts, empty ones counted', '1,,,,,2', { empty: 'refuse' }, '部门数量过多'],
+    ['six parts read as 0 counted', [1, null, '', 2, 3, 4], { zero: true, empty: 'zero' }, '部门数量过多'],
+    ['a fraction, in the route\'s own words', '1.5', { malformed: '参数错误' }, '参数错误'],
+    ['a record, in the route\'s own words', { id: 1 }, { malformed: '参数错误' }, '参数错误'],
+    ['too many, in the route\'s own words', '1,2,3,4,5,6', { tooMany: '部门过多' }, '部门过多'],
+  ])('refuses %s', (_what, value, rule, msg) => {
+    expect(() => idListField(value, '部门', { max: 5, ...rule })).toThrow(msg)
   })
 })
 

@@ -76,27 +76,44 @@ export function idField(value: unknown, label: string): number {
   return n
 }
 
-/** Limits of a list of ids. */
+/** More ids than any screen sends at once: a longer list is forged. */
+export const MAX_LIST_IDS = 500
+
+/** Limits of a list of ids, and the refusals of a route that words them its own way. */
 export interface IdListRule {
-  /** Most ids; more are refused ("<label>数量过多"). */
+  /** Most parts given (before repeats are dropped); more are refused ("<label>数量过多"). */
   max: number
+  /** Keep 0 as an id (the top department, or one the route answers itself) instead of refusing it. */
+  zero?: boolean
+  /**
+   * An empty part (a blank text; in 'zero' also null in a list): skipped, and not counted
+   * ('skip', the default); read as 0 ('zero'); or refused as no id ('refuse').
+   */
+  empty?: 'skip' | 'zero' | 'refuse'
+  /** The refusal of a part that is no id, instead of "<label>格式错误". */
+  malformed?: string
+  /** The refusal past `max`, instead of "<label>数量过多". */
+  tooMany?: string
 }
 
 /**
  * A list of ids as clients send them: one text of ids joined by "," or a list of ids (whole
  * numbers or their digits). Blanks around ids and empty parts are skipped; each id is kept once,
- * in the order given; absent, null and '' give []. Anything else (a record, a fraction, 0, a
- * negative number, other text) is refused ("<label>格式错误").
+ * in the order given; absent, null and '' give []. Anything else (a record, a fraction, 0 unless
+ * `zero`, a negative number, other text) is refused ("<label>格式错误").
  */
 export function idListField(value: unknown, label: string, rule: IdListRule): number[] {
+  const malformed = rule.malformed ?? `${label}格式错误`
+  const empty = rule.empty ?? 'skip'
   if (value === undefined || value === null || value === '') return []
-  const parts: unknown[] = typeof value === 'string' ? value.split(',') : Array.isArray(value) ? value : refuse(`${label}格式错误`)
-  const given = parts.map((p) => (typeof p === 'string' ? p.trim() : p)).filter((p) => p !== '')
-  if (given.length > rule.max) refuse(`${label}数量过多`)
+  const parts: unknown[] = typeof value === 'string' ? value.split(',') : Array.isArray(value) ? value : refuse(malformed)
+  const isEmpty = (p: unknown) => (typeof p === 'string' ? p.trim() === '' : empty === 'zero' && (p === undefined || p === null))
+  const given = empty === 'skip' ? parts.filter((p) => !isEmpty(p)) : parts
+  if (given.length > rule.max) refuse(rule.tooMany ?? `${label}数量过多`)
   const ids = given.map((p) => {
-    if (typeof p !== 'number' && typeof p !== 'string') refuse(`${label}格式错误`)
-    const id = idField(p, label)
-    if (id === 0) refuse(`${label}格式错误`)
+    const text = typeof p === 'string' ? p.trim() : p
+    const id = isEmpty(p) ? (empty === 'zero' ? 0 : NaN) : typeof text === 'number' ? text : typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : NaN
+    if (!Number.isSafeInteger(id) || id < 0 || (id === 0 && !rule.zero)) refuse(malformed)
     return id
   })
   return [...new Set(ids)]

@@ -3,25 +3,11 @@
 // process look-ups find them. The submission routes check a posted chain against it.
 import { refuse } from '../routing'
 import { db } from '../db'
+import { idListField, MAX_LIST_IDS } from '../guards'
 import { referenceOf, walk } from '../../src/components/process/engine'
 import type { FormItem } from '../../src/types/form'
 import type { ProcessNode, ProcessNodeProps, ProcessTree, StepMember } from '../../src/types/process'
 import type { DepartmentRecord, MembershipRecord } from '../../src/types/api'
-
-/** More ids than any organisation has departments or roles: a forged request. */
-export const MAX_IDS = 500
-
-/** Ids joined by ","; '' for none. Anything but whole numbers is refused. */
-export function idList(value: unknown, label: string): number[] {
-  if (value === undefined || value === null || value === '') return []
-  if (typeof value !== 'string') refuse(`${label}格式错误`)
-  const parts = value.split(',')
-  if (parts.length > MAX_IDS) refuse(`${label}数量过多`)
-  return parts.map((part) => {
-    if (!/^\s*\d{1,15}\s*$/.test(part)) refuse(`${label}格式错误`)
-    return Number(part)
-  })
-}
 
 /** A member's own departments (not their sub-departments) and roles, in one organisation. */
 export function existsByDepartmentRole(organizationId: number, userId: number, departmentIds: readonly number[], roleIds: readonly number[]): boolean {
@@ -37,7 +23,12 @@ export function chainFor(tree: ProcessTree, items: readonly FormItem[], organiza
     reference: (id) => referenceOf(items, id),
     userId,
     existsByDepartmentRole: async (departments, roles) =>
-      existsByDepartmentRole(organizationId, userId, idList(departments, 'department_id'), idList(roles, 'role_id')),
+      existsByDepartmentRole(
+        organizationId,
+        userId,
+        idListField(departments, 'department_id', { max: MAX_LIST_IDS, zero: true, empty: 'refuse' }),
+        idListField(roles, 'role_id', { max: MAX_LIST_IDS, zero: true, empty: 'refuse' }),
+      ),
   })
 }
 

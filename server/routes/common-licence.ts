@@ -3,27 +3,11 @@
 // a site application may name only a code that the member's own recognition returned.
 import { defineRoutes, refuse } from '../routing'
 import { ownFile } from '../guards'
+import { clearRecognisedCodes, rememberRecognisedCode } from '../domain/licence-codes'
 import type { LicenceRecognition } from '../../src/types/login'
 
-const recognisedCodes = new Map<number, Set<string>>()
-
-/** Whether the member's own licence recognition has returned the credit code. */
-export function recognisedCodeOf(userId: number, code: string): boolean {
-  return recognisedCodes.get(userId)?.has(code) ?? false
-}
-
-function remember(userId: number, answer: LicenceRecognition): void {
-  const code = answer.words_result?.['社会信用代码']?.words?.trim().toUpperCase()
-  if (!code) return
-  const codes = recognisedCodes.get(userId) ?? new Set<string>()
-  // A member's few licences; a bound keeps a script from growing it without end.
-  if (codes.size >= 50) codes.delete(codes.values().next().value ?? '')
-  codes.add(code)
-  recognisedCodes.set(userId, codes)
-}
-
 export default defineRoutes((r) => {
-  r.onReset(() => recognisedCodes.clear())
+  r.onReset(clearRecognisedCodes)
 
   r.post('/common/businessLicenseRecognition', (ctx) => {
     ctx.required('file_url')
@@ -35,7 +19,7 @@ export default defineRoutes((r) => {
     const rows = ctx.db.licence_recognitions
     const row = rows.find((x) => x.file_name === file.name) ?? rows.find((x) => x.file_name === '*')
     const answer: LicenceRecognition = row ? structuredClone(row.answer) : { error_code: 282102, error_msg: 'target detect error' }
-    remember(ctx.user.id, answer)
+    rememberRecognisedCode(ctx.user.id, answer)
     return ctx.ok(answer)
   })
 })

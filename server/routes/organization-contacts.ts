@@ -1,41 +1,14 @@
 // Look-ups of the contact pickers: the organisations of an account by its phone number, and the
 // members of chosen departments of one of the caller's organisations.
 import { defineRoutes, refuse } from '../routing'
-import { idField } from '../guards'
+import { idField, idListField, MAX_LIST_IDS } from '../guards'
 import { takePhoneLookUp } from '../domain/phone-lookups'
-import { treeOfOrganization, MAX_IDS } from './organization-tree'
+import { phoneOrganizations } from '../domain/phone-organizations'
+import { treeOfOrganization } from '../domain/department-tree'
 import type { PhoneOrganizationEntry } from '../../src/types/handoff'
 import type { MembershipRecord } from '../../src/types/api'
-import type { Tables } from '../db'
 
 const PHONE = /^\+?\d{5,20}$/
-
-/** The organisations that the enabled account with that phone has joined, oldest first, each with the membership. */
-export function phoneOrganizations(db: Tables, phone: string): (PhoneOrganizationEntry & { membership: MembershipRecord })[] {
-  const user = db.users.find((u) => u.phone === phone && u.status === 1)
-  if (!user) return []
-  return db.memberships
-    .filter((m) => m.user_id === user.id)
-    .sort((a, b) => a.join_time - b.join_time || a.id - b.id)
-    .flatMap((membership) => {
-      const o = db.organizations.find((org) => org.id === membership.organization_id)
-      if (!o) return []
-      const profile = db.organization_profiles.find((p) => p.organization_id === o.id)
-      return [
-        {
-          id: o.id,
-          name: o.name,
-          logo: o.logo,
-          auth_status: o.auth_status,
-          site_organization_id: o.site_organization_id,
-          scale: profile?.scale ?? '',
-          region: profile?.region ?? '',
-          industry: profile?.industry ?? '',
-          membership,
-        },
-      ]
-    })
-}
 
 export default defineRoutes((r) => {
   // For the members of a site (the cloud archive asks it about a client's phone number).
@@ -59,9 +32,7 @@ export default defineRoutes((r) => {
     const tree = treeOfOrganization(organizationId)
     if (!tree) refuse('组织架构不存在')
     const text = typeof ctx.query.department_ids === 'string' ? ctx.query.department_ids : ''
-    const parts = text.split(',').map((t) => t.trim()).filter((t) => t !== '')
-    if (parts.length > MAX_IDS) refuse('参数错误')
-    const departments = [...new Set(parts.map((t) => idField(t, '部门')))].map((id) => {
+    const departments = idListField(text, '部门', { max: MAX_LIST_IDS, zero: true, tooMany: '参数错误' }).map((id) => {
       // 0 is never a department here.
       const node = id === 0 ? undefined : tree.find(id)
       if (!node) refuse('部门不存在')

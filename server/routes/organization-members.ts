@@ -3,27 +3,15 @@
 // shown but never changed here, and nobody is placed in a cloud department. Only administrators
 // delete or move administrators; the creator is never deleted, and nobody deletes himself.
 import { defineRoutes, isAdministrator, refuse, type RequestBody, type RouteContext } from '../routing'
-import { db, nextId } from '../db'
-import { idField, textField } from '../guards'
-import { CLOUD_DEPARTMENT_REFUSAL, MAX_IDS, treeOfOrganization, type Tree } from './organization-tree'
+import { db } from '../db'
+import { idField, idListField, MAX_LIST_IDS, textField } from '../guards'
+import { CLOUD_DEPARTMENT_REFUSAL, treeOfOrganization, type Tree } from '../domain/department-tree'
+import { checkPlacement, cloudUserIdsOf, isCloudDepartment, MAX_MEMBER_TEXT, profileOf, saveProfile } from '../domain/members'
 import type { DepartmentRecord, MembershipRecord } from '../../src/types/api'
 import type { MemberDepartment, MemberDetail } from '../../src/types/member'
-import type { MemberProfile } from '../fixtures/member-profiles'
 
 /** The contacts right. */
 const CONTACTS = 2
-export const MAX_MEMBER_TEXT = 50
-export const MAX_REMARK = 200
-export const MAX_EMAIL = 100
-
-/** Ids of the members the site assigned to the organisation. */
-export function cloudUserIdsOf(organizationId: number): number[] {
-  return db.member_profiles.filter((p) => p.organization_id === organizationId && p.is_cloud === 1).map((p) => p.user_id)
-}
-
-export function profileOf(organizationId: number, userId: number): MemberProfile | undefined {
-  return db.member_profiles.find((p) => p.organization_id === organizationId && p.user_id === userId)
-}
 
 function treeOf(organizationId: number): Tree {
   const tree = treeOfOrganization(organizationId)
@@ -90,22 +78,6 @@ function contactsAccess(ctx: RouteContext): { tree: Tree; organizationId: number
   return { tree: treeOf(organization.id), organizationId: organization.id, caller: membership }
 }
 
-function isCloudDepartment(tree: Tree, id: number): boolean {
-  const node = tree.find(id)
-  return node !== undefined && tree.isCloud(node)
-}
-
-/**
- * Refuses a change of the member's departments that the caller may not make: placing him in a
- * cloud department he is not in yet, or moving an administrator without being one.
- */
-export function checkPlacement(tree: Tree, caller: MembershipRecord, member: MembershipRecord, departmentIds: readonly number[]): void {
-  const added = departmentIds.filter((id) => !member.department_ids.includes(id))
-  if (added.some((id) => isCloudDepartment(tree, id))) refuse(CLOUD_DEPARTMENT_REFUSAL)
-  const moved = added.length > 0 || member.department_ids.some((id) => !departmentIds.includes(id))
-  if (moved && isAdministrator(member) && !isAdministrator(caller)) refuse('只有管理员可以移动管理员')
-}
-
 /** A member of the organisation that may be changed here: not one the site assigned. */
 function editableMember(tree: Tree, organizationId: number, userId: number): MembershipRecord {
   const m = userId ? tree.members().find((x) => x.user_id === userId) : undefined
@@ -122,44 +94,20 @@ function isRealDate(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
 }
 
-/** Department ids of this organisation, in the order given, once each. */
-function departmentIdsOf(tree: Tree, ids: unknown[], label: string): number[] {
-  if (ids.length > MAX_IDS) refuse('参数错误')
-  const out = [...new Set(ids.map((v) => idField(typeof v === 'string' ? v.trim() : v, label)))].filter((id) => id !== 0)
+/** Department ids of this organisation, in the order given, once each; 0 and empty parts stand for none. */
+function departmentIdsOf(tree: Tree, value: unknown, label: string): number[] {
+  const out = idListField(value, label, { max: MAX_LIST_IDS, zero: true, empty: 'zero', tooMany: '参数错误' }).filter((id) => id !== 0)
   if (out.some((id) => !tree.find(id))) refuse('部门不存在')
   return out
 }
 
 /** A user id or a list of them, once each. */
 function userIdsOf(value: unknown): number[] {
+  // One id is no text of several: "1,2" stays one (malformed) id.
   const list = Array.isArray(value) ? value : [value]
-  if (list.length > MAX_IDS) refuse('参数错误')
-  const ids = [...new Set(list.map((v) => idField(v, '成员')))]
+  const ids = idListField(list, '成员', { max: MAX_LIST_IDS, zero: true, empty: 'zero', tooMany: '参数错误' })
   if (ids.length === 0 || ids.includes(0)) refuse('user_id不能为空')
   return ids
-}
-
-type ProfileTexts = 'email' | 'job_number' | 'extension_number' | 'office_location' | 'remark'
-const PROFILE_TEXTS: readonly (readonly [ProfileTexts, string, number])[] = [
-  ['email', '邮箱', MAX_EMAIL],
-  ['job_number', '工号', MAX_MEMBER_TEXT],
-  ['extension_number', '分机号', MAX_MEMBER_TEXT],
-  ['office_location', '办公地点', MAX_MEMBER_TEXT],
-  ['remark', '备注', MAX_REMARK],
-]
-
-/** Stores the member's profile: the checked fields given, and the free texts read from the body. */
-export function saveProfile(
-  organizationId: number,
-  userId: number,
-  body: Record<string, unknown>,
-  checked: Pick<MemberProfile, 'phone' | 'entry_time' | 'direct_manager_id'>,
-): void {
-  const texts = Object.fromEntries(PROFILE_TEXTS.map(([key, label, max]) => [key, textField(body[key], { label, max })])) as Pick<MemberProfile, ProfileTexts>
-  const patch = { ...checked, ...texts }
-  const profile = profileOf(organizationId, userId)
-  if (profile) Object.assign(profile, patch)
-  else db.member_profiles.push({ id: nextId(db.member_profiles), organization_id: organizationId, user_id: userId, is_cloud: 0, ...patch })
 }
 
 /** Takes the members out of the organisation and every place that named them there. */
@@ -197,8 +145,8 @@ export default defineRoutes((r) => {
     const phone = textField(b.phone, { label: '手机号', max: 11 })
     if (!phone) refuse('手机号不能为空')
     if (!/^\d+$/.test(phone)) refuse('手机号格式错误')
-    const departmentText = textField(b.department_id, { label: '部门', max: MAX_IDS * 13 })
-    const departmentIds = departmentIdsOf(tree, departmentText.split(',').filter((t) => t.trim() !== ''), '部门')
+    const departmentText = textField(b.department_id, { label: '部门', max: MAX_LIST_IDS * 13 })
+    const departmentIds = departmentIdsOf(tree, departmentText, '部门')
     if (departmentIds.length === 0) refuse('请选择部门')
     checkPlacement(tree, caller, m, departmentIds)
     const entry_time = textField(b.entry_time, { label: '入职日期', max: 10 })
@@ -236,7 +184,7 @@ export default defineRoutes((r) => {
     const { tree, organizationId, caller } = contactsAccess(ctx)
     const list: unknown = ctx.body.list
     if (!Array.isArray(list) || list.length === 0) refuse('请先选择成员')
-    if (list.length > MAX_IDS) refuse('参数错误')
+    if (list.length > MAX_LIST_IDS) refuse('参数错误')
     // Every entry is checked before any is applied: a refused batch changes nothing. A member
     // listed twice moves on from where the earlier entry put him.
     const planned = new Map<MembershipRecord, number[]>()

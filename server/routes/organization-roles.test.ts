@@ -63,6 +63,7 @@ describe('role groups and roles', () => {
     ['a member of another organisation added', '/organization/addOrganizationRoleGroupRoleUser', { role_id: ROLE.taxClerk, department_ids: '', user_ids: `${USER.wuLei}` }, '成员不存在'],
     ['a department of another organisation added', '/organization/addOrganizationRoleGroupRoleUser', { role_id: ROLE.taxClerk, department_ids: `${DEPT.consulting}`, user_ids: '' }, '部门不存在'],
     ['malformed user ids', '/organization/addOrganizationRoleGroupRoleUser', { role_id: ROLE.taxClerk, department_ids: '', user_ids: '3,abc' }, 'user_ids格式错误'],
+    ['an empty part among the user ids', '/organization/addOrganizationRoleGroupRoleUser', { role_id: ROLE.taxClerk, department_ids: '', user_ids: '3,,4' }, 'user_ids格式错误'],
     ['too many ids', '/organization/addOrganizationRoleGroupRoleUser', { role_id: ROLE.taxClerk, department_ids: '', user_ids: Array.from({ length: 501 }, (_, i) => i + 1).join(',') }, 'user_ids过多'],
     ['removing someone who does not hold the role', '/organization/delOrganizationRoleGroupRoleUser', { role_id: ROLE.taxClerk, user_id: USER.zhaoMin }, '该成员不在此角色中'],
   ])('refuses to %s', async (_name, path, body, msg) => {

@@ -4,15 +4,13 @@
 // touches a default group or what it holds.
 import { defineRoutes, refuse, type RouteContext } from '../routing'
 import { findById, insert, nextId, remove } from '../db'
-import { idField, textField } from '../guards'
+import { idField, idListField, MAX_LIST_IDS, textField } from '../guards'
 import type { RoleGroupRecord, RoleRecord } from '../fixtures/roles'
 
 /** The contacts rule group: the right to change roles. */
 export const CONTACTS_RULE_GROUP = 2
 /** Longest role or group name kept. */
 export const MAX_ROLE_NAME = 50
-/** Most ids one add call may carry. */
-export const MAX_ADD_IDS = 500
 
 function groupOf(ctx: RouteContext, organizationId: number, id: number): RoleGroupRecord {
   const group = id > 0 ? findById(ctx.db.role_groups, id) : undefined
@@ -36,16 +34,7 @@ function groupOfRole(ctx: RouteContext, role: RoleRecord): RoleGroupRecord | und
 
 /** "1,2,3" (or a list of ids) → ids; "" → none. Anything else is refused. */
 function idList(value: unknown, label: string): number[] {
-  if (value === undefined || value === null || value === '') return []
-  const parts = typeof value === 'string' ? value.split(',') : Array.isArray(value) ? value : refuse(`${label}格式错误`)
-  if (parts.length > MAX_ADD_IDS) refuse(`${label}过多`)
-  const ids = parts.map((part) => {
-    const text = typeof part === 'string' ? part.trim() : part
-    const id = idField(text, label)
-    if (id <= 0) refuse(`${label}格式错误`)
-    return id
-  })
-  return [...new Set(ids)]
+  return idListField(value, label, { max: MAX_LIST_IDS, empty: 'refuse', tooMany: `${label}过多` })
 }
 
 export default defineRoutes((r) => {

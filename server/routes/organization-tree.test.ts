@@ -5,7 +5,6 @@ import { ROOT, TREE_DEPT as D, TREE_ORG, TREE_USER } from '../fixtures/org-tree'
 import { useStandIn, type Caller } from '../testing'
 import { db } from '../db'
 import type { DepartmentEntry, DepartmentLevel, MemberEntry } from '../../src/types/picker'
-import { MAX_IDS } from './organization-tree'
 
 const client = useStandIn()
 const ORG4 = TREE_ORG.mingchuan
@@ -124,7 +123,7 @@ describe('GET /organization/getOrganizationAssignDepartmentList', () => {
 
   it.each<[string, string, string]>([
     ['a forged id', 'department_id=401,abc', '参数错误'],
-    ['too many ids', `department_id=${Array.from({ length: MAX_IDS + 1 }, (_, i) => i + 1).join(',')}`, '参数错误'],
+    ['too many ids', `department_id=${Array.from({ length: 501 }, (_, i) => i + 1).join(',')}`, '参数错误'],
   ])('refuses %s', async (_name, query, msg) => {
     expect(await assign(query, await as(TREE_USER.chengZixuan))).toMatchObject({ code: 400, msg })
   })
@@ -453,7 +452,7 @@ describe('the look-ups of the process nodes', () => {
     expect(await holders({ role_id: '1' }, await as(USER.liNa, ORG.yunfan))).toMatchObject({ code: 400, msg: '您不是该组织的成员' })
     expect(await holders({ role_id: '1 OR 1' }, await as(USER.liNa, ORG.xinghe))).toMatchObject({ code: 400, msg: '参数错误' })
     expect(await holders({ role_id: '1', limit: '1000' }, await as(USER.liNa, ORG.xinghe))).toMatchObject({ code: 400, msg: '参数错误' })
-    const many = Array.from({ length: MAX_IDS + 1 }, (_, i) => i + 1).join(',')
+    const many = Array.from({ length: 501 }, (_, i) => i + 1).join(',')
     expect(await holders({ role_id: many }, await as(USER.liNa, ORG.xinghe))).toMatchObject({ code: 400, msg: '参数错误' })
   })
 })

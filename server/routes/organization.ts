@@ -1,7 +1,7 @@
 // The signed-in user's organisations.
 import { defineRoutes, isAdministrator } from '../routing'
 import { db } from '../db'
-import { cloudUserIdsOf } from './organization-members'
+import { cloudUserIdsOf } from '../domain/members'
 import type { MembershipRecord } from '../../src/types/api'
 import type { JoinedOrganization, JoinedOrganizations } from '../../src/types/session'
 

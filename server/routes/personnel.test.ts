@@ -203,6 +203,7 @@ describe('refused callers', () => {
     ['a forged member id', (a) => ({ ...a, user_id: '116 OR 1=1' }), 'user_id格式错误'],
     ['an empty name', (a) => ({ ...a, realname: ' ' }), '姓名不能为空'],
     ['no department', (a) => ({ ...a, department_id: '' }), '请选择部门'],
+    ['an empty part among the departments', (a) => ({ ...a, department_id: `${a.department_id},` }), '请选择部门'],
     ['a department of another organisation', (a) => ({ ...a, department_id: '407,501' }), '部门不存在'],
     ['no entry date', (a) => ({ ...a, entry_time: '' }), '请选择入职日期'],
     ['a phone of 12 digits', (a) => ({ ...a, phone: '139000001160' }), '手机号不能超过11个字'],

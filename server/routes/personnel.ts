@@ -8,7 +8,7 @@
 // bank and account numbers are never named in a refusal or written to the console.
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { findById, insert, nextId } from '../db'
-import { idField, ownFile, textField } from '../guards'
+import { idField, idListField, ownFile, textField } from '../guards'
 import type { MembershipRecord, OrganizationRecord } from '../../src/types/api'
 import {
   ARCHIVE_PICTURE_KEYS,
@@ -19,8 +19,8 @@ import {
   type MaritalStatus,
 } from '../../src/types/staff-archive'
 import type { StaffArchiveRecord } from '../fixtures/staff-archives'
-import { MAX_MEMBER_TEXT, checkPlacement, cloudUserIdsOf, profileOf, saveProfile } from './organization-members'
-import { treeOfOrganization } from './organization-tree'
+import { MAX_MEMBER_TEXT, checkPlacement, cloudUserIdsOf, profileOf, saveProfile } from '../domain/members'
+import { treeOfOrganization } from '../domain/department-tree'
 
 export const CONTACTS_RULE_GROUP = 2
 /** Most entries of one repeating group. */
@@ -226,9 +226,8 @@ function archiveOf(ctx: RouteContext, member: MembershipRecord, today = new Date
 
 function departmentIdsOf(ctx: RouteContext, member: MembershipRecord): number[] {
   const value = ctx.body.department_id
-  const parts = typeof value === 'string' ? value.split(',') : typeof value === 'number' ? [value] : refuse('请选择部门')
-  if (parts.length > 100) refuse('部门过多')
-  const ids = [...new Set(parts.map((p) => idField(typeof p === 'string' ? p.trim() : p, '部门')))]
+  const given = typeof value === 'string' ? value : typeof value === 'number' ? [value] : refuse('请选择部门')
+  const ids = idListField(given, '部门', { max: 100, zero: true, empty: 'zero', tooMany: '部门过多' })
   if (!ids.length || ids.includes(0)) refuse('请选择部门')
   for (const id of ids) if (!ctx.db.departments.some((d) => d.id === id && d.organization_id === member.organization_id)) refuse('部门不存在')
   return ids

@@ -367,6 +367,11 @@ describe('POST /site.upcoming_draft/add', () => {
     expect(db.upcoming_drafts.length).toBe(count)
     // Another member still has room.
     expect((await client.post('/site.upcoming_draft/add', body, await as(USER.liNa))).code).toBe(200)
+    // A deleted draft frees its place.
+    const own = db.upcoming_drafts.find((d) => d.user_id === USER.chenJie)!
+    expect((await client.post('/site.upcoming_draft/del', { id: own.id }, await as(USER.chenJie))).code).toBe(200)
+    expect((await client.post('/site.upcoming_draft/add', body, await as(USER.chenJie))).code).toBe(200)
+    expect(await client.post('/site.upcoming_draft/add', body, await as(USER.chenJie))).toMatchObject({ code: 400, msg: '草稿数量已达上限' })
   })
 
   it.each<[string, number, number, Record<string, unknown>, string]>([

@@ -5,11 +5,11 @@
 // of an order (names, labels, people) comes from the stand-in's own records.
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
-import { findById, insert, nextId } from '../db'
+import { countWhere, findById, insert, nextId } from '../db'
 import { mobile } from '../../src/utils/validates'
 import { checkedChain, MAX_STEPS } from '../domain/submitted-chain'
 import { takePhoneLookUp } from '../domain/phone-lookups'
-import { phoneOrganizations } from './organization-contacts'
+import { phoneOrganizations } from '../domain/phone-organizations'
 import type { ApprovalFormRow } from '../fixtures/approval-forms'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { OrganizationRecord, UserRecord } from '../../src/types/api'
@@ -442,7 +442,7 @@ export default defineRoutes((r) => {
     const organization = site(ctx)
     ctx.required('form_id')
     const form = siteForm(ctx, organization, ctx.body.form_id)
-    if (ctx.db.upcoming_drafts.filter((d) => d.user_id === ctx.user.id).length >= MAX_DRAFTS) refuse('草稿数量已达上限')
+    if (countWhere(ctx.db.upcoming_drafts, 'user_id', ctx.user.id) >= MAX_DRAFTS) refuse('草稿数量已达上限')
     const items = formData(form, ctx.body.form_data ?? [])
     const process = ctx.body.process ?? []
     if (!Array.isArray(process) || process.length > MAX_STEPS || !process.every(isRecord)) refuse('流程格式错误')

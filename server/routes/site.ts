@@ -2,7 +2,7 @@
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { findById, insert } from '../db'
 import { idField, MAX_NAME_LENGTH, ownFile, textField } from '../guards'
-import { recognisedCodeOf } from './common-licence'
+import { recognisedCodeOf } from '../domain/licence-codes'
 import type { SiteApplication } from '../../src/types/login'
 import type { OrganizationRecord } from '../../src/types/api'
 

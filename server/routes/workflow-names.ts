@@ -3,10 +3,8 @@
 // instance's organisation. The caller must be a member of the organisation asked about, and only
 // its own members and departments are named.
 import { defineRoutes, refuse, type RouteContext } from '../routing'
+import { idListField, MAX_LIST_IDS } from '../guards'
 import type { OrganizationRecord } from '../../src/types/api'
-
-/** More ids than any item holds. */
-export const MAX_NAME_IDS = 500
 
 function idText(value: string): number {
   const text = value.trim()
@@ -17,10 +15,9 @@ function idText(value: string): number {
 /** The ids as sent: one text joined by ",", or the list form `name[]`; in order, once each. */
 function idsOf(ctx: RouteContext, name: string): number[] {
   const texts = [...(ctx.c.req.queries(name) ?? []), ...(ctx.c.req.queries(`${name}[]`) ?? [])]
-  const parts = texts.flatMap((t) => t.split(',')).filter((t) => t.trim() !== '')
-  if (parts.length === 0) refuse(`${name}不能为空`)
-  if (parts.length > MAX_NAME_IDS) refuse('参数错误')
-  return [...new Set(parts.map(idText))]
+  const ids = idListField(texts.join(','), name, { max: MAX_LIST_IDS, zero: true, malformed: '参数错误', tooMany: '参数错误' })
+  if (ids.length === 0) refuse(`${name}不能为空`)
+  return ids
 }
 
 /** The organisation named by `organization_id`, else by the header; the caller must belong to it. */

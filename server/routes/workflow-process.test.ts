@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { DEPT, ORG, USER } from '../fixtures/people'
 import { ROLE } from '../fixtures/roles'
 import { useStandIn } from '../testing'
-import { chainFor, MAX_IDS } from '../domain/process-chain'
+import { chainFor } from '../domain/process-chain'
 import { chain, conditions, root, step } from '../../src/components/process/testing'
 import type { FormItem } from '../../src/types/form'
 
@@ -48,7 +48,7 @@ describe('GET /site.workflow_process/getExistsByDepartmentRole', () => {
     ['a forged department id', USER.liNa, ORG.xinghe, { department_id: '11 OR 1=1' }, 'department_id格式错误'],
     ['a forged role id', USER.liNa, ORG.xinghe, { role_id: '3,-1' }, 'role_id格式错误'],
     ['an empty entry in the list', USER.liNa, ORG.xinghe, { department_id: '11,,12' }, 'department_id格式错误'],
-    ['an oversized list', USER.liNa, ORG.xinghe, { department_id: Array.from({ length: MAX_IDS + 1 }, (_, i) => i + 1).join(',') }, 'department_id数量过多'],
+    ['an oversized list', USER.liNa, ORG.xinghe, { department_id: Array.from({ length: 501 }, (_, i) => i + 1).join(',') }, 'department_id数量过多'],
   ])('refuses %s', async (_name, userId, org, query, msg) => {
     const res = await ask(userId, query, org)
     expect(res).toMatchObject({ code: 400, msg })
@@ -138,7 +138,7 @@ describe('the people look-ups of the submission nodes', () => {
     ['getDontinuousManager', { endLevel: '-1' }, 'endLevel格式错误'],
     ['getDontinuousManager', { endLevel: '2', endCondition: 'x'.repeat(21) }, 'endCondition格式错误'],
     ['getUserNameById', { user_id: '3;DROP' }, 'user_id格式错误'],
-    ['getUserNameById', { user_id: Array.from({ length: MAX_IDS + 1 }, (_, i) => i + 1).join(',') }, 'user_id数量过多'],
+    ['getUserNameById', { user_id: Array.from({ length: 501 }, (_, i) => i + 1).join(',') }, 'user_id数量过多'],
     ['getDepartmentManagerByControl', { department_id: '11,,12' }, 'department_id格式错误'],
     ['getDepartmentRoleByControl', { department_id: '11', role_id: '1.5' }, 'role_id格式错误'],
   ])('%s refuses %j', async (path, query, msg) => {

@@ -1,7 +1,13 @@
 // The process look-ups of a submission: whether the signed-in member belongs to departments or
 // holds roles of the organisation acted for, and the people of each kind of step.
 import { defineRoutes, refuse } from '../routing'
-import { existsByDepartmentRole, idList, levelOf, People } from '../domain/process-chain'
+import { idListField, MAX_LIST_IDS } from '../guards'
+import { existsByDepartmentRole, levelOf, People } from '../domain/process-chain'
+
+/** Ids joined by ","; '' for none; an empty part is refused. 0 passes: it names nobody here. */
+function idList(value: unknown, label: string): number[] {
+  return idListField(value, label, { max: MAX_LIST_IDS, zero: true, empty: 'refuse' })
+}
 
 function peopleOf(ctx: { requireOrganization(): { organization: { id: number } } }): People {
   return new People(ctx.requireOrganization().organization.id)
