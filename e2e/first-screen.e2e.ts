@@ -1,4 +1,4 @@
-import { test, expect, type Route } from '@playwright/test'
+import { test, expect, type Route } from './fixture'
 import { resetBackend, sessionFor, preset, currentRoutes, waitForApp } from './helpers'
 
 // The first screen starts with the tab pages only: the table of every other page, the modal's

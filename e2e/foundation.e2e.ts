@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { resetBackend, preset, currentRoutes, waitForApp } from './helpers'
 
 const SITE = 'pages/site/site'

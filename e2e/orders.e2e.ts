@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page, type Request } from './fixture'
 import { resetBackend, startSignedIn, scrollToBottom as scrollDown, currentRoutes } from './helpers'
 
 // Fixture user 2 (李娜) in organisation 1: 3 orders to be paid, 2 paid, 1 cancelled, 25 completed, 2 refunded.
