@@ -11,7 +11,8 @@ export default function globalSetup(): () => void {
   const root = fileURLToPath(new URL('..', import.meta.url))
   const build = spawnSync(process.execPath, ['scripts/start.mjs', '--build-only'], {
     cwd: root,
-    stdio: 'inherit',
+    // The build's listing is noise here; its errors are not.
+    stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, DIST_DIR: distDir() },
   })
   if (build.status !== 0) throw new Error('the app did not build')
