@@ -33,4 +33,9 @@ export default [
     files: ['**/*.test.ts', 'e2e/**', 'src/test-setup.ts', '**/test-harness.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  {
+    // a flow that imports Playwright directly gets no stand-in of its worker's own
+    files: ['e2e/**/*.e2e.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', message: "Import test and expect from './fixture'." }] }] },
+  },
 ]

@@ -3,11 +3,14 @@ import viteConfig from './vite.config.ts'
 
 export default mergeConfig(viteConfig, defineConfig({
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
     // Vant ships style imports beside its modules; let Vite process them.
     server: { deps: { inline: ['vant'] } },
+    projects: [
+      // The app's tests in a DOM, with its pages and a platform reset after each test.
+      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'] } },
+      // The stand-in and the build scripts run in Node, as they do for real.
+      { extends: true, test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], setupFiles: ['server/test-setup.ts'] } },
+    ],
   },
 }))

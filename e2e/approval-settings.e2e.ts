@@ -1,4 +1,4 @@
-import { test, expect, type Page, type Locator } from '@playwright/test'
+import { test, expect, type Page, type Locator } from './fixture'
 import { resetBackend, sessionFor, preset, waitForApp, currentRoutes } from './helpers'
 
 // Organisation 4 of the stand-in, whose administrator 韩雪梅 (102) picks the agent from its tree.
@@ -188,13 +188,13 @@ test('agent settings: picker, date order, "全部委托", the checks of "提交"
   const sent: string[] = []
   page.on('request', (r) => sent.push(r.url()))
   await proxy.getByTestId('proxy-submit').click()
-  await page.waitForTimeout(300)
-  await expect(toast(page)).toHaveCount(0)
-  expect(sent).toEqual([])
   expect(await currentRoutes(page)).toEqual([SITE, PROXY])
 
+  // Until the next page is open, nothing was shown or asked of the backend (the records page asks for nothing).
   await proxy.locator('.title-bar-button').filter({ hasText: '记录' }).click()
   await expect.poll(() => currentRoutes(page)).toEqual([SITE, PROXY, RECORDS])
+  await expect(toast(page)).toHaveCount(0)
+  expect(sent.filter((url) => new URL(url).pathname.startsWith('/api/'))).toEqual([])
   const records = view(page, RECORDS)
   await expect(records.getByTestId('proxy-record-state')).toHaveText(['生效中', '已撤销'])
   await expect(records.getByTestId('proxy-record-state').first()).toHaveCSS('color', 'rgb(25, 190, 107)')

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixture'
 import { resetBackend, sessionFor, preset, waitForApp, currentRoutes } from './helpers'
 
 // 沈立诚 (101) acts for 明川财税 (organisation 4, his main one) and belongs to 钱塘云账 (5) too.

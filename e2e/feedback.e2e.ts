@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixture'
 import { deflateSync, crc32 } from 'node:zlib'
 import { resetBackend, sessionFor, preset, currentRoutes, waitForApp } from './helpers'
 

@@ -1,4 +1,4 @@
-import { test, expect, type Route } from '@playwright/test'
+import { test, expect, type Route } from './fixture'
 import { resetBackend, sessionFor, preset, currentRoutes, waitForApp } from './helpers'
 
 // The first screen starts with the tab pages only: the table of every other page, the modal's
@@ -29,7 +29,8 @@ test('the tabs work while the page table is still on its way; a tap on another p
   await page.locator('.tab-bar').getByText('我的').click()
   await expect.poll(() => currentRoutes(page)).toEqual([MY])
   await page.getByTestId('my-salary').click()
-  await page.waitForTimeout(300)
+  // Asked for, but it waits for the table.
+  await expect.poll(() => page.evaluate(() => window.__app.navigations().map((n) => n.url))).toContain(`/${SALARY}`)
   expect(await currentRoutes(page)).toEqual([MY])
 
   hold = false

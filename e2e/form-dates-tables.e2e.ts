@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { preset, waitForApp } from './helpers'
 
 // A service order filled in through the form engine's stand-in host: a table of fees with its

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { preset, waitForApp } from './helpers'
 
 // Until the submission and detail screens exist, the form engine is drawn through the runtime's

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { preset, waitForApp } from './helpers'
 
 // The leave range, related approvals and the lunar calendar, drawn through the runtime's test

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { resetBackend, preset, currentRoutes, waitForApp } from './helpers'
 
 const SITE = 'pages/site/site'
@@ -177,10 +177,11 @@ test('pull-down refresh and reach-bottom follow the page scroll container', asyn
   const scroller = page.locator('[data-page="pages/site/site"] .page-scroll')
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect.poll(hooks).toEqual(['refresh', 'bottom'])
-  expect(await page.evaluate((s) => s.scrollTop, seen)).toBeGreaterThan(2000)
+  const bottom = await page.evaluate((s) => s.scrollTop, seen)
+  expect(bottom).toBeGreaterThan(2000)
   // Scrolled down, a downward drag scrolls the page and does not refresh.
   await pull(200, 500)
-  await page.waitForTimeout(300)
+  await expect.poll(() => page.evaluate((s) => s.scrollTop, seen)).toBeLessThan(bottom)
   expect(await hooks()).toEqual(['refresh', 'bottom'])
 })
 

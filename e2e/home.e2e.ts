@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { resetBackend, sessionFor, preset, currentRoutes, waitForApp } from './helpers'
 
 const SITE = 'pages/site/site'
@@ -99,10 +99,10 @@ test('a member without the review right sees eight tools; tiles open their pages
   // A tool whose page is not built yet opens nothing; the header opens nothing when signed in.
   await tiles(page).filter({ hasText: '财务报表' }).click()
   await site(page).getByTestId('site-header').click()
-  await page.waitForTimeout(300)
-  expect(await currentRoutes(page)).toEqual([SITE])
-
   await site(page).getByTestId('site-card-feedback').click()
   await expect.poll(() => currentRoutes(page)).toEqual([SITE, FEEDBACK])
+  // The tile asked for its page, which did not open, and the header asked for nothing before the card.
+  const asked = await page.evaluate(() => window.__app.navigations().map((n) => n.url))
+  expect(asked.slice(-2)).toEqual(['/pages/site/report-forms/report-forms', `/${FEEDBACK}`])
   await expect(page.locator(`[data-page="${FEEDBACK}"] .title-bar-title`)).toHaveText('问题反馈')
 })

@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page, type Request } from './fixture'
 import { resetBackend, startSignedIn, scrollToBottom as scrollDown, currentRoutes } from './helpers'
 
 // Fixture user 2 (李娜): 12 unused codes (the newest with the remark "展会备用"), 3 used ones bound by other members.

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext, type Locator } from './fixture'
 import { resetBackend, preset, presetOnEveryLoad, currentRoutes, waitForApp, sessionFor } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {

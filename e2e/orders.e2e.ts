@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page, type Request } from './fixture'
 import { resetBackend, startSignedIn, scrollToBottom as scrollDown, currentRoutes } from './helpers'
 
 // Fixture user 2 (李娜) in organisation 1: 3 orders to be paid, 2 paid, 1 cancelled, 25 completed, 2 refunded.
@@ -55,16 +55,15 @@ test('the my tab opens the orders; tabs switch; scrolling loads the completed or
   const numbers = await orderPage(page).getByTestId('order-number').allTextContents()
   expect(new Set(numbers).size).toBe(25)
   await scrollToBottom(page)
-  await page.waitForTimeout(300)
-
-  const completed = sent.filter((q) => q.get('type') === 'COMPLETED')
-  expect(completed.map((q) => [q.get('page'), q.get('limit')])).toEqual([['1', '10'], ['2', '10'], ['3', '10']])
-  expect(sent.map((q) => q.get('type'))).toEqual(['TOBEPAID', 'COMPLETED', 'COMPLETED', 'COMPLETED'])
 
   // The tabs stay in view while the list is scrolled.
   await expect(orderPage(page).locator('.van-tab', { hasText: '已退款' })).toBeInViewport()
   await orderPage(page).locator('.van-tab', { hasText: '已退款' }).click()
   await expect(rows(page)).toHaveCount(2)
+  // The scroll at the end asked for nothing before the next tab's first page.
+  const completed = sent.filter((q) => q.get('type') === 'COMPLETED')
+  expect(completed.map((q) => [q.get('page'), q.get('limit')])).toEqual([['1', '10'], ['2', '10'], ['3', '10']])
+  expect(sent.map((q) => q.get('type'))).toEqual(['TOBEPAID', 'COMPLETED', 'COMPLETED', 'COMPLETED', 'REFUNDED'])
 })
 
 test('a shortcut opens its tab; the copy icon copies the order number and stays on the list', async ({ page, request, context }) => {

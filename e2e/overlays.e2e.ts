@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { currentRoutes, resetBackend, startSignedIn } from './helpers'
 
 // Fixture user 2 (李娜); service 101 代理记账 has three price categories, so "代他人下单" opens the

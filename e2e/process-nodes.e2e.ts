@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { resetBackend, sessionFor, preset, waitForApp, currentRoutes } from './helpers'
 
 // Until the submission screen exists, its process block is drawn through the runtime's test hook

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixture'
 import { resetBackend, sessionFor, preset, waitForApp } from './helpers'
 import { serviceOrderSteps } from '../server/fixtures/upcoming-instances'
 

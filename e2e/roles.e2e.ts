@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { resetBackend, sessionFor, preset, waitForApp, currentRoutes } from './helpers'
 
 // Organisation 4 of the stand-in; 韩雪梅 (102) administers it and holds the contacts rule group.

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type Request } from '@playwright/test'
+import { test, expect, type Page, type Request } from './fixture'
 import { resetBackend, startSignedIn } from './helpers'
 
 // Fixture user 2 (李娜) in organisation 1: a full slip this month, last month's without net pay, none before.

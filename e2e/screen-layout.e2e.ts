@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { preset, resetBackend, startSignedIn, waitForApp } from './helpers'
 
 // Where things sit on screen, measured in the browser.

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { currentRoutes, resetBackend, startSignedIn } from './helpers'
 
 // Fixture user 2 (李娜) in organisation 1: 12 pending and 3 unread received entries; services

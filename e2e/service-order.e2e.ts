@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { currentRoutes, resetBackend, scrollToBottom, startSignedIn } from './helpers'
 
 // A member of organisation 1 (张晓明, user 1) places an order of form 304 代理记账服务 for the

@@ -1,4 +1,4 @@
-import { test, expect, type Response } from '@playwright/test'
+import { test, expect, type Response } from './fixture'
 import { preset, resetBackend, sessionFor, waitForApp } from './helpers'
 
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { resetBackend, sessionFor, preset, currentRoutes, waitForApp } from './helpers'
 
 // Fixture user 2 (李娜): main organisation 1, no other organisation, no system notices.

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixture'
 import { resetBackend, preset, currentRoutes, waitForApp, sessionFor } from './helpers'
 
 const MY = 'pages/my/my'

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { resetBackend, sessionFor, preset, currentRoutes, waitForApp } from './helpers'
 import systemFixtures, { type SystemNoticeRow } from '../server/fixtures/system'
 import type { TableFixture } from '../server/db'

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixture'
 import { resetBackend, preset, currentRoutes, waitForApp } from './helpers'
 
 // What the sign-in page sends as the device's push client id, on a phone that was given none.
@@ -30,7 +30,7 @@ async function signInSends(page: Page, request: APIRequestContext, phone: string
   return req.postDataJSON()
 }
 
-test('every sign-in of one installation sends the same push client id, another installation its own', async ({ page, request, browser }) => {
+test('every sign-in of one installation sends the same push client id, another installation its own', async ({ page, request, browser, baseURL }) => {
   const first = await signInSends(page, request, '13800000002')
   expect(first).toMatchObject({ type: 'phone', phone: '13800000002' })
   expect(first.client_id).toMatch(/^[0-9a-f]{32}$/)
@@ -42,7 +42,7 @@ test('every sign-in of one installation sends the same push client id, another i
   const again = await signInSends(page, request, '13800000003')
   expect(again.client_id).toBe(first.client_id)
 
-  const other = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   const phone2 = await other.newPage()
   await phone2.goto('/')
   await waitForApp(phone2)

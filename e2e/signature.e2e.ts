@@ -1,4 +1,4 @@
-import { test, expect, type Page, type Locator } from '@playwright/test'
+import { test, expect, type Page, type Locator } from './fixture'
 import { resetBackend, sessionFor, preset, waitForApp } from './helpers'
 
 // Fixture user 1 (张晓明) acts for organisation 1; the submission screen cached the form's name.

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type Locator } from '@playwright/test'
+import { test, expect, type Page, type Locator } from './fixture'
 import { resetBackend, sessionFor, preset, waitForApp, currentRoutes } from './helpers'
 
 // Organisation 4 of the stand-in: 韩雪梅 (102) administers it; 任梦琪 (116, 记账核算部) has an

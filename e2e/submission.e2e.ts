@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { currentRoutes, resetBackend, scrollToBottom, sessionFor, startSignedIn } from './helpers'
 
 // The submit page of a workflow form against the stand-in's fixture forms (form 301 工商注册服务

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { resetBackend, startSignedIn } from './helpers'
 
 // Fixture user 2 (李娜) orders service 101 代理记账 (客户名称, 联系电话, 备注; one approval step)

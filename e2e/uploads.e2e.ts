@@ -1,4 +1,4 @@
-import { test, expect, type Page, type FileChooser } from '@playwright/test'
+import { test, expect, type Page, type FileChooser } from './fixture'
 import { deflateSync, crc32 } from 'node:zlib'
 import { resetBackend, sessionFor, preset, waitForApp } from './helpers'
 

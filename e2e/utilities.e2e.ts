@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixture'
 import { resetBackend, preset, currentRoutes, waitForApp } from './helpers'
 
 const CAMERA = '相机：该应用需要您同意授权相机权限，才能添加照片，以便于拍摄头像、拍摄上传图片'

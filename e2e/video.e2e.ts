@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './fixture'
 import { resetBackend, preset, currentRoutes, waitForApp } from './helpers'
 
 const SIGNED = 'https://cdn.example.cn/course/v.mp4?Expires=1&Signature=ab%2Bc%3D'

@@ -1,5 +1,6 @@
 // npm start: builds the app when dist/ is missing or was built from other sources, then serves it with
-// the stand-in backend on PORT (default 5170).
+// the stand-in backend on PORT (default 5170). With --build-only it stops after the build (the
+// browser flows serve it from stand-ins of their own).
 import { spawn, spawnSync } from 'node:child_process'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -19,6 +20,7 @@ if (reason) {
   if (build.status !== 0) process.exit(build.status ?? 1)
   keepFingerprint(resolve(root, dist), fingerprint)
 }
+if (process.argv.includes('--build-only')) process.exit(0)
 
 const server = spawn(bin('tsx'), ['server/main.ts', '--static', dist], {
   cwd: root,

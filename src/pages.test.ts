@@ -5,13 +5,108 @@ import { startPages, tabLoaders, tabPages } from './app-shell'
 import { appConfig, appPages, findPage, pageLoaders, pages, tabBar, type PageEntry, type PagePath, type PageUrl } from './pages'
 
 const paths = pages.map((p) => p.path)
+
+// Registered pages whose screens are still to come; a page leaves the list when its screen is built.
+const NOT_BUILT: readonly PagePath[] = [
+  'pages/site/bulletin-board/bulletin-board',
+  'pages/site/bulletin-board/details/details',
+  'pages/site/bulletin-board/dotask-details-data/dotask-details-data',
+  'pages/site/camp-info/add-camp/add-camp',
+  'pages/site/camp-info/approval-camp/approval-camp',
+  'pages/site/camp-info/camp-info',
+  'pages/site/cloud-files/cloud-files',
+  'pages/site/cloud-files/cloud-files-details/cloud-files-edit',
+  'pages/site/cloud-files/cloud-files-details/information',
+  'pages/site/cloud-files/schedule-details/schedule-details',
+  'pages/site/cloud-organization/add-organization-auth/add-organization-auth',
+  'pages/site/cloud-organization/cloud-organization',
+  'pages/site/credential-artifact/credential-artifact',
+  'pages/site/credential-artifact/credential-artifact-details/credential-artifact-details',
+  'pages/site/credential-artifact/credential-artifact-search',
+  'pages/site/credential-artifact/custom/custom-list',
+  'pages/site/crm/add-customer/add-customer',
+  'pages/site/crm/select-customers/select-customers',
+  'pages/site/incumbency-inheritance/incumbency-inheritance',
+  'pages/site/invoicing-services/invoicing-order-query/invoice-details/invoice-details',
+  'pages/site/invoicing-services/invoicing-order-query/invoicing-order-query',
+  'pages/site/invoicing-services/invoicing-organization/invoicing-organization',
+  'pages/site/invoicing-services/invoicing-services',
+  'pages/site/monitor-index/detail/detail',
+  'pages/site/monitor-index/monitor-index',
+  'pages/site/report-forms/accounts-receivable-ro-payable/accounts-receivable-ro-payable',
+  'pages/site/report-forms/balance-sheet/balance-sheet',
+  'pages/site/report-forms/fund/fund',
+  'pages/site/report-forms/income-statement/income-statement',
+  'pages/site/report-forms/pay-taxes/pay-taxes',
+  'pages/site/report-forms/profit-analysis/profit-analysis',
+  'pages/site/report-forms/report-forms',
+  'pages/site/report-forms/taxation/taxation',
+  'pages/site/resignation-inheritance/confirm-resignation/confirm-resignation',
+  'pages/site/resignation-inheritance/confirm-resignation/leave-reason/leave-reason',
+  'pages/site/resignation-inheritance/resignation-inheritance',
+  'pages/site/service-business/home/work-flow/form/detail/component/schedule-edit/schedule-edit',
+  'pages/site/service-business/home/work-flow/form/detail/detail',
+  'pages/site/service-business/home/work-flow/form/detail/initiate-group-chat/initiate-group-chat',
+  'pages/site/service-business/home/work-flow/form/detail/modify-record/modify-record',
+  'pages/site/service-business/home/work-flow/form/detail/new-notification/new-notification',
+  'pages/site/service-business/home/work-flow/form/detail/select-approve-people/select-approve-people',
+  'pages/message/calendar/calendar',
+  'pages/message/calendar/org-schedule/org-schedule',
+  'pages/message/calendar/schedule/details/details',
+  'pages/message/calendar/schedule/details/feedback/feedback',
+  'pages/message/calendar/schedule/details/feedback/reply/reply',
+  'pages/message/calendar/schedule/details/finish/finish',
+  'pages/message/calendar/schedule/details/reply/reply',
+  'pages/message/calendar/schedule/details/user/user',
+  'pages/message/calendar/schedule/edit/edit',
+  'pages/message/calendar/schedule/edit/remind/remind',
+  'pages/message/calendar/schedule/edit/repeat/repeat',
+  'pages/message/calendar/schedule/edit/select-remove-user/select-remove-user',
+  'pages/message/calendar/schedule/edit/service-organization/service-organization',
+  'pages/message/calendar/schedule/edit/share/share',
+  'pages/message/chat/chat',
+  'pages/message/chat/components/im-control/pages/forward/forward',
+  'pages/message/chat/group/info/code/code',
+  'pages/message/chat/group/info/info',
+  'pages/message/chat/group/info/invite/invite',
+  'pages/message/chat/group/info/member/member',
+  'pages/message/chat/group/info/notice/notice',
+  'pages/message/chat/history/file-list/file-list',
+  'pages/message/chat/history/history',
+  'pages/message/chat/history/image-list/image-list',
+  'pages/message/chat/info/info',
+  'pages/message/chat/msg-details/msg-details',
+  'pages/message/chat/report/report',
+  'pages/message/chat/system/system',
+  'pages/message/grouping/grouping',
+  'pages/message/organization-list/organization-list',
+  'pages/message/search/search',
+  'pages/message/select/select',
+  'pages/matter/components/cloud-matter/form/detail/detail',
+  'pages/matter/components/cloud-matter/form/detail/modify-record/modify-record',
+  'pages/matter/components/cloud-matter/form/detail/print-records/print-records',
+  'pages/matter/components/count/data-screen/data-screen',
+  'pages/matter/components/count/org-detail/org-detail',
+  'pages/public/information/annualReport/annualReport',
+  'pages/public/information/corporateDishonestIndividuals/corporateDishonestIndividuals',
+  'pages/public/information/corporateHistoricalLitigation/corporateHistoricalLitigation',
+  'pages/public/information/enterpriseDishonestPerson/enterpriseDishonestPerson',
+  'pages/public/information/enterpriseHistoryDishonestPerson/enterpriseHistoryDishonestPerson',
+  'pages/public/information/financing/financing',
+  'pages/public/information/information',
+  'pages/public/information/litigationInformation/litigationInformation',
+  'pages/public/information/patent/patent',
+  'pages/public/information/search/search',
+  'pages/public/information/softwareWorks/softwareWorks',
+  'pages/public/information/trademark/trademark',
+  'pages/public/information/trademark/trademarkDetail/trademarkDetail',
+]
 const withMarker = (key: keyof PageEntry) =>
   pages.filter((p) => p[key] !== undefined).map((p) => p.path).sort()
 
 describe('page registry', () => {
-  it('lists 162 distinct paths, launch page first, none with a leading slash or extension', () => {
-    expect(pages).toHaveLength(162)
-    expect(new Set(paths).size).toBe(162)
+  it('has no two entries on one path, the launch page first, none with a leading slash or extension', () => {
+    expect(paths.filter((path, i) => paths.indexOf(path) !== i)).toEqual([])
     expect(paths[0]).toBe(appConfig.launchPage)
     expect(appConfig.launchPage).toBe('pages/site/site')
     for (const path of paths) expect(path).toMatch(/^pages\/[^.]+[^/]$/)
@@ -89,6 +184,11 @@ describe('page registry', () => {
     [''],
   ])('findPage rejects %j', (path) => {
     expect(findPage(path)).toBeUndefined()
+  })
+
+  it('gives every registered path a screen unless it is listed as not built', () => {
+    expect(paths.filter((path) => !(path in pageLoaders) && !NOT_BUILT.includes(path))).toEqual([])
+    expect(NOT_BUILT.filter((path) => path in pageLoaders), 'built meanwhile: take them off the list').toEqual([])
   })
 
   it('keys page loaders by registered path only', () => {

@@ -2,8 +2,8 @@
 // from it, so a mistyped path fails the type check. This module is a chunk of its own: the entry
 // starts with `app-shell.ts` (the tab pages) and the runtime fetches this table when first needed,
 // so import from it only types (or from a chunk loaded later).
-import type { PageEntry, PageRegistry, TitleBarButton } from '@/platform/runtime'
-import { appConfig, tabBar } from './app-shell'
+import type { PageEntry, PageRegistry, TabBarConfig, TitleBarButton } from '@/platform/runtime'
+import { appConfig, tabBar } from './app-config'
 
 export type { PageEntry, TitleBarButton }
 export { appConfig, tabBar }
@@ -225,7 +225,7 @@ export const pageLoaders: Record<string, () => Promise<unknown>> = Object.fromEn
 export const appPages: PageRegistry = {
   pages,
   loaders: pageLoaders,
-  launchPage: appConfig.launchPage,
+  launchPage: appConfig.launchPage satisfies PagePath,
   defaultTitle: appConfig.defaultTitle,
-  tabBar,
+  tabBar: tabBar satisfies TabBarConfig<PagePath>,
 }

@@ -84,3 +84,14 @@ export function blockNetwork(): void {
 export function takeNetworkAttempts(): string[] {
   return attempts.splice(0)
 }
+
+/** Fails the test that reached the network, naming what it asked for. */
+export function failOnNetworkAttempts(): void {
+  const attempts = takeNetworkAttempts()
+  if (attempts.length) {
+    throw new Error(
+      `This test reached the network (${attempts.join('; ')}). Unit tests answer requests with a fake http ` +
+        '(a stub adapter or `fakeHttp`), or start their own stand-in on 127.0.0.1.',
+    )
+  }
+}

@@ -6,7 +6,7 @@ import { usePageRegistry } from '@/platform/runtime'
 import { resetPlatform } from '@/platform/resets'
 import { appPages } from '@/pages'
 import { preloadOverlays } from '@/platform/ui'
-import { blockNetwork, takeNetworkAttempts } from './test-network'
+import { blockNetwork, failOnNetworkAttempts } from './test-network'
 
 usePageRegistry(appPages)
 blockNetwork()
@@ -15,11 +15,5 @@ await preloadOverlays()
 
 afterEach(() => {
   resetPlatform()
-  const attempts = takeNetworkAttempts()
-  if (attempts.length) {
-    throw new Error(
-      `This test reached the network (${attempts.join('; ')}). Unit tests answer requests with a fake http ` +
-        '(a stub adapter or `fakeHttp`), or start their own stand-in on 127.0.0.1.',
-    )
-  }
+  failOnNetworkAttempts()
 })

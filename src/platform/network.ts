@@ -1,15 +1,14 @@
-// Network type with change events. The browser's online/offline feed it; tests set it directly.
+// The network type. The browser's online/offline feed it; tests set it directly.
 import { appPreset } from './preset'
+import type { NetworkType } from './preset-types'
 import { onPlatformReset } from './resets'
 
-export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
-type Listener = (res: { isConnected: boolean; networkType: NetworkType }) => void
+export type { NetworkType }
 
 const initialType = (): NetworkType =>
   appPreset().network ?? (globalThis.navigator && globalThis.navigator.onLine === false ? 'none' : 'wifi')
 
 let current: NetworkType = initialType()
-const listeners = new Set<Listener>()
 
 export function getNetworkTypeSync(): NetworkType {
   return current
@@ -20,17 +19,7 @@ export function getNetworkType(): Promise<{ networkType: NetworkType }> {
 }
 
 export function setNetworkType(type: NetworkType): void {
-  if (type === current) return
   current = type
-  for (const l of [...listeners]) l({ isConnected: type !== 'none', networkType: type })
-}
-
-export function onNetworkStatusChange(cb: Listener): void {
-  listeners.add(cb)
-}
-
-export function offNetworkStatusChange(cb: Listener): void {
-  listeners.delete(cb)
 }
 
 if (typeof window !== 'undefined') {
@@ -38,7 +27,7 @@ if (typeof window !== 'undefined') {
   window.addEventListener('online', () => setNetworkType('wifi'))
 }
 
-/** Back to the type of a fresh start, telling no listener (they belong to modules still loaded); for tests. */
+/** Back to the type of a fresh start; for tests. */
 export function resetNetworkForTests(): void {
   current = initialType()
 }

@@ -1,10 +1,6 @@
 // Start presets: a test or development page sets them before the app's code runs, as
 // `window.__app = { preset: { … } }`; the platform modules read their part once, when they load.
-import type { DeviceProfile } from './system'
-import type { NetworkType } from './network'
-import type { SimCard } from './login/univerify'
-import type { WechatAccount } from './login/wechat'
-import type { AppleAccount } from './login/apple'
+import type { AppleAccount, DeviceProfile, NetworkType, SimCard, WechatAccount } from './preset-types'
 
 export interface LoginPreset {
   sim?: Partial<SimCard>

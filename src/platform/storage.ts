@@ -31,25 +31,8 @@ export function clearStorageSync(): void {
   store()?.clear()
 }
 
-export function getStorageInfoSync(): { keys: string[] } {
-  const s = store()
-  const keys: string[] = []
-  if (s) for (let i = 0; i < s.length; i++) keys.push(s.key(i) as string)
-  return { keys }
-}
-
 export function getStorage<T = unknown>({ key }: { key: string }): Promise<{ data: T }> {
   const raw = store()?.getItem(key)
   if (raw == null) return Promise.reject(new Error('getStorage:fail data not found'))
   return Promise.resolve({ data: getStorageSync<T>(key) as T })
-}
-
-export function setStorage({ key, data }: { key: string; data: unknown }): Promise<void> {
-  setStorageSync(key, data)
-  return Promise.resolve()
-}
-
-export function removeStorage({ key }: { key: string }): Promise<void> {
-  removeStorageSync(key)
-  return Promise.resolve()
 }

@@ -2,27 +2,11 @@
 // Defaults come from the browser; tests and development set it through setDeviceProfile.
 import { reactive } from 'vue'
 import { appPreset } from './preset'
+import type { DeviceProfile, PermissionAnswer } from './preset-types'
 import { onPlatformReset } from './resets'
 import { getStorageSync, setStorageSync } from './storage'
 
-export type PermissionAnswer = 'granted' | 'denied' | 'denied-always' | 'undetermined'
-
-export interface DeviceProfile {
-  platform: 'android' | 'ios'
-  osVersion: string
-  appId: string
-  appVersion: string
-  appVersionCode: number
-  appWgtVersion: string
-  statusBarHeight: number
-  deviceModel: string
-  deviceBrand: string
-  pushClientId: string
-  /** Answers of the runtime permission requests, by permission name. */
-  permissions: Record<string, PermissionAnswer>
-  /** Whether system services (location, notifications) are switched on, by name. */
-  services: Record<string, boolean>
-}
+export type { DeviceProfile, PermissionAnswer }
 
 function defaultPlatform(): 'android' | 'ios' {
   const ua = globalThis.navigator?.userAgent ?? ''
@@ -128,15 +112,6 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
-export function getSystemInfo(): Promise<SystemInfo> {
-  return Promise.resolve(getSystemInfoSync())
-}
-
-/** Converts a size in rpx to px for the current column width. */
-export function upx2px(rpx: number): number {
-  return (rpx * getSystemInfoSync().windowWidth) / 750
-}
-
 // Splash: an overlay in index.html, closed once; later calls do nothing.
 let splashClosed = false
 const afterSplashCalls: (() => void)[] = []
@@ -150,9 +125,6 @@ export function closeSplashscreen(): void {
 export function afterSplash(fn: () => void): void {
   if (splashClosed || !globalThis.document?.getElementById('splash')) fn()
   else afterSplashCalls.push(fn)
-}
-export function isSplashClosed(): boolean {
-  return splashClosed
 }
 export function resetSplashForTests(): void {
   splashClosed = false

@@ -96,9 +96,6 @@ export interface FormItemProps {
   [key: string]: unknown
 }
 
-/** A `TableList` value: one record per row, from column id to the cell's value. */
-export type TableListValue = Record<string, unknown>[]
-
 /**
  * One entry handed to the value summaries: the family, the label written before the summary, the
  * value in the family's shape and, for `CalendarDateRange` only, which part of it to tell.
@@ -118,9 +115,6 @@ export interface CascadeSortNode {
   [key: string]: unknown
 }
 
-/** A `DateTimeRange` value: [start, end], each in the item's pattern; an end not set is ''. */
-export type DateTimeRangeValue = [string, string]
-
 /** A `ProvinceCities` value. */
 export interface RegionValue {
   province?: string
@@ -130,36 +124,6 @@ export interface RegionValue {
   detail?: string
   /** The full address: the region names and the detail joined. */
   allArrdess: string
-}
-
-/** A `SelectBusiness` value: the chosen company's search row with where it came from. */
-export interface SelectBusinessValue {
-  name?: string
-  creditCode?: string
-  regStatus?: string
-  legalPersonName?: string
-  regCapital?: string
-  estiblishTime?: string
-  source?: string
-  field?: string
-}
-
-/** One end of a `CalendarDateRange` value. */
-export interface CalendarDateRangeEnd {
-  /** "YYYY-MM-DD", '' while not chosen. */
-  date: string
-  /** "HH:mm". */
-  time: string
-  period: 'AM' | 'PM'
-}
-
-/** A `CalendarDateRange` value. */
-export interface CalendarDateRangeValue {
-  startTime: CalendarDateRangeEnd
-  endTime: CalendarDateRangeEnd
-  /** Hours as a text with two decimals for "hour", days for "half_day" and "day"; '' while not worked out. */
-  duration: string | number
-  type: 'hour' | 'half_day' | 'day' | string
 }
 
 /** A reference piece of a `Formula`: a plain item, a layout's child, or a table's column. */
@@ -193,9 +157,6 @@ export interface TableColumnHide {
   flag?: boolean
   condition?: unknown[]
 }
-
-/** A `Handwritten` value: the URL of the uploaded signature picture; null while nothing is signed. */
-export type HandwrittenValue = string | null
 
 /** One record of a `Bill` value: a recognised invoice or receipt. */
 export interface BillValueItem {

@@ -3,7 +3,7 @@
 // reaction (a toast, or the end of the session on 401).
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { base } from '@/config'
-import { appConfig } from '@/app-shell'
+import { appConfig } from '@/app-config'
 import { getSystemInfoSync } from '@/platform/system'
 import { getNetworkType, getNetworkTypeSync } from '@/platform/network'
 import { hideLoading } from '@/platform/ui'

@@ -1,12 +1,8 @@
 // The administrative-division tree of the whole country, four levels deep (province 2 digits,
 // prefecture 4, county 6, township 9). Codes are texts: "0" prefixes and lengths matter.
+import type { RegionNode } from './region-node'
 
-export interface RegionNode {
-  code: string
-  name: string
-  /** Absent on the deepest level, never an empty list. */
-  children?: RegionNode[]
-}
+export type { RegionNode }
 
 let tree: Promise<RegionNode[]> | null = null
 

@@ -5,6 +5,7 @@ import { device } from '../system'
 import { LoginError } from './errors'
 import { providerIssuer } from './issuer'
 import { simulatedCall } from '../sim'
+import type { AppleAccount } from '../preset-types'
 
 export const APPLE_CODE = {
   /** The system has no Apple sign-in. */
@@ -24,12 +25,7 @@ export interface AppleUserInfo {
   email: string
 }
 
-export interface AppleAccount {
-  openid: string
-  givenName: string
-  familyName: string
-  email: string
-}
+export type { AppleAccount }
 
 type Forced = { ok: true } | { code: number; errMsg: string }
 

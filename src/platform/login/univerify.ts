@@ -8,6 +8,7 @@ import { showToast } from '../ui'
 import { LoginError } from './errors'
 import { providerIssuer, type CarrierToken } from './issuer'
 import { simulatedCall, type Outcome } from '../sim'
+import type { SimCard } from '../preset-types'
 
 /** Failure codes of the one-click sign-in. */
 export const UNIVERIFY_CODE = {
@@ -74,11 +75,7 @@ export interface ButtonTap {
   index: number
 }
 
-export interface SimCard {
-  /** '' for a phone without a SIM (or with mobile data off). */
-  phone: string
-  carrier: '中国移动' | '中国联通' | '中国电信'
-}
+export type { SimCard }
 
 interface OpenView {
   style: UniverifyStyle

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { LoginError } from './errors'
 import { providerIssuer } from './issuer'
 import { simulatedCall, type Outcome } from '../sim'
+import type { WechatAccount } from '../preset-types'
 
 export const WECHAT_CODE = {
   /** The member refused in WeChat. */
@@ -14,11 +15,7 @@ export const WECHAT_CODE = {
   FAILED: -1,
 } as const
 
-export interface WechatAccount {
-  installed: boolean
-  openid: string
-  nickname: string
-}
+export type { WechatAccount }
 
 type Forced = { ok: true; code?: string } | { code: number; errMsg: string }
 

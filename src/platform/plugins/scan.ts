@@ -65,7 +65,3 @@ export function answerScan(answer: ScanAnswer): void {
     scanCall.queue(answer)
   }
 }
-
-export function resetScanForTests(): void {
-  scanCall.reset()
-}

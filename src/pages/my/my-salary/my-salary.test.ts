@@ -41,7 +41,10 @@ const vm = () => top()!.vm as unknown as { geMonth(month: string): void }
 beforeEach(() => {
   localStorage.clear()
 })
-afterEach(() => h?.restore())
+afterEach(() => {
+  vi.useRealTimers()
+  h?.restore()
+})
 
 describe('salary slip', () => {
   it('opens on this month: greeting, net pay, the tip and every row; the info icon explains its item', async () => {
@@ -146,9 +149,11 @@ describe('salary slip when answers fail or come late', () => {
 
   it('a month text that is not a month is not asked for', async () => {
     const calls = await open(() => null)
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     vm().geMonth('2024-13')
     vm().geMonth('../x')
-    await new Promise((r) => setTimeout(r, 350))
+    // Past the delay after a pick (300 ms) on the fake clock.
+    await vi.advanceTimersByTimeAsync(350)
     expect(calls).toHaveLength(1)
     expect(find('salary-month').text()).toBe(thisMonth())
   })

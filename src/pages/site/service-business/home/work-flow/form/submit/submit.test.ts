@@ -146,7 +146,8 @@ const setValue = (id: string, v: unknown) => {
 const view = (path: string) => h.wrapper.find(`[data-page="${path}"]`)
 const count = (key: string) => calls.filter((c) => `${c.method} ${c.path}` === key).length
 const cacheEntry = (data: unknown, ageSeconds = 0) => ({ data, time: Math.floor(Date.now() / 1000) - ageSeconds, expire: 259200 })
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+// Past the process update delay (500 ms) on the fake clock.
+const pastUpdateDelay = () => vi.advanceTimersByTimeAsync(700)
 
 beforeEach(() => {
   localStorage.clear()
@@ -154,7 +155,10 @@ beforeEach(() => {
   modalAnswer = true
   modalAsked = []
 })
-afterEach(() => h?.restore())
+afterEach(() => {
+  vi.useRealTimers()
+  h?.restore()
+})
 
 describe('earlier input', () => {
   const cached = (who: string, process: Partial<StepValue>[] = []) =>
@@ -325,24 +329,25 @@ describe('the chain follows the values', () => {
   it('three quick changes of a related field, in the kit or before it, give one walk each burst', async () => {
     await open(`${SUBMIT}?formId=301`)
     expect(count(EXISTS)).toBe(1)
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     setValue('n', 11)
     await flushPromises()
     setValue('n', 12)
     await flushPromises()
     setValue('n', 13)
     await until(() => expect(initiate().steps?.map((s) => s.id)).toEqual(['big', 'self', 'cc', 'from-kit']))
-    await sleep(700)
+    await pastUpdateDelay()
     expect(count(EXISTS)).toBe(2)
 
     setValue('k_user', '7')
     await flushPromises()
     setValue('k_user', '7,8')
     await until(() => expect(count(EXISTS)).toBe(3))
-    await sleep(700)
+    await pastUpdateDelay()
     expect(count(EXISTS)).toBe(3)
     // A field no walk reads changes nothing.
     setValue('who', '别的')
-    await sleep(700)
+    await pastUpdateDelay()
     expect(count(EXISTS)).toBe(3)
   })
 })
