@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { listenerCount } from '@/platform/events'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { navigateBack, navigateTo, reLaunch, top } from '@/platform/runtime'
+import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
 import { setCache } from './tools/cache'
 import type { MemberPickerResult } from '@/types/handoff'
-import { ANY_FIELD, closeAnswers, emitAnswer, listenAnswer, previewAnswerEvent, putRequest, takeRequest } from './handoff'
+import { ANY_FIELD, ask, closeAnswers, emitAnswer, listenAnswer, previewAnswerEvent, putRequest, takeRequest } from './handoff'
 
 afterEach(() => {
   clearStorageSync()
@@ -96,5 +99,78 @@ describe('answers', () => {
     emitAnswer('preview-image-从手机相册选择', { tapIndex: 1 })
     expect(save).not.toHaveBeenCalled()
     expect(pick).toHaveBeenCalledExactlyOnceWith({ tapIndex: 1 })
+  })
+})
+
+describe('ask', () => {
+  const CALLER = 'pages/my/my'
+  const PICKER = 'pages/public/select-member/select-member'
+  const ABOVE = 'pages/site/organization-manage/organization/add-department/add-department'
+  let h: Harness
+  beforeEach(async () => {
+    h = mountPages([CALLER, PICKER, ABOVE], fakeHttp({}).http)
+    await reLaunch({ url: `/${CALLER}` })
+  })
+  afterEach(() => h.restore())
+
+  /** Asks the member picker from the page on top and records how the request ends. */
+  async function asking(field: string) {
+    const seen: (MemberPickerResult | null)[] = []
+    void ask('member', { title: '选择负责人', field, multiple: false }, `/${PICKER}`, { department_id: 7 }).then((a) => seen.push(a))
+    await flushPromises()
+    return seen
+  }
+
+  it('stores the request, opens the picker and resolves with the first answer carrying its field', async () => {
+    const seen = await asking('owner')
+    expect(getStorageSync('select_person_info')).toEqual({ title: '选择负责人', field: 'owner', multiple: false })
+    expect(h.routes()).toEqual([CALLER, PICKER])
+    expect(top()?.query).toEqual({ department_id: '7' })
+    emitAnswer('select-person', person('helper', 2))
+    emitAnswer('select-person', person('owner', 1))
+    emitAnswer('select-person', person('owner', 3))
+    await flushPromises()
+    expect(seen).toEqual([person('owner', 1)])
+    expect(listenerCount('select-person')).toBe(0)
+  })
+
+  it('resolves with null when the asking page shows again without an answer; a late answer is nobody\'s', async () => {
+    const seen = await asking('owner')
+    await navigateBack()
+    await flushPromises()
+    expect(seen).toEqual([null])
+    emitAnswer('select-person', person('owner', 1))
+    await flushPromises()
+    expect(seen).toEqual([null])
+    expect(listenerCount('select-person')).toBe(0)
+  })
+
+  it('answers only its asker when two screens ask the same picker with the same field', async () => {
+    const beneath = await asking('owner')
+    // A screen opened over the first picker asks the same picker again.
+    await navigateTo({ url: `/${ABOVE}` })
+    const above = await asking('owner')
+    expect(h.routes()).toEqual([CALLER, PICKER, ABOVE, PICKER])
+    emitAnswer('select-person', person('owner', 2))
+    await navigateBack()
+    await flushPromises()
+    expect(above).toEqual([person('owner', 2)])
+    expect(beneath).toEqual([])
+    await navigateBack()
+    emitAnswer('select-person', person('owner', 1))
+    await navigateBack()
+    await flushPromises()
+    expect(beneath).toEqual([person('owner', 1)])
+    expect(above).toEqual([person('owner', 2)])
+  })
+
+  it('a second request of the same page ends the first with null; closing the page ends the second', async () => {
+    const first = ask('member', { field: 'owner' }, `/${PICKER}`)
+    const second = ask('member', { field: 'helper' }, `/${PICKER}`)
+    expect(await first).toBeNull()
+    await flushPromises()
+    expect(h.routes()).toEqual([CALLER, PICKER])
+    await reLaunch({ url: `/${ABOVE}` })
+    expect(await second).toBeNull()
   })
 })

@@ -13,9 +13,9 @@ export {
   getCurrentPages, top, parseUrl, NavigationError, openPage, loadPage, canOpenPage,
   setNavigationBarTitle, setTitleBarButtonStyle, setTabBarBadge, removeTabBarBadge, getTabBarBadges,
   startPullDownRefresh, stopPullDownRefresh, setAppHidden, onAppVisibility, installHistory,
-  resetRuntimeForTests, navigationRecords,
+  resetRuntimeForTests, navigationRecords, watchPage,
 } from './stack'
-export type { PageInstance, PageView, ButtonState, OpenMode, NavigationRecord } from './stack'
+export type { PageInstance, PageView, ButtonState, OpenMode, NavigationRecord, PageWatch } from './stack'
 export { callHook, installHookMerging, PAGE_HOOKS } from './hooks'
 export type { HookName } from './hooks'
 export { usePageRegistry, pageRegistry, loadPageTable, preloadPageTable } from './registry'

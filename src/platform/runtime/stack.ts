@@ -1,5 +1,5 @@
 // The page stack: ordered live pages, only the top visible, the ones beneath kept mounted.
-import { reactive, markRaw, nextTick, type Component, type ComponentPublicInstance } from 'vue'
+import { reactive, markRaw, nextTick, toRaw, type Component, type ComponentPublicInstance } from 'vue'
 import { findEntry, pageRegistry, resolveEntry, type PageEntry, type PageUrl, type TitleBarButton } from './registry'
 import { callHook } from './hooks'
 import { closeOverlayForBack, closeOverlaysOf, showToast } from '../ui'
@@ -146,7 +146,7 @@ export function pageCreated(inst: PageInstance, vm: ComponentPublicInstance): vo
   pendingHide = undefined
   if (!state.appHidden) {
     hidePage(beneath)
-    if (top() === inst) callHook(vm, 'onShow')
+    if (top() === inst) showPage(inst)
   }
 }
 
@@ -162,9 +162,41 @@ function hidePage(p: PageInstance | undefined) {
   if (p?.vm) callHook(p.vm, 'onHide')
 }
 
+/** What a helper outside the page hears of it: shown again, or closed. */
+export interface PageWatch {
+  shown?(): void
+  unloaded?(): void
+}
+
+const watches = new Map<PageInstance, Set<PageWatch>>()
+
+/** Hears the page show again or close, beside its own hooks; the returned function stops it. */
+export function watchPage(inst: PageInstance, watch: PageWatch): () => void {
+  const key = toRaw(inst)
+  let set = watches.get(key)
+  if (!set) watches.set(key, (set = new Set()))
+  set.add(watch)
+  return () => {
+    set.delete(watch)
+    if (set.size === 0 && watches.get(key) === set) watches.delete(key)
+  }
+}
+
+function tell(p: PageInstance, what: keyof PageWatch) {
+  for (const watch of [...(watches.get(toRaw(p)) ?? [])]) watch[what]?.()
+}
+
+function showPage(p: PageInstance) {
+  if (!p.vm) return
+  callHook(p.vm, 'onShow')
+  tell(p, 'shown')
+}
+
 function unloadPage(p: PageInstance) {
   if (p.vm) callHook(p.vm, 'onUnload')
   closeOverlaysOf(p.id)
+  tell(p, 'unloaded')
+  watches.delete(toRaw(p))
 }
 
 function removeTab(p: PageInstance) {
@@ -286,7 +318,7 @@ export const switchTab = queued('switchTab', async ({ url }) => {
     state.tabs.push(inst)
     await inst.whenReady
   } else if (old !== inst && !state.appHidden) {
-    callHook(inst.vm, 'onShow')
+    showPage(inst)
   }
 })
 
@@ -311,7 +343,7 @@ function popPages(delta: number, from: BackSource): void {
     if (isTabPage(p.entry)) removeTab(p)
   }
   const now = top()
-  if (now && !state.appHidden) callHook(now.vm, 'onShow')
+  if (now && !state.appHidden) showPage(now)
 }
 
 export type OpenMode = 'to' | 'redirect' | 'relaunch' | 'tab'
@@ -395,7 +427,7 @@ export function setAppHidden(hidden: boolean): void {
     hidePage(cur)
   } else {
     for (const l of [...appListeners]) l(false)
-    if (cur?.vm) callHook(cur.vm, 'onShow')
+    if (cur) showPage(cur)
   }
 }
 
@@ -467,6 +499,7 @@ export function resetRuntimeForTests(): void {
   chain = Promise.resolve()
   pending.clear()
   navigations.splice(0)
+  watches.clear()
 }
 
 onPlatformReset(resetRuntimeForTests)

@@ -1,18 +1,24 @@
-// What the approval, handling, people and copy-to nodes share beyond `submitNodeMixin`: their
-// answer listeners (one per event, on the node's own `field`, ended with the node) and their
-// look-ups, of which only the newest writes the step's people.
+// What the approval, handling, people and copy-to nodes share beyond `submitNodeMixin`: the pages
+// they ask for people (an answer replaces the list while the node's definition takes that event)
+// and their look-ups, of which only the newest writes the step's people.
 import { defineComponent, markRaw, type PropType } from 'vue'
 import type { ProcessNode, ProcessNodeProps, StepMember } from '@/types/process'
 import { createLatest } from '@/utils/latest'
-import { listenAnswer, putRequest, type AnswerEvent } from '@/utils/handoff'
-import type { AppEvents } from '@/platform/events'
+import { ASK_KINDS, ask, type AskRequest } from '@/utils/handoff'
+import type { PageUrl } from '@/platform/runtime'
+import type { MemberPickerResult } from '@/types/handoff'
 import { isHttpFailure } from '@/utils/http'
 import { PROCESS_FLAVOURS, type ProcessFlavour } from '../engine'
 import { submitNodeMixin } from '../submit-node-mixin'
 import { asList, membersOf, memberIds, removeIndex, type Lookup } from './rules'
-import { VIEW_ALL_PAGE, type ViewAllRequest } from './handoff'
+import { VIEW_ALL_PAGE, type SelfSelectResult, type ViewAllRequest } from './handoff'
 import { FormLookups } from './form-lookups'
 import './handoff'
+
+type PeopleKind = 'member' | 'self-select' | 'view-all'
+type PeopleEvent = (typeof ASK_KINDS)[PeopleKind]['event']
+
+const peopleOf = (answer: { data?: unknown }): StepMember[] => (Array.isArray(answer.data) ? answer.data : [])
 
 export const memberNodeMixin = defineComponent({
   mixins: [submitNodeMixin],
@@ -24,7 +30,9 @@ export const memberNodeMixin = defineComponent({
   },
   data: () => ({
     requests: createLatest(),
-    offs: {} as Partial<Record<AnswerEvent, () => void>>,
+    /** The answer events whose people the node takes now. */
+    taking: {} as Partial<Record<PeopleEvent, true>>,
+    alive: true,
   }),
   computed: {
     pathPrefix(): ProcessFlavour['pathPrefix'] {
@@ -36,26 +44,22 @@ export const memberNodeMixin = defineComponent({
   },
   unmounted() {
     this.requests.invalidate()
-    for (const off of Object.values(this.offs)) off?.()
-    this.offs = {}
+    this.alive = false
   },
   methods: {
-    /** One listener per event: a new run of the gathering replaces the one before. */
-    listen<E extends AnswerEvent>(event: E, handler: (answer: AppEvents[E]) => void): void {
-      this.offs[event]?.()
-      this.offs[event] = listenAnswer(event, this.nodeId, handler)
+    /** From now on the answers of this event replace the list. */
+    takePeople(event: PeopleEvent): void {
+      this.taking[event] = true
     },
-    /** Ends the listeners of these events (a definition that no longer asks for a choice). */
-    stopListening(events: AnswerEvent[]): void {
-      for (const event of events) {
-        this.offs[event]?.()
-        delete this.offs[event]
-      }
+    /** A definition that no longer asks for a choice takes none of these answers. */
+    stopTaking(events: PeopleEvent[]): void {
+      for (const event of events) delete this.taking[event]
     },
-    /** Every listener takes the answer's people as the whole new list. */
-    listenPeople(event: 'view-all' | 'self-select-person' | 'select-person'): void {
-      if (event === 'select-person') this.listen(event, (answer) => this.replace(asList(answer.person)))
-      else this.listen(event, (answer) => this.replace(Array.isArray(answer.data) ? answer.data : []))
+    /** Opens a page for the node's people, asked with the node's id as `field`. */
+    async askPeople<K extends PeopleKind>(kind: K, request: AskRequest<K>, page: PageUrl): Promise<void> {
+      const answer = await ask(kind, request, page)
+      if (!answer || !this.alive || !this.taking[ASK_KINDS[kind].event]) return
+      this.replace(kind === 'member' ? asList((answer as MemberPickerResult).person) : peopleOf(answer as SelfSelectResult))
     },
     replace(list: StepMember[]): void {
       this._value = [...list]
@@ -82,8 +86,7 @@ export const memberNodeMixin = defineComponent({
     },
     openViewAll(title: string): void {
       const request: ViewAllRequest = { title, setup: this.info.props ?? {}, select_arr: this._value, field: this.nodeId }
-      putRequest('view-all', request)
-      this.$tools.toUrl(VIEW_ALL_PAGE)
+      void this.askPeople('view-all', request, VIEW_ALL_PAGE)
     },
     /** The strip's remove: its position counts within the last two members it shows. */
     delMultipleSelect(position: number): void {

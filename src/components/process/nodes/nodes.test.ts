@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ProcessNode, ProcessNodeProps, RelatedValue, StepMember, StepValue } from '@/types/process'
@@ -42,7 +42,8 @@ const person = (id: number, realname: string): StepMember => ({ id, user_id: id,
 function mountChain(steps: ProcessNode[], http: ReturnType<typeof fakeHttp>['http'], related: RelatedValue[] | null = null) {
   const state = reactive({ steps, related })
   const values: { now: StepValue[] } = { now: [] }
-  const toUrl = vi.fn()
+  // The pages open through the app's navigation; here nothing opens.
+  const toUrl = vi.spyOn(tools, 'toUrl').mockImplementation(() => {})
   const Host = defineComponent({
     render: () =>
       h(ProcessRender, {
@@ -81,6 +82,9 @@ function mountChain(steps: ProcessNode[], http: ReturnType<typeof fakeHttp>['htt
 beforeEach(() => {
   localStorage.clear()
 })
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 
 describe('approval and handling nodes', () => {
   it('lists the assigned members with their signs, and the view-all tile beyond two', async () => {
@@ -102,7 +106,7 @@ describe('approval and handling nodes', () => {
     expect(http.calls).toEqual([])
 
     await c.row('A').find('[data-testid="view-all"]').trigger('click')
-    expect(c.toUrl).toHaveBeenCalledWith('/pages/site/service-business/home/work-flow/form/process/pages/view-all/view-all')
+    expect(c.toUrl).toHaveBeenCalledWith('/pages/site/service-business/home/work-flow/form/process/pages/view-all/view-all', 'to', '')
     expect(getStorageSync('view-all')).toMatchObject({ title: '审批人', field: 'A', setup: { assignedType: 'ASSIGN_USER' }, select_arr: [{ realname: '王强' }, { realname: '陈杰' }, { realname: '刘芳' }] })
   })
 
@@ -156,7 +160,7 @@ describe('approval and handling nodes', () => {
     expect(c.description('S')).toBe('1人审批')
   })
 
-  it("takes the submitter's choice, only answers of its own field, and removes by the badge shown", async () => {
+  it("takes the submitter's choice, only the answer to its own request, and removes by the badge shown", async () => {
     const props: ProcessNodeProps = { assignedType: 'SELF_SELECT', mode: 'OR', selfSelect: { multiple: true, limitType: 'ASSIGNED_ROLE', role: [{ id: 1 }, { id: 2 }] } }
     const c = mountChain([node('A', 'APPROVAL', props, '财务审批'), node('B', 'APPROVAL', props)], fakeHttp().http)
     await flushPromises()
@@ -167,29 +171,35 @@ describe('approval and handling nodes', () => {
 
     await c.row('A').find('[data-testid="add"]').trigger('click')
     expect(getStorageSync('self-select-info')).toEqual({ limitType: 'ASSIGNED_ROLE', multiple: true, idArr: '1,2', field: 'A', user_id: [] })
-    expect(c.toUrl).toHaveBeenCalledWith('/pages/site/service-business/home/work-flow/form/process/pages/select/person')
+    expect(c.toUrl).toHaveBeenCalledWith('/pages/site/service-business/home/work-flow/form/process/pages/select/person', 'to', '')
 
+    // B asked nothing; A asked the person choice page, not the member picker.
     emitAnswer('self-select-person', { field: 'B', data: [person(9, '吴磊')] })
     emitAnswer('select-person', { field: 'A', person: person(9, '吴磊') as never, person_id: 9, person_realname: '吴磊' })
     emitAnswer('self-select-person', { field: 'A', data: [person(3, '王强'), person(5, '陈杰'), person(6, '刘芳')] })
     await flushPromises()
     expect(c.people('A')).toEqual(['王强', '陈杰', '刘芳'])
-    expect(c.people('B')).toEqual(['吴磊'])
+    expect(c.people('B')).toEqual([])
     expect(c.strip('A')).toEqual(['view-all', '/', '陈杰×', '/', '刘芳×', '/', 'add'])
     expect(c.description('A')).toBe('3人或签')
 
+    await c.row('A').find('[data-testid="view-all"]').trigger('click')
+    emitAnswer('view-all', { field: 'A', data: [person(3, '王强'), person(5, '陈杰'), person(6, '刘芳'), person(8, '孙丽')] })
+    await flushPromises()
+    expect(c.people('A')).toEqual(['王强', '陈杰', '刘芳', '孙丽'])
+
     // The left badge of three removes the last but one.
     await c.row('A').findAll('[data-testid="remove"]')[0]!.trigger('click')
-    expect(c.people('A')).toEqual(['王强', '刘芳'])
+    expect(c.people('A')).toEqual(['王强', '陈杰', '孙丽'])
     await c.row('A').findAll('[data-testid="remove"]')[0]!.trigger('click')
-    expect(c.people('A')).toEqual(['刘芳'])
-
-    emitAnswer('view-all', { field: 'A', data: [] })
-    await flushPromises()
+    expect(c.people('A')).toEqual(['王强', '孙丽'])
+    await c.row('A').findAll('[data-testid="remove"]')[0]!.trigger('click')
+    await c.row('A').findAll('[data-testid="remove"]')[0]!.trigger('click')
     expect(c.people('A')).toEqual([])
     expect(c.validate()).toBe('财务审批没有选择，请补充完整')
 
-    // A definition that no longer asks for a choice stops taking one.
+    // A definition that no longer asks for a choice stops taking one, also one asked before.
+    await c.row('A').find('[data-testid="add"]').trigger('click')
     c.state.steps = [node('A', 'APPROVAL', { assignedType: 'ASSIGN_USER', assignedUser: [{ id: 1, name: '张晓明' }] }, '财务审批')]
     await flushPromises()
     emitAnswer('self-select-person', { field: 'A', data: [person(9, '吴磊')] })
@@ -351,6 +361,8 @@ describe('the copy-to node', () => {
     const failing = { get: vi.fn(() => Promise.reject(Object.assign(new Error('x'), { data: { code: 500 } }))) }
     const c = mountChain([node('M', 'CC', { shouldAdd: true, assignedUser: [{ type: 'dept', id: 12 }] })], failing as never)
     await flushPromises()
+    await c.row('M').find('[data-testid="add"]').trigger('click')
+    expect(getStorageSync('select_person_info')).toMatchObject({ field: 'M' })
     emitAnswer('select-person', { field: 'M', person: [person(4, '赵敏')] as never, person_id: [4], person_realname: [] })
     await flushPromises()
     expect(c.people('M')).toEqual([])

@@ -85,20 +85,26 @@ describe('the view-all page', () => {
     expect(answers).toEqual([{ field: 'C', data: [] }])
   })
 
-  it('adds through the person choice page for a limited choice, and takes only answers tagged with its own identifier', async () => {
+  it('adds through the person choice page for a limited choice, and takes only the answer to its own request', async () => {
     const setup: ProcessNodeProps = { assignedType: 'SELF_SELECT', mode: 'AND', selfSelect: { multiple: true, limitType: 'ASSIGNED_DEPT', dept: [{ id: 12 }, { id: 13 }] } }
     await open({ title: '审批人', setup, select_arr: three, field: 'A' })
     const own = uuidOf()
     expect(own).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
     await tap(el().querySelector('[data-testid="add"]'))
     expect(getStorageSync('self-select-info')).toEqual({ limitType: 'ASSIGNED_DEPT', idArr: '12,13', multiple: true, field: own, user_id: [3, 5, 6] })
+    expect(h.routes().at(-1)).toBe('pages/site/service-business/home/work-flow/form/process/pages/select/person')
+    // Left without a choice: an answer coming after that is not taken.
     await navigateBack()
     await flushPromises()
-    emitAnswer('self-select-person', { field: 'A', data: [p(1, '张晓明')] })
-    emitAnswer('select-person', { field: own, person: [p(1, '张晓明')] as never, person_id: [1], person_realname: [] })
+    emitAnswer('self-select-person', { field: own, data: [p(1, '张晓明')] })
     await flushPromises()
     expect(summary()).toBe('3人会签')
+
+    await tap(el().querySelector('[data-testid="add"]'))
+    emitAnswer('self-select-person', { field: 'A', data: [p(1, '张晓明')] })
+    emitAnswer('select-person', { field: own, person: [p(1, '张晓明')] as never, person_id: [1], person_realname: [] })
     emitAnswer('self-select-person', { field: own, data: [p(4, '赵敏')] })
+    await navigateBack()
     await flushPromises()
     expect(strip()).toEqual(['赵敏×', '+', 'add'])
     expect(summary()).toBe('1人审批')
@@ -114,14 +120,17 @@ describe('the view-all page', () => {
     const second = uuidOf()
     expect(second).not.toBe(first)
 
+    await tap(el().querySelector('[data-testid="add"]'))
     emitAnswer('select-person', { field: first, person: p(1, '张晓明') as never, person_id: 1, person_realname: '张晓明' })
+    emitAnswer('select-person', { field: second, person: p(2, '李娜') as never, person_id: 2, person_realname: '李娜' })
+    await navigateBack()
     await flushPromises()
-    expect(strip()).toEqual(['吴磊×', '/', 'add'])
+    // A single entry counts as a list of one.
+    expect(strip()).toEqual(['李娜×', '/', 'add'])
     await tap(el().querySelector('.view-all__confirm'))
-    expect(answers).toEqual([{ field: 'B', data: [p(9, '吴磊')] }])
-    // The first page took its own answer, a single entry as a list of one.
-    expect(strip()).toEqual(['张晓明×', '/', 'add'])
+    expect(answers).toEqual([{ field: 'B', data: [p(2, '李娜')] }])
+    expect(strip()).toEqual(['王强×', '/', '陈杰×', '/', '刘芳×', '/', 'add'])
     await tap(el().querySelector('.view-all__confirm'))
-    expect(answers.at(-1)).toEqual({ field: 'A', data: [p(1, '张晓明')] })
+    expect(answers.at(-1)).toEqual({ field: 'A', data: three })
   })
 })
