@@ -33,6 +33,24 @@ describe('TableList, block layout', () => {
     expect(item._value).toEqual([{ qty: null, fee: null, note: null }])
   })
 
+  it('after the first row is deleted, the remaining row\'s widgets show and keep its own value', async () => {
+    const services = col('services', 'MultipleSelect', { label: '服务项目', options: ['记账', '报税', '年报'], expanding: true })
+    const span = col('span', 'DateTimeRange', { label: '服务期间', format: 'yyyy-MM-dd' })
+    const rows = [{ services: '', span: ['2024-03-01', ''] }, { services: '', span: ['2024-04-01', ''] }]
+    const { wrapper, item } = mountFrame({ ...control('t', 'TableList', { columns: [services, span] }), _value: rows })
+    const block = (i: number) => wrapper.findAll('.table-list__block')[i]!
+    const tap = (i: number, option: string) => block(i).findAll('.choice__row').find((r) => r.text() === option)!.trigger('click')
+    const ticked = (i: number) => block(i).findAll('.choice__row').filter((r) => r.find('.van-radio__icon--checked').exists()).map((r) => r.text())
+    await tap(0, '记账')
+    await tap(1, '报税')
+    await block(0).find('.table-list__delete').trigger('click')
+    expect(ticked(0)).toEqual(['报税'])
+    expect(block(0).findAll('.date-range__value').map((v) => v.text())).toEqual(['2024-04-01', '请选择'])
+    await tap(0, '年报')
+    expect(item._value).toEqual([{ services: '报税,年报', span: ['2024-04-01', ''] }])
+    expect(ticked(0)).toEqual(['报税', '年报'])
+  })
+
   it('typing into a cell writes that row\'s cell; the sums are exact', async () => {
     const { wrapper, item } = mountFrame(table({ showSummary: true, summaryColumns: ['qty', 'fee', 'nope'] }, [{ qty: '', fee: '', note: '' }, { qty: 1, fee: 0.2, note: '' }]))
     const inputs = wrapper.findAll('.table-list__block')[0]!.findAll('input')
@@ -289,7 +307,25 @@ describe('Formula', () => {
     rows[0]!.price = 3
     await nextTick()
     await nextTick()
-    expect(rows.map((r) => r.total)).toEqual(['6.000', '5.000'])
-    expect(wrapper.findAll('[data-item="total"] input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['6.000', '5.000'])
+    // Only the formula whose cell changed recomputes.
+    expect(rows.map((r) => r.total)).toEqual(['6.000', ''])
+    rows[1]!.price = 4
+    await nextTick()
+    await nextTick()
+    expect(rows.map((r) => r.total)).toEqual(['6.000', '8.000'])
+    expect(wrapper.findAll('[data-item="total"] input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['6.000', '8.000'])
+  })
+
+  it('a row\'s formula keeps reading its own row after a row before it is deleted', async () => {
+    const price = col('price', 'AmountInput', { label: '单价' })
+    const total = { ...col('total', 'Formula', { label: '小计', formula: [{ name: 'TableList', id: 't', props: { columns: { id: 'price' } } }, '*', '2'] }) }
+    const tableItem = reactive({ ...control('t', 'TableList', { columns: [price, total] }), auth: 'E', _value: [{ price: 1, total: '' }, { price: 2, total: '' }] }) as FormItem
+    const inputs = reactive(computerComponents([tableItem]))
+    const { wrapper } = mountFrame(tableItem, { attrs: { computerComponents: inputs } })
+    await wrapper.findAll('.table-list__delete')[0]!.trigger('click')
+    const rows = tableItem._value as { price: unknown; total: unknown }[]
+    await wrapper.find('[data-item="price"] input').setValue('7')
+    await nextTick()
+    expect(rows).toEqual([{ price: 7, total: '14.000' }])
   })
 })
