@@ -1,6 +1,6 @@
 // The widget contract: a widget reads and writes its item's value, and learns the mode and the
 // permission, only through the functions of the nearest enclosing frame.
-import { defineComponent } from 'vue'
+import { camelize, defineComponent } from 'vue'
 import type { AnyValue, FieldAuth, FormItemProps, FormMode, SetPropsPayload } from '@/types/form'
 
 /** What a frame hands down, under these keys, to everything below it up to the next frame. */
@@ -35,6 +35,19 @@ export interface BasicMixin {
   reportProps(): void
 }
 
+/**
+ * The attributes under their camel-case names: a host may write them either way
+ * (`:computer-components` or `:computerComponents`), and Vue keeps attributes as written.
+ */
+export function camelAttributes(attrs: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(attrs)) {
+    const name = key.includes('-') ? camelize(key) : key
+    if (!(name in out) || key === name) out[name] = value
+  }
+  return out
+}
+
 // Outside a frame a widget sees no value, fill-in mode and read-only.
 const outside: FrameContract = {
   valueProps: () => undefined,
@@ -54,7 +67,7 @@ export const basicMixin = defineComponent({
     setProps: { default: null },
   },
   data() {
-    const attrs = this.$attrs as Record<string, unknown>
+    const attrs = camelAttributes(this.$attrs as Record<string, unknown>)
     const props = attrs.props && typeof attrs.props === 'object' ? (attrs.props as FormItemProps) : {}
     return { config: { ...attrs, props } as WidgetConfig }
   },

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nextTick, reactive } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, reactive } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { FRAMES } from '../flavours'
 import type { FieldAuth, FormFlavour, FormItem } from '@/types/form'
 import { computerComponents } from '../rules/formula'
 import { control, mountFrame } from '../testing'
@@ -295,6 +296,20 @@ describe('Formula', () => {
     expect(item._value).toBe('12.')
     const locked = withInputs([refA], { props: { onlyRead: true } })
     expect((locked.wrapper.find('input').element as HTMLInputElement).disabled).toBe(true)
+  })
+
+  it('with the inputs handed down as "computer-components", a fee of 6000 fills 含税服务费', async () => {
+    const fee = { ...control('fee', 'AmountInput', { label: '服务费', required: true, precision: 2 }), auth: 'E' as FieldAuth, _value: 0 as unknown }
+    const feeTax = { ...control('fee_tax', 'Formula', { label: '含税服务费', formula: [{ name: 'AmountInput', id: 'fee', props: { label: '服务费' } }, '*', '1.06'] }), auth: 'E' as FieldAuth, _value: null as unknown }
+    const values = reactive([fee, feeTax])
+    const Host = defineComponent({
+      render: () => values.map((item) => h(FRAMES['service-order'], { ...item, key: item.id, mode: 0, value: item._value, 'computer-components': [values[0]], onInput: (v: unknown) => (item._value = v) })),
+    })
+    const wrapper = mount(Host, { global: { config: { globalProperties: { $tools: tools() } as never } } })
+    await wrapper.find('[data-item="fee"] input').setValue('6000')
+    await nextTick()
+    expect(values[1]!._value).toBe('6360.000')
+    expect((wrapper.find('[data-item="fee_tax"] input').element as HTMLInputElement).value).toBe('6360.000')
   })
 
   it('in a table row: each row\'s formula takes its own row\'s cell and settles', async () => {
