@@ -36,14 +36,15 @@ export interface BasicMixin {
 }
 
 /**
- * The attributes under their camel-case names: a host may write them either way
- * (`:computer-components` or `:computerComponents`), and Vue keeps attributes as written.
+ * The attributes as written, each hyphenated name also under its camel-case name: a host may write
+ * `:computer-components` or `:computerComponents`, and Vue keeps attributes as written.
  */
 export function camelAttributes(attrs: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
+  const out: Record<string, unknown> = { ...attrs }
   for (const [key, value] of Object.entries(attrs)) {
-    const name = key.includes('-') ? camelize(key) : key
-    if (!(name in out) || key === name) out[name] = value
+    if (!key.includes('-')) continue
+    const name = camelize(key)
+    if (!(name in attrs)) out[name] = value
   }
   return out
 }
