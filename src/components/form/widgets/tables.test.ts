@@ -52,6 +52,16 @@ describe('TableList, block layout', () => {
     expect(ticked(0)).toEqual(['报税', '年报'])
   })
 
+  it('column permissions the host gives after the table is drawn reach its cells', async () => {
+    const bare = [qty, note].map(({ auth: _auth, ...c }) => c)
+    const { wrapper, item } = mountFrame({ ...control('t', 'TableList', { columns: bare }), _value: [{ qty: null, note: null }] })
+    expect(wrapper.findAll('.table-list__block input')).toHaveLength(0)
+    item.props = { ...item.props, columns: bare.map((c) => ({ ...c, auth: 'E' })) }
+    await nextTick()
+    await wrapper.find('.table-list__block [data-item="qty"] input').setValue('3')
+    expect(item._value).toEqual([{ qty: 3, note: null }])
+  })
+
   it('typing into a cell writes that row\'s cell; the sums are exact', async () => {
     const { wrapper, item } = mountFrame(table({ showSummary: true, summaryColumns: ['qty', 'fee', 'nope'] }, [{ qty: '', fee: '', note: '' }, { qty: 1, fee: 0.2, note: '' }]))
     const inputs = wrapper.findAll('.table-list__block')[0]!.findAll('input')
