@@ -22,7 +22,6 @@ const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAM
 
 const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 const item = (page: Page, id: string) => on(page, SUBMIT).locator(`.form-frame[data-item="${id}"]`)
-const toast = (page: Page) => page.locator('.app-toast:not(.van-fade-leave-active)')
 const picker = (page: Page) => page.locator('.date-time-picker:visible')
 const navigations = (page: Page, api: string) => page.evaluate((a) => window.__app.navigations().filter((n) => n.api === a).map((n) => n.url), api)
 
