@@ -270,6 +270,20 @@ describe('Formula', () => {
     expect(item._value).toBe('3.500')
   })
 
+  it('a change recomputes only the formulas that read it: a typed-over formula of another input stays', async () => {
+    const inputs = reactive([{ ...A }, { ...B }]) as { id: string; _value: unknown }[]
+    const ofA = mountFrame(formula([refA, '*', '2']), { attrs: { computerComponents: inputs } })
+    const ofB = mountFrame(formula([refB, '*', '2']), { attrs: { computerComponents: inputs } })
+    await ofB.wrapper.find('input').setValue('99')
+    inputs[0]!._value = 4
+    await nextTick()
+    expect(ofA.item._value).toBe('8.000')
+    expect(ofB.item._value).toBe('99')
+    inputs[1]!._value = 3
+    await nextTick()
+    expect(ofB.item._value).toBe('6.000')
+  })
+
   it('division by zero writes Infinity and fails validation', async () => {
     const { item, inputs, frame } = withInputs([refA, '/', '0'])
     inputs[0]!._value = 4
