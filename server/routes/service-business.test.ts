@@ -45,7 +45,7 @@ describe('service forms and products', () => {
     expect(res.data.map((g) => g.child.map((c) => c.id))).toEqual([[101, 102, 103], [104, 101, 105]])
     expect(res.data[0]?.child[0]).toEqual({ id: 101, name: '代理记账', icon: expect.stringMatching(/\.png$/), price_category: expect.any(Array) })
     const other = await as<ServiceFormGroup[]>(USER.wuLei, ORG.yunfan, '/site.approval_form/getFormList')
-    expect(other.data.flatMap((g) => g.child.map((c) => c.id))).toEqual([201])
+    expect(other.data.flatMap((g) => g.child.map((c) => c.id))).toEqual([201, 202])
   })
 
   it('gives a product of the caller site, never one of another site', async () => {

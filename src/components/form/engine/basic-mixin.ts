@@ -1,6 +1,6 @@
 // The widget contract: a widget reads and writes its item's value, and learns the mode and the
 // permission, only through the functions of the nearest enclosing frame.
-import { defineComponent } from 'vue'
+import { camelize, defineComponent } from 'vue'
 import type { AnyValue, FieldAuth, FormItemProps, FormMode, SetPropsPayload } from '@/types/form'
 
 /** What a frame hands down, under these keys, to everything below it up to the next frame. */
@@ -35,6 +35,20 @@ export interface BasicMixin {
   reportProps(): void
 }
 
+/**
+ * The attributes as written, each hyphenated name also under its camel-case name: a host may write
+ * `:computer-components` or `:computerComponents`, and Vue keeps attributes as written.
+ */
+export function camelAttributes(attrs: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...attrs }
+  for (const [key, value] of Object.entries(attrs)) {
+    if (!key.includes('-')) continue
+    const name = camelize(key)
+    if (!(name in attrs)) out[name] = value
+  }
+  return out
+}
+
 // Outside a frame a widget sees no value, fill-in mode and read-only.
 const outside: FrameContract = {
   valueProps: () => undefined,
@@ -54,7 +68,7 @@ export const basicMixin = defineComponent({
     setProps: { default: null },
   },
   data() {
-    const attrs = this.$attrs as Record<string, unknown>
+    const attrs = camelAttributes(this.$attrs as Record<string, unknown>)
     const props = attrs.props && typeof attrs.props === 'object' ? (attrs.props as FormItemProps) : {}
     return { config: { ...attrs, props } as WidgetConfig }
   },

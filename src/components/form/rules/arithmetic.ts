@@ -49,6 +49,24 @@ export function tokenize(text: string): Token[] | null {
   return tokens
 }
 
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE]([+-]?\d+))?$/
+
+/**
+ * A complete decimal text as an exact decimal: blanks around it, a sign ("+" too), a point that
+ * stands first or last and an exponent are allowed. Null for any other text and past the finite
+ * doubles; it never throws.
+ */
+export function readDecimal(text: string): Big | null {
+  const t = text.trim()
+  const m = DECIMAL_TEXT.exec(t)
+  if (!m) return null
+  const n = Number(t)
+  if (!Number.isFinite(n)) return null
+  // An exponent beyond the doubles' range would make exact sums walk that many digits.
+  if (m[1] !== undefined && Math.abs(Number(m[1])) > 400) return new D(n)
+  return new D(t[0] === '+' ? t.slice(1) : t)
+}
+
 export function toNum(value: number | string): Num {
   if (typeof value === 'number' && !Number.isFinite(value)) return value
   return new D(value)

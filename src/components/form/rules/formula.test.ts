@@ -41,6 +41,11 @@ describe('computeFormula', () => {
     ['a letter in a text piece', [ref('A'), '+x'], { A: 1 }, undefined, null],
     ['an operator without operand', [ref('A'), '*'], { A: 1 }, undefined, null],
     ['a reference value in exponent form', [ref('A'), '+', '1'], { A: '1e3' }, undefined, '1001.000'],
+    ['a reference value with a leading "+"', [ref('A'), '*', '2'], { A: '+5' }, undefined, '10.000'],
+    ['a reference value with a "+" and blanks', [ref('A'), '-', '1'], { A: ' + 2.5e1 ' }, undefined, '24.000'],
+    ['a reference that is the number NaN', [ref('A'), '+', '1'], { A: NaN }, undefined, null],
+    ['a row cell with a leading "+"', [col('T', 'qty'), '+', '1'], { T: [{ qty: '+5' }] }, 0, '6.000'],
+    ['a column sum over "+" and exponent cells', [col('T', 'qty')], { T: [{ qty: '+5' }, { qty: ' 1e1 ' }, { qty: '+.5元' }] }, undefined, '15.500'],
     ['halves away from zero', [ref('A'), '*', '1'], { A: -0.0005 }, undefined, '-0.001'],
     ['a result that rounds to zero has no sign', [ref('A'), '*', '1'], { A: -0.0004 }, undefined, '0.000'],
   ])('%s', (_case, pieces, values, row, expected) => {
@@ -100,19 +105,28 @@ function rng(seed: number) {
 }
 
 describe('fuzz', () => {
-  const ALPHABET = ['0', '1', '9', '.', '+', '-', '*', '/', '(', ')', ' ', 'e', 'x', ';', 'alert(1)', 'constructor', '__proto__', '`', '$', '{', '}', '=', ',', '[', ']', '"']
+  const ALPHABET = ['0', '1', '9', '.', '+', '-', '*', '/', '(', ')', ' ', 'e', 'x', ';', 'alert(1)', 'constructor', '__proto__', '`', '$', '{', '}', '=', ',', '[', ']', '"', '+5', ' 2.5e1', '.5', '5.', 'E-2']
 
-  it('random token strings never throw, and anything outside arithmetic is refused', () => {
+  const randomText = (next: () => number, max: number) => {
+    const len = Math.floor(next() * max)
+    let text = ''
+    for (let i = 0; i < len; i++) text += ALPHABET[Math.floor(next() * ALPHABET.length)]
+    return text
+  }
+
+  it('random token strings, reference values and cells never throw, and anything outside arithmetic is refused', () => {
     const next = rng(16)
+    const oddValues = [NaN, Infinity, -0, 1e308, 5e-324, null, undefined, true, {}, [], '1e999', '1e-999999999']
     for (let n = 0; n < 3000; n++) {
-      const len = Math.floor(next() * 16)
-      let text = ''
-      for (let i = 0; i < len; i++) text += ALPHABET[Math.floor(next() * ALPHABET.length)]
-      const pieces: FormulaPiece[] = [text, next() < 0.5 ? ref('A') : '']
+      const text = randomText(next, 16)
+      const value = next() < 0.2 ? oddValues[Math.floor(next() * oddValues.length)] : randomText(next, 8)
+      const cell = next() < 0.2 ? oddValues[Math.floor(next() * oddValues.length)] : randomText(next, 8)
+      const row = next() < 0.5 ? 0 : undefined
+      const pieces: FormulaPiece[] = [text, next() < 0.5 ? ref('A') : '', next() < 0.5 ? col('T', 'c') : '']
       let result: string | null = null
       expect(() => {
-        result = computeFormula(pieces, entries({ A: next() < 0.5 ? '2' : 'abc' }))
-      }).not.toThrow()
+        result = computeFormula(pieces, entries({ A: value, T: [{ c: cell }, { c: randomText(next, 6) }] }), row)
+      }, JSON.stringify({ text, value, cell })).not.toThrow()
       if (/[^0-9.+\-*/() ]/.test(text)) expect(result).toBeNull()
       if (result !== null) expect(result).toMatch(/^(-?\d+\.\d{3}|Infinity|-Infinity|NaN)$/)
     }

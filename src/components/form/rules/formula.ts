@@ -2,7 +2,7 @@
 // as arithmetic and written with three decimals.
 import Big from 'big.js'
 import type { FormItem, FormItemProps, FormulaPiece, FormulaReference } from '@/types/form'
-import { evaluate, toNum, tokenize, writeFixed, type Num, type Token } from './arithmetic'
+import { evaluate, readDecimal, toNum, tokenize, writeFixed, type Num, type Token } from './arithmetic'
 import { isNumeric } from './number'
 import { INVALID_VALUE, requiredMessage } from './validation'
 
@@ -43,7 +43,7 @@ function leadingNumber(cell: unknown): Num {
   const m = LEADING.exec(String(cell))
   if (!m) return NaN
   const n = Number(m[0])
-  return Number.isFinite(n) ? toNum(m[0].trim()) : n
+  return Number.isFinite(n) ? (readDecimal(m[0]) ?? NaN) : n
 }
 
 /** What a resolved reference stands for: a number, a text to be read, or nothing (no record). */
@@ -82,12 +82,13 @@ export function resolveReference(ref: FormulaReference, entries: readonly Comput
 /** A resolved value as one operand; null when it is not a number. */
 function operand(value: unknown): Num | null {
   if (value === null || value === undefined) return toNum(0)
-  if (typeof value === 'number') return toNum(value)
+  // NaN is no number to compute with; the item keeps its value.
+  if (typeof value === 'number') return Number.isNaN(value) ? null : toNum(value)
   if (value instanceof Big) return value
   if (typeof value !== 'string') return null
   const text = value.replace(/\s+/g, '')
   if (text === '') return toNum(0)
-  return isNumeric(text) ? toNum(text) : null
+  return readDecimal(text)
 }
 
 /**
@@ -113,7 +114,9 @@ export function computeFormula(pieces: readonly FormulaPiece[], entries: readonl
     if (!flush()) return null
     const resolved = resolveReference(piece, entries, rowIndex)
     if (!resolved.found) return null
-    const n = operand(resolved.value)
+    // A column sum that is not a number stands (validation refuses it); a value is no operand then.
+    const sum = piece.name === 'TableList' && rowIndex === undefined
+    const n = sum && Number.isNaN(resolved.value) ? NaN : operand(resolved.value)
     if (n === null) return null
     tokens.push({ kind: 'num', value: n })
   }

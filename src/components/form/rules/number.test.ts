@@ -81,6 +81,7 @@ describe('sumAmounts', () => {
     expect(sumAmounts([0.1, 0.2])?.toString()).toBe('0.3')
     expect(sumAmounts(['19.99', 0.01, '', null, ' 100.05 '])?.toString()).toBe('120.05')
     expect(sumAmounts([])?.toString()).toBe('0')
+    expect(sumAmounts(['+5', ' +0.5 ', '1e2'])?.toString()).toBe('105.5')
   })
 
   it('refuses a sum over a value that is not a number', () => {

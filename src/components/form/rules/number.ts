@@ -1,6 +1,7 @@
 // Numbers of the number, amount and formula items: the number test, reading what was typed,
 // thousands grouping and exact sums.
 import Big from 'big.js'
+import { readDecimal } from './arithmetic'
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
 const LEADING_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/
@@ -57,8 +58,9 @@ export function sumAmounts(values: readonly unknown[]): Big | null {
   let sum = new Big(0)
   for (const v of values) {
     if (isEmptyNumber(v)) continue
-    if (!isNumeric(v)) return null
-    sum = sum.plus(typeof v === 'string' ? v.trim() : v as number)
+    const n = typeof v === 'number' ? (Number.isFinite(v) ? new Big(v) : null) : typeof v === 'string' ? readDecimal(v) : null
+    if (!n) return null
+    sum = sum.plus(n)
   }
   return sum
 }

@@ -65,6 +65,11 @@ describe('sums', () => {
     expect(columnSum([], 'qty').toFixed()).toBe('0')
   })
 
+  it('cells with a leading "+", blanks or an exponent add their number; one past the doubles adds nothing', () => {
+    const cells = ['+5', ' 2.5 ', '1e2', '+.5', '-1E-1', '1e999', '+']
+    expect(columnSum(cells.map((qty) => ({ qty })), 'qty').toFixed()).toBe('107.9')
+  })
+
   it('the sums block: "总" and the label; amounts with their capital text; unknown ids skipped', () => {
     expect(sumsBlock([qty, fee, note], ['fee', 'missing', 'qty'], rows)).toEqual([
       { id: 'fee', name: '总金额', sum: '100.45', capital: '壹佰元肆角伍分' },

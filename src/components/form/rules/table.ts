@@ -3,6 +3,7 @@
 import Big from 'big.js'
 import { empty } from '@/utils/validates'
 import type { FieldAuth, FormFlavour, FormItem, FormItemProps, FormMode, TableColumnHide } from '@/types/form'
+import { readDecimal } from './arithmetic'
 import { convertCurrency } from './capital'
 import { abstractValueText, getComponentAbstractText, isEmptyComponentValue } from '../value-summary'
 
@@ -53,8 +54,7 @@ function cellNumber(cell: unknown): Big | null {
   if (typeof cell === 'number') return Number.isFinite(cell) ? new Big(cell) : null
   if (typeof cell !== 'string') return null
   const m = LEADING.exec(cell)
-  if (!m || !Number.isFinite(Number(m[0]))) return null
-  return new Big(m[0].trim())
+  return m ? readDecimal(m[0]) : null
 }
 
 /** The exact sum of a column over all rows; cells that are empty or hold no number add nothing. */

@@ -63,7 +63,8 @@ describe('DateTime', () => {
     const { wrapper, item, frame } = mountFrame(control('t', 'DateTime', { label: '到访时间', required: true, format: 'yyyy-MM-dd' }, { _value: '2024-03-05' }))
     await wrapper.find('.date-time__clear').trigger('click')
     expect(item._value).toBe('')
-    expect(wrapper.findComponent({ name: 'date-time-picker' }).props('show')).toBe(false)
+    // The clear mark opens no picker.
+    expect(wrapper.findAllComponents({ name: 'date-time-picker' }).filter((p) => p.props('show'))).toHaveLength(0)
     expect(frame().validate()).toBe('到访时间不能为空')
   })
 
@@ -170,7 +171,9 @@ describe('DateTimeRange', () => {
     vi.setSystemTime(new Date(2024, 1, 29, 15, 0))
     try {
       const { wrapper } = mountFrame(range(101, { duration: { type: 'free' } }, ['', '']))
+      await wrapper.find('[data-end="0"]').trigger('click')
       const picker = wrapper.findComponent({ name: 'date-time-picker' })
+      expect(picker.props('show')).toBe(true)
       expect(picker.props('min')).toBe('2014-03-01 00:00:00')
       expect(picker.props('max')).toBe('2034-03-01 00:00:00')
     } finally {

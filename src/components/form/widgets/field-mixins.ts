@@ -46,7 +46,13 @@ export const typedFieldMixin = defineComponent({
 /** Options out of a fixed list, inline rows or a bottom sheet. */
 export const choiceFieldMixin = defineComponent({
   mixins: [requiredFieldMixin],
-  data: () => ({ sheet: false }),
+  // The sheet is drawn when first opened: a long form does not build one per item up front.
+  data: () => ({ sheet: false, drawn: false }),
+  watch: {
+    sheet(now: boolean) {
+      if (now) this.drawn = true
+    },
+  },
   computed: {
     options(): string[] {
       return optionTexts(this.config.props.options)

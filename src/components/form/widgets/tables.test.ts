@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nextTick, reactive } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, reactive } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { FRAMES } from '../flavours'
 import type { FieldAuth, FormFlavour, FormItem } from '@/types/form'
 import { computerComponents } from '../rules/formula'
 import { control, mountFrame } from '../testing'
@@ -31,6 +32,34 @@ describe('TableList, block layout', () => {
     expect(wrapper.findAll('.table-list__delete')).toHaveLength(2)
     await wrapper.findAll('.table-list__delete')[0]!.trigger('click')
     expect(item._value).toEqual([{ qty: null, fee: null, note: null }])
+  })
+
+  it('after the first row is deleted, the remaining row\'s widgets show and keep its own value', async () => {
+    const services = col('services', 'MultipleSelect', { label: '服务项目', options: ['记账', '报税', '年报'], expanding: true })
+    const span = col('span', 'DateTimeRange', { label: '服务期间', format: 'yyyy-MM-dd' })
+    const rows = [{ services: '', span: ['2024-03-01', ''] }, { services: '', span: ['2024-04-01', ''] }]
+    const { wrapper, item } = mountFrame({ ...control('t', 'TableList', { columns: [services, span] }), _value: rows })
+    const block = (i: number) => wrapper.findAll('.table-list__block')[i]!
+    const tap = (i: number, option: string) => block(i).findAll('.choice__row').find((r) => r.text() === option)!.trigger('click')
+    const ticked = (i: number) => block(i).findAll('.choice__row').filter((r) => r.find('.van-radio__icon--checked').exists()).map((r) => r.text())
+    await tap(0, '记账')
+    await tap(1, '报税')
+    await block(0).find('.table-list__delete').trigger('click')
+    expect(ticked(0)).toEqual(['报税'])
+    expect(block(0).findAll('.date-range__value').map((v) => v.text())).toEqual(['2024-04-01', '请选择'])
+    await tap(0, '年报')
+    expect(item._value).toEqual([{ services: '报税,年报', span: ['2024-04-01', ''] }])
+    expect(ticked(0)).toEqual(['报税', '年报'])
+  })
+
+  it('column permissions the host gives after the table is drawn reach its cells', async () => {
+    const bare = [qty, note].map(({ auth: _auth, ...c }) => c)
+    const { wrapper, item } = mountFrame({ ...control('t', 'TableList', { columns: bare }), _value: [{ qty: null, note: null }] })
+    expect(wrapper.findAll('.table-list__block input')).toHaveLength(0)
+    item.props = { ...item.props, columns: bare.map((c) => ({ ...c, auth: 'E' })) }
+    await nextTick()
+    await wrapper.find('.table-list__block [data-item="qty"] input').setValue('3')
+    expect(item._value).toEqual([{ qty: 3, note: null }])
   })
 
   it('typing into a cell writes that row\'s cell; the sums are exact', async () => {
@@ -241,6 +270,20 @@ describe('Formula', () => {
     expect(item._value).toBe('3.500')
   })
 
+  it('a change recomputes only the formulas that read it: a typed-over formula of another input stays', async () => {
+    const inputs = reactive([{ ...A }, { ...B }]) as { id: string; _value: unknown }[]
+    const ofA = mountFrame(formula([refA, '*', '2']), { attrs: { computerComponents: inputs } })
+    const ofB = mountFrame(formula([refB, '*', '2']), { attrs: { computerComponents: inputs } })
+    await ofB.wrapper.find('input').setValue('99')
+    inputs[0]!._value = 4
+    await nextTick()
+    expect(ofA.item._value).toBe('8.000')
+    expect(ofB.item._value).toBe('99')
+    inputs[1]!._value = 3
+    await nextTick()
+    expect(ofB.item._value).toBe('6.000')
+  })
+
   it('division by zero writes Infinity and fails validation', async () => {
     const { item, inputs, frame } = withInputs([refA, '/', '0'])
     inputs[0]!._value = 4
@@ -279,6 +322,20 @@ describe('Formula', () => {
     expect((locked.wrapper.find('input').element as HTMLInputElement).disabled).toBe(true)
   })
 
+  it('with the inputs handed down as "computer-components", a fee of 6000 fills 含税服务费', async () => {
+    const fee = { ...control('fee', 'AmountInput', { label: '服务费', required: true, precision: 2 }), auth: 'E' as FieldAuth, _value: 0 as unknown }
+    const feeTax = { ...control('fee_tax', 'Formula', { label: '含税服务费', formula: [{ name: 'AmountInput', id: 'fee', props: { label: '服务费' } }, '*', '1.06'] }), auth: 'E' as FieldAuth, _value: null as unknown }
+    const values = reactive([fee, feeTax])
+    const Host = defineComponent({
+      render: () => values.map((item) => h(FRAMES['service-order'], { ...item, key: item.id, mode: 0, value: item._value, 'computer-components': [values[0]], onInput: (v: unknown) => (item._value = v) })),
+    })
+    const wrapper = mount(Host, { global: { config: { globalProperties: { $tools: tools() } as never } } })
+    await wrapper.find('[data-item="fee"] input').setValue('6000')
+    await nextTick()
+    expect(values[1]!._value).toBe('6360.000')
+    expect((wrapper.find('[data-item="fee_tax"] input').element as HTMLInputElement).value).toBe('6360.000')
+  })
+
   it('in a table row: each row\'s formula takes its own row\'s cell and settles', async () => {
     const price = col('price', 'AmountInput', { label: '单价' })
     const total = { ...col('total', 'Formula', { label: '小计', formula: [{ name: 'TableList', id: 't', props: { columns: { id: 'price' } } }, '*', '2'] }) }
@@ -289,7 +346,25 @@ describe('Formula', () => {
     rows[0]!.price = 3
     await nextTick()
     await nextTick()
-    expect(rows.map((r) => r.total)).toEqual(['6.000', '5.000'])
-    expect(wrapper.findAll('[data-item="total"] input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['6.000', '5.000'])
+    // Only the formula whose cell changed recomputes.
+    expect(rows.map((r) => r.total)).toEqual(['6.000', ''])
+    rows[1]!.price = 4
+    await nextTick()
+    await nextTick()
+    expect(rows.map((r) => r.total)).toEqual(['6.000', '8.000'])
+    expect(wrapper.findAll('[data-item="total"] input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['6.000', '8.000'])
+  })
+
+  it('a row\'s formula keeps reading its own row after a row before it is deleted', async () => {
+    const price = col('price', 'AmountInput', { label: '单价' })
+    const total = { ...col('total', 'Formula', { label: '小计', formula: [{ name: 'TableList', id: 't', props: { columns: { id: 'price' } } }, '*', '2'] }) }
+    const tableItem = reactive({ ...control('t', 'TableList', { columns: [price, total] }), auth: 'E', _value: [{ price: 1, total: '' }, { price: 2, total: '' }] }) as FormItem
+    const inputs = reactive(computerComponents([tableItem]))
+    const { wrapper } = mountFrame(tableItem, { attrs: { computerComponents: inputs } })
+    await wrapper.findAll('.table-list__delete')[0]!.trigger('click')
+    const rows = tableItem._value as { price: unknown; total: unknown }[]
+    await wrapper.find('[data-item="price"] input').setValue('7')
+    await nextTick()
+    expect(rows).toEqual([{ price: 7, total: '14.000' }])
   })
 })
