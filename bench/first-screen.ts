@@ -185,19 +185,20 @@ try {
       loads[`${kind}${throttled ? '-slow' : ''}`] = runs
     }
   }
-  console.log(`\nfirst screen, signed-in 站点 tab, ${RUNS} runs each (min / median / max)`)
+  const of = (key: string, pick: (l: Load) => number) => stats((loads[key] ?? []).map(pick))
+  const bytes = (l: Load) => l.bytes
+  const drawn = (l: Load) => l.drawnMs
   const kbOf = (b: number) => (b / 1024).toFixed(1)
   const msOf = (m: number) => m.toFixed(0)
-  for (const kind of ['reference', 'app'] as const) {
-    console.log(row(`bytes moved, ${kind} (KB)`, stats(loads[kind].map((l) => l.bytes)), kbOf))
-  }
-  console.log(`  ratio of medians: ${(stats(loads.app.map((l) => l.bytes)).median / stats(loads.reference.map((l) => l.bytes)).median).toFixed(2)} (target ≤ 2)`)
-  for (const kind of ['reference', 'app'] as const) console.log(row(`drawn with data, ${kind} (ms)`, stats(loads[kind].map((l) => l.drawnMs)), msOf))
-  console.log(`  ratio of medians: ${(stats(loads.app.map((l) => l.drawnMs)).median / stats(loads.reference.map((l) => l.drawnMs)).median).toFixed(2)} (target ≤ 2.5)`)
-  for (const kind of ['reference', 'app'] as const) {
-    console.log(row(`drawn with data, slow 4G + 4x CPU, ${kind} (ms)`, stats(loads[`${kind}-slow`].map((l) => l.drawnMs)), msOf))
-  }
-  console.log(`  ratio of medians: ${(stats(loads['app-slow'].map((l) => l.drawnMs)).median / stats(loads['reference-slow'].map((l) => l.drawnMs)).median).toFixed(2)} (target ≤ 2)`)
+  const ratio = (app: string, reference: string, pick: (l: Load) => number, target: string) =>
+    `  ratio of medians: ${(of(app, pick).median / of(reference, pick).median).toFixed(2)} (target ≤ ${target})`
+  console.log(`\nfirst screen, signed-in 站点 tab, ${RUNS} runs each (min / median / max)`)
+  for (const kind of ['reference', 'app']) console.log(row(`bytes moved, ${kind} (KB)`, of(kind, bytes), kbOf))
+  console.log(ratio('app', 'reference', bytes, '2'))
+  for (const kind of ['reference', 'app']) console.log(row(`drawn with data, ${kind} (ms)`, of(kind, drawn), msOf))
+  console.log(ratio('app', 'reference', drawn, '2.5'))
+  for (const kind of ['reference', 'app']) console.log(row(`drawn with data, slow 4G + 4x CPU, ${kind} (ms)`, of(`${kind}-slow`, drawn), msOf))
+  console.log(ratio('app-slow', 'reference-slow', drawn, '2'))
 
   const extras: number[] = []
   for (let i = 0; i < Math.min(RUNS, 3); i++) extras.push(await submitExtra(browser, app.origin, token))
