@@ -145,8 +145,9 @@ async function submitExtra(browser: Browser, origin: string, token: string): Pro
   return [...new Set(files)].reduce((s, p) => s + gzipSize(readFileSync(join(APP_DIST, p))), 0)
 }
 
-async function lighthouseScores(origin: string, token: string): Promise<{ performance: number; accessibility: number }> {
-  const { default: lighthouse } = await import('lighthouse')
+/** Lighthouse's mobile scores of the site tab; with `openUrl`, a snapshot after opening that page in the app. */
+async function lighthouseScores(origin: string, token: string, openUrl?: string): Promise<{ performance: number; accessibility: number; failing: string[] }> {
+  const { default: lighthouse, snapshot } = await import('lighthouse')
   const puppeteer = await import('puppeteer-core')
   const browser = await puppeteer.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--no-first-run', '--disable-gpu', '--no-sandbox'] })
   try {
@@ -161,9 +162,26 @@ async function lighthouseScores(origin: string, token: string): Promise<{ perfor
       token,
       ORGANIZATION,
     )
-    const result = await lighthouse(origin + '/', { disableStorageReset: true, onlyCategories: ['performance', 'accessibility'], logLevel: 'error' }, undefined, page)
+    let result
+    if (openUrl) {
+      await page.goto(origin + '/')
+      await page.waitForFunction(() => typeof window.__app?.open === 'function', { timeout: 60_000 })
+      await page.evaluate((url) => window.__app.open(url), openUrl)
+      await page.waitForSelector('.form-frame', { timeout: 30_000 })
+      result = await snapshot(page, { flags: { onlyCategories: ['accessibility'], logLevel: 'error', screenEmulation: { disabled: true } } })
+    } else {
+      result = await lighthouse(origin + '/', { disableStorageReset: true, onlyCategories: ['performance', 'accessibility'], logLevel: 'error' }, undefined, page)
+    }
     const categories = result?.lhr.categories
-    return { performance: categories?.performance?.score ?? NaN, accessibility: categories?.accessibility?.score ?? NaN }
+    // The accessibility findings, each with the markup of the nodes it names.
+    const failing = (categories?.accessibility?.auditRefs ?? [])
+      .map((ref) => result!.lhr.audits[ref.id]!)
+      .filter((a) => a.score !== null && a.score < 1)
+      .map((a) => {
+        const items = ((a.details as { items?: { node?: { snippet?: string } }[] } | undefined)?.items ?? []).map((i) => i.node?.snippet ?? '')
+        return `${a.id}: ${items.join(' | ')}`
+      })
+    return { performance: categories?.performance?.score ?? NaN, accessibility: categories?.accessibility?.score ?? NaN, failing }
   } finally {
     await browser.close()
   }
@@ -213,11 +231,16 @@ try {
         const s = await lighthouseScores(targets[kind], token)
         perf.push(s.performance)
         a11y.push(s.accessibility)
+        if (process.env.BENCH_LIGHTHOUSE_FINDINGS && i === 0) for (const line of s.failing) console.log(`    ${kind}: ${line}`)
       }
       const two = (n: number) => n.toFixed(2)
       console.log(row(`Lighthouse mobile performance, ${kind}`, stats(perf), two))
       console.log(row(`Lighthouse mobile accessibility, ${kind}`, stats(a11y), two) + (kind === 'app' ? '  (targets ≥ 0.98 / ≥ 0.95)' : ''))
     }
+    // The submit page, opened from the site tab as a tap would, audited as it is then drawn.
+    const submit = await lighthouseScores(app.origin, token, SUBMIT)
+    console.log(`Lighthouse accessibility of the drawn submit page: ${submit.accessibility.toFixed(2)}`)
+    if (process.env.BENCH_LIGHTHOUSE_FINDINGS) for (const line of submit.failing) console.log(`    submit: ${line}`)
   }
 } finally {
   await browser.close()

@@ -75,7 +75,7 @@ export function serveBuild(staticDir: string): MiddlewareHandler {
   // there is no end to those. Compressed copies are kept found or not: one look per file.
   const files = new Map<string, Found>()
   const copies = new Map<string, Found | null>()
-  const bodies = new Map<string, Uint8Array>()
+  const bodies = new Map<string, Uint8Array<ArrayBuffer>>()
   async function lookUp(base: string, path: string): Promise<Found | null> {
     const kept = files.get(path)
     if (kept) return kept
@@ -88,7 +88,7 @@ export function serveBuild(staticDir: string): MiddlewareHandler {
     return copies.get(path) ?? null
   }
   /** The bytes to send: the file's, or gzip made of them; small ones kept. */
-  async function bodyOf(source: string, size: number, gzipNow: boolean): Promise<Uint8Array> {
+  async function bodyOf(source: string, size: number, gzipNow: boolean): Promise<Uint8Array<ArrayBuffer>> {
     const key = gzipNow ? source + '\0gzip' : source
     const kept = bodies.get(key)
     if (kept) return kept

@@ -6,7 +6,7 @@ import { tools } from '@/utils/tools'
 import { loadRegionTree } from '@/utils/regions'
 
 let wrapper: VueWrapper | null = null
-let others: VueWrapper[] = []
+const others: VueWrapper[] = []
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
