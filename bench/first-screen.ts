@@ -51,10 +51,16 @@ const DRAWN = {
   reference: () => document.body.dataset.drawn === '1',
 }
 type Kind = keyof typeof DRAWN
+// The same with the splash still over it: what the page itself takes.
+const DATA_SHOWN: Record<Kind, () => boolean> = {
+  app: () => /^[1-9]\d*$/.test(document.querySelector('[data-testid="site-count-members"] span')?.textContent?.trim() ?? ''),
+  reference: DRAWN.reference,
+}
 
 interface Load {
   bytes: number
   drawnMs: number
+  dataMs: number
 }
 
 /** Bytes on the wire (headers and bodies as sent) from the page's requests until the network is quiet. */
@@ -107,13 +113,15 @@ async function loadOnce(browser: Browser, kind: Kind, origin: string, token: str
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   }
   await page.goto(origin + '/', { waitUntil: 'commit' })
+  // From the start of the navigation to the frame that showed the data, under the splash and uncovered.
+  await page.waitForFunction(DATA_SHOWN[kind], undefined, { polling: 'raf', timeout: 60_000 })
+  const dataMs = await page.evaluate(() => performance.now())
   await page.waitForFunction(DRAWN[kind], undefined, { polling: 'raf', timeout: 60_000 })
-  // From the start of the navigation to the frame that showed the data.
   const drawnMs = await page.evaluate(() => performance.now())
   await net.idle()
   const bytes = net.total()
   await context.close()
-  return { bytes, drawnMs }
+  return { bytes, drawnMs, dataMs }
 }
 
 /** JS and CSS fetched on opening the submit page after the first screen, as gzip bytes of the build's files. */
@@ -206,6 +214,7 @@ try {
   const of = (key: string, pick: (l: Load) => number) => stats((loads[key] ?? []).map(pick))
   const bytes = (l: Load) => l.bytes
   const drawn = (l: Load) => l.drawnMs
+  const underSplash = (l: Load) => l.dataMs
   const kbOf = (b: number) => (b / 1024).toFixed(1)
   const msOf = (m: number) => m.toFixed(0)
   const ratio = (app: string, reference: string, pick: (l: Load) => number, target: string) =>
@@ -215,8 +224,10 @@ try {
   console.log(ratio('app', 'reference', bytes, '2'))
   for (const kind of ['reference', 'app']) console.log(row(`drawn with data, ${kind} (ms)`, of(kind, drawn), msOf))
   console.log(ratio('app', 'reference', drawn, '2.5'))
+  console.log(row('  app: data drawn under the splash (ms)', of('app', underSplash), msOf))
   for (const kind of ['reference', 'app']) console.log(row(`drawn with data, slow 4G + 4x CPU, ${kind} (ms)`, of(`${kind}-slow`, drawn), msOf))
   console.log(ratio('app-slow', 'reference-slow', drawn, '2'))
+  console.log(row('  app: data drawn under the splash, slow 4G + 4x CPU (ms)', of('app-slow', underSplash), msOf))
 
   const extras: number[] = []
   for (let i = 0; i < Math.min(RUNS, 3); i++) extras.push(await submitExtra(browser, app.origin, token))
