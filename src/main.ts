@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App, { firstScreenDrawn } from './App.vue'
 import { installRuntime } from './platform/runtime'
+import { afterSplash } from './platform/system'
 import './styles/theme.css'
 import { installServices } from './install'
 import { store } from './store'
@@ -13,5 +14,9 @@ installRuntime(app, startPages)
 installServices(app)
 app.use(store)
 app.mount('#app')
-// The test hook is its own chunk, fetched once the first screen has drawn: it never competes with it.
-void firstScreenDrawn.then(() => import('./platform/test-hooks')).then(({ installTestHooks }) => installTestHooks(app))
+// The test hook is its own chunk, fetched once the first screen has drawn and the splash is gone:
+// it never competes with the first screen's code and data.
+void firstScreenDrawn
+  .then(() => new Promise<void>((shown) => afterSplash(shown)))
+  .then(() => import('./platform/test-hooks'))
+  .then(({ installTestHooks }) => installTestHooks(app))
