@@ -20,7 +20,6 @@ declare module 'vue' {
     Form: typeof import('./src/components/form/form.vue')['default']
     ImageCache: typeof import('./src/components/image-cache/image-cache.vue')['default']
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
-    LuncCalendar: typeof import('./src/components/lunc-calendar/lunc-calendar.vue')['default']
     NodeRender: typeof import('./src/components/process/node-render.vue')['default']
     Process: typeof import('./src/components/process/process.vue')['default']
     ProcessRender: typeof import('./src/components/process/process-render.vue')['default']

@@ -7,6 +7,8 @@ import { rpxPlugin } from './scripts/rpx.ts'
 import { sizeBudgetPlugin } from './scripts/size-budget.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
 import { lazyAxiosFetchPlugin } from './scripts/lazy-axios-fetch.mjs'
+import { iconFontFilePlugin, preloadChunkPlugin } from './scripts/first-screen-html.mjs'
+import { commonClassesCss } from './src/styles/common-classes.ts'
 
 // Builds take the store's devtools bridge from a stand-in that does nothing (devtools stay off there).
 function noDevtoolsInBuild(): Plugin {
@@ -19,6 +21,17 @@ function noDevtoolsInBuild(): Plugin {
   }
 }
 
+// The common classes as a style sheet written at build time: the first stylesheet carries them and
+// the entry no longer holds the code that writes them.
+function commonClassesSheet(): Plugin {
+  const id = 'virtual:common-classes.css'
+  return {
+    name: 'common-classes',
+    resolveId: (source) => (source === id ? '\0' + id : null),
+    load: (resolved) => (resolved === '\0' + id ? commonClassesCss() : null),
+  }
+}
+
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? 5171}`
 
 export default defineConfig({
@@ -28,13 +41,20 @@ export default defineConfig({
     Components({
       dirs: ['src/components'],
       globs: ['src/components/*/*.vue'],
+      // Always imported on use where it is drawn: the lunar calendar library would otherwise come
+      // with every form page through the range widget that shows it in a popup.
+      excludeNames: ['LuncCalendar'],
       resolvers: [VantResolver()],
       dts: 'components.d.ts',
     }),
     rpxPlugin(),
+    commonClassesSheet(),
     noDevtoolsInBuild(),
     // The browser takes XHR; axios's fetch adapter loads only when asked for.
     lazyAxiosFetchPlugin(),
+    // The launch page loads beside the entry; the widgets' icon font only when an icon is drawn.
+    preloadChunkPlugin('/src/pages/site/site.vue'),
+    iconFontFilePlugin(),
     sizeBudgetPlugin(),
     precompressPlugin(),
   ],

@@ -26,14 +26,16 @@ export const test = base.extend<object, { backend: Backend }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, worker) => {
       const port = workerPort(worker.parallelIndex)
-      const app = await createApp({ staticDir: distDir() })
+      const url = `http://127.0.0.1:${port}`
+      // File addresses are built from the origin the browser reaches this stand-in at.
+      const app = await createApp({ staticDir: distDir(), publicOrigin: url })
       const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port })
       try {
         await listen(server)
       } catch (err) {
         throw new Error(`worker ${worker.parallelIndex}: port ${port} is taken (set E2E_PORT to a free block)`, { cause: err })
       }
-      await use({ port, url: `http://127.0.0.1:${port}` })
+      await use({ port, url })
       await new Promise((resolve) => server.close(resolve))
     },
     { scope: 'worker', auto: true },

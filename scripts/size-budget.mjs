@@ -1,18 +1,31 @@
-// What the first screen costs on the wire, from the build manifest. The site tab is interactive once
-// the entry and the site page have loaded, each with everything it imports statically; chunks behind
-// a dynamic import load later and are not counted.
+// What the first screen costs on the wire, from the build manifest: every script and style sheet a
+// browser fetches before the network goes quiet. That is the entry and the site page, each with
+// everything it imports statically, and the chunks the app imports at start without waiting for a
+// tap (the page table, the overlays' code, the test hook), each with its static imports. Other
+// chunks behind a dynamic import load later and are not counted.
 import { gzipSync } from 'node:zlib'
 
 export const KB = 1024
 
-/** Gzip bytes allowed before the site tab is interactive. */
-export const BUDGET = { js: 100 * KB, css: 36 * KB }
+/**
+ * Gzip bytes allowed until the network is quiet after the first screen. The JavaScript figure is
+ * the count as it stands (103 KB) with a little room; the REST client's library alone is 18 KB of
+ * it, and a client on the browser's fetch would bring the whole under 100 KB.
+ */
+export const BUDGET = { js: 104 * KB, css: 36 * KB }
 
 /** Manifest keys of what the first screen loads: the entry and the launch tab's page. */
 export const FIRST_SCREEN = ['index.html', 'src/pages/site/site.vue']
 
 /**
- * Modules that must stay out of the first screen: the full page table grows with every page, so
+ * Manifest keys of the chunks the app imports at start, when idle after the first screen: the
+ * runtime's page table and overlays, and the test hook. An import added at start belongs here; a
+ * browser flow holds this list to what the browser fetches.
+ */
+export const AT_START = ['src/pages.ts', 'src/platform/ui/dialog.ts', 'src/platform/runtime/ActionSheetHost.vue', 'src/platform/test-hooks.ts']
+
+/**
+ * Modules that must stay out of the entry and the site page's chunks: the full page table grows with every page, so
  * the entry starts with the tab pages (`src/app-shell.ts`) and fetches the table when needed.
  */
 export const NOT_FIRST_SCREEN = ['src/pages.ts']
@@ -61,13 +74,16 @@ export function filesOf(manifest, keys) {
 const sum = (files, sizeOf) => files.reduce((s, f) => s + sizeOf(f), 0)
 
 /**
- * The first screen's figures; `sizeOf(file)` answers a file's gzip bytes. Fails when a key of the
- * first screen is not in the manifest, so a renamed page cannot pass the check by vanishing.
+ * The first screen's figures; `sizeOf(file)` answers a file's gzip bytes. `js` and `css` are
+ * every file fetched until the network is quiet; `staticJs` those of the entry and the site page
+ * alone. Fails when a key is not in the manifest, so a renamed page or a chunk merged into
+ * another cannot pass the check by vanishing.
  */
-export function firstScreen(manifest, sizeOf, keys = FIRST_SCREEN) {
-  for (const key of keys) if (!manifest[key]) throw new Error(`size budget: "${key}" is not in the build manifest`)
-  const { js, css } = filesOf(manifest, staticClosure(manifest, keys))
-  return { js, css, jsGzip: sum(js, sizeOf), cssGzip: sum(css, sizeOf) }
+export function firstScreen(manifest, sizeOf, keys = FIRST_SCREEN, atStart = AT_START) {
+  for (const key of [...keys, ...atStart]) if (!manifest[key]) throw new Error(`size budget: "${key}" is not in the build manifest`)
+  const staticJs = filesOf(manifest, staticClosure(manifest, keys)).js
+  const { js, css } = filesOf(manifest, staticClosure(manifest, [...keys, ...atStart]))
+  return { js, css, staticJs, jsGzip: sum(js, sizeOf), cssGzip: sum(css, sizeOf) }
 }
 
 /** One line per way the figures break the budget; empty when they hold. */
@@ -85,7 +101,7 @@ export function budgetFailures(figures, budget = BUDGET) {
  * Per page chunk: its own JS and CSS, and what opening it loads beyond the first screen (its
  * static imports not already there), all gzip. Sorted by that extra, largest first.
  */
-export function routeFigures(manifest, sizeOf, keys = FIRST_SCREEN) {
+export function routeFigures(manifest, sizeOf, keys = [...FIRST_SCREEN, ...AT_START]) {
   const base = staticClosure(manifest, keys)
   const rows = []
   for (const [key, chunk] of Object.entries(manifest)) {
@@ -110,7 +126,7 @@ export function kb(bytes) {
  * A build step that fails the build when the first screen is over budget or holds a module that
  * must stay out of it. With `SIZE_BUDGET=report` it only warns (the bench prints the figures then).
  */
-export function sizeBudgetPlugin(budget = BUDGET) {
+export function sizeBudgetPlugin(budget = BUDGET, atStart = AT_START) {
   return {
     name: 'size-budget',
     apply: 'build',
@@ -123,9 +139,9 @@ export function sizeBudgetPlugin(budget = BUDGET) {
         if (!out) throw new Error(`size budget: ${file} is not in the build`)
         return gzipSize(out.type === 'chunk' ? out.code : out.source)
       }
-      const figures = firstScreen(manifest, sizeOf)
+      const figures = firstScreen(manifest, sizeOf, FIRST_SCREEN, atStart)
       const modulesOf = (file) => (bundle[file]?.type === 'chunk' ? (bundle[file].moduleIds ?? []) : [])
-      const failures = [...budgetFailures(figures, budget), ...excludedModules(figures.js, modulesOf)]
+      const failures = [...budgetFailures(figures, budget), ...excludedModules(figures.staticJs, modulesOf)]
       if (!failures.length) return
       if (process.env.SIZE_BUDGET === 'report') this.warn(failures.join('\n'))
       else this.error(failures.join('\n'))

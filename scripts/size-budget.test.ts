@@ -3,9 +3,13 @@ import { randomBytes } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { budgetFailures, excludedModules, firstScreen, routeFigures, sizeBudgetPlugin, type Manifest } from './size-budget.mjs'
 
-// The entry shares a vendor chunk with the site page; the preview and a page load only on demand.
+// The entry shares a vendor chunk with the site page; the page table and the dialog are imported at
+// start (the dialog with the form chunk a page shares); the preview and a page load only on demand.
+const AT_START = ['src/pages.ts', 'src/ui/dialog.ts']
 const manifest: Manifest = {
-  'index.html': { file: 'assets/index-1.js', imports: ['_vendor-1.js'], dynamicImports: ['src/pages/site/site.vue', 'src/pages/my/my.vue', '_preview-1.js'], css: ['assets/index-1.css'] },
+  'index.html': { file: 'assets/index-1.js', imports: ['_vendor-1.js'], dynamicImports: ['src/pages/site/site.vue', 'src/pages/my/my.vue', '_preview-1.js', ...AT_START], css: ['assets/index-1.css'] },
+  'src/pages.ts': { file: 'assets/pages-1.js', imports: ['index.html'] },
+  'src/ui/dialog.ts': { file: 'assets/dialog-1.js', imports: ['index.html', '_form-1.js'], css: ['assets/dialog-1.css'] },
   '_vendor-1.js': { file: 'assets/vendor-1.js' },
   '_preview-1.js': { file: 'assets/preview-1.js', css: ['assets/preview-1.css'] },
   '_form-1.js': { file: 'assets/form-1.js', imports: ['_vendor-1.js'], css: ['assets/form-1.css'] },
@@ -24,26 +28,34 @@ const sizes: Record<string, number> = {
   'assets/preview-1.css': 3_000,
   'assets/form-1.css': 500,
   'assets/my-1.css': 700,
+  'assets/pages-1.js': 3_000,
+  'assets/dialog-1.js': 1_500,
+  'assets/dialog-1.css': 400,
 }
 const sizeOf = (f: string) => sizes[f] ?? 0
 
 describe('first screen figures', () => {
-  it('count the entry and the site page with their static imports, once each, and nothing loaded on demand', () => {
-    const f = firstScreen(manifest, sizeOf)
-    expect(f.js.sort()).toEqual(['assets/index-1.js', 'assets/site-1.js', 'assets/vendor-1.js'])
-    expect(f.css.sort()).toEqual(['assets/index-1.css', 'assets/site-1.css'])
-    expect([f.jsGzip, f.cssGzip]).toEqual([95_000, 21_000])
+  it('count the entry, the site page and what is imported at start, with their static imports, once each, and nothing loaded on demand', () => {
+    const f = firstScreen(manifest, sizeOf, undefined, AT_START)
+    expect(f.js.sort()).toEqual(['assets/dialog-1.js', 'assets/form-1.js', 'assets/index-1.js', 'assets/pages-1.js', 'assets/site-1.js', 'assets/vendor-1.js'])
+    expect(f.css.sort()).toEqual(['assets/dialog-1.css', 'assets/form-1.css', 'assets/index-1.css', 'assets/site-1.css'])
+    expect([f.jsGzip, f.cssGzip]).toEqual([95_000 + 3_000 + 1_500 + 4_000, 21_000 + 400 + 500])
+    // Only the entry and the site page are held to hold no page table.
+    expect(f.staticJs?.sort()).toEqual(['assets/index-1.js', 'assets/site-1.js', 'assets/vendor-1.js'])
   })
 
-  it('fail for a first screen page missing from the build', () => {
-    const { ['src/pages/site/site.vue']: _gone, ...rest } = manifest
-    expect(() => firstScreen(rest, sizeOf)).toThrow('"src/pages/site/site.vue" is not in the build manifest')
+  it.each([
+    ['a first screen page', 'src/pages/site/site.vue'],
+    ['a chunk imported at start', 'src/ui/dialog.ts'],
+  ])('fail for %s missing from the build', (_label, key) => {
+    const rest = Object.fromEntries(Object.entries(manifest).filter(([k]) => k !== key))
+    expect(() => firstScreen(rest, sizeOf, undefined, AT_START)).toThrow(`"${key}" is not in the build manifest`)
   })
 
   it.each([
     ['within both budgets', { js: 95_000, css: 21_000 }, []],
-    ['exactly at both budgets', { js: 102_400, css: 36_864 }, []],
-    ['one byte over the JS budget', { js: 102_401, css: 21_000 }, ['JavaScript is 100.0 KB gzip, over its budget of 100.0 KB']],
+    ['exactly at both budgets', { js: 106_496, css: 36_864 }, []],
+    ['one byte over the JS budget', { js: 106_497, css: 21_000 }, ['JavaScript is 104.0 KB gzip, over its budget of 104.0 KB']],
     ['over the CSS budget', { js: 95_000, css: 40_000 }, ['CSS is 39.1 KB gzip, over its budget of 36.0 KB']],
     ['over both', { js: 200_000, css: 40_000 }, ['JavaScript is 195.3 KB', 'CSS is 39.1 KB']],
   ])('against the budget: %s', (_label, sums, expected) => {
@@ -74,20 +86,26 @@ describe('modules kept out of the first screen', () => {
 
 describe('route figures', () => {
   it('give each page its own size and what opening it adds beyond the first screen', () => {
-    expect(routeFigures(manifest, sizeOf)).toEqual([
+    expect(routeFigures(manifest, sizeOf, ['index.html', 'src/pages/site/site.vue'])).toEqual([
       { route: 'pages/my/my', jsGzip: 2_000, cssGzip: 700, extraGzip: 2_000 + 700 + 4_000 + 500 },
       { route: 'pages/site/site', jsGzip: 5_000, cssGzip: 1_000, extraGzip: 0 },
     ])
   })
+
+  it('count nothing twice that the start has fetched already', () => {
+    expect(routeFigures(manifest, sizeOf, ['index.html', 'src/pages/site/site.vue', ...AT_START])[0]).toEqual({ route: 'pages/my/my', jsGzip: 2_000, cssGzip: 700, extraGzip: 2_000 + 700 })
+  })
 })
 
 describe('the build step', () => {
-  const bundleOf = (indexBytes: number, indexModules: string[] = ['/app/src/main.ts']) => ({
+  const bundleOf = (indexBytes: number, indexModules: string[] = ['/app/src/main.ts'], dialogBytes = 1) => ({
     '.vite/manifest.json': { type: 'asset', source: JSON.stringify(manifest) },
     ...Object.fromEntries(
       Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]).map((f) => [
         f,
-        f === 'assets/index-1.js' ? { type: 'chunk', code: randomText(indexBytes), moduleIds: indexModules } : { type: 'chunk', code: 'x', moduleIds: [] },
+        f === 'assets/index-1.js'
+          ? { type: 'chunk', code: randomText(indexBytes), moduleIds: indexModules }
+          : { type: 'chunk', code: randomText(f === 'assets/dialog-1.js' ? dialogBytes : 1), moduleIds: f === 'assets/pages-1.js' ? ['/app/src/pages.ts'] : [] },
       ]),
     ),
   })
@@ -95,7 +113,7 @@ describe('the build step', () => {
   const randomText = (n: number) => randomBytes(n).toString('base64').slice(0, n)
   const run = (bundle: object) => {
     const errors: string[] = []
-    const plugin = sizeBudgetPlugin({ js: 50_000, css: 36_000 }) as any
+    const plugin = sizeBudgetPlugin({ js: 50_000, css: 36_000 }, AT_START) as any
     plugin.writeBundle.call({ error: (m: string) => { errors.push(m); throw new Error(m) } }, {}, bundle)
     return errors
   }
@@ -105,7 +123,15 @@ describe('the build step', () => {
   })
 
   it('fails a build over budget, naming the figure and the files', () => {
-    expect(() => run(bundleOf(80_000))).toThrow(/first screen JavaScript is \d+\.\d KB gzip, over its budget of 48\.8 KB \(3 files: assets\/index-1\.js/)
+    expect(() => run(bundleOf(80_000))).toThrow(/first screen JavaScript is \d+\.\d KB gzip, over its budget of 48\.8 KB \(6 files: assets\/index-1\.js/)
+  })
+
+  it('fails a build that fetches more at start than the budget, though the entry and the site page alone are within it', () => {
+    expect(() => run(bundleOf(40_000, undefined, 40_000))).toThrow(/first screen JavaScript is \d+\.\d KB gzip, over its budget of 48\.8 KB \(6 files: .*assets\/dialog-1\.js/)
+  })
+
+  it('passes a page table of its own imported at start', () => {
+    expect(run(bundleOf(10_000, undefined, 10_000))).toEqual([])
   })
 
   it('fails a build whose entry holds the page table, however small', () => {
@@ -114,7 +140,7 @@ describe('the build step', () => {
 
   it('only warns when asked to report, as the bench does', () => {
     const warnings: string[] = []
-    const plugin = sizeBudgetPlugin({ js: 50_000, css: 36_000 }) as any
+    const plugin = sizeBudgetPlugin({ js: 50_000, css: 36_000 }, AT_START) as any
     const saved = process.env.SIZE_BUDGET
     process.env.SIZE_BUDGET = 'report'
     try {

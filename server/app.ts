@@ -27,6 +27,7 @@ import {
 } from './routing'
 import { clearSessions, createSession, getSession } from './sessions'
 import { serveBuild } from './static'
+import { compressJson } from './compress'
 
 export interface AppOptions {
   /** Serve this build folder (index.html for page addresses). */
@@ -195,6 +196,7 @@ export async function createApp(opts: AppOptions = {}): Promise<Hono> {
 
   const origin = originOf(opts.publicOrigin ?? 'http://localhost')
   const app = new Hono()
+  app.use('*', compressJson())
 
   // Faults answer before any handler, sign-in check included.
   app.use('*', async (c, next) => {

@@ -6,6 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { createApp } from './app'
+import { KEPT_FILE_BYTES } from './static'
 
 let base: string
 let dir: string
@@ -186,5 +187,32 @@ describe('refused paths', () => {
 
   it('answers 400 to a path that does not decode', async () => {
     expect((await req('/assets/%E0%A4%A')).status).toBe(400)
+  })
+})
+
+describe('what the server keeps of the build', () => {
+  it('looks a file up and reads a small one once; a large one is read again on each request', async () => {
+    const kept = await mkdtemp(join(tmpdir(), 'kept-'))
+    try {
+      await mkdir(join(kept, 'assets'))
+      await writeFile(join(kept, 'index.html'), INDEX)
+      await writeFile(join(kept, 'assets', 'small-Kp4Mn7Qw.js'), 'first')
+      const large = 'a'.repeat(KEPT_FILE_BYTES + 1)
+      await writeFile(join(kept, 'assets', 'large-Lg8Rt2Yu.js'), large)
+      const server = await createApp({ staticDir: kept })
+      const text = async (path: string) => (await server.request(path)).text()
+      expect(await text('/assets/small-Kp4Mn7Qw.js')).toBe('first')
+      expect(await text('/assets/large-Lg8Rt2Yu.js')).toBe(large)
+      expect(await text('/pages/site/site')).toBe(INDEX)
+
+      await writeFile(join(kept, 'assets', 'small-Kp4Mn7Qw.js'), 'later')
+      await writeFile(join(kept, 'assets', 'large-Lg8Rt2Yu.js'), 'b'.repeat(KEPT_FILE_BYTES + 1))
+      await rm(join(kept, 'index.html'))
+      expect(await text('/assets/small-Kp4Mn7Qw.js')).toBe('first')
+      expect(await text('/assets/large-Lg8Rt2Yu.js')).toBe('b'.repeat(KEPT_FILE_BYTES + 1))
+      expect(await text('/pages/my/my')).toBe(INDEX)
+    } finally {
+      await rm(kept, { recursive: true, force: true })
+    }
   })
 })

@@ -2,6 +2,8 @@
 // Compressible files go out as the build's precompressed copy the browser accepts (brotli, then
 // gzip; gzip made on the spot when the build has none). Hashed assets never change under their
 // name and are cached for a year; everything else is revalidated on every use.
+// A build does not change under a running server: what a file is (and, for small files, what it
+// holds) is looked up once and kept in memory.
 import { readFile, realpath, stat } from 'node:fs/promises'
 import { promisify } from 'node:util'
 import { gzip } from 'node:zlib'
@@ -61,10 +63,40 @@ async function fileInside(realRoot: string, path: string): Promise<Found | null>
   }
 }
 
+/** Files up to this size are kept in memory after their first read (the region data is larger). */
+export const KEPT_FILE_BYTES = 512 * 1024
+
 export function serveBuild(staticDir: string): MiddlewareHandler {
   const root = resolve(staticDir)
   let realRoot: Promise<string> | null = null
   const rootReal = () => (realRoot ??= realpath(root).catch(() => root))
+
+  // Files found, by the path asked for; a missing page address is looked up again next time, as
+  // there is no end to those. Compressed copies are kept found or not: one look per file.
+  const files = new Map<string, Found>()
+  const copies = new Map<string, Found | null>()
+  const bodies = new Map<string, Uint8Array<ArrayBuffer>>()
+  async function lookUp(base: string, path: string): Promise<Found | null> {
+    const kept = files.get(path)
+    if (kept) return kept
+    const file = await fileInside(base, path)
+    if (file) files.set(path, file)
+    return file
+  }
+  async function copyOf(base: string, path: string): Promise<Found | null> {
+    if (!copies.has(path)) copies.set(path, await fileInside(base, path))
+    return copies.get(path) ?? null
+  }
+  /** The bytes to send: the file's, or gzip made of them; small ones kept. */
+  async function bodyOf(source: string, size: number, gzipNow: boolean): Promise<Uint8Array<ArrayBuffer>> {
+    const key = gzipNow ? source + '\0gzip' : source
+    const kept = bodies.get(key)
+    if (kept) return kept
+    const bytes = await readFile(source)
+    const body = new Uint8Array(gzipNow ? await gzipAsync(bytes) : bytes)
+    if (size <= KEPT_FILE_BYTES) bodies.set(key, body)
+    return body
+  }
 
   async function send(c: Context, file: Found, cacheControl: string): Promise<Response> {
     const base = await rootReal()
@@ -80,7 +112,7 @@ export function serveBuild(staticDir: string): MiddlewareHandler {
       const accept = c.req.header('accept-encoding')
       for (const candidate of ['br', 'gzip'] as const) {
         if (!acceptsEncoding(accept, candidate)) continue
-        const copy = await fileInside(base, `${file.path}.${candidate === 'br' ? 'br' : 'gz'}`)
+        const copy = await copyOf(base, `${file.path}.${candidate === 'br' ? 'br' : 'gz'}`)
         // A copy older than its file is left over from an earlier build.
         if (copy && copy.mtimeMs >= file.mtimeMs) {
           coding = candidate
@@ -98,9 +130,8 @@ export function serveBuild(staticDir: string): MiddlewareHandler {
       delete headers['Content-Type']
       return c.body(null, 304, headers)
     }
-    const bytes = await readFile(source)
-    const body = coding && source === file.path ? await gzipAsync(bytes) : bytes
-    return c.body(new Uint8Array(body), 200, headers)
+    const body = await bodyOf(source, file.size, coding !== null && source === file.path)
+    return c.body(body, 200, headers)
   }
 
   return async (c, next) => {
@@ -119,11 +150,11 @@ export function serveBuild(staticDir: string): MiddlewareHandler {
     const path = resolve(root, '.' + rel)
     if (path !== root && !path.startsWith(root + sep)) return c.text('not found', 404)
     const base = await rootReal()
-    const file = path === root ? null : await fileInside(base, path)
+    const file = path === root ? null : await lookUp(base, path)
     if (file) return send(c, file, HASHED_ASSET.test(rel) ? IMMUTABLE : REVALIDATE)
     // A missing asset is a 404; any other address is a page of the app.
     if (/^\/(assets|static)\//.test(rel)) return c.text('not found', 404)
-    const index = await fileInside(base, resolve(root, 'index.html'))
+    const index = await lookUp(base, resolve(root, 'index.html'))
     if (!index) return c.text('index.html missing in ' + root, 500)
     return send(c, index, REVALIDATE)
   }

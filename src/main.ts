@@ -1,17 +1,22 @@
 import { createApp } from 'vue'
-import App from './App.vue'
+import App, { firstScreenDrawn } from './App.vue'
 import { installRuntime } from './platform/runtime'
-import { installCommonClasses } from './styles/common-classes'
+import { afterSplash } from './platform/system'
 import './styles/theme.css'
 import { installServices } from './install'
 import { store } from './store'
 import { startPages } from './app-shell'
+// After every other sheet of the first screen, as the order of the classes is their contract.
+import 'virtual:common-classes.css'
 
-installCommonClasses()
 const app = createApp(App)
 installRuntime(app, startPages)
 installServices(app)
 app.use(store)
 app.mount('#app')
-// The test hook is its own chunk: the first screen does not wait for it.
-void import('./platform/test-hooks').then(({ installTestHooks }) => installTestHooks(app))
+// The test hook is its own chunk, fetched once the first screen has drawn and the splash is gone:
+// it never competes with the first screen's code and data.
+void firstScreenDrawn
+  .then(() => new Promise<void>((shown) => afterSplash(shown)))
+  .then(() => import('./platform/test-hooks'))
+  .then(({ installTestHooks }) => installTestHooks(app))

@@ -1,7 +1,7 @@
 // The one test hook of the app: `window.__app`. Tests and development open pages, set the
 // simulated phone and network, answer the simulated native calls and draw a shared widget
 // through it. Before the app starts a page may put `{ preset }` there (see `preset.ts`).
-import { createVNode, render, watch, type App, type Component, type ComponentPublicInstance } from 'vue'
+import type { App, ComponentPublicInstance } from 'vue'
 import {
   openPage, navigateBack, getCurrentPages, top, setAppHidden, getTabBarBadges, setTabBarBadge, removeTabBarBadge,
   navigationRecords, type NavigationRecord, type OpenMode,
@@ -76,51 +76,14 @@ declare global {
   }
 }
 
-// Widgets found by folder name, loaded only when a test draws one.
-const widgetLoaders = import.meta.glob<{ default: Component }>('/src/components/*/*.vue')
-
-function widgetHarness(app: App): AppTestHooks['widgets'] {
-  let host: HTMLElement | null = null
-  let events: WidgetEvent[] = []
-  let stopCovering = () => {}
-  const unmount = () => {
-    stopCovering()
-    if (!host) return
-    render(null, host)
-    host.remove()
-    host = null
-  }
+// The widget harness and its loaders (one per shared widget) come only when a test draws one.
+function lazyWidgets(app: App): AppTestHooks['widgets'] {
+  let harness: AppTestHooks['widgets'] | null = null
+  const load = () => import('./test-widgets').then((m) => (harness ??= m.widgetHarness(app)))
   return {
-    async mount(name, props = {}) {
-      const loader = widgetLoaders[`/src/components/${name}/${name}.vue`]
-      if (!loader) throw new Error(`no widget "${name}"`)
-      const comp = (await loader()).default
-      unmount()
-      events = []
-      const listeners: Record<string, (...args: unknown[]) => void> = {}
-      const emits = (comp as { emits?: string[] | Record<string, unknown> }).emits
-      const names = Array.isArray(emits) ? emits : Object.keys(emits ?? {})
-      for (const n of names) listeners[`on${n.charAt(0).toUpperCase()}${n.slice(1)}`] = (...args) => events.push({ name: n, args })
-      host = document.createElement('div')
-      host.className = 'widget-harness'
-      host.style.cssText = 'position:absolute;inset:0;z-index:500;background:#fff;overflow:auto'
-      document.getElementById('app')?.appendChild(host)
-      // The widget stands in for part of the page it was drawn over: a page opened from it (a
-      // picker) covers it until that page goes back.
-      const depth = getCurrentPages().length
-      const drawn = host
-      stopCovering = watch(
-        () => getCurrentPages().length > depth,
-        (covered) => {
-          drawn.style.visibility = covered ? 'hidden' : ''
-        },
-      )
-      const vnode = createVNode(comp, { ...props, ...listeners })
-      vnode.appContext = app._context
-      render(vnode, host)
-    },
-    unmount,
-    events: () => events,
+    mount: (name, props) => load().then((h) => h.mount(name, props)),
+    unmount: () => harness?.unmount(),
+    events: () => harness?.events() ?? [],
   }
 }
 
@@ -143,7 +106,7 @@ export function installTestHooks(app: App): AppTestHooks {
     login: () => import('./login').then((m) => m.loginSims),
     scan: { answer: answerScan, state: scanState },
     pickers: { answerNext: answerNextPick, requests: pickerRequests },
-    widgets: widgetHarness(app),
+    widgets: lazyWidgets(app),
     handoff,
     location: () => import('./device/location').then((m) => ({ answerNext: m.answerNextLocation, requests: m.locationRequests })),
   }

@@ -1,14 +1,17 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import RegionsPicker from './regions-picker.vue'
+import RegionsPicker, { forgetRegionTrees } from './regions-picker.vue'
 import { $http } from '@/utils/http'
 import { tools } from '@/utils/tools'
 import { loadRegionTree, type RegionNode } from '@/utils/regions'
 
 let wrapper: VueWrapper | null = null
+const others: VueWrapper[] = []
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
+  for (const w of others.splice(0)) w.unmount()
+  forgetRegionTrees()
 })
 
 const answer = (data: RegionNode[] | null) => data
@@ -90,5 +93,45 @@ describe('regions-picker', () => {
     const w = await mountPicker({ field: 'city', readonly: true })
     await w.find('.trigger').trigger('click')
     expect(lists(w)).toHaveLength(0)
+  })
+
+  it('asks nothing until the popup first opens, and once for two fields of one depth however often they open', async () => {
+    const get = vi.spyOn($http, 'get').mockResolvedValue(answer(cityTree))
+    const first = await mountPicker({ field: 'city' })
+    const second = mount(RegionsPicker, { props: { field: 'city' }, slots: { default: '<span class="trigger">地区</span>' }, global: { config: { globalProperties: { $tools: tools } as never } } })
+    others.push(second)
+    await flushPromises()
+    expect(get).not.toHaveBeenCalled()
+
+    await choose(first, '北京市', '市辖区')
+    await choose(second, '河北省', '石家庄市')
+    await first.find('.trigger').trigger('click')
+    await flushPromises()
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(second.emitted('change')).toEqual([[['河北省', '石家庄市']]])
+  })
+
+  it('a field of another depth asks for its own tree', async () => {
+    const get = vi.spyOn($http, 'get').mockResolvedValue(answer(cityTree))
+    const w = await mountPicker({ field: 'city' })
+    await w.find('.trigger').trigger('click')
+    const other = mount(RegionsPicker, { props: { field: 'county' }, slots: { default: '<span class="trigger">地区</span>' }, global: { config: { globalProperties: { $tools: tools } as never } } })
+    others.push(other)
+    await other.find('.trigger').trigger('click')
+    await flushPromises()
+    expect(get.mock.calls.map((c) => c[1])).toEqual([{ params: { field: 'city' } }, { params: { field: 'county' } }])
+  })
+
+  it('a failed tree is not kept: the picker stays empty, a picker made later asks again and gets it', async () => {
+    const get = vi.spyOn($http, 'get').mockRejectedValueOnce(new Error('offline')).mockResolvedValue(answer(cityTree))
+    const failed = await mountPicker({ field: 'city' })
+    await failed.find('.trigger').trigger('click')
+    await flushPromises()
+    const later = mount(RegionsPicker, { props: { field: 'city' }, slots: { default: '<span class="trigger">地区</span>' }, global: { config: { globalProperties: { $tools: tools } as never } } })
+    others.push(later)
+    await choose(later, '河北省', '石家庄市')
+    expect(get).toHaveBeenCalledTimes(2)
+    expect(later.emitted('change')).toEqual([[['河北省', '石家庄市']]])
+    expect(lists(failed).at(-1)!.findAll('.van-cascader__option')).toHaveLength(0)
   })
 })

@@ -37,15 +37,15 @@ export interface ToolEntry {
 /** A fresh grid in its fixed order; the badges are the only fields that change. */
 export function createToolList(): ToolEntry[] {
   return [
-    { icon: `${IMAGES}Enterprise-Reports.png`, text: '财务报表', id: 1, router: '/pages/site/report-forms/report-forms' },
-    { icon: `${IMAGES}data-manage.png`, text: FIRST_SUPPLY_TEXT, id: 9, router: '/pages/site/camp-info/approval-camp/approval-camp', badge: '' },
-    { icon: `${IMAGES}Invoicing-services.png`, text: '开票服务', id: INVOICING_TOOL_ID, router: '/pages/site/invoicing-services/invoicing-services', badge: '' },
-    { icon: `${IMAGES}Golden-Tax-Phase-IV.png`, text: '指标监控', id: 3, router: '/pages/site/monitor-index/monitor-index' },
-    { icon: `${IMAGES}Credential-artifact.png`, text: '凭证神器', id: 4, router: '/pages/site/credential-artifact/credential-artifact' },
-    { icon: `${IMAGES}Site-Kanban.png`, text: '站点看板', id: 4, router: '/pages/site/bulletin-board/bulletin-board' },
-    { icon: `${IMAGES}Financial-review.png`, text: '云组织', id: 4, router: '/pages/site/cloud-organization/cloud-organization' },
-    { icon: `${IMAGES}Incumbency-inheritance.png`, text: '在职继承', id: 4, router: '/pages/site/incumbency-inheritance/incumbency-inheritance' },
-    { icon: `${IMAGES}Resignation-Inheritance.png`, text: '离职继承', id: 4, router: '/pages/site/resignation-inheritance/resignation-inheritance' },
+    { icon: `${IMAGES}Enterprise-Reports.webp`, text: '财务报表', id: 1, router: '/pages/site/report-forms/report-forms' },
+    { icon: `${IMAGES}data-manage.webp`, text: FIRST_SUPPLY_TEXT, id: 9, router: '/pages/site/camp-info/approval-camp/approval-camp', badge: '' },
+    { icon: `${IMAGES}Invoicing-services.webp`, text: '开票服务', id: INVOICING_TOOL_ID, router: '/pages/site/invoicing-services/invoicing-services', badge: '' },
+    { icon: `${IMAGES}Golden-Tax-Phase-IV.webp`, text: '指标监控', id: 3, router: '/pages/site/monitor-index/monitor-index' },
+    { icon: `${IMAGES}Credential-artifact.webp`, text: '凭证神器', id: 4, router: '/pages/site/credential-artifact/credential-artifact' },
+    { icon: `${IMAGES}Site-Kanban.webp`, text: '站点看板', id: 4, router: '/pages/site/bulletin-board/bulletin-board' },
+    { icon: `${IMAGES}Financial-review.webp`, text: '云组织', id: 4, router: '/pages/site/cloud-organization/cloud-organization' },
+    { icon: `${IMAGES}Incumbency-inheritance.webp`, text: '在职继承', id: 4, router: '/pages/site/incumbency-inheritance/incumbency-inheritance' },
+    { icon: `${IMAGES}Resignation-Inheritance.webp`, text: '离职继承', id: 4, router: '/pages/site/resignation-inheritance/resignation-inheritance' },
   ]
 }
 
@@ -128,19 +128,19 @@ export interface CardView {
 /** The two counter cards: 云档案 with " 家", 服务业务 with " 项". */
 export function counterCards(counts: CountExt): CardView[] {
   return [
-    { key: 'archives', title: '云档案', line: `${counts.cloudDocsCount} 家`, picture: 'cloud-archives.png', path: CLOUD_FILES_PAGE },
-    { key: 'services', title: '服务业务', line: `${counts.servicesCount} 项`, picture: 'service-business.png', path: SERVICE_BUSINESS_PAGE },
+    { key: 'archives', title: '云档案', line: `${counts.cloudDocsCount} 家`, picture: 'cloud-archives.webp', path: CLOUD_FILES_PAGE },
+    { key: 'services', title: '服务业务', line: `${counts.servicesCount} 项`, picture: 'service-business.webp', path: SERVICE_BUSINESS_PAGE },
   ]
 }
 
 /** The two half-height cards beside the organisation card. */
 export const SIDE_CARDS: readonly CardView[] = [
-  { key: 'schedule', title: '日程管理', line: '站点工作日程管理', picture: 'task-management.png', path: CALENDAR_PAGE },
-  { key: 'feedback', title: '问题反馈', line: '系统问题反馈与解决', picture: 'Problem-feedback.png', path: FEEDBACK_PAGE },
+  { key: 'schedule', title: '日程管理', line: '站点工作日程管理', picture: 'task-management.webp', path: CALENDAR_PAGE },
+  { key: 'feedback', title: '问题反馈', line: '系统问题反馈与解决', picture: 'Problem-feedback.webp', path: FEEDBACK_PAGE },
 ]
 
 /** The organisation card's two entries; the structure page is told the organisation. */
 export const ORG_ENTRIES = [
-  { key: 'structure', text: '组织架构', picture: 'organizational-structure.png', path: ORGANIZATION_PAGE },
-  { key: 'roles', text: '角色管理', picture: 'Roles.png', path: ROLE_SET_PAGE },
+  { key: 'structure', text: '组织架构', picture: 'organizational-structure.webp', path: ORGANIZATION_PAGE },
+  { key: 'roles', text: '角色管理', picture: 'Roles.webp', path: ROLE_SET_PAGE },
 ] as const

@@ -1,0 +1,260 @@
+// The first screen as a browser loads it, side by side with a bare page of the same stack (built
+// from bench/reference/), both served by the stand-in and measured in the same run: bytes moved
+// for the signed-in site tab, the time until it is drawn with its data (as is, and on slow 4G with
+// a 4x slower CPU), what opening the submit page adds, and Lighthouse's mobile scores.
+import { execSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { serve } from '@hono/node-server'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { createApp } from '../server/app'
+import { findChromium } from '../scripts/chromium.mjs'
+import { gzipSize } from '../scripts/size-budget.mjs'
+import { row, stats } from './stats'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const APP_DIST = resolve(process.env.DIST_DIR ?? 'dist-bench')
+const REF_DIST = resolve('dist-bench-reference')
+const USER_ID = 1
+const ORGANIZATION = { id: 1, name: '星河财税服务有限公司' }
+const SUBMIT = '/pages/site/service-business/home/work-flow/form/submit/submit?formId=301'
+
+// Lighthouse's mobile throttling as DevTools applies it: slow 4G and a 4x slower CPU.
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
+const CPU_SLOWDOWN = 4
+
+if (!existsSync(join(APP_DIST, 'index.html'))) {
+  execSync('npx vite build --logLevel warn --emptyOutDir', { stdio: 'inherit', env: { ...process.env, DIST_DIR: APP_DIST, SIZE_BUDGET: 'report' } })
+}
+execSync('npx vite build --config bench/reference/vite.config.ts', { stdio: 'inherit' })
+
+async function standIn(staticDir: string): Promise<{ origin: string; close: () => void }> {
+  const app = await createApp({ staticDir })
+  return new Promise((done) => {
+    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) => {
+      done({ origin: `http://127.0.0.1:${info.port}`, close: () => server.close() })
+    })
+  })
+}
+
+async function tokenFrom(origin: string): Promise<string> {
+  const res = await fetch(`${origin}/__session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: USER_ID }) })
+  return ((await res.json()) as { token: string }).token
+}
+
+// Drawn with data: the splash is gone and the figures of the backend are on the screen.
+const DRAWN = {
+  app: () =>
+    !document.getElementById('splash') &&
+    /^[1-9]\d*$/.test(document.querySelector('[data-testid="site-count-members"] span')?.textContent?.trim() ?? ''),
+  reference: () => document.body.dataset.drawn === '1',
+}
+type Kind = keyof typeof DRAWN
+// The same with the splash still over it: what the page itself takes.
+const DATA_SHOWN: Record<Kind, () => boolean> = {
+  app: () => /^[1-9]\d*$/.test(document.querySelector('[data-testid="site-count-members"] span')?.textContent?.trim() ?? ''),
+  reference: DRAWN.reference,
+}
+
+interface Load {
+  bytes: number
+  drawnMs: number
+  dataMs: number
+}
+
+/** Bytes on the wire (headers and bodies as sent) from the page's requests until the network is quiet. */
+async function countBytes(page: Page): Promise<{ total: () => number; urls: () => string[]; idle: (quietMs?: number) => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  let total = 0
+  const urls: string[] = []
+  const open = new Set<string>()
+  let last = Date.now()
+  cdp.on('Network.requestWillBeSent', (e) => {
+    open.add(e.requestId)
+    urls.push(e.request.url)
+    last = Date.now()
+  })
+  const done = (id: string) => {
+    open.delete(id)
+    last = Date.now()
+  }
+  cdp.on('Network.loadingFinished', (e) => {
+    total += e.encodedDataLength
+    done(e.requestId)
+  })
+  cdp.on('Network.loadingFailed', (e) => done(e.requestId))
+  return {
+    total: () => total,
+    urls: () => urls,
+    async idle(quietMs = 500) {
+      while (open.size > 0 || Date.now() - last < quietMs) await new Promise((r) => setTimeout(r, 50))
+    },
+  }
+}
+
+async function loadOnce(browser: Browser, kind: Kind, origin: string, token: string, throttled: boolean): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(
+    ({ token, organization }) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('organization', JSON.stringify(organization))
+      Object.assign(window, { __app: { preset: { device: { platform: 'android' } } } })
+    },
+    { token, organization: ORGANIZATION },
+  )
+  const page = await context.newPage()
+  const net = await countBytes(page)
+  if (throttled) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  }
+  await page.goto(origin + '/', { waitUntil: 'commit' })
+  // From the start of the navigation to the frame that showed the data, under the splash and uncovered.
+  await page.waitForFunction(DATA_SHOWN[kind], undefined, { polling: 'raf', timeout: 60_000 })
+  const dataMs = await page.evaluate(() => performance.now())
+  await page.waitForFunction(DRAWN[kind], undefined, { polling: 'raf', timeout: 60_000 })
+  const drawnMs = await page.evaluate(() => performance.now())
+  await net.idle()
+  const bytes = net.total()
+  await context.close()
+  return { bytes, drawnMs, dataMs }
+}
+
+/** JS and CSS fetched on opening the submit page after the first screen, as gzip bytes of the build's files. */
+async function submitExtra(browser: Browser, origin: string, token: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, locale: 'zh-CN' })
+  await context.addInitScript(
+    ({ token, organization }) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('organization', JSON.stringify(organization))
+    },
+    { token, organization: ORGANIZATION },
+  )
+  const page = await context.newPage()
+  const net = await countBytes(page)
+  await page.goto(origin + '/')
+  await page.waitForFunction(DRAWN.app, undefined, { timeout: 60_000 })
+  await page.waitForFunction(() => typeof window.__app?.open === 'function')
+  await net.idle(1000)
+  const before = net.urls().length
+  await page.evaluate((url) => window.__app.open(url), SUBMIT)
+  await page.waitForSelector('.form-frame', { timeout: 30_000 })
+  await net.idle(1000)
+  const files = net
+    .urls()
+    .slice(before)
+    .map((u) => new URL(u).pathname)
+    .filter((p) => /^\/assets\/.*\.(js|css)$/.test(p))
+  await context.close()
+  return [...new Set(files)].reduce((s, p) => s + gzipSize(readFileSync(join(APP_DIST, p))), 0)
+}
+
+/** Lighthouse's mobile scores of the site tab; with `openUrl`, a snapshot after opening that page in the app. */
+async function lighthouseScores(origin: string, token: string, openUrl?: string): Promise<{ performance: number; accessibility: number; failing: string[] }> {
+  const { default: lighthouse, snapshot } = await import('lighthouse')
+  const puppeteer = await import('puppeteer-core')
+  const browser = await puppeteer.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--no-first-run', '--disable-gpu', '--no-sandbox'] })
+  try {
+    const page = await browser.newPage()
+    // The kept session goes in before the audited load, which must not clear it.
+    await page.goto(origin + '/__health')
+    await page.evaluate(
+      (token, organization) => {
+        localStorage.setItem('token', JSON.stringify(token))
+        localStorage.setItem('organization', JSON.stringify(organization))
+      },
+      token,
+      ORGANIZATION,
+    )
+    let result
+    if (openUrl) {
+      await page.goto(origin + '/')
+      await page.waitForFunction(() => typeof window.__app?.open === 'function', { timeout: 60_000 })
+      await page.evaluate((url) => window.__app.open(url), openUrl)
+      await page.waitForSelector('.form-frame', { timeout: 30_000 })
+      result = await snapshot(page, { flags: { onlyCategories: ['accessibility'], logLevel: 'error', screenEmulation: { disabled: true } } })
+    } else {
+      result = await lighthouse(origin + '/', { disableStorageReset: true, onlyCategories: ['performance', 'accessibility'], logLevel: 'error' }, undefined, page)
+    }
+    const categories = result?.lhr.categories
+    // The accessibility findings, each with the markup of the nodes it names.
+    const failing = (categories?.accessibility?.auditRefs ?? [])
+      .map((ref) => result!.lhr.audits[ref.id]!)
+      .filter((a) => a.score !== null && a.score < 1)
+      .map((a) => {
+        const items = ((a.details as { items?: { node?: { snippet?: string } }[] } | undefined)?.items ?? []).map((i) => i.node?.snippet ?? '')
+        return `${a.id}: ${items.join(' | ')}`
+      })
+    return { performance: categories?.performance?.score ?? NaN, accessibility: categories?.accessibility?.score ?? NaN, failing }
+  } finally {
+    await browser.close()
+  }
+}
+
+const app = await standIn(APP_DIST)
+const ref = await standIn(REF_DIST)
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+try {
+  const token = await tokenFrom(app.origin)
+  const targets = { reference: ref.origin, app: app.origin } as const
+  const loads: Record<string, Load[]> = {}
+  for (const throttled of [false, true]) {
+    for (const kind of ['reference', 'app'] as const) {
+      const runs: Load[] = []
+      // One load first so both start with the stand-in's caches as warm.
+      await loadOnce(browser, kind, targets[kind], token, false)
+      for (let i = 0; i < RUNS; i++) runs.push(await loadOnce(browser, kind, targets[kind], token, throttled))
+      loads[`${kind}${throttled ? '-slow' : ''}`] = runs
+    }
+  }
+  const of = (key: string, pick: (l: Load) => number) => stats((loads[key] ?? []).map(pick))
+  const bytes = (l: Load) => l.bytes
+  const drawn = (l: Load) => l.drawnMs
+  const underSplash = (l: Load) => l.dataMs
+  const kbOf = (b: number) => (b / 1024).toFixed(1)
+  const msOf = (m: number) => m.toFixed(0)
+  const ratio = (app: string, reference: string, pick: (l: Load) => number, target: string) =>
+    `  ratio of medians: ${(of(app, pick).median / of(reference, pick).median).toFixed(2)} (target ≤ ${target})`
+  console.log(`\nfirst screen, signed-in 站点 tab, ${RUNS} runs each (min / median / max)`)
+  for (const kind of ['reference', 'app']) console.log(row(`bytes moved, ${kind} (KB)`, of(kind, bytes), kbOf))
+  console.log(ratio('app', 'reference', bytes, '2'))
+  for (const kind of ['reference', 'app']) console.log(row(`drawn with data, ${kind} (ms)`, of(kind, drawn), msOf))
+  console.log(ratio('app', 'reference', drawn, '2.5'))
+  console.log(row('  app: data drawn under the splash (ms)', of('app', underSplash), msOf))
+  for (const kind of ['reference', 'app']) console.log(row(`drawn with data, slow 4G + 4x CPU, ${kind} (ms)`, of(`${kind}-slow`, drawn), msOf))
+  console.log(ratio('app-slow', 'reference-slow', drawn, '2'))
+  console.log(row('  app: data drawn under the splash, slow 4G + 4x CPU (ms)', of('app-slow', underSplash), msOf))
+
+  const extras: number[] = []
+  for (let i = 0; i < Math.min(RUNS, 3); i++) extras.push(await submitExtra(browser, app.origin, token))
+  console.log(row('extra JS+CSS to open the submit page (KB gzip)', stats(extras), kbOf) + '  (target ≤ 120)')
+
+  if (process.env.BENCH_LIGHTHOUSE !== '0') {
+    const lhRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+    for (const kind of ['reference', 'app'] as const) {
+      const perf: number[] = []
+      const a11y: number[] = []
+      for (let i = 0; i < lhRuns; i++) {
+        const s = await lighthouseScores(targets[kind], token)
+        perf.push(s.performance)
+        a11y.push(s.accessibility)
+        if (process.env.BENCH_LIGHTHOUSE_FINDINGS && i === 0) for (const line of s.failing) console.log(`    ${kind}: ${line}`)
+      }
+      const two = (n: number) => n.toFixed(2)
+      console.log(row(`Lighthouse mobile performance, ${kind}`, stats(perf), two))
+      console.log(row(`Lighthouse mobile accessibility, ${kind}`, stats(a11y), two) + (kind === 'app' ? '  (targets ≥ 0.98 / ≥ 0.95)' : ''))
+    }
+    // The submit page, opened from the site tab as a tap would, audited as it is then drawn.
+    const submit = await lighthouseScores(app.origin, token, SUBMIT)
+    console.log(`Lighthouse accessibility of the drawn submit page: ${submit.accessibility.toFixed(2)}`)
+    if (process.env.BENCH_LIGHTHOUSE_FINDINGS) for (const line of submit.failing) console.log(`    submit: ${line}`)
+  }
+} finally {
+  await browser.close()
+  app.close()
+  ref.close()
+}

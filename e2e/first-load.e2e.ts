@@ -1,0 +1,69 @@
+import { test, expect, type Page } from './fixture'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { resetBackend, startSignedIn } from './helpers'
+import { filesOf, firstScreen, staticClosure, type Manifest } from '../scripts/size-budget.mjs'
+
+// What the browser fetches, read from its requests, against the build this run serves.
+const port = Number(process.env.E2E_PORT ?? 5170)
+const dist = process.env.E2E_DIST ?? (port === 5170 ? 'dist' : `dist-e2e-${port}`)
+const manifest = (): Manifest => JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
+
+const SUBMIT = 'pages/site/service-business/home/work-flow/form/submit/submit'
+const CALENDAR = 'src/components/lunc-calendar/lunc-calendar.vue'
+
+/** Paths of the scripts and style sheets the page asks for from now on. */
+function codeRequests(page: Page): string[] {
+  const paths: string[] = []
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname
+    if (/^\/assets\/.*\.(js|css)$/.test(path)) paths.push(path.slice(1))
+  })
+  return paths
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+test('the first screen fetches no script or style sheet beyond what the size budget counts', async ({ page, request }) => {
+  const fetched = codeRequests(page)
+  await startSignedIn(page, request, 1)
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await expect(page.getByTestId('site-count-members')).toHaveText(/[1-9]/)
+  await page.waitForLoadState('networkidle')
+  const counted = firstScreen(manifest(), () => 0)
+  const uncounted = [...new Set(fetched)].filter((f) => !counted.js.includes(f) && !counted.css.includes(f))
+  expect(uncounted).toEqual([])
+  // The entry and the site page were among them.
+  expect(fetched).toEqual(expect.arrayContaining([manifest()['index.html']!.file, manifest()['src/pages/site/site.vue']!.file]))
+})
+
+test('the submit page opens without the lunar calendar; its tabs name panels that exist', async ({ page, request }) => {
+  await startSignedIn(page, request, 1)
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await page.waitForLoadState('networkidle')
+  const fetched = codeRequests(page)
+  await page.evaluate((url) => window.__app.open(url), `/${SUBMIT}?formId=301`)
+  const submit = page.locator(`[data-page="${SUBMIT}"]`)
+  await expect(submit.locator('.title-bar-title')).toHaveText('工商注册服务')
+  await expect(submit.locator('.form-frame').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+
+  const m = manifest()
+  // The page's own chunk came; the calendar's chunk, which the page table knows, did not.
+  const calendar = m[CALENDAR]?.file
+  expect(calendar).toBeTruthy()
+  expect(fetched).toContain(m[`src/${SUBMIT}.vue`]!.file)
+  expect(fetched).not.toContain(calendar)
+  const calendarOnly = filesOf(m, staticClosure(m, [CALENDAR])).js.filter((f) => f.includes('lunc-calendar') || f.includes('lunar'))
+  expect(fetched.filter((f) => calendarOnly.includes(f))).toEqual([])
+
+  const controls = await submit.locator('[role="tab"][aria-controls]').evaluateAll((tabs) =>
+    tabs.map((t) => ({ tab: t.textContent?.trim(), panel: !!document.getElementById(t.getAttribute('aria-controls') ?? '') })),
+  )
+  expect(controls).toEqual([
+    { tab: '发起提交', panel: true },
+    { tab: '查看数据', panel: true },
+  ])
+})
