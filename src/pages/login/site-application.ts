@@ -6,7 +6,6 @@ import { object } from '@/utils/validates'
 
 export const NOT_A_CARD = '您上传了非卡证图片、图片不完整或模糊'
 export const LICENCE_EXAMPLE = '/static/images/pages/conticts/organization-manage/organization-auth/materials/business-license-example.png'
-export const DEFAULT_ORGANIZATION_LOGO = '/static/images/common/default-organization.png'
 
 export function emptySiteApplication(): SiteApplication {
   return {

@@ -4,7 +4,7 @@ import { answerActionSheet, toastHistory, loadingState } from '@/platform/ui'
 import { top } from '@/platform/runtime'
 import type { UserInfo } from '@/types/session'
 import { freshStart, openPage, userRefreshRoutes, type Opened } from '../test-pages'
-import { birthdayParts, birthdayText, regionText, rowValue, sexText } from './profile-rules'
+import { birthdayParts, birthdayText, regionText, rowValue, sexText } from '@/features/profile/profile-rules'
 
 let p: Opened
 const saved: UserInfo = { id: 2, nickname: '娜娜', sex: 0, birthday: '', region: '' }

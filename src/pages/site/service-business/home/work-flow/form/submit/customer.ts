@@ -3,7 +3,7 @@
 import { mobile } from '@/utils/validates'
 import type { AgentSubmit, CustomerUserInfo } from '@/types/submission'
 
-export { DEFAULT_ORGANIZATION_LOGO } from '@/pages/login/site-application'
+export { DEFAULT_ORGANIZATION_LOGO } from '@/features/organization/organization-logo'
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
