@@ -4,7 +4,7 @@ import type { LoginResult } from '@/types/login'
 import type { PageUrl } from '@/pages'
 import type { MemberPickerRequest } from '@/types/handoff'
 import type { Organization, UserInfo } from '@/types/session'
-import { object } from '@/utils/validates'
+import { object } from '@/domain/validates'
 import { isDisabled, loginRoute, showDisabled, LOGIN_FAILED, MY_TAB, SELECT_ORGANIZATION_PAGE, APPLICATION_SITE_PAGE, type FinishLoginDeps } from '@/features/sign-in/finish-login'
 
 export const OPERATOR_ORGANIZATION_ID = 1

@@ -6,7 +6,7 @@ import { toastHistory, loadingState } from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
 import * as bus from '@/platform/events'
 import { emitAnswer } from '@/utils/handoff'
-import { $validates } from '@/utils/validates'
+import { $validates } from '@/domain/validates'
 import { fakeHttp, mountPages, type Harness, type Route } from '@/pages/login/test-harness'
 
 vi.mock('@/utils/http', async (load) => ({
