@@ -2,7 +2,7 @@
 // blocks, over form values that take some rule branches and pass others.
 import { performance } from 'node:perf_hooks'
 import { walk, referenceOf, type WalkContext } from '../src/domain/process-walk'
-import { chain, concurrents, cond, conditions, root, step } from '../src/components/process/testing'
+import { chain, concurrents, cond, conditions, root, step } from '../src/testing/process-trees'
 import type { FormItem } from '../src/types/form'
 import type { ProcessNode } from '../src/types/process'
 

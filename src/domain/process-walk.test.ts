@@ -13,7 +13,7 @@ import {
   walk,
   type WalkContext,
 } from './process-walk'
-import { chain, concurrents, cond, conditions, root, rule, step } from '@/components/process/testing'
+import { chain, concurrents, cond, conditions, root, rule, step } from '@/testing/process-trees'
 
 /** f1 > 10 holds with the values below; f2 and f3 read 0. */
 const holds = (field: string) => rule([cond(field, '>', [10])])

@@ -5,7 +5,7 @@ import type { ProcessNode, StepValue } from '@/types/process'
 import type { ProcessFlavourName } from '@/domain/process-walk'
 import ProcessRender from './process-render.vue'
 import Step from './step.vue'
-import { chain, step } from './testing'
+import { chain, step } from '@/testing/process-trees'
 import { ProbeNode, probeLog } from './testing-nodes'
 import { generateUUID } from './uuid'
 

@@ -5,7 +5,7 @@ import { getStorageSync } from '@/platform/storage'
 import { $validates } from '@/domain/validates'
 import { ANY_FIELD, listenAnswer, putRequest } from '@/utils/handoff'
 import type { DepartmentEntry, MemberEntry, MemberPickerRequest, MemberPickerResult } from '@/types/picker'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import type { PagePath } from '@/pages'
 import type { PageUrl } from '@/platform/runtime/registry'
 

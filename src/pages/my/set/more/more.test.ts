@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { answerActionSheet, toastHistory, loadingState } from '@/platform/ui'
 import { top } from '@/platform/runtime'
 import type { UserInfo } from '@/types/session'
-import { freshStart, openPage, userRefreshRoutes, type Opened } from '../test-pages'
+import { freshStart, openPage, userRefreshRoutes, type Opened } from '@/testing/account-pages'
 import { birthdayParts, birthdayText, regionText, rowValue, sexText } from '@/features/profile/profile-rules'
 
 let p: Opened

@@ -6,7 +6,7 @@ import { toastHistory, resetUiForTests, loadingState } from '@/platform/ui'
 import { $validates } from '@/domain/validates'
 import { ANY_FIELD, listenAnswer, putRequest } from '@/utils/handoff'
 import type { DepartmentEntry, DepartmentPickerRequest, DepartmentPickerResult } from '@/types/picker'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import type { PagePath } from '@/pages'
 
 vi.mock('@/utils/http', async (load) => ({

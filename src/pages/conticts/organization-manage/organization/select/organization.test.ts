@@ -6,7 +6,7 @@ import { $validates } from '@/domain/validates'
 import { ANY_FIELD, listenAnswer, putRequest } from '@/utils/handoff'
 import type { DepartmentEntry, MemberEntry } from '@/types/picker'
 import type { MemberDepartmentPickerRequest, OrganizationPickerAnswer } from '@/types/handoff'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import type { PageUrl } from '@/platform/runtime/registry'
 
 vi.mock('@/utils/http', async (load) => ({
