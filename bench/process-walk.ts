@@ -1,8 +1,8 @@
 // Time per walk of a generated process tree of 1,000 nodes with nested condition and parallel
 // blocks, over form values that take some rule branches and pass others.
 import { performance } from 'node:perf_hooks'
-import { walk, referenceOf, type WalkContext } from '../src/components/process/engine'
-import { chain, concurrents, cond, conditions, root, step } from '../src/components/process/testing'
+import { walk, referenceOf, type WalkContext } from '../src/domain/process-walk'
+import { chain, concurrents, cond, conditions, root, step } from '../src/testing/process-trees'
 import type { FormItem } from '../src/types/form'
 import type { ProcessNode } from '../src/types/process'
 

@@ -1,6 +1,6 @@
 import { test, expect, type Page, type APIRequestContext } from './fixture'
-import { deflateSync, crc32 } from 'node:zlib'
 import { resetBackend, sessionFor, preset, currentRoutes, waitForApp } from './helpers'
+import { png } from './png'
 
 const SITE = 'pages/site/site'
 const FORM = 'pages/site/problem-feedback/problem-feedback'
@@ -10,30 +10,6 @@ const FILES_URL = /^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f]+\/[^/]+$/
 
 // Fixture user 1 (张晓明, nickname 晓明) in organisation 1, with three feedback records.
 const XINGHE = { id: 1, name: '星河财税服务有限公司', code: '91330106MA2H7XQ12K', role_type: 1, auth_rule_group_ids: [18] }
-
-/** A tiny solid-colour PNG. */
-function png([r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(body))
-    return Buffer.concat([len, body, crc])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(2, 0)
-  header.writeUInt32BE(2, 4)
-  header[8] = 8
-  header[9] = 2
-  const row = Buffer.from([0, r, g, b, r, g, b])
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat([row, row]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 // The toast on show; one leaving may still be drawn.
@@ -79,7 +55,7 @@ test('a feedback with a picture is sent and found in the records with its detail
   const modal = page.locator('.app-modal')
   await expect(modal).toContainText('权限申请说明')
   await modal.locator('.van-dialog__confirm').click()
-  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png([200, 30, 30]) })
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png(2, 2, [200, 30, 30]) })
   await expect(form.locator('.upload-images__tile img')).toHaveCount(1)
   const picture = await form.locator('.upload-images__tile img').getAttribute('src')
   expect(picture).toMatch(FILES_URL)

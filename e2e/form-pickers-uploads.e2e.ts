@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixture'
-import { deflateSync, crc32 } from 'node:zlib'
 import { resetBackend, sessionFor, preset, waitForApp, currentRoutes } from './helpers'
+import { png } from './png'
 
 // Organisation 4 of the stand-in (a site with a four-level tree); 韩雪梅 (102) administers it.
 // The form is drawn through the runtime's test hook in the engine's stand-in host.
@@ -11,30 +11,6 @@ const FILES_URL = /^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f]+\/site\.png$/
 interface WidgetEvent {
   name: string
   args: unknown[]
-}
-
-/** A tiny solid-colour PNG. */
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(body))
-    return Buffer.concat([len, body, crc])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8
-  header[9] = 2
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [30, 160, 90]).flat())])
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
 }
 
 const control = (id: string, name: string, props: Record<string, unknown>, version = 100) => ({ id, name, type: 'control', version, auth: 'E', props })
@@ -94,7 +70,7 @@ test('two members and a department through the pickers, a picture uploaded, a re
   await expect(item(page, 'dept').locator('.people__names')).toHaveText('客户服务部')
 
   // A picture, through the shared uploader.
-  await page.evaluate((b64) => window.__app.pickers.answerNext({ files: [{ name: 'site.png', type: 'image/png', base64: b64 }] }, 'image'), png(4, 3).toString('base64'))
+  await page.evaluate((b64) => window.__app.pickers.answerNext({ files: [{ name: 'site.png', type: 'image/png', base64: b64 }] }, 'image'), png(4, 3, [30, 160, 90]).toString('base64'))
   await item(page, 'photos').locator('.upload-images__add').click()
   const modal = page.locator('.app-modal')
   await expect(modal).toContainText('权限申请说明')

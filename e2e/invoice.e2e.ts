@@ -1,6 +1,6 @@
 import { test, expect, type Page, type FileChooser } from './fixture'
-import { deflateSync, crc32 } from 'node:zlib'
 import { resetBackend, sessionFor, preset, waitForApp } from './helpers'
+import { png } from './png'
 
 // The invoice widget in the form harness (organisation approvals, detail mode, editable). The
 // stand-in recognises pictures by file name: "invoice-two.jpg" holds two invoices, a sale of the
@@ -12,30 +12,6 @@ const ORGANIZATION = { id: 1, name: '星河财税服务有限公司' }
 interface WidgetEvent {
   name: string
   args: unknown[]
-}
-
-/** A plain PNG picture, big enough to hold the recognised boxes. */
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(body))
-    return Buffer.concat([len, body, crc])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8
-  header[9] = 2
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 235)])
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
 }
 
 const billItem = (billNumMax = 5) => [{ id: 'bills', name: 'Bill', type: 'control', version: 100, auth: 'E', props: { label: '报销票据', required: true, billNumMax } }]
@@ -73,7 +49,7 @@ test('a picture with two invoices gives two entries; one corrected and saved, bo
   })
 
   await bill.getByRole('button', { name: '文件上传' }).click()
-  await choose(page, () => page.locator('.bill__album').click(), [{ name: 'invoice-two.jpg', mimeType: 'image/jpeg', buffer: png(400, 300) }])
+  await choose(page, () => page.locator('.bill__album').click(), [{ name: 'invoice-two.jpg', mimeType: 'image/jpeg', buffer: png(400, 300, [235, 235, 235]) }])
 
   const rows = bill.locator('.bill__row')
   await expect(rows).toHaveCount(2)
@@ -139,7 +115,7 @@ test('a picture with nothing recognised adds nothing', async ({ page, request })
   await mountForm(page, { flavour: 'org-approval', mode: 1, items: billItem() })
   const bill = page.locator('.form-frame[data-item="bills"] .bill')
   await bill.getByRole('button', { name: '文件上传' }).click()
-  await choose(page, () => page.locator('.bill__album').click(), [{ name: 'invoice-none.jpg', mimeType: 'image/jpeg', buffer: png(200, 100) }])
+  await choose(page, () => page.locator('.bill__album').click(), [{ name: 'invoice-none.jpg', mimeType: 'image/jpeg', buffer: png(200, 100, [235, 235, 235]) }])
   await expect(page.locator('.app-loading')).toHaveCount(0)
   await expect(bill.locator('.bill__row')).toHaveCount(0)
   await expect(bill.locator('.bill__counter')).toHaveText(/0\/5/)

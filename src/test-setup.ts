@@ -6,7 +6,7 @@ import { usePageRegistry } from '@/platform/runtime'
 import { resetPlatform } from '@/platform/resets'
 import { appPages } from '@/pages'
 import { preloadOverlays } from '@/platform/ui'
-import { blockNetwork, failOnNetworkAttempts } from './test-network'
+import { blockNetwork, failOnNetworkAttempts } from '@/testing/test-network'
 
 usePageRegistry(appPages)
 blockNetwork()

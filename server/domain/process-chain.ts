@@ -4,7 +4,7 @@
 import { refuse } from '../routing'
 import { db } from '../db'
 import { idListField, MAX_LIST_IDS } from '../guards'
-import { referenceOf, walk } from '../../src/components/process/engine'
+import { referenceOf, walk } from '../../src/domain/process-walk'
 import type { FormItem } from '../../src/types/form'
 import type { ProcessNode, ProcessNodeProps, ProcessTree, StepMember } from '../../src/types/process'
 import type { DepartmentRecord, MembershipRecord } from '../../src/types/api'

@@ -3,7 +3,7 @@
 // people the process gives it (or, where the submitter chooses, people within what the step
 // allows). What is stored is rebuilt from the definition and the members' own records.
 import { refuse } from '../routing'
-import { empty } from '../../src/utils/validates'
+import { empty } from '../../src/domain/validates'
 import { chainFor, People, stepPeople, fieldValue } from './process-chain'
 import type { FormItem } from '../../src/types/form'
 import type { ProcessNode, ProcessStep, ProcessTree } from '../../src/types/process'

@@ -1,7 +1,7 @@
 // The region tree cut at the asked depth: "city" province and prefecture, "county" down to counties.
 import { createRequire } from 'node:module'
 import { defineRoutes, refuse } from '../routing'
-import { cutRegionTree, type RegionNode } from '../../src/utils/regions'
+import { cutRegionTree, type RegionNode } from '../../src/domain/regions'
 
 const DEPTHS: Record<string, number> = { city: 2, county: 3 }
 const trees = new Map<string, RegionNode[]>()

@@ -6,7 +6,7 @@
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
 import { countWhere, findById, insert, nextId } from '../db'
-import { mobile } from '../../src/utils/validates'
+import { mobile } from '../../src/domain/validates'
 import { checkedChain, MAX_STEPS } from '../domain/submitted-chain'
 import { takePhoneLookUp } from '../domain/phone-lookups'
 import { phoneOrganizations } from '../domain/phone-organizations'

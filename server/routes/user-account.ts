@@ -8,7 +8,7 @@ import { checkPhoneCode, PHONE_PATTERN } from '../login/sms'
 import { takeWechatOpenid } from '../login/providers'
 import { cloudUidOf, cloudUserDoc, ensureCloudUser } from '../cloud/accounts'
 import { idField, ownFile, textField } from '../guards'
-import { idCard } from '../../src/utils/validates'
+import { idCard } from '../../src/domain/validates'
 import type { UserRecord } from '../../src/types/api'
 
 export const MAX_NICKNAME = 12

@@ -4,7 +4,7 @@ import { DEPT, ORG, USER } from '../fixtures/people'
 import { ROLE } from '../fixtures/roles'
 import { useStandIn } from '../testing'
 import { chainFor } from '../domain/process-chain'
-import { chain, conditions, root, step } from '../../src/components/process/testing'
+import { chain, conditions, root, step } from '../../src/testing/process-trees'
 import type { FormItem } from '../../src/types/form'
 
 const client = useStandIn()

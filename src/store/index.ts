@@ -3,7 +3,7 @@
 import { createStore, type ActionContext, type ActionTree, type ModuleTree, type MutationTree } from 'vuex'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { $http, bindHttpSession, type Http } from '@/utils/http'
-import { object } from '@/utils/validates'
+import { object } from '@/domain/validates'
 import { deepClone } from '@/utils/tools/copy'
 import { isIdSet } from '@/utils/tools/id'
 import { cloudAccount } from '@/platform/cloud'

@@ -1,6 +1,6 @@
 import type { AppStore } from '@/store'
 import type { Http } from '@/utils/http'
-import type { Validates } from '@/utils/validates'
+import type { Validates } from '@/domain/validates'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

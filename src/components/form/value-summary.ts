@@ -1,7 +1,7 @@
 // One-line summaries of form values for lists, cards and change records, and whether a value is
 // worth a line at all. Both engine flavours have their own set of functions; they differ only in
 // `SelectBusiness` (service orders) and `CalendarDateRange` (organisation approvals).
-import { empty, object } from '@/utils/validates'
+import { empty, object } from '@/domain/validates'
 import type { SummaryEntry } from '@/types/form'
 
 export type SummaryFlavour = 'service-order' | 'org-approval'

@@ -1,6 +1,6 @@
 // What the process block hands down to the chain, its rows and the node components.
 import type { RelatedValue, StepMember } from '@/types/process'
-import type { ProcessFlavour } from './engine'
+import type { ProcessFlavour } from '@/domain/process-walk'
 
 export interface ProcessProvides {
   /** The submission screen's related values now; null until its first update. */

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { FormItem } from '@/types/form'
 import { processMixin } from './process-mixin'
-import { chain, cond, conditions, root, step } from './testing'
+import { chain, cond, conditions, root, step } from '@/testing/process-trees'
 
 const PATH = '/site.workflow_process/getExistsByDepartmentRole'
 

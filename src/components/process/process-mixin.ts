@@ -16,7 +16,7 @@ import {
   walk,
   type Reference,
   type WalkContext,
-} from './engine'
+} from '@/domain/process-walk'
 
 export const PROCESS_UPDATE_DELAY = 500
 export const PROCESS_LOADING_TAIL = 400

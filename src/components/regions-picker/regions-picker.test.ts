@@ -3,7 +3,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import RegionsPicker, { forgetRegionTrees } from './regions-picker.vue'
 import { $http } from '@/utils/http'
 import { tools } from '@/utils/tools'
-import { loadRegionTree, type RegionNode } from '@/utils/regions'
+import { loadRegionTree, type RegionNode } from '@/domain/regions'
 
 let wrapper: VueWrapper | null = null
 const others: VueWrapper[] = []

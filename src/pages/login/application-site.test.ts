@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch, setAppHidden, top } from '@/platform/runtime'
 import { toastHistory } from '@/platform/ui'
 import type { JoinedOrganization } from '@/types/session'
-import { fakeHttp, mountPages, type Harness, type Route } from './test-harness'
+import { fakeHttp, mountPages, type Harness, type Route } from '@/testing/test-harness'
 
 // The photo pick: one picture, compressed as it is, stored under a fixed address.
 const picked = vi.hoisted(() => ({ tokens: [] as string[], token: (): string => '' }))

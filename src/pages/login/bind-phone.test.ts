@@ -4,7 +4,7 @@ import { navigateTo, reLaunch, top } from '@/platform/runtime'
 import { toastHistory } from '@/platform/ui'
 import { imClient } from '@/platform/im'
 import { cloudAccount } from '@/platform/cloud'
-import { fakeHttp, mountPages, type Harness, type Route } from './test-harness'
+import { fakeHttp, mountPages, type Harness, type Route } from '@/testing/test-harness'
 
 let h: Harness
 

@@ -6,7 +6,7 @@ import { showImagePreview } from 'vant'
 import { navigateBack, navigateTo, reLaunch, setAppHidden, top } from '@/platform/runtime'
 import { answerActionSheet, showActionSheet, showModal } from '@/platform/ui'
 import type { JoinedOrganization } from '@/types/session'
-import { fakeHttp, mountPages, type Harness } from './test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 
 const org = (id: number, is_site: 0 | 1, role_type: 1 | 2 | 3 = 1) => ({ id, name: `组织${id}`, is_site, role_type, logo: '', auth_status: 0 }) as JoinedOrganization
 

@@ -5,7 +5,7 @@ import { cloudAccount } from '@/platform/cloud'
 import { closeAuthView } from '@/platform/login'
 import { hideLoading, showModal, showToast } from '@/platform/ui'
 import { tools } from '@/utils/tools'
-import type { FinishLoginDeps } from './finish-login'
+import type { FinishLoginDeps } from '@/features/sign-in/finish-login'
 
 export function appFinishLoginDeps(store: AppStore): FinishLoginDeps {
   return {

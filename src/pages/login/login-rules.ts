@@ -3,7 +3,7 @@
 import type { LoginRequest, LoginResult } from '@/types/login'
 import type { SystemSetting } from '@/types/session'
 import type { UniverifyStyle } from '@/platform/login'
-import { empty } from '@/utils/validates'
+import { empty } from '@/domain/validates'
 import { phoneError } from '@/utils/session/sms-code'
 
 export const AGREEMENT_NEEDED = '请先阅读用户协议和隐私政策并同意'

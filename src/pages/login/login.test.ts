@@ -4,7 +4,7 @@ import { navigateBack, navigateTo, reLaunch, top } from '@/platform/runtime'
 import { toastHistory } from '@/platform/ui'
 import { setDeviceProfile } from '@/platform/system'
 import { univerifySim, wechatSim, appleSim, univerifyState, setProviderIssuer } from '@/platform/login'
-import { fakeHttp, mountPages, type Harness, type Route } from './test-harness'
+import { fakeHttp, mountPages, type Harness, type Route } from '@/testing/test-harness'
 
 type LoginPage = {
   checked: boolean

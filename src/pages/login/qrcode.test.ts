@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch, top } from '@/platform/runtime'
 import { toastHistory } from '@/platform/ui'
-import { fakeHttp, mountPages, type Harness, type Route } from './test-harness'
+import { fakeHttp, mountPages, type Harness, type Route } from '@/testing/test-harness'
 
 let h: Harness
 

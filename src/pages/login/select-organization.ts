@@ -1,6 +1,6 @@
 // The rows of the organisation choice: the main organisation whatever it is, then the other sites.
 import type { JoinedOrganization, UserInfo } from '@/types/session'
-import { object } from '@/utils/validates'
+import { object } from '@/domain/validates'
 
 export function organizationChoices(user: UserInfo): JoinedOrganization[] {
   const rows: JoinedOrganization[] = []

@@ -2,11 +2,10 @@
 // recognised address, filling the form from a recognition or a related organisation, its checks.
 import type { JoinedOrganization, UserInfo } from '@/types/session'
 import type { LicenceRecognition, OrganizationQualification, SiteApplication } from '@/types/login'
-import { object } from '@/utils/validates'
+import { object } from '@/domain/validates'
 
 export const NOT_A_CARD = '您上传了非卡证图片、图片不完整或模糊'
 export const LICENCE_EXAMPLE = '/static/images/pages/conticts/organization-manage/organization-auth/materials/business-license-example.png'
-export const DEFAULT_ORGANIZATION_LOGO = '/static/images/common/default-organization.png'
 
 export function emptySiteApplication(): SiteApplication {
   return {

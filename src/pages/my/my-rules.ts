@@ -1,7 +1,7 @@
 // What the my tab shows: the order shortcuts, the masked phone, the registration date, the version
 // of the about row, and the sign-in guard of its links.
 import type { SystemSetting, UserInfo } from '@/types/session'
-import { object } from '@/utils/validates'
+import { object } from '@/domain/validates'
 import { filters } from '@/utils/filters'
 
 export const LOGIN_PAGE = '/pages/login/login'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reLaunch, switchTab, top } from '@/platform/runtime'
 import { setDeviceProfile } from '@/platform/system'
-import { fakeHttp, mountPages, type Harness } from '../login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import { aboutVersion, registerTime } from './my-rules'
 
 let h: Harness

@@ -5,7 +5,7 @@ import { navigateBack, reLaunch, startPullDownRefresh, switchTab, top } from '@/
 import { setStorageSync } from '@/platform/storage'
 import { setDeviceProfile } from '@/platform/system'
 import { tools } from '@/utils/tools'
-import { fakeHttp, mountPages, type Harness, type Route } from '../login/test-harness'
+import { fakeHttp, mountPages, type Harness, type Route } from '@/testing/test-harness'
 
 const COUNTS = 'GET /site.stats_panel/countExt'
 const INVOICES = 'GET /invoice/getOrgInvoiceCount'

@@ -6,7 +6,7 @@ import type { MatterCount, UserScheduleItem } from '../matter'
 import type { InvitationCode, InvitationCodeStatus, SalarySlip } from '../my'
 import type { SystemNotice, SystemSetting } from '../session'
 import type { OrderListType, WorkTodoItem } from '../work-todo'
-import type { RegionNode } from '@/utils/regions'
+import type { RegionNode } from '@/domain/regions'
 
 /** What one member may see of another. */
 export type PublicUser = Pick<UserRecord, 'id' | 'nickname' | 'realname' | 'avatar' | 'phone'>

@@ -1,6 +1,6 @@
 // The SMS-code button shared by the screens that ask for a phone code: the number checks, the
 // request under its blocking indicator, and the 60-second countdown on the button.
-import { empty, mobile } from '@/utils/validates'
+import { empty, mobile } from '@/domain/validates'
 
 export const CODE_BUTTON_TEXT = '获取验证码'
 export const COUNTDOWN_FROM = 60

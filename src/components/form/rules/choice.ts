@@ -1,5 +1,5 @@
 // The choice items: one option as a text, or several joined by "," in the order chosen.
-import { empty } from '@/utils/validates'
+import { empty } from '@/domain/validates'
 import type { FieldAuth } from '@/types/form'
 
 /** The option texts of an item, in display order. */

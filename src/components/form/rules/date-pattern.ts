@@ -1,7 +1,7 @@
 // The date-time pattern of the date items: runs of y, M, d, H, m, s stand for the units, every
 // other character is copied. It writes values, reads them back as instants, and picks the
 // picker's columns.
-import { empty } from '@/utils/validates'
+import { empty } from '@/domain/validates'
 import type { FormItemProps } from '@/types/form'
 import { requiredMessage } from './validation'
 

@@ -1,6 +1,6 @@
 // The item frame's rules in both flavours: whether an item is drawn, its required mark, its
 // change-history link, how its children are framed and how it is validated.
-import { empty } from '@/utils/validates'
+import { empty } from '@/domain/validates'
 import type { PageUrl } from '@/pages'
 import type { FieldAuth, FieldStatus, FormFlavour, FormItem, FormItemProps, FormMode } from '@/types/form'
 import { isEmptyComponentValue } from '../value-summary'

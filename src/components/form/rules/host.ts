@@ -1,6 +1,6 @@
 // What a screen hosting the form does round its item frames: which host it is, how it draws each
 // top-level item, where each item's value starts, and how it takes a settings report.
-import { empty } from '@/utils/validates'
+import { empty } from '@/domain/validates'
 import type { FormFlavour, FormItem, FormMode, SetPropsPayload } from '@/types/form'
 import { deepClone } from '@/utils/tools/copy'
 import { isContainer } from './frame'

@@ -1,6 +1,6 @@
 // Link texts built from pieces, the pages a form definition may open, and the values an
 // auto-fill page hands back.
-import { empty } from '@/utils/validates'
+import { empty } from '@/domain/validates'
 import { canOpenPage, parseUrl, type PageUrl } from '@/platform/runtime'
 import type { FormItem, FormItemProps } from '@/types/form'
 

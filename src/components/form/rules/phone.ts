@@ -1,6 +1,6 @@
 // Identity numbers and telephones: the checks and their messages, and how a fixed-line number
 // is kept ("区号-号码").
-import { empty, idCard, mobile } from '@/utils/validates'
+import { empty, idCard, mobile } from '@/domain/validates'
 import type { FieldAuth, FormItemProps } from '@/types/form'
 
 export const MOBILE_MESSAGE = '请输入正确的11位手机号'

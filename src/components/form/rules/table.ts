@@ -1,7 +1,7 @@
 // The table item and its cells: new rows, the row limit, the grid's columns, exact column sums,
 // the hide condition of a cell, and how a cell frame is drawn and checked.
 import Big from 'big.js'
-import { empty } from '@/utils/validates'
+import { empty } from '@/domain/validates'
 import type { FieldAuth, FormFlavour, FormItem, FormItemProps, FormMode, TableColumnHide } from '@/types/form'
 import { readDecimal } from './arithmetic'
 import { convertCurrency } from './capital'

@@ -1,5 +1,5 @@
 // What each family's validate() answers: an error text, or nothing when the value is acceptable.
-import { empty } from '@/utils/validates'
+import { empty } from '@/domain/validates'
 import type { FieldAuth, FormItemProps } from '@/types/form'
 import { decimalPlaces, isEmptyNumber, isNumeric } from './number'
 

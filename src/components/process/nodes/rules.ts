@@ -1,7 +1,7 @@
 // The rules of the submission nodes and their member pages: summary lines, the texts for a step
 // without people, join signs, which member a badge removes, the look-ups each assignment makes and
 // the copy-to recipients. No Vue and no I/O.
-import { empty } from '../../../utils/validates'
+import { empty } from '@/domain/validates'
 import type { AssignedEntry, ProcessNodeProps, RelatedValue, StepMember } from '../../../types/process'
 import type { RouteQuery } from '../../../types/api-routes'
 import type { WorkflowResource } from '../../../types/api-routes/workflow'

@@ -1,6 +1,6 @@
 // The entry of each step kind, by copy.
 import { markRaw, type Component } from 'vue'
-import type { ProcessFlavourName } from '../engine'
+import type { ProcessFlavourName } from '@/domain/process-walk'
 import Root from './root-node.vue'
 import Comment from './comment-node.vue'
 import PeopleEntry from './people-node.vue'

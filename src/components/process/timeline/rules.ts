@@ -1,7 +1,7 @@
 // The timeline's rules: line style, marker and badge of each row, the words of the entries and
 // where the three copies differ. No Vue and no I/O.
 import type { ProcessStep, StepMember } from '@/types/process'
-import type { ProcessFlavourName } from '../engine'
+import type { ProcessFlavourName } from '@/domain/process-walk'
 
 export { fileIcon as fileIconPath, sizeText as sizeToStr, previewKind } from '../../upload-files/file-meta'
 

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { callHook, reLaunch, navigateTo, top } from '@/platform/runtime'
 import { getClipboardData } from '@/platform/clipboard'
 import { toastHistory } from '@/platform/ui'
-import { mountPages, type Harness } from '../../login/test-harness'
-import { Refused, deferred, scriptedHttp, type Script, type SentCall } from '../scripted-http'
+import { mountPages, type Harness } from '@/testing/test-harness'
+import { Refused, deferred, scriptedHttp, type Script, type SentCall } from '@/testing/scripted-http'
 import type { InvitationCode } from '@/types/my'
 
 let h: Harness

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reLaunch, navigateTo, top } from '@/platform/runtime'
 import { toastHistory } from '@/platform/ui'
-import { mountPages, type Harness } from '../../login/test-harness'
-import { Refused, deferred, scriptedHttp, type SentCall } from '../scripted-http'
+import { mountPages, type Harness } from '@/testing/test-harness'
+import { Refused, deferred, scriptedHttp, type SentCall } from '@/testing/scripted-http'
 
 let h: Harness
 

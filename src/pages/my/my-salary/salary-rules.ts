@@ -1,7 +1,7 @@
 // What the salary slip page shows of a slip, and the month it asks for.
 import type { SalaryField, SalarySlip } from '@/types/my'
 import { timeFormat } from '@/utils/date'
-import { empty, object } from '@/utils/validates'
+import { empty, object } from '@/domain/validates'
 
 /** The month of a time as "YYYY-MM". */
 export function monthOf(time: number | Date = Date.now()): string {

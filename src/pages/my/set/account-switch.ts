@@ -4,8 +4,8 @@ import type { LoginResult } from '@/types/login'
 import type { PageUrl } from '@/pages'
 import type { MemberPickerRequest } from '@/types/handoff'
 import type { Organization, UserInfo } from '@/types/session'
-import { object } from '@/utils/validates'
-import { isDisabled, loginRoute, showDisabled, LOGIN_FAILED, MY_TAB, SELECT_ORGANIZATION_PAGE, APPLICATION_SITE_PAGE, type FinishLoginDeps } from '@/pages/login/finish-login'
+import { object } from '@/domain/validates'
+import { isDisabled, loginRoute, showDisabled, LOGIN_FAILED, MY_TAB, SELECT_ORGANIZATION_PAGE, APPLICATION_SITE_PAGE, type FinishLoginDeps } from '@/features/sign-in/finish-login'
 
 export const OPERATOR_ORGANIZATION_ID = 1
 export const MEMBER_PICKER_PAGE = '/pages/conticts/organization-manage/organization/select/person'

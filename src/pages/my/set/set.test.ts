@@ -11,7 +11,7 @@ import { getStorageSync } from '@/platform/storage'
 import { emitAnswer } from '@/utils/handoff'
 import { tools } from '@/utils/tools'
 import { filters } from '@/utils/filters'
-import { fakeHttp, mountPages, type Harness, type Route } from '../../login/test-harness'
+import { fakeHttp, mountPages, type Harness, type Route } from '@/testing/test-harness'
 import type { JoinedOrganization } from '@/types/session'
 
 let h: Harness

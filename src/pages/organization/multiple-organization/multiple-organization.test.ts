@@ -8,7 +8,7 @@ import { cloudAccount, CloudCallError } from '@/platform/cloud'
 import { ANY_FIELD, emitAnswer, listenAnswer, putRequest } from '@/utils/handoff'
 import type { ContactChoice, MemberDepartmentPickerResult, MultiOrganizationPickerResult } from '@/types/handoff'
 import type { JoinedOrganization, UserInfo } from '@/types/session'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import type { PageUrl } from '@/platform/runtime/registry'
 import { createGroup, inviteMembers } from '@/platform/im/groups'
 

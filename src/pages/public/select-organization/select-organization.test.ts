@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch, top } from '@/platform/runtime'
 import { ANY_FIELD, listenAnswer } from '@/utils/handoff'
 import type { OrganizationPickerAnswer, PhoneOrganizationEntry } from '@/types/handoff'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import type { PageUrl } from '@/platform/runtime/registry'
 
 vi.mock('@/utils/http', async (load) => ({

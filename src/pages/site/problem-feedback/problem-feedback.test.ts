@@ -5,7 +5,7 @@ import { titleBarButtonTap } from '@/platform/runtime/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { loadingState, toastHistory } from '@/platform/ui'
 import { setDeviceProfile } from '@/platform/system'
-import { fakeHttp, mountPages, type Harness, type Route } from '../../login/test-harness'
+import { fakeHttp, mountPages, type Harness, type Route } from '@/testing/test-harness'
 import type { FeedbackRecord } from '@/types/feedback'
 
 const FORM = 'pages/site/problem-feedback/problem-feedback'

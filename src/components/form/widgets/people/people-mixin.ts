@@ -2,7 +2,7 @@
 import { defineComponent } from 'vue'
 import type { FormFlavour } from '@/types/form'
 import { createLatest } from '@/utils/latest'
-import { empty as isEmpty } from '@/utils/validates'
+import { empty as isEmpty } from '@/domain/validates'
 import { basicMixin } from '../../engine/basic-mixin'
 import { validateRequired } from '../../rules/validation'
 

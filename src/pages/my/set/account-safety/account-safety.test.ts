@@ -6,7 +6,7 @@ import { cloudAccount } from '@/platform/cloud'
 import { cloudDb } from '@/platform/cloud/database'
 import { wechatSim } from '@/platform/login'
 import { tools } from '@/utils/tools'
-import { freshStart, openPage, userRefreshRoutes, type Opened } from '../test-pages'
+import { freshStart, openPage, userRefreshRoutes, type Opened } from '@/testing/account-pages'
 import { readNotice, writeNotice } from './notice'
 
 let p: Opened

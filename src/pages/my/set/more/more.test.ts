@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { answerActionSheet, toastHistory, loadingState } from '@/platform/ui'
 import { top } from '@/platform/runtime'
 import type { UserInfo } from '@/types/session'
-import { freshStart, openPage, userRefreshRoutes, type Opened } from '../test-pages'
-import { birthdayParts, birthdayText, regionText, rowValue, sexText } from './profile-rules'
+import { freshStart, openPage, userRefreshRoutes, type Opened } from '@/testing/account-pages'
+import { birthdayParts, birthdayText, regionText, rowValue, sexText } from '@/features/profile/profile-rules'
 
 let p: Opened
 const saved: UserInfo = { id: 2, nickname: '娜娜', sex: 0, birthday: '', region: '' }

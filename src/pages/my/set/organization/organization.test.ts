@@ -4,7 +4,7 @@ import { resetUiForTests, toastHistory, loadingState } from '@/platform/ui'
 import { setDeviceProfile } from '@/platform/system'
 import { top } from '@/platform/runtime'
 import type { UserInfo } from '@/types/session'
-import { openPage, type Opened } from '../test-pages'
+import { openPage, type Opened } from '@/testing/account-pages'
 
 let p: Opened
 const org = (id: number, name: string, extra: object = {}) => ({ id, name, logo: '', auth_status: 0, is_admin: 0, is_site: 1, role_type: 3, join_user_info: { realname: '晓明', position: '' }, ...extra })

@@ -1,5 +1,5 @@
 // The real-name form's checks: the toast that stops a submit, and the number as it is sent.
-import { empty, idCard } from '@/utils/validates'
+import { empty, idCard } from '@/domain/validates'
 
 /** The number as sent and checked: upper-cased, so a final "x" goes as "X". */
 export function idNumberOf(text: string): string {

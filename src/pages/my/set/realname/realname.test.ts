@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { toastHistory, loadingState } from '@/platform/ui'
 import { top } from '@/platform/runtime'
 import { tools } from '@/utils/tools'
-import { freshStart, openPage, userRefreshRoutes, type Opened } from '../test-pages'
+import { freshStart, openPage, userRefreshRoutes, type Opened } from '@/testing/account-pages'
 import { idNumberOf, realnameError } from './realname-rules'
 
 // A valid number whose check character is X.

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch, top } from '@/platform/runtime'
 import { toastHistory, loadingState } from '@/platform/ui'
 import { base } from '@/config'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 
 const INVITE = 'pages/site/organization-manage/invite-user/invite-user'
 

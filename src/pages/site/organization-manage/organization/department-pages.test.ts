@@ -6,8 +6,8 @@ import { toastHistory, loadingState } from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
 import * as bus from '@/platform/events'
 import { emitAnswer } from '@/utils/handoff'
-import { $validates } from '@/utils/validates'
-import { fakeHttp, mountPages, type Harness, type Route } from '@/pages/login/test-harness'
+import { $validates } from '@/domain/validates'
+import { fakeHttp, mountPages, type Harness, type Route } from '@/testing/test-harness'
 
 vi.mock('@/utils/http', async (load) => ({
   ...(await load<typeof import('@/utils/http')>()),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { $validates } from '@/utils/validates'
+import { $validates } from '@/domain/validates'
 import type { MemberDepartment } from '@/types/member'
 import type { UserInfo } from '@/types/session'
 import {

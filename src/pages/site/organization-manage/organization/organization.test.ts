@@ -7,7 +7,7 @@ import { getStorageSync } from '@/platform/storage'
 import * as bus from '@/platform/events'
 import { createPermission } from '@/utils/permission'
 import type { DepartmentEntry, DepartmentLevel, MemberEntry } from '@/types/picker'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import type { AppStore } from '@/store'
 import type { JoinedOrganization } from '@/types/session'
 

@@ -7,7 +7,7 @@ import * as bus from '@/platform/events'
 import { tools } from '@/utils/tools'
 import { createPermission } from '@/utils/permission'
 import { emitAnswer, putRequest } from '@/utils/handoff'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import type { PageUrl } from '@/platform/runtime/registry'
 import type { RoleEntry, RoleGroupEntry } from './role-rules'
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reLaunch, startPullDownRefresh, top } from '@/platform/runtime'
-import { mountPages, type Harness } from '../../../login/test-harness'
-import { Refused, scriptedHttp, type Script } from '../../../my/scripted-http'
+import { mountPages, type Harness } from '@/testing/test-harness'
+import { Refused, scriptedHttp, type Script } from '@/testing/scripted-http'
 import type { PageUrl } from '@/pages'
 
 const PAGE = 'pages/site/service-business/contract/details'

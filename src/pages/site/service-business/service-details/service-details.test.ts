@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch, top } from '@/platform/runtime'
-import { mountPages, type Harness } from '../../../login/test-harness'
-import { Refused, scriptedHttp } from '../../../my/scripted-http'
+import { mountPages, type Harness } from '@/testing/test-harness'
+import { Refused, scriptedHttp } from '@/testing/scripted-http'
 import type { PriceCategory, ServiceInfo } from '@/types/service-business'
 import type { PageUrl } from '@/pages'
 

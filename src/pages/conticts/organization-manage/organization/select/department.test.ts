@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateBack, navigateTo, reLaunch, top } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { toastHistory, resetUiForTests, loadingState } from '@/platform/ui'
-import { $validates } from '@/utils/validates'
+import { $validates } from '@/domain/validates'
 import { ANY_FIELD, listenAnswer, putRequest } from '@/utils/handoff'
 import type { DepartmentEntry, DepartmentPickerRequest, DepartmentPickerResult } from '@/types/picker'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import type { PagePath } from '@/pages'
 
 vi.mock('@/utils/http', async (load) => ({

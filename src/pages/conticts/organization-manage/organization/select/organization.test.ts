@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch, top } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
-import { $validates } from '@/utils/validates'
+import { $validates } from '@/domain/validates'
 import { ANY_FIELD, listenAnswer, putRequest } from '@/utils/handoff'
 import type { DepartmentEntry, MemberEntry } from '@/types/picker'
 import type { MemberDepartmentPickerRequest, OrganizationPickerAnswer } from '@/types/handoff'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import type { PageUrl } from '@/platform/runtime/registry'
 
 vi.mock('@/utils/http', async (load) => ({

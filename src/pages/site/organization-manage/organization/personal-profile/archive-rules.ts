@@ -1,6 +1,6 @@
 // The staff archive's rows, option lists and record rules: what the screen starts from, what it
 // takes over from the load, what the pickers change, what the save sends and what it requires.
-import { empty } from '@/utils/validates'
+import { empty } from '@/domain/validates'
 import type { DepartmentPickerRequest, DepartmentPickerResult, MemberPickerRequest, MemberPickerResult } from '@/types/handoff'
 import {
   ARCHIVE_ID_KEYS,

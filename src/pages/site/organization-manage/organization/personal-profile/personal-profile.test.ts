@@ -5,8 +5,8 @@ import { loadingState, toastHistory } from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
 import * as bus from '@/platform/events'
 import { ANY_FIELD, emitAnswer, listenAnswer } from '@/utils/handoff'
-import { $validates } from '@/utils/validates'
-import { fakeHttp, mountPages, type Harness, type Route } from '@/pages/login/test-harness'
+import { $validates } from '@/domain/validates'
+import { fakeHttp, mountPages, type Harness, type Route } from '@/testing/test-harness'
 
 vi.mock('@/utils/http', async (load) => ({
   ...(await load<typeof import('@/utils/http')>()),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { top } from '@/platform/runtime'
-import { freshStart, openOverSite, type Opened } from '../test-open'
+import { freshStart, openOverSite, type Opened } from '@/testing/settings-pages'
 
 const PAGE = 'pages/site/service-business/more/moreChild/moreChild'
 const FOLDER = '/static/images/pages/site/service-business/more/components/'

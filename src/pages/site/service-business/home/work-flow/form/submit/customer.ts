@@ -1,9 +1,9 @@
 // The customer an order is placed for: the number typed, the user found by it, the organisation
 // chosen for them, and the record the order sends. No Vue, no I/O.
-import { mobile } from '@/utils/validates'
+import { mobile } from '@/domain/validates'
 import type { AgentSubmit, CustomerUserInfo } from '@/types/submission'
 
-export { DEFAULT_ORGANIZATION_LOGO } from '@/pages/login/site-application'
+export { DEFAULT_ORGANIZATION_LOGO } from '@/features/organization/organization-logo'
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 

@@ -1,11 +1,11 @@
 // The submission screen's form state: earlier input put back into the definitions, each item's
 // starting value, the formula records, the approver choices put back by step id, and the hide
 // rules of the kit's children.
-import { hideRuleHolds } from './submission-steps'
+import { hideRuleHolds } from '@/domain/submission-steps'
 import type { FormItem, FormItemProps } from '@/types/form'
 import type { ProcessStep, StepMember, StepValue } from '@/types/process'
 import type { PageUrl } from '@/platform/runtime'
-import { empty } from '@/utils/validates'
+import { empty } from '@/domain/validates'
 import { deepClone } from '@/utils/tools/copy'
 
 /** Lifetime of the form cache and of a continued draft, in seconds. */

@@ -3,7 +3,7 @@
 // what the flow asks it to show and does the requests. No Vue.
 import { deepClone } from '@/utils/tools/copy'
 import { generateUUID } from '@/components/process/uuid'
-import { empty } from '@/utils/validates'
+import { empty } from '@/domain/validates'
 import { firstKit, kitChildren, proxyCheckBody, type ProxyCheckBody } from '@/components/form/rules/kit'
 import type { FormItem } from '@/types/form'
 import type { ProcessStep, ProcessTree, StepValue } from '@/types/process'
@@ -16,7 +16,7 @@ import type {
   ScheduleItem,
   ScheduleSetting,
 } from '@/types/submission'
-import { buildProcessSteps, refreshKitHideAuthValue, type Submitter } from './submission-steps'
+import { buildProcessSteps, refreshKitHideAuthValue, type Submitter } from '@/domain/submission-steps'
 import { postedSchedule } from './schedule-texts'
 
 /** What a modification hand-off brings that the modification body posts. */

@@ -5,7 +5,7 @@ import { titleBarButtonTap } from '@/platform/runtime/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { toastHistory } from '@/platform/ui'
 import DateField from '../date-field.vue'
-import { freshStart, openOverSite, type Opened } from '../../../test-open'
+import { freshStart, openOverSite, type Opened } from '@/testing/settings-pages'
 
 const PREVIEW = 'pages/site/service-business/more/moreChild/components/enableNoties/enableNoties'
 const EDITOR = 'pages/site/service-business/more/moreChild/components/enableNoties/editNoties/editNoties'

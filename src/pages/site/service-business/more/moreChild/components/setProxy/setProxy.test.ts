@@ -7,7 +7,7 @@ import { toastHistory } from '@/platform/ui'
 import { emitAnswer } from '@/utils/handoff'
 import { tools } from '@/utils/tools'
 import DateField from '../date-field.vue'
-import { freshStart, openOverSite, type Opened } from '../../../test-open'
+import { freshStart, openOverSite, type Opened } from '@/testing/settings-pages'
 
 const PAGE = 'pages/site/service-business/more/moreChild/components/setProxy/setProxy'
 const RECORDS = 'pages/site/service-business/more/moreChild/components/setProxy/proxyRecords/proxyRecords'

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { reLaunch, navigateTo, top, navigationRecords } from '@/platform/runtime'
 import { toastHistory } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import type { PageUrl } from '@/platform/runtime/registry'
 import type { ProcessStep } from '@/types/process'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch, top } from '@/platform/runtime'
 import { ANY_FIELD, listenAnswer, putRequest } from '@/utils/handoff'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import type { SelfSelectRequest, SelfSelectResult } from '@/components/process/nodes/handoff'
 
 vi.mock('@/utils/http', async (load) => ({

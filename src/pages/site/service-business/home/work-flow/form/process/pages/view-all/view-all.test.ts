@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateBack, navigateTo, reLaunch, top } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { ANY_FIELD, emitAnswer, listenAnswer, putRequest } from '@/utils/handoff'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import type { ViewAllRequest, ViewAllResult } from '@/components/process/nodes/handoff'
 import type { ProcessNodeProps } from '@/types/process'
 

@@ -5,7 +5,7 @@ import { callHook } from '@/platform/runtime/hooks'
 import { toastHistory } from '@/platform/ui'
 import { ANY_FIELD, listenAnswer } from '@/utils/handoff'
 import type { OrganizationPickerAnswer } from '@/types/handoff'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import type { PageUrl } from '@/platform/runtime/registry'
 import { highlightPieces, readCompanyPage } from './company-rows'
 

@@ -7,7 +7,7 @@ import { emitAnswer } from '@/utils/handoff'
 import { control } from '@/components/form/testing'
 import { openKitPage } from '@/components/form/kit/kit-handoff'
 import type { FormItem } from '@/types/form'
-import { fakeHttp, mountPages, type Harness } from '@/pages/login/test-harness'
+import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 
 const PAGE = 'pages/site/service-business/home/work-flow/form/component/kit/pages/LeaveAdapterFactory/LeaveAdapterFactory'
 let harness: Harness | null = null

@@ -3,7 +3,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch, type PageUrl } from '@/platform/runtime'
 import { resetUiForTests, toastHistory } from '@/platform/ui'
-import { fakeHttp, mountPages, type Harness } from '../../../login/test-harness'
+import { fakeHttp, mountPages, type Harness } from './test-harness'
 
 export interface Opened {
   h: Harness

@@ -7,7 +7,7 @@ import { resetUiForTests, toastHistory } from '@/platform/ui'
 import { filters } from '@/utils/filters'
 import type { UserInfo } from '@/types/session'
 import type { PageUrl } from '@/pages'
-import { fakeHttp, mountPages, type Harness, type Route } from '../../login/test-harness'
+import { fakeHttp, mountPages, type Harness, type Route } from './test-harness'
 
 export const BLANKS = [
   'pages/my/my',

@@ -12,8 +12,8 @@ import {
   rootPermissions,
   walk,
   type WalkContext,
-} from './engine'
-import { chain, concurrents, cond, conditions, root, rule, step } from './testing'
+} from './process-walk'
+import { chain, concurrents, cond, conditions, root, rule, step } from '@/testing/process-trees'
 
 /** f1 > 10 holds with the values below; f2 and f3 read 0. */
 const holds = (field: string) => rule([cond(field, '>', [10])])

@@ -1,7 +1,7 @@
 // Which organisations of a phone number's account the picker lists.
 import type { PhoneOrganizationEntry } from '@/types/handoff'
 
-export { DEFAULT_ORGANIZATION_LOGO } from '@/pages/login/site-application'
+export { DEFAULT_ORGANIZATION_LOGO } from './organization-logo'
 
 /** Absent, null, 0 and '' all say: no serving site. */
 function noSite(value: unknown): boolean {

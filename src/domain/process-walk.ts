@@ -3,10 +3,10 @@
 // values and rows the chain draws. No Vue and no I/O: the one look-up (the submitter's departments
 // and roles) is handed in. The stand-in backend uses the same walk to check submitted chains.
 import Big from 'big.js'
-import { empty, object } from '../../utils/validates'
-import { deepClone } from '../../utils/tools/copy'
-import { isNumeric, readTypedNumber } from '../form/rules/number'
-import type { FieldAuth, FormItem } from '../../types/form'
+import { empty, object } from './validates'
+import { deepClone } from '../utils/tools/copy'
+import { isNumeric, readTypedNumber } from '../components/form/rules/number'
+import type { FieldAuth, FormItem } from '../types/form'
 import type {
   ConditionGroup,
   FormPerm,
@@ -17,7 +17,7 @@ import type {
   StepMember,
   StepNodeType,
   StepValue,
-} from '../../types/process'
+} from '../types/process'
 
 // ---------------------------------------------------------------------------------------------
 // Flavours: where the three copies of the engine differ.

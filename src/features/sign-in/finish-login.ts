@@ -3,7 +3,7 @@
 import type { JoinedOrganization, UserInfo } from '@/types/session'
 import type { LoginResult } from '@/types/login'
 import type { PageUrl } from '@/pages'
-import { object } from '@/utils/validates'
+import { object } from '@/domain/validates'
 
 export const MY_TAB = '/pages/my/my'
 export const SELECT_ORGANIZATION_PAGE = '/pages/login/select-organization'
