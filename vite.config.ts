@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { sizeBudgetPlugin } from './scripts/size-budget.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
-import { lazyAxiosFetchPlugin } from './scripts/lazy-axios-fetch.mjs'
 import { iconFontFilePlugin, preloadChunkPlugin } from './scripts/first-screen-html.mjs'
 import { commonClassesCss } from './src/styles/common-classes.ts'
 
@@ -50,8 +49,6 @@ export default defineConfig({
     rpxPlugin(),
     commonClassesSheet(),
     noDevtoolsInBuild(),
-    // The browser takes XHR; axios's fetch adapter loads only when asked for.
-    lazyAxiosFetchPlugin(),
     // The launch page loads beside the entry; the widgets' icon font only when an icon is drawn.
     preloadChunkPlugin('/src/pages/site/site.vue'),
     iconFontFilePlugin(),

@@ -7,12 +7,8 @@ import { gzipSync } from 'node:zlib'
 
 export const KB = 1024
 
-/**
- * Gzip bytes allowed until the network is quiet after the first screen. The JavaScript figure is
- * the count as it stands (103 KB) with a little room; the REST client's library alone is 18 KB of
- * it, and a client on the browser's fetch would bring the whole under 100 KB.
- */
-export const BUDGET = { js: 104 * KB, css: 36 * KB }
+/** Gzip bytes allowed until the network is quiet after the first screen. */
+export const BUDGET = { js: 100 * KB, css: 36 * KB }
 
 /** Manifest keys of what the first screen loads: the entry and the launch tab's page. */
 export const FIRST_SCREEN = ['index.html', 'src/pages/site/site.vue']

@@ -54,8 +54,8 @@ describe('first screen figures', () => {
 
   it.each([
     ['within both budgets', { js: 95_000, css: 21_000 }, []],
-    ['exactly at both budgets', { js: 106_496, css: 36_864 }, []],
-    ['one byte over the JS budget', { js: 106_497, css: 21_000 }, ['JavaScript is 104.0 KB gzip, over its budget of 104.0 KB']],
+    ['exactly at both budgets', { js: 102_400, css: 36_864 }, []],
+    ['one byte over the JS budget', { js: 102_401, css: 21_000 }, ['JavaScript is 100.0 KB gzip, over its budget of 100.0 KB']],
     ['over the CSS budget', { js: 95_000, css: 40_000 }, ['CSS is 39.1 KB gzip, over its budget of 36.0 KB']],
     ['over both', { js: 200_000, css: 40_000 }, ['JavaScript is 195.3 KB', 'CSS is 39.1 KB']],
   ])('against the budget: %s', (_label, sums, expected) => {

@@ -1,7 +1,6 @@
 // Page tests of the my tab's screens: the app's own REST client over a transport whose answers a
 // test scripts per "METHOD /path", so the client's toasts and failures are the real ones.
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { createHttp, type Http } from '@/utils/http'
+import { createHttp, type Http, type HttpTransport } from '@/utils/http'
 
 export interface SentCall {
   method: string
@@ -35,13 +34,12 @@ export function deferred<T = unknown>(): Deferred<T> {
 
 export function scriptedHttp(routes: Record<string, Script> = {}) {
   const calls: SentCall[] = []
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = new URL(config.url ?? '/', 'http://backend.test')
+  const transport: HttpTransport = async (request) => {
+    const url = new URL(request.url, 'http://backend.test')
     const query: Record<string, string> = Object.fromEntries(url.searchParams)
-    for (const [k, v] of Object.entries((config.params ?? {}) as Record<string, unknown>)) query[k] = String(v)
     delete query.timestamp
-    const body = typeof config.data === 'string' && config.data !== '' ? (JSON.parse(config.data) as Record<string, unknown>) : {}
-    const call: SentCall = { method: String(config.method ?? 'get').toUpperCase(), path: url.pathname.replace(/^\/api/, ''), query, body }
+    const body = typeof request.body === 'string' && request.body !== '' ? (JSON.parse(request.body) as Record<string, unknown>) : {}
+    const call: SentCall = { method: request.method, path: url.pathname.replace(/^\/api/, ''), query, body }
     calls.push(call)
     const script = routes[`${call.method} ${call.path}`]
     let envelope: { code: number; msg: string; data: unknown }
@@ -52,13 +50,12 @@ export function scriptedHttp(routes: Record<string, Script> = {}) {
       if (!(e instanceof Refused)) throw e
       envelope = { code: e.code, msg: e.msg, data: null }
     }
-    const res: AxiosResponse = { data: envelope, status: 200, statusText: 'OK', headers: {}, config }
-    return res
+    return { data: envelope, status: 200 }
   }
   const http: Http = createHttp({
     baseURL: 'http://backend.test/api',
     session: { token: () => 'tk', organizationId: () => 1, unauthorized: () => undefined },
-    adapter,
+    transport,
   })
   return { http, calls, routes }
 }

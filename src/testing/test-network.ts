@@ -91,7 +91,7 @@ export function failOnNetworkAttempts(): void {
   if (attempts.length) {
     throw new Error(
       `This test reached the network (${attempts.join('; ')}). Unit tests answer requests with a fake http ` +
-        '(a stub adapter or `fakeHttp`), or start their own stand-in on 127.0.0.1.',
+        '(a stub transport or `fakeHttp`), or start their own stand-in on 127.0.0.1.',
     )
   }
 }

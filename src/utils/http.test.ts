@@ -2,11 +2,10 @@
 // process, with fault injection), the request rules against a small echo server.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createServer, type Server } from 'node:http'
+import { createServer, request as nodeRequest, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import axios from 'axios'
 import { createAppStore, httpSessionOf, type AppStore } from '@/store'
-import { createHttp, isHttpFailure, joinUrl, type GetOptions, type Http, type PostOptions, type UploadOptions } from './http'
+import { createHttp, HttpError, isHttpFailure, joinUrl, type GetOptions, type Http, type HttpRequest, type PostOptions, type UploadOptions } from './http'
 import { appConfig } from '@/pages'
 import { $http } from './http'
 import { setNetworkType } from '@/platform/network'
@@ -24,10 +23,6 @@ interface UntypedHttp<T> {
   upload(path: string, options: UploadOptions): Promise<T>
 }
 const untyped = <T = unknown>(client: Http) => client as unknown as UntypedHttp<T>
-
-// Node's HTTP transport streams a form only when it carries the standard tag, which the DOM
-// stand-in of the test environment leaves out; the browser's XHR needs no such help.
-if (!(Symbol.toStringTag in FormData.prototype)) Object.defineProperty(FormData.prototype, Symbol.toStringTag, { value: 'FormData' })
 
 let backend: ChildProcess
 let origin = ''
@@ -76,6 +71,9 @@ function startEcho(): Promise<string> {
 }
 
 beforeAll(async () => {
+  // The servers listen on ports of their own, another origin than the test page's; the browser
+  // would ask them for leave, which they need not give the app served from their own origin.
+  ;(window as unknown as { happyDOM: { settings: { fetch: { disableSameOriginPolicy: boolean } } } }).happyDOM.settings.fetch.disableSameOriginPolicy = true
   echoOrigin = await startEcho()
   const port = await freePort()
   backend = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
@@ -100,8 +98,19 @@ afterAll(async () => {
 })
 
 // Test control and file reads go over Node's own HTTP, outside the client under test.
-const control = (path: string, body?: unknown) => axios.post(origin + path, body ?? {}, { adapter: 'http' }).then((r) => r.data)
-const download = (url: string) => axios.get(url, { adapter: 'http', responseType: 'arraybuffer' }).then((r) => new Uint8Array(r.data))
+function nodeCall(method: string, url: string, body?: unknown): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const req = nodeRequest(url, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' } }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => (res.statusCode === 200 ? resolve(Buffer.concat(chunks)) : reject(new Error(`${url} answered ${res.statusCode}`))))
+    })
+    req.on('error', reject)
+    req.end(body === undefined ? undefined : JSON.stringify(body))
+  })
+}
+const control = (path: string, body?: unknown) => nodeCall('POST', origin + path, body ?? {}).then((b) => JSON.parse(b.toString('utf8') || 'null'))
+const download = (url: string) => nodeCall('GET', url).then((b) => new Uint8Array(b))
 
 beforeEach(async () => {
   await control('/__reset')
@@ -109,8 +118,8 @@ beforeEach(async () => {
   setNetworkType('wifi')
   setDeviceProfile({ appId: '__APP_TEST__' })
   store = createAppStore({ http: { get: (...a) => http.get(...a), post: (...a) => http.post(...a) }, im, account, afterSettings: [], modules: {} })
-  http = createHttp({ baseURL: `${origin}/api`, session: httpSessionOf(() => store), timeout: TIMEOUT, adapter: 'http' })
-  echo = untyped<Echo>(createHttp({ baseURL: `${echoOrigin}/api`, session: httpSessionOf(() => store), adapter: 'http' }))
+  http = createHttp({ baseURL: `${origin}/api`, session: httpSessionOf(() => store), timeout: TIMEOUT })
+  echo = untyped<Echo>(createHttp({ baseURL: `${echoOrigin}/api`, session: httpSessionOf(() => store) }))
 })
 
 afterEach(() => {
@@ -185,13 +194,31 @@ describe('request rules', () => {
     ['/api/', '//t/echo'],
   ])('base %s and path %s meet with one slash', async (basePath, path) => {
     expect(joinUrl(echoOrigin + basePath, path)).toBe(`${echoOrigin}/api/t/echo`)
-    const client = createHttp({ baseURL: echoOrigin + basePath, session: httpSessionOf(() => store), adapter: 'http' })
+    const client = createHttp({ baseURL: echoOrigin + basePath, session: httpSessionOf(() => store) })
     expect((await untyped<Echo>(client).get(path)).path).toBe('/api/t/echo')
   })
 
-  it('waits 60000 ms by default', () => {
+  it('a list goes as its name with [] per item; unset values stay out', async () => {
+    const sent: HttpRequest[] = []
+    const client = createHttp({ baseURL: '/api', session: httpSessionOf(() => store), transport: async (request) => (sent.push(request), { status: 200, data: { code: 200, msg: '', data: null } }) })
+    await untyped(client).get('/t/list', { params: { user_id: [3, 5], keyword: undefined, phone: null, name: '张 三&1' } })
+    const query = new URL(sent[0]!.url, 'http://app.test').searchParams
+    expect([...query.keys()]).toEqual(['user_id[]', 'user_id[]', 'name', 'timestamp'])
+    expect(query.getAll('user_id[]')).toEqual(['3', '5'])
+    expect(query.get('name')).toBe('张 三&1')
+  })
+
+  it('waits 60000 ms by default', async () => {
     expect(appConfig.networkTimeout.request).toBe(60000)
-    expect($http.axios.defaults.timeout).toBe(60000)
+    const sent: HttpRequest[] = []
+    const real = $http.transport
+    $http.transport = async (request) => (sent.push(request), { status: 200, data: { code: 200, msg: '', data: null } })
+    try {
+      await $http.get('/user/getUserInfo')
+    } finally {
+      $http.transport = real
+    }
+    expect(sent.map((r) => r.timeout)).toEqual([60000])
   })
 })
 
@@ -244,7 +271,7 @@ describe('answer rules', () => {
     } else if ('body' in c.fails) {
       expect(failure.data).toEqual(c.fails.body)
     } else {
-      expect(failure.isAxiosError).toBe(true)
+      expect(failure).toBeInstanceOf(HttpError)
       expect(failure.code).toBe(c.fails.transport)
     }
     expect(toastHistory).toEqual(c.toast)

@@ -1,7 +1,6 @@
 // The REST client: every request carries the session headers, every answer is judged by its
 // envelope `code`; only code 200 reaches the caller, every other outcome fails after the standard
 // reaction (a toast, or the end of the session on 401).
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { base } from '@/config'
 import { appConfig } from '@/app-config'
 import { getSystemInfoSync } from '@/platform/system'
@@ -14,8 +13,52 @@ import type { ApiPath, RouteAnswer, RouteBody, RouteQuery } from '@/types/api-ro
 
 export type { ResponseEnvelope }
 
-/** The whole answer; the envelope is its `data`. */
-export type HttpAnswer<T = unknown> = AxiosResponse<ResponseEnvelope<T>>
+/** One request as it goes out: the address with its query, the headers, the body. */
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Record<string, string>
+  /** JSON text or a multipart form; absent when nothing is sent. */
+  body?: string | FormData
+  /** Milliseconds until the request is given up. */
+  timeout: number
+  custom?: CustomOptions
+}
+
+/** What a transport answers: the status and the body, parsed when it is JSON. */
+export interface TransportAnswer {
+  status: number
+  statusText?: string
+  headers?: Record<string, string>
+  data: unknown
+}
+
+/** Sends one request; rejects only when no answer came (no network, time-out). */
+export type HttpTransport = (request: HttpRequest) => Promise<TransportAnswer>
+
+/** The whole answer; the envelope is its `data`, the request its `config`. */
+export interface HttpAnswer<T = unknown> {
+  data: T
+  status: number
+  statusText: string
+  headers: Record<string, string>
+  config: HttpRequest
+}
+
+export type HttpFailureCode = 'ERR_NETWORK' | 'ECONNABORTED' | 'ERR_BAD_RESPONSE'
+
+/** A request that got no answer of the backend: no network, a time-out, a proxy's error page. */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly code: HttpFailureCode,
+    public config: HttpRequest,
+    readonly response?: HttpAnswer,
+  ) {
+    super(message)
+    this.name = 'HttpError'
+  }
+}
 
 export interface CustomOptions {
   /** false turns off the toast "服务器开小差了~" for this request. */
@@ -59,7 +102,8 @@ export interface Http {
   get<P extends ApiPath<'GET'>>(path: P, ...options: GetArgs<P>): Promise<RouteAnswer<'GET', P>>
   post<P extends ApiPath<'POST'>>(path: P, ...args: PostArgs<P>): Promise<RouteAnswer<'POST', P>>
   upload<P extends UploadPath>(path: P, options: UploadOptions<FileField<P>>): Promise<RouteAnswer<'POST', P>>
-  readonly axios: AxiosInstance
+  /** What sends the requests; read as each request goes out. */
+  transport: HttpTransport
 }
 
 /** What the client reads from the session at the moment each request goes out. */
@@ -74,14 +118,8 @@ export interface HttpOptions {
   baseURL: string
   session: HttpSession
   timeout?: number
-  /** The underlying transport; the platform default when absent. */
-  adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch'
-}
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    custom?: CustomOptions
-  }
+  /** The browser's fetch when absent. */
+  transport?: HttpTransport
 }
 
 export const SERVER_BUSY = '服务器开小差了~'
@@ -93,18 +131,65 @@ export function joinUrl(baseUrl: string, path: string): string {
   return `${baseUrl.replace(/\/+$/, '')}/${String(path ?? '').replace(/^\/+/, '')}`
 }
 
+// Unset values are left out, a list repeats its name with `[]` (the backend reads both forms).
+function queryOf(params: Record<string, unknown>): string {
+  const query = new URLSearchParams()
+  const add = (key: string, value: unknown) => {
+    if (value === undefined || value === null) return
+    query.append(key, value instanceof Date ? value.toISOString() : typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  for (const [key, value] of Object.entries(params)) {
+    if (Array.isArray(value)) for (const item of value) add(`${key}[]`, item)
+    else add(key, value)
+  }
+  return query.toString()
+}
+
+function withQuery(url: string, params: Record<string, unknown>): string {
+  const query = queryOf(params)
+  const bare = url.split('#')[0] ?? url
+  return query ? `${bare}${bare.includes('?') ? '&' : '?'}${query}` : bare
+}
+
+// Text that is JSON is read as JSON; any other text (an error page) stays text.
+function parseBody(text: string): unknown {
+  if (!text) return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** The transport of the browser: fetch, given up after the request's time-out. */
+export const fetchTransport: HttpTransport = async (request) => {
+  const abort = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    abort.abort()
+  }, request.timeout)
+  try {
+    const res = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: abort.signal })
+    const text = await res.text()
+    return { status: res.status, statusText: res.statusText, headers: Object.fromEntries(res.headers), data: parseBody(text) }
+  } catch {
+    throw timedOut ? new HttpError(`timeout of ${request.timeout}ms exceeded`, 'ECONNABORTED', request) : new HttpError('Network Error', 'ERR_NETWORK', request)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 function isEnvelope(body: unknown): body is ResponseEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
 
 // Answers and failures stay in callers' hands and reach error logs (an unhandled rejection, a
 // failing event handler); the session token and the body sent have no use there once answered.
-function forgetSecrets(config: InternalAxiosRequestConfig | undefined): void {
-  if (!config) return
-  const headers: unknown = config.headers
-  if (headers instanceof AxiosHeaders) headers.delete('token')
-  else if (headers && typeof headers === 'object') delete (headers as Record<string, unknown>).token
-  config.data = undefined
+function forgetSecrets(config: HttpRequest | undefined): void {
+  if (!config || typeof config !== 'object') return
+  if (config.headers && typeof config.headers === 'object') delete config.headers.token
+  config.body = undefined
 }
 
 // Failures of this client are handled by its own reaction (toast, sign-out); a caller that only
@@ -127,34 +212,33 @@ if (typeof window !== 'undefined') {
   })
 }
 
-function offlineError(config: InternalAxiosRequestConfig): AxiosError {
-  return new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
+interface Outgoing {
+  method: HttpRequest['method']
+  path: string
+  params?: unknown
+  body?: string | FormData
+  header?: HeaderRecord
+  custom?: CustomOptions
 }
 
 export function createHttp(options: HttpOptions): Http {
   const { session } = options
-  const transport = axios.getAdapter(options.adapter ?? axios.defaults.adapter)
-  const instance = axios.create({
-    timeout: options.timeout ?? appConfig.networkTimeout.request,
-    // Every HTTP status is judged here by its body; see the answer handler.
-    validateStatus: () => true,
-    // The simulated phone without a network sends nothing.
-    adapter: (config) => (getNetworkTypeSync() === 'none' ? Promise.reject(offlineError(config)) : transport(config)),
-  })
+  const timeout = options.timeout ?? appConfig.networkTimeout.request
 
-  instance.interceptors.request.use((config) => {
-    config.params = { ...(config.params ?? {}), timestamp: Math.ceil(Date.now() / 1000) }
-    const headers = AxiosHeaders.from(config.headers)
-    headers.set('token', session.token() ?? '')
-    headers.set('appid', getSystemInfoSync().appId)
-    if (!isIdSet(headers.get('organization-id'))) headers.set('organization-id', String(session.organizationId() ?? 0))
-    headers.set('request-client', 'app-plus')
-    config.headers = headers
-    return config
-  })
+  // The session headers are read as the request goes out; a caller's own header names are
+  // matched whatever their case.
+  const headersOf = (given: HeaderRecord | undefined): Record<string, string> => {
+    const headers: Record<string, string> = { accept: 'application/json, text/plain, */*' }
+    for (const [name, value] of Object.entries(given ?? {})) if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value)
+    headers.token = session.token() ?? ''
+    headers.appid = getSystemInfoSync().appId
+    if (!isIdSet(headers['organization-id'])) headers['organization-id'] = String(session.organizationId() ?? 0)
+    headers['request-client'] = 'app-plus'
+    return headers
+  }
 
   const transportFailure = (error: unknown, custom: CustomOptions | undefined) => {
-    forgetSecrets((error as AxiosError)?.config)
+    forgetSecrets((error as HttpError)?.config)
     // The call fails at once; the toast follows once the network type is known.
     void getNetworkType().then(({ networkType }) => {
       hideLoading()
@@ -164,47 +248,64 @@ export function createHttp(options: HttpOptions): Http {
     return fail(error)
   }
 
-  instance.interceptors.response.use(
-    (res: AxiosResponse) => {
-      const custom = res.config.custom
-      const body = res.data
-      forgetSecrets(res.config)
-      if (!isEnvelope(body)) {
-        // A proxy's error page is no answer of the backend; a 2xx without envelope fails quietly.
-        if (res.status < 200 || res.status >= 300) {
-          return transportFailure(new AxiosError(`Request failed with status code ${res.status}`, AxiosError.ERR_BAD_RESPONSE, res.config, res.request, res), custom)
-        }
-        hideLoading()
-        return fail(res)
+  const judge = (res: HttpAnswer): Promise<HttpAnswer<ResponseEnvelope>> => {
+    const custom = res.config.custom
+    const body = res.data
+    forgetSecrets(res.config)
+    if (!isEnvelope(body)) {
+      // A proxy's error page is no answer of the backend; a 2xx without envelope fails quietly.
+      if (res.status < 200 || res.status >= 300) {
+        return transportFailure(new HttpError(`Request failed with status code ${res.status}`, 'ERR_BAD_RESPONSE', res.config, res), custom)
       }
-      const code = Number(body.code)
-      if (code === 200) return res
       hideLoading()
-      if (code === 400) {
-        toast(typeof body.msg === 'string' && body.msg.trim() !== '' ? body.msg : UNKNOWN_ERROR)
-      } else if (code === 401) {
-        try {
-          void Promise.resolve(session.unauthorized()).catch(() => {})
-        } catch {}
-      } else if (code === 500) {
-        if (custom?.showToast !== false) toast(SERVER_BUSY)
-      }
       return fail(res)
-    },
-    (error: unknown) => transportFailure(error, (error as AxiosError)?.config?.custom),
-  )
+    }
+    const code = Number(body.code)
+    if (code === 200) return Promise.resolve(res as HttpAnswer<ResponseEnvelope>)
+    hideLoading()
+    if (code === 400) {
+      toast(typeof body.msg === 'string' && body.msg.trim() !== '' ? body.msg : UNKNOWN_ERROR)
+    } else if (code === 401) {
+      try {
+        void Promise.resolve(session.unauthorized()).catch(() => {})
+      } catch {}
+    } else if (code === 500) {
+      if (custom?.showToast !== false) toast(SERVER_BUSY)
+    }
+    return fail(res)
+  }
 
-  const url = (path: string) => joinUrl(options.baseURL, path)
-  // Only a 200 envelope gets here; its `data` is the caller's.
-  const dataOf = (res: HttpAnswer) => res.data.data as never
+  const send = async ({ method, path, params, body, header, custom }: Outgoing): Promise<never> => {
+    let config: HttpRequest | undefined
+    let answer: TransportAnswer
+    try {
+      config = {
+        method,
+        url: withQuery(joinUrl(options.baseURL, path), { ...((params ?? {}) as Record<string, unknown>), timestamp: Math.ceil(Date.now() / 1000) }),
+        headers: headersOf(header),
+        timeout,
+        custom,
+      }
+      if (typeof body === 'string') config.headers['content-type'] = 'application/json'
+      if (body !== undefined) config.body = body
+      // The simulated phone without a network sends nothing.
+      if (getNetworkTypeSync() === 'none') throw new HttpError('Network Error', 'ERR_NETWORK', config)
+      answer = await client.transport(config)
+    } catch (error) {
+      return transportFailure(error, custom)
+    }
+    const res = await judge({ data: answer.data, status: answer.status, statusText: answer.statusText ?? '', headers: answer.headers ?? {}, config })
+    // Only a 200 envelope gets here; its `data` is the caller's.
+    return res.data.data as never
+  }
 
-  return {
-    axios: instance,
+  const client: Http = {
+    transport: options.transport ?? fetchTransport,
     get(path: string, opts: GetOptions<unknown> = {}) {
-      return instance.get(url(path), { params: opts.params, headers: opts.header, custom: opts.custom }).then(dataOf)
+      return send({ method: 'GET', path, params: opts.params, header: opts.header, custom: opts.custom })
     },
     post(path: string, data?: unknown, opts: PostOptions = {}) {
-      return instance.post(url(path), data, { headers: opts.header, custom: opts.custom }).then(dataOf)
+      return send({ method: 'POST', path, body: data === undefined ? undefined : JSON.stringify(data), header: opts.header, custom: opts.custom })
     },
     async upload(path: string, { name, filePath }: UploadOptions) {
       let file: Blob
@@ -215,9 +316,10 @@ export function createHttp(options: HttpOptions): Http {
       }
       const form = new FormData()
       form.append(name, file, fileNameOf(file))
-      return instance.post(url(path), form).then(dataOf)
+      return send({ method: 'POST', path, body: form })
     },
   }
+  return client
 }
 
 async function readUploadSource(source: UploadSource): Promise<Blob> {

@@ -1,8 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { AxiosAdapter } from 'axios'
 import UploadFiles from './upload-files.vue'
-import { $http } from '@/utils/http'
+import { $http, type HttpTransport } from '@/utils/http'
 import { tools } from '@/utils/tools'
 import { answerNextPick, pickerRequests, type FileDescription } from '@/platform/device/pickers'
 import { actionSheetState, answerActionSheet, toastHistory } from '@/platform/ui'
@@ -10,11 +9,11 @@ import { setDeviceProfile } from '@/platform/system'
 import { openedDocuments } from '@/platform/plugins/office'
 
 let stored = 0
-const backend: AxiosAdapter = async (config) => {
-  const file = (config.data as FormData).get('file') as File
-  return { data: { code: 200, msg: '', data: `http://files.test/${++stored}/${file.name}` }, status: 200, statusText: 'OK', headers: {}, config }
+const backend: HttpTransport = async (request) => {
+  const file = (request.body as FormData).get('file') as File
+  return { data: { code: 200, msg: '', data: `http://files.test/${++stored}/${file.name}` }, status: 200 }
 }
-const realAdapter = $http.axios.defaults.adapter
+const realTransport = $http.transport
 
 const previewImages = vi.fn()
 let wrapper: VueWrapper | null = null
@@ -52,11 +51,11 @@ beforeEach(() => {
   stored = 0
   previewImages.mockReset()
   setDeviceProfile({ platform: 'android', permissions: {} })
-  $http.axios.defaults.adapter = backend
+  $http.transport = backend
 })
 
 afterEach(() => {
-  $http.axios.defaults.adapter = realAdapter
+  $http.transport = realTransport
   wrapper?.unmount()
   wrapper = null
   vi.useRealTimers()

@@ -1,8 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { AxiosAdapter } from 'axios'
 import UploadImages from './upload-images.vue'
-import { $http } from '@/utils/http'
+import { $http, type HttpTransport } from '@/utils/http'
 import { tools } from '@/utils/tools'
 import { answerNextPick, pickerRequests } from '@/platform/device/pickers'
 import { loadingState, toastHistory } from '@/platform/ui'
@@ -10,12 +9,12 @@ import { loadingState, toastHistory } from '@/platform/ui'
 // The backend behind the real REST client: each picture gets a URL, unless its name is refused.
 let refuse: string[] = []
 let stored = 0
-const backend: AxiosAdapter = async (config) => {
-  const file = (config.data as FormData).get('file') as File
+const backend: HttpTransport = async (request) => {
+  const file = (request.body as FormData).get('file') as File
   const body = refuse.includes(file.name) ? { code: 400, msg: '保存失败', data: null } : { code: 200, msg: '', data: `http://files.test/${++stored}/${file.name}` }
-  return { data: body, status: 200, statusText: 'OK', headers: {}, config }
+  return { data: body, status: 200 }
 }
-const realAdapter = $http.axios.defaults.adapter
+const realTransport = $http.transport
 
 const checking = vi.fn(async (_kinds: unknown) => {})
 const previewImages = vi.fn()
@@ -47,11 +46,11 @@ beforeEach(() => {
   stored = 0
   checking.mockReset().mockResolvedValue(undefined)
   previewImages.mockReset()
-  $http.axios.defaults.adapter = backend
+  $http.transport = backend
 })
 
 afterEach(() => {
-  $http.axios.defaults.adapter = realAdapter
+  $http.transport = realTransport
   wrapper?.unmount()
   wrapper = null
 })

@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import { $http } from '@/utils/http'
+import { $http, type HttpTransport } from '@/utils/http'
 import * as picture from '@/platform/device/picture'
 import type { RecognitionResult, ServiceOrganizationEntry } from '@/types/invoice'
 import { identify, invoice, type InitPayload } from './invoice'
@@ -15,16 +14,17 @@ vi.mock('@/platform/device/picture', () => ({
 type Handler = (body: Record<string, unknown>, params: Record<string, unknown>) => { code?: number; msg?: string; data?: unknown }
 let routes: Record<string, Handler> = {}
 let sent: { path: string; body: Record<string, unknown>; params: Record<string, unknown> }[] = []
-const realAdapter = $http.axios.defaults.adapter
+const realTransport = $http.transport
 
-const backend: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const path = new URL(config.url ?? '', 'http://x').pathname.replace(/^\/api/, '')
-  const body = typeof config.data === 'string' ? (JSON.parse(config.data) as Record<string, unknown>) : {}
-  const params = (config.params ?? {}) as Record<string, unknown>
+const backend: HttpTransport = async (request) => {
+  const url = new URL(request.url, 'http://x')
+  const path = url.pathname.replace(/^\/api/, '')
+  const body = typeof request.body === 'string' ? (JSON.parse(request.body) as Record<string, unknown>) : {}
+  const params: Record<string, unknown> = Object.fromEntries(url.searchParams)
   sent.push({ path, body, params })
   const handler = routes[path]
   const answer = handler ? handler(body, params) : { code: 404, msg: 'not found' }
-  return { data: { code: answer.code ?? 200, msg: answer.msg ?? '', data: answer.data ?? null }, status: 200, statusText: 'OK', headers: {}, config }
+  return { data: { code: answer.code ?? 200, msg: answer.msg ?? '', data: answer.data ?? null }, status: 200 }
 }
 
 const w = (word: string, row = 1) => [{ word, row }]
@@ -57,12 +57,12 @@ beforeEach(() => {
     '/proof/invoiceVerifyRepeat': () => ({ data: [] }),
     '/proof/saveInvoice': () => ({ data: 41 }),
   }
-  $http.axios.defaults.adapter = backend
+  $http.transport = backend
   vi.mocked(picture.getImageInfo).mockReset().mockRejectedValue(new Error('not a picture'))
 })
 
 afterEach(() => {
-  $http.axios.defaults.adapter = realAdapter
+  $http.transport = realTransport
 })
 
 /** Constructs and waits, noting the events in order. */
@@ -222,7 +222,7 @@ describe('saving, deleting and re-reading', () => {
     expect(inv.data).toMatchObject({ id: 1, acctg_period: '2024-04', invoice_detail: [] })
     expect(inv.identify_data.InvoiceNum).toBe('88880001')
     expect(sent.map((s) => s.path)).toEqual(['/proof/getInvoiceDetails'])
-    expect(sent[0]!.params).toMatchObject({ invoice_id: 1 })
+    expect(sent[0]!.params).toMatchObject({ invoice_id: '1' })
     await inv.saveInvoice()
     const body = sent.find((s) => s.path === '/proof/saveInvoice')!.body
     expect(body.invoice_recognition_result).toBe(text)

@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import { $http } from '@/utils/http'
+import { $http, type HttpTransport } from '@/utils/http'
 import * as ui from '@/platform/ui'
 import { toastHistory, loadingState } from '@/platform/ui'
 import * as pickers from '@/platform/device/pickers'
@@ -23,19 +22,19 @@ let sent: Sent[] = []
 let refuse: string[] = []
 let inFlight = 0
 let maxInFlight = 0
-const realAdapter = $http.axios.defaults.adapter
+const realTransport = $http.transport
 
-const backend: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+const backend: HttpTransport = async (request) => {
   inFlight++
   maxInFlight = Math.max(maxInFlight, inFlight)
-  const file = (config.data as FormData).get('file') as File
+  const file = (request.body as FormData).get('file') as File
   sent.push({ name: file.name, loading: { ...loadingState } })
   await new Promise((r) => setTimeout(r, 1))
   inFlight--
   const body = refuse.includes(file.name)
     ? { code: 400, msg: '文件保存失败', data: null }
     : { code: 200, msg: '', data: `http://files.test/${sent.length}/${file.name}` }
-  return { data: body, status: 200, statusText: 'OK', headers: {}, config }
+  return { data: body, status: 200 }
 }
 
 const file = (name: string, bytes = 3): FileDescription => ({ name, text: 'x'.repeat(bytes) })
@@ -45,13 +44,13 @@ beforeEach(() => {
   refuse = []
   inFlight = 0
   maxInFlight = 0
-  $http.axios.defaults.adapter = backend
+  $http.transport = backend
   setDeviceProfile({ platform: 'android', permissions: {} })
   vi.mocked(ui.showModal).mockClear()
 })
 
 afterEach(() => {
-  $http.axios.defaults.adapter = realAdapter
+  $http.transport = realTransport
 })
 
 describe('chooseFile checks, in order: empty files, count, extension', () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { DOMWrapper, enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import { $http } from '@/utils/http'
+import { $http, type HttpTransport } from '@/utils/http'
 import { tools } from '@/utils/tools'
 import { resetUiForTests, toastHistory } from '@/platform/ui'
 import type { FormFlavour, FormMode } from '@/types/form'
@@ -71,13 +70,13 @@ let sent: Sent[] = []
 let storedUrl = ''
 let refuse: string[] = []
 let uploads = 0
-const realAdapter = $http.axios.defaults.adapter
-const backend: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const path = new URL(String(config.url), 'http://app.test').pathname.replace(/^\/api/, '')
-  const body = config.data instanceof FormData ? 'file' : config.data ? JSON.parse(String(config.data)) : null
+const realTransport = $http.transport
+const backend: HttpTransport = async (request) => {
+  const path = new URL(request.url, 'http://app.test').pathname.replace(/^\/api/, '')
+  const body = request.body instanceof FormData ? 'file' : request.body ? JSON.parse(request.body) : null
   sent.push({ url: path, body })
   await new Promise((r) => setTimeout(r, 1))
-  const answer = (data: unknown) => ({ data: { code: 200, msg: '', data }, status: 200, statusText: 'OK', headers: {}, config })
+  const answer = (data: unknown) => ({ data: { code: 200, msg: '', data }, status: 200 })
   if (refuse.some((r) => path.endsWith(r))) return { ...answer(null), data: { code: 400, msg: '签名保存失败', data: null } }
   if (path.endsWith('/upload/uploadFile')) return answer(`http://files.test/${++uploads}/signature.png`)
   if (path.endsWith('/getHandwritten')) return answer({ url: storedUrl })
@@ -118,11 +117,11 @@ beforeEach(() => {
   refuse = []
   uploads = 0
   previews.length = 0
-  $http.axios.defaults.adapter = backend
+  $http.transport = backend
 })
 
 afterEach(() => {
-  $http.axios.defaults.adapter = realAdapter
+  $http.transport = realTransport
 })
 
 const sign = (props: Record<string, unknown> = {}, value: unknown = null) => control('sign', 'Handwritten', { label: '签字确认', ...props }, { _value: value })
