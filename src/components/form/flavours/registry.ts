@@ -125,6 +125,11 @@ const CELL_FRAMES: Readonly<Record<FormFlavour, Component>> = {
   'org-approval': createCellFrame('org-approval', () => cellWidgets('org-approval')),
 }
 
+/** The frame of a flavour's table cells. */
+export function cellFrame(flavour: FormFlavour): Component {
+  return CELL_FRAMES[flavour]
+}
+
 const OWN_WIDGETS: Readonly<Record<OwnWidgetFamily, (flavour: FormFlavour) => Component>> = {
   TableList: (flavour) => createTableList(flavour, () => CELL_FRAMES[flavour]),
 }
