@@ -1,5 +1,6 @@
 // Records of the form engine: form items, the summary entries of lists and cards, and the value
 // shapes that other screens read from saved forms. Shared by the client and the stand-in backend.
+import type { FORM_FLAVOURS } from '../components/form/families'
 
 /** Field permission of an open item: edit, read, hidden. */
 export type FieldAuth = 'E' | 'R' | 'H'
@@ -8,7 +9,7 @@ export type FieldAuth = 'E' | 'R' | 'H'
 export type FormMode = 0 | 1
 
 /** The two engines: service orders, and the organisation's own approvals. */
-export type FormFlavour = 'service-order' | 'org-approval'
+export type FormFlavour = (typeof FORM_FLAVOURS)[number]
 
 /** Any form value, as a component setting (a bare `unknown` would type the setting as empty). */
 export type AnyValue = string | number | boolean | object | null | undefined
@@ -22,39 +23,8 @@ export interface SetPropsPayload {
   props: FormItemProps
 }
 
-/** Widget families, by the name a form item carries. */
-export type WidgetFamily =
-  | 'TextInput'
-  | 'TextareaInput'
-  | 'Description'
-  | 'TableList'
-  | 'NumberInput'
-  | 'AmountInput'
-  | 'Formula'
-  | 'IdentityCard'
-  | 'Telephone'
-  | 'Bill'
-  | 'Link'
-  | 'AutoFillForm'
-  | 'Thing'
-  | 'SelectInput'
-  | 'KitSelectInput'
-  | 'MultipleSelect'
-  | 'CascadeSort'
-  | 'GiveMark'
-  | 'DateTime'
-  | 'DateTimeRange'
-  | 'AssociatedApproval'
-  | 'Handwritten'
-  | 'ProvinceCities'
-  | 'CurrentLocation'
-  | 'CalendarDateRange'
-  | 'UserPicker'
-  | 'DeptPicker'
-  | 'SelectBusiness'
-  | 'FileUpload'
-  | 'ImageUpload'
-  | 'SpanLayout'
+/** Widget families, by the name a form item carries: one per registered family descriptor. */
+export type { WidgetFamily } from '../components/form/families'
 
 /** One item of a form definition. */
 export interface FormItem<V = unknown> {

@@ -4,6 +4,7 @@ import { defineComponent, h, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { FieldAuth, FormFlavour, FormItem, FormMode } from '@/types/form'
 import { FRAMES } from './flavours'
+import { writeItemValue } from './form-host'
 
 export interface HostOptions {
   flavour?: FormFlavour
@@ -23,15 +24,15 @@ export function mountFrame(definition: FormItem, opts: HostOptions = {}) {
   const Host = defineComponent({
     render() {
       return h(frame, {
-        ...item,
         ...opts.attrs,
+        item,
         mode: opts.mode ?? 0,
         auth: item.auth,
-        value: item._value,
+        modelValue: item._value,
         ref: 'frame',
-        onInput: (v: unknown) => {
+        'onUpdate:modelValue': (v: unknown) => {
           inputs.push(v)
-          item._value = v
+          writeItemValue(item, v)
         },
         onSetProps: (p: unknown) => setProps.push(p),
       })

@@ -1,37 +1,23 @@
 // One-line summaries of form values for lists, cards and change records, and whether a value is
-// worth a line at all. Both engine flavours have their own set of functions; they differ only in
-// `SelectBusiness` (service orders) and `CalendarDateRange` (organisation approvals).
+// worth a line at all. Both engine flavours have their own set of functions; each family's rule is
+// in its descriptor, and a family a flavour does not know reads as its value there.
 import { empty, object } from '@/domain/validates'
 import type { SummaryEntry } from '@/types/form'
+import { FAMILY_DESCRIPTORS, summaryRule } from './families'
 
 export type SummaryFlavour = 'service-order' | 'org-approval'
 
 /** What a summary is: a text, the value itself (the caller writes it as text), or nothing. */
 export type AbstractValue = unknown
 
-const COMMON_FAMILIES = [
-  'TextInput',
-  'TextareaInput',
-  'SelectInput',
-  'NumberInput',
-  'DateTimeRange',
-  'MultipleSelect',
-  'DateTime',
-  'Telephone',
-  'CascadeSort',
-  'IdentityCard',
-  'AmountInput',
-  'CurrentLocation',
-  'DeptPicker',
-  'UserPicker',
-  'Formula',
-  'ProvinceCities',
-] as const
-
 /** The families whose values get a line in lists, by flavour. */
 export const SUMMARY_FAMILIES: Readonly<Record<SummaryFlavour, ReadonlySet<string>>> = {
-  'service-order': new Set<string>([...COMMON_FAMILIES, 'SelectBusiness']),
-  'org-approval': new Set<string>([...COMMON_FAMILIES, 'CalendarDateRange']),
+  'service-order': summarised('service-order'),
+  'org-approval': summarised('org-approval'),
+}
+
+function summarised(flavour: SummaryFlavour): ReadonlySet<string> {
+  return new Set(FAMILY_DESCRIPTORS.filter((d) => summaryRule(d.name, flavour) !== null).map((d) => d.name))
 }
 
 /** The label of a level; a missing label reads as ''. */
@@ -89,22 +75,18 @@ export function getComponentAbstractText(entry: SummaryEntry | null | undefined,
   if (!entry) return undefined
   const { name, value } = entry
   if (empty(value)) return undefined
-  switch (name) {
-    case 'CascadeSort':
+  switch (summaryRule(name, flavour) ?? 'value') {
+    case 'cascade-path':
       return getCascadeSortPathText(value)
-    case 'DateTimeRange':
+    case 'date-range':
       return dateTimeRangeText(value)
-    case 'ProvinceCities':
+    case 'region':
       return object(value) ? value.allArrdess : undefined
-    case 'UserPicker':
-      return value
-    case 'SelectBusiness':
-      if (flavour !== 'service-order') return value
+    case 'business-name':
       return object(value) && typeof value.name === 'string' ? value.name : ''
-    case 'CalendarDateRange':
-      if (flavour !== 'org-approval') return value
+    case 'leave-part':
       return calendarDateRangeText(value, entry.key)
-    default:
+    case 'value':
       return value
   }
 }

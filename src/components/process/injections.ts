@@ -1,4 +1,5 @@
 // What the process block hands down to the chain, its rows and the node components.
+import type { InjectionKey } from 'vue'
 import type { RelatedValue, StepMember } from '@/types/process'
 import type { ProcessFlavour } from '@/domain/process-walk'
 
@@ -11,11 +12,14 @@ export interface ProcessProvides {
   processFlavour: ProcessFlavour
 }
 
+/** What a row of the chain hands its node component: the step's people, and the way to change them. */
 export interface NodeRowProvides {
   /** The step's people list: the step value's own list. */
-  valueProps: () => StepMember[]
-  setValue: (list: StepMember[]) => void
+  people: () => StepMember[]
+  setPeople: (list: StepMember[]) => void
 }
+
+export const NODE_ROW: InjectionKey<NodeRowProvides> = Symbol('process-node-row')
 
 /** What every submission node component answers to. */
 export interface SubmitNode {

@@ -53,22 +53,18 @@ export const processMixin = defineComponent({
       processSnapshot: { ids: '', values: '' },
     }
   },
-  watch: {
-    componentValues: {
-      deep: true,
-      handler() {
-        const before = this.processSnapshot
-        const now = this.relatedSnapshot()
-        this.processSnapshot = now
-        // Only a changed value of a field the last walk read; a new list of fields is a new start.
-        if (before.ids === now.ids && before.values !== now.values) this.updateProcess()
-      },
+  computed: {
+    /** The related fields and their values now; it follows those values alone, not the whole form. */
+    relatedNow(): { ids: string; values: string } {
+      return this.relatedSnapshot()
     },
-    processRelateComponentIds: {
-      deep: true,
-      handler() {
-        this.processSnapshot = this.relatedSnapshot()
-      },
+  },
+  watch: {
+    relatedNow(now: { ids: string; values: string }) {
+      const before = this.processSnapshot
+      this.processSnapshot = now
+      // Only a changed value of a field the last walk read; a new list of fields is a new start.
+      if (before.ids === now.ids && before.values !== now.values) this.updateProcess()
     },
   },
   unmounted() {

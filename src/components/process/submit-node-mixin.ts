@@ -2,13 +2,12 @@
 // viewer, as the process block and the node's row hand them down.
 import { defineComponent } from 'vue'
 import type { RelatedValue, StepMember } from '@/types/process'
-import type { NodeRowProvides, ProcessProvides } from './injections'
+import { NODE_ROW, type NodeRowProvides, type ProcessProvides } from './injections'
 import { generateUUID } from './uuid'
 
 export const submitNodeMixin = defineComponent({
   inject: {
-    valueProps: { default: () => () => [] },
-    setValue: { default: () => () => {} },
+    nodeRow: { from: NODE_ROW as symbol, default: (): NodeRowProvides => ({ people: () => [], setPeople: () => {} }) },
     processRelateComponentsHook: { default: () => () => null },
     processUserInfo: { from: 'userInfo', default: undefined },
   },
@@ -16,10 +15,10 @@ export const submitNodeMixin = defineComponent({
     /** The step value's own list: emptying it or removing an entry changes the step at once. */
     _value: {
       get(): StepMember[] {
-        return (this.valueProps as NodeRowProvides['valueProps'])()
+        return (this.nodeRow as NodeRowProvides).people()
       },
       set(list: StepMember[]) {
-        ;(this.setValue as NodeRowProvides['setValue'])(list)
+        ;(this.nodeRow as NodeRowProvides).setPeople(list)
       },
     },
     processRelateComponents(): RelatedValue[] | null | undefined {

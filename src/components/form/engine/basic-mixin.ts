@@ -1,17 +1,24 @@
 // The widget contract: a widget reads and writes its item's value, and learns the mode and the
 // permission, only through the functions of the nearest enclosing frame.
-import { camelize, defineComponent } from 'vue'
-import type { AnyValue, FieldAuth, FormItemProps, FormMode, SetPropsPayload } from '@/types/form'
+import { camelize, defineComponent, type Component, type InjectionKey } from 'vue'
+import type { AnyValue, FieldAuth, FormFlavour, FormItemProps, FormMode, SetPropsPayload } from '@/types/form'
 
-/** What a frame hands down, under these keys, to everything below it up to the next frame. */
+/** What a frame hands down to everything below it up to the next frame. */
 export interface FrameContract {
-  valueProps: () => unknown
-  getMode: () => FormMode
-  getAuth: () => FieldAuth
+  /** The item's value as the host holds it. */
+  value: () => unknown
+  mode: () => FormMode
+  auth: () => FieldAuth
+  /** Hands a new value to the host; the widget keeps none of its own. */
   setValue: (value: unknown) => void
+  flavour: FormFlavour
+  /** The frame of the flavour's table cells. */
+  cellFrame: () => Component | null
   /** Service orders only; the organisation-approval frame hands none down. */
-  setProps?: (payload: SetPropsPayload) => void
+  setProps: ((payload: SetPropsPayload) => void) | null
 }
+
+export const FRAME_CONTRACT: InjectionKey<FrameContract> = Symbol('form-frame')
 
 /** The attributes that reached a widget, taken once at its creation. */
 export interface WidgetConfig {
@@ -27,10 +34,11 @@ export interface WidgetConfig {
 /** What `basicMixin` adds to a widget. */
 export interface BasicMixin {
   config: WidgetConfig
-  /** Reading asks the frame (`valueProps`), assigning hands the value to it (`setValue`). */
+  /** Reading asks the frame for the value, assigning hands the new value to it. */
   _value: AnyValue
   mode: FormMode
   auth: FieldAuth
+  flavour: FormFlavour
   /** Reports a change of `config.props` to the host (service orders); does nothing elsewhere. */
   reportProps(): void
 }
@@ -51,21 +59,20 @@ export function camelAttributes(attrs: Record<string, unknown>): Record<string, 
 
 // Outside a frame a widget sees no value, fill-in mode and read-only.
 const outside: FrameContract = {
-  valueProps: () => undefined,
-  getMode: () => 0,
-  getAuth: () => 'R',
+  value: () => undefined,
+  mode: () => 0,
+  auth: () => 'R',
   setValue: () => {},
+  flavour: 'service-order',
+  cellFrame: () => null,
+  setProps: null,
 }
 
 export const basicMixin = defineComponent({
   // A widget puts none of its attributes on its own element.
   inheritAttrs: false,
   inject: {
-    valueProps: { default: () => outside.valueProps },
-    getMode: { default: () => outside.getMode },
-    getAuth: { default: () => outside.getAuth },
-    setValue: { default: () => outside.setValue },
-    setProps: { default: null },
+    frameContract: { from: FRAME_CONTRACT as symbol, default: () => outside },
   },
   data() {
     const attrs = camelAttributes(this.$attrs as Record<string, unknown>)
@@ -73,24 +80,31 @@ export const basicMixin = defineComponent({
     return { config: { ...attrs, props } as WidgetConfig }
   },
   computed: {
+    frame(): FrameContract {
+      return this.frameContract as FrameContract
+    },
     _value: {
       get(): AnyValue {
-        return (this.valueProps as FrameContract['valueProps'])() as AnyValue
+        return this.frame.value() as AnyValue
       },
       set(value: unknown) {
-        ;(this.setValue as FrameContract['setValue'])(value)
+        this.frame.setValue(value)
       },
     },
     mode(): FormMode {
-      return (this.getMode as FrameContract['getMode'])()
+      return this.frame.mode()
     },
     auth(): FieldAuth {
-      return (this.getAuth as FrameContract['getAuth'])()
+      return this.frame.auth()
+    },
+    /** The flavour of the frame the widget sits in. */
+    flavour(): FormFlavour {
+      return this.frame.flavour
     },
   },
   methods: {
     reportProps(): void {
-      const setProps = this.setProps as FrameContract['setProps'] | null
+      const setProps = this.frame.setProps
       if (setProps && typeof this.config.id === 'string') setProps({ id: this.config.id, props: this.config.props })
     },
   },

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
 import type { FormFlavour, FormItem } from '@/types/form'
 import { control, mountFrame } from '../testing'
+import { FRAMES } from '../flavours'
 
 const FLAVOURS: FormFlavour[] = ['service-order', 'org-approval']
 
@@ -133,7 +135,23 @@ describe('ComponentRender: kits and spans', () => {
     expect(list).toHaveLength(3)
     expect(list.map((c) => c._value)).toEqual(['', '', 12])
     expect(item._value).toBe(list)
-    expect(inputs).toEqual([])
+    expect(inputs).toHaveLength(1)
+  })
+
+  it('hands a child\'s value back as a new list and leaves the host\'s records as they were', async () => {
+    const definition = kit(children())
+    const record = reactive({ ...definition, auth: 'E' }) as FormItem
+    const before = JSON.stringify(record._value)
+    const handed: unknown[] = []
+    const Host = defineComponent({
+      render: () => h(FRAMES['service-order'], { item: record, mode: 0, auth: 'E', modelValue: record._value, 'onUpdate:modelValue': (v: unknown) => handed.push(v) }),
+    })
+    const wrapper = mount(Host)
+    await wrapper.findAll('input')[1]!.setValue('12')
+    expect(JSON.stringify(record._value)).toBe(before)
+    expect(handed).toHaveLength(1)
+    expect(handed[0]).not.toBe(record._value)
+    expect((handed[0] as FormItem[]).map((c) => c._value)).toEqual(['', '', 12])
   })
 
   it('draws descriptions without title on a transparent background; fill-in children get approval-id 0', () => {

@@ -1,14 +1,12 @@
 // The settings of the item frame that both flavours share (service orders add `closeSpace`).
 import type { PropType } from 'vue'
-import type { AnyValue, FieldAuth, FieldStatus, FormMode } from '@/types/form'
+import type { FieldAuth, FieldStatus, FormMode } from '@/types/form'
 
 export const frameSettings = {
   /** 0 fill-in (submission), 1 detail (an instance already submitted). */
   mode: { type: Number as PropType<FormMode>, default: 0 },
   /** "E" editable, "R" read-only, "H" hidden. */
   auth: { type: String as PropType<FieldAuth>, default: 'R' },
-  /** The host's `_value` of the item; a new value is reported by "input". */
-  value: { type: [String, Number, Boolean, Array, Object] as PropType<AnyValue>, default: () => ({}) },
   hideTitle: { type: Boolean, default: false },
   /** A padded box; false lets the widget run to the screen edges. */
   closePadding: { type: Boolean, default: true },

@@ -3,7 +3,8 @@
 // (a widget in a cell reaches the frame that holds the table).
 import { defineComponent, markRaw, type Component } from 'vue'
 import { keepBaseScope } from '@/utils/extend-scope'
-import type { FormFlavour, SetPropsPayload } from '@/types/form'
+import type { FormFlavour } from '@/types/form'
+import { FRAME_CONTRACT, type FrameContract } from './basic-mixin'
 import { errorText } from '../rules/frame'
 import { cellRequiredMark, cellValidatePlan, showCell, type CellFacts } from '../rules/table'
 import ComponentRenderBase, { type FrameFlavour } from './component-render.vue'
@@ -16,23 +17,19 @@ export function createCellFrame(flavour: FormFlavour, widgets: () => Readonly<Re
       name: 'TableListFormRender',
       extends: ComponentRenderBase,
       inject: {
-        outerSetProps: { from: 'setProps', default: null },
-      },
-      provide() {
-        // The frame of the table hands its own down past the cell.
-        return { setProps: (this as unknown as { outerSetProps: ((p: SetPropsPayload) => void) | null }).outerSetProps }
+        tableFrame: { from: FRAME_CONTRACT as symbol, default: null },
       },
       computed: {
         flavourDef(): FrameFlavour {
-          def ??= { flavour, widgets: markRaw({ ...widgets() }), frame }
+          def ??= { flavour, widgets: markRaw({ ...widgets() }), frame, cellFrame: () => frame }
           return def
         },
         cellFacts(): CellFacts {
-          return { name: this.item.name, props: this.item.props, mode: this.mode, auth: this.auth, value: this.value, hideTitle: this.hideTitle }
+          return { name: this.fields.name, props: this.fields.props, mode: this.mode, auth: this.auth, value: this.modelValue, hideTitle: this.hideTitle }
         },
         // Every cell but a span column is a frame with its widget, whatever its type.
         container(): boolean {
-          return this.item.name === 'SpanLayout'
+          return this.fields.name === 'SpanLayout'
         },
         requiredMark(): boolean {
           return cellRequiredMark(flavour, this.cellFacts)
@@ -42,6 +39,10 @@ export function createCellFrame(flavour: FormFlavour, widgets: () => Readonly<Re
         },
       },
       methods: {
+        // The frame of the table hands its own down past the cell.
+        handedSetProps(): FrameContract['setProps'] {
+          return (this.tableFrame as FrameContract | null)?.setProps ?? null
+        },
         show(): boolean {
           return showCell(flavour, this.cellFacts)
         },

@@ -4,10 +4,10 @@ import { defineComponent, markRaw, type Component } from 'vue'
 import { keepBaseScope } from '@/utils/extend-scope'
 import type { FormFlavour } from '@/types/form'
 import ComponentRenderBase, { type FrameFlavour } from '../engine/component-render.vue'
-import { dispatchers } from './registry'
+import { cellFrame, dispatchers } from './registry'
 
 function flavourFrame(flavour: FormFlavour, extra: (def: FrameFlavour) => Component): Component {
-  const def: FrameFlavour = { flavour, widgets: markRaw(dispatchers(flavour)), frame: {} }
+  const def: FrameFlavour = { flavour, widgets: markRaw(dispatchers(flavour)), frame: {}, cellFrame: () => cellFrame(flavour) }
   def.frame = markRaw(extra(def))
   return def.frame
 }

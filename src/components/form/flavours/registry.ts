@@ -1,8 +1,9 @@
-// The widget families each flavour's frame knows, by family name, each behind its own dispatcher.
-// Families not listed here draw an empty area and are valid until their widgets are added to
-// `IMPLEMENTATIONS` and `FAMILIES`.
+// The widgets of the families each flavour's frame knows, by family name, each behind its own
+// dispatcher. Which flavours and versions a family has is its descriptor's (`../families`); here
+// each family only gets its widget. A name without a descriptor draws an empty area and is valid.
 import type { Component } from 'vue'
 import type { FormFlavour } from '@/types/form'
+import { FAMILY_DESCRIPTORS, familiesIn, versionsIn, type OwnWidgetFamily, type VersionedFamily } from '../families'
 import { createDispatcher, type Implementations } from '../engine/dispatch'
 import TextInput100 from '../widgets/text-input-100.vue'
 import TextareaInput100 from '../widgets/textarea-input-100.vue'
@@ -36,132 +37,76 @@ import OrgApprovalLink100 from '../widgets/link-org-approval-100.vue'
 import AutoFillForm100 from '../widgets/auto-fill-form-100.vue'
 import Thing100 from '../widgets/thing-100.vue'
 
+/** A family's widget: one for every flavour and version, or one per version, or one per flavour. */
+type WidgetEntry =
+  | Component
+  | { readonly byVersion: Readonly<Record<number, Component>> }
+  | { readonly byFlavour: Readonly<Record<FormFlavour, Component>> }
+
+const WIDGETS: Readonly<Record<VersionedFamily, WidgetEntry>> = {
+  TextInput: TextInput100,
+  TextareaInput: TextareaInput100,
+  Description: Description100,
+  NumberInput: NumberInput100,
+  AmountInput: AmountInput100,
+  SelectInput: SelectInput100,
+  KitSelectInput: SelectInput100,
+  MultipleSelect: MultipleSelect100,
+  Handwritten: { byFlavour: { 'service-order': ServiceOrderHandwritten100, 'org-approval': OrgApprovalHandwritten100 } },
+  DateTime: DateTime100,
+  DateTimeRange: DateTimeRange,
+  Formula: Formula100,
+  Bill: Bill100,
+  UserPicker: { byFlavour: { 'service-order': ServiceOrderUserPicker100, 'org-approval': OrgApprovalUserPicker100 } },
+  DeptPicker: { byFlavour: { 'service-order': ServiceOrderDeptPicker100, 'org-approval': OrgApprovalDeptPicker100 } },
+  FileUpload: FileUpload100,
+  ImageUpload: ImageUpload100,
+  IdentityCard: IdentityCard100,
+  Telephone: { byVersion: { 100: Telephone100, 101: Telephone101 } },
+  CascadeSort: { byFlavour: { 'service-order': ServiceOrderCascadeSort100, 'org-approval': OrgApprovalCascadeSort100 } },
+  GiveMark: GiveMark100,
+  ProvinceCities: ProvinceCities100,
+  CurrentLocation: CurrentLocation100,
+  SelectBusiness: SelectBusiness100,
+  CalendarDateRange: CalendarDateRange100,
+  AssociatedApproval: AssociatedApproval100,
+  Link: { byFlavour: { 'service-order': ServiceOrderLink100, 'org-approval': OrgApprovalLink100 } },
+  AutoFillForm: AutoFillForm100,
+  Thing: Thing100,
+}
+
+function widgetOf(family: VersionedFamily, flavour: FormFlavour, version: number): Component | undefined {
+  const entry = WIDGETS[family]
+  if ('byVersion' in entry) return entry.byVersion[version]
+  if ('byFlavour' in entry) return entry.byFlavour[flavour]
+  return entry
+}
+
+function implementationsOf(flavour: FormFlavour): Implementations {
+  const out: Record<string, Component> = {}
+  for (const family of familiesIn(flavour, 'widget')) {
+    for (const version of versionsIn(family, flavour)) {
+      const widget = widgetOf(family.name as VersionedFamily, flavour, version)
+      if (widget) out[`${family.name}_${version}`] = widget
+    }
+  }
+  return out
+}
+
 /** Implementations present in each flavour, by `${family}_${version}`. */
 export const IMPLEMENTATIONS: Readonly<Record<FormFlavour, Implementations>> = {
-  'service-order': {
-    TextInput_100: TextInput100,
-    TextareaInput_100: TextareaInput100,
-    Description_100: Description100,
-    NumberInput_100: NumberInput100,
-    AmountInput_100: AmountInput100,
-    SelectInput_100: SelectInput100,
-    KitSelectInput_100: SelectInput100,
-    MultipleSelect_100: MultipleSelect100,
-    DateTime_100: DateTime100,
-    DateTimeRange_100: DateTimeRange,
-    DateTimeRange_101: DateTimeRange,
-    Formula_100: Formula100,
-    Handwritten_100: ServiceOrderHandwritten100,
-    UserPicker_100: ServiceOrderUserPicker100,
-    DeptPicker_100: ServiceOrderDeptPicker100,
-    FileUpload_100: FileUpload100,
-    ImageUpload_100: ImageUpload100,
-    IdentityCard_100: IdentityCard100,
-    Telephone_100: Telephone100,
-    Telephone_101: Telephone101,
-    CascadeSort_100: ServiceOrderCascadeSort100,
-    GiveMark_100: GiveMark100,
-    ProvinceCities_100: ProvinceCities100,
-    CurrentLocation_100: CurrentLocation100,
-    SelectBusiness_100: SelectBusiness100,
-    AssociatedApproval_100: AssociatedApproval100,
-    Link_100: ServiceOrderLink100,
-  },
-  'org-approval': {
-    TextInput_100: TextInput100,
-    TextareaInput_100: TextareaInput100,
-    Description_100: Description100,
-    NumberInput_100: NumberInput100,
-    AmountInput_100: AmountInput100,
-    SelectInput_100: SelectInput100,
-    KitSelectInput_100: SelectInput100,
-    MultipleSelect_100: MultipleSelect100,
-    DateTime_100: DateTime100,
-    DateTimeRange_100: DateTimeRange,
-    Formula_100: Formula100,
-    Handwritten_100: OrgApprovalHandwritten100,
-    Bill_100: Bill100,
-    UserPicker_100: OrgApprovalUserPicker100,
-    DeptPicker_100: OrgApprovalDeptPicker100,
-    FileUpload_100: FileUpload100,
-    ImageUpload_100: ImageUpload100,
-    IdentityCard_100: IdentityCard100,
-    Telephone_100: Telephone100,
-    CascadeSort_100: OrgApprovalCascadeSort100,
-    GiveMark_100: GiveMark100,
-    ProvinceCities_100: ProvinceCities100,
-    CurrentLocation_100: CurrentLocation100,
-    CalendarDateRange_100: CalendarDateRange100,
-    AssociatedApproval_100: AssociatedApproval100,
-    Link_100: OrgApprovalLink100,
-    AutoFillForm_100: AutoFillForm100,
-    Thing_100: Thing100,
-  },
+  'service-order': implementationsOf('service-order'),
+  'org-approval': implementationsOf('org-approval'),
 }
 
 /** Families registered in each flavour's item frame. */
 export const FAMILIES: Readonly<Record<FormFlavour, readonly string[]>> = {
-  'service-order': [
-    'TextInput',
-    'TextareaInput',
-    'Description',
-    'NumberInput',
-    'AmountInput',
-    'SelectInput',
-    'KitSelectInput',
-    'MultipleSelect',
-    'Handwritten',
-    'DateTime',
-    'DateTimeRange',
-    'Formula',
-    'UserPicker',
-    'DeptPicker',
-    'FileUpload',
-    'ImageUpload',
-    'IdentityCard',
-    'Telephone',
-    'CascadeSort',
-    'GiveMark',
-    'ProvinceCities',
-    'CurrentLocation',
-    'SelectBusiness',
-    'AssociatedApproval',
-    'Link',
-  ],
-  'org-approval': [
-    'TextInput',
-    'TextareaInput',
-    'Description',
-    'NumberInput',
-    'AmountInput',
-    'SelectInput',
-    'KitSelectInput',
-    'MultipleSelect',
-    'Handwritten',
-    'DateTime',
-    'DateTimeRange',
-    'Formula',
-    'Bill',
-    'UserPicker',
-    'DeptPicker',
-    'FileUpload',
-    'ImageUpload',
-    'IdentityCard',
-    'Telephone',
-    'CascadeSort',
-    'GiveMark',
-    'ProvinceCities',
-    'CurrentLocation',
-    'CalendarDateRange',
-    'AssociatedApproval',
-    'Link',
-    'AutoFillForm',
-    'Thing',
-  ],
+  'service-order': familiesIn('service-order', 'widget').map((d) => d.name),
+  'org-approval': familiesIn('org-approval', 'widget').map((d) => d.name),
 }
 
 /** Families a table cell does not draw. */
-export const NOT_IN_CELLS: readonly string[] = ['KitSelectInput', 'Link', 'AutoFillForm']
+export const NOT_IN_CELLS: readonly string[] = FAMILY_DESCRIPTORS.filter((d) => !d.inCells).map((d) => d.name)
 
 const cellWidgetsOf: Partial<Record<FormFlavour, Record<string, Component>>> = {}
 
@@ -180,10 +125,25 @@ const CELL_FRAMES: Readonly<Record<FormFlavour, Component>> = {
   'org-approval': createCellFrame('org-approval', () => cellWidgets('org-approval')),
 }
 
+/** The frame of a flavour's table cells. */
+export function cellFrame(flavour: FormFlavour): Component {
+  return CELL_FRAMES[flavour]
+}
+
+const OWN_WIDGETS: Readonly<Record<OwnWidgetFamily, (flavour: FormFlavour) => Component>> = {
+  TableList: (flavour) => createTableList(flavour, () => CELL_FRAMES[flavour]),
+}
+
+function ownWidgetsOf(flavour: FormFlavour): Readonly<Record<string, Component>> {
+  const out: Record<string, Component> = {}
+  for (const family of familiesIn(flavour, 'own')) out[family.name] = OWN_WIDGETS[family.name as OwnWidgetFamily](flavour)
+  return out
+}
+
 /** Widgets a frame registers as they are, without a version dispatcher. */
 export const DIRECT_WIDGETS: Readonly<Record<FormFlavour, Readonly<Record<string, Component>>>> = {
-  'service-order': { TableList: createTableList('service-order', () => CELL_FRAMES['service-order']) },
-  'org-approval': { TableList: createTableList('org-approval', () => CELL_FRAMES['org-approval']) },
+  'service-order': ownWidgetsOf('service-order'),
+  'org-approval': ownWidgetsOf('org-approval'),
 }
 
 /** One dispatcher per family, of the flavour's own. */

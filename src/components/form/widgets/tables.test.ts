@@ -327,7 +327,7 @@ describe('Formula', () => {
     const feeTax = { ...control('fee_tax', 'Formula', { label: '含税服务费', formula: [{ name: 'AmountInput', id: 'fee', props: { label: '服务费' } }, '*', '1.06'] }), auth: 'E' as FieldAuth, _value: null as unknown }
     const values = reactive([fee, feeTax])
     const Host = defineComponent({
-      render: () => values.map((item) => h(FRAMES['service-order'], { ...item, key: item.id, mode: 0, value: item._value, 'computer-components': [values[0]], onInput: (v: unknown) => (item._value = v) })),
+      render: () => values.map((item) => h(FRAMES['service-order'], { item, key: item.id, mode: 0, auth: item.auth, modelValue: item._value, 'computer-components': [values[0]], 'onUpdate:modelValue': (v: unknown) => (item._value = v) })),
     })
     const wrapper = mount(Host, { global: { config: { globalProperties: { $tools: tools() } as never } } })
     await wrapper.find('[data-item="fee"] input').setValue('6000')

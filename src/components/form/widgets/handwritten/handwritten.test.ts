@@ -276,7 +276,7 @@ describe('Handwritten widget: signing', () => {
       data: () => ({ items }),
       render() {
         return this.items.map((it) =>
-          h(FRAMES['service-order'], { ...it, mode: 0, auth: 'E', value: it._value, onInput: (v: unknown) => (it._value = v) }),
+          h(FRAMES['service-order'], { item: it, mode: 0, auth: 'E', modelValue: it._value, 'onUpdate:modelValue': (v: unknown) => (it._value = v) }),
         )
       },
     })
