@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BottomBar: typeof import('./src/components/bottom-bar/bottom-bar.vue')['default']
     CascadePicker: typeof import('./src/components/cascade-picker/cascade-picker.vue')['default']
     CustomNavbar: typeof import('./src/components/custom-navbar/custom-navbar.vue')['default']
     DataEmpty: typeof import('./src/components/data-empty/data-empty.vue')['default']
@@ -20,7 +21,9 @@ declare module 'vue' {
     Form: typeof import('./src/components/form/form.vue')['default']
     ImageCache: typeof import('./src/components/image-cache/image-cache.vue')['default']
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
+    LabelCell: typeof import('./src/components/label-cell/label-cell.vue')['default']
     NodeRender: typeof import('./src/components/process/node-render.vue')['default']
+    PrimaryButton: typeof import('./src/components/primary-button/primary-button.vue')['default']
     Process: typeof import('./src/components/process/process.vue')['default']
     ProcessRender: typeof import('./src/components/process/process-render.vue')['default']
     ProcessSubmitRender: typeof import('./src/components/process/process-submit-render.vue')['default']

@@ -8,7 +8,7 @@ export default [
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', 'server/data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  ...pluginVue.configs['flat/essential'],
+  ...pluginVue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: {
@@ -26,6 +26,30 @@ export default [
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
+      // layout only: these would rewrap every template without changing what it does
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/first-attribute-linebreak': 'off',
+    },
+  },
+  {
+    // tests and their harnesses define small throwaway components side by side
+    files: ['**/*.test.ts', '**/test-harness.ts', '**/testing-*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // being rewritten elsewhere; these findings are mended when that work lands
+    files: ['src/components/form/**'],
+    rules: {
+      'vue/component-definition-name-casing': 'off',
+      'vue/one-component-per-file': 'off',
+      'vue/order-in-components': 'off',
+      'vue/no-template-shadow': 'off',
+      'vue/require-default-prop': 'off',
     },
   },
   {

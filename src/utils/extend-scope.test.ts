@@ -63,18 +63,33 @@ describe('a component extending a base with scoped styles', () => {
 
 describe('the app\'s wrappers of scoped components', () => {
   it.each<[string, Component, Component]>([
-    ['timeline handling step', DwNode, ApprovalNode],
     ['service-order category tree', ServiceOrderCascadeSort100, CascadeSort100],
     ['org-approval category tree', OrgApprovalCascadeSort100, CascadeSort100],
     ['table', createTableList('service-order', () => ({})), TableListBase],
     ['telephone 101', Telephone101, Telephone100],
+  ])('%s renders with its base\'s scope', (_name, wrapper, base) => {
+    expect(scopeOf(base)).toMatch(/^data-v-/)
+    expect(scopeOf(wrapper)).toBe(scopeOf(base))
+  })
+})
+
+describe('the copies that draw with their base\'s styles', () => {
+  it('draws the timeline handling step as the approval entry, with its scope', () => {
+    expect(scopeOf(ApprovalNode)).toMatch(/^data-v-/)
+    expect(scopeOf(DwNode)).toBeUndefined()
+    const root = mount(DwNode, { props: { info: { id: 'n', type: 'DW', name: '', status: 'TO_PROGRESS', users: [] } } }).element
+    expect(scopes(root)).toEqual([scopeOf(ApprovalNode)])
+    expect(root.className).toContain('entry--dw')
+  })
+
+  it.each<[string, Component, Component]>([
     ['member picker listing cloud departments', ContictsPerson, SelectMember],
     ['site member picker', SitePerson, SelectMember],
     ['site department picker', SiteDepartment, ContictsDepartment],
     ['member-and-department picker copy', OrganizationMember, SelectOrganization],
-  ])('%s renders with its base\'s scope', (_name, wrapper, base) => {
-    expect(scopeOf(base)).toMatch(/^data-v-/)
-    expect(scopeOf(wrapper)).toBe(scopeOf(base))
+  ])('%s extends a base whose classes carry no scope', (_name, copy, base) => {
+    expect((copy as { extends?: Component }).extends).toBe(base)
+    expect(scopeOf(base)).toBeUndefined()
   })
 })
 
@@ -84,8 +99,9 @@ describe('every component built with extends', () => {
     const sources = readdirSync(src, { recursive: true, encoding: 'utf8' })
       .filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
       .map((f) => join(src, f))
-    const wrappers = sources.filter((f) => /^\s*extends:/m.test(readFileSync(f, 'utf8')))
-    expect(wrappers.length).toBeGreaterThanOrEqual(12)
+    // outside the pages, whose bases share unscoped classes instead
+    const wrappers = sources.filter((f) => !f.startsWith(join(src, 'pages')) && /^\s*extends:/m.test(readFileSync(f, 'utf8')))
+    expect(wrappers.length).toBeGreaterThanOrEqual(7)
     expect(wrappers.filter((f) => !readFileSync(f, 'utf8').includes('keepBaseScope(')).map((f) => relative(src, f))).toEqual([])
   })
 })

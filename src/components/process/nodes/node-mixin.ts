@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- mixins, each typed by defineComponent, not components */
 // What the approval, handling, people and copy-to nodes share beyond `submitNodeMixin`: the pages
 // they ask for people (an answer replaces the list while the node's definition takes that event)
 // and their look-ups, of which only the newest writes the step's people.

@@ -1,15 +1,9 @@
 // A handling step of the organisation's and the indicator copies: the approval entry with the
 // handling words.
-import { defineComponent } from 'vue'
-import { keepBaseScope } from '@/utils/extend-scope'
+import { h, type FunctionalComponent } from 'vue'
 import ApprovalNode from './approval-node.vue'
 
-export default keepBaseScope(defineComponent({
-  name: 'DwNode',
-  extends: ApprovalNode,
-  computed: {
-    handling(): boolean {
-      return true
-    },
-  },
-}))
+const DwNode: FunctionalComponent = (_props, { attrs }) => h(ApprovalNode, { ...attrs, handling: true })
+DwNode.displayName = 'DwNode'
+
+export default DwNode

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- mixins, each typed by defineComponent, not components */
 // What every timeline entry is built on: its inputs, who is looking, the current and last row,
 // file icons, size texts and actions, and the withdrawal of a comment.
 import { defineComponent, type PropType } from 'vue'
@@ -57,12 +58,12 @@ function flag(value: unknown, fallback: boolean): boolean {
 }
 
 export const nodeMixin = defineComponent({
-  inheritAttrs: false,
   inject: {
     getProgressIdx: { default: () => () => 0 },
     injectedUser: { from: 'userInfo', default: undefined },
     processFlavour: { default: () => PROCESS_FLAVOURS['service-business'] },
   },
+  inheritAttrs: false,
   props: {
     info: { type: Object as PropType<ProcessStep>, default: () => ({}) },
     index: { type: Number, default: 0 },

@@ -16,7 +16,7 @@ interface Drag {
 const none = (): Rect => ({ x: 0, y: 0, width: 0, height: 0 })
 
 export default defineComponent({
-  name: 'avatar-cropper',
+  name: 'AvatarCropper',
   props: {
     url: { type: String, required: true },
     width: { type: Number, default: 150 },
@@ -37,24 +37,6 @@ export default defineComponent({
     box: none(),
     drag: null as Drag | null,
   }),
-  render() {
-    return h('div', { class: 'cropper', 'data-testid': 'avatar-cropper' }, [
-      h('div', { ref: 'view', class: 'cropper__view' }, [
-        this.url
-          ? h('img', { class: 'cropper__image', src: this.url, alt: '', style: this.rectStyle(this.image), draggable: 'false', onLoad: this.onImageLoad, onError: this.onImageError })
-          : null,
-        this.ready
-          ? h('div', { class: 'cropper__box', style: this.rectStyle(this.box), 'data-testid': 'avatar-cropper-box', onPointerdown: (e: PointerEvent) => { e.preventDefault(); this.startDrag(e, 'move') } }, [
-              h('div', { class: 'cropper__handle', onPointerdown: (e: PointerEvent) => { e.stopPropagation(); e.preventDefault(); this.startDrag(e, 'resize') } }),
-            ])
-          : null,
-      ]),
-      h('div', { class: 'cropper__bar flex align-center justify-between' }, [
-        h('div', { class: 'cropper__btn', 'data-testid': 'avatar-cropper-cancel', onClick: () => this.$emit('cancel') }, '取消'),
-        h('div', { class: ['cropper__btn cropper__btn--ok', { 'cropper__btn--off': !this.ready }], 'data-testid': 'avatar-cropper-ok', onClick: () => void this.confirm() }, '确定'),
-      ]),
-    ])
-  },
   beforeUnmount() {
     this.stopDrag()
   },
@@ -112,5 +94,23 @@ export default defineComponent({
       if (!blob) return
       this.$emit('ok', registerLocalFile(blob, type === 'image/png' ? 'avatar.png' : 'avatar.jpg'))
     },
+  },
+  render() {
+    return h('div', { class: 'cropper', 'data-testid': 'avatar-cropper' }, [
+      h('div', { ref: 'view', class: 'cropper__view' }, [
+        this.url
+          ? h('img', { class: 'cropper__image', src: this.url, alt: '', style: this.rectStyle(this.image), draggable: 'false', onLoad: this.onImageLoad, onError: this.onImageError })
+          : null,
+        this.ready
+          ? h('div', { class: 'cropper__box', style: this.rectStyle(this.box), 'data-testid': 'avatar-cropper-box', onPointerdown: (e: PointerEvent) => { e.preventDefault(); this.startDrag(e, 'move') } }, [
+              h('div', { class: 'cropper__handle', onPointerdown: (e: PointerEvent) => { e.stopPropagation(); e.preventDefault(); this.startDrag(e, 'resize') } }),
+            ])
+          : null,
+      ]),
+      h('div', { class: 'cropper__bar flex align-center justify-between' }, [
+        h('div', { class: 'cropper__btn', 'data-testid': 'avatar-cropper-cancel', onClick: () => this.$emit('cancel') }, '取消'),
+        h('div', { class: ['cropper__btn cropper__btn--ok', { 'cropper__btn--off': !this.ready }], 'data-testid': 'avatar-cropper-ok', onClick: () => void this.confirm() }, '确定'),
+      ]),
+    ])
   },
 })

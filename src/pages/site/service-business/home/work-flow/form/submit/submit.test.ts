@@ -316,7 +316,7 @@ describe('continuing a draft', () => {
     await settle()
     await view(SUBMIT).find('[data-testid="to-submit"]').trigger('click')
     await settle()
-    expect(h.wrapper.findComponent({ name: 'InitiateSubmit' }).props('JumpTimes')).toBe(2)
+    expect(h.wrapper.findComponent({ name: 'InitiateSubmit' }).props('jumpTimes')).toBe(2)
     emitAnswer('form-drafts', draft)
     await until(() => expect(value('who')).toBe('草稿客户'))
     await loaded(2)
