@@ -54,6 +54,8 @@ export function createPush(options: PushOptions): CloudPush {
     clearTimeout(retry)
     if (!listeners.length || !options.token()) return
     retry = setTimeout(() => void open(), options.retryMs ?? 3000)
+    // A waiting reconnection never keeps a Node test run alive.
+    ;(retry as { unref?: () => void }).unref?.()
   }
 
   async function open(): Promise<void> {
