@@ -6,7 +6,7 @@ import * as runtime from '../runtime'
 
 function fakeClient(conv: Partial<ConversationRecord>, systemUsers: Record<string, { type: string; nickname: string }> = {}) {
   const getConversation = vi.fn(async () => conv as ConversationRecord)
-  return { client: { getConversation, state: { config: { systemUsers } } } as unknown as ImClient, getConversation }
+  return { client: { getConversation, currentUid: () => 'u00001', state: { config: { systemUsers } } } as unknown as ImClient, getConversation }
 }
 
 describe('openChat', () => {

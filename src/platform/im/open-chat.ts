@@ -52,6 +52,8 @@ function address(path: string, query: Record<string, string>): PageUrl {
 export function openChat(request: OpenChatRequest, options: OpenChatOptions = {}, client: ImClient = defaultClient): boolean {
   if (!request.user_id && !request.conversation_id && !request.group_id) return false
   opened.push({ request: { ...request }, options: { ...options } })
+  // Without a chat session no conversation can be had: the caller stays where it is.
+  if (!client.currentUid()) return true
   void client
     .getConversation(request as ConversationQuery)
     .then((conv) => {
