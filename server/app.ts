@@ -64,6 +64,14 @@ function envelope(c: Context, code: number, msg: string, data: unknown = null, s
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
+/** The frame answered for every video snapshot: an 8×8 grey JPEG. */
+const VIDEO_SNAPSHOT = Uint8Array.from(
+  atob(
+    '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQH/wAALCAAIAAgBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAAAP/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAAA/AD//2Q==',
+  ),
+  (ch) => ch.charCodeAt(0),
+)
+
 const FAULTABLE = /^\/(api|cloud|files)(\/|$)/
 
 async function answerFault(c: Context, fault: Fault): Promise<Response | null> {
@@ -254,6 +262,10 @@ export async function createApp(opts: AppOptions = {}): Promise<Hono> {
   app.get('/files/:id/:name', (c) => {
     const file = getStoredFile(c.req.param('id'))
     if (!file || file.name !== c.req.param('name')) return c.text('not found', 404)
+    // Storage processing: a video's first frame is a fixed picture here; picture resizing is ignored.
+    if (c.req.query('x-oss-process')?.startsWith('video/snapshot')) {
+      return c.body(VIDEO_SNAPSHOT.slice(), 200, { 'Content-Type': 'image/jpeg', 'X-Content-Type-Options': 'nosniff' })
+    }
     return c.body(file.bytes.slice(), 200, {
       'Content-Type': file.type,
       'Content-Length': String(file.bytes.byteLength),

@@ -1,5 +1,6 @@
 // Who belongs to which chat group and who runs it, for the rules of the chat collections.
 import { findById, type CloudDoc } from '../db'
+import { groupConfigOf, type GROUPCONFIG } from '../../src/types/chat'
 import { MAX_NAME_LENGTH } from '../guards'
 import { cloudUidOf, cloudUserDoc } from './accounts'
 import { cloudError, type CloudContext } from './define'
@@ -44,14 +45,37 @@ export function checkGroupName(name: unknown): void {
   if ([...name].length > MAX_NAME_LENGTH) throw cloudError('INVALID_PARAM', `群名称不能超过${MAX_NAME_LENGTH}个字`)
 }
 
-/** The group's owner, or a member holding the role "admin". */
+/** The group type's rules of a group record. */
+export function groupTypeOf(group: CloudDoc | undefined): GROUPCONFIG {
+  return groupConfigOf(group?.type)
+}
+
+/** The business user behind a chat account. */
+export function businessUserOf(ctx: CloudContext, uid: string) {
+  const doc = cloudUserDoc(uid)
+  return doc ? findById(ctx.db.users, doc.user_id) : ctx.db.users.find((u) => cloudUidOf(u.id) === uid)
+}
+
+/**
+ * The group's owner, or a present member holding the role "admin". In an organisation's
+ * all-staff group (type 2) the organisation's administrators (role_type 1 or 2) among its
+ * members run it too; an administrator of another organisation is none here.
+ */
 export function runsGroup(ctx: CloudContext, uid: string, groupId: unknown): boolean {
   const group = ctx.collection(GROUPS).find((g) => g._id === groupId && live(g))
   if (!group) return false
   if (group.user_id === uid) return true
-  return ctx
-    .collection(MEMBERS)
-    .some((m) => m.group_id === groupId && m.user_id === uid && live(m) && Array.isArray(m.role) && m.role.includes('admin'))
+  const row = ctx.collection(MEMBERS).find((m) => m.group_id === groupId && m.user_id === uid && live(m))
+  if (!row) return false
+  if (Array.isArray(row.role) && row.role.includes('admin')) return true
+  if (group.type !== 2 || typeof group.organization_id !== 'number') return false
+  const user = businessUserOf(ctx, uid)
+  return !!user && ctx.db.memberships.some((m) => m.user_id === user.id && m.organization_id === group.organization_id && (m.role_type === 1 || m.role_type === 2))
+}
+
+/** A present member of the group (the owner's row counts like any other). */
+export function presentMember(ctx: CloudContext, uid: string, groupId: unknown): boolean {
+  return ctx.collection(MEMBERS).some((m) => m.group_id === groupId && m.user_id === uid && live(m))
 }
 
 /** The owner or a present member of the group. */

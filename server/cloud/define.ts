@@ -57,7 +57,7 @@ export function isCloudObject(v: unknown): v is CloudObject {
   return !!v && typeof v === 'object' && (v as CloudObject).kind === 'cloud-object' && typeof (v as CloudObject).methods === 'object'
 }
 
-export type CloudDbOp = 'query' | 'add' | 'update' | 'remove' | 'count'
+export type CloudDbOp = 'query' | 'add' | 'update' | 'remove' | 'count' | 'aggregate'
 
 const GRANT = Symbol('grant')
 

@@ -7,7 +7,9 @@ import { cloudUserDoc } from './accounts'
 import { jsonDepthWithin, MALFORMED, MAX_UPLOAD_BYTES, safeCloudPath } from '../guards'
 import { getCloudSession } from '../sessions'
 import { CloudError, denyAll, isGrant, makeCloudContext, type CloudContext, type CloudDbOp, type CloudObject, type CollectionRule } from './define'
-import { QueryError, checkDocData, checkWhere, isPlainObject, matches, parseQuery, runQuery, type Where } from './query'
+import { QueryError, checkDocData, checkFieldPath, checkWhere, isPlainObject, matches, parseQuery, runAggregate, runQuery, type Where } from './query'
+import { cloudFileOf, rememberCloudUpload } from './cloud-files'
+import { openPushStream } from './push'
 
 export interface CloudModules {
   objects: Map<string, CloudObject>
@@ -17,7 +19,13 @@ export interface CloudModules {
 }
 
 const COLLECTION_NAME = /^[\w-]{1,64}$/
-const OPS = new Set<CloudDbOp>(['query', 'add', 'update', 'remove', 'count'])
+const OPS = new Set<CloudDbOp>(['query', 'add', 'update', 'remove', 'count', 'aggregate'])
+
+/** What a join may bring of each collection: only the public fields of the users. */
+const JOINABLE: Readonly<Record<string, readonly string[]>> = { 'uni-id-users': ['_id', 'nickname', 'avatar_file'] }
+
+/** How long a temporary file address lasts. */
+export const TEMP_URL_TTL_MS = 2 * 60 * 60 * 1000
 
 function lowerHeaders(c: Context): Record<string, string> {
   return c.req.header()
@@ -95,6 +103,8 @@ function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>,
   switch (op) {
     case 'query':
       return { data: runQuery(docs.filter(inScope), parseQuery(body)) }
+    case 'aggregate':
+      return { data: runAggregate(docs.filter(inScope), body.stages) }
     case 'count': {
       const where = checkWhere(body.where)
       return { total: docs.filter((d) => matches(d, where) && inScope(d)).length }
@@ -143,8 +153,41 @@ function runDbOp(docs: CloudDoc[], op: CloudDbOp, body: Record<string, unknown>,
   }
 }
 
+interface Join {
+  from: string
+  localField: string
+  fields: readonly string[]
+}
+
+function parseJoin(input: unknown): Join {
+  if (!isPlainObject(input) || typeof input.from !== 'string') throw new QueryError('join needs from, localField and fields')
+  const allowed = Object.hasOwn(JOINABLE, input.from) ? JOINABLE[input.from] : undefined
+  if (!allowed) throw new QueryError(`cannot join ${input.from}`)
+  const localField = checkFieldPath(input.localField)
+  const fields = input.fields === undefined ? allowed : input.fields
+  if (!Array.isArray(fields) || fields.some((f) => typeof f !== 'string' || !allowed.includes(f))) throw new QueryError(`join fields must be among ${allowed.join(', ')}`)
+  return { from: input.from, localField, fields: fields as string[] }
+}
+
 export function mountCloud(app: Hono, modules: CloudModules): void {
   const contextOf = (c: Context) => cloudContext(c, modules.origin)
+
+  /** Each row's `localField` becomes the list of joined documents the joined collection's rule lets the caller read. */
+  const joinRows = async (ctx: CloudContext, rows: CloudDoc[], join: Join): Promise<CloudDoc[]> => {
+    const verdict = await (modules.collections.get(join.from)?.access ?? denyAll)(ctx, 'query')
+    if (verdict === false) throw denied()
+    const { inScope } = allowedBy(verdict)
+    const docs = ctx.collection(join.from)
+    return rows.map((row) => {
+      const value = row[join.localField]
+      const keys = Array.isArray(value) ? value : [value]
+      const joined = docs
+        .filter((d) => keys.includes(d._id) && inScope(d))
+        .map((d) => Object.fromEntries(join.fields.filter((f) => Object.hasOwn(d, f)).map((f) => [f, structuredClone(d[f])])) as CloudDoc)
+      return { ...row, [join.localField]: joined }
+    })
+  }
+
   app.post('/cloud/object/:name/:method', async (c) => {
     const name = c.req.param('name')
     const method = c.req.param('method')
@@ -173,7 +216,10 @@ export function mountCloud(app: Hono, modules: CloudModules): void {
       const access = modules.collections.get(name)?.access ?? denyAll
       const verdict = await access(ctx, op)
       if (verdict === false) throw denied()
-      return c.json({ errCode: 0, ...runDbOp(ctx.collection(name), op, body, allowedBy(verdict)) })
+      const join = op === 'query' && body.join !== undefined ? parseJoin(body.join) : null
+      const answer = runDbOp(ctx.collection(name), op, body, allowedBy(verdict))
+      if (join) answer.data = await joinRows(ctx, answer.data as CloudDoc[], join)
+      return c.json({ errCode: 0, ...answer })
     } catch (err) {
       return answerError(c, err)
     }
@@ -198,10 +244,38 @@ export function mountCloud(app: Hono, modules: CloudModules): void {
       // The member's uploads count together, whichever way they came.
       if (!chargeUpload(cloudUserDoc(uid)?.user_id ?? uid, file.size)) throw new QueryError(QUOTA_REACHED)
       const stored = saveFile(await file.arrayBuffer(), path, file.type)
+      rememberCloudUpload(stored.id)
       return c.json({ errCode: 0, fileID: `cloud://${stored.id}/${path}`, url: modules.origin + stored.path })
     } catch (err) {
       return answerError(c, err)
     }
+  })
+
+  // Temporary addresses of our own cloud uploads; any other id gets no entry.
+  app.post('/cloud/file/getTempFileURL', async (c) => {
+    try {
+      contextOf(c).requireUid()
+      const body = await readJson(c)
+      const list = body.fileList
+      if (!Array.isArray(list) || list.length > 500) throw new QueryError('fileList must be a list of at most 500 file ids')
+      const expires = Date.now() + TEMP_URL_TTL_MS
+      const fileList = list.flatMap((fileID: unknown) => {
+        const file = cloudFileOf(fileID)
+        return file ? [{ fileID, tempFileURL: `${modules.origin}${file.path}?expires=${expires}` }] : []
+      })
+      return c.json({ errCode: 0, fileList })
+    } catch (err) {
+      return answerError(c, err)
+    }
+  })
+
+  // The push stream of the signed-in cloud user: one JSON line per payload.
+  app.get('/cloud/push', (c) => {
+    const ctx = contextOf(c)
+    if (ctx.uid === null) return c.json({ errCode: 'TOKEN_INVALID', errMsg: '请先登录' })
+    return new Response(openPushStream(ctx.uid, ctx.token), {
+      headers: { 'Content-Type': 'application/x-ndjson; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' },
+    })
   })
 
   app.all('/cloud/*', (c) => c.json({ errCode: 'FUNCTION_NOT_FOUND', errMsg: 'not found' }, 404))

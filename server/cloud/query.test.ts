@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { CloudDoc } from '../db'
-import { MAX_LIMIT, QueryError, checkWhere, parseQuery, runQuery } from './query'
+import { MAX_LIMIT, QueryError, checkWhere, parseQuery, runAggregate, runQuery } from './query'
 
 const docs: CloudDoc[] = [
   { _id: 'a', name: '张三', age: 30, tags: ['vip', 'new'], org: { id: 1 }, note: 'function(){return 1}' },
@@ -100,5 +100,58 @@ describe('order, paging and fields', () => {
     ['a field starting with $', { fields: ['$name'] }],
   ])('refuses %s', (_label, query) => {
     expect(() => parseQuery(query)).toThrow(QueryError)
+  })
+})
+
+describe('the conditions of the chat queries', () => {
+  const msgs: CloudDoc[] = [
+    { _id: 'u1', body: '价格(x)已确认', appId: ['app-a', 'app-b'], from_appId: 'app-a', at_user_id: [-1], group_id: 'g1', create_time: 3 },
+    { _id: 'u2', body: 'a.b 的报表', appId: ['app-a'], from_appId: 'app-b', at_user_id: ['-1'], create_time: 1 },
+    { _id: 's1', body: '系统消息 axb', appId: null, from_appId: 'app-c', is_system: true, group_id: '', at_user_id: ['u00005'], create_time: 2 },
+    { _id: 'd1', body: '已删除', from_appId: 'app-a', delete: true, is_system: null, create_time: 4 },
+  ]
+  const match = (where: unknown) => ids(runQuery(msgs, parseQuery({ where })))
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['$expr $eq: the whole stored list equals the given one', { $expr: { $eq: ['$appId', ['app-a']] } }, ['u2']],
+    ['$expr $eq: a list holding the element is not equal', { $expr: { $eq: ['$appId', ['app-a', 'app-b']] } }, ['u1']],
+    ['$expr $in: the text is one of the list', { $expr: { $in: ['$from_appId', ['app-b', 'app-c']] } }, ['u2', 's1']],
+    ['$ne null keeps out a missing field and a stored null', { is_system: { $ne: null } }, ['s1']],
+    ['null matches a missing field', { is_system: null }, ['u1', 'u2', 'd1']],
+    ['$nin [null, ""] keeps out missing and empty', { group_id: { $nin: [null, ''] } }, ['u1']],
+    ['$ne true keeps documents without the field', { delete: { $ne: true } }, ['u1', 'u2', 's1']],
+    ['a mention of everybody as -1 or "-1"', { at_user_id: { $in: ['u00009', -1, '-1'] } }, ['u1', 'u2']],
+    ['a mention by id', { at_user_id: { $in: ['u00005', -1, '-1'] } }, ['u1', 'u2', 's1']],
+    ['an escaped "(x" as plain text', { body: { $regex: '\\(x', $options: 'g' } }, ['u1']],
+    ['an escaped "a.b" never as "any character"', { body: { $regex: 'a\\.b', $options: 'g' } }, ['u2']],
+    ['$or', { $or: [{ _id: 'u1' }, { from_appId: 'app-c' }] }, ['u1', 's1']],
+    ['$and with $or inside', { $and: [{ from_appId: 'app-a' }, { $or: [{ delete: true }, { group_id: 'g1' }] }] }, ['u1', 'd1']],
+  ])('%s', (_label, where, expected) => {
+    expect(match(where)).toEqual(expected)
+  })
+
+  it.each<[string, unknown]>([
+    ['a raw "(x"', { body: { $regex: '(x', $options: 'g' } }],
+    ['a raw "a.b"', { body: { $regex: 'a.b', $options: 'g' } }],
+    ['an escaped class', { body: { $regex: '\\d+', $options: 'g' } }],
+    ['a flag other than g', { body: { $regex: 'x', $options: 'i' } }],
+    ['$options alone', { body: { $options: 'g' } }],
+    ['$expr with another operator', { $expr: { $gt: ['$create_time', [1]] } }],
+    ['$expr with a value that is no list', { $expr: { $in: ['$from_appId', 'app-a'] } }],
+    ['$expr naming no field', { $expr: { $eq: ['appId', ['app-a']] } }],
+    ['$or without a list', { $or: { _id: 'u1' } }],
+    ['$or holding an unknown operator', { $or: [{ body: { $where: 'x' } }] }],
+    ['another top-level operator', { $nor: [{ _id: 'u1' }] }],
+  ])('refuses %s', (_label, where) => {
+    expect(() => parseQuery({ where })).toThrow(QueryError)
+  })
+
+  it('runs aggregation stages in the order given', () => {
+    const stages = [{ $sort: { create_time: 1 } }, { $match: { delete: { $ne: true } } }, { $match: { is_system: { $ne: null } } }, { $limit: 30 }]
+    expect(ids(runAggregate(msgs, stages))).toEqual(['s1'])
+    expect(ids(runAggregate(msgs, [{ $sort: { create_time: -1 } }, { $limit: 2 }]))).toEqual(['d1', 'u1'])
+    expect(ids(runAggregate(msgs, [{ $limit: 2 }, { $sort: { create_time: 1 } }]))).toEqual(['u2', 'u1'])
+    expect(() => runAggregate(msgs, [{ $lookup: {} }])).toThrow(QueryError)
+    expect(() => runAggregate(msgs, [{ $sort: { create_time: 'asc' } }])).toThrow(QueryError)
   })
 })

@@ -18,7 +18,10 @@ export const MAX_LIMIT = 1000
 
 export class QueryError extends Error {}
 
-const OPERATORS = new Set(['$in', '$nin', '$gt', '$gte', '$lt', '$lte', '$ne', '$exists'])
+const OPERATORS = new Set(['$in', '$nin', '$gt', '$gte', '$lt', '$lte', '$ne', '$exists', '$regex', '$options'])
+const LOGICAL = new Set(['$or', '$and'])
+// Characters a pattern may hold only escaped: with all of them escaped it is a plain text.
+const PATTERN_SPECIALS = new Set([...'\\^$.*+?()[]{}|/-'])
 const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'prototype', 'constructor'])
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -55,9 +58,50 @@ function deepEqual(a: unknown, b: unknown): boolean {
   return false
 }
 
-/** Equality as the cloud database has it: an array field also matches one of its elements. */
+/**
+ * Equality as the cloud database has it: an array field also matches one of its elements, and a
+ * missing field counts as null.
+ */
 function equals(value: unknown, wanted: unknown): boolean {
+  if (value === undefined && wanted === null) return true
   return deepEqual(value, wanted) || (Array.isArray(value) && value.some((v) => deepEqual(v, wanted)))
+}
+
+/** The plain text an escaped pattern stands for; null when any pattern character is unescaped. */
+export function literalOfPattern(pattern: string): string | null {
+  let out = ''
+  for (let i = 0; i < pattern.length; i++) {
+    const ch = pattern[i] as string
+    if (ch === '\\') {
+      const next = pattern[i + 1]
+      if (next === undefined || !PATTERN_SPECIALS.has(next)) return null
+      out += next
+      i++
+    } else if (PATTERN_SPECIALS.has(ch) && ch !== '/' && ch !== '-') {
+      return null
+    } else {
+      out += ch
+    }
+  }
+  return out
+}
+
+/** `$expr`: whole-value equality or membership of one field against a list, nothing else. */
+function checkExpr(expr: unknown): void {
+  if (!isPlainObject(expr) || Object.keys(expr).length !== 1) throw new QueryError('unsupported $expr')
+  const [[op, args]] = Object.entries(expr) as [[string, unknown]]
+  if (op !== '$eq' && op !== '$in') throw new QueryError(`unsupported $expr operator ${op}`)
+  if (!Array.isArray(args) || args.length !== 2 || typeof args[0] !== 'string' || !args[0].startsWith('$') || !Array.isArray(args[1])) {
+    throw new QueryError('$expr needs ["$field", list]')
+  }
+  checkFieldPath(args[0].slice(1))
+}
+
+function matchExpr(doc: CloudDoc, expr: Record<string, unknown>): boolean {
+  const [[op, args]] = Object.entries(expr) as [[string, [string, unknown[]]]]
+  const value = readPath(doc, args[0].slice(1))
+  if (op === '$eq') return deepEqual(value ?? null, args[1])
+  return args[1].some((x) => deepEqual(value, x))
 }
 
 function isOperatorObject(v: unknown): v is Record<string, unknown> {
@@ -74,8 +118,10 @@ function compare(value: unknown, operand: unknown, test: (d: number) => boolean)
   return false
 }
 
-function checkOperand(op: string, operand: unknown): void {
+function checkOperand(op: string, operand: unknown, cond: Record<string, unknown>): void {
   if (!OPERATORS.has(op)) throw new QueryError(`unsupported operator ${op}`)
+  if (op === '$regex' && (typeof operand !== 'string' || literalOfPattern(operand) === null)) throw new QueryError('only escaped literal patterns are taken')
+  if (op === '$options' && (operand !== 'g' || !('$regex' in cond))) throw new QueryError('unsupported pattern options')
   if ((op === '$in' || op === '$nin') && !Array.isArray(operand)) throw new QueryError(`${op} needs a list`)
   if (op === '$exists' && typeof operand !== 'boolean') throw new QueryError('$exists needs true or false')
   if (['$gt', '$gte', '$lt', '$lte'].includes(op) && typeof operand !== 'number' && typeof operand !== 'string') {
@@ -88,8 +134,18 @@ export function checkWhere(where: unknown): Where {
   if (where === undefined || where === null) return {}
   if (!isPlainObject(where)) throw new QueryError('where must be an object')
   for (const [field, cond] of Object.entries(where)) {
+    if (LOGICAL.has(field)) {
+      if (!Array.isArray(cond) || !cond.length) throw new QueryError(`${field} needs a list of conditions`)
+      for (const c of cond) if (!isPlainObject(c)) throw new QueryError(`${field} needs a list of conditions`)
+      for (const c of cond) checkWhere(c)
+      continue
+    }
+    if (field === '$expr') {
+      checkExpr(cond)
+      continue
+    }
     checkFieldPath(field)
-    if (isOperatorObject(cond)) for (const [op, operand] of Object.entries(cond)) checkOperand(op, operand)
+    if (isOperatorObject(cond)) for (const [op, operand] of Object.entries(cond)) checkOperand(op, operand, cond)
   }
   return where
 }
@@ -112,6 +168,12 @@ function matchOperator(value: unknown, op: string, operand: unknown): boolean {
       return compare(value, operand, (d) => d <= 0)
     case '$exists':
       return (value !== undefined) === operand
+    case '$regex': {
+      const text = literalOfPattern(operand as string) ?? ''
+      return typeof value === 'string' && value.includes(text)
+    }
+    case '$options':
+      return true
     default:
       throw new QueryError(`unsupported operator ${op}`)
   }
@@ -120,6 +182,9 @@ function matchOperator(value: unknown, op: string, operand: unknown): boolean {
 /** Whether the document satisfies every condition of a checked `where`. */
 export function matches(doc: CloudDoc, where: Where): boolean {
   return Object.entries(where).every(([field, cond]) => {
+    if (field === '$or') return (cond as Where[]).some((c) => matches(doc, c))
+    if (field === '$and') return (cond as Where[]).every((c) => matches(doc, c))
+    if (field === '$expr') return matchExpr(doc, cond as Record<string, unknown>)
     const value = readPath(doc, field)
     if (isOperatorObject(cond)) return Object.entries(cond).every(([op, operand]) => matchOperator(value, op, operand))
     return equals(value, cond)
@@ -213,4 +278,39 @@ export function checkDocData(data: unknown, allowId: boolean): Record<string, un
     checkFieldPath(key)
   }
   return data
+}
+
+/**
+ * Aggregation stages run in the order given: `{ $sort: { field: 1 | -1 } }`, `{ $match: where }`,
+ * `{ $limit: n }`. Anything else is refused; the answer holds at most `MAX_LIMIT` copies.
+ */
+export function runAggregate(docs: CloudDoc[], stages: unknown): CloudDoc[] {
+  if (!Array.isArray(stages) || stages.length > 20) throw new QueryError('stages must be a list')
+  let found = docs
+  for (const stage of stages) {
+    if (!isPlainObject(stage) || Object.keys(stage).length !== 1) throw new QueryError('each stage has one operator')
+    const [[op, arg]] = Object.entries(stage) as [[string, unknown]]
+    if (op === '$match') {
+      const where = checkWhere(arg)
+      found = found.filter((d) => matches(d, where))
+    } else if (op === '$limit') {
+      found = found.slice(0, toCount(arg, '$limit', MAX_LIMIT))
+    } else if (op === '$sort') {
+      if (!isPlainObject(arg) || !Object.keys(arg).length) throw new QueryError('$sort needs { field: 1 | -1 }')
+      const order = Object.entries(arg).map(([field, dir]) => {
+        if (dir !== 1 && dir !== -1) throw new QueryError('$sort needs { field: 1 | -1 }')
+        return [checkFieldPath(field), dir] as const
+      })
+      found = [...found].sort((x, y) => {
+        for (const [field, dir] of order) {
+          const d = sortValue(readPath(x, field), readPath(y, field))
+          if (d) return d * dir
+        }
+        return 0
+      })
+    } else {
+      throw new QueryError(`unsupported stage ${op}`)
+    }
+  }
+  return found.slice(0, MAX_LIMIT).map((d) => structuredClone(d))
 }

@@ -1,6 +1,6 @@
 // Look-ups of the contact pickers: the organisations of an account by its phone number, and the
 // members of chosen departments of one of the caller's organisations.
-import { defineRoutes, refuse } from '../routing'
+import { defineRoutes, refuse, type RouteContext } from '../routing'
 import { idField, idListField, MAX_LIST_IDS } from '../guards'
 import { takePhoneLookUp } from '../domain/phone-lookups'
 import { phoneOrganizations } from '../domain/phone-organizations'
@@ -9,6 +9,28 @@ import type { PhoneOrganizationEntry } from '../../src/types/handoff'
 import type { MembershipRecord } from '../../src/types/api'
 
 const PHONE = /^\+?\d{5,20}$/
+
+/**
+ * The members of `department_ids` of `organization_id` and everything under them, each once, for
+ * members of that organisation (not the header's); "" names nobody, another tree's id is refused.
+ */
+function departmentMembers(ctx: RouteContext) {
+  const organizationId = idField(ctx.query.organization_id, '组织')
+  if (organizationId === 0) refuse('请先选择组织')
+  if (!ctx.memberOf(organizationId)) refuse('您不是该组织的成员')
+  const tree = treeOfOrganization(organizationId)
+  if (!tree) refuse('组织架构不存在')
+  const text = typeof ctx.query.department_ids === 'string' ? ctx.query.department_ids : ''
+  const departments = idListField(text, '部门', { max: MAX_LIST_IDS, zero: true, tooMany: '参数错误' }).map((id) => {
+    // 0 is never a department here.
+    const node = id === 0 ? undefined : tree.find(id)
+    if (!node) refuse('部门不存在')
+    return node
+  })
+  const seen = new Map<number, MembershipRecord>()
+  for (const node of departments) for (const m of tree.membersIn(node)) if (!seen.has(m.user_id)) seen.set(m.user_id, m)
+  return [...seen.values()].map((m) => tree.member(m))
+}
 
 export default defineRoutes((r) => {
   // For the members of a site (the cloud archive asks it about a client's phone number).
@@ -26,24 +48,17 @@ export default defineRoutes((r) => {
 
   // The members of departments (each with everything under it) of an organisation the caller belongs to.
   r.get('/organization/getOrganizationDepartmentUserArr', (ctx) => {
-    const organizationId = idField(ctx.query.organization_id, '组织')
-    if (organizationId === 0) refuse('请先选择组织')
-    if (!ctx.memberOf(organizationId)) refuse('您不是该组织的成员')
-    const tree = treeOfOrganization(organizationId)
-    if (!tree) refuse('组织架构不存在')
-    const text = typeof ctx.query.department_ids === 'string' ? ctx.query.department_ids : ''
-    const departments = idListField(text, '部门', { max: MAX_LIST_IDS, zero: true, tooMany: '参数错误' }).map((id) => {
-      // 0 is never a department here.
-      const node = id === 0 ? undefined : tree.find(id)
-      if (!node) refuse('部门不存在')
-      return node
-    })
-    const seen = new Map<number, MembershipRecord>()
-    for (const node of departments) for (const m of tree.membersIn(node)) if (!seen.has(m.user_id)) seen.set(m.user_id, m)
-    const rows = [...seen.values()].map((m) => {
-      const entry = tree.member(m)
-      return { user_id: entry.user_id, realname: entry.realname, avatar: entry.avatar, im_user_id: entry.im_user_id, organization_id: entry.organization_id }
-    })
+    const rows = departmentMembers(ctx).map((entry) => ({
+      user_id: entry.user_id,
+      realname: entry.realname,
+      avatar: entry.avatar,
+      im_user_id: entry.im_user_id,
+      organization_id: entry.organization_id,
+    }))
     return ctx.ok(rows)
+  })
+
+  r.get('/organization/getOrganizationDepartmentUserIds', (ctx) => {
+    return ctx.ok({ im_user_ids: departmentMembers(ctx).map((entry) => entry.im_user_id) })
   })
 })

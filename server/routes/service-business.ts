@@ -130,6 +130,19 @@ export default defineRoutes((r) => {
     return ctx.ok(answer)
   })
 
+  // The state of one step of a service order, for whoever may see the order.
+  r.get('/site.upcoming/status', (ctx) => {
+    const { organization, membership } = requireSite(ctx)
+    ctx.required('approval_id', 'node_hash')
+    const approvalId = idField(ctx.query.approval_id, 'approval_id')
+    const instance = ctx.db.upcoming_instances.find((i) => i.approval_id === approvalId && i.family === 'site' && i.organization_id === organization.id)
+    const step = instance?.workflow_process.find((s) => s.id === ctx.query.node_hash)
+    if (!instance || !step) refuse('审批不存在')
+    if (!mayViewOrder(ctx, organization.id, approvalId, isAdministrator(membership))) refuse('无权限查看')
+    if (instance.revoked_time) return ctx.ok({ approval_status: 'TO_REVOKE', is_current: false })
+    return ctx.ok({ approval_status: String(step.status), is_current: step.status === 'TO_PROGRESS' })
+  })
+
   r.get('/junziqian/getSignFlowDetail', (ctx) => {
     const { organization, membership } = requireSite(ctx)
     ctx.required('junziqian_sign_flow_id')

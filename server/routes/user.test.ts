@@ -23,7 +23,7 @@ describe('GET /user/getUserInfo', () => {
   })
 
   it.each([
-    ['another member', '13800000009', 200, { id: USER.wuLei, realname: '吴磊', nickname: '磊哥', avatar: '', phone: '13800000009' }],
+    ['another member', '13800000009', 200, { id: USER.wuLei, realname: '吴磊', nickname: '磊哥', avatar: '', phone: '13800000009', im_user_id: 'u00009', avatar_file: '' }],
     ['an unknown phone', '13999999999', 400, null],
     ['a disabled account', '13800000007', 400, null],
   ])('with the phone of %s', async (_name, phone, code, data) => {

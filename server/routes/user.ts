@@ -1,11 +1,9 @@
 // The signed-in user's record, another member's by phone, and the chat token.
 import { defineRoutes } from '../routing'
-import { clearChatTokens, ensureCloudUser, issueChatToken } from '../cloud/accounts'
+import { clearChatTokens, cloudUidOf, ensureCloudUser, issueChatToken } from '../cloud/accounts'
 import { takePhoneLookUp } from '../domain/phone-lookups'
 import type { UserRecord } from '../../src/types/api'
-
-/** What one member may see of another. */
-export type PublicUser = Pick<UserRecord, 'id' | 'nickname' | 'realname' | 'avatar' | 'phone'>
+import type { PublicUser } from '../../src/types/api-routes/account'
 
 export default defineRoutes((r) => {
   r.onReset(clearChatTokens)
@@ -17,7 +15,7 @@ export default defineRoutes((r) => {
     const other = ctx.db.users.find((u) => u.phone === phone && u.status === 1)
     if (!other) return ctx.fail('用户不存在')
     const { id, nickname, realname, avatar } = other
-    return ctx.ok<PublicUser>({ id, nickname, realname, avatar, phone: other.phone })
+    return ctx.ok<PublicUser>({ id, nickname, realname, avatar, phone: other.phone, im_user_id: cloudUidOf(id), avatar_file: avatar })
   })
 
   // The chat client signs in with this token (cloud object "uni-im-co", method login).

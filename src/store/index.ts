@@ -128,7 +128,7 @@ function sessionActions(deps: StoreDeps, hooks: readonly AfterSettingsHook[]) {
       if (!object(user)) throw new TypeError('the user answer is no record')
       const orgAnswer = await deps.http.get('/organization/getMyJoinOrganization')
       const joined = deepClone(orgAnswer)
-      const next: UserInfo = { ...(user as UserRecord), main_organization: null, other_organization_arr: [] }
+      const next: UserInfo = { ...(user as Partial<UserRecord> as UserRecord), main_organization: null, other_organization_arr: [] }
       if (object(joined) && object(joined.main_organization)) {
         next.main_organization = joined.main_organization
         next.other_organization_arr = Array.isArray(joined.other_organization_arr) ? joined.other_organization_arr : []

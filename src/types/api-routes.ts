@@ -10,6 +10,7 @@
 //     'POST /order/del': { body: { id: number }; answer: null }
 //   }
 import type { AccountRoutes } from './api-routes/account'
+import type { ChatRoutes } from './api-routes/chat'
 import type { OrganizationRoutes } from './api-routes/organization'
 import type { SiteRoutes } from './api-routes/site'
 import type { WorkflowRoutes } from './api-routes/workflow'
@@ -21,7 +22,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, OrganizationRoutes, SiteRoutes, WorkflowRoutes {}
+export interface ApiRoutes extends AccountRoutes, ChatRoutes, OrganizationRoutes, SiteRoutes, WorkflowRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 

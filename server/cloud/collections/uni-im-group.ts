@@ -1,10 +1,10 @@
-// Chat groups: members read their groups; only the owner or an administrator changes one, and
-// only the owner removes it. Groups are made by the chat service, never added from the client.
-import { defineCollection, grant } from '../define'
-import { checkGroupName, inGroup, runsGroup } from '../chat'
-
-/** What the people who run a group may change; the owner and the id stay. */
-const GROUP_FIELDS = ['name', 'avatar_file', 'introduction', 'notification', 'join_option', 'mute_all_members', 'update_time']
+// Chat groups: members read their groups. Only `name` and `avatar_file` change here, by the
+// people who run the group and as its type allows (a type may let ordinary members rename it);
+// only the owner removes a group that may be dissolved. Groups are made by the chat service, never added from the client.
+import { cloudError, defineCollection, grant } from '../define'
+import { checkGroupName, groupTypeOf, inGroup, presentMember, runsGroup } from '../chat'
+import { cloudFileOf } from '../cloud-files'
+import { isPlainObject } from '../query'
 
 export default defineCollection({
   access(ctx, op) {
@@ -16,15 +16,26 @@ export default defineCollection({
         return grant({ scope: (g) => inGroup(ctx, uid, g._id) })
       case 'update':
         return grant({
-          scope: (g) => runsGroup(ctx, uid, g._id),
-          writable: GROUP_FIELDS,
+          scope: (g) => g.delete !== true && (runsGroup(ctx, uid, g._id) || (groupTypeOf(g).memberEditGroupName && presentMember(ctx, uid, g._id))),
+          writable: ['name', 'avatar_file'],
           check: (after, before) => {
-            if (after.name !== before?.name) checkGroupName(after.name)
+            const type = groupTypeOf(before)
+            const admin = runsGroup(ctx, uid, after._id)
+            if (after.name !== before?.name) {
+              if (!type.editGroupName) throw cloudError('PERMISSION_DENIED', '该群不能修改群名称')
+              if (!admin && !type.memberEditGroupName) return false
+              checkGroupName(after.name)
+            }
+            if (JSON.stringify(after.avatar_file) !== JSON.stringify(before?.avatar_file)) {
+              if (!admin) return false
+              const file = after.avatar_file
+              if (!isPlainObject(file) || !cloudFileOf(file.url)) throw cloudError('INVALID_PARAM', '文件不存在')
+            }
             return true
           },
         })
       case 'remove':
-        return grant({ scope: (g) => g.user_id === uid })
+        return grant({ scope: (g) => g.user_id === uid && groupTypeOf(g).dissolveGroup })
       default:
         return false
     }

@@ -60,6 +60,6 @@ describe('joinGroup by QR code', () => {
     const token = createCloudSession('u-scan')
     expect(await call('joinGroup', [{ group_id: 'g-open', user_ids: ['u-scan'] }], token)).toMatchObject({ errCode: 0, joined: true })
     expect(members('g-open')).toEqual(['u-scan'])
-    expect(cloudCollection('uni-im-group-member')).toHaveLength(1)
+    expect(cloudCollection('uni-im-group-member').filter((m) => m.group_id === 'g-open')).toHaveLength(1)
   })
 })

@@ -4,6 +4,24 @@ import { cloudError, defineCloudObject, type CloudContext } from '../define'
 import { cloudUserDoc, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
 import { GROUPS, MEMBERS, inGroup, knownAccount } from '../chat'
 import { MAX_NAME_LENGTH } from '../../guards'
+import { deleteMsg, getMessages, listMessages, readMsg, revokeMsg, sendMsg } from '../im/messages'
+import {
+  assignGrouping,
+  clearConversationMsgs,
+  clearUnread,
+  createGrouping,
+  deleteConversation,
+  deleteGrouping,
+  getConversation,
+  hideConversation,
+  listConversations,
+  listGroupings,
+  purgeConversations,
+  renameGrouping,
+  setRemark,
+  setTop,
+} from '../im/conversations'
+import { dissolveGroup, publishNotice, removeGroupMembers, setMemberNickname } from '../im/groups'
 
 /** More people than one group is made with or invited at once. */
 export const MAX_GROUP_INVITE = 500
@@ -109,4 +127,28 @@ export default defineCloudObject({
   joinGroup,
   createGroup,
   inviteMembers,
+  sendMsg,
+  listMessages,
+  getMessages,
+  revokeMsg,
+  deleteMsg,
+  readMsg,
+  listConversations,
+  getConversation,
+  purgeConversations,
+  setTop,
+  hideConversation,
+  clearUnread,
+  deleteConversation,
+  clearConversationMsgs,
+  setRemark,
+  listGroupings,
+  createGrouping,
+  renameGrouping,
+  deleteGrouping,
+  assignGrouping,
+  removeGroupMembers,
+  publishNotice,
+  setMemberNickname,
+  dissolveGroup,
 })

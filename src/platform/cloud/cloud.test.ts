@@ -49,7 +49,7 @@ describe('chat sign-in and the cloud account', () => {
     im2.init()
     expect(again.account.uid()).toBe('u00002')
     expect(im2.currentUid()).toBe('u00002')
-    expect(JSON.parse(saved.get(IM_STATE_KEY) ?? 'null')).toEqual({ user })
+    expect(JSON.parse(saved.get(IM_STATE_KEY) ?? 'null')).toMatchObject({ user })
     await expect(again.account.refreshUserInfo()).resolves.toMatchObject({ _id: 'u00002', nickname: '娜娜' })
   })
 

@@ -5,18 +5,35 @@ import { cloudAccount } from './index'
 
 export type Where = Record<string, unknown>
 
+export type SortOrder = [field: string, direction: 'asc' | 'desc']
+
+/** Each row's `localField` becomes the list of the joined collection's documents it names. */
+export interface JoinOptions {
+  from: string
+  localField: string
+  fields?: string[]
+}
+
 export interface QueryOptions {
   where?: Where
   /** Fields to return; all when absent. */
   fields?: string[]
+  orderBy?: SortOrder[]
+  skip?: number
   limit?: number
+  join?: JoinOptions
 }
+
+/** One aggregation stage, run in the order given. */
+export type AggregateStage = { $sort: Record<string, 1 | -1> } | { $match: Where } | { $limit: number }
 
 export interface CloudDatabase {
   /** The documents that match; the first `limit` (the cloud's default when absent). */
   query<T = Record<string, unknown>>(collection: string, options?: QueryOptions): Promise<T[]>
   /** Sets top-level fields on the documents that match; answers how many were updated. */
   update(collection: string, where: Where, data: Record<string, unknown>): Promise<number>
+  /** The documents through the stages, after the collection's rule has scoped them. */
+  aggregate<T = Record<string, unknown>>(collection: string, stages: AggregateStage[]): Promise<T[]>
 }
 
 const NAME = /^[\w-]+$/
@@ -34,6 +51,10 @@ export function createDatabase(transport: CloudTransport, token: () => string): 
     async update(collection, where, data) {
       const answer = await send(collection, 'update', { where, data })
       return Number(answer.updated) || 0
+    },
+    async aggregate<T>(collection: string, stages: AggregateStage[]) {
+      const answer = await send(collection, 'aggregate', { stages })
+      return (Array.isArray(answer.data) ? answer.data : []) as T[]
     },
   }
 }

@@ -3,10 +3,15 @@
 import { showToast } from '../ui'
 import { createTransport, CloudCallError, type CloudAnswer, type CloudTransport } from './transport'
 import { createAccount, type CloudAccount, type UniIdCo } from './account'
+import { createFiles, type CloudFiles } from './files'
+import { createPush, type CloudPush, type PushListener } from './push'
+import { onPlatformReset } from '../resets'
 
 export { CloudCallError, NETWORK_ERROR } from './transport'
 export type { CloudErrCode, CloudAnswer } from './transport'
 export { CLOUD_ACCOUNT_KEY, TOKEN_INVALID } from './account'
+export type { UploadFileOptions, TempFileURLAnswer, CloudFiles } from './files'
+export type { PushMessage, PushListener, CloudPush } from './push'
 export type { CloudUserInfo, CloudSessionInfo, CloudAccountState, CloudAccount, UniIdCo } from './account'
 
 export interface ImportObjectOptions {
@@ -22,11 +27,19 @@ export interface CloudClient {
   /** The cloud object as an object of methods. */
   importObject<T extends object = AnyMethods>(name: string, options?: ImportObjectOptions): T
   readonly account: CloudAccount
+  uploadFile: CloudFiles['uploadFile']
+  getTempFileURL: CloudFiles['getTempFileURL']
+  /** Push messages while the app runs; the stream opens with the first listener. */
+  onPushMessage(fn: PushListener): void
+  offPushMessage(fn: PushListener): void
+  readonly push: CloudPush
 }
 
 export interface CloudOptions {
   baseURL: string
   fetch?: typeof fetch
+  /** Wait before a push stream that ended is reopened. */
+  pushRetryMs?: number
 }
 
 const NAME = /^[\w-]+$/
@@ -61,8 +74,16 @@ export function createCloud(options: CloudOptions): CloudClient {
     uniIdCo: (token) => objectOf<UniIdCo>('uni-id-co', { customUI: true }, () => token ?? account.token()),
   })
 
+  const files = createFiles(options, transport, () => account.token())
+  const push = createPush({ baseURL: options.baseURL, fetch: options.fetch, token: () => account.token(), retryMs: options.pushRetryMs })
+
   return {
     account,
+    uploadFile: files.uploadFile,
+    getTempFileURL: files.getTempFileURL,
+    onPushMessage: push.onPushMessage,
+    offPushMessage: push.offPushMessage,
+    push,
     callObject: (name, method, ...params) => send(name, method, params, account.token()),
     importObject: (name, opts = {}) => objectOf(name, opts, () => account.token()),
   }
@@ -71,6 +92,7 @@ export function createCloud(options: CloudOptions): CloudClient {
 const env = import.meta.env as Record<string, string | undefined>
 
 export const cloud: CloudClient = createCloud({ baseURL: env.VITE_CLOUD_URL || '/cloud' })
+onPlatformReset(() => cloud.push.stop())
 export const cloudAccount: CloudAccount = cloud.account
 export const callObject = cloud.callObject
 export const importObject = cloud.importObject.bind(cloud) as CloudClient['importObject']

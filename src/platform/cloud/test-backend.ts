@@ -43,6 +43,14 @@ export function serveStandIn(): StandIn {
     })
     standIn.origin = `http://127.0.0.1:${(server?.address() as AddressInfo).port}`
   })
-  afterAll(() => new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve())))
+  afterAll(
+    () =>
+      new Promise<void>((resolve) => {
+        if (!server) return resolve()
+        server.close(() => resolve())
+        // Open push streams would keep the close waiting.
+        ;(server as { closeAllConnections?: () => void }).closeAllConnections?.()
+      }),
+  )
   return standIn
 }

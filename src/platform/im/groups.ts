@@ -38,8 +38,15 @@ export interface MessageReload {
   conversation_id: string
 }
 
+/** What a push changed in a conversation: its messages ("uni-im-refresh"), or new ones at the bottom of the current one ("uni-im-to-bottom"). */
+export interface ConversationChanged {
+  conversation_id: string
+}
+
 declare module '@/platform/events' {
   interface AppEvents {
     'message-reload': MessageReload
+    'uni-im-refresh': ConversationChanged
+    'uni-im-to-bottom': ConversationChanged
   }
 }

@@ -1,13 +1,17 @@
 // Opening a conversation: the chat client's way into the chat screen from any other screen.
-import { navigateTo } from '../runtime'
+import { navigateTo, redirectTo } from '../runtime'
 import { onPlatformReset } from '../resets'
 import type { PageUrl } from '../runtime'
+import { imClient as defaultClient, type ConversationQuery, type ImClient } from './index'
 
-/** Whom to talk to: a chat user for a one-to-one chat, or a conversation already known. */
+/** Whom to talk to: a chat user for a one-to-one chat, a group, or a conversation already known. */
 export interface OpenChatRequest {
   user_id?: string
   conversation_id?: string
-  friend_appId?: string[]
+  group_id?: string
+  /** A list, or its JSON text as a page query carries it. */
+  friend_appId?: string[] | string
+  [key: string]: unknown
 }
 
 export interface OpenChatOptions {
@@ -18,6 +22,7 @@ export interface OpenChatOptions {
   /** The line under the title, e.g. the organisation and the name. */
   describe?: string
   preload?: boolean
+  mode?: 'to' | 'redirect'
 }
 
 export interface OpenedChat {
@@ -31,15 +36,39 @@ onPlatformReset(() => (opened = []))
 /** The chats opened so far (test hook). */
 export const openedChats = (): readonly OpenedChat[] => opened
 
-/** Opens the chat screen for the request; a request naming nobody opens nothing. */
-export function openChat(request: OpenChatRequest, options: OpenChatOptions = {}): boolean {
-  if (!request.user_id && !request.conversation_id) return false
+const CHAT_PAGE = '/pages/message/chat/chat'
+const SYSTEM_PAGE = '/pages/message/chat/system/system'
+
+function address(path: string, query: Record<string, string>): PageUrl {
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+  return `${path}?${pairs.join('&')}` as PageUrl
+}
+
+/**
+ * Opens the chat screen for the request: the conversation is found (or made) first, then the
+ * screen opens with its id, the peer's applications, the title and the subtitle. A request
+ * naming neither conversation, user nor group opens nothing.
+ */
+export function openChat(request: OpenChatRequest, options: OpenChatOptions = {}, client: ImClient = defaultClient): boolean {
+  if (!request.user_id && !request.conversation_id && !request.group_id) return false
   opened.push({ request: { ...request }, options: { ...options } })
-  const query = new URLSearchParams()
-  if (request.user_id) query.set('user_id', request.user_id)
-  if (request.conversation_id) query.set('conversation_id', request.conversation_id)
-  const url = `/pages/message/chat/chat?${query.toString()}` as PageUrl
-  // Until the chat screen is in the app, the runtime refuses to open it and the caller stays.
-  navigateTo({ url }).catch(() => {})
+  // Without a chat session no conversation can be had: the caller stays where it is.
+  if (!client.currentUid()) return true
+  void client
+    .getConversation(request as ConversationQuery)
+    .then((conv) => {
+      if (options.describe) conv.describe = options.describe
+      if (options.remarks && conv.type !== 2 && !conv.remarks) conv.title = options.remarks
+      const system = conv.friend_uid ? client.state.config.systemUsers[conv.friend_uid] : undefined
+      const url = address(system ? SYSTEM_PAGE : CHAT_PAGE, {
+        conversation_id: conv.id,
+        friend_appId: JSON.stringify(conv.friend_appId ?? []),
+        title: conv.title ?? '',
+        describe: conv.describe ?? options.describe ?? '',
+      })
+      return options.mode === 'redirect' ? redirectTo({ url }) : navigateTo({ url })
+    })
+    // A conversation that cannot be had, or a screen that cannot open, leaves the caller where it is.
+    .catch(() => {})
   return true
 }

@@ -9,7 +9,12 @@ import type { OrderListType, WorkTodoItem } from '../work-todo'
 import type { RegionNode } from '@/domain/regions'
 
 /** What one member may see of another. */
-export type PublicUser = Pick<UserRecord, 'id' | 'nickname' | 'realname' | 'avatar' | 'phone'>
+export type PublicUser = Pick<UserRecord, 'id' | 'nickname' | 'realname' | 'avatar' | 'phone'> & {
+  /** The member's chat id. */
+  im_user_id: string
+  /** The picture's address as text ('' without one). */
+  avatar_file: string
+}
 
 /** One field per save of the member's own profile (or the phone change `{ phone, code }`). */
 export interface ProfileChange {

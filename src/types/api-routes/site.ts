@@ -90,6 +90,8 @@ export interface SiteRoutes {
   'GET /site.approval_form/getFormList': { answer: ServiceFormGroup[] }
   /** [pending, unread received]. */
   'GET /site.upcoming/countBytype': { answer: TypeCounts }
+  /** The state of one step of a service order, for the order card. */
+  'GET /site.upcoming/status': { query: { approval_id: Id; node_hash: string }; answer: { approval_status: string; is_current: boolean } }
   /** `type` and `approval_status`: comma lists of 1–3; `is_read` "true" for the unread only. */
   'GET /site.upcoming/list': {
     query: { page: number; limit: number; type: Id; approval_status?: Id; is_read?: boolean; form_id?: Id }

@@ -1,0 +1,94 @@
+// @vitest-environment node
+// The business routes the chat screens call: an order step's state, reports, and the chat ids of departments.
+import { describe, expect, it } from 'vitest'
+import { db } from '../db'
+import { storeFile } from '../files'
+import { ORG, USER } from '../fixtures/people'
+import { TREE_ORG, TREE_USER } from '../fixtures/org-tree'
+import { SECOND_DEPT as D, SECOND_ORG } from '../fixtures/org-second'
+import { useStandIn } from '../testing'
+
+const client = useStandIn()
+
+const status = async (user: number, query: Record<string, string | number>, org: number = ORG.xinghe) =>
+  client.get('/site.upcoming/status', query, { token: await client.signIn(user), org })
+
+describe('GET /site.upcoming/status', () => {
+  it.each([
+    ['the current step', 'review', { approval_status: 'TO_PROGRESS', is_current: true }],
+    ['a passed step', 'check', { approval_status: 'TO_PASS', is_current: false }],
+  ])('answers %s of an order the member has an entry on', async (_, node, data) => {
+    expect(await status(USER.liNa, { approval_id: 9001, node_hash: node })).toEqual({ code: 200, msg: '', data })
+  })
+
+  it('answers an administrator of the site without an entry', async () => {
+    expect((await status(USER.zhangXiaoming, { approval_id: 9001, node_hash: 'review' })).code).toBe(200)
+  })
+
+  it.each([
+    ['a member without an entry on the order', USER.wangQiang, { approval_id: 9001, node_hash: 'review' }, '无权限查看'],
+    ['an order of another site', USER.zhangXiaoming, { approval_id: 9002, node_hash: 'root' }, '审批不存在'],
+    ['an unknown step', USER.liNa, { approval_id: 9001, node_hash: 'nowhere' }, '审批不存在'],
+    ['a forged order id', USER.liNa, { approval_id: '9001 or 1', node_hash: 'review' }, 'approval_id格式错误'],
+    ['no step', USER.liNa, { approval_id: 9001 }, 'node_hash不能为空'],
+  ])('refuses %s', async (_, user, query, msg) => {
+    expect(await status(user, query)).toMatchObject({ code: 400, msg, data: null })
+  })
+
+  it('refuses a caller without a session', async () => {
+    expect((await client.get('/site.upcoming/status', { approval_id: 9001, node_hash: 'review' }, { org: ORG.xinghe })).code).toBe(401)
+  })
+})
+
+describe('POST /im_report/saveImReportRecord', () => {
+  // 王强 (3) is in the tax group; 赵敏 (4) is not.
+  const report = { title: '发布广告', content: '群里反复发广告', realname: '王强', phone: '13800000003', imgs: [] as string[], type: 'GROUP', im_group_id: 'grp-tax-team', im_user_id: '' }
+  const save = async (user: number, body: unknown) => client.post('/im_report/saveImReportRecord', body as Record<string, unknown>, { token: await client.signIn(user) })
+
+  it('stores a report of a group the member is in, and of a chat partner', async () => {
+    const picture = storeFile(new Uint8Array([1]), 'shot.png', 'image/png', 'http://localhost')
+    expect(await save(USER.wangQiang, { ...report, imgs: [picture] })).toMatchObject({ code: 200 })
+    expect(await save(USER.wangQiang, { ...report, type: 'USER', im_group_id: '', im_user_id: 'u00002' })).toMatchObject({ code: 200 })
+    expect(db.im_reports.map((r) => [r.user_id, r.type, r.im_group_id, r.im_user_id, r.imgs.length])).toEqual([
+      [USER.wangQiang, 'GROUP', 'grp-tax-team', '', 1],
+      [USER.wangQiang, 'USER', '', 'u00002', 0],
+    ])
+  })
+
+  it.each([
+    ['an empty reason', { ...report, title: '  ' }, '举报原因不能为空'],
+    ['an empty description', { ...report, content: '' }, '举报具体内容不能为空'],
+    ['a description of 5,001 characters', { ...report, content: '字'.repeat(5001) }, '举报具体内容不能超过5000个字'],
+    ['a group the member is not in', { ...report, im_group_id: 'grp-order-qinghe' }, '群聊不存在'],
+    ['an unknown partner', { ...report, type: 'USER', im_group_id: '', im_user_id: 'u99999' }, '用户不存在'],
+    ['a picture from elsewhere', { ...report, imgs: ['https://elsewhere.example/a.png'] }, '图片格式错误'],
+    ['a phone with letters', { ...report, phone: '1380000abc' }, '联系电话格式错误'],
+    ['an unknown kind', { ...report, type: 'ORDER' }, '举报类型错误'],
+    ['a reason that is a record', { ...report, title: { $ne: '' } }, '举报原因格式错误'],
+  ])('refuses %s and stores nothing', async (_, body, msg) => {
+    expect(await save(USER.wangQiang, body)).toMatchObject({ code: 400, msg, data: null })
+    expect(db.im_reports).toHaveLength(0)
+  })
+
+  it('refuses a caller without a session', async () => {
+    expect((await client.post('/im_report/saveImReportRecord', report, {})).code).toBe(401)
+    expect(db.im_reports).toHaveLength(0)
+  })
+})
+
+describe('GET /organization/getOrganizationDepartmentUserIds', () => {
+  const ids = async (user: number, org: number, query: Record<string, string | number>) =>
+    client.get('/organization/getOrganizationDepartmentUserIds', query, { token: await client.signIn(user), org })
+
+  it('answers the chat ids of the departments’ members, each once', async () => {
+    const answer = await ids(TREE_USER.shenLicheng, TREE_ORG.mingchuan, { organization_id: SECOND_ORG.qiantang, department_ids: `${D.bookkeeping},${D.field}` })
+    expect(answer).toEqual({ code: 200, msg: '', data: { im_user_ids: ['u00162', 'u00163', 'u00164', 'u00165', 'u00103'] } })
+  })
+
+  it.each([
+    ['of another organisation', USER.liNa, { organization_id: SECOND_ORG.qiantang, department_ids: D.bookkeeping }, '您不是该组织的成员'],
+    ['with a forged department id', TREE_USER.shenLicheng, { organization_id: SECOND_ORG.qiantang, department_ids: '1 or 1=1' }, '部门格式错误'],
+  ])('refuses a caller %s', async (_, user, query, msg) => {
+    expect(await ids(user, ORG.xinghe, query)).toMatchObject({ code: 400, msg, data: null })
+  })
+})
