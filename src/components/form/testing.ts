@@ -2,9 +2,10 @@
 // screens do.
 import { defineComponent, h, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { FieldAuth, FormFlavour, FormItem, FormMode } from '@/types/form'
+import type { FieldAuth, FormFlavour, FormItem, FormMode, SetPropsPayload } from '@/types/form'
 import { FRAMES } from './flavours'
 import { writeItemValue } from './form-host'
+import { applySetProps } from './rules/host'
 
 export interface HostOptions {
   flavour?: FormFlavour
@@ -34,7 +35,11 @@ export function mountFrame(definition: FormItem, opts: HostOptions = {}) {
           inputs.push(v)
           writeItemValue(item, v)
         },
-        onSetProps: (p: unknown) => setProps.push(p),
+        // Settings for this item replace its own, as a screen's host does.
+        onSetProps: (p: SetPropsPayload) => {
+          setProps.push(p)
+          applySetProps([item], p)
+        },
       })
     },
   })

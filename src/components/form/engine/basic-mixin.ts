@@ -26,7 +26,7 @@ export interface WidgetConfig {
   name?: string
   type?: string
   version?: unknown
-  /** The item's own settings record, shared with the host. */
+  /** The item's own settings record, the host's: read, never written (new settings go by `handProps`). */
   props: FormItemProps
   [attribute: string]: unknown
 }
@@ -39,8 +39,8 @@ export interface BasicMixin {
   mode: FormMode
   auth: FieldAuth
   flavour: FormFlavour
-  /** Reports a change of `config.props` to the host (service orders); does nothing elsewhere. */
-  reportProps(): void
+  /** Hands the host new settings for the item (service orders); does nothing elsewhere. */
+  handProps(props: FormItemProps): void
 }
 
 /**
@@ -103,9 +103,9 @@ export const basicMixin = defineComponent({
     },
   },
   methods: {
-    reportProps(): void {
+    handProps(props: FormItemProps): void {
       const setProps = this.frame.setProps
-      if (setProps && typeof this.config.id === 'string') setProps({ id: this.config.id, props: this.config.props })
+      if (setProps && typeof this.config.id === 'string') setProps({ id: this.config.id, props })
     },
   },
 })

@@ -85,9 +85,8 @@ describe('ComponentRender: a plain item', () => {
     for (const flavour of FLAVOURS) {
       const { wrapper, setProps } = mountFrame(control('a', 'TextInput', { label: '甲' }, { _value: '' }), { flavour })
       const widget = wrapper.findComponent({ name: 'TextInput_100' })
-      const vm = widget.vm as unknown as { config: { props: Record<string, unknown> }; reportProps(): void }
-      vm.config.props.duration = '3小时'
-      vm.reportProps()
+      const vm = widget.vm as unknown as { handProps(props: Record<string, unknown>): void }
+      vm.handProps({ label: '甲', duration: '3小时' })
       expect(setProps, flavour).toEqual(flavour === 'service-order' ? [{ id: 'a', props: { label: '甲', duration: '3小时' } }] : [])
     }
   })

@@ -141,8 +141,8 @@ describe('DateTimeRange', () => {
     expect(plain.item._value).toEqual(['2024-03-05', '2024-03-06'])
   })
 
-  it('version 101: labels, grey names, the duration written into the settings and reported', async () => {
-    const duration = { type: 'hours', toFixed: 1, value: '' }
+  it('version 101: labels, grey names, the duration handed to the host with the settings', async () => {
+    const duration = Object.freeze({ type: 'hours', toFixed: 1, value: '' })
     const { wrapper, item, setProps } = mountFrame(range(101, { showLength: true, duration }, undefined))
     await nextTick()
     expect(item._value).toEqual(['', ''])

@@ -206,6 +206,57 @@ describe('TableList, row layout', () => {
   })
 })
 
+/** A host that keeps the value it was handed last and never changes a list it gave. */
+function mountFrozenHost(definition: FormItem, rows: Record<string, unknown>[]) {
+  const state = reactive({ value: Object.freeze(rows.map((r) => Object.freeze({ ...r }))) as unknown })
+  const given: unknown[] = []
+  const Host = defineComponent({
+    render: () =>
+      h(FRAMES['service-order'], {
+        item: definition,
+        mode: 0,
+        auth: 'E',
+        modelValue: state.value,
+        'onUpdate:modelValue': (v: unknown) => {
+          given.push(v)
+          state.value = v
+        },
+      }),
+  })
+  const wrapper = mount(Host, { global: { config: { globalProperties: { $tools: tools() } as never } } })
+  return { wrapper, state, given }
+}
+
+describe('TableList through the seam', () => {
+  const text = col('text', 'TextInput', { label: '说明' })
+  const definition = (props: Record<string, unknown> = {}) => ({ ...control('t', 'TableList', { columns: [text, fee], ...props }), auth: 'E' as FieldAuth })
+
+  it('typing, adding and deleting hand back new lists and change none of the rows given; typing keeps the cell', async () => {
+    const { wrapper, state, given } = mountFrozenHost(definition(), [{ text: '甲', fee: 1 }, { text: '乙', fee: 2 }])
+    const input = () => wrapper.findAll('[data-item="text"] input')[1]!
+    const before = input().element
+    await input().setValue('丙')
+    expect(state.value).toEqual([{ text: '甲', fee: 1 }, { text: '丙', fee: 2 }])
+    await nextTick()
+    expect(input().element).toBe(before)
+    await wrapper.find('.table-list__add').trigger('click')
+    expect(state.value).toEqual([{ text: '甲', fee: 1 }, { text: '丙', fee: 2 }, { text: null, fee: null }])
+    await nextTick()
+    await wrapper.findAll('.table-list__delete')[0]!.trigger('click')
+    expect(state.value).toEqual([{ text: '丙', fee: 2 }, { text: null, fee: null }])
+    expect(new Set(given).size).toBe(given.length)
+  })
+
+  it('the row editor writes through the seam, and cancelling hands back the row as it was', async () => {
+    const { wrapper, state } = mountFrozenHost(definition({ rowLayout: true }), [{ text: '甲', fee: 1 }])
+    await wrapper.find('.table-list__grid-row').trigger('click')
+    await wrapper.find('.table-list__editor [data-item="text"] input').setValue('改过')
+    expect(state.value).toEqual([{ text: '改过', fee: 1 }])
+    await wrapper.find('.table-list__editor-close').trigger('click')
+    expect(state.value).toEqual([{ text: '甲', fee: 1 }])
+  })
+})
+
 describe('table cells', () => {
   it('a read-only empty cell is not drawn, also in fill-in mode; a required editable one has its mark', () => {
     const { wrapper } = mountFrame(table({}, [{ qty: null, fee: '', note: '' }]))
