@@ -1,18 +1,22 @@
-// Each flavour's table: the table widget with the flavour's name and cell frame.
-import { defineComponent, markRaw, type Component } from 'vue'
-import { keepBaseScope } from '@/utils/extend-scope'
+// Each flavour's table: the table widget drawn with the flavour's name and cell frame.
+import { defineComponent, h, markRaw, type Component } from 'vue'
 import type { FormFlavour } from '@/types/form'
+import type { Validatable } from '../engine/dispatch'
 import TableListBase from './table-list.vue'
 
 export function createTableList(flavour: FormFlavour, cellFrame: () => Component): Component {
   return markRaw(
-    keepBaseScope(defineComponent({
+    defineComponent({
       name: 'TableList',
-      extends: TableListBase,
-      computed: {
-        tableFlavour: (): FormFlavour => flavour,
-        cellFrame: (): Component => cellFrame(),
+      inheritAttrs: false,
+      methods: {
+        validate(): unknown {
+          return (this.$refs.table as Validatable | undefined)?.validate?.()
+        },
       },
-    })),
+      render() {
+        return h(TableListBase, { ...this.$attrs, ref: 'table', tableFlavour: flavour, cellFrame: markRaw(cellFrame()) })
+      },
+    }),
   )
 }

@@ -34,6 +34,13 @@ describe('TableList, block layout', () => {
     expect(item._value).toEqual([{ qty: null, fee: null, note: null }])
   })
 
+  it.each<FormFlavour>(['service-order', 'org-approval'])('%s: the table and its cells carry the table\'s style scope', (flavour) => {
+    const { wrapper } = mountFrame(table({}, [{ qty: 1, fee: 2, note: 'a' }]), { flavour })
+    const scopes = (selector: string) => Object.keys(wrapper.find(selector).attributes()).filter((name) => name.startsWith('data-v-'))
+    expect(scopes('.table-list')).toHaveLength(1)
+    expect(scopes('.table-list__heading')).toEqual(scopes('.table-list'))
+  })
+
   it('after the first row is deleted, the remaining row\'s widgets show and keep its own value', async () => {
     const services = col('services', 'MultipleSelect', { label: '服务项目', options: ['记账', '报税', '年报'], expanding: true })
     const span = col('span', 'DateTimeRange', { label: '服务期间', format: 'yyyy-MM-dd' })
