@@ -1,9 +1,17 @@
 // What every screen that hosts a form shares: one item bound to the host's record (a new value
-// redraws that item alone), the host writing the values it gets back, and the validation of the
-// drawn items by the flavour's rule.
+// redraws that item alone), the host writing the values it gets back, the validation of the
+// drawn items by the flavour's rule, and `formHostMixin`: loading a form with earlier values put
+// back, its process chain with the people chosen before, and the cache of the input.
 import { defineComponent, h, markRaw, type Component, type PropType } from 'vue'
 import type { FormFlavour, FormItem, SetPropsPayload } from '@/types/form'
+import { processMixin } from '@/components/process/process-mixin'
+import type { KeptChoice } from '@/components/process/injections'
+import { getCache, setCache } from '@/utils/tools/cache'
+import { deepClone } from '@/utils/tools/copy'
+import { removeStorageSync } from '@/platform/storage'
 import { errorText, isContainer } from './rules/frame'
+import { computerComponents } from './rules/formula'
+import { applySetProps } from './rules/host'
 import type { Validatable } from './engine/dispatch'
 import { sameRow } from './widgets/table-list-rows'
 
@@ -92,3 +100,106 @@ export function validateItems(flavour: FormFlavour, frames: readonly (Validatabl
   }
   return drawn.map((frame) => errorText(frame.validate?.())).filter((e): e is string => e !== undefined)
 }
+
+/** The records a host draws from, built from the definitions. */
+export interface FormState {
+  /** The items as defined; the process load gives each its `auth`. */
+  forms: FormItem[]
+  /** The items with their values (`_value`), one record each, as the form draws them. */
+  componentValues: FormItem[]
+  /** The records formulas read: the same records as `componentValues`. */
+  computerComponents: FormItem[]
+}
+
+/** Each item with its value as the definitions give it. */
+export function plainFormState(forms: FormItem[]): FormState {
+  return { forms, componentValues: forms, computerComponents: computerComponents(forms) }
+}
+
+export interface FormLoad {
+  /** The items as defined. */
+  forms: FormItem[]
+  /** The process tree as text; without one the form has no chain. */
+  process?: string
+}
+
+/** The chain block a host draws under its form (`ref="process"`). */
+interface ChainBlock {
+  keepChoices(choices: readonly KeptChoice[], walk: Promise<readonly unknown[] | null>): Promise<number>
+  validate(): unknown
+}
+
+/**
+ * A screen hosting a form: its records, its item frames (`setItemFrame`, `recordAt`), the settings
+ * widgets report, the validation, the load with its process chain (`ref="process"`) and the cache.
+ * The screen gives `formState` (how its records are built) and `formCacheName`.
+ */
+export const formHostMixin = defineComponent({
+  mixins: [processMixin],
+  data() {
+    return {
+      computerComponents: [] as FormItem[],
+      // Found by ref callbacks; nothing draws from them, so they are not reactive.
+      itemFrames: markRaw([] as (Validatable | null)[]),
+    }
+  },
+  methods: {
+    /** The host's records from the definitions; a screen with its own rules gives its own. */
+    formState(forms: FormItem[]): FormState {
+      return plainFormState(forms)
+    },
+    /** Builds the records, then walks the chain; rejects when the walk's look-up fails. */
+    async loadForm(load: FormLoad): Promise<void> {
+      const state = this.formState(load.forms)
+      this.forms = state.forms
+      this.componentValues = state.componentValues
+      this.computerComponents = state.computerComponents
+      if (load.process !== undefined) await this.initProcess(load.process)
+    },
+    /** Puts the people chosen before back on the chain's steps once it has drawn the walk's steps. */
+    restoreChoices(choices: readonly KeptChoice[]): Promise<unknown> {
+      return this.putBackChoices(choices)
+    },
+    putBackChoices(choices: readonly KeptChoice[]): Promise<unknown> {
+      const chain = this.$refs.process as ChainBlock | undefined
+      return chain ? chain.keepChoices(choices, this.processWalk) : Promise.resolve(0)
+    },
+    setItemFrame(index: number, el: unknown): void {
+      this.itemFrames[index] = (el as Validatable | null) ?? null
+    },
+    /** The record holding an item's value; the host itself never reads the values. */
+    recordAt(index: number): FormItem {
+      return this.componentValues[index] ?? { id: '', name: '', type: 'control', props: {} }
+    },
+    /** Settings a widget reports replace the item's own. */
+    setItemProps(payload: SetPropsPayload): void {
+      applySetProps(this.componentValues, payload)
+    },
+    /** The drawn items' errors by the flavour's rule. */
+    formErrors(flavour: FormFlavour): string[] {
+      return validateItems(flavour, this.componentValues.map((_item, i) => this.itemFrames[i]))
+    },
+    /** The chain's first incomplete step, if any. */
+    chainError(): string | undefined {
+      const text = (this.$refs.process as ChainBlock | undefined)?.validate()
+      return typeof text === 'string' && text !== '' ? text : undefined
+    },
+    /** Where the screen caches its input; none: it caches nothing. */
+    formCacheName(): string {
+      return ''
+    },
+    readFormCache<T>(): T | null {
+      const name = this.formCacheName()
+      return name ? getCache<T>(name) : null
+    },
+    /** The record as it stands now, as a copy, for `lifetime` seconds. */
+    writeFormCache(record: unknown, lifetime: number): void {
+      const name = this.formCacheName()
+      if (name) setCache(name, deepClone(record), lifetime)
+    },
+    removeFormCache(): void {
+      const name = this.formCacheName()
+      if (name) removeStorageSync(name)
+    },
+  },
+})

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, toRaw } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { FormItem } from '@/types/form'
 import { processMixin } from './process-mixin'
@@ -136,6 +136,24 @@ describe('the process update', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(ids(vm.steps)).toEqual(['D', 'C'])
     expect(vm.processLoadingVisible).toBe(false)
+  })
+
+  it('the newest walk answers the steps it gave; an overtaken or failed one answers none', async () => {
+    const { vm } = mountHost([false, { after: 800, value: true }, false, new Error('refused')])
+    await vm.initProcess(JSON.stringify(TREE))
+    expect(await vm.processWalk).toBe(toRaw(vm.steps))
+    await setValue(vm, 'f1', 20)
+    await vi.advanceTimersByTimeAsync(500)
+    const overtaken = vm.processWalk
+    await setValue(vm, 'f1', 25)
+    await vi.advanceTimersByTimeAsync(500)
+    const newest = vm.processWalk
+    await vi.advanceTimersByTimeAsync(800)
+    expect(await overtaken).toBeNull()
+    expect(ids(await newest)).toEqual(['D', 'C'])
+    await setValue(vm, 'f1', 30)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(await vm.processWalk).toBeNull()
   })
 
   it('a failed walk keeps the earlier steps and ends the loading at once', async () => {

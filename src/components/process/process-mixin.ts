@@ -34,6 +34,8 @@ export interface ProcessMixinData {
   processLoadingVisible: boolean
   /** A walk is asked for and waits for its burst to end: it counts as running. */
   processWalkDue: boolean
+  /** The newest walk: the steps it gave the chain, or null when it gave none (failed, or overtaken). */
+  processWalk: Promise<ProcessNode[] | null>
 }
 
 export const processMixin = defineComponent({
@@ -47,6 +49,7 @@ export const processMixin = defineComponent({
       processRelateComponents: null as RelatedValue[] | null,
       processLoadingVisible: false,
       processWalkDue: false,
+      processWalk: Promise.resolve(null) as Promise<ProcessNode[] | null>,
       processWalks: createLatest(),
       processDebounce: createDebounce(),
       /** The related fields and their values as the last check saw them. */
@@ -73,14 +76,19 @@ export const processMixin = defineComponent({
   methods: {
     /** The load: parse, walk, then the permissions from the root and the related values. */
     async initProcess(text: string): Promise<void> {
-      this.process = JSON.parse(text) as ProcessTree
+      const process = JSON.parse(text) as ProcessTree
+      this.process = process
       const ticket = this.processWalks.begin()
-      const steps = await this.dfs(this.process)
-      if (!this.processWalks.isLatest(ticket)) return
-      this.steps = steps
-      this.forms = rootPermissions(this.process, this.forms)
-      // Built here too, so form-field steps find their people from values the form already holds.
-      this.processRelateComponents = this.buildRelated(steps)
+      const walk = this.dfs(process).then((steps) => {
+        if (!this.processWalks.isLatest(ticket)) return null
+        this.steps = steps
+        this.forms = rootPermissions(process, this.forms)
+        // Built here too, so form-field steps find their people from values the form already holds.
+        this.processRelateComponents = this.buildRelated(steps)
+        return steps
+      })
+      this.processWalk = walk.catch(() => null)
+      await walk
     },
     dfs(tree: ProcessTree): Promise<ProcessNode[]> {
       this.processRelateComponentIds = []
@@ -103,7 +111,7 @@ export const processMixin = defineComponent({
     keptChoices(): KeptChoice[] {
       return []
     },
-    /** Puts kept people back once the chain has the new steps; the host's. */
+    /** Puts kept people back once the chain has drawn the newest walk's steps; the host's. */
     putBackChoices(_choices: readonly KeptChoice[]): Promise<unknown> {
       return Promise.resolve()
     },
@@ -111,18 +119,23 @@ export const processMixin = defineComponent({
       if (!this.process) return
       const ticket = this.processWalks.begin()
       this.processLoadingVisible = true
-      let steps: ProcessNode[]
-      try {
-        steps = await this.dfs(this.process)
-      } catch {
-        // The earlier steps stay, and submitting is possible again.
-        if (this.processWalks.isLatest(ticket)) this.processLoadingVisible = false
-        return
-      }
-      if (!this.processWalks.isLatest(ticket)) return
-      const kept = this.keptChoices()
-      this.steps = steps
-      this.processRelateComponents = this.buildRelated(steps)
+      let kept: KeptChoice[] = []
+      const walk = this.dfs(this.process).then(
+        (steps) => {
+          if (!this.processWalks.isLatest(ticket)) return null
+          kept = this.keptChoices()
+          this.steps = steps
+          this.processRelateComponents = this.buildRelated(steps)
+          return steps
+        },
+        () => {
+          // The earlier steps stay, and submitting is possible again.
+          if (this.processWalks.isLatest(ticket)) this.processLoadingVisible = false
+          return null
+        },
+      )
+      this.processWalk = walk
+      if (!(await walk)) return
       // Still under the walk's busy time, so no submission takes the steps without their people.
       await this.putBackChoices(kept)
       await sleep(PROCESS_LOADING_TAIL)

@@ -193,6 +193,39 @@ describe('ProcessRender: the submission chain', () => {
   })
 })
 
+describe('ProcessRender: people put back after a walk', () => {
+  type Block = { keepChoices(c: { id: string; users: { id: number; realname: string }[] }[], walk: Promise<ProcessNode[] | null>): Promise<number> }
+  const names = (w: ReturnType<typeof mountRender>['wrapper']) => w.findAll('.probe-node').map((n) => `${n.attributes('data-id')}:${n.find('.probe-node__people').text()}`)
+
+  it('waits for the walk still running, then puts the people on the steps it gave', async () => {
+    const { wrapper, state } = mountRender({ steps: [step('A'), step('B')] })
+    await flushPromises()
+    let finish!: (steps: ProcessNode[]) => void
+    const walk = new Promise<ProcessNode[]>((resolve) => (finish = resolve))
+    const kept = (wrapper.vm.$refs.block as Block).keepChoices([{ id: 'C', users: people('李娜') }], walk)
+    await flushPromises()
+    const steps = [step('A'), step('C', 'APPROVAL', { people: people('王强') })]
+    state.steps = steps
+    finish(steps)
+    expect(await kept).toBe(1)
+    await flushPromises()
+    expect(names(wrapper)).toEqual(['A:', 'C:李娜'])
+  })
+
+  it.each([
+    ['a walk that gave no steps', null],
+    ['a walk overtaken by a later one', [step('C')]],
+  ])('puts nothing back after %s', async (_case, given) => {
+    const { wrapper, state } = mountRender({ steps: [step('A'), step('B')] })
+    await flushPromises()
+    const kept = (wrapper.vm.$refs.block as Block).keepChoices([{ id: 'B', users: people('李娜') }], Promise.resolve(given))
+    state.steps = [step('A'), step('B')]
+    expect(await kept).toBe(0)
+    await flushPromises()
+    expect(names(wrapper)).toEqual(['A:', 'B:'])
+  })
+})
+
 describe('ProcessRender: title and detail mode', () => {
   it.each<[string, ProcessFlavourName, Record<string, unknown>, string | null]>([
     ['service orders', 'service-business', { title: '报销详情' }, '流程'],
