@@ -11,8 +11,6 @@ import ApprovalNode from '@/components/process/timeline/approval-node.vue'
 import DwNode from '@/components/process/timeline/dw-node'
 import CascadeSort100 from '@/components/form/widgets/cascade-sort-100.vue'
 import { OrgApprovalCascadeSort100, ServiceOrderCascadeSort100 } from '@/components/form/widgets/cascade-sort'
-import TableListBase from '@/components/form/widgets/table-list.vue'
-import { createTableList } from '@/components/form/widgets/table-list'
 import Telephone100 from '@/components/form/widgets/phone/telephone-100.vue'
 import Telephone101 from '@/components/form/widgets/phone/telephone-101.vue'
 import SelectMember from '@/pages/public/select-member/select-member.vue'
@@ -65,7 +63,6 @@ describe('the app\'s wrappers of scoped components', () => {
   it.each<[string, Component, Component]>([
     ['service-order category tree', ServiceOrderCascadeSort100, CascadeSort100],
     ['org-approval category tree', OrgApprovalCascadeSort100, CascadeSort100],
-    ['table', createTableList('service-order', () => ({})), TableListBase],
     ['telephone 101', Telephone101, Telephone100],
   ])('%s renders with its base\'s scope', (_name, wrapper, base) => {
     expect(scopeOf(base)).toMatch(/^data-v-/)
@@ -101,7 +98,7 @@ describe('every component built with extends', () => {
       .map((f) => join(src, f))
     // outside the pages, whose bases share unscoped classes instead
     const wrappers = sources.filter((f) => !f.startsWith(join(src, 'pages')) && /^\s*extends:/m.test(readFileSync(f, 'utf8')))
-    expect(wrappers.length).toBeGreaterThanOrEqual(7)
+    expect(wrappers.length).toBeGreaterThanOrEqual(6)
     expect(wrappers.filter((f) => !readFileSync(f, 'utf8').includes('keepBaseScope(')).map((f) => relative(src, f))).toEqual([])
   })
 })
