@@ -8,7 +8,6 @@ import type { FormFlavour, FormMode } from '@/types/form'
 import { control, mountFrame } from '../../testing'
 import { FRAMES } from '../../flavours'
 import OpinionPad from './opinion-pad.vue'
-import { OrgApprovalOpinionSignaturePad } from './index'
 
 // The drawing surfaces write down what is drawn on which canvas; the export answers a local file.
 const drawn = vi.hoisted(() => ({ surfaces: new Map<unknown, unknown[][]>(), exportFails: false, upright: 0 }))
@@ -344,10 +343,10 @@ describe('Handwritten widget: start, read-only, validation', () => {
 })
 
 describe('opinion signature pad', () => {
-  function mountPad(component = OpinionPad) {
+  function mountPad(props: { flavour?: FormFlavour } = {}) {
     const inputs: unknown[] = []
-    const wrapper = mount(component, {
-      props: { value: 'http://files.test/earlier.png', onInput: (v: unknown) => inputs.push(v) } as never,
+    const wrapper = mount(OpinionPad, {
+      props: { value: 'http://files.test/earlier.png', ...props, onInput: (v: unknown) => inputs.push(v) } as never,
       global: { config: { globalProperties: globals() as never } },
     })
     return { wrapper, inputs, open: () => (wrapper.vm as unknown as { open(): void }).open() }
@@ -387,7 +386,7 @@ describe('opinion signature pad', () => {
   })
 
   it('the organisation-approval pad stores through /workflow_process', async () => {
-    const { wrapper, inputs, open } = mountPad(OrgApprovalOpinionSignaturePad as typeof OpinionPad)
+    const { wrapper, inputs, open } = mountPad({ flavour: 'org-approval' })
     open()
     await nextTick()
     await write(wrapper)
