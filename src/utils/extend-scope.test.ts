@@ -7,10 +7,10 @@ import { keepBaseScope } from './extend-scope'
 import Base from './extend-scope-fixtures/base.vue'
 import StyledWrapper from './extend-scope-fixtures/styled-wrapper.vue'
 import OwnTemplateWrapper from './extend-scope-fixtures/own-template-wrapper.vue'
+import ComponentRenderBase from '@/components/form/engine/component-render.vue'
+import { FRAMES } from '@/components/form/flavours'
 import ApprovalNode from '@/components/process/timeline/approval-node.vue'
 import DwNode from '@/components/process/timeline/dw-node'
-import CascadeSort100 from '@/components/form/widgets/cascade-sort-100.vue'
-import { OrgApprovalCascadeSort100, ServiceOrderCascadeSort100 } from '@/components/form/widgets/cascade-sort'
 import TableListBase from '@/components/form/widgets/table-list.vue'
 import { createTableList } from '@/components/form/widgets/table-list'
 import Telephone100 from '@/components/form/widgets/phone/telephone-100.vue'
@@ -63,10 +63,7 @@ describe('a component extending a base with scoped styles', () => {
 
 describe('the app\'s wrappers of scoped components', () => {
   it.each<[string, Component, Component]>([
-    ['service-order category tree', ServiceOrderCascadeSort100, CascadeSort100],
-    ['org-approval category tree', OrgApprovalCascadeSort100, CascadeSort100],
     ['table', createTableList('service-order', () => ({})), TableListBase],
-    ['telephone 101', Telephone101, Telephone100],
   ])('%s renders with its base\'s scope', (_name, wrapper, base) => {
     expect(scopeOf(base)).toMatch(/^data-v-/)
     expect(scopeOf(wrapper)).toBe(scopeOf(base))
@@ -82,7 +79,17 @@ describe('the copies that draw with their base\'s styles', () => {
     expect(root.className).toContain('entry--dw')
   })
 
+  it('draws the telephone of version 101 as the telephone of version 100, with its scope', () => {
+    expect(scopeOf(Telephone100)).toMatch(/^data-v-/)
+    expect(scopeOf(Telephone101)).toBeUndefined()
+    const root = mount(Telephone101, { global: { mocks: { $store: { getters: { userInfo: {} } } } } }).element
+    expect(scopes(root)).toEqual([scopeOf(Telephone100)])
+    expect(root.className).toBe('phone')
+  })
+
   it.each<[string, Component, Component]>([
+    ['service-order item frame', FRAMES['service-order'], ComponentRenderBase],
+    ['org-approval item frame', FRAMES['org-approval'], ComponentRenderBase],
     ['member picker listing cloud departments', ContictsPerson, SelectMember],
     ['site member picker', SitePerson, SelectMember],
     ['site department picker', SiteDepartment, ContictsDepartment],
@@ -94,14 +101,14 @@ describe('the copies that draw with their base\'s styles', () => {
 })
 
 describe('every component built with extends', () => {
-  it('keeps its base\'s scope', () => {
+  it('keeps its base\'s scope, or extends the unscoped item frame', () => {
     const src = join(__dirname, '..')
     const sources = readdirSync(src, { recursive: true, encoding: 'utf8' })
       .filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
       .map((f) => join(src, f))
     // outside the pages, whose bases share unscoped classes instead
     const wrappers = sources.filter((f) => !f.startsWith(join(src, 'pages')) && /^\s*extends:/m.test(readFileSync(f, 'utf8')))
-    expect(wrappers.length).toBeGreaterThanOrEqual(7)
-    expect(wrappers.filter((f) => !readFileSync(f, 'utf8').includes('keepBaseScope(')).map((f) => relative(src, f))).toEqual([])
+    expect(wrappers.length).toBeGreaterThanOrEqual(3)
+    expect(wrappers.filter((f) => !readFileSync(f, 'utf8').includes('keepBaseScope(')).map((f) => relative(src, f))).toEqual(['components/form/flavours/index.ts'])
   })
 })

@@ -1,6 +1,5 @@
 // What the member and department items share; each keeps its own picker, look-up and answer.
 import { defineComponent } from 'vue'
-import type { FormFlavour } from '@/types/form'
 import { createLatest } from '@/utils/latest'
 import { empty as isEmpty } from '@/domain/validates'
 import { basicMixin } from '../../engine/basic-mixin'
@@ -14,9 +13,6 @@ export const peopleMixin = defineComponent({
     off: () => {},
   }),
   computed: {
-    flavour(): FormFlavour {
-      return 'service-order'
-    },
     empty(): boolean {
       return isEmpty(this._value)
     },
