@@ -10,7 +10,6 @@ export const peopleMixin = defineComponent({
   data: () => ({
     // An answer of the picker is newer than the names of the saved ids still on their way.
     lookUpGuard: createLatest(),
-    off: () => {},
   }),
   computed: {
     empty(): boolean {
