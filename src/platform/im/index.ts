@@ -441,6 +441,8 @@ export function createImClient(cloud: CloudClient = defaultCloud): ImClient {
       }
       cloud.onPushMessage(onPush)
       cloud.push.reconnect()
+      // The conversation list comes fresh with every sign-in; the saved one shows meanwhile.
+      client.reload().catch(() => {})
       return state.user as ImUser
     },
     async logout() {
