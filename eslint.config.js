@@ -43,7 +43,7 @@ export default [
   },
   {
     // being rewritten elsewhere; these findings are mended when that work lands
-    files: ['src/components/form/**'],
+    files: ['src/components/form/form-host.ts', 'src/components/form/engine/**', 'src/components/form/widgets/table-list*', 'src/components/form/widgets/date-time-range*'],
     rules: {
       'vue/component-definition-name-casing': 'off',
       'vue/one-component-per-file': 'off',

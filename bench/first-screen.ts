@@ -72,6 +72,8 @@ async function countBytes(page: Page): Promise<{ total: () => number; urls: () =
   const open = new Set<string>()
   let last = Date.now()
   cdp.on('Network.requestWillBeSent', (e) => {
+    // The push stream stays open for the session: it is no load still going on.
+    if (/\/cloud\/push(?:\?|$)/.test(e.request.url)) return
     open.add(e.requestId)
     urls.push(e.request.url)
     last = Date.now()

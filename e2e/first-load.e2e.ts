@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixture'
+import { waitForQuiet } from './quiet'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { resetBackend, startSignedIn } from './helpers'
@@ -31,7 +32,7 @@ test('the first screen fetches no script or style sheet beyond what the size bud
   await startSignedIn(page, request, 1)
   await expect(page.locator('#splash')).toHaveCount(0)
   await expect(page.getByTestId('site-count-members')).toHaveText(/[1-9]/)
-  await page.waitForLoadState('networkidle')
+  await waitForQuiet(page)
   const counted = firstScreen(manifest(), () => 0)
   const uncounted = [...new Set(fetched)].filter((f) => !counted.js.includes(f) && !counted.css.includes(f))
   expect(uncounted).toEqual([])
@@ -42,13 +43,13 @@ test('the first screen fetches no script or style sheet beyond what the size bud
 test('the submit page opens without the lunar calendar; its tabs name panels that exist', async ({ page, request }) => {
   await startSignedIn(page, request, 1)
   await expect(page.locator('#splash')).toHaveCount(0)
-  await page.waitForLoadState('networkidle')
+  await waitForQuiet(page)
   const fetched = codeRequests(page)
   await page.evaluate((url) => window.__app.open(url), `/${SUBMIT}?formId=301`)
   const submit = page.locator(`[data-page="${SUBMIT}"]`)
   await expect(submit.locator('.title-bar-title')).toHaveText('工商注册服务')
   await expect(submit.locator('.form-frame').first()).toBeVisible()
-  await page.waitForLoadState('networkidle')
+  await waitForQuiet(page)
 
   const m = manifest()
   // The page's own chunk came; the calendar's chunk, which the page table knows, did not.

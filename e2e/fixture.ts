@@ -6,6 +6,7 @@ import { test as base } from '@playwright/test'
 import { serve, type ServerType } from '@hono/node-server'
 import { createApp } from '../server/app'
 import { distDir, workerPort } from './ports'
+import { trackRequests } from './quiet'
 
 export * from '@playwright/test'
 
@@ -41,4 +42,8 @@ export const test = base.extend<object, { backend: Backend }>({
     { scope: 'worker', auto: true },
   ],
   baseURL: async ({ backend }, use) => use(backend.url),
+  page: async ({ page }, use) => {
+    trackRequests(page)
+    await use(page)
+  },
 })

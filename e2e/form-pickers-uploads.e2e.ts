@@ -147,15 +147,23 @@ test('the country code reaches every telephone; a position becomes an address; a
   await item(page, 'where').getByText('获取').click()
   await expect(item(page, 'where').locator('.place__address')).toHaveText('浙江省杭州市西湖区文三路478号华星时代广场')
 
-  // The company page of the submission screen answers on "select-organization"; played here by
-  // the hand-off hook. An organisation chosen by phone (no field) is not the item's.
+  // The company page of the submission screen: left once without a choice, then searched and tapped.
   await expect(item(page, 'biz').locator('.business__name')).toHaveText('请选择记账企业')
-  const company = { name: '杭州青禾餐饮管理有限公司', creditCode: '91330106MA2100000X0', regStatus: '存续', legalPersonName: '王建国', regCapital: '100万人民币', estiblishTime: 1262304000000, source: 'business_info' }
-  await page.evaluate((c) => {
-    window.__app.handoff.emitAnswer('select-organization', { name: '云帆企业管理咨询有限公司' })
-    window.__app.handoff.emitAnswer('select-organization', { ...c, field: 'biz' })
-  }, company)
+  const companyPage = 'pages/site/service-business/home/work-flow/form/submit/components/select-organization/select-organization'
+  await item(page, 'biz').locator('.business__field').click()
+  await expect.poll(() => currentRoutes(page)).toEqual([...launch, companyPage])
+  await page.goBack()
+  await expect.poll(() => currentRoutes(page)).toEqual(launch)
+  await expect(item(page, 'biz').locator('.business__name')).toHaveText('请选择记账企业')
+  await item(page, 'biz').locator('.business__field').click()
+  await expect.poll(() => currentRoutes(page)).toEqual([...launch, companyPage])
+  const companies = screen(page, companyPage)
+  await companies.getByPlaceholder('搜索企业名称(两个字以上)').fill('青禾餐饮')
+  await companies.getByPlaceholder('搜索企业名称(两个字以上)').press('Enter')
+  await companies.getByTestId('company-row').filter({ hasText: '杭州青禾餐饮管理有限公司' }).click()
+  await expect.poll(() => currentRoutes(page)).toEqual(launch)
   await expect(item(page, 'biz').locator('.business__name')).toHaveText('杭州青禾餐饮管理有限公司')
+  const company = { name: '杭州青禾餐饮管理有限公司', creditCode: '91330106MA210000X0', regStatus: '存续', legalPersonName: '王建国', regCapital: '100万人民币', estiblishTime: 1262304000000, source: 'business_info' }
 
   await page.getByRole('button', { name: '提交' }).click()
   await expect.poll(() => submitted(page)).toHaveLength(1)

@@ -67,10 +67,10 @@ test.describe('signed in', () => {
     await page.evaluate(() => window.__app.open('/pages/my/set/more/more'))
     const more = '[data-page="pages/my/set/more/more"]'
     await expect(page.locator(`${more} [data-testid="more-region"]`)).toContainText('地区')
-    const arrows = await page.locator(`${more} .more-row .van-icon-arrow`).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().right)))
+    const arrows = await page.locator(`${more} .label-cell .van-icon-arrow`).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().right)))
     expect(arrows).toHaveLength(3)
     expect(new Set(arrows).size).toBe(1)
-    const rows = await page.locator(`${more} .more-row`).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)))
+    const rows = await page.locator(`${more} .label-cell`).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)))
     expect(new Set(rows).size).toBe(1)
   })
 })

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixture'
+import { waitForQuiet } from './quiet'
 import { currentRoutes, resetBackend, startSignedIn } from './helpers'
 
 // Fixture user 2 (李娜) in organisation 1: 12 pending and 3 unread received entries; services
@@ -160,7 +161,7 @@ test('the contract preview stays blank when the values are no JSON', async ({ pa
   await startSignedIn(page, request, USER_ID)
   await page.evaluate(() => window.__app.open('/pages/site/service-business/contract/details?junziqian_sign_flow_id=502'))
   await expect.poll(() => currentRoutes(page)).toEqual([SITE, CONTRACT])
-  await page.waitForLoadState('networkidle')
+  await waitForQuiet(page)
   await expect(on(page, CONTRACT).getByTestId('contract-text')).toHaveCount(0)
 })
 

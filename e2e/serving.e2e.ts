@@ -1,4 +1,5 @@
 import { test, expect, type Response } from './fixture'
+import { waitForQuiet } from './quiet'
 import { preset, resetBackend, sessionFor, waitForApp } from './helpers'
 
 test.beforeEach(async ({ request }) => {
@@ -11,7 +12,7 @@ test('the first screen arrives compressed, its hashed files cached for good and 
   page.on('response', (r) => responses.push(r))
   const doc = await page.goto('/')
   await waitForApp(page)
-  await page.waitForLoadState('networkidle')
+  await waitForQuiet(page)
 
   const accepted = (await doc!.request().allHeaders())['accept-encoding'] ?? ''
   const expected = /\bbr\b/.test(accepted) ? 'br' : 'gzip'

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixture'
+import { waitForQuiet } from './quiet'
 import { resetBackend, sessionFor, preset, currentRoutes, waitForApp } from './helpers'
 import systemFixtures, { type SystemNoticeRow } from '../server/fixtures/system'
 import type { TableFixture } from '../server/db'
@@ -101,7 +102,7 @@ test('a stored token with two notices shows the queue over the site tab; "不再
   // Third start: nothing. The list is fetched before the chat sign-in; wait for a quiet start.
   await page.reload()
   await waitForApp(page)
-  await page.waitForLoadState('networkidle')
+  await waitForQuiet(page)
   expect(await currentRoutes(page)).toEqual([SITE])
 })
 
@@ -160,7 +161,7 @@ test('on iOS without a token the privacy consent holds until it is given, and is
 
   await page.reload()
   await waitForApp(page)
-  await page.waitForLoadState('networkidle')
+  await waitForQuiet(page)
   expect(await currentRoutes(page)).toEqual([SITE])
 })
 

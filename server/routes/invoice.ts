@@ -1,12 +1,12 @@
 // Invoices: recognition (relayed to the recognition service, answered from fixtures by file name),
 // PDF pages as pictures, the client companies of a site, stored invoices of the voucher tool and
 // the invoice widget's corrections. Everything is scoped to the caller's site organisation.
-import { deflateSync, crc32 } from 'node:zlib'
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { insert, nextId, remove } from '../db'
 import { fields, idField, jsonDepthWithin, MAX_TEXT_LENGTH, ownFile, pickFields, textField, type FieldCheck } from '../guards'
 import { storeFile, type StoredFile } from '../files'
 import type { RecognitionAnswer, StoredInvoice } from '../../src/types/invoice'
+import { solidPng } from '../domain/png'
 
 const NOT_A_SITE = '当前组织不是站点组织'
 const NO_INVOICE = '发票不存在'
@@ -32,27 +32,8 @@ const isPdf = (file: StoredFile) => file.type === 'application/pdf' || /\.pdf$/i
 
 // ---- page pictures --------------------------------------------------------------------------
 
-/** A plain light picture of a page (8-bit RGB PNG). */
-function pagePicture(width: number, height: number, shade: number): Uint8Array {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(body))
-    return Buffer.concat([len, body, crc])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8
-  header[9] = 2
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, shade)])
-  const raw = Buffer.concat(Array.from({ length: height }, () => row))
-  return new Uint8Array(
-    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]),
-  )
-}
+/** A plain light picture of a page. */
+const pagePicture = (width: number, height: number, shade: number): Uint8Array => new Uint8Array(solidPng(width, height, [shade, shade, shade]))
 
 // ---- checks of a saved invoice ---------------------------------------------------------------
 

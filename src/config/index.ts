@@ -10,12 +10,15 @@ export interface BaseConfig {
   app_url: string
   /** Base URL of the REST interface; same origin by default so the browser needs no CORS. */
   api_url: string
+  /** The application id of the base configuration; chat rows tag peers on it. */
+  app_id: string
 }
 
 export const base: BaseConfig = {
   app_name: 'Quillmar',
   app_url: env.VITE_APP_URL || globalThis.location?.origin || '',
   api_url: env.VITE_API_URL || '/api',
+  app_id: env.VITE_BASE_APP_ID || '__BASE_APP_ID__',
 }
 
 export interface SystemChatUser {

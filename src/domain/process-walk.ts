@@ -242,12 +242,19 @@ const NUMBER_OPERATORS: ReadonlyMap<string, NumberTest> = new Map<string, Number
 export function leadingNumber(text: string): Big | null {
   if (text === '') return new Big(0)
   const n = readTypedNumber(text)
-  return typeof n === 'number' ? new Big(n) : null
+  return typeof n === 'number' && Number.isFinite(n) ? new Big(n) : null
 }
 
+// The number check takes a leading "+", which the exact decimals refuse; no value may throw here.
 function boundOf(value: unknown): Big | null {
   if (!isNumeric(value)) return null
-  return new Big(typeof value === 'string' ? value.trim() : (value as number))
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null
+  const text = String(value).trim()
+  try {
+    return new Big(text.startsWith('+') ? text.slice(1) : text)
+  } catch {
+    return null
+  }
 }
 
 /** A condition on a form field's value, by the field's family. */

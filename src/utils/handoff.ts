@@ -157,17 +157,20 @@ export function closeAnswers(event: PreviewAnswerEvent): void {
 
 /**
  * What a caller can ask for: the key its request goes under and the event the page answers on.
- * The process pages' keys and events are declared with their records beside the nodes.
+ * A page that reads its request from the query alone has no key: the request only names the
+ * `field` its answer carries. The process pages' keys and events are declared with their records
+ * beside the nodes.
  */
 export const ASK_KINDS = {
   member: { key: 'select_person_info', event: 'select-person' },
   department: { key: 'select_department_info', event: 'select-department' },
   'self-select': { key: 'self-select-info', event: 'self-select-person' },
   'view-all': { key: 'view-all', event: 'view-all' },
-} as const satisfies Record<string, { key: RequestKey; event: AnswerEvent }>
+  company: { key: null, event: 'select-organization' },
+} as const satisfies Record<string, { key: RequestKey | null; event: AnswerEvent }>
 
 export type AskKind = keyof typeof ASK_KINDS
-export type AskRequest<K extends AskKind> = HandoffRequests[(typeof ASK_KINDS)[K]['key']]
+export type AskRequest<K extends AskKind> = (typeof ASK_KINDS)[K]['key'] extends infer R extends RequestKey ? HandoffRequests[R] : { field: AnswerField }
 export type AskAnswer<K extends AskKind> = HandoffAnswers[(typeof ASK_KINDS)[K]['event']]
 
 interface Waiting {
@@ -211,13 +214,19 @@ function stopHearing(event: AnswerEvent): void {
  * with the first answer on the kind's event that carries the request's `field` (compared as it
  * is), or with null once the asking page shows again or closes without one. An answer goes only
  * to the newest request of its field, so a screen never takes the answer another screen asked
- * for; a second request of a kind from the same page ends the first with null.
+ * for; a second request of a kind from the same page ends the first with null. The asking page is
+ * the top one unless `asker` names it (a component finds its own with `pageOf`).
  */
-export function ask<K extends AskKind>(kind: K, request: AskRequest<K>, page: PageUrl, params: QueryRecord | '' = ''): Promise<AskAnswer<K> | null> {
+export function ask<K extends AskKind>(
+  kind: K,
+  request: AskRequest<K>,
+  page: PageUrl,
+  params: QueryRecord | '' = '',
+  asker: PageInstance | undefined = top(),
+): Promise<AskAnswer<K> | null> {
   const { key, event } = ASK_KINDS[kind]
-  const asker = top()
   for (const w of waiting.filter((x) => x.event === event && x.page === asker)) w.settle(null)
-  putRequest(key as RequestKey, request as HandoffRequests[RequestKey])
+  if (key) putRequest(key as RequestKey, request as HandoffRequests[RequestKey])
   const answered = new Promise<AskAnswer<K> | null>((resolve) => {
     let offPage = () => {}
     const w: Waiting = {

@@ -51,7 +51,9 @@ export function getConversation(ctx: CloudContext, input: unknown) {
   return { data: conversationView(ctx, uid, ensureEntry(ctx, uid, conv)) }
 }
 
+/** The caller's own entry of a conversation in their list; any other id is answered as missing. */
 function ownEntry(ctx: CloudContext, uid: string, id: unknown): EntryDoc {
+  if (typeof id !== 'string' || !mine(ctx, uid).some((e) => e.id === id)) throw invalid('会话不存在')
   const conv = requireConversation(ctx, uid, id)
   return ensureEntry(ctx, uid, conv)
 }

@@ -16,8 +16,8 @@ export interface HostOptions {
   globals?: Record<string, unknown>
 }
 
-/** Mounts one frame bound to `item._value`; `item` is the host's own reactive record. */
-export function mountFrame(definition: FormItem, opts: HostOptions = {}) {
+/** A host drawing one frame bound to `item._value`, to mount alone or inside a page. */
+export function frameHost(definition: FormItem, opts: HostOptions = {}) {
   const item = reactive({ ...definition, auth: opts.auth ?? definition.auth ?? 'E' }) as FormItem
   const frame: Component = FRAMES[opts.flavour ?? 'service-order']
   const inputs: unknown[] = []
@@ -43,6 +43,12 @@ export function mountFrame(definition: FormItem, opts: HostOptions = {}) {
       })
     },
   })
+  return { Host, item, inputs, setProps }
+}
+
+/** Mounts one frame bound to `item._value`; `item` is the host's own reactive record. */
+export function mountFrame(definition: FormItem, opts: HostOptions = {}) {
+  const { Host, item, inputs, setProps } = frameHost(definition, opts)
   const wrapper = mount(Host, { global: { config: { globalProperties: (opts.globals ?? {}) as never } } })
   const frameVm = () => wrapper.vm.$refs.frame as { validate(): string | undefined; show(): boolean }
   return { wrapper, item, inputs, setProps, frame: frameVm }

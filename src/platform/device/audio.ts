@@ -13,8 +13,11 @@ export interface AudioPlayer {
   off(event: AudioEvent, fn: () => void): void
 }
 
-function createAudioPlayer(): AudioPlayer {
+/** A player of its own; the app uses the shared `audioPlayer`. */
+export function createAudioPlayer(): AudioPlayer {
   let element: HTMLAudioElement | null = null
+  // A stop pauses the element too; that pause is the stop, not a pause of its own.
+  let stopping = false
   const handlers = new Map<AudioEvent, Set<() => void>>()
   const emit = (event: AudioEvent) => handlers.get(event)?.forEach((fn) => fn())
   const audio = (): HTMLAudioElement | null => {
@@ -22,7 +25,7 @@ function createAudioPlayer(): AudioPlayer {
       element = new Audio()
       element.addEventListener('play', () => emit('play'))
       element.addEventListener('pause', () => {
-        if (element && !element.ended && element.currentTime > 0) emit('pause')
+        if (element && !stopping && !element.ended && element.currentTime > 0) emit('pause')
       })
       element.addEventListener('ended', () => emit('end'))
       element.addEventListener('error', () => emit('error'))
@@ -51,8 +54,13 @@ function createAudioPlayer(): AudioPlayer {
       const a = element
       if (!a) return
       const playing = !a.paused
-      a.pause()
-      a.currentTime = 0
+      stopping = true
+      try {
+        a.pause()
+        a.currentTime = 0
+      } finally {
+        stopping = false
+      }
       if (playing) emit('stop')
     },
     on(event, fn) {

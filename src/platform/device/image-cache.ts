@@ -124,6 +124,48 @@ function newPath(url: string, type: string): string {
   return `${SAVED_PREFIX}${Date.now().toString(36)}-${serial}-${Math.random().toString(36).slice(2, 8)}.${extensionOf(url, type)}`
 }
 
+const SAVED_FILES_PREFIX = '/_saved/files/'
+
+/** A saved file keeps its own name, in a folder of its own, so the viewer shows that name. */
+function newFilePath(url: string, name: string): string {
+  serial += 1
+  const last = (url.split(/[?#]/)[0] ?? '').split('/').pop() ?? ''
+  const cleaned = (name.trim() || last).replace(/[\\/?#%]/g, '_')
+  // "." or ".." would fold the path onto its folder.
+  const own = /^\.*$/.test(cleaned) ? 'file' : cleaned
+  return `${SAVED_FILES_PREFIX}${Date.now().toString(36)}-${serial}-${Math.random().toString(36).slice(2, 8)}/${own}`
+}
+
+/** The body, reporting the percentage received when the size is known. */
+async function readBody(res: Response, onProgress?: (percent: number) => void): Promise<Blob> {
+  const total = Number(res.headers.get('content-length')) || 0
+  if (!onProgress || !total || !res.body) return res.blob()
+  const reader = res.body.getReader()
+  const parts: Uint8Array[] = []
+  let received = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    parts.push(value)
+    received += value.byteLength
+    onProgress(Math.min(100, Math.floor((received / total) * 100)))
+  }
+  return new Blob(parts as BlobPart[], { type: res.headers.get('content-type') ?? '' })
+}
+
+/**
+ * Downloads any file (status 200) and saves it as a lasting file beside the pictures; the saved
+ * path. Rejects when the download or the save fails.
+ */
+export async function downloadFile(url: string, opts: { name?: string; onProgress?: (percent: number) => void } = {}): Promise<string> {
+  const res = await fetch(url)
+  if (res.status !== 200) throw new Error(`download failed: ${res.status}`)
+  const blob = await readBody(res, opts.onProgress)
+  const path = newFilePath(url, opts.name ?? '')
+  await vault.put(path, blob)
+  return path
+}
+
 /** Downloads a picture and saves it as a lasting file; the saved path, or null when it failed. */
 export async function downloadPicture(url: string): Promise<string | null> {
   try {

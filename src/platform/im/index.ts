@@ -441,6 +441,9 @@ export function createImClient(cloud: CloudClient = defaultCloud): ImClient {
       }
       cloud.onPushMessage(onPush)
       cloud.push.reconnect()
+      // The list comes fresh after each sign-in; the launch does not wait for it, and a failed
+      // load leaves the saved list until the next pull-down.
+      void client.reload().catch(() => {})
       return state.user as ImUser
     },
     async logout() {

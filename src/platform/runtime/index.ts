@@ -10,7 +10,7 @@ import { overlayOwnerMixin, overlayLayerOf, watchOverlayOwners } from './overlay
 
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backPress, backgroundApp,
-  getCurrentPages, top, parseUrl, NavigationError, openPage, loadPage, canOpenPage,
+  getCurrentPages, top, pageOf, parseUrl, NavigationError, openPage, loadPage, canOpenPage,
   setNavigationBarTitle, setTitleBarButtonStyle, setTabBarBadge, removeTabBarBadge, getTabBarBadges,
   startPullDownRefresh, stopPullDownRefresh, setAppHidden, onAppVisibility, installHistory,
   resetRuntimeForTests, navigationRecords, watchPage,

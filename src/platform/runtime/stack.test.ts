@@ -1,12 +1,12 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
 import { showImagePreview, Popup } from 'vant'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import {
   installRuntime, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages,
   backPress, setAppHidden, parseUrl, setTabBarBadge, removeTabBarBadge, installHistory,
-  startPullDownRefresh, stopPullDownRefresh, usePageRegistry, canOpenPage, preloadPageTable, navigationRecords,
+  startPullDownRefresh, stopPullDownRefresh, usePageRegistry, canOpenPage, preloadPageTable, navigationRecords, pageOf,
   type PageLoader, type PageRegistry, type PageUrl,
 } from './index'
 import { state } from './stack'
@@ -169,6 +169,21 @@ describe('navigation rules', () => {
 
   it('parses a url whose value is not encoded as far as it can', () => {
     expect(parseUrl('/pages/x/x?a=%E4%B8%AD&b=%zz&c')).toEqual({ path: 'pages/x/x', query: { a: '中', b: '%zz', c: '' } })
+  })
+})
+
+describe('the page owning a component', () => {
+  it('is found from a component nested in its screen, also while another page covers it; none outside every page', async () => {
+    const Leaf = defineComponent({ render: () => h('span') })
+    loaders[A] = async () => ({ default: defineComponent({ render: () => h('div', [h('p', [h(Leaf)])]) }) })
+    await navigateTo({ url: u(A) })
+    await navigateTo({ url: u(B) })
+    const inner = wrapper.findAllComponents(Leaf)[0]!.vm as ComponentPublicInstance
+    expect(pageOf(inner)?.route).toBe(A)
+    expect(pageOf(getCurrentPages()[0]!.$vm)?.route).toBe(TABS[0])
+    const alone = mount(Leaf)
+    expect(pageOf(alone.vm)).toBeUndefined()
+    alone.unmount()
   })
 })
 

@@ -121,6 +121,16 @@ export function top(): PageInstance | undefined {
   return state.stack[state.stack.length - 1]
 }
 
+/** The live page whose screen holds the component (itself or an ancestor); none outside every page. */
+export function pageOf(vm: ComponentPublicInstance | null | undefined): PageInstance | undefined {
+  const pages = [...state.stack, ...state.tabs]
+  for (let at = vm; at; at = at.$parent) {
+    const page = pages.find((p) => p.vm === at)
+    if (page) return page
+  }
+  return undefined
+}
+
 /** The top page, and beneath an overlay page the pages it shows through. */
 export function visiblePageIds(): Set<number> {
   const out = new Set<number>()

@@ -17,15 +17,16 @@ import DateTimeRange from '../widgets/date-time-range.vue'
 import Formula100 from '../widgets/formula-100.vue'
 import { createTableList } from '../widgets/table-list'
 import { createCellFrame } from '../engine/table-list-form-render'
-import { OrgApprovalHandwritten100, ServiceOrderHandwritten100 } from '../widgets/handwritten'
+import Handwritten100 from '../widgets/handwritten/handwritten-100.vue'
 import Bill100 from '../widgets/bill-100.vue'
-import { OrgApprovalDeptPicker100, OrgApprovalUserPicker100, ServiceOrderDeptPicker100, ServiceOrderUserPicker100 } from '../widgets/people'
+import UserPicker100 from '../widgets/people/user-picker-100.vue'
+import DeptPicker100 from '../widgets/people/dept-picker-100.vue'
 import FileUpload100 from '../widgets/uploads/file-upload-100.vue'
 import ImageUpload100 from '../widgets/uploads/image-upload-100.vue'
 import IdentityCard100 from '../widgets/phone/identity-card-100.vue'
 import Telephone100 from '../widgets/phone/telephone-100.vue'
 import Telephone101 from '../widgets/phone/telephone-101.vue'
-import { OrgApprovalCascadeSort100, ServiceOrderCascadeSort100 } from '../widgets/cascade-sort'
+import CascadeSort100 from '../widgets/cascade-sort-100.vue'
 import GiveMark100 from '../widgets/give-mark-100.vue'
 import ProvinceCities100 from '../widgets/place/province-cities-100.vue'
 import CurrentLocation100 from '../widgets/place/current-location-100.vue'
@@ -52,18 +53,18 @@ const WIDGETS: Readonly<Record<VersionedFamily, WidgetEntry>> = {
   SelectInput: SelectInput100,
   KitSelectInput: SelectInput100,
   MultipleSelect: MultipleSelect100,
-  Handwritten: { byFlavour: { 'service-order': ServiceOrderHandwritten100, 'org-approval': OrgApprovalHandwritten100 } },
+  Handwritten: Handwritten100,
   DateTime: DateTime100,
   DateTimeRange: DateTimeRange,
   Formula: Formula100,
   Bill: Bill100,
-  UserPicker: { byFlavour: { 'service-order': ServiceOrderUserPicker100, 'org-approval': OrgApprovalUserPicker100 } },
-  DeptPicker: { byFlavour: { 'service-order': ServiceOrderDeptPicker100, 'org-approval': OrgApprovalDeptPicker100 } },
+  UserPicker: UserPicker100,
+  DeptPicker: DeptPicker100,
   FileUpload: FileUpload100,
   ImageUpload: ImageUpload100,
   IdentityCard: IdentityCard100,
   Telephone: { byVersion: { 100: Telephone100, 101: Telephone101 } },
-  CascadeSort: { byFlavour: { 'service-order': ServiceOrderCascadeSort100, 'org-approval': OrgApprovalCascadeSort100 } },
+  CascadeSort: CascadeSort100,
   GiveMark: GiveMark100,
   ProvinceCities: ProvinceCities100,
   CurrentLocation: CurrentLocation100,

@@ -53,7 +53,7 @@ describe('kits', () => {
   it.each([
     ['TO_PASS', '#07c160'],
     ['TO_COMMENT', '#07c160'],
-    ['TO_REFUSE', '#ee0a24'],
+    ['TO_REFUSE', 'var(--app-alert)'],
     ['TO_PROGRESS', '#ff976a'],
     ['TO_REVOKE', '#333333'],
     [undefined, '#333333'],

@@ -73,10 +73,10 @@ export function applyProxyFieldLink(kit: FormItem | undefined): void {
   if (party) party._value = name ?? ''
 }
 
-/** The colour of a conflicting order's status. */
+/** The colour of a conflicting order's status, for an inline style. */
 export function statusColor(status: unknown): string {
   if (status === 'TO_PASS' || status === 'TO_COMMENT') return '#07c160'
-  if (status === 'TO_REFUSE') return '#ee0a24'
+  if (status === 'TO_REFUSE') return 'var(--app-alert)'
   if (status === 'TO_PROGRESS') return '#ff976a'
   return '#333333'
 }

@@ -215,7 +215,7 @@ describe('Bill', () => {
     [false, undefined, []],
   ])('required %s with no entries: %j', (required, error, after) => {
     const { wrapper, item } = mountBill({ required }, { value: 'kept' as never })
-    const widget = wrapper.findComponent({ name: 'Bill_100' }).vm as unknown as { validate(): unknown }
+    const widget = wrapper.findComponent({ name: 'Bill100' }).vm as unknown as { validate(): unknown }
     expect(widget.validate()).toBe(error)
     expect(item._value).toEqual(after)
   })

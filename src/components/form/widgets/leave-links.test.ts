@@ -29,7 +29,7 @@ const leave = (props: Record<string, unknown>) =>
 function mountLeave(props: Record<string, unknown>) {
   const $tools = tools()
   const host = mountFrame(leave(props), { flavour: 'org-approval', globals: { $tools } })
-  const vm = host.wrapper.findComponent({ name: 'CalendarDateRange_100' }).vm as unknown as RangeVm
+  const vm = host.wrapper.findComponent({ name: 'CalendarDateRange100' }).vm as unknown as RangeVm
   return { ...host, vm, $tools }
 }
 
@@ -270,7 +270,7 @@ describe('AssociatedApproval', () => {
     expect(wrapper.findAll('.associated__row')).toHaveLength(0)
     await wrapper.find('.associated__add').trigger('click')
     expect($tools.toUrl).toHaveBeenCalledWith('/pages/site/service-business/home/work-flow/form/component/common/AssociatedApproval/pages/associatedApprovalForm', 'to')
-    const vm = wrapper.findComponent({ name: 'AssociatedApproval_100' }).vm as unknown as { entries: unknown[] }
+    const vm = wrapper.findComponent({ name: 'AssociatedApproval100' }).vm as unknown as { entries: unknown[] }
     vm.entries.push({ name: '李娜', formName: '差旅报销', formStatus: true }, { name: '王强', formName: '付款单', formStatus: false }, { name: '赵敏', formName: '备用金', formStatus: true })
     await nextTick()
     expect(wrapper.findAll('.associated__row').map((r) => r.text())).toEqual(['李娜提交的差旅报销审批通过', '王强提交的付款单审批拒绝', '赵敏提交的备用金审批通过'])

@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { FieldAuth, FormFlavour } from '@/types/form'
 import { control, mountFrame } from '../testing'
+import TextInput100 from './text-input-100.vue'
+import TextareaInput100 from './textarea-input-100.vue'
 
 const FLAVOURS: FormFlavour[] = ['service-order', 'org-approval']
+const TYPED_WIDGETS = { TextInput: TextInput100, TextareaInput: TextareaInput100 }
 
 describe('TextInput and TextareaInput', () => {
   it.each(['TextInput', 'TextareaInput'])('%s: every change is the value, but not while a composition is open', async (name) => {
@@ -21,7 +24,7 @@ describe('TextInput and TextareaInput', () => {
     expect(item._value).toBe('杭州青')
   })
 
-  it.each<[string, FieldAuth, string | undefined]>([
+  it.each<[keyof typeof TYPED_WIDGETS, FieldAuth, string | undefined]>([
     ['TextInput', 'E', '备注不能为空'],
     ['TextInput', 'R', undefined],
     ['TextInput', 'H', '备注不能为空'],
@@ -29,7 +32,7 @@ describe('TextInput and TextareaInput', () => {
     ['TextareaInput', 'R', undefined],
   ])('%s %s, required and empty: %j', (name, auth, error) => {
     const { wrapper } = mountFrame(control('a', name, { label: '备注', required: true }, { _value: '' }), { auth })
-    const widget = wrapper.findComponent({ name: `${name}_100` }).vm as unknown as { validate(): unknown }
+    const widget = wrapper.findComponent(TYPED_WIDGETS[name]).vm as unknown as { validate(): unknown }
     expect(widget.validate()).toBe(error)
   })
 

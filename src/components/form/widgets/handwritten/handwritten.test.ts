@@ -8,7 +8,6 @@ import type { FormFlavour, FormMode } from '@/types/form'
 import { control, mountFrame } from '../../testing'
 import { FRAMES } from '../../flavours'
 import OpinionPad from './opinion-pad.vue'
-import { OrgApprovalOpinionSignaturePad } from './index'
 
 // The drawing surfaces write down what is drawn on which canvas; the export answers a local file.
 const drawn = vi.hoisted(() => ({ surfaces: new Map<unknown, unknown[][]>(), exportFails: false, upright: 0 }))
@@ -44,8 +43,8 @@ vi.mock('./signature-pad.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({
-      name: 'signature-pad',
-      props: { minWidth: Number },
+      name: 'SignaturePad',
+      props: { minWidth: { type: Number, default: undefined } },
       emits: ['change'],
       methods: {
         clear() {
@@ -128,7 +127,7 @@ const sign = (props: Record<string, unknown> = {}, value: unknown = null) => con
 
 function mountSign(props: Record<string, unknown> = {}, opts: { value?: unknown; mode?: FormMode; flavour?: FormFlavour; auth?: 'E' | 'R' } = {}) {
   const host = mountFrame(sign(props, opts.value ?? null), { mode: opts.mode ?? 0, flavour: opts.flavour, auth: opts.auth ?? 'E', globals: globals() })
-  const widget = () => host.wrapper.findComponent({ name: 'Handwritten_100' })
+  const widget = () => host.wrapper.findComponent({ name: 'Handwritten100' })
   return { ...host, widget }
 }
 
@@ -180,7 +179,7 @@ describe('Handwritten widget: signing', () => {
     expect(ops).toContainEqual(['drawImage', { src: pads.picture }, 0, 0, 400, 200])
     expect(ops).toContainEqual(['fillText', '张晓明', 10, 175])
     expect(ops).toContainEqual(['fillText', expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/), 10, 190])
-    expect(wrapper.findComponent({ name: 'Handwritten_100' }).vm.validate()).toBeUndefined()
+    expect(wrapper.findComponent({ name: 'Handwritten100' }).vm.validate()).toBeUndefined()
   })
 
   it('with no form name cached, the watermark reads "仅限[请假]使用"', async () => {
@@ -263,7 +262,7 @@ describe('Handwritten widget: signing', () => {
     await wrapper.find('.handwritten__delete').trigger('click')
     expect(item._value).toBeNull()
     expect(wrapper.find('.handwritten__image').exists()).toBe(false)
-    expect(wrapper.findComponent({ name: 'Handwritten_100' }).vm.validate()).toBe('手写签名不能为空')
+    expect(wrapper.findComponent({ name: 'Handwritten100' }).vm.validate()).toBe('手写签名不能为空')
     await wrapper.find('.handwritten__pen').trigger('click')
     await write(wrapper)
     await wrapper.find('.signature-writer__confirm').trigger('click')
@@ -310,7 +309,7 @@ describe('Handwritten widget: start, read-only, validation', () => {
     expect(sent.filter((s) => s.url.endsWith('/getHandwritten')).map((s) => s.url)).toEqual(asks ? ['/site.workflow_process/getHandwritten'] : [])
     expect(item._value).toBe(value)
     expect(wrapper.find('.handwritten__image').exists()).toBe(value !== '')
-    expect(wrapper.findComponent({ name: 'Handwritten_100' }).vm.validate()).toBe(value === '' ? '手写签名不能为空' : undefined)
+    expect(wrapper.findComponent({ name: 'Handwritten100' }).vm.validate()).toBe(value === '' ? '手写签名不能为空' : undefined)
   })
 
   it('a failed read of the stored signature leaves the value as it was', async () => {
@@ -344,10 +343,10 @@ describe('Handwritten widget: start, read-only, validation', () => {
 })
 
 describe('opinion signature pad', () => {
-  function mountPad(component = OpinionPad) {
+  function mountPad(props: { flavour?: FormFlavour } = {}) {
     const inputs: unknown[] = []
-    const wrapper = mount(component, {
-      props: { value: 'http://files.test/earlier.png', onInput: (v: unknown) => inputs.push(v) } as never,
+    const wrapper = mount(OpinionPad, {
+      props: { value: 'http://files.test/earlier.png', ...props, onInput: (v: unknown) => inputs.push(v) } as never,
       global: { config: { globalProperties: globals() as never } },
     })
     return { wrapper, inputs, open: () => (wrapper.vm as unknown as { open(): void }).open() }
@@ -387,7 +386,7 @@ describe('opinion signature pad', () => {
   })
 
   it('the organisation-approval pad stores through /workflow_process', async () => {
-    const { wrapper, inputs, open } = mountPad(OrgApprovalOpinionSignaturePad as typeof OpinionPad)
+    const { wrapper, inputs, open } = mountPad({ flavour: 'org-approval' })
     open()
     await nextTick()
     await write(wrapper)

@@ -1,6 +1,5 @@
 // What the member and department items share; each keeps its own picker, look-up and answer.
 import { defineComponent } from 'vue'
-import type { FormFlavour } from '@/types/form'
 import { createLatest } from '@/utils/latest'
 import { empty as isEmpty } from '@/domain/validates'
 import { basicMixin } from '../../engine/basic-mixin'
@@ -11,12 +10,8 @@ export const peopleMixin = defineComponent({
   data: () => ({
     // An answer of the picker is newer than the names of the saved ids still on their way.
     lookUpGuard: createLatest(),
-    off: () => {},
   }),
   computed: {
-    flavour(): FormFlavour {
-      return 'service-order'
-    },
     empty(): boolean {
       return isEmpty(this._value)
     },

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, enableAutoUnmount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { emitAnswer, takeRequest } from '@/utils/handoff'
+import { navigateBack, reLaunch } from '@/platform/runtime'
+import { pageLoaders } from '@/pages'
+import { tools } from '@/utils/tools'
+import { fakeHttp, mountPages } from '@/testing/test-harness'
 import type { FormFlavour } from '@/types/form'
 import type { DepartmentPickerResult, MemberPickerResult } from '@/types/handoff'
-import { control, mountFrame } from '../../testing'
+import { control, frameHost, mountFrame } from '../../testing'
 
 enableAutoUnmount(afterEach)
 
@@ -26,13 +31,15 @@ const http = {
     return data
   }),
 }
-const globals = () => ({ $http: http, $tools: { toUrl: (url: string) => opened.push(url) } })
+const globals = () => ({ $http: http })
 
 beforeEach(() => {
   lookUps = []
   failLookUp = false
   opened = []
   localStorage.clear()
+  // The pickers are not opened: the page asked for is noted.
+  vi.spyOn(tools, 'toUrl').mockImplementation((url) => void opened.push(url))
 })
 
 /** The fake look-ups answer after a timer: wait past it. */
@@ -68,6 +75,7 @@ describe('UserPicker', () => {
 
   it('single mode writes the one id and preselects nothing next time', async () => {
     const { wrapper, item } = mountFrame(control('owner', 'UserPicker', { label: '负责人' }, { _value: '' }), { globals: globals() })
+    await wrapper.find('.people__field').trigger('click')
     member({ field: 'owner', person: p(2), person_id: 2, person_realname: '李娜' })
     await flushPromises()
     expect(item._value).toBe('2')
@@ -89,9 +97,10 @@ describe('UserPicker', () => {
     expect(opened).toEqual([flavour === 'service-order' ? '/pages/public/select-member/select-member' : '/pages/conticts/organization-manage/organization/select/person'])
   })
 
-  it.each([false, true])('listens from creation: an answer before the look-up ends is taken and kept (look-up fails: %s)', async (fails) => {
+  it.each([false, true])('an answer before the look-up ends is taken and kept (look-up fails: %s)', async (fails) => {
     failLookUp = fails
     const { item, wrapper } = mountFrame(control('owner', 'UserPicker', {}, { _value: '4' }), { globals: globals() })
+    await wrapper.find('.people__field').trigger('click')
     member({ field: 'owner', person: p(3), person_id: 3, person_realname: '王强' })
     await settled()
     expect(lookUps).toHaveLength(1)
@@ -102,6 +111,7 @@ describe('UserPicker', () => {
 
   it('ignores another field; validates required only while editable; read-only empty prompts only for service orders', async () => {
     const { item, wrapper, frame } = mountFrame(control('owner', 'UserPicker', { label: '负责人', required: true }, { _value: '' }), { globals: globals() })
+    await wrapper.find('.people__field').trigger('click')
     member({ field: 'other', person: p(3), person_id: 3, person_realname: '王强' })
     await flushPromises()
     expect(item._value).toBe('')
@@ -123,11 +133,14 @@ describe('UserPicker', () => {
     await flushPromises()
     expect(second.item._value).toBe('2')
     expect(first.item._value).toBe('')
-    // Once the opener is gone, an answer for the column reaches the others again.
-    second.wrapper.unmount()
+    // An answer nobody is waiting for reaches no cell.
     member({ field: 'col', person: p(3), person_id: 3, person_realname: '王强' })
     await flushPromises()
-    expect(first.item._value).toBe('3')
+    expect([first.item._value, second.item._value]).toEqual(['', '2'])
+    await first.wrapper.find('.people__field').trigger('click')
+    member({ field: 'col', person: p(3), person_id: 3, person_realname: '王强' })
+    await flushPromises()
+    expect([first.item._value, second.item._value]).toEqual(['3', '2'])
   })
 
   it('in a table, only the row whose cell opened the picker takes the answer', async () => {
@@ -148,21 +161,25 @@ describe('UserPicker', () => {
     expect(wrapper.findAll('.people__names').map((n) => n.text())).toEqual(['赵敏', '李娜'])
   })
 
-  it('stops only its own listener when destroyed', async () => {
+  it('a widget destroyed while its picker is open takes nothing; another one still takes its own answer', async () => {
     const a = mountFrame(control('a', 'UserPicker', {}, { _value: '' }), { globals: globals() })
     const b = mountFrame(control('b', 'UserPicker', {}, { _value: '' }), { globals: globals() })
+    await a.wrapper.find('.people__field').trigger('click')
     a.wrapper.unmount()
-    member({ field: 'b', person: p(4), person_id: 4, person_realname: '赵敏' })
     member({ field: 'a', person: p(4), person_id: 4, person_realname: '赵敏' })
     await flushPromises()
-    expect(b.item._value).toBe('4')
     expect(a.item._value).toBe('')
+    await b.wrapper.find('.people__field').trigger('click')
+    member({ field: 'b', person: p(4), person_id: 4, person_realname: '赵敏' })
+    await flushPromises()
+    expect(b.item._value).toBe('4')
   })
 })
 
 describe('DeptPicker', () => {
   it('preselects only with two or more chosen; single and multiple answers both end as names and ids', async () => {
     const { wrapper, item } = mountFrame(control('dept', 'DeptPicker', { label: '部门', multiple: true }, { _value: '' }), { globals: globals() })
+    await wrapper.find('.people__field').trigger('click')
     department({ field: 'dept', department: { department_id: 11, department_name: '财务部' }, department_id: 11, department_name: '财务部' })
     await flushPromises()
     expect(item._value).toBe('11')
@@ -174,7 +191,7 @@ describe('DeptPicker', () => {
     expect(wrapper.find('.people__names').text()).toBe('财务部,记账一组')
     await wrapper.find('.people__field').trigger('click')
     expect(takeRequest('select_department_info')?.department_id).toEqual([11, 13])
-    expect(opened).toEqual(['/pages/site/organization-manage/organization/select/department', '/pages/site/organization-manage/organization/select/department'])
+    expect(opened).toEqual(Array(3).fill('/pages/site/organization-manage/organization/select/department'))
   })
 
   it('service orders look up only the default; organisation approvals fall back to the value', async () => {
@@ -197,9 +214,59 @@ describe('DeptPicker', () => {
   })
 
   it('ignores another field', async () => {
-    const { item } = mountFrame(control('dept', 'DeptPicker', {}, { _value: '' }), { globals: globals() })
+    const { item, wrapper } = mountFrame(control('dept', 'DeptPicker', {}, { _value: '' }), { globals: globals() })
+    await wrapper.find('.people__field').trigger('click')
     department({ field: 'other', department: { department_id: 11, department_name: '财务部' }, department_id: 11, department_name: '财务部' })
     await flushPromises()
     expect(item._value).toBe('')
+  })
+})
+
+describe('inside a page', () => {
+  const CALLER = 'pages/my/my'
+  const cases = [
+    {
+      family: 'UserPicker',
+      picker: 'pages/public/select-member/select-member',
+      answer: (field: string) => member({ field, person: p(2), person_id: 2, person_realname: '李娜' }),
+      value: '2',
+    },
+    {
+      family: 'DeptPicker',
+      picker: 'pages/site/organization-manage/organization/select/department',
+      answer: (field: string) => department({ field, department: { department_id: 11, department_name: '财务部' }, department_id: 11, department_name: '财务部' }),
+      value: '11',
+    },
+  ]
+
+  it.each(cases)('$family: a return without an answer leaves the value; the answer reaches only the cell that asked', async ({ family, picker, answer, value }) => {
+    vi.mocked(tools.toUrl).mockRestore()
+    const first = frameHost(control('col', family, {}, { _value: '' }))
+    const second = frameHost(control('col', family, {}, { _value: '' }))
+    const h$ = mountPages([CALLER, picker], fakeHttp({}).http)
+    pageLoaders[CALLER] = async () => ({ default: defineComponent({ render: () => h('div', [h(first.Host), h(second.Host)]) }) })
+    try {
+      await reLaunch({ url: `/${CALLER}` })
+      const cells = h$.wrapper.findAll('.people__field')
+      expect(cells).toHaveLength(2)
+      await cells[0]!.trigger('click')
+      await flushPromises()
+      expect(h$.routes()).toEqual([CALLER, picker])
+      await navigateBack()
+      await flushPromises()
+      // The picker answering late, after the page showed again, is nobody's answer.
+      answer('col')
+      await flushPromises()
+      expect([first.item._value, second.item._value]).toEqual(['', ''])
+
+      await cells[1]!.trigger('click')
+      await flushPromises()
+      answer('col')
+      await navigateBack()
+      await flushPromises()
+      expect([first.item._value, second.item._value]).toEqual(['', value])
+    } finally {
+      h$.restore()
+    }
   })
 })

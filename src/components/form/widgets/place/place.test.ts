@@ -11,8 +11,8 @@ vi.mock('@/components/regions-picker/regions-picker.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({
-      name: 'regions-picker',
-      props: { title: String, field: String },
+      name: 'RegionsPicker',
+      props: { title: { type: String, default: undefined }, field: { type: String, default: undefined } },
       emits: ['change'],
       render() {
         return h('div', { class: 'regions-stub', 'data-title': this.title, 'data-field': this.field ?? '' }, this.$slots.default?.())

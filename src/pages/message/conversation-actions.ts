@@ -1,0 +1,74 @@
+// What a conversation row's reports do, on the messages tab and the search page alike.
+import { defineComponent } from 'vue'
+import { imClient } from '@/platform/im'
+import { openChat } from '@/platform/im/open-chat'
+import { CloudCallError, NETWORK_ERROR } from '@/platform/cloud'
+import { showToast } from '@/platform/ui'
+import { busyMixin } from '@/utils/busy'
+import type { MenuKey, RowRecord } from '@/components/conversation-item/conversation-menu'
+import type { ConversationRecord } from '@/types/chat'
+
+/** The row's swipe menu: pin or unpin, grouping, hide. */
+export const rowMenu = (conv: Pick<ConversationRecord, 'is_top'>): MenuKey[] => [conv.is_top ? 'cancelTopping' : 'topping', 'grouping', 'hide']
+
+/** The text of a chat-cloud failure: its own message, or the offline text when no answer came. */
+export function cloudFailureText(error: unknown): string {
+  if (error instanceof CloudCallError && error.errCode !== NETWORK_ERROR && error.errMsg) return error.errMsg
+  return '网络走丢了~'
+}
+
+/** Runs a chat-cloud operation; a refusal or a missing answer is shown, the list stays as the client holds it. */
+export async function cloudStep(step: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await step()
+    return true
+  } catch (error) {
+    showToast({ title: cloudFailureText(error), icon: 'none' })
+    return false
+  }
+}
+
+interface RowHandle {
+  close(): void
+}
+
+export const conversationActions = defineComponent({
+  mixins: [busyMixin],
+  data: () => ({ rowRefs: {} as Record<string, RowHandle | null> }),
+  methods: {
+    rowRef(conv: RowRecord) {
+      return (el: unknown) => {
+        this.rowRefs[String(conv.id)] = (el as RowHandle | null) ?? null
+      }
+    },
+    closeRow(conv: RowRecord) {
+      this.rowRefs[String(conv.id)]?.close()
+    },
+    onRowEvent({ event_name, value }: { event_name: string; value?: RowRecord }) {
+      const conv = (value ?? {}) as unknown as ConversationRecord
+      switch (event_name) {
+        case 'conversationTap':
+          openChat({ conversation_id: conv.id, friend_appId: conv.friend_appId }, { preload: true })
+          return
+        case 'topping':
+        case 'cancelTopping':
+          void this.withBusy('top', async () => {
+            await cloudStep(() => imClient.setTop({ id: conv.id, friend_appId: conv.friend_appId }, !conv.is_top))
+            this.closeRow(conv as unknown as RowRecord)
+          })
+          return
+        case 'grouping':
+          this.$tools.toUrl('/pages/message/grouping/grouping', 'to', { type: 'select', conversation_id: conv.id, grouping_id: conv.grouping_id })
+          this.closeRow(conv as unknown as RowRecord)
+          return
+        case 'hide':
+          void this.withBusy('hide', () => cloudStep(() => imClient.hide(conv.id)))
+          return
+        case 'oneKeyRead':
+          void this.withBusy('read', () => cloudStep(() => imClient.clearAllUnread()))
+          return
+        default:
+      }
+    },
+  },
+})

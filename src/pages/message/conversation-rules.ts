@@ -1,0 +1,91 @@
+// The conversation list's rules: the order shown, the description line and the row's time.
+import { DRAFT_PREFIX, type ConversationRecord } from '@/types/chat'
+import { onPlatformReset } from '@/platform/resets'
+
+/** Markup tags (no line break inside) and line breaks go: a note is one line of text. */
+export function clearBr(text: unknown): string {
+  if (typeof text !== 'string') return ''
+  return text.replace(/<[^>\r\n]+>/g, '').replace(/[\r\n]/g, '')
+}
+
+export interface DescriptionLine {
+  /** Shown first: the conversation's subtitle (search page) or the mention marker. */
+  lead: { text: string; kind: 'describe' | 'mention' } | null
+  draft: boolean
+  note: string
+}
+
+export const MENTION_MARK = '[有人@我]'
+
+/** The second line of a row; `withDescribe` puts the subtitle in place of the mention marker. */
+export function descriptionLine(conv: Pick<ConversationRecord, 'at_msg_id' | 'last_msg_note' | 'describe'>, withDescribe = false): DescriptionLine {
+  let lead: DescriptionLine['lead'] = null
+  if (withDescribe && conv.describe) lead = { text: conv.describe, kind: 'describe' }
+  else if (conv.at_msg_id) lead = { text: MENTION_MARK, kind: 'mention' }
+  const raw = typeof conv.last_msg_note === 'string' ? conv.last_msg_note : ''
+  const draft = raw.startsWith(DRAFT_PREFIX)
+  return { lead, draft, note: clearBr(draft ? raw.slice(DRAFT_PREFIX.length) : raw) }
+}
+
+/** The badge colour; muted only when `is_remind` is false itself. */
+export const badgeColor = (conv: Pick<ConversationRecord, 'is_remind'>) => (conv.is_remind === false ? '#dddddd' : '#FF0005')
+
+const hasDraft = (conv: Pick<ConversationRecord, 'chatText'>) => typeof conv.chatText === 'string' && conv.chatText !== ''
+
+/** The time a row shows: now for a conversation with unsent text, else its `update_time` (0: none). */
+export function rowTime(conv: Pick<ConversationRecord, 'chatText' | 'update_time'>, now = Date.now()): number {
+  return hasDraft(conv) ? now : Number(conv.update_time) || 0
+}
+
+type Sortable = Pick<ConversationRecord, 'chatText' | 'update_time' | 'is_top' | 'msgList'>
+
+/**
+ * Newest activity first; pinned and draft conversations count as now. Unsent text is taken as now
+ * here without being written into the record, so sorting never changes what it sorts.
+ * `createTimeOnly`: the last message counts by its `create_time` alone.
+ */
+export function sortConversations<T extends Sortable>(list: readonly T[], now = Date.now(), createTimeOnly = false): T[] {
+  const keyed = list.map((conv, index) => {
+    let key = hasDraft(conv) ? now : Number(conv.update_time) || 0
+    if (conv.is_top) key = now
+    const last = Array.isArray(conv.msgList) && conv.msgList.length ? conv.msgList[conv.msgList.length - 1] : undefined
+    if (last) {
+      const t = createTimeOnly ? Number(last.create_time) || 0 : Number(last.create_time) || Number(last.client_create_time) || 0
+      if (t > key) key = t
+    }
+    return { conv, key, index }
+  })
+  keyed.sort((a, b) => b.key - a.key || a.index - b.index)
+  return keyed.map((k) => k.conv)
+}
+
+/** More computations than this within a second show the chat client's own list. */
+export const MAX_COMPUTATIONS = 6
+let computations = 0
+onPlatformReset(() => (computations = 0))
+
+/** Counts one computation (forgotten a second later); true while the cap is passed. */
+export function overComputationCap(): boolean {
+  computations += 1
+  setTimeout(() => {
+    computations = 0
+  }, 1000)
+  return computations > MAX_COMPUTATIONS
+}
+
+/** The tab's list: the chosen grouping's conversations in order, or the client's list past the cap. */
+export function conversationOrder<T extends Sortable & Pick<ConversationRecord, 'grouping_id'>>(
+  list: readonly T[],
+  groupingId: string,
+  groupingsOf: (conv: T) => string[],
+  now = Date.now(),
+): T[] {
+  if (overComputationCap()) return [...list]
+  const kept = groupingId === '0' ? list : list.filter((c) => groupingsOf(c).includes(groupingId))
+  return sortConversations(kept, now)
+}
+
+/** Plain text matching on the title or the peer's name in the organisation. */
+export function matchConversations<T extends Pick<ConversationRecord, 'title' | 'organization_user_info'>>(list: readonly T[], text: string): T[] {
+  return list.filter((c) => (typeof c.title === 'string' && c.title.includes(text)) || (typeof c.organization_user_info?.realname === 'string' && c.organization_user_info.realname.includes(text)))
+}
