@@ -50,8 +50,9 @@ test.describe('signed in', () => {
     expect(content.bottom).toBeGreaterThanOrEqual(scroller.bottom - 0.5)
   })
 
-  for (const [path, title] of [['pages/message/message', '消息'], ['pages/matter/matter', '待办']] as const) {
-    test(`the title of ${title} sits in the middle of its bar`, async ({ page }) => {
+  // Signed in, the messages tab is titled by the chosen grouping.
+  for (const [path, title] of [['pages/message/message', '全部会话'], ['pages/matter/matter', '待办']] as const) {
+    test(`the title of ${path} sits in the middle of its bar`, async ({ page }) => {
       await page.evaluate((p) => window.__app.open(`/${p}`, 'tab'), path)
       const bar = `[data-page="${path}"] .custom-navbar__row`
       await expect(page.locator(bar)).toHaveText(title)
