@@ -42,17 +42,6 @@ export default [
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
-    // being rewritten elsewhere; these findings are mended when that work lands
-    files: ['src/components/form/form-host.ts', 'src/components/form/engine/**', 'src/components/form/widgets/table-list*', 'src/components/form/widgets/date-time-range*'],
-    rules: {
-      'vue/component-definition-name-casing': 'off',
-      'vue/one-component-per-file': 'off',
-      'vue/order-in-components': 'off',
-      'vue/no-template-shadow': 'off',
-      'vue/require-default-prop': 'off',
-    },
-  },
-  {
     // tests may stub loosely; app and stand-in code may not
     files: ['**/*.test.ts', 'e2e/**', 'src/test-setup.ts', '**/test-harness.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

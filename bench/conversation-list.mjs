@@ -1,16 +1,13 @@
 // The messages tab over 5,000 conversations, in Chromium against the built app: the chat
 // cloud's list answer is replaced by 5,000 conversations, then the time from the tab tap to the
 // first rows on screen, and the frame time while the list is scrolled. Prints min / median / max in ms.
-import { spawn } from 'node:child_process'
-import { chromium } from '@playwright/test'
-import { findChromium } from '../scripts/chromium.mjs'
+import { stats, withBrowserAndApp } from './browser-run.mjs'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5198)
 const DIST = process.env.BENCH_DIST ?? `dist-bench-${PORT}`
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const COUNT = 5000
 const FRAMES = 120
-const BASE = `http://127.0.0.1:${PORT}`
 
 function conversations() {
   const now = Date.now()
@@ -32,29 +29,7 @@ function conversations() {
   }))
 }
 
-async function waitForServer(deadline) {
-  for (;;) {
-    try {
-      if ((await fetch(`${BASE}/__health`)).ok) return
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error('the stand-in did not start')
-    await new Promise((r) => setTimeout(r, 300))
-  }
-}
-
-const stats = (list) => {
-  const s = [...list].sort((a, b) => a - b)
-  const f = (n) => n.toFixed(1).padStart(7)
-  return `min ${f(s[0])}  median ${f(s[Math.floor(s.length / 2)])}  max ${f(s[s.length - 1])} ms  (${s.length} samples)`
-}
-
-const server = spawn('node', ['scripts/start.mjs'], { env: { ...process.env, PORT: String(PORT), DIST_DIR: DIST }, stdio: ['ignore', 'ignore', 'inherit'] })
-let browser
-try {
-  await waitForServer(Date.now() + 240_000)
-  browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
+await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
   const rows = JSON.stringify({ errCode: 0, data: conversations(), hasMore: false })
   const firstDraw = []
   const frames = []
@@ -106,7 +81,4 @@ try {
   console.log(`messages tab, ${COUNT} conversations, ${RUNS} runs, Chromium`)
   console.log(`  first draw after the tab tap:  ${stats(firstDraw)}`)
   console.log(`  frame time while scrolling:    ${stats(frames)}`)
-} finally {
-  await browser?.close()
-  server.kill('SIGTERM')
-}
+})

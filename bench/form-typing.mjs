@@ -2,15 +2,12 @@
 // (25 each of 12 families) drawn through the test hook's form host in the service-order and the
 // organisation-approval flavour, one keystroke in a number field that 25 formulas read, and one
 // keystroke in a table cell. Prints min / median / max in ms over several runs.
-import { spawn } from 'node:child_process'
-import { chromium } from '@playwright/test'
-import { findChromium } from '../scripts/chromium.mjs'
+import { stats, withBrowserAndApp } from './browser-run.mjs'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5199)
 const DIST = process.env.BENCH_DIST ?? `dist-bench-${PORT}`
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const KEYS = 15
-const BASE = `http://127.0.0.1:${PORT}`
 
 /** 25 items of each of 12 families; the 25 formulas all read the first number. */
 function largeForm() {
@@ -35,29 +32,7 @@ function largeForm() {
   return items
 }
 
-async function waitForServer(deadline) {
-  for (;;) {
-    try {
-      if ((await fetch(`${BASE}/__health`)).ok) return
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error('the stand-in did not start')
-    await new Promise((r) => setTimeout(r, 300))
-  }
-}
-
-const stats = (list) => {
-  const s = [...list].sort((a, b) => a - b)
-  const f = (n) => n.toFixed(1).padStart(7)
-  return `min ${f(s[0])}  median ${f(s[Math.floor(s.length / 2)])}  max ${f(s[s.length - 1])} ms  (${s.length} samples)`
-}
-
-const server = spawn('node', ['scripts/start.mjs'], { env: { ...process.env, PORT: String(PORT), DIST_DIR: DIST }, stdio: ['ignore', 'ignore', 'inherit'] })
-let browser
-try {
-  await waitForServer(Date.now() + 240_000)
-  browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
+await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   await page.goto(BASE)
   await page.waitForFunction(() => typeof window.__app?.pages === 'function' && window.__app.pages().length > 0)
@@ -109,7 +84,4 @@ try {
   console.log(`  first draw, organisation-approval flavour: ${stats(figures['org-approval'])}`)
   console.log(`  keystroke in a number read by 25 formulas: ${stats(figures.number)}`)
   console.log(`  keystroke in a table cell:                 ${stats(figures.cell)}`)
-} finally {
-  await browser?.close()
-  server.kill('SIGTERM')
-}
+})

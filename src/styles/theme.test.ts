@@ -74,8 +74,7 @@ describe('theme', () => {
       const hits = [
         ...(style.match(/#(2978ff|333333|666666|999999|ff0005|333|666|999)\b/gi) ?? []),
         ...(style.match(/border[\w-]*:[^;]*#f2f2f2/gi) ?? []),
-        // the item frame and the table still carry their own copies until they are rewritten
-        ...(/^components\/form\/(engine\/|widgets\/table-list)/.test(relative(SRC, path)) ? [] : (style.match(/#ee0a24\b/gi) ?? [])),
+        ...(style.match(/#ee0a24\b/gi) ?? []),
         ...attrs.filter((a) => /#(2978ff|c0c4cc|999999)"/i.test(a)),
       ]
       if (hits.length) offenders.push(`${relative(SRC, path)}: ${hits.join(', ')}`)

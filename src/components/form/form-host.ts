@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the item host and the screen's host mixin (typed with defineComponent) belong together */
 // What every screen that hosts a form shares: one item bound to the host's record (a new value
 // redraws that item alone), the host writing the values it gets back, the validation of the
 // drawn items by the flavour's rule, and `formHostMixin`: loading a form with earlier values put
@@ -56,7 +57,7 @@ function writeRows(rows: unknown[], next: readonly unknown[]): void {
 
 /** One item's frame bound to the host's record: only this item reads the record's value. */
 export const FormItemHost = markRaw(defineComponent({
-  name: 'form-item-host',
+  name: 'FormItemHost',
   props: {
     frame: { type: Object as PropType<Component>, required: true },
     /** The item as defined, with its `auth`. */

@@ -69,11 +69,11 @@ const outside: FrameContract = {
 }
 
 export const basicMixin = defineComponent({
-  // A widget puts none of its attributes on its own element.
-  inheritAttrs: false,
   inject: {
     frameContract: { from: FRAME_CONTRACT as symbol, default: () => outside },
   },
+  // A widget puts none of its attributes on its own element.
+  inheritAttrs: false,
   data() {
     const attrs = camelAttributes(this.$attrs as Record<string, unknown>)
     const props = attrs.props && typeof attrs.props === 'object' ? (attrs.props as FormItemProps) : {}
