@@ -7,29 +7,13 @@ import { openedChats } from '@/platform/im/open-chat'
 import { CloudCallError, NETWORK_ERROR } from '@/platform/cloud'
 import { $emit } from '@/platform/events'
 import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
+import { conversation } from '@/testing/conversations'
 import type { ConversationRecord } from '@/types/chat'
 
 let h: Harness
 const TAB = 'pages/message/message'
 
-const conv = (id: string, extra: Partial<ConversationRecord> = {}): ConversationRecord => ({
-  id,
-  _id: 'e-' + id,
-  title: id,
-  type: 1,
-  friend_appId: [],
-  msgList: [],
-  topMsg: [],
-  at_msg_id: '',
-  unread_count: 0,
-  is_top: false,
-  is_remind: true,
-  grouping_id: '',
-  remarks: '',
-  last_msg_note: '',
-  update_time: 1000,
-  ...extra,
-})
+const conv = conversation
 
 async function open(list: ConversationRecord[], { token = 'tk' } = {}) {
   imClient.state.conversations.dataList = list
