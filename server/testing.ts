@@ -82,3 +82,21 @@ export function useStandIn(): TestClient & { readonly app: Hono } {
     },
   })
 }
+
+/** What a cloud object answers: its own JSON, `errCode` 0 or a refusal. */
+export interface CloudAnswer {
+  errCode: unknown
+  errMsg?: string
+  data?: unknown
+  [key: string]: unknown
+}
+
+/** POST /cloud/object/<name>/<method> with `params` as the call's arguments, signed by `token`. */
+export async function callCloudObject<T = CloudAnswer>(app: Hono, name: string, method: string, params: unknown[], token = '', headers: Record<string, string> = {}): Promise<T> {
+  const res = await app.request(`/cloud/object/${name}/${method}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-cloud-token': token, ...headers },
+    body: JSON.stringify({ params }),
+  })
+  return (await res.json()) as T
+}

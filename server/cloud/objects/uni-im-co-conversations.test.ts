@@ -2,25 +2,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { cloudCollection } from '../../db'
 import { createCloudSession } from '../../sessions'
-import { useStandIn } from '../../testing'
+import { callCloudObject, useStandIn } from '../../testing'
 
 const client = useStandIn()
 
-interface Answer {
-  errCode: unknown
-  errMsg?: string
-  data?: unknown
-  [key: string]: unknown
-}
-
-async function call(method: string, args: unknown, uid: string): Promise<Answer> {
-  const res = await client.app.request(`/cloud/object/uni-im-co/${method}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-cloud-token': uid ? createCloudSession(uid) : '' },
-    body: JSON.stringify({ params: [args] }),
-  })
-  return (await res.json()) as Answer
-}
+const call = (method: string, args: unknown, uid: string) => callCloudObject(client.app, 'uni-im-co', method, [args], uid ? createCloudSession(uid) : '')
 
 // 张晓明 u00001 and 李娜 u00002 share the one-to-one conversation; 王强 u00003 is not in it.
 const [ZHANG, LI, WANG] = ['u00001', 'u00002', 'u00003']

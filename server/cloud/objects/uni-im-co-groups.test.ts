@@ -2,20 +2,14 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { createApp } from '../../app'
+import { callCloudObject } from '../../testing'
 import { cloudCollection } from '../../db'
 import { createCloudSession } from '../../sessions'
 import { MAX_GROUP_INVITE } from './uni-im-co'
 
 let app: Hono
 
-async function call(method: string, params: unknown[], token = '') {
-  const res = await app.request(`/cloud/object/uni-im-co/${method}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-cloud-token': token },
-    body: JSON.stringify({ params }),
-  })
-  return (await res.json()) as { errCode: unknown; errMsg?: string; data?: { groupId?: string; added?: string[] } }
-}
+const call = (method: string, params: unknown[], token = '') => callCloudObject<{ errCode: unknown; errMsg?: string; data?: { groupId?: string; added?: string[] } }>(app, 'uni-im-co', method, params, token)
 
 const members = (groupId: string) =>
   cloudCollection('uni-im-group-member')

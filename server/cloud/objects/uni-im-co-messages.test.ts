@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { cloudCollection } from '../../db'
 import { storeFile } from '../../files'
 import { createCloudSession } from '../../sessions'
-import { useStandIn } from '../../testing'
+import { callCloudObject, useStandIn } from '../../testing'
 
 const client = useStandIn()
 
@@ -14,14 +14,8 @@ interface Answer {
   [key: string]: unknown
 }
 
-async function call(method: string, args: unknown, uid: string, headers: Record<string, string> = {}): Promise<Answer> {
-  const res = await client.app.request(`/cloud/object/uni-im-co/${method}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-cloud-token': uid ? createCloudSession(uid) : '', ...headers },
-    body: JSON.stringify({ params: [args] }),
-  })
-  return (await res.json()) as Answer
-}
+const call = (method: string, args: unknown, uid: string, headers: Record<string, string> = {}) =>
+  callCloudObject(client.app, 'uni-im-co', method, [args], uid ? createCloudSession(uid) : '', headers)
 
 async function db(collection: string, op: string, body: unknown, uid: string): Promise<Answer> {
   const res = await client.app.request(`/cloud/db/${collection}/${op}`, {

@@ -2,19 +2,13 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { createApp } from '../../app'
+import { callCloudObject } from '../../testing'
 import { cloudCollection } from '../../db'
 import { createCloudSession } from '../../sessions'
 
 let app: Hono
 
-async function call(method: string, params: unknown[], token = '') {
-  const res = await app.request(`/cloud/object/uni-im-co/${method}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-cloud-token': token },
-    body: JSON.stringify({ params }),
-  })
-  return (await res.json()) as { errCode: unknown; errMsg?: string; joined?: boolean }
-}
+const call = (method: string, params: unknown[], token = '') => callCloudObject<{ errCode: unknown; errMsg?: string; joined?: boolean }>(app, 'uni-im-co', method, params, token)
 
 const members = (groupId: string) => cloudCollection('uni-im-group-member').filter((m) => m.group_id === groupId && m.delete !== true).map((m) => m.user_id)
 
