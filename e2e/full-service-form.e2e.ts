@@ -105,7 +105,8 @@ test('the service with every widget family: reached from the business page, ever
   const writer = page.locator('.signature-writer__popup')
   const pad = writer.locator('canvas')
   await expect(pad).toBeVisible()
-  await page.waitForTimeout(400)
+  // The pad is drawn on once the popup has finished sliding in.
+  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
   const box = (await pad.boundingBox())!
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2)
   await page.mouse.down()

@@ -17,16 +17,35 @@ export function trackRequests(page: Page): void {
 }
 
 /** Resolves once no request but the push stream has been open for `quietMs`. */
-export async function waitForQuiet(page: Page, { quietMs = 500, timeout = 15_000 } = {}): Promise<void> {
+export function waitForQuiet(page: Page, { quietMs = 500, timeout = 15_000 } = {}): Promise<void> {
   const inFlight = open.get(page)
-  if (!inFlight) throw new Error('waitForQuiet: the page was not made by the flows\' fixture')
-  const start = Date.now()
-  let quietSince = 0
-  while (Date.now() - start < timeout) {
-    if (inFlight.size > 0) quietSince = 0
-    else if (!quietSince) quietSince = Date.now()
-    else if (Date.now() - quietSince >= quietMs) return
-    await page.waitForTimeout(50)
-  }
-  throw new Error(`waitForQuiet: still open after ${timeout} ms: ${[...inFlight].map((r) => r.url()).join(', ')}`)
+  if (!inFlight) return Promise.reject(new Error("waitForQuiet: the page was not made by the flows' fixture"))
+  return new Promise((resolve, reject) => {
+    let quiet: ReturnType<typeof setTimeout> | undefined
+    const stop = () => {
+      clearTimeout(quiet)
+      clearTimeout(limit)
+      page.off('request', check)
+      page.off('requestfinished', check)
+      page.off('requestfailed', check)
+    }
+    // Every request event restarts the quiet period; it ends only with nothing open.
+    function check() {
+      clearTimeout(quiet)
+      if (inFlight!.size === 0) {
+        quiet = setTimeout(() => {
+          stop()
+          resolve()
+        }, quietMs)
+      }
+    }
+    const limit = setTimeout(() => {
+      stop()
+      reject(new Error(`waitForQuiet: still open after ${timeout} ms: ${[...inFlight!].map((r) => r.url()).join(', ')}`))
+    }, timeout)
+    page.on('request', check)
+    page.on('requestfinished', check)
+    page.on('requestfailed', check)
+    check()
+  })
 }

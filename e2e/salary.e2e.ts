@@ -20,9 +20,13 @@ async function pickMonth(page: Page, month: string) {
   await expect(picker).toBeVisible()
   const [year, mm] = month.split('-')
   const columns = picker.locator('.van-picker-column')
-  await columns.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${year}`) }).click()
-  await columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${mm}`) }).click()
-  await page.waitForTimeout(400)
+  const yearItem = columns.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${year}`) })
+  const monthItem = columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${mm}`) })
+  await yearItem.click()
+  await monthItem.click()
+  // Each column settles on the tapped row before the choice is confirmed.
+  await expect(yearItem).toHaveClass(/van-picker-column__item--selected/)
+  await expect(monthItem).toHaveClass(/van-picker-column__item--selected/)
   await picker.locator('.van-picker__confirm').click()
 }
 

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixture'
+import { waitForQuiet } from './quiet'
 import { resetBackend, startSignedIn } from './helpers'
 
 // Fixture user 2 (李娜) orders service 101 代理记账 (客户名称, 联系电话, 备注; one approval step)
@@ -55,6 +56,7 @@ test('a second tap on "提交" after the order went through posts nothing', asyn
   await expect(view(page).locator('.form-frame').first().locator('input')).toHaveValue('宁波海曙贸易有限公司')
   await submit.click()
   await submit.click()
-  await page.waitForTimeout(800)
+  // Whatever the taps would send has gone out once the network is quiet again.
+  await waitForQuiet(page)
   expect(posts).toHaveLength(1)
 })

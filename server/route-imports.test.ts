@@ -14,9 +14,9 @@ function routeImports(file: string, text: string): string[] {
   return ts
     .preProcessFile(text, true, true)
     .importedFiles.map((f) => f.fileName)
-    .filter((spec) => {
-      if (!spec.startsWith('.')) return false
-      const target = resolve(dirname(file), spec)
+    .filter((imported) => {
+      if (!imported.startsWith('.')) return false
+      const target = resolve(dirname(file), imported)
       return target === routesDir || target.startsWith(routesDir + sep)
     })
 }
@@ -40,7 +40,7 @@ describe('route modules', () => {
       .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
       .flatMap((name) => {
         const file = join(routesDir, name)
-        return routeImports(file, readFileSync(file, 'utf8')).map((spec) => `${relative(routesDir, file)} → ${spec}`)
+        return routeImports(file, readFileSync(file, 'utf8')).map((imported) => `${relative(routesDir, file)} → ${imported}`)
       })
     expect(offending).toEqual([])
   })

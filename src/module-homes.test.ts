@@ -3,7 +3,7 @@
 import { posix } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { pages } from './pages'
-import { importSpecifiers, importTarget, importsUnder } from '@/testing/imports'
+import { importPaths, importTarget, importsUnder } from '@/testing/imports'
 
 const PAGE_FOLDERS = new Set(pages.map((p) => posix.join('src', posix.dirname(p.path))))
 
@@ -48,8 +48,8 @@ describe('imports read from a module', () => {
     ['src/pages/my/my.vue', "<script lang=\"ts\">\nimport { a } from './my-rules'\n</script>\n<template><div /></template>", ['./my-rules']],
     ['src/pages/my/my.vue', '<template><div /></template>\n<style src="../site/tone.css"></style>', ['../site/tone.css']],
     ['src/pages/my/my.ts', "export { b } from '@/features/x/y'\nconst c = () => import('./lazy')", ['@/features/x/y', './lazy']],
-  ])('%s: %j', (file, text, specs) => {
-    expect(importSpecifiers(file, text)).toEqual(specs)
+  ])('%s: %j', (file, text, paths) => {
+    expect(importPaths(file, text)).toEqual(paths)
   })
 
   it.each([
@@ -58,8 +58,8 @@ describe('imports read from a module', () => {
     ['server/routes/r.ts', '../../src/domain/regions', 'src/domain/regions'],
     ['src/components/a/a.vue', '@/pages', 'src/pages'],
     ['src/components/a/a.vue', 'vue', null],
-  ])('%s names %j as %j', (file, spec, target) => {
-    expect(importTarget(file, spec)).toBe(target)
+  ])('%s names %j as %j', (file, imported, target) => {
+    expect(importTarget(file, imported)).toBe(target)
   })
 })
 

@@ -7,17 +7,17 @@ import ts from 'typescript'
 export const CHECKOUT = join(__dirname, '../..')
 
 /** What a module imports, re-exports or loads, as written; of a Vue file its scripts and style sources. */
-export function importSpecifiers(file: string, text: string): string[] {
+export function importPaths(file: string, text: string): string[] {
   const code = file.endsWith('.vue') ? [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n') : text
-  const specs = ts.preProcessFile(code, true, true).importedFiles.map((f) => f.fileName)
-  if (file.endsWith('.vue')) for (const m of text.matchAll(/<style\b[^>]*\bsrc="([^"]+)"/g)) specs.push(m[1]!)
-  return specs
+  const paths = ts.preProcessFile(code, true, true).importedFiles.map((f) => f.fileName)
+  if (file.endsWith('.vue')) for (const m of text.matchAll(/<style\b[^>]*\bsrc="([^"]+)"/g)) paths.push(m[1]!)
+  return paths
 }
 
-/** The checkout path a specifier names from `file` (no extension added), or null for a package. */
-export function importTarget(file: string, spec: string): string | null {
-  if (spec.startsWith('@/')) return posix.join('src', spec.slice(2))
-  if (spec.startsWith('./') || spec.startsWith('../')) return posix.join(posix.dirname(file), spec)
+/** The checkout path an import path names from `file` (no extension added), or null for a package. */
+export function importTarget(file: string, imported: string): string | null {
+  if (imported.startsWith('@/')) return posix.join('src', imported.slice(2))
+  if (imported.startsWith('./') || imported.startsWith('../')) return posix.join(posix.dirname(file), imported)
   return null
 }
 
@@ -32,8 +32,8 @@ export function modulesUnder(folder: string): string[] {
 export function importsUnder(...folders: string[]): { from: string; to: string }[] {
   return folders.flatMap((folder) =>
     modulesUnder(folder).flatMap((from) =>
-      importSpecifiers(from, readFileSync(join(CHECKOUT, from), 'utf8')).flatMap((spec) => {
-        const to = importTarget(from, spec)
+      importPaths(from, readFileSync(join(CHECKOUT, from), 'utf8')).flatMap((imported) => {
+        const to = importTarget(from, imported)
         return to === null ? [] : [{ from, to }]
       }),
     ),
