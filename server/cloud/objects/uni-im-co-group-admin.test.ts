@@ -15,9 +15,9 @@ interface Answer {
   [key: string]: unknown
 }
 
-// Fixture chat ids: 张晓明 u00001 (org 1 creator), 李娜 u00002 (org 1 administrator), 王强 u00003,
+// Fixture chat ids: 李娜 u00002 (org 1 administrator), 王强 u00003,
 // 赵敏 u00004, 陈杰 u00005, 刘芳 u00006 (org 1 member, org 2 administrator).
-const [ZHANG, LI, WANG, ZHAO, CHEN, LIU] = ['u00001', 'u00002', 'u00003', 'u00004', 'u00005', 'u00006']
+const [LI, WANG, ZHAO, CHEN, LIU] = ['u00002', 'u00003', 'u00004', 'u00005', 'u00006']
 const STAFF = 'grp-xinghe-staff' // type 2 of organisation 1, owner 张晓明; 赵敏 and 刘芳 among its members
 const TAX = 'grp-tax-team' // type 1, owner 王强; 李娜, 陈杰, 刘芳; 赵敏 is not in it
 const ORDER = 'grp-order-qinghe' // type 3 (no renaming), owner 李娜
