@@ -111,7 +111,7 @@ describe('GET /site.upcoming_count', () => {
     const token = who.token ?? (await client.signIn(who.user ?? USER.liNa))
     const actions: UpcomingCountAction[] = ['enterpriseOverview', 'later48hour', 'personalMyApproval', 'personalMyApprovalTimeRanking']
     for (const action of actions) {
-      const query = betweenTime ? { betweenTime } : {}
+      const query: Record<string, string> = betweenTime ? { betweenTime } : {}
       const res = await client.get(`/site.upcoming_count/${action}`, query, { token, org: who.org ?? ORG.xinghe })
       expect(res, action).toEqual({ code, msg, data: null })
     }
