@@ -150,6 +150,9 @@ describe('efficiency-count', () => {
     expect(text(w, '#top3 .count__figures')).toEqual(['5审批单数50.0%占比', '0审批单数0.0%占比', '0审批单数0%占比'])
     expect(text(w, '#top3 .count__note')).toEqual(['近30天超48小时审批单增加500.0%，请注意效率', '近30天流程超平均审批单增加0.0%，请注意效率', '近30天秒批单增加-100.0%，请注意效率'])
     const trendChart = w.find('.count__trend').findComponent(ChartStub).props('option') as { xAxis: { data: string[] }; series: { name: string; data: number[] }[] }
+    const ring = w.find('#top0 .count__ring').findComponent(ChartStub).props('option') as { title: { text: string }; series: { data: unknown[] }[] }
+    expect(ring.title.text).toBe('总 数  4')
+    expect(ring.series[0]!.data).toEqual([{ name: '工商注册  50%', value: 4 }])
     expect(trendChart.xAxis.data).toEqual(['12-01', '12-02'])
     expect(trendChart.series.map((s) => [s.name, s.data])).toEqual([
       ['近30天', [2.3, 3]],
@@ -177,6 +180,10 @@ describe('efficiency-count', () => {
     expect(calls.slice(seen).every((c) => c.body.betweenTime === range('上周'))).toBe(true)
     expect(w.find('.count__preset').text()).toBe('上周')
     expect(w.find('.count__note').text()).toMatch(/^上周平均完成耗时增加/)
+    // The efficiency notes name 近30天 whatever the preset; their charts carry its label.
+    expect(text(w, '#top3 .count__note')[0]).toBe('近30天超48小时审批单增加500.0%，请注意效率')
+    const chart48 = w.find('#top3 .count__card').findComponent(ChartStub).props('option') as { series: { name: string }[] }
+    expect(chart48.series.map((x) => x.name)).toEqual(['上周', '上周期'])
     await w.findAll('.count__tab')[1]!.trigger('click')
     seen = actions().length
     expect(seen).toBe(17 + 13)
