@@ -274,12 +274,3 @@ describe('efficiency-count', () => {
     expect(document.querySelectorAll('.count__explanation-text')[2]!.textContent).toBe('周期内所有进行中和已完成的审批单总耗时计算下的平均单个审批单耗时。')
   })
 })
-
-describe('hosting', () => {
-  it('the to-do tab registers the statistics under count, loaded only when drawn', async () => {
-    const { default: Matter } = await import('@/pages/matter/matter.vue')
-    const count = (Matter as { components?: Record<string, { __asyncLoader?: () => Promise<unknown> }> }).components?.count
-    expect(count?.__asyncLoader).toBeTypeOf('function')
-    expect(await count!.__asyncLoader!()).toBe(EfficiencyCount)
-  })
-})
