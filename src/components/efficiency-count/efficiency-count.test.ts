@@ -274,3 +274,23 @@ describe('efficiency-count', () => {
     expect(document.querySelectorAll('.count__explanation-text')[2]!.textContent).toBe('周期内所有进行中和已完成的审批单总耗时计算下的平均单个审批单耗时。')
   })
 })
+
+describe('overlapping loads', () => {
+  it('a card tapped while a period loads draws its own trend and lets the period load run on', async () => {
+    const replies = answers()
+    const waiting: ((v: unknown) => void)[] = []
+    const held: Route = (_b, params: { betweenTime: string }) =>
+      params.betweenTime === range('上周') ? new Promise((resolve) => waiting.push(resolve)) : structuredClone(replies.enterpriseOverviewCount)
+    const { wrapper: w, actions } = await mountCount({ routes: { enterpriseOverviewCount: held } })
+    await choosePreset(w, '上周')
+    await w.findAll('.count__overview')[2]!.trigger('click')
+    await flushPromises()
+    // The card's answer first, then the one the period load asked for before the tap.
+    waiting[1]!([trend([1, 1], [10, 10]), trend([0, 0], [5, 5])])
+    await flushPromises()
+    waiting[0]!([trend([1, 1], [99, 99]), trend([0, 0], [1, 1])])
+    await flushPromises()
+    expect(w.find('.count__note').text()).toMatch(/^上周审批单量增加100.0%/)
+    expect(actions().slice(17)).toEqual(['enterpriseOverview', 'enterpriseOverviewCount', 'enterpriseOverviewCount', ...ENTERPRISE.slice(2)])
+  })
+})
