@@ -100,6 +100,15 @@ describe('the approval notice card', () => {
     if (extend.url) expect(getStorageSync('temp_to_web_url')).toBe(extend.url)
   })
 
+  it('"开始填写" asks for the submission of the form, which no registered page serves', async () => {
+    const w = mountCard('approvalNotice', { type: 'reminder_write', content: '请填写', form_id: 8 })
+    const before = getCurrentPages().length
+    await w.find('.notice-frame__foot').trigger('click')
+    await flushPromises()
+    expect(urls()).toEqual(['/pages/bench/app/form-approval/home/work-flow/form/submit/submit?formId=8'])
+    expect(getCurrentPages()).toHaveLength(before)
+  })
+
   it('takes a "javascript:" address for a page path, which opens nothing and runs nothing', async () => {
     const w = mountCard('approvalNotice', { content: '通知', url: 'javascript:window.__ran=1' })
     const before = getCurrentPages().length
