@@ -10,6 +10,14 @@ const octagon = (cx, cy, r) => chevron(Array.from({ length: 8 }, (_, i) => {
   const a = (Math.PI / 4) * i + Math.PI / 8
   return [Math.round(cx + r * Math.cos(a)), Math.round(cy + r * Math.sin(a))]
 }))
+// A ring: the outer octagon, and the inner one drawn the other way round to cut the hole.
+const ring = (cx, cy, r, w) => {
+  const inner = Array.from({ length: 8 }, (_, i) => {
+    const a = (Math.PI / 4) * (7 - i) + Math.PI / 8
+    return [Math.round(cx + (r - w) * Math.cos(a)), Math.round(cy + (r - w) * Math.sin(a))]
+  })
+  return octagon(cx, cy, r) + ' ' + chevron(inner)
+}
 const glyphs = {
   // right arrow after a row's value
   e798: chevron([[360, 800], [430, 870], [790, 384], [430, -102], [360, -32], [660, 384]]),
@@ -41,6 +49,14 @@ const glyphs = {
   e6de: chevron([[220, 820], [620, 820], [804, 636], [804, -52], [220, -52]]),
   // remove (×)
   e8e7: 'M220 680 L290 750 L512 528 L734 750 L804 680 L582 458 L804 236 L734 166 L512 388 L290 166 L220 236 L442 458 Z',
+  // seal of a passed approval (ringed tick)
+  e669: [ring(512, 384, 480, 60), chevron([[260, 400], [320, 460], [460, 320], [720, 580], [780, 520], [460, 200]])].join(' '),
+  // seal of a revoked approval (ringed bar)
+  e66e: [ring(512, 384, 480, 60), chevron([[260, 424], [764, 424], [764, 344], [260, 344]])].join(' '),
+  // seal of a refused approval (ringed cross)
+  e66a: [ring(512, 384, 480, 60), chevron([[330, 610], [512, 428], [694, 610], [738, 566], [556, 384], [738, 202], [694, 158], [512, 340], [330, 158], [286, 202], [468, 384], [286, 566]])].join(' '),
+  // group announcement (a loudspeaker)
+  e640: [chevron([[140, 540], [340, 540], [700, 800], [700, -32], [340, 228], [140, 228]]), chevron([[780, 600], [860, 600], [860, 168], [780, 168]])].join(' '),
 }
 
 const svg = `<?xml version="1.0" standalone="no"?>
