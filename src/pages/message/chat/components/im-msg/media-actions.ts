@@ -10,7 +10,6 @@ import { getSystemInfoSync } from '@/platform/system'
 import { officePlugin } from '@/platform/plugins/office'
 import { absolutePath, clearPublicDownloads, downloadDocument, downloadToPublic, openDocument, openPublicFile } from '@/platform/device/documents'
 import type { FileBody, MessageRecord } from '@/types/chat'
-import { previewImage } from '@/utils/tools/navigation'
 import { fileIconRow, type FileIconRow } from './msg-rules'
 
 /** Waits before a saved file opens in the system viewer (not on Android, which opens its own copy). */
@@ -123,7 +122,7 @@ export const mediaActions = defineComponent({
       const url = String(body.url ?? '')
       const row = fileRowOf(body)
       if (row.icon === 'jpg') {
-        previewImage({
+        this.$tools.previewImage({
           current: url,
           urls: [url],
           menuList: ['保存图片'],
