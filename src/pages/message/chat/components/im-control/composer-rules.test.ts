@@ -37,13 +37,13 @@ describe('mentions in the text box', () => {
   })
 
   it.each<[string, Parameters<typeof typing>[0], ReturnType<typeof typing>]>([
-    ['"@" typed in a group opens the picker', { value: '你@', cursor: 2, shown: '你', mentions: [], group: true }, { kind: 'picker' }],
-    ['"@" typed one-to-one is text', { value: '你@', cursor: 2, shown: '你', mentions: [], group: false }, { kind: 'text', chatText: '你@' }],
-    ['"@" typed before the cursor only counts', { value: '@你好', cursor: 3, shown: '@你', mentions: [], group: true }, { kind: 'text', chatText: '@你好' }],
-    ['a deletion inside the second mention removes it whole', { value: '@阿明 @Bo 你好', cursor: 7, shown: '@阿明 @Bob 你好', mentions: [A, B], group: true }, { kind: 'removeMention', index: 1 }],
-    ['a deletion of the first mention’s space removes it', { value: '@阿明@Bob 你好', cursor: 3, shown: '@阿明 @Bob 你好', mentions: [A, B], group: true }, { kind: 'removeMention', index: 0 }],
-    ['a deletion in the text after the mentions keeps them', { value: '@阿明 @Bob 你', cursor: 10, shown: '@阿明 @Bob 你好', mentions: [A, B], group: true }, { kind: 'text', chatText: '你' }],
-    ['typing after the mentions', { value: '@阿明 你好呀', cursor: 7, shown: '@阿明 你好', mentions: [A], group: true }, { kind: 'text', chatText: '你好呀' }],
+    ['"@" typed in a group opens the picker', { value: '你@', cursor: 2, shown: '你', mentions: [], group: true }, { openPicker: true, removeMention: null, chatText: '你@' }],
+    ['"@" typed one-to-one is text', { value: '你@', cursor: 2, shown: '你', mentions: [], group: false }, { openPicker: false, removeMention: null, chatText: '你@' }],
+    ['"@" typed before the cursor only counts', { value: '@你好', cursor: 3, shown: '@你', mentions: [], group: true }, { openPicker: false, removeMention: null, chatText: '@你好' }],
+    ['a deletion inside the second mention removes it whole', { value: '@阿明 @Bo 你好', cursor: 7, shown: '@阿明 @Bob 你好', mentions: [A, B], group: true }, { openPicker: false, removeMention: 1, chatText: null }],
+    ['a deletion of the first mention’s space removes it', { value: '@阿明@Bob 你好', cursor: 3, shown: '@阿明 @Bob 你好', mentions: [A, B], group: true }, { openPicker: false, removeMention: 0, chatText: null }],
+    ['a deletion in the text after the mentions keeps them', { value: '@阿明 @Bob 你', cursor: 10, shown: '@阿明 @Bob 你好', mentions: [A, B], group: true }, { openPicker: false, removeMention: null, chatText: '你' }],
+    ['typing after the mentions', { value: '@阿明 你好呀', cursor: 7, shown: '@阿明 你好', mentions: [A], group: true }, { openPicker: false, removeMention: null, chatText: '你好呀' }],
   ])('%s', (_l, input, expected) => {
     expect(typing(input)).toEqual(expected)
   })

@@ -26,7 +26,14 @@ export function boxText(mentions: readonly Mention[], chatText: string): string 
 /** How many characters of the box the mentions take: each nickname and 2. */
 export const mentionsLength = (mentions: readonly Mention[]): number => mentions.reduce((n, m) => n + (m.nickname ?? '').length + 2, 0)
 
-export type TypingResult = { kind: 'picker' } | { kind: 'removeMention'; index: number } | { kind: 'text'; chatText: string }
+export interface TypingResult {
+  /** An "@" was typed in a group: the member picker opens. */
+  openPicker: boolean
+  /** The mention whose span held the cursor of a deletion; it goes whole and the text stays. */
+  removeMention: number | null
+  /** The text after the mentions; null when a mention was removed. */
+  chatText: string | null
+}
 
 /**
  * One input of the text box: an "@" typed in a group opens the picker; a deletion with the cursor
@@ -34,18 +41,19 @@ export type TypingResult = { kind: 'picker' } | { kind: 'removeMention'; index: 
  */
 export function typing(input: { value: string; cursor: number; shown: string; mentions: readonly Mention[]; group: boolean }): TypingResult {
   const added = input.value.length - input.shown.length
+  let openPicker = false
   if (added > 0) {
     const stretch = input.value.slice(Math.max(0, input.cursor - added), input.cursor)
-    if (input.group && stretch.includes('@')) return { kind: 'picker' }
+    openPicker = input.group && stretch.includes('@')
   } else {
     let start = 0
     for (let i = 0; i < input.mentions.length; i++) {
       const end = start + (input.mentions[i]!.nickname ?? '').length + 2
-      if (input.cursor >= start && input.cursor < end) return { kind: 'removeMention', index: i }
+      if (input.cursor >= start && input.cursor < end) return { openPicker: false, removeMention: i, chatText: null }
       start = end
     }
   }
-  return { kind: 'text', chatText: input.value.slice(mentionsLength(input.mentions)) }
+  return { openPicker, removeMention: null, chatText: input.value.slice(mentionsLength(input.mentions)) }
 }
 
 /** Adds a mention: never oneself; all members replace every single one; a member once. */
