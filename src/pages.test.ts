@@ -64,7 +64,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/message/calendar/schedule/edit/select-remove-user/select-remove-user',
   'pages/message/calendar/schedule/edit/service-organization/service-organization',
   'pages/message/calendar/schedule/edit/share/share',
-  'pages/message/chat/chat',
   'pages/message/chat/components/im-control/pages/forward/forward',
   'pages/message/chat/group/info/code/code',
   'pages/message/chat/group/info/info',

@@ -26,6 +26,8 @@ import {
 
 /** More ids than one call names. */
 export const MAX_IDS = 500
+/** More messages than one page holds. */
+export const MAX_PAGE = 100
 /** How long a sender may take back a message. */
 export const REVOKE_WINDOW_MS = 120_000
 
@@ -192,7 +194,10 @@ export function listMessages(ctx: CloudContext, input: unknown) {
   const from = toTime(args.from, 'from')
   const to = toTime(args.to, 'to')
   const window = from !== undefined || to !== undefined
-  const limit = window ? 1000 : Math.min(Math.max(Number.isInteger(args.limit) ? (args.limit as number) : 10, 1), 100)
+  if (args.limit !== undefined && (!Number.isInteger(args.limit) || (args.limit as number) < 1 || (args.limit as number) > MAX_PAGE)) {
+    throw invalid(`limit须为1到${MAX_PAGE}之间的整数`)
+  }
+  const limit = window ? 1000 : ((args.limit as number | undefined) ?? 10)
   const time = (m: CloudDoc) => Number(m.create_time)
   const found = ctx
     .collection(MESSAGES)
@@ -204,13 +209,12 @@ export function listMessages(ctx: CloudContext, input: unknown) {
   return { data: page.map((m) => withQuote(ctx, uid, m)) }
 }
 
-/** Messages by id, each one the caller can read; any other id refuses the call. */
+/** Messages by id: those the caller can read, in the order asked; any other id is left out. */
 export function getMessages(ctx: CloudContext, input: unknown) {
   const uid = ctx.requireUid()
   const ids = idList(argsOf(input).ids, '消息')
-  const found = ids.map((id) => findMessage(ctx, id))
-  if (found.some((m) => !m || !readableBy(ctx, uid, m))) throw cloudError('PERMISSION_DENIED', '消息不存在')
-  return { data: (found as CloudDoc[]).map((m) => withQuote(ctx, uid, m)) }
+  const found = ids.map((id) => findMessage(ctx, id)).filter((m): m is CloudDoc => !!m && readableBy(ctx, uid, m))
+  return { data: found.map((m) => withQuote(ctx, uid, m)) }
 }
 
 function readableMessage(ctx: CloudContext, uid: string, id: unknown): { msg: CloudDoc; conv: Conversation } {
@@ -252,6 +256,8 @@ export function deleteMsg(ctx: CloudContext, input: unknown) {
 export function readMsg(ctx: CloudContext, input: unknown) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
+  // A conversation the caller is not in is refused as such, before its message is looked for.
+  if (args.conversation_id !== undefined) requireConversation(ctx, uid, args.conversation_id)
   const { msg, conv } = readableMessage(ctx, uid, args.msg_id)
   if (args.conversation_id !== undefined && args.conversation_id !== conv.id) throw cloudError('PERMISSION_DENIED', '消息不存在')
   const readers = Array.isArray(msg.read_users) ? (msg.read_users as string[]) : []

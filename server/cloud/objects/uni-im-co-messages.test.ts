@@ -127,7 +127,6 @@ describe('refused calls change nothing', () => {
     ['a revoke of another member’s message by a non-owner', 'revokeMsg', { msg_id: TAX_MSG }, LI, 'PERMISSION_DENIED'],
     ['a revoke of one’s own message after two minutes', 'revokeMsg', { msg_id: STAFF_MSG_BY_LI }, LI, 'PERMISSION_DENIED'],
     ['readMsg outside the caller’s conversations', 'readMsg', { msg_id: TAX_MSG, conversation_id: 'group_' + TAX }, ZHAO, 'PERMISSION_DENIED'],
-    ['getMessages outside the caller’s conversations', 'getMessages', { ids: ['msg-0001', TAX_MSG] }, ZHAO, 'PERMISSION_DENIED'],
     ['listMessages outside the caller’s conversations', 'listMessages', { conversation_id: PAIR }, WANG, 'PERMISSION_DENIED'],
     ['getConversation of a group the caller is not in', 'getConversation', { group_id: TAX }, ZHAO, 'PERMISSION_DENIED', '您不在该群聊中'],
     ['removing the owner', 'removeGroupMembers', { group_id: STAFF, user_ids: [ZHANG] }, LI, 'PERMISSION_DENIED', '群主无法删除'],
