@@ -72,3 +72,44 @@ test('a group text with a mention and a picture reach the other member by push; 
   }
   await other.close()
 })
+
+test('a held voice from the microphone goes up as mp3 and reaches the other member; a short one is refused', async ({ page, request, browser, baseURL }) => {
+  await startSignedIn(page, request, 1)
+  await page.evaluate(() => window.__app.setDevice({ permissions: { 'android.permission.RECORD_AUDIO': 'granted' } }))
+  await openStaffGroup(page)
+  const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const peer = await other.newPage()
+  trackRequests(peer)
+  await startSignedIn(peer, request, 2)
+  await openStaffGroup(peer)
+
+  const uploads: string[] = []
+  const voices: unknown[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path === '/cloud/file/upload') uploads.push(path)
+    if (path === '/cloud/object/uni-im-co/sendMsg') voices.push((r.postDataJSON() as { params: { body: unknown }[] }).params[0]?.body)
+  })
+  await page.locator(`${CHAT} [data-testid="sound-switch"]`).click()
+  const talk = page.locator(`${CHAT} [data-testid="talk"]`)
+  const box = await talk.boundingBox()
+  const hold = async (ms: number) => {
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
+    await page.mouse.down()
+    await expect(talk).toHaveText('松开 结束')
+    await expect(page.locator(`${CHAT} .im-control__recording-line`)).toHaveText('手指上滑，取消发送')
+    // The recording itself takes this long.
+    await page.waitForTimeout(ms)
+    await page.mouse.up()
+  }
+  await hold(2600)
+  const last = peer.locator(`${CHAT} .chat__cell`).last()
+  await expect(last.locator('.im-msg__sound')).toHaveText(/^[23]''$/)
+  expect(uploads).toHaveLength(1)
+  expect(voices).toEqual([{ url: expect.stringMatching(/^cloud:\/\/[^/]+\/uni-im\/u00001\/sound\/\d{13}\.mp3$/), time: expect.any(Number) }])
+
+  await hold(300)
+  await expect(page.locator('.van-toast').getByText('说话时间太短')).toBeVisible()
+  expect(uploads).toHaveLength(1)
+  await other.close()
+})
