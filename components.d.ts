@@ -17,6 +17,8 @@ declare module 'vue' {
     ConversationList: typeof import('./src/components/conversation-list/conversation-list.vue')['default']
     CountChart: typeof import('./src/components/efficiency-count/count-chart.vue')['default']
     CountHost: typeof import('./src/components/count-host/count-host.vue')['default']
+    CountPeriodBar: typeof import('./src/components/efficiency-count/count-period-bar.vue')['default']
+    CountPopups: typeof import('./src/components/efficiency-count/count-popups.vue')['default']
     CustomNavbar: typeof import('./src/components/custom-navbar/custom-navbar.vue')['default']
     DataEmpty: typeof import('./src/components/data-empty/data-empty.vue')['default']
     DataLoading: typeof import('./src/components/data-loading/data-loading.vue')['default']
