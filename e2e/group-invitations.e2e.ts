@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from './fixture'
-import { resetBackend, sessionFor, preset, waitForApp, currentRoutes } from './helpers'
+import { resetBackend, sessionFor, preset, waitForApp, currentRoutes, startSignedIn } from './helpers'
 import { waitForQuiet } from './quiet'
 
 // 沈立诚 (101) created 明川财税 (organisation 4, his main one) and belongs to 钱塘云账 (5) too.
@@ -99,4 +99,38 @@ test('a department and a member named with markup become a group chat, which the
   expect(await currentRoutes(page)).not.toContain(PAGE)
   await expect(screen(page, MESSAGES).locator('.conversation-item__title', { hasText: String(group.name) })).toHaveCount(1)
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
+})
+
+test('a member of a group invites a recent chat and a user found by the full mobile number, who then leave the lists', async ({ page, request }) => {
+  // 张晓明 (1) is in the project group with 赵敏 (4); he chats with 李娜 (2); 王强 (3) has the number 13800000003.
+  const INFO = 'pages/message/chat/group/info/info'
+  const INVITE = 'pages/message/chat/group/info/invite/invite'
+  await startSignedIn(page, request, 1)
+  await page.locator('.tab-bar').getByText('消息').click()
+  await expect(screen(page, MESSAGES).locator('.conversation-item__title').first()).toBeVisible()
+  await page.evaluate((url) => window.__app.open(url), `/${INFO}?conversation_id=group_grp-project-one`)
+  await waitForQuiet(page)
+  await screen(page, INFO).locator('.group-info__invite').click()
+  const s = screen(page, INVITE)
+  await expect(s.locator('.title-bar-title')).toHaveText('选择联系人')
+  // Only the one-to-one chat with a non-member: no groups, no members.
+  await expect(s.locator('[data-section="recent"] .conversation-item__title')).toHaveText(['娜娜'])
+
+  const search = s.locator('.key-search__input')
+  await search.fill('1380000000')
+  await waitForQuiet(page)
+  await expect(s.locator('[data-section="search"]')).toHaveCount(0)
+  await search.fill('13800000003')
+  await expect(s.locator('[data-section="search"] .conversation-item__title')).toHaveText(['王强'])
+  await s.locator('[data-section="search"] .conversation-item__row').click()
+  await search.fill('')
+  await s.locator('[data-section="recent"] .conversation-item__row').click()
+  await s.getByRole('button', { name: '确定' }).click()
+  await page.locator('.van-dialog').getByText('确定').click()
+
+  await expect(s.locator('[data-section="recent"]')).toHaveCount(0)
+  await expect(s.getByRole('button', { name: '确定' })).toHaveCount(0)
+  expect(await currentRoutes(page)).toEqual([MESSAGES, INFO, INVITE])
+  const members = await cloudQuery(page, 'uni-im-group-member', { group_id: 'grp-project-one' })
+  expect(members.data.map((m) => m.user_id)).toEqual(['u00001', 'u00004', 'u00003', 'u00002'])
 })
