@@ -75,6 +75,7 @@ export function hideConversation(ctx: CloudContext, input: unknown) {
 export function clearUnread(ctx: CloudContext, input: unknown) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
+  if (args.all !== true && args.conversation_id !== undefined) requireConversation(ctx, uid, args.conversation_id)
   const entries = args.all === true ? mine(ctx, uid) : [ownEntry(ctx, uid, args.conversation_id)]
   for (const e of entries) {
     e.unread_count = 0

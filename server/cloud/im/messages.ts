@@ -26,6 +26,8 @@ import {
 
 /** More ids than one call names. */
 export const MAX_IDS = 500
+/** More messages than one page holds. */
+export const MAX_PAGE = 100
 /** How long a sender may take back a message. */
 export const REVOKE_WINDOW_MS = 120_000
 
@@ -139,7 +141,12 @@ export function sendMsg(ctx: CloudContext, input: unknown) {
   }
   const userType = (USER_MESSAGE_TYPES as readonly string[]).includes(String(type))
   const own = appOf(ctx)
-  const about = findMessage(ctx, record.about_msg_id)
+  // A quote names a message the caller reads in this same conversation, or the send is refused.
+  let about: CloudDoc | undefined
+  if (record.about_msg_id !== undefined && record.about_msg_id !== null) {
+    about = findMessage(ctx, record.about_msg_id)
+    if (!about || !readableBy(ctx, uid, about) || about.conversation_id !== conv.id) throw invalid('引用的消息不存在')
+  }
   const msg: CloudDoc = {
     _id: newId(),
     type,
@@ -157,7 +164,7 @@ export function sendMsg(ctx: CloudContext, input: unknown) {
   else msg.to_uid = conv.uids.find((u) => u !== uid)
   const at = mentionsOf(ctx, conv, record.at_user_id)
   if (at?.length) msg.at_user_id = at
-  if (about && readableBy(ctx, uid, about) && about.conversation_id === conv.id) msg.about_msg_id = about._id
+  if (about) msg.about_msg_id = about._id
   if (typeof forwarded === 'string') msg.forward_msg_id = forwarded
   if (typeof record.replyId === 'string' && record.replyId.length <= 64) msg.replyId = record.replyId
   deliverMessage(ctx, conv, msg)
@@ -187,7 +194,10 @@ export function listMessages(ctx: CloudContext, input: unknown) {
   const from = toTime(args.from, 'from')
   const to = toTime(args.to, 'to')
   const window = from !== undefined || to !== undefined
-  const limit = window ? 1000 : Math.min(Math.max(Number.isInteger(args.limit) ? (args.limit as number) : 10, 1), 100)
+  if (args.limit !== undefined && (!Number.isInteger(args.limit) || (args.limit as number) < 1 || (args.limit as number) > MAX_PAGE)) {
+    throw invalid(`limit须为1到${MAX_PAGE}之间的整数`)
+  }
+  const limit = window ? 1000 : ((args.limit as number | undefined) ?? 10)
   const time = (m: CloudDoc) => Number(m.create_time)
   const found = ctx
     .collection(MESSAGES)
@@ -199,13 +209,12 @@ export function listMessages(ctx: CloudContext, input: unknown) {
   return { data: page.map((m) => withQuote(ctx, uid, m)) }
 }
 
-/** Messages by id, each one the caller can read; any other id refuses the call. */
+/** Messages by id: those the caller can read, in the order asked; any other id is left out. */
 export function getMessages(ctx: CloudContext, input: unknown) {
   const uid = ctx.requireUid()
   const ids = idList(argsOf(input).ids, '消息')
-  const found = ids.map((id) => findMessage(ctx, id))
-  if (found.some((m) => !m || !readableBy(ctx, uid, m))) throw cloudError('PERMISSION_DENIED', '消息不存在')
-  return { data: (found as CloudDoc[]).map((m) => withQuote(ctx, uid, m)) }
+  const found = ids.map((id) => findMessage(ctx, id)).filter((m): m is CloudDoc => !!m && readableBy(ctx, uid, m))
+  return { data: found.map((m) => withQuote(ctx, uid, m)) }
 }
 
 function readableMessage(ctx: CloudContext, uid: string, id: unknown): { msg: CloudDoc; conv: Conversation } {
@@ -247,6 +256,8 @@ export function deleteMsg(ctx: CloudContext, input: unknown) {
 export function readMsg(ctx: CloudContext, input: unknown) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
+  // A conversation the caller is not in is refused as such, before its message is looked for.
+  if (args.conversation_id !== undefined) requireConversation(ctx, uid, args.conversation_id)
   const { msg, conv } = readableMessage(ctx, uid, args.msg_id)
   if (args.conversation_id !== undefined && args.conversation_id !== conv.id) throw cloudError('PERMISSION_DENIED', '消息不存在')
   const readers = Array.isArray(msg.read_users) ? (msg.read_users as string[]) : []

@@ -209,14 +209,14 @@ describe('push application', () => {
     await vi.waitFor(() => expect(heard).toEqual(['uni-im:到了']))
   })
 
-  it('counts nothing unread in the current conversation and asks its screen to scroll down', async () => {
+  it('counts nothing unread in the current conversation and leaves the scrolling to its screen', async () => {
     const im = await pushed()
     im.state.currentConversationId = 'group_g2'
     const bottom: unknown[] = []
     $on('uni-im-to-bottom', (p) => bottom.push(p))
     await im.applyPush({ type: 'uni-im', data: msg('m2', 3000, { conversation_id: 'group_g2', from_uid: 'u00002', type: 'image', body: { url: 'x' } }) })
     expect(im.state.conversations.dataList.find((c) => c.id === 'group_g2')).toMatchObject({ unread_count: 0, at_msg_id: '', last_msg_note: '[图片]' })
-    expect(bottom).toEqual([{ conversation_id: 'group_g2' }])
+    expect(bottom).toEqual([])
   })
 
   it('patches a revoked message in place and tells the screen', async () => {

@@ -328,7 +328,7 @@ export function createImClient(cloud: CloudClient = defaultCloud): ImClient {
       const list = state.conversations.dataList
       const i = list.indexOf(conv)
       if (i > 0) list.unshift(...list.splice(i, 1))
-      if (current) $emit('uni-im-to-bottom', { conversation_id: conversationId })
+      // The chat screen scrolls on its own push handling, unless its reader is scrolled up.
       return
     }
     const msgId = typeof data.msg_id === 'string' ? data.msg_id : ''
