@@ -4,6 +4,7 @@ import { chosenText, departmentIdsText, groupChatIds, mergeDepartments, mergeMem
 
 const person = (n: number, extra: Partial<ChosenMember> = {}): ChosenMember => ({ user_id: n, realname: `成员${n}`, avatar: '', im_user_id: `u${n}`, ...extra })
 const dept = (id: number, extra: Partial<ChosenDepartment> = {}) => ({ department_id: id, department_name: `部门${id}`, ...extra })
+const named = (id: number, _name: string): ChosenDepartment => ({ ...dept(id), _name })
 
 describe('merging a picker’s answer', () => {
   it('puts the answer’s members first, keeps a member in both where the answer has it with the record chosen before, then the others in their order', () => {
@@ -27,7 +28,7 @@ describe('merging a picker’s answer', () => {
     ['an empty field', '', ' - 部门30'],
     ['a field', '星河', '星河 - 部门30'],
   ])('names new departments by %s, keeps the name a department got first and orders by id', (_, field, name) => {
-    const chosen = [dept(20, { _name: ' - 部门20' }), dept(40, { _name: '旧 - 部门40' })]
+    const chosen = [named(20, ' - 部门20'), named(40, '旧 - 部门40')]
     const merged = mergeDepartments([dept(40), dept(30), dept(10, { _name: '已有' })], chosen, field)
     expect(merged.map((d) => [d.department_id, d._name])).toEqual([
       [10, '已有'],
