@@ -85,15 +85,22 @@ describe('GET /organization/getOrganizationDepartmentUserIds', () => {
   const ids = async (user: number, org: number, query: Record<string, string | number>) =>
     client.get('/organization/getOrganizationDepartmentUserIds', query, { token: await client.signIn(user), org })
 
-  it('answers the chat ids of the departments’ members, each once', async () => {
-    const answer = await ids(TREE_USER.shenLicheng, TREE_ORG.mingchuan, { organization_id: SECOND_ORG.qiantang, department_ids: `${D.bookkeeping},${D.field}` })
+  it('answers the chat ids of the current organisation’s departments’ members, each once', async () => {
+    const answer = await ids(TREE_USER.shenLicheng, SECOND_ORG.qiantang, { department_ids: `${D.bookkeeping},${D.field}` })
     expect(answer).toEqual({ code: 200, msg: '', data: { im_user_ids: ['u00162', 'u00163', 'u00164', 'u00165', 'u00103'] } })
   })
 
+  it('answers nobody for no departments', async () => {
+    expect(await ids(TREE_USER.shenLicheng, SECOND_ORG.qiantang, { department_ids: '' })).toEqual({ code: 200, msg: '', data: { im_user_ids: [] } })
+  })
+
   it.each([
-    ['of another organisation', USER.liNa, { organization_id: SECOND_ORG.qiantang, department_ids: D.bookkeeping }, '您不是该组织的成员'],
-    ['with a forged department id', TREE_USER.shenLicheng, { organization_id: SECOND_ORG.qiantang, department_ids: '1 or 1=1' }, '部门格式错误'],
-  ])('refuses a caller %s', async (_, user, query, msg) => {
-    expect(await ids(user, ORG.xinghe, query)).toMatchObject({ code: 400, msg, data: null })
+    ['of another organisation', USER.liNa, SECOND_ORG.qiantang, { department_ids: D.bookkeeping }, '您不是该组织的成员'],
+    ['without an organisation', TREE_USER.shenLicheng, 0, { department_ids: D.bookkeeping }, '请先选择组织'],
+    ['naming a department of an organisation other than the current one', TREE_USER.shenLicheng, TREE_ORG.mingchuan, { department_ids: D.bookkeeping }, '部门不存在'],
+    ['with a forged department id', TREE_USER.shenLicheng, SECOND_ORG.qiantang, { department_ids: '1 or 1=1' }, '部门格式错误'],
+    ['with 201 departments', TREE_USER.shenLicheng, SECOND_ORG.qiantang, { department_ids: Array.from({ length: 201 }, (_, i) => i + 1).join(',') }, '部门数量过多'],
+  ])('refuses a caller %s', async (_, user, org, query, msg) => {
+    expect(await ids(user, org, query)).toMatchObject({ code: 400, msg, data: null })
   })
 })

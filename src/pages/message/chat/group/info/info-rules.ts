@@ -2,6 +2,7 @@
 // the picture's cloud path and the way back after leaving.
 import type { ConversationGrouping, GroupMemberInfo } from '@/types/chat'
 import type { GroupEntry } from '@/features/chat/group-roles'
+import { pagesAbove } from '@/utils/page-stack'
 
 /** Members drawn in the grid before the "邀请" tile. */
 export const GRID_MEMBERS = 19
@@ -52,6 +53,5 @@ export function memberDescribe(organizationName: string | undefined, realname: s
 
 /** How many pages to go back to reach the messages tab: those above it, or the whole stack. */
 export function backToTab(routes: readonly string[]): number {
-  const i = routes.lastIndexOf(MESSAGE_TAB)
-  return i < 0 ? routes.length : routes.length - 1 - i
+  return pagesAbove(routes, MESSAGE_TAB)
 }
