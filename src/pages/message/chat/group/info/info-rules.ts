@@ -1,6 +1,6 @@
 // The group info page's rules: the member grid, the grouping name, the rename and action rules,
 // the picture's cloud path and the way back after leaving.
-import type { ConversationGrouping, GroupMemberInfo } from '@/types/chat'
+import type { GroupMemberInfo } from '@/types/chat'
 import type { GroupEntry } from '@/features/chat/group-roles'
 import { pagesAbove } from '@/utils/page-stack'
 
@@ -17,11 +17,7 @@ export function gridMembers(map: Record<string, GroupMemberInfo> | undefined): G
   return Object.values(map ?? {}).slice(0, GRID_MEMBERS)
 }
 
-/** "未分组" without a grouping; a grouping that is gone reads as empty. */
-export function groupingName(groupingId: string | undefined, groupings: Record<string, ConversationGrouping>): string {
-  if (!groupingId) return '未分组'
-  return Object.hasOwn(groupings, groupingId) ? (groupings[groupingId]?.name ?? '') : ''
-}
+export { groupingName } from '@/features/chat/grouping-name'
 
 export function canRename(entry: GroupEntry, admin: boolean): boolean {
   return !!entry.editGroupName && (admin || !!entry.memberEditGroupName)
