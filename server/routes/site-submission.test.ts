@@ -81,6 +81,13 @@ describe('POST /site.upcoming/add', () => {
       ['handle-self', [USER.wangQiang]],
       ['cc-office', [USER.zhouTing]],
     ])
+    // The submitter's step is passed; the department approver is reached and holds a pending entry.
+    expect(instance.workflow_process.map((s) => s.status)).toEqual(['TO_PASS', 'TO_PROGRESS', 'TO_PROGRESS', 'TO_PROGRESS', 'TO_PROGRESS'])
+    const entries = db.upcoming_entries.filter((e) => e.approval_id === res.data.approval_id)
+    expect(entries.map((e) => [e.user_id, e.type, e.approval_status, e.status_text])).toEqual([
+      [USER.chenJie, 2, 1, '审批中'],
+      [USER.liNa, 1, 1, '审批中'],
+    ])
     expect(instance.order).toMatchObject({ form_id: FORM.registration, user_id: USER.chenJie, price_category_index: 1, crm_user: { id: CRM.wangXiulan } })
     const records = await client.get<{ list: { id: number; approval_id: string; title: string }[] }>('/site.upcoming/listRecord', { form_id: FORM.registration }, me)
     expect(records.data.list[0]).toMatchObject({ id: res.data.id, approval_id: String(res.data.approval_id), title: '工商注册服务-海哥' })
@@ -339,7 +346,8 @@ describe('revoking an order', () => {
     const theirs = await client.post<{ id: number }>('/site.upcoming/editAdd', modify, await as(USER.liNa))
     expect(await client.post('/site.upcoming/revoke', { id }, me)).toMatchObject({ code: 200 })
     const instance = db.upcoming_instances.find((i) => i.approval_id === approval_id)!
-    expect(instance.workflow_process.map((s) => s.status)).toEqual(['TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE'])
+    // The submitter's step had passed when the modification went in; every open step ends.
+    expect(instance.workflow_process.map((s) => s.status)).toEqual(['TO_PASS', 'TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE'])
     expect(findById(db.upcoming_records, theirs.data.id)).toMatchObject({ status: 'TO_REVOKE', status_text: '已撤销', is_revoke: 0 })
     const before = held()
     expect(await client.post('/site.upcoming/editAdd', modify, await as(USER.liNa))).toMatchObject({ code: 400, msg: '审批单已撤销' })

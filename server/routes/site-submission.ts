@@ -10,6 +10,7 @@ import { mobile } from '../../src/domain/validates'
 import { checkedChain, MAX_STEPS } from '../domain/submitted-chain'
 import { takePhoneLookUp } from '../domain/phone-lookups'
 import { phoneOrganizations } from '../domain/phone-organizations'
+import { giveEntry, passAndReach, type RowSeed } from '../domain/instance-state'
 import type { ApprovalFormRow } from '../fixtures/approval-forms'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { OrganizationRecord, UserRecord } from '../../src/types/api'
@@ -333,14 +334,16 @@ async function placeOrder(ctx: Ctx, organization: OrganizationRecord, form: Appr
   const schedule = ctx.body.schedule ?? {}
   if (!isRecord(schedule) || (schedule.list !== undefined && !Array.isArray(schedule.list))) refuse('日程格式错误')
   const approvalId = Math.max(FIRST_APPROVAL_ID, ...ctx.db.upcoming_instances.map((i) => i.approval_id)) + 1
-  insert(ctx.db.upcoming_instances, {
+  const instance = insert(ctx.db.upcoming_instances, {
     approval_id: approvalId,
     family: 'site',
     organization_id: organization.id,
     workflow_process: steps,
     order: { form_id: form.id, user_id: ctx.user.id, presenter: presenter.record, form_data: items, price_category_index: priceIndex, schedule, crm_user: crm, create_time: now(), modifications: [] },
   })
-  const id = recordFor(ctx, form, approvalId, presenter.name ? `${form.name}-${presenter.name}` : form.name, items)
+  const title = presenter.name ? `${form.name}-${presenter.name}` : form.name
+  const id = recordFor(ctx, form, approvalId, title, items)
+  startInstance(ctx, instance, { form_id: form.id, title, abstract: abstractOf(items), submitter: submitterName(ctx, organization.id) })
   return { id, approval_id: approvalId }
 }
 
@@ -357,7 +360,20 @@ async function modifyOrder(ctx: Ctx, form: ApprovalFormRow, instance: UpcomingIn
     instance.order.form_data = items
     instance.order.modifications.push({ user_id: ctx.user.id, reason, time: now(), original_workflow_process: original })
   }
-  return { id: recordFor(ctx, form, instance.approval_id, form.name, items) }
+  const id = recordFor(ctx, form, instance.approval_id, form.name, items)
+  startInstance(ctx, instance, { form_id: form.id, title: form.name, abstract: abstractOf(items), submitter: submitterName(ctx, instance.organization_id) })
+  return { id }
+}
+
+function submitterName(ctx: Ctx, organizationId: number): RowSeed['submitter'] {
+  const realname = ctx.memberOf(organizationId)?.realname || ctx.user.realname || ctx.user.nickname
+  return { realname, avatar: ctx.user.avatar }
+}
+
+/** The submitter's step is passed at once; the first step reached gives its people their entries. */
+function startInstance(ctx: Ctx, instance: UpcomingInstanceRow, seed: RowSeed): void {
+  giveEntry(ctx.db, instance, ctx.user.id, 2, seed)
+  passAndReach(ctx.db, instance, 0, seed)
 }
 
 export default defineRoutes((r) => {

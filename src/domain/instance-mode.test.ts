@@ -106,9 +106,9 @@ describe('field permissions', () => {
   ]
   const authOf = (out: FormItem[]) => ({
     top: out.map((i) => i.auth),
-    columns: out[3].props.columns?.map((c) => c.auth),
-    kit: out[4].props.items?.map((c) => c.auth),
-    kitColumns: out[4].props.items?.[1].props.columns?.map((c) => c.auth),
+    columns: out[3]?.props.columns?.map((c) => c.auth),
+    kit: out[4]?.props.items?.map((c) => c.auth),
+    kitColumns: out[4]?.props.items?.[1]?.props.columns?.map((c) => c.auth),
   })
 
   describe('case A: the member works the current step', () => {
@@ -130,8 +130,8 @@ describe('field permissions', () => {
     it('leaves the definitions and the steps as they came', () => {
       const steps = at('DW')
       formsWithAuth('service-business', forms, steps, B)
-      expect(forms[3].props.columns?.[0].auth).toBeUndefined()
-      expect(steps[1].props?.formPerms).toEqual(perms)
+      expect(forms[3]?.props.columns?.[0]?.auth).toBeUndefined()
+      expect(steps[1]?.props?.formPerms).toEqual(perms)
     })
   })
 
@@ -150,13 +150,13 @@ describe('field permissions', () => {
       ['cloud-matter', [{ id: 'free', perm: 'E' }], [{ id: 'free', perm: 'R' }], 'R'],
       ['cloud-matter', [{ id: 'free', perm: 'E' }], [], 'R'],
     ] as const)('%s: %j then %j gives %s', (flavour, one, two, auth) => {
-      expect(formsWithAuth(flavour, forms, passed([...one], [...two]), B)[0].auth).toBe(auth)
+      expect(formsWithAuth(flavour, forms, passed([...one], [...two]), B)[0]?.auth).toBe(auth)
     })
 
     it('items without a merged entry: read-only for service orders, none for approvals; nothing nested', () => {
       const steps = passed([{ id: 'c2', perm: 'E' }], [])
       expect(authOf(formsWithAuth('service-business', forms, steps, B))).toEqual({ top: ['R', 'R', 'R', 'R', 'R'], columns: [undefined, undefined], kit: [undefined, undefined], kitColumns: [undefined] })
-      expect(formsWithAuth('cloud-matter', forms, steps, B)[0].auth).toBeUndefined()
+      expect(formsWithAuth('cloud-matter', forms, steps, B)[0]?.auth).toBeUndefined()
     })
 
     it('a copy recipient whose step passed sees by that step; an approver of a refused step by case B', () => {

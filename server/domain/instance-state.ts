@@ -1,0 +1,203 @@
+// One place that holds where a workflow instance stands and who may see or move it: the routes
+// that show an instance read it here, and every operation goes through `transition`, which checks
+// the caller and the step and applies the change in one synchronous stretch, so of two members
+// acting at once on one step the second is refused.
+import { insert, type Tables } from '../db'
+import { isAdministrator, refuse, type RouteContext } from '../routing'
+import { isPersonOf, processIdx } from '../../src/domain/instance-mode'
+import type { InstanceFamily, UpcomingInstanceRow } from '../fixtures/upcoming-instances'
+import type { EntryType, UpcomingEntryRow } from '../fixtures/service-business'
+import type { ProcessStep } from '../../src/types/process'
+import type { SummaryEntry } from '../../src/types/form'
+
+/** The answer to anyone who may not see an instance: the same as for one that does not exist. */
+export const MISSING = '审批单不存在'
+export const NOT_YOUR_TURN = '当前节点已处理或您不是当前审批人'
+
+type Db = Pick<Tables, 'upcoming_instances' | 'upcoming_entries' | 'upcoming_records' | 'memberships'>
+
+const now = () => Math.floor(Date.now() / 1000)
+
+/** The instance of a family by its code within one organisation. */
+export function findInstance(db: Db, family: InstanceFamily, approvalId: number | string, organizationId: number): UpcomingInstanceRow | undefined {
+  return db.upcoming_instances.find((i) => i.family === family && String(i.approval_id) === String(approvalId) && i.organization_id === organizationId)
+}
+
+export interface CurrentStep {
+  index: number
+  step: ProcessStep | undefined
+}
+
+/** The first step still running, refused or revoked, else the last. */
+export function currentStep(instance: UpcomingInstanceRow): CurrentStep {
+  const index = processIdx(instance.workflow_process)
+  return { index, step: instance.workflow_process[index] }
+}
+
+/** Nobody acts on it any more: revoked, refused, or no step left running. */
+export function isClosed(instance: UpcomingInstanceRow): boolean {
+  if (instance.revoked_time !== undefined) return true
+  const steps = instance.workflow_process
+  return steps.some((s) => s.status === 'TO_REFUSE' || s.status === 'TO_REVOKE') || !steps.some((s) => s.status === 'TO_PROGRESS')
+}
+
+/** The member who submitted it: the order's placer, else the first person of the root step. */
+export function submitterOf(instance: UpcomingInstanceRow): number | undefined {
+  if (instance.order) return instance.order.user_id
+  const id = instance.workflow_process[0]?.users?.[0]?.id
+  return id === undefined ? undefined : Number(id)
+}
+
+export type Standing = 'submitter' | 'person' | 'administrator' | 'later' | 'none'
+
+/**
+ * How the member stands towards the instance: its submitter, a person of a step reached so far
+ * (approvers, handlers, copy recipients), an administrator of its organisation, a person of a
+ * step not reached yet (who only previews it), or none of these.
+ */
+export function standingOf(db: Db, instance: UpcomingInstanceRow, userId: number): Standing {
+  if (submitterOf(instance) === userId) return 'submitter'
+  const { index } = currentStep(instance)
+  const steps = instance.workflow_process
+  if (steps.some((s, i) => i <= index && isPersonOf(s, userId))) return 'person'
+  const membership = db.memberships.find((m) => m.user_id === userId && m.organization_id === instance.organization_id)
+  if (isAdministrator(membership)) return 'administrator'
+  if (steps.some((s, i) => i > index && isPersonOf(s, userId))) return 'later'
+  return 'none'
+}
+
+/**
+ * The instance the caller may see, in the caller's organisation (`organization-id`); anything
+ * else is answered as missing. `preview` is the view of an order still on its way to the caller.
+ */
+export function viewableInstance(ctx: RouteContext<true>, family: InstanceFamily, approvalId: number | string, preview = false): UpcomingInstanceRow {
+  const { organization } = ctx.requireOrganization()
+  const instance = findInstance(ctx.db, family, approvalId, organization.id)
+  if (!instance) refuse(MISSING)
+  const standing = standingOf(ctx.db, instance, ctx.user.id)
+  if (preview ? standing !== 'later' : standing === 'none' || standing === 'later') refuse(MISSING)
+  return instance
+}
+
+/** The member's own list rows of an instance: approval-centre entries and submission records. */
+export function ownRows(db: Db, instance: UpcomingInstanceRow, userId: number) {
+  const code = String(instance.approval_id)
+  return {
+    entries: db.upcoming_entries.filter((e) => e.user_id === userId && e.organization_id === instance.organization_id && String(e.approval_id) === code),
+    records: db.upcoming_records.filter((r) => r.user_id === userId && r.organization_id === instance.organization_id && r.approval_id === code),
+  }
+}
+
+/** The instance a member's record id names (an entry or a submission record of theirs). */
+export function instanceOfRecord(db: Db, family: InstanceFamily, recordId: number, userId: number, organizationId: number): UpcomingInstanceRow | undefined {
+  const entry = db.upcoming_entries.find((e) => e.id === recordId && e.user_id === userId && e.organization_id === organizationId)
+  const record = entry ? undefined : db.upcoming_records.find((r) => r.id === recordId && r.user_id === userId && r.organization_id === organizationId)
+  const code = entry?.approval_id ?? record?.approval_id
+  return code === undefined ? undefined : findInstance(db, family, code, organizationId)
+}
+
+/** The status of the instance as its lists write it. */
+export function statusOf(instance: UpcomingInstanceRow): { status: string; status_text: string; approval_status: 1 | 2 | 3 } {
+  const steps = instance.workflow_process
+  if (instance.revoked_time !== undefined || steps.some((s) => s.status === 'TO_REVOKE')) return { status: 'TO_REVOKE', status_text: '已撤销', approval_status: 3 }
+  if (steps.some((s) => s.status === 'TO_REFUSE')) return { status: 'TO_REFUSE', status_text: '已拒绝', approval_status: 3 }
+  if (!steps.some((s) => s.status === 'TO_PROGRESS')) return { status: 'TO_PASS', status_text: '已通过', approval_status: 2 }
+  return { status: 'TO_PROGRESS', status_text: '审批中', approval_status: 1 }
+}
+
+/** What a new list row of the instance copies. */
+export interface RowSeed {
+  form_id: number
+  title: string
+  abstract: SummaryEntry[]
+  submitter: { realname: string; avatar: string }
+}
+
+/** Gives the member an approval-centre entry of the instance of that type, unless they hold one. */
+export function giveEntry(db: Db, instance: UpcomingInstanceRow, userId: number, type: EntryType, seed: RowSeed): UpcomingEntryRow {
+  const held = ownRows(db, instance, userId).entries.find((e) => e.type === type)
+  if (held) return held
+  const { status, status_text } = statusOf(instance)
+  return insert(db.upcoming_entries, {
+    organization_id: instance.organization_id,
+    user_id: userId,
+    type,
+    approval_status: 1,
+    approval_id: instance.approval_id,
+    form_id: seed.form_id,
+    title: seed.title,
+    create_time: now(),
+    abstract: seed.abstract,
+    submitter: { ...seed.submitter },
+    status,
+    status_text,
+    is_read: 1,
+  })
+}
+
+/** Every list row of the instance follows its state. */
+export function syncRows(db: Db, instance: UpcomingInstanceRow): void {
+  const { status, status_text, approval_status } = statusOf(instance)
+  const code = String(instance.approval_id)
+  const { step } = currentStep(instance)
+  const waitingOn = (userId: number) => approval_status === 1 && !!step && step.status === 'TO_PROGRESS' && isPersonOf(step, userId)
+  for (const e of db.upcoming_entries) {
+    if (e.organization_id !== instance.organization_id || String(e.approval_id) !== code) continue
+    e.status = status
+    e.status_text = status_text
+    // An approver's entry waits only while the running step is theirs; once acted on it is handled.
+    e.approval_status = e.type === 1 && approval_status === 1 ? (waitingOn(e.user_id) ? 1 : 2) : approval_status
+  }
+  for (const r of db.upcoming_records) {
+    if (r.organization_id !== instance.organization_id || r.approval_id !== code) continue
+    r.status = status
+    r.status_text = status_text
+  }
+}
+
+/**
+ * Passes the step at `index` and walks on: copy steps pass as they are reached (their people get
+ * a received entry), and the first step that waits for someone gives its people approver entries.
+ */
+export function passAndReach(db: Db, instance: UpcomingInstanceRow, index: number, seed: RowSeed, at = now()): void {
+  const steps = instance.workflow_process
+  if (steps[index]) Object.assign(steps[index], { status: 'TO_PASS', time: at })
+  for (let i = index + 1; i < steps.length; i++) {
+    const step = steps[i]
+    if (!step || step.status !== 'TO_PROGRESS') continue
+    if (step.type === 'CC') {
+      Object.assign(step, { status: 'TO_PASS', time: at })
+      for (const u of step.users) giveEntry(db, instance, Number(u.id), 3, seed)
+      continue
+    }
+    for (const u of step.users) giveEntry(db, instance, Number(u.id), 1, seed)
+    break
+  }
+  syncRows(db, instance)
+}
+
+export interface TransitionCheck {
+  /** The step the caller acts on (`node_hash`); when given it must be the current one. */
+  stepId?: string
+}
+
+/**
+ * Checks that the caller is a person of the current, running step (and that it is the step
+ * named), then applies the change — all before anything else may run. Refuses otherwise.
+ */
+export function transition<T>(
+  ctx: RouteContext<true>,
+  instance: UpcomingInstanceRow,
+  check: TransitionCheck,
+  apply: (current: { index: number; step: ProcessStep }) => T,
+): T {
+  if (instance.revoked_time !== undefined) refuse('审批单已撤销')
+  if (isClosed(instance)) refuse('审批单已结束')
+  const { index, step } = currentStep(instance)
+  if (!step || step.status !== 'TO_PROGRESS' || !isPersonOf(step, ctx.user.id)) refuse(NOT_YOUR_TURN)
+  if (check.stepId !== undefined && check.stepId !== step.id) refuse(NOT_YOUR_TURN)
+  const result = apply({ index, step })
+  if (result instanceof Promise) throw new Error('a transition applies its change synchronously')
+  syncRows(ctx.db, instance)
+  return result
+}
