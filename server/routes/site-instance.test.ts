@@ -44,6 +44,7 @@ describe('refused callers', () => {
     ['a preview by a person of a reached step', ['GET', '/site.upcoming/info', { id: 4, preview: 1 }], '审批单不存在'],
     ['a malformed preview', ['GET', '/site.upcoming/info', { id: 4, preview: 'yes' }], 'preview参数错误'],
     ['a field name that is no id', ['POST', '/site.dynamic_form_record/list', { name: 'a b', approval_id: 9001 }], 'name格式错误'],
+    ['a field name that is a list', ['POST', '/site.dynamic_form_record/list', { name: ['client_name'] as unknown as string, approval_id: 9001 }], 'name格式错误'],
     ['an oversized field name', ['POST', '/site.dynamic_form_record/list', { name: 'a,'.repeat(1500) + 'a', approval_id: 9001 }], 'name不能超过2000个字'],
   ])('李娜 with %s', async (_name, route, msg) => {
     expect(await call(USER.liNa, route)).toEqual({ code: 400, msg, data: null })

@@ -4,7 +4,7 @@ import { ORG, USER } from '../fixtures/people'
 import { FORM } from '../fixtures/approval-forms'
 import { CRM } from '../fixtures/crm-customers'
 import { PRODUCT } from '../fixtures/service-business'
-import { db, findById, insert } from '../db'
+import { db, findById, insert, update } from '../db'
 import { useStandIn } from '../testing'
 import { buildStepValues, referenceOf, walk } from '../../src/domain/process-walk'
 import { buildProcessSteps } from '../../src/domain/submission-steps'
@@ -90,6 +90,12 @@ describe('POST /site.upcoming/add', () => {
     ])
     expect(instance.order).toMatchObject({ form_id: FORM.registration, user_id: USER.chenJie, price_category_index: 1, crm_user: { id: CRM.wangXiulan } })
     expect(findById(db.work_todo_orders, res.data.id)).toMatchObject({ approval_id: String(res.data.approval_id), assist_user_ids: [USER.chenJie], type: 'TOBEPAID' })
+    // The reached approver may see what belongs to the order, its contract's sign flow among it,
+    // also when she administers nothing.
+    update(db.memberships, 2, { role_type: 3 })
+    insert(db.junziqian_sign_flows, { id: 599, organization_id: ORG.xinghe, approval_id: res.data.approval_id, junziqian_contract_template_id: 601, template_params: '{}' })
+    expect(await client.get('/junziqian/getSignFlowDetail', { junziqian_sign_flow_id: 599 }, await as(USER.liNa))).toMatchObject({ code: 200 })
+    expect(await client.get('/junziqian/getSignFlowDetail', { junziqian_sign_flow_id: 599 }, await as(USER.liuFang))).toMatchObject({ code: 400 })
     const records = await client.get<{ list: { id: number; approval_id: string; title: string }[] }>('/site.upcoming/listRecord', { form_id: FORM.registration }, me)
     expect(records.data.list[0]).toMatchObject({ id: res.data.id, approval_id: String(res.data.approval_id), title: '工商注册服务-海哥' })
     const second = await client.post<{ approval_id: number }>('/site.upcoming/add', await order(), me)
