@@ -15,7 +15,8 @@ const BUSINESS = 'pages/site/service-business/service-business'
 const ORDERS = 'pages/my/order/order'
 
 const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const detail = (page: Page) => view(page, DETAIL)
+// The newest detail screen: an order opened twice stands twice in the stack.
+const detail = (page: Page) => view(page, DETAIL).last()
 const open = (page: Page, url: string) => page.evaluate((u) => window.__app.open(u), url)
 const toast = (page: Page) => page.locator('.app-toast:not(.van-fade-leave-active)')
 

@@ -14,7 +14,7 @@ import type { SummaryEntry } from '../../src/types/form'
 export const MISSING = '审批单不存在'
 export const NOT_YOUR_TURN = '当前节点已处理或您不是当前审批人'
 
-type Db = Pick<Tables, 'upcoming_instances' | 'upcoming_entries' | 'upcoming_records' | 'memberships'>
+type Db = Pick<Tables, 'upcoming_instances' | 'upcoming_entries' | 'upcoming_records' | 'work_todo_orders' | 'memberships'>
 
 const now = () => Math.floor(Date.now() / 1000)
 
@@ -88,11 +88,16 @@ export function ownRows(db: Db, instance: UpcomingInstanceRow, userId: number) {
   }
 }
 
-/** The instance a member's record id names (an entry or a submission record of theirs). */
-export function instanceOfRecord(db: Db, family: InstanceFamily, recordId: number, userId: number, organizationId: number): UpcomingInstanceRow | undefined {
-  const entry = db.upcoming_entries.find((e) => e.id === recordId && e.user_id === userId && e.organization_id === organizationId)
-  const record = entry ? undefined : db.upcoming_records.find((r) => r.id === recordId && r.user_id === userId && r.organization_id === organizationId)
-  const code = entry?.approval_id ?? record?.approval_id
+/**
+ * The instance a record id names: one of the member's rows (an approval-centre entry, a
+ * submission record, an order of theirs), or with `userId` null anyone's in the organisation.
+ */
+export function instanceOfRecord(db: Db, family: InstanceFamily, recordId: number, userId: number | null, organizationId: number): UpcomingInstanceRow | undefined {
+  const mine = (rowUser: number) => userId === null || rowUser === userId
+  const code =
+    db.upcoming_entries.find((e) => e.id === recordId && mine(e.user_id) && e.organization_id === organizationId)?.approval_id ??
+    db.upcoming_records.find((r) => r.id === recordId && mine(r.user_id) && r.organization_id === organizationId)?.approval_id ??
+    db.work_todo_orders.find((o) => o.id === recordId && o.organization_id === organizationId && (userId === null || o.assist_user_ids.includes(userId)))?.approval_id
   return code === undefined ? undefined : findInstance(db, family, code, organizationId)
 }
 

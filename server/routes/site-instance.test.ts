@@ -64,6 +64,26 @@ describe('refused callers', () => {
   })
 })
 
+describe('every row of the members\' lists opens its order', () => {
+  // 9002 of the approval centre is another site's order, out of reach of organisation 1; entry 41
+  // stands for an organisation its member is not in.
+  const rows = () => [
+    ...db.upcoming_entries.filter((e) => e.approval_id !== 9002 && e.id !== 41).map((e) => ({ id: e.id, user: e.user_id, org: e.organization_id, code: String(e.approval_id) })),
+    ...db.upcoming_records.map((r) => ({ id: r.id, user: r.user_id, org: r.organization_id, code: r.approval_id })),
+    ...db.work_todo_orders.map((o) => ({ id: o.id, user: o.assist_user_ids[0]!, org: o.organization_id, code: o.approval_id })),
+  ]
+
+  it('for the row\'s member, by the row\'s record id', async () => {
+    const opened: string[] = []
+    for (const row of rows()) {
+      const res = (await call(row.user, ['GET', '/site.upcoming/info', { id: row.id }], row.org)) as { code: number; data: InstanceRecord }
+      opened.push(res.code === 200 && String(res.data.approval_id) === row.code ? 'ok' : `${row.id}: ${res.code}`)
+    }
+    expect(opened.filter((o) => o !== 'ok')).toEqual([])
+    expect(opened.length).toBeGreaterThan(60)
+  })
+})
+
 describe('an order on its detail screen', () => {
   it('answers the instance with the caller, its form and values, and the changed fields', async () => {
     const res = await call(USER.liNa, ['GET', '/site.upcoming/info', { id: 1 }])

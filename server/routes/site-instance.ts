@@ -6,7 +6,7 @@
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
 import { findById } from '../db'
-import { MISSING, findInstance, instanceOfRecord, ownRows, statusOf, viewableInstance } from '../domain/instance-state'
+import { MISSING, instanceOfRecord, ownRows, statusOf, viewableInstance } from '../domain/instance-state'
 import type { InstanceFamily, UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { FieldChangeRecord, InstanceRecord } from '../../src/types/instance'
 import type { FormItem } from '../../src/types/form'
@@ -30,14 +30,9 @@ function siteOrganization(ctx: Ctx) {
   return access
 }
 
-/** The instance a record id names: the caller's own entry or record first, then anyone's in the organisation. */
+/** The instance a record id names: the caller's own row first, then anyone's in the organisation. */
 function instanceByRecordId(ctx: Ctx, family: InstanceFamily, recordId: number, organizationId: number): UpcomingInstanceRow | undefined {
-  const own = instanceOfRecord(ctx.db, family, recordId, ctx.user.id, organizationId)
-  if (own) return own
-  const entry = ctx.db.upcoming_entries.find((e) => e.id === recordId && e.organization_id === organizationId)
-  const record = entry ? undefined : ctx.db.upcoming_records.find((r) => r.id === recordId && r.organization_id === organizationId)
-  const code = entry?.approval_id ?? record?.approval_id
-  return code === undefined ? undefined : findInstance(ctx.db, family, code, organizationId)
+  return instanceOfRecord(ctx.db, family, recordId, ctx.user.id, organizationId) ?? instanceOfRecord(ctx.db, family, recordId, null, organizationId)
 }
 
 function formValues(instance: UpcomingInstanceRow): FormItem[] {

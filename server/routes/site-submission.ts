@@ -22,6 +22,7 @@ import type { SubmissionAnswer } from '../../src/types/submission'
 const MAX_ITEMS = 500
 const MAX_REASON = 200
 const FIRST_APPROVAL_ID = 9300
+const LONG_CODES = 1e9
 /** Drafts one member may keep. */
 export const MAX_DRAFTS = 200
 /** Submission keys remembered, oldest forgotten first. */
@@ -333,7 +334,8 @@ async function placeOrder(ctx: Ctx, organization: OrganizationRecord, form: Appr
   const priceIndex = idField(ctx.body.price_category_index, 'price_category_index')
   const schedule = ctx.body.schedule ?? {}
   if (!isRecord(schedule) || (schedule.list !== undefined && !Array.isArray(schedule.list))) refuse('日程格式错误')
-  const approvalId = Math.max(FIRST_APPROVAL_ID, ...ctx.db.upcoming_instances.map((i) => i.approval_id)) + 1
+  // New codes follow the placed ones; the long codes of the members' own order lists stay apart.
+  const approvalId = Math.max(FIRST_APPROVAL_ID, ...ctx.db.upcoming_instances.filter((i) => i.approval_id < LONG_CODES).map((i) => i.approval_id)) + 1
   const title = presenter.name ? `${form.name}-${presenter.name}` : form.name
   const instance = insert(ctx.db.upcoming_instances, {
     approval_id: approvalId,

@@ -118,6 +118,15 @@ describe('loading an order', () => {
     expect(page().find('[data-slot="handle"]').exists()).toBe(false)
   })
 
+  it('opened by the code alone, the looked-up record is the one marked read', async () => {
+    const calls = await open('approval_id=9500')
+    expect(sent(calls)).toEqual([
+      '/site.upcoming/getRecordId {"approval_id":"9500"}',
+      '/site.upcoming_record/read {"record_id":"77"}',
+      '/site.upcoming/info {"id":"77"}',
+    ])
+  })
+
   it('an empty look-up keeps the route\'s id; without a code the look-up goes without one', async () => {
     const calls = await open('id=5', routes({ 'GET /site.upcoming/getRecordId': () => ({ record_id: '' }) }))
     expect(sent(calls).slice(1)).toEqual(['/site.upcoming/getRecordId {}', '/site.upcoming/info {"id":"5"}'])
