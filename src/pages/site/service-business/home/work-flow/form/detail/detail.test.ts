@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook, navigateTo, reLaunch, top } from '@/platform/runtime'
 import { $emit, $on, listenerCount } from '@/platform/events'
@@ -9,7 +9,7 @@ import { Refused, deferred, scriptedHttp, type Script, type SentCall } from '@/t
 import type { InstanceRecord } from '@/types/instance'
 import type { ProcessStep } from '@/types/process'
 import type { FormItem } from '@/types/form'
-import type { PageUrl } from '@/pages'
+import { pageLoaders, type PageUrl } from '@/pages'
 
 const DETAIL = '/pages/site/service-business/home/work-flow/form/detail/detail'
 const ME = 2
@@ -84,6 +84,11 @@ const vm = () => top()!.vm as unknown as {
   groupId: string
 }
 const sent = (calls: SentCall[]) => calls.map((c) => `${c.path} ${JSON.stringify(c.query)}`)
+
+// The page's first import is compiled on demand; on a loaded machine that outlasts a wait.
+beforeAll(async () => {
+  await pageLoaders[DETAIL.slice(1)]?.()
+}, 60_000)
 
 beforeEach(() => {
   localStorage.clear()
