@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AdvicePopup: typeof import('./src/components/advice-popup/advice-popup.vue')['default']
     BottomBar: typeof import('./src/components/bottom-bar/bottom-bar.vue')['default']
     CascadePicker: typeof import('./src/components/cascade-picker/cascade-picker.vue')['default']
     ConversationItem: typeof import('./src/components/conversation-item/conversation-item.vue')['default']
