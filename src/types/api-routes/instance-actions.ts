@@ -1,6 +1,7 @@
 // The operations of an instance's action bar (service orders): agree or handle, refuse, stage,
 // submit again after a return, comment, and the questions whether the member may revoke or modify.
 import type { FileRecord } from '../file-record'
+import type { FormItem } from '../form'
 import type { StepMember } from '../process'
 
 type Id = number | string
@@ -15,11 +16,7 @@ export interface OpinionRecord {
 }
 
 /** A form item with the value on the screen; a kit's value lists its children with theirs. */
-export interface PostedFormItem {
-  id: string
-  _value?: unknown
-  [key: string]: unknown
-}
+export type PostedFormItem = FormItem & { _value?: unknown }
 
 /** A later step and the one member chosen for it. */
 export interface ProcessSelectEntry {
