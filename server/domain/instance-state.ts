@@ -238,7 +238,14 @@ function valuesHolder(instance: UpcomingInstanceRow): { list: ValueItem[]; put(l
   return { list: row.form_data ?? [], put: (list) => (row.form_data = list) }
 }
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null)
+/** A value as compared: a kit's children by id and value only (the screen adds its own settings to them). */
+function plain(value: unknown): unknown {
+  if (!Array.isArray(value)) return value ?? null
+  const children = value.every((c) => c && typeof c === 'object' && !Array.isArray(c) && typeof (c as ValueItem).id === 'string' && '_value' in c)
+  return children ? (value as ValueItem[]).map((c) => [c.id, plain(c._value)]) : value
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(plain(a)) === JSON.stringify(plain(b))
 
 /**
  * The values after the posted items are laid over the stored ones. Every item whose value
@@ -251,22 +258,24 @@ export function checkedFormValues(instance: UpcomingInstanceRow, step: ProcessSt
   const editable = (id: string) => (perms.get(id) ?? fallback) === 'E'
   const stored = valuesHolder(instance).list
   const byId = new Map(posted.map((p) => [p.id, p]))
-  for (const item of stored) {
-    const sent = byId.get(item.id)
-    if (!sent || same(sent._value, item._value)) continue
-    if (!editable(item.id)) refuse(NOT_EDITABLE)
-    if (item.type === 'kit' && Array.isArray(item._value)) {
-      const before = new Map((item._value as ValueItem[]).map((c) => [c.id, c._value]))
-      const after = Array.isArray(sent._value) ? (sent._value as ValueItem[]) : []
-      if (after.length !== before.size || after.some((c) => !before.has(c?.id))) refuse(NOT_EDITABLE)
-      for (const child of after) if (!same(child._value, before.get(child.id)) && !editable(child.id)) refuse(NOT_EDITABLE)
-    }
-  }
   const known = new Set(stored.map((i) => i.id))
   if (posted.some((p) => !known.has(p.id))) refuse('表单数据格式错误')
   return stored.map((item) => {
     const sent = byId.get(item.id)
-    return sent && !same(sent._value, item._value) ? { ...item, _value: structuredClone(sent._value) } : item
+    if (!sent || same(sent._value, item._value)) return item
+    if (!editable(item.id)) refuse(NOT_EDITABLE)
+    if (item.type !== 'kit' || !Array.isArray(item._value)) return { ...item, _value: structuredClone(sent._value) }
+    // A kit keeps its own children; only their values change, each where the step grants it.
+    const after = new Map((Array.isArray(sent._value) ? (sent._value as ValueItem[]) : []).map((c) => [c?.id, c]))
+    const children = (item._value as ValueItem[]).map((child) => {
+      const next = after.get(child.id)
+      if (!next) refuse(NOT_EDITABLE)
+      if (same(next._value, child._value)) return child
+      if (!editable(child.id)) refuse(NOT_EDITABLE)
+      return { ...child, _value: structuredClone(next._value) }
+    })
+    if (after.size !== children.length) refuse(NOT_EDITABLE)
+    return { ...item, _value: children }
   })
 }
 

@@ -26,13 +26,20 @@ const step = (id: string, type: string, users: number[], extra: Partial<ProcessS
 function orderSteps(): ProcessStep[] {
   return [
     step('root', 'ROOT', [ZHANG], { status: 'TO_PASS', time: 1 }),
-    step('or', 'APPROVAL', [LI, WANG], { props: { mode: 'OR', formPerms: [{ id: 'note', perm: 'E' }] } }),
+    step('or', 'APPROVAL', [LI, WANG], { props: { mode: 'OR', formPerms: [{ id: 'note', perm: 'E' }, { id: 'kit', perm: 'E' }, { id: 'k_note', perm: 'E' }] } }),
     step('cc', 'CC', [ZHAO]),
     step('and', 'APPROVAL', [CHEN, ZHOU], { props: { mode: 'AND' } }),
     step('pick', 'APPROVAL', [], { props: { processSelection: true, selectNode: { id: 'and' } } }),
     step('chosen', 'DW', [], { props: { processSelection: true, selectNode: { id: 'or' } } }),
   ]
 }
+
+const kitChildren = (name = '海曙贸易', note = '') => [
+  { id: 'k_name', name: 'TextInput', props: { label: '企业' }, _value: name },
+  { id: 'k_note', name: 'TextInput', props: { label: '备注' }, _value: note },
+]
+/** The kit as the screen posts it: its children with settings of the screen's own. */
+const postedKit = (name?: string, note?: string) => ({ id: 'kit', _value: kitChildren(name, note).map((c) => ({ ...c, props: { ...c.props, default: c._value } })) })
 
 const seed: RowSeed = { form_id: 304, title: '代理记账服务', abstract: [], submitter: { realname: '张晓明', avatar: '' } }
 let instance: UpcomingInstanceRow
@@ -52,6 +59,7 @@ function place(steps = orderSteps()) {
       form_data: [
         { id: 'title', name: 'TextInput', _value: '代账' },
         { id: 'note', name: 'TextareaInput', _value: '' },
+        { id: 'kit', name: 'ProxyKit', type: 'kit', _value: kitChildren() },
       ],
       price_category_index: 0,
       schedule: {},
@@ -116,11 +124,18 @@ describe('pass', () => {
       process_select: [{ id: 'chosen', value: [{ id: ZHAO, realname: '赵敏' }] }],
     })
     expect(res.code).toBe(200)
-    expect(instance.order!.form_data).toEqual([
+    expect(instance.order!.form_data.slice(0, 2)).toEqual([
       { id: 'title', name: 'TextInput', _value: '代账' },
       { id: 'note', name: 'TextareaInput', _value: '已核对' },
     ])
     expect(instance.workflow_process[5]!.users).toEqual([{ id: ZHAO, realname: '赵敏', avatar: '' }])
+  })
+
+  it("a kit posted with the screen's own settings is unchanged; a granted child's new value is kept with the kit's own children", async () => {
+    expect((await client.post('/site.upcoming/staging', { id: ids[LI], form_data: [postedKit()] }, await as(LI))).code).toBe(200)
+    expect(instance.order!.form_data[2]).toEqual({ id: 'kit', name: 'ProxyKit', type: 'kit', _value: kitChildren() })
+    expect((await client.post('/site.upcoming/staging', { id: ids[LI], form_data: [postedKit('海曙贸易', '季度申报')] }, await as(LI))).code).toBe(200)
+    expect(instance.order!.form_data[2]).toEqual({ id: 'kit', name: 'ProxyKit', type: 'kit', _value: kitChildren('海曙贸易', '季度申报') })
   })
 
   it('of two people of one OR step passing and refusing at once, one wins and the other is refused', async () => {
@@ -196,6 +211,7 @@ describe('refused callers change nothing', () => {
     ['a finished instance', '/site.upcoming/pass', LI, () => (instance.workflow_process.forEach((s) => (s.status = 'TO_PASS')), passBody()), '审批单已结束'],
     ['a revoked instance', '/site.upcoming/pass', LI, () => ((instance.revoked_time = 5), passBody()), '审批单已撤销'],
     ['a value the step does not grant "E"', '/site.upcoming/pass', LI, () => passBody({ form_data: [{ id: 'title', _value: '改了' }] }), '无权修改该字段'],
+    ['a kit child the step does not grant "E"', '/site.upcoming/staging', LI, () => ({ id: ids[LI], form_data: [postedKit('别的企业')] }), '无权修改该字段'],
     ['an item the order does not have', '/site.upcoming/staging', LI, () => ({ id: ids[LI], form_data: [{ id: 'forged', _value: 1 }] }), '表单数据格式错误'],
     ['a step outside the choice', '/site.upcoming/pass', LI, () => passBody({ process_select: [{ id: 'pick', value: [{ id: ZHAO }] }] }), '流程节点人员选择有误'],
     ['a non-member chosen', '/site.upcoming/pass', LI, () => passBody({ process_select: [{ id: 'chosen', value: [{ id: WU }] }] }), '流程节点人员选择有误'],
