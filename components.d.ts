@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AdvicePopup: typeof import('./src/components/advice-popup/advice-popup.vue')['default']
     BottomBar: typeof import('./src/components/bottom-bar/bottom-bar.vue')['default']
     CascadePicker: typeof import('./src/components/cascade-picker/cascade-picker.vue')['default']
     ChangeHistory: typeof import('./src/components/change-history/change-history.vue')['default']
@@ -23,6 +24,7 @@ declare module 'vue' {
     DefaultAvatar: typeof import('./src/components/default-avatar/default-avatar.vue')['default']
     Form: typeof import('./src/components/form/form.vue')['default']
     GroupAvatar: typeof import('./src/components/group-avatar/group-avatar.vue')['default']
+    Handle: typeof import('./src/components/handle/handle.vue')['default']
     ImageCache: typeof import('./src/components/image-cache/image-cache.vue')['default']
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
     LabelCell: typeof import('./src/components/label-cell/label-cell.vue')['default']

@@ -10,6 +10,9 @@ import { tools } from './tools'
 import type { QueryRecord } from './tools/query'
 import type {
   AnswerField,
+  ApprovalPersonnel,
+  SelectPeopleNodesRequest,
+  SelectPeopleSave,
   CrmCustomerFormConfig,
   CrmPickerResult,
   DepartmentPickerRequest,
@@ -63,6 +66,10 @@ export interface HandoffRequests {
   'from-submit-data': SubmitHandoff
   /** The edit-member screen → the resignation hand-over: the member who leaves. */
   departUserInfo: DepartingMember
+  /** An instance's action bar → the approver choice screen. */
+  'select-people-nodes': SelectPeopleNodesRequest
+  /** An instance's action bar → the group-chat start screen. */
+  'approval-personnel': ApprovalPersonnel
 }
 export type RequestKey = keyof HandoffRequests
 
@@ -82,6 +89,8 @@ export interface HandoffAnswers {
   'select-crm-customers': CrmPickerResult
   /** The drafts page → the submit page: the draft to continue. */
   'form-drafts': DraftContinue
+  /** The approver choice screen → the action bar: the later steps with their chosen members. */
+  'select-people-save': SelectPeopleSave
   [event: PreviewAnswerEvent]: PreviewMenuAnswer
 }
 export type AnswerEvent = keyof HandoffAnswers
