@@ -61,6 +61,8 @@ function routes(over: Routes = {}): Routes {
     'GET /site.upcoming_record/read': () => null,
     'GET /site.upcoming/getRecordId': () => ({ record_id: 77 }),
     'GET /site.upcoming/info': () => record(),
+    'POST /site.upcoming/isRevoke': () => null,
+    'POST /site.upcoming/isEditable': () => null,
     ...over,
   }
 }
@@ -83,7 +85,9 @@ const vm = () => top()!.vm as unknown as {
   childValidate(answer: (ok: boolean) => void): void
   groupId: string
 }
-const sent = (calls: SentCall[]) => calls.map((c) => `${c.path} ${JSON.stringify(c.query)}`)
+const sent = (calls: SentCall[]) => calls.map((c) => `${c.path} ${JSON.stringify(c.method === 'GET' ? c.query : c.body)}`)
+// The action bar asks these once, when it is created with the loaded order.
+const BAR_QUESTIONS = ['/site.upcoming/isRevoke {"approval_id":9500}', '/site.upcoming/isEditable {"approval_id":9500}']
 
 // The page's first import is compiled on demand; on a loaded machine that outlasts a wait.
 beforeAll(async () => {
@@ -96,7 +100,7 @@ beforeEach(() => {
 afterEach(() => h?.restore())
 
 describe('loading an order', () => {
-  it('marks the route\'s id read, looks up the member\'s record id and asks for that one', async () => {
+  it('marks the route\'s id read, looks up the member\'s record id and asks for that one; the bar then asks its two questions, nothing else goes out', async () => {
     const heard: unknown[] = []
     $on('read-5', (id) => heard.push(id))
     const calls = await open('id=5&approval_id=9500&type=order')
@@ -104,6 +108,7 @@ describe('loading an order', () => {
       '/site.upcoming_record/read {"record_id":"5"}',
       '/site.upcoming/getRecordId {"approval_id":"9500"}',
       '/site.upcoming/info {"id":"77"}',
+      ...BAR_QUESTIONS,
     ])
     expect(heard).toEqual(['5'])
     expect(listenerCount('read-5')).toBe(0)
@@ -129,12 +134,13 @@ describe('loading an order', () => {
       '/site.upcoming/getRecordId {"approval_id":"9500"}',
       '/site.upcoming_record/read {"record_id":"77"}',
       '/site.upcoming/info {"id":"77"}',
+      ...BAR_QUESTIONS,
     ])
   })
 
   it('an empty look-up keeps the route\'s id; without a code the look-up goes without one', async () => {
     const calls = await open('id=5', routes({ 'GET /site.upcoming/getRecordId': () => ({ record_id: '' }) }))
-    expect(sent(calls).slice(1)).toEqual(['/site.upcoming/getRecordId {}', '/site.upcoming/info {"id":"5"}'])
+    expect(sent(calls).slice(1)).toEqual(['/site.upcoming/getRecordId {}', '/site.upcoming/info {"id":"5"}', ...BAR_QUESTIONS])
   })
 
   it.each([
@@ -171,8 +177,8 @@ describe('the form', () => {
     await flushPromises()
     expect(reloads).toBe(1)
     expect(vm().componentValues.map((v) => v._value).slice(0, 2)).toEqual(['新客户', 0])
-    // The reload marks the record it loaded, not the route's id.
-    expect(sent(calls).slice(3)).toEqual([
+    // The reload marks the record it loaded, not the route's id; the bar is not asked again.
+    expect(sent(calls).slice(5)).toEqual([
       '/site.upcoming_record/read {"record_id":"77"}',
       '/site.upcoming/getRecordId {"approval_id":"9500"}',
       '/site.upcoming/info {"id":"77"}',
@@ -244,6 +250,77 @@ describe('reloads and listeners', () => {
     $emit('initiate-group-chat', 'g-2')
     expect(other).toBe(2)
     expect(listenerCount('initiate-group-chat')).toBe(1)
+  })
+})
+
+describe('the action bar on the screen', () => {
+  const approving = () => record({ workflow_process: [step('root', 'ROOT', 'TO_PASS', [1]), step('dept', 'APPROVAL', 'TO_PROGRESS', [ME]), step('next', 'APPROVAL', 'TO_PROGRESS', [3])] })
+  const popup = () => document.body.querySelector('[data-testid="advice-popup"]') as HTMLElement | null
+  const popupShown = () => !!popup() && popup()!.style.display !== 'none'
+  async function confirmWith(text: string) {
+    const area = popup()!.querySelector('textarea')!
+    area.value = text
+    area.dispatchEvent(new Event('input'))
+    await flushPromises()
+    ;(popup()!.querySelector('.advice-popup__confirm') as HTMLElement).click()
+    await flushPromises()
+  }
+
+  it('draws the bar of the member\'s mode', async () => {
+    await open('id=5&approval_id=9500', routes({ 'GET /site.upcoming/info': approving }))
+    expect(page().findAll('.handle__button').map((b) => b.text())).toEqual(['拒绝', '同意'])
+    expect(page().find('[data-slot="handle"]').attributes('data-mode')).toBe('APPROVAL')
+  })
+
+  it('the route\'s "agree" opens the agree popup once loaded', async () => {
+    await open('id=5&approval_id=9500&operateName=agree', routes({ 'GET /site.upcoming/info': approving }))
+    await flushPromises()
+    expect(popupShown()).toBe(true)
+    expect(popup()!.querySelector('.advice-popup__title')!.textContent).toBe('确认同意')
+  })
+
+  it('a copy recipient opened with "agree" gets no popup', async () => {
+    await open('id=5&approval_id=9500&operateName=agree', routes({ 'GET /site.upcoming/info': () => record({ user: { user_id: 9, realname: '赵敏' } }) }))
+    await flushPromises()
+    expect(popupShown()).toBe(false)
+  })
+
+  it('agree is checked by the screen\'s form first: the first message shows and nothing is sent', async () => {
+    const info = () => record({ workflow_form: [item('client', 'TextInput', '客户名称', { required: true })], workflow_form_data: [], workflow_process: [step('root', 'ROOT', 'TO_PASS', [1]), step('dept', 'APPROVAL', 'TO_PROGRESS', [ME], [{ id: 'client', perm: 'E' }])] })
+    const calls = await open('id=5&approval_id=9500', routes({ 'GET /site.upcoming/info': info, 'POST /site.upcoming/pass': () => null }))
+    await page().find('[data-button="agree"]').trigger('click')
+    await flushPromises()
+    await confirmWith('同意')
+    expect(toastHistory.at(-1)).toBe('客户名称不能为空')
+    expect(calls.some((c) => c.path === '/site.upcoming/pass')).toBe(false)
+  })
+
+  it('a passed agree reloads the screen in place with the new mode and tells the to-do tab', async () => {
+    let passed = false
+    let reloads = 0
+    $on('matter-reload', () => reloads++)
+    const calls = await open(
+      'id=5&approval_id=9500',
+      routes({
+        'GET /site.upcoming/info': () => (passed ? record({ status_text: '已通过', workflow_process: [step('root', 'ROOT', 'TO_PASS', [1]), step('dept', 'APPROVAL', 'TO_PASS', [ME])] }) : approving()),
+        'POST /site.upcoming/pass': () => {
+          passed = true
+          return null
+        },
+      }),
+    )
+    await page().find('[data-button="agree"]').trigger('click')
+    await flushPromises()
+    await confirmWith('同意')
+    await flushPromises()
+    const pass = calls.find((c) => c.path === '/site.upcoming/pass')
+    expect(pass?.body).toMatchObject({ id: 77, remark: { text: '同意' } })
+    expect(reloads).toBe(1)
+    expect(find('detail-status').text()).toBe('已通过')
+    expect(page().find('[data-slot="handle"]').attributes('data-mode')).toBe('CC')
+    expect(page().findAll('.handle__button')).toHaveLength(0)
+    // The bar stays: its questions are not asked again.
+    expect(calls.filter((c) => c.path === '/site.upcoming/isRevoke')).toHaveLength(1)
   })
 })
 
