@@ -1,8 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook, navigateTo, reLaunch, top } from '@/platform/runtime'
 import { $emit, $on, listenerCount } from '@/platform/events'
-import { toastHistory } from '@/platform/ui'
+import { actionSheetState, answerActionSheet, toastHistory } from '@/platform/ui'
+import { resetDeviceForTests, setDeviceProfile } from '@/platform/system'
+import { composedMessages, placedCalls } from '@/platform/device/phone'
 import { getCache, setCache } from '@/utils/tools/cache'
 import { mountPages, type Harness } from '@/testing/test-harness'
 import { Refused, deferred, scriptedHttp, type Script, type SentCall } from '@/testing/scripted-http'
@@ -154,6 +156,63 @@ describe('loading an order', () => {
   })
 })
 
+describe('the header lines', () => {
+  const execCommand = document.execCommand
+  afterEach(() => {
+    resetDeviceForTests()
+    vi.unstubAllGlobals()
+    document.execCommand = execCommand
+  })
+
+  it.each([
+    ['android', ['打电话', '发短信'], 0, () => placedCalls()],
+    ['ios', ['复制手机号', '发短信'], 1, () => composedMessages()],
+  ] as const)('on %s the phone sheet offers %j', async (platform, items, choice, reached) => {
+    setDeviceProfile({ platform })
+    await open('id=5&approval_id=9500')
+    await find('customer-phone').trigger('click')
+    expect(actionSheetState.current?.itemList).toEqual(items)
+    answerActionSheet(choice)
+    await flushPromises()
+    expect(reached()).toContain('13800000011')
+  })
+
+  it.each([
+    ['the clipboard takes it', () => Promise.resolve(), '复制成功'],
+    ['the clipboard refuses', () => Promise.reject(new Error('denied')), '复制失败'],
+  ])('the order number is copied: %s', async (_name, writeText, shown) => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: vi.fn(writeText) } })
+    document.execCommand = () => false
+    await open('id=5&approval_id=9500')
+    await find('copy-order-code').trigger('click')
+    await flushPromises()
+    expect(toastHistory.at(-1)).toBe(shown)
+  })
+
+  it.each([
+    [1, '撤销流程'],
+    [0, '修改流程'],
+  ])('with a former process (is_revoke %i): the reason, the former steps folded under "原有流程", the present under "%s"', async (isRevoke, heading) => {
+    const former = [step('root', 'ROOT', 'TO_PASS', [1]), step('old', 'APPROVAL', 'TO_PASS', [3])]
+    await open('id=5&approval_id=9500', routes({ 'GET /site.upcoming/info': () => record({ original_workflow_process: former, modify_reason: '客户改了套餐', is_revoke: isRevoke }) }))
+    expect(find('modify-reason').text()).toContain('修改原因')
+    expect(find('modify-reason').text()).toContain('客户改了套餐')
+    expect(find('old-process-fold').text()).toBe('原有流程')
+    expect(find('new-process-fold').text()).toBe(heading)
+    expect(find('old-process').isVisible()).toBe(false)
+    expect(find('new-process').isVisible()).toBe(true)
+    await find('old-process-fold').trigger('click')
+    expect(find('old-process').isVisible()).toBe(true)
+  })
+
+  it('without a former process there is one timeline and no reason box', async () => {
+    await open('id=5&approval_id=9500', routes({ 'GET /site.upcoming/info': () => record({ modify_reason: '不该出现' }) }))
+    expect(find('modify-reason').exists()).toBe(false)
+    expect(find('old-process-fold').exists()).toBe(false)
+    expect(find('process').exists()).toBe(true)
+  })
+})
+
 describe('the form', () => {
   it('draws the saved values with the member\'s permissions: an empty saved value hides the default, a hidden item is not drawn', async () => {
     await open('id=5&approval_id=9500')
@@ -243,9 +302,13 @@ describe('reloads and listeners', () => {
     let other = 0
     const keep = () => other++
     $on('initiate-group-chat', keep)
-    await open('id=5&approval_id=9500')
+    await open('id=5&approval_id=9500', routes({ 'GET /site.upcoming/info': () => record({ user: { user_id: 9, realname: '赵敏' } }) }))
+    expect(page().find('[data-control="group"]').text()).toBe('发起群聊')
     $emit('initiate-group-chat', 'g-1')
     expect(vm().groupId).toBe('g-1')
+    await flushPromises()
+    // The bar opens that group from now on, without a reload.
+    expect(page().find('[data-control="group"]').text()).toBe('入群讨论')
     callHook(top()!.vm, 'onUnload')
     $emit('initiate-group-chat', 'g-2')
     expect(other).toBe(2)
