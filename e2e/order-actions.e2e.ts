@@ -1,5 +1,5 @@
 import { test, expect, type Browser, type Page } from './fixture'
-import { currentRoutes, resetBackend, startSignedIn } from './helpers'
+import { currentRoutes, resetBackend, sessionFor, startSignedIn } from './helpers'
 import { trackRequests, waitForQuiet } from './quiet'
 import { png } from './png'
 
@@ -118,4 +118,35 @@ test('a refused agree keeps the opinion in the popup and the popup open', async 
   await popup.getByRole('button', { name: '同意' }).click()
   await expect(toast(b)).toHaveText('提交成功')
   await expect(detail(b).getByTestId('detail-status')).toHaveText('已通过')
+})
+
+test('refused on another phone first, her agree loses: the opinion stays, and the order shows the one refusal', async ({ page, request, browser, baseURL }) => {
+  await startSignedIn(page, request, 1)
+  const code = await placeOrder(page)
+  const b = await pageOf(browser, baseURL)
+  await openAs(b, request, 2, code)
+  await bar(b).getByRole('button', { name: '同意' }).click()
+  const popup = b.getByTestId('advice-popup')
+  await popup.locator('textarea').fill('材料齐全')
+
+  // Meanwhile the same step is refused from her other phone.
+  const headers = { token: await sessionFor(request, 2), 'organization-id': '1' }
+  const lookup = await (await request.get(`/api/site.upcoming/getRecordId?approval_id=${code}`, { headers })).json()
+  const refused = await request.post('/api/site.upcoming/refuse', { headers, data: { id: lookup.data.record_id, remark: { text: '客户资料不全', at: [], image: [], file: [], signature: '' } } })
+  expect((await refused.json()).code).toBe(200)
+
+  await popup.getByRole('button', { name: '同意' }).click()
+  await expect(toast(b)).toHaveText('审批单已结束')
+  await expect(popup.locator('textarea')).toHaveValue('材料齐全')
+  await expect(b.locator('.app-loading')).toBeHidden()
+  await expect(detail(b).getByTestId('detail-status')).toHaveText('审批中')
+
+  // Opened again: refused, with the other phone's opinion only.
+  await open(b, `/${DETAIL}?approval_id=${code}`)
+  const again = detail(b).last()
+  await expect(again.getByTestId('detail-status')).toHaveText('已拒绝')
+  const dept = again.locator('.timeline__row').filter({ hasText: '部门审批' })
+  await expect(dept).toContainText('客户资料不全')
+  await expect(dept).not.toContainText('材料齐全')
+  await expect(again.getByTestId('handle').locator('.handle__button')).toHaveCount(0)
 })
