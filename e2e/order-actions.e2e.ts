@@ -150,3 +150,26 @@ test('refused on another phone first, her agree loses: the opinion stays, and th
   await expect(dept).not.toContainText('材料齐全')
   await expect(again.getByTestId('handle').locator('.handle__button')).toHaveCount(0)
 })
+
+test('opened from a card\'s agree button, the approver lands in the agree popup; the copy recipient, once the order passed, does not', async ({ page, request, browser, baseURL }) => {
+  await startSignedIn(page, request, 1)
+  const code = await placeOrder(page)
+
+  const b = await pageOf(browser, baseURL)
+  await startSignedIn(b, request, 2)
+  await open(b, `/${DETAIL}?approval_id=${code}&operateName=agree`)
+  const popup = b.getByTestId('advice-popup')
+  await expect(popup.locator('.advice-popup__title')).toHaveText('确认同意')
+  await popup.locator('textarea').fill('同意办理')
+  await popup.getByRole('button', { name: '同意' }).click()
+  await expect(toast(b)).toHaveText('提交成功')
+  await expect(detail(b).getByTestId('detail-status')).toHaveText('已通过')
+
+  const c = await pageOf(browser, baseURL)
+  await startSignedIn(c, request, 4)
+  await open(c, `/${DETAIL}?approval_id=${code}&operateName=agree`)
+  await expect(detail(c).getByTestId('detail-status')).toHaveText('已通过')
+  await waitForQuiet(c)
+  await expect(c.getByTestId('advice-popup')).toBeHidden()
+  await expect(bar(c).locator('.handle__control')).toHaveText(['评论', '发起群聊', '更多'])
+})
