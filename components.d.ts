@@ -11,8 +11,10 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AdvicePopup: typeof import('./src/components/advice-popup/advice-popup.vue')['default']
     BottomBar: typeof import('./src/components/bottom-bar/bottom-bar.vue')['default']
     CascadePicker: typeof import('./src/components/cascade-picker/cascade-picker.vue')['default']
+    ChangeHistory: typeof import('./src/components/change-history/change-history.vue')['default']
     ConversationItem: typeof import('./src/components/conversation-item/conversation-item.vue')['default']
     ConversationList: typeof import('./src/components/conversation-list/conversation-list.vue')['default']
     CountChart: typeof import('./src/components/efficiency-count/count-chart.vue')['default']
@@ -30,6 +32,7 @@ declare module 'vue' {
     EfficiencyCount: typeof import('./src/components/efficiency-count/efficiency-count.vue')['default']
     Form: typeof import('./src/components/form/form.vue')['default']
     GroupAvatar: typeof import('./src/components/group-avatar/group-avatar.vue')['default']
+    Handle: typeof import('./src/components/handle/handle.vue')['default']
     ImageCache: typeof import('./src/components/image-cache/image-cache.vue')['default']
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
     LabelCell: typeof import('./src/components/label-cell/label-cell.vue')['default']

@@ -11,6 +11,8 @@
 //   }
 import type { AccountRoutes } from './api-routes/account'
 import type { ChatRoutes } from './api-routes/chat'
+import type { InstanceRoutes } from './api-routes/instance'
+import type { InstanceActionRoutes } from './api-routes/instance-actions'
 import type { OrganizationRoutes } from './api-routes/organization'
 import type { SiteRoutes } from './api-routes/site'
 import type { UpcomingCountRoutes } from './api-routes/upcoming-count'
@@ -23,7 +25,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ChatRoutes, OrganizationRoutes, SiteRoutes, UpcomingCountRoutes, WorkflowRoutes {}
+export interface ApiRoutes extends AccountRoutes, ChatRoutes, InstanceRoutes, InstanceActionRoutes, OrganizationRoutes, SiteRoutes, UpcomingCountRoutes, WorkflowRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 
