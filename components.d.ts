@@ -14,6 +14,7 @@ declare module 'vue' {
     AdvicePopup: typeof import('./src/components/advice-popup/advice-popup.vue')['default']
     BottomBar: typeof import('./src/components/bottom-bar/bottom-bar.vue')['default']
     CascadePicker: typeof import('./src/components/cascade-picker/cascade-picker.vue')['default']
+    ChangeHistory: typeof import('./src/components/change-history/change-history.vue')['default']
     ConversationItem: typeof import('./src/components/conversation-item/conversation-item.vue')['default']
     ConversationList: typeof import('./src/components/conversation-list/conversation-list.vue')['default']
     CustomNavbar: typeof import('./src/components/custom-navbar/custom-navbar.vue')['default']

@@ -11,6 +11,7 @@
 //   }
 import type { AccountRoutes } from './api-routes/account'
 import type { ChatRoutes } from './api-routes/chat'
+import type { InstanceRoutes } from './api-routes/instance'
 import type { InstanceActionRoutes } from './api-routes/instance-actions'
 import type { OrganizationRoutes } from './api-routes/organization'
 import type { SiteRoutes } from './api-routes/site'
@@ -23,7 +24,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ChatRoutes, InstanceActionRoutes, OrganizationRoutes, SiteRoutes, WorkflowRoutes {}
+export interface ApiRoutes extends AccountRoutes, ChatRoutes, InstanceRoutes, InstanceActionRoutes, OrganizationRoutes, SiteRoutes, WorkflowRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 
