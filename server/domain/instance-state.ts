@@ -235,7 +235,7 @@ function valuesHolder(instance: UpcomingInstanceRow): { list: ValueItem[]; put(l
     return { list: (order.form_data ?? []) as ValueItem[], put: (list) => (order.form_data = list) }
   }
   const row = instance as UpcomingInstanceRow & { form_data?: ValueItem[] }
-  return { list: row.form_data ?? [], put: (list) => (row.form_data = list) }
+  return { list: row.form_data ?? [], put: (list) => (row.form_data = list as typeof row.form_data) }
 }
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null)
