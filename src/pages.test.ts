@@ -81,7 +81,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/matter/components/cloud-matter/form/detail/detail',
   'pages/matter/components/cloud-matter/form/detail/print-records/print-records',
   'pages/matter/components/count/data-screen/data-screen',
-  'pages/matter/components/count/org-detail/org-detail',
   'pages/public/information/annualReport/annualReport',
   'pages/public/information/corporateDishonestIndividuals/corporateDishonestIndividuals',
   'pages/public/information/corporateHistoricalLitigation/corporateHistoricalLitigation',

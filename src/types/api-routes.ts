@@ -15,6 +15,7 @@ import type { InstanceRoutes } from './api-routes/instance'
 import type { InstanceActionRoutes } from './api-routes/instance-actions'
 import type { OrganizationRoutes } from './api-routes/organization'
 import type { SiteRoutes } from './api-routes/site'
+import type { UpcomingCountRoutes } from './api-routes/upcoming-count'
 import type { WorkflowRoutes } from './api-routes/workflow'
 
 /** One route; a route without `query` or `body` takes none. */
@@ -24,7 +25,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ChatRoutes, InstanceRoutes, InstanceActionRoutes, OrganizationRoutes, SiteRoutes, WorkflowRoutes {}
+export interface ApiRoutes extends AccountRoutes, ChatRoutes, InstanceActionRoutes, InstanceRoutes, OrganizationRoutes, SiteRoutes, UpcomingCountRoutes, WorkflowRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 
