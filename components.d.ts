@@ -37,6 +37,7 @@ declare module 'vue' {
     ProcessRender: typeof import('./src/components/process/process-render.vue')['default']
     ProcessSubmitRender: typeof import('./src/components/process/process-submit-render.vue')['default']
     ProcessTimeline: typeof import('./src/components/process-timeline/process-timeline.vue')['default']
+    QrCode: typeof import('./src/components/qr-code/qr-code.vue')['default']
     RegionsPicker: typeof import('./src/components/regions-picker/regions-picker.vue')['default']
     Step: typeof import('./src/components/process/step.vue')['default']
     TreeCrumbs: typeof import('./src/components/tree-crumbs/tree-crumbs.vue')['default']

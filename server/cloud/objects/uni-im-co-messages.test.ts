@@ -199,7 +199,8 @@ describe('running a group', () => {
 
   it('renames a group by its administrator, within 1 to 200 characters', async () => {
     expect((await db('uni-im-group', 'update', { where: { _id: TAX }, data: { name: '税务组' } }, WANG)).updated).toBe(1)
-    expect((await db('uni-im-group', 'update', { where: { _id: TAX }, data: { name: '税' } }, CHEN)).updated).toBe(0)
+    // A plain member is told the rename is refused, rather than answered "none updated".
+    expect((await db('uni-im-group', 'update', { where: { _id: TAX }, data: { name: '税' } }, CHEN)).errCode).toBe('PERMISSION_DENIED')
     expect((await db('uni-im-group', 'update', { where: { _id: TAX }, data: { name: '组'.repeat(201) } }, WANG)).errCode).toBe('INVALID_PARAM')
     expect(cloudCollection('uni-im-group').find((g) => g._id === TAX)?.name).toBe('税务组')
   })
