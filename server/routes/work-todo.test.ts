@@ -54,7 +54,7 @@ function place(code = CODE, company = '宁波海曙贸易有限公司', steps = 
       modifications: [],
     },
   })
-  const own = { [ZHANG]: giveEntry(db, row, ZHANG, 2, seed).id }
+  const own: Record<number, number> = { [ZHANG]: giveEntry(db, row, ZHANG, 2, seed).id }
   for (const u of [LI, WANG]) own[u] = giveEntry(db, row, u, 1, seed).id
   return { row, own }
 }
@@ -189,7 +189,7 @@ describe('POST /site.work_todo/del and /refuse', () => {
     ['a malformed id list', '/site.work_todo/refuse', LI, () => 'all', 'id格式错误'],
     ['more ids than a screen sends', '/site.work_todo/del', LI, () => Array.from({ length: 101 }, (_, i) => i + 1), 'id数量过多'],
     ['the submitter\'s entry, not an approval of theirs', '/site.work_todo/refuse', ZHANG, () => [ids[ZHANG]], '当前节点已处理或您不是当前审批人'],
-  ] as const)('refuses %s, changing nothing', async (_name, path, user, id, msg) => {
+  ] as [string, '/site.work_todo/del' | '/site.work_todo/refuse', number, () => unknown, string][])('refuses %s, changing nothing', async (_name, path, user, id, msg) => {
     const before = held()
     expect(await post(path, user, id())).toEqual({ code: 400, msg, data: null })
     expect(held()).toBe(before)
