@@ -241,6 +241,11 @@ describe('GET /site.order/list', () => {
   it('its record opens the order read-only for the previewer, and only for them', async () => {
     const entry = (await orders(ZHAO)).data.list.find((o) => o.approval_id === String(CODE))!
     expect((await client.get('/site.upcoming/info', { id: String(entry.id), preview: '1' }, await as(ZHAO))).code).toBe(200)
+    // The detail screen marks the record read first: nothing of the previewer's, so nothing changes.
+    const before = held()
+    expect(await client.get('/site.upcoming_record/read', { record_id: String(entry.id) }, await as(ZHAO))).toEqual({ code: 200, msg: '', data: null })
+    expect(held()).toBe(before)
+    expect((await client.get('/site.upcoming_record/read', { record_id: String(entry.id) }, await as(USER.zhouTing))).msg).toBe('审批单不存在')
     expect((await client.get('/site.upcoming/info', { id: String(entry.id), preview: '1' }, await as(USER.zhouTing))).msg).toBe('审批单不存在')
   })
 
