@@ -13,7 +13,7 @@ const TITLE = '代理记账服务-磊哥'
 
 const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const matter = (page: Page) => view(page, MATTER)
-const open = (page: Page, url: string, mode?: string) => page.evaluate(([u, m]) => window.__app.open(u!, m), [url, mode] as const)
+const open = (page: Page, url: string, mode?: 'tab') => page.evaluate(([u, m]) => window.__app.open(u!, m), [url, mode] as const)
 const toast = (page: Page) => page.locator('.app-toast:not(.van-fade-leave-active)')
 const subTabBadge = (page: Page, tab: string) => matter(page).getByTestId(`matter-tab-${tab}`).locator('.van-badge')
 const bottomBadge = (page: Page) => page.locator('.tab-bar-item').nth(2).locator('.tab-bar-badge')
