@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import Matter from './matter.vue'
 import EfficiencyCount from '@/components/efficiency-count/efficiency-count.vue'
 import { callHook, getTabBarBadges, navigationRecords, reLaunch, setTabBarBadge, switchTab, top } from '@/platform/runtime'
-import { $emit } from '@/platform/events'
+import { $emit, $off, $on } from '@/platform/events'
 import { toastHistory } from '@/platform/ui'
 import { tools } from '@/utils/tools'
 import { mountPages, type Harness } from '@/testing/test-harness'
@@ -129,6 +129,20 @@ describe('the to-do tab', () => {
     await tap('matter-tab-preview')
     expect(h.routes().at(-1)).toBe('pages/login/login')
     expect(calls).toEqual([])
+  })
+
+  it('tells its load and its scrolls under the current sub-tab\'s name', async () => {
+    const heard: string[] = []
+    const onLoad = (p: { currentTab: string }) => heard.push(`load ${p.currentTab}`)
+    const onScroll = (p: { currentTab: string }) => heard.push(`scroll ${p.currentTab}`)
+    $on('onLoad_order', onLoad)
+    $on('onPageScroll_preview', onScroll)
+    await openTab()
+    await tap('matter-tab-preview')
+    callHook(top()!.vm, 'onPageScroll', { scrollTop: 40 })
+    $off('onLoad_order', onLoad)
+    $off('onPageScroll_preview', onScroll)
+    expect(heard).toEqual(['load order', 'scroll preview'])
   })
 
   it('matter-reload, a pull-down and a tap on the current sub-tab reload the list', async () => {
