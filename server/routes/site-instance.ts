@@ -6,7 +6,7 @@
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
 import { findById } from '../db'
-import { MISSING, instanceOfRecord, ownRows, statusOf, viewableInstance } from '../domain/instance-state'
+import { MISSING, findInstance, instanceOfRecord, ownRows, standingOf, statusOf, viewableInstance } from '../domain/instance-state'
 import type { InstanceFamily, UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { FieldChangeRecord, InstanceRecord } from '../../src/types/instance'
 import type { FormItem } from '../../src/types/form'
@@ -106,7 +106,8 @@ export default defineRoutes((r) => {
       // Another member's record of an order the caller may see: nothing of theirs to mark.
       const instance = instanceByRecordId(ctx, 'site', id, organization.id)
       if (!instance) refuse(MISSING)
-      viewableInstance(ctx, 'site', instance.approval_id, false)
+      // A member the order is on its way to opens it read-only, by the submitter's record.
+      if (standingOf(ctx.db, instance, ctx.user.id) !== 'later') viewableInstance(ctx, 'site', instance.approval_id, false)
       return ctx.ok(null)
     }
     if (entry) entry.is_read = 2

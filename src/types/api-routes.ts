@@ -17,6 +17,7 @@ import type { OrganizationRoutes } from './api-routes/organization'
 import type { SiteRoutes } from './api-routes/site'
 import type { UpcomingCountRoutes } from './api-routes/upcoming-count'
 import type { WorkflowRoutes } from './api-routes/workflow'
+import type { WorkTodoRoutes } from './api-routes/work-todo'
 
 /** One route; a route without `query` or `body` takes none. */
 export interface ApiRoute {
@@ -25,7 +26,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ChatRoutes, InstanceRoutes, InstanceActionRoutes, OrganizationRoutes, SiteRoutes, UpcomingCountRoutes, WorkflowRoutes {}
+export interface ApiRoutes extends AccountRoutes, ChatRoutes, InstanceActionRoutes, InstanceRoutes, OrganizationRoutes, SiteRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 
