@@ -5,7 +5,7 @@ import type { Tables } from '../db'
 import { activityMark, previewRecordId, standingOf, stepsBefore, todoEntries, waitingMatters, type TodoEntry } from './instance-state'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 
-type Db = Pick<Tables, 'upcoming_instances' | 'upcoming_entries' | 'upcoming_records' | 'memberships' | 'work_todo_hidden'>
+type Db = Pick<Tables, 'upcoming_instances' | 'upcoming_entries' | 'upcoming_records' | 'work_todo_orders' | 'memberships' | 'work_todo_hidden'>
 
 /** Deleted by the member, and nothing has happened on the order since. */
 export function isHidden(db: Db, userId: number, instance: UpcomingInstanceRow): boolean {
