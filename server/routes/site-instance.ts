@@ -6,7 +6,7 @@
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
 import { findById } from '../db'
-import { MISSING, findInstance, instanceOfRecord, ownRows, standingOf, statusOf, viewableInstance } from '../domain/instance-state'
+import { MISSING, instanceOfRecord, ownRows, standingOf, statusOf, viewableInstance } from '../domain/instance-state'
 import type { InstanceFamily, UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { FieldChangeRecord, InstanceRecord } from '../../src/types/instance'
 import type { FormItem } from '../../src/types/form'
