@@ -218,3 +218,8 @@ export interface DepartingMember {
   userId: number
   userName: string
 }
+
+/** A caller → the conversation selection page, under "select_conversation_data": the `_id`s chosen at the start. */
+export interface ConversationSelectRequest {
+  select_data?: string[]
+}

@@ -27,6 +27,7 @@ import type {
   PreviewRequest,
   SubmitHandoff,
   DraftContinue,
+  ConversationSelectRequest,
 } from '@/types/handoff'
 import type { MemberEntry } from '@/types/picker'
 import type { CrmCustomer } from '@/types/submission'
@@ -65,6 +66,8 @@ export interface HandoffRequests {
   departUserInfo: DepartingMember
   /** A schedule card → the schedule details: the schedule to show. */
   userSchedule_id: number | string
+  /** A caller → the conversation selection page. */
+  select_conversation_data: ConversationSelectRequest
 }
 export type RequestKey = keyof HandoffRequests
 
