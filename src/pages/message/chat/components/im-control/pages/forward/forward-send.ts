@@ -54,11 +54,11 @@ export function createForwarder(deps: ForwardDeps = {}) {
         if (!isRefusal(e)) throw e
         answer = { errCode: e.errCode }
       }
-      if (!answer.data) throw new Error('no answer')
+      if (answer.errCode === 0 && !answer.data) throw new Error('no answer')
       ok = answer.errCode === 0
       msg.state = ok ? 100 : -100
-      if (answer.data.create_time !== undefined) msg.create_time = answer.data.create_time
-      if (answer.data._id !== undefined) msg._id = answer.data._id
+      if (answer.data?.create_time !== undefined) msg.create_time = answer.data.create_time
+      if (answer.data?._id !== undefined) msg._id = answer.data._id
     } catch (e) {
       console.error('forward', e)
       msg.create_time = now()
