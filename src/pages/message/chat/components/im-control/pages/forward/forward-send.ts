@@ -2,7 +2,7 @@
 // conversation at once, and then the left message once the copy is answered. All targets run
 // side by side; the outcome is whether every message was taken.
 import { imClient, type ImClient } from '@/platform/im'
-import { importObject, CloudCallError, NETWORK_ERROR, type CloudAnswer } from '@/platform/cloud'
+import { cloud, CloudCallError, NETWORK_ERROR, type CloudAnswer } from '@/platform/cloud'
 import type { MessageRecord } from '@/types/chat'
 import { forwardCopy, leaveMessage, type ForwardTarget } from '@/pages/message/forward-rules'
 
@@ -30,7 +30,7 @@ export function ownAppId(im: Pick<ImClient, 'state'> = imClient): string {
 
 export function createForwarder(deps: ForwardDeps = {}) {
   const im = deps.im ?? imClient
-  const co = deps.co ?? (() => importObject<ForwardCo>('uni-im-co', { customUI: true }))
+  const co = deps.co ?? (() => cloud.importObject<ForwardCo>('uni-im-co', { customUI: true }))
   const now = deps.now ?? Date.now
 
   /** Shows, stores and sends one message; true when the cloud took it (`errCode` 0). */
