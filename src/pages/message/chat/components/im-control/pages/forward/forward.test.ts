@@ -9,6 +9,9 @@ import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import { conversation } from '@/testing/conversations'
 import { tools } from '@/utils/tools'
 import { forwardQuery } from '@/pages/message/forward-rules'
+import * as fileCache from '@/platform/im/file-cache'
+import { openedDocuments } from '@/platform/plugins/office'
+import { openedDocumentPaths } from '@/platform/device/documents'
 import type { ConversationRecord, MessageRecord } from '@/types/chat'
 
 const FORWARD = 'pages/message/chat/components/im-control/pages/forward/forward'
@@ -136,5 +139,60 @@ describe('the forward page', () => {
     tools.navBack()
     await vi.waitFor(() => expect(top()?.route).toBe(HOME))
     expect(getStorageSync(KEY)).toEqual([{ _id: 'eg', id: 'group_g1', title: '税务组', avatar_file: null, group_id: 'g1' }])
+  })
+})
+
+describe('the preview', () => {
+  async function openPreview(message: MessageRecord) {
+    await open(chats(), message)
+    await tapRow('李娜')
+    await page().find('.forward__confirm').trigger('click')
+    return () => page().find('[data-testid="forward-preview"]').trigger('click')
+  }
+  const file = (name: string, ext: string): MessageRecord => ({ _id: 'f-' + ext, type: 'file', body: { url: 'https://x/' + name, size: 9, name, file_type: ext }, conversation_id: 'group_src' })
+
+  it('opens a document the office viewer shows by its address, without a download', async () => {
+    openedDocuments.length = 0
+    vi.stubGlobal('open', vi.fn())
+    const save = vi.spyOn(fileCache, 'saveMessageFile')
+    const tap = await openPreview(file('年报.pdf', 'pdf'))
+    expect(page().find('.forward__file-name').text()).toBe('年报.pdf')
+    await tap()
+    expect(openedDocuments).toEqual([{ url: 'https://x/年报.pdf', title: '年报.pdf', isDeleteFile: false }])
+    expect(save).not.toHaveBeenCalled()
+  })
+
+  it('downloads any other file once and opens the saved copy on later taps', async () => {
+    openedDocumentPaths.length = 0
+    const save = vi.spyOn(fileCache, 'saveMessageFile').mockImplementation(async (id) => (imClient.state.fileCache[id] = 'saved/a.zip'))
+    const tap = await openPreview(file('a.zip', 'zip'))
+    await tap()
+    await flushPromises()
+    await tap()
+    await flushPromises()
+    expect(save).toHaveBeenCalledTimes(1)
+    expect(openedDocumentPaths).toEqual([
+      { path: 'saved/a.zip', showMenu: true },
+      { path: 'saved/a.zip', showMenu: true },
+    ])
+    imClient.state.fileCache = {}
+  })
+
+  it('stops the voice while it plays and starts it again otherwise', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const player = imClient.audioContext
+    const calls: string[] = []
+    vi.spyOn(player, 'stop').mockImplementation(() => void calls.push('stop'))
+    vi.spyOn(player, 'play').mockImplementation(() => void calls.push('play'))
+    const tap = await openPreview({ _id: 's', type: 'sound', body: { url: 'https://x/v.mp3', time: 7 }, conversation_id: 'group_src' })
+    expect(page().find('.forward__sound').text()).toBe("7''")
+    await tap()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls).toEqual(['stop', 'play'])
+    ;(top()!.vm as unknown as { voiceState: number }).voiceState = 1
+    await tap()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls).toEqual(['stop', 'play', 'stop'])
+    vi.useRealTimers()
   })
 })
