@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reLaunch, top } from '@/platform/runtime'
 import { loadingState, resetUiForTests, toastHistory } from '@/platform/ui'
@@ -64,6 +64,11 @@ async function answerModal(button: '删除' | '取消') {
   el?.click()
   await flushPromises()
 }
+
+// The screens' code is compiled once here, not inside the first test's time.
+beforeAll(async () => {
+  await Promise.all([import('../../chat.vue'), import('./pages/forward/forward.vue')])
+}, 60_000)
 
 beforeEach(() => {
   localStorage.clear()
