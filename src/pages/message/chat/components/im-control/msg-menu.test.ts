@@ -67,7 +67,7 @@ async function answerModal(button: '删除' | '取消') {
 
 // The screens' code is compiled once here, not inside the first test's time.
 beforeAll(async () => {
-  await Promise.all([import('../../chat.vue'), import('./pages/forward/forward.vue')])
+  await import('../../chat.vue')
 }, 60_000)
 
 beforeEach(() => {
