@@ -6,11 +6,12 @@ import { imClient } from '@/platform/im'
 import { openedChats } from '@/platform/im/open-chat'
 import { CloudCallError, NETWORK_ERROR, type PushMessage } from '@/platform/cloud'
 import { cloudDb } from '@/platform/cloud/database'
-import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
+import { fakeHttp, loadPagesAhead, mountPages, type Harness } from '@/testing/test-harness'
 import { conversation } from '@/testing/conversations'
 import type { ConversationRecord, GroupMemberInfo, MessageRecord } from '@/types/chat'
 
 const CHAT = 'pages/message/chat/chat'
+loadPagesAhead(CHAT)
 const OTHER = 'pages/message/chat/history/history'
 const TAB = 'pages/message/message'
 const ME = 'u-me'
