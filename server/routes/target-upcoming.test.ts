@@ -31,6 +31,7 @@ describe('the instance on its screen', () => {
   it('answers the caller\'s own record id, and the instance with its indicator by any record of it', async () => {
     const li = await as(LI)
     expect((await client.get('/target.upcoming/getRecordId', { approval_id: CODE }, li)).data).toEqual({ record_id: 7012 })
+    expect((await client.get('/target.upcoming/getRecordId', {}, li)).data).toEqual({ record_id: null })
     const { code, data } = await client.get<IndicatorRecord>('/target.upcoming/info', { id: 7011 }, li)
     expect(code).toBe(200)
     expect(data).toMatchObject({ approval_id: CODE, form_name: '毛利率预警', status_text: '审批中', base: [['毛利率'], '12.50%'], solution: [], group_id: '' })

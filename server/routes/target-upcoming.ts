@@ -73,7 +73,9 @@ function recordOf(ctx: Ctx, instance: UpcomingInstanceRow): IndicatorRecord {
 
 export default defineRoutes((r) => {
   r.get('/target.upcoming/getRecordId', (ctx) => {
-    ctx.required('approval_id')
+    ctx.requireOrganization()
+    // Opened by a record id alone: nothing to look up.
+    if (!ctx.query.approval_id) return ctx.ok({ record_id: null })
     const instance = instanceOfCode(ctx, ctx.query.approval_id)
     return ctx.ok({ record_id: targetRecordOf(ctx.db, instance, ctx.user.id)?.id ?? null })
   })

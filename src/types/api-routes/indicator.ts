@@ -6,7 +6,8 @@ import type { OpinionRecord, PostedFormItem } from './instance-actions'
 type Id = number | string
 
 export interface IndicatorRoutes {
-  'GET /target.upcoming/getRecordId': { query: { approval_id: Id }; answer: { record_id: number | null } }
+  /** Without an `approval_id`: null. */
+  'GET /target.upcoming/getRecordId': { query: { approval_id?: Id }; answer: { record_id: number | null } }
   'GET /target.upcoming/info': { query: { id: Id }; answer: IndicatorRecord }
   'POST /target.upcoming/pass': { body: { id: Id; form_data: PostedFormItem[]; remark: OpinionRecord; solution?: string }; answer: null }
   'POST /target.upcoming/refuse': { body: { id: Id; remark: OpinionRecord }; answer: null }
