@@ -83,7 +83,7 @@ test('group chat opens the start screen with the people of the steps, and the sc
   await expect.poll(() => page.evaluate(() => window.__app.navigations().map((n) => n.url))).toContain(`/${CHAT}`)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('approval-personnel') ?? 'null'))
   expect(JSON.stringify(stored)).toContain('"id":9202')
-  await page.evaluate(() => window.__app.handoff.emitAnswer('initiate-group-chat', 'g-9202' as never))
+  await page.evaluate(() => window.__app.handoff.emitAnswer('initiate-group-chat' as never, 'g-9202' as never))
   await expect(top(page).locator('[data-control="group"]')).toHaveText('入群讨论')
 })
 
