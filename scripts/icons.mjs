@@ -10,6 +10,14 @@ const octagon = (cx, cy, r) => chevron(Array.from({ length: 8 }, (_, i) => {
   const a = (Math.PI / 4) * i + Math.PI / 8
   return [Math.round(cx + r * Math.cos(a)), Math.round(cy + r * Math.sin(a))]
 }))
+// A ring around (cx, cy): the outer octagon with the inner one cut out (drawn the other way).
+const ring = (cx, cy, r, w) => {
+  const inner = Array.from({ length: 8 }, (_, i) => {
+    const a = (Math.PI / 4) * (7 - i) + Math.PI / 8
+    return [Math.round(cx + (r - w) * Math.cos(a)), Math.round(cy + (r - w) * Math.sin(a))]
+  })
+  return `${octagon(cx, cy, r)} ${chevron(inner)}`
+}
 const glyphs = {
   // right arrow after a row's value
   e798: chevron([[360, 800], [430, 870], [790, 384], [430, -102], [360, -32], [660, 384]]),
@@ -39,6 +47,12 @@ const glyphs = {
   e6da: [octagon(232, 384, 80), octagon(512, 384, 80), octagon(792, 384, 80)].join(' '),
   // group of copy recipients (a sheet with a folded corner)
   e6de: chevron([[220, 820], [620, 820], [804, 636], [804, -52], [220, -52]]),
+  // seal of a passed instance (ring with a tick)
+  e669: [ring(512, 384, 440, 60), chevron([[290, 400], [350, 460], [470, 340], [700, 570], [760, 510], [470, 220]])].join(' '),
+  // seal of a refused instance (ring with a cross)
+  e66a: [ring(512, 384, 440, 60), 'M320 516 L380 576 L512 444 L644 576 L704 516 L572 384 L704 252 L644 192 L512 324 L380 192 L320 252 L452 384 Z'].join(' '),
+  // seal of a revoked instance (ring with a bar)
+  e66e: [ring(512, 384, 440, 60), 'M300 424 L724 424 L724 344 L300 344 Z'].join(' '),
   // remove (×)
   e8e7: 'M220 680 L290 750 L512 528 L734 750 L804 680 L582 458 L804 236 L734 166 L512 388 L290 166 L220 236 L442 458 Z',
 }
