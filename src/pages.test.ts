@@ -31,7 +31,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/site/invoicing-services/invoicing-order-query/invoicing-order-query',
   'pages/site/invoicing-services/invoicing-organization/invoicing-organization',
   'pages/site/invoicing-services/invoicing-services',
-  'pages/site/monitor-index/detail/detail',
   'pages/site/monitor-index/monitor-index',
   'pages/site/report-forms/accounts-receivable-ro-payable/accounts-receivable-ro-payable',
   'pages/site/report-forms/balance-sheet/balance-sheet',

@@ -7,6 +7,7 @@ import { isAdministrator, refuse, type RouteContext } from '../routing'
 import { isPersonOf, processIdx, processNodeDefault, selectPeopleNodes } from '../../src/domain/instance-mode'
 import type { InstanceFamily, UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { EntryType, UpcomingEntryRow } from '../fixtures/service-business'
+import type { TargetRecordRow } from '../fixtures/target-forms'
 import type { ProcessStep } from '../../src/types/process'
 import type { SummaryEntry } from '../../src/types/form'
 
@@ -14,7 +15,9 @@ import type { SummaryEntry } from '../../src/types/form'
 export const MISSING = '审批单不存在'
 export const NOT_YOUR_TURN = '当前节点已处理或您不是当前审批人'
 
-type Db = Pick<Tables, 'upcoming_instances' | 'upcoming_entries' | 'upcoming_records' | 'work_todo_orders' | 'memberships'>
+/** The tables the instance state reads and writes. */
+export type InstanceDb = Pick<Tables, 'upcoming_instances' | 'upcoming_entries' | 'upcoming_records' | 'work_todo_orders' | 'memberships' | 'target_records'>
+type Db = InstanceDb
 
 const now = () => Math.floor(Date.now() / 1000)
 
@@ -166,16 +169,17 @@ export function syncRows(db: Db, instance: UpcomingInstanceRow): void {
  */
 export function passAndReach(db: Db, instance: UpcomingInstanceRow, index: number, seed: RowSeed, at = now()): void {
   const steps = instance.workflow_process
+  const give = (userId: number, type: EntryType) => (instance.family === 'target' ? giveTargetRecord(db, instance, userId) : giveEntry(db, instance, userId, type, seed))
   if (steps[index]) Object.assign(steps[index], { status: 'TO_PASS', time: at })
   for (let i = index + 1; i < steps.length; i++) {
     const step = steps[i]
     if (!step || step.status !== 'TO_PROGRESS') continue
     if (step.type === 'CC') {
       Object.assign(step, { status: 'TO_PASS', time: at })
-      for (const u of step.users) giveEntry(db, instance, Number(u.id), 3, seed)
+      for (const u of step.users) give(Number(u.id), 3)
       continue
     }
-    for (const u of step.users) giveEntry(db, instance, Number(u.id), 1, seed)
+    for (const u of step.users) give(Number(u.id), 1)
     break
   }
   syncRows(db, instance)
@@ -535,4 +539,22 @@ export function previewRecordId(db: Db, instance: UpcomingInstanceRow): number |
 /** The organisation's approvals whose running step waits on the member. */
 export function waitingMatters(db: Db, userId: number, organizationId: number): UpcomingInstanceRow[] {
   return db.upcoming_instances.filter((i) => i.family === 'cloud' && i.organization_id === organizationId && waitsOn(i, userId))
+}
+
+// ---- Indicator approvals ("target"): each member reached holds a record of the instance ----
+
+/** The member's record of an indicator instance, or undefined. */
+export function targetRecordOf(db: Db, instance: UpcomingInstanceRow, userId: number): TargetRecordRow | undefined {
+  return db.target_records.find((r) => r.user_id === userId && r.organization_id === instance.organization_id && r.approval_id === instance.approval_id)
+}
+
+/** Gives the member a record of the indicator instance, unless they hold one. */
+export function giveTargetRecord(db: Db, instance: UpcomingInstanceRow, userId: number): TargetRecordRow {
+  return targetRecordOf(db, instance, userId) ?? insert(db.target_records, { organization_id: instance.organization_id, user_id: userId, approval_id: instance.approval_id })
+}
+
+/** The indicator instance a record id names within the organisation (anyone's record). */
+export function instanceOfTargetRecord(db: Db, recordId: number, organizationId: number): UpcomingInstanceRow | undefined {
+  const record = db.target_records.find((r) => r.id === recordId && r.organization_id === organizationId)
+  return record ? findInstance(db, 'target', record.approval_id, organizationId) : undefined
 }

@@ -208,3 +208,34 @@ it('draws the host\'s header and footer areas', async () => {
   await flushPromises()
   expect([sheet().querySelector('.host-header')?.textContent, sheet().querySelector('.host-footer')?.textContent]).toEqual(['退回到', '日程设置'])
 })
+
+describe('the indicator flavour', () => {
+  it('on iOS too the file tool goes straight to the file picker', async () => {
+    $http.transport = uploadBackend
+    setDeviceProfile({ platform: 'ios' })
+    const { w } = await opened({ flavour: 'indicator' })
+    answerNextPick({ files: [{ name: '底稿.pdf', text: 'pdf' }] }, 'file')
+    await click('[data-tool="file"]')
+    expect(actionSheetState.current).toBeFalsy()
+    expect(pickerRequests.map((r) => r.kind)).toEqual(['file'])
+    expect((w.vm as unknown as { remark: { file: { name: string }[] } }).remark.file.map((f) => f.name)).toEqual(['底稿.pdf'])
+  })
+
+  it('typing starts with the focus: the replies and tools hide until the box loses it', async () => {
+    await opened({ flavour: 'indicator', tips: ['确认'] })
+    const area = sheet().querySelector('textarea') as HTMLTextAreaElement
+    area.dispatchEvent(new Event('focus'))
+    await flushPromises()
+    expect([sheet().querySelector('.advice-popup__replies'), sheet().querySelector('.advice-popup__tools')]).toEqual([null, null])
+    area.dispatchEvent(new Event('blur'))
+    await flushPromises()
+    expect(chips()).toEqual(['确认'])
+  })
+
+  it('a service order\'s sheet keeps its tools on focus alone', async () => {
+    await opened({ tips: ['同意'] })
+    ;(sheet().querySelector('textarea') as HTMLTextAreaElement).dispatchEvent(new Event('focus'))
+    await flushPromises()
+    expect(chips()).toEqual(['同意'])
+  })
+})

@@ -9,7 +9,7 @@ import type { PeopleNodeChoice } from '@/types/handoff'
 import type { ProcessSelectEntry, TemplateParam } from '@/types/api-routes/instance-actions'
 
 /** A small control of the left row. */
-export type ControlKey = 'comment' | 'group' | 'more' | 'edit-off' | 'revoke-off'
+export type ControlKey = 'comment' | 'group' | 'more' | 'edit-off' | 'revoke-off' | 'delete' | 'return-submit'
 /** A large button on the right. */
 export type ButtonKey = 'return-submit' | 'refuse' | 'agree' | 'stage' | 'submit'
 
@@ -31,6 +31,17 @@ const RIGHT: Record<string, ButtonKey[]> = {
 export function barLayout(mode: string, isPromoter: boolean): BarLayout {
   if (mode === 'CC') return { left: ['comment', 'group', 'more'], right: [] }
   return { left: [...participantRow(isPromoter), 'more'], right: [...(RIGHT[mode] ?? [])] }
+}
+
+// ---- Indicator approvals: no more sheet, no 修改 or 撤销; 删除 for everyone, the server decides ----
+const INDICATOR_RIGHT: Record<string, ButtonKey[]> = {
+  APPROVAL: ['refuse', 'agree'],
+  DW: ['stage', 'submit'],
+}
+
+export function indicatorBarLayout(mode: string): BarLayout {
+  if (mode === 'ROOT') return { left: ['return-submit', 'group', 'comment', 'delete'], right: [] }
+  return { left: ['comment', 'group', 'delete'], right: [...(INDICATOR_RIGHT[mode] ?? [])] }
 }
 
 /** A tile of the more sheet. */
