@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { FormItem } from '@/types/form'
-import { enabledText, getScheduleDirectorText, getScheduleName, getScheduleRemindText, initialSchedules, postedSchedule, showScheduleConfig } from './schedule-texts'
+import {
+  dateName,
+  enabledText,
+  everyDateOptions,
+  getScheduleDirectorText,
+  getScheduleName,
+  getScheduleRemindText,
+  initialSchedules,
+  postedSchedule,
+  remindTimeList,
+  scheduleChoices,
+  scheduleOfStep,
+  showScheduleConfig,
+  stepNameText,
+  weekOptions,
+} from './schedule-texts'
 
 const T: [string, string] = ['09:00', '18:00']
 
@@ -60,5 +75,72 @@ describe('which schedules go with the order', () => {
     expect(postedSchedule(setting, list)).toEqual({ ...setting, list: [] })
     expect(enabledText(list)).toBe('已启用：0个日程')
     expect(postedSchedule(undefined, [])).toEqual({})
+  })
+})
+
+describe('option tables', () => {
+  it('offer the week from Sunday (7) and the rules and reminders in their order', () => {
+    expect(weekOptions.map((o) => [o.value, o.label])).toEqual([
+      [7, '周日'],
+      [1, '周一'],
+      [2, '周二'],
+      [3, '周三'],
+      [4, '周四'],
+      [5, '周五'],
+      [6, '周六'],
+    ])
+    expect(everyDateOptions.map((o) => o.value)).toEqual(['only', 'day', 'week', 'month', 'annually', 'semiyearly', 'quarterly', 'half_quarter'])
+    expect(remindTimeList.map((o) => o.value)).toEqual([0, 300, 900, 1800, 3600, 7200, 86400])
+  })
+})
+
+describe('the director screen', () => {
+  const P = ['2026-01-01', '2026-12-31']
+  it.each([
+    [{ type: 'week', daysOfMonth: [1, 7], time: ['09:00', '10:00'] }, '2026-01-01 至 2026-12-31\n每周\n一、日\n09:00 - 10:00'],
+    [{ type: 'annually', month: 6, daysOfMonth: ['L'], time: ['09:00', '10:00'] }, '2026-01-01 至 2026-12-31\n每年\n6月份\n最后一天\n09:00 - 10:00'],
+    [{ type: 'day', time: ['08:00', '09:00'] }, '2026-01-01 至 2026-12-31\n每天\n08:00 - 09:00'],
+    [{ type: 'only', time: ['08:00', '09:00'] }, '订单完成后创建'],
+  ])('writes the rule %j on lines after the service period', (date, text) => {
+    expect(dateName(date, P)).toBe(text)
+  })
+
+  it.each([
+    ['税务筹划-服务审批', '服务审批'],
+    ['a-b-c', 'b'],
+    ['服务审批', '服务审批'],
+    ['', ''],
+  ])('names the step %j as %j', (name, text) => {
+    expect(stepNameText(name)).toBe(text)
+  })
+})
+
+describe('the schedule of the running step', () => {
+  const items = [
+    { id: 'period', name: 'DateRange', props: {}, _value: ['2026-02-01', '2026-07-31'] },
+    { id: 'kit', name: 'Kit', type: 'kit', props: {}, _value: [{ id: 'begin', name: 'Date', props: {}, _value: '2026-03-01' }] },
+  ] as FormItem[]
+  const byProcess = (id: string, step: string) => ({ id, director: { type: 'process', process: { id: step, name: step } } })
+  const setting = (list: object[], start = 'period-startTime', end = 'period-endTime') => ({ startTime: { bindField: start }, endTime: { bindField: end }, list })
+
+  it('takes the first "process" schedule of the step with its service period', () => {
+    const found = scheduleOfStep(setting([{ id: 'org', director: { type: 'org', org: [] } }, byProcess('a', 'other'), byProcess('b', 'here'), byProcess('c', 'here')]), 'here', items)
+    expect(found).toMatchObject({ id: 'b', serviceTime: ['2026-02-01', '2026-07-31'] })
+  })
+
+  it('reads a bound item inside a kit, and a missing item as an empty time', () => {
+    expect(scheduleOfStep(setting([byProcess('b', 'here')], 'begin', 'nowhere-end'), 'here', items)?.serviceTime).toEqual(['2026-03-01', ''])
+  })
+
+  it.each([
+    ['no schedules', setting([]), 'here'],
+    ['a step without id', setting([byProcess('b', 'here')]), undefined],
+    ['no schedule of the step', setting([byProcess('b', 'other')]), 'here'],
+  ])('is none with %s', (_name, s, step) => {
+    expect(scheduleOfStep(s, step, items)).toBeNull()
+  })
+
+  it('checks the form schedules that the order holds', () => {
+    expect(scheduleChoices({ list: [{ id: 'a' }, { id: 'b' }] }, { list: [{ id: 'b' }] }).map((s) => s.checked)).toEqual([false, true])
   })
 })
