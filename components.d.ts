@@ -35,6 +35,7 @@ declare module 'vue' {
     ProcessSubmitRender: typeof import('./src/components/process/process-submit-render.vue')['default']
     ProcessTimeline: typeof import('./src/components/process-timeline/process-timeline.vue')['default']
     RegionsPicker: typeof import('./src/components/regions-picker/regions-picker.vue')['default']
+    SchedulePopup: typeof import('./src/components/schedule-popup/schedule-popup.vue')['default']
     Step: typeof import('./src/components/process/step.vue')['default']
     TreeCrumbs: typeof import('./src/components/tree-crumbs/tree-crumbs.vue')['default']
     TreeMemberRow: typeof import('./src/components/tree-member-row/tree-member-row.vue')['default']

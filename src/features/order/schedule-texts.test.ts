@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FormItem } from '@/types/form'
+import type { ScheduleItem } from '@/types/submission'
 import {
   dateName,
   enabledText,
@@ -120,8 +121,8 @@ describe('the schedule of the running step', () => {
     { id: 'period', name: 'DateRange', props: {}, _value: ['2026-02-01', '2026-07-31'] },
     { id: 'kit', name: 'Kit', type: 'kit', props: {}, _value: [{ id: 'begin', name: 'Date', props: {}, _value: '2026-03-01' }] },
   ] as FormItem[]
-  const byProcess = (id: string, step: string) => ({ id, director: { type: 'process', process: { id: step, name: step } } })
-  const setting = (list: object[], start = 'period-startTime', end = 'period-endTime') => ({ startTime: { bindField: start }, endTime: { bindField: end }, list })
+  const byProcess = (id: string, step: string): ScheduleItem => ({ id, director: { type: 'process', process: { id: step, name: step } } })
+  const setting = (list: ScheduleItem[], start = 'period-startTime', end = 'period-endTime') => ({ startTime: { bindField: start }, endTime: { bindField: end }, list })
 
   it('takes the first "process" schedule of the step with its service period', () => {
     const found = scheduleOfStep(setting([{ id: 'org', director: { type: 'org', org: [] } }, byProcess('a', 'other'), byProcess('b', 'here'), byProcess('c', 'here')]), 'here', items)
