@@ -15,7 +15,7 @@ export interface InstanceUser {
 /** The advanced settings the detail screens read; the rest is handed on whole. */
 export interface AdvancedSetting {
   approverRemark?: { visible?: boolean; [key: string]: unknown }
-  schedule?: { list?: { id: string | number; [key: string]: unknown }[]; [key: string]: unknown }
+  schedule?: ScheduleSetting
   [key: string]: unknown
 }
 
