@@ -115,6 +115,7 @@ describe('payment', () => {
     expect(posts(calls, '/indent/ack')).toEqual([{ approval_id: 9500, pay_type: '现金', ack_pay_img: '' }])
     expect(toastHistory).toEqual(['操作成功'])
     expect(infos(calls)).toBe(2)
+    expect((top()!.vm!.$refs.payPopup as { visible: boolean }).visible).toBe(false)
     expect(rowTexts()).toEqual(['支付状态已支付', '确认人李娜', '支付方式现金'])
     expect(el('confirm-pay').exists()).toBe(false)
   })
@@ -147,7 +148,7 @@ describe('payment', () => {
     expect(posts(calls, '/indent/ack')).toEqual([{ approval_id: 9500, pay_type: '对公支付', ack_pay_img: 'https://x/files/1/v.png' }])
   })
 
-  it('a refused confirmation tells only the client\'s toast and does not reload', async () => {
+  it('a refused confirmation tells only the client\'s toast, keeps the popup with its choice and does not reload', async () => {
     const calls = await open(
       routes(() => record(), {
         'POST /indent/ack': () => {
@@ -156,8 +157,11 @@ describe('payment', () => {
       }),
     )
     await el('confirm-pay').trigger('click')
+    await flushPromises()
+    await click('[data-method="银联"]')
     await click('[data-testid="pay-popup-confirm"]')
-    expect([toastHistory, infos(calls)]).toEqual([['订单不是待支付状态'], 1])
+    const popup = top()!.vm!.$refs.payPopup as { visible: boolean; selected: string }
+    expect([toastHistory, infos(calls), popup.visible, popup.selected]).toEqual([['订单不是待支付状态'], 1, true, '银联'])
   })
 
   it('no "确认支付" on a refused order; a paid order folds, and the fold survives a reload', async () => {
