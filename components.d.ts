@@ -44,6 +44,7 @@ declare module 'vue' {
     ProcessTimeline: typeof import('./src/components/process-timeline/process-timeline.vue')['default']
     QrCode: typeof import('./src/components/qr-code/qr-code.vue')['default']
     RegionsPicker: typeof import('./src/components/regions-picker/regions-picker.vue')['default']
+    SchedulePopup: typeof import('./src/components/schedule-popup/schedule-popup.vue')['default']
     Step: typeof import('./src/components/process/step.vue')['default']
     TodoOrder: typeof import('./src/components/todo-order/todo-order.vue')['default']
     TodoPreview: typeof import('./src/components/todo-preview/todo-preview.vue')['default']

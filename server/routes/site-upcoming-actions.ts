@@ -65,6 +65,17 @@ function checkedChoices(value: unknown): PeopleChoice[] {
   })
 }
 
+/** The schedule directors, as the member picker answers them: each with its `user_id`, each once. */
+function checkedDirectors(value: unknown): number[] {
+  if (value === undefined) return []
+  if (!Array.isArray(value) || value.length > MAX_ITEMS) refuse('director格式错误')
+  const ids = value.map((d) => {
+    if (!isRecord(d)) refuse('director格式错误')
+    return idField(d.user_id ?? d.id, '日程负责人')
+  })
+  return [...new Set(ids)]
+}
+
 function checkedTemplateParams(value: unknown): Record<string, unknown> {
   if (value === undefined) return {}
   if (!isRecord(value) || Object.keys(value).length > MAX_TEMPLATE_KEYS) refuse('template_params格式错误')
@@ -86,8 +97,7 @@ export default defineRoutes((r) => {
     const remark = checkedRemark(ctx, ctx.body.remark, 'remark')
     const formData = checkedItems(ctx.body.form_data)
     const choices = checkedChoices(ctx.body.process_select)
-    if (ctx.body.director !== undefined && (!Array.isArray(ctx.body.director) || ctx.body.director.length > MAX_ITEMS)) refuse('director格式错误')
-    passCurrent(ctx, instance, { remark, formData, choices })
+    passCurrent(ctx, instance, { remark, formData, choices, directors: checkedDirectors(ctx.body.director) })
     return ctx.ok(null)
   })
 

@@ -45,11 +45,21 @@ export function indicatorBarLayout(mode: string): BarLayout {
 }
 
 /** A tile of the more sheet. */
-export type SheetItem = 'comment' | 'group'
+export type SheetItem = 'comment' | 'group' | 'invoice' | 'press-money'
 
-/** The two rows of the more sheet; the order items of the first row come with their own operations. */
-export function moreSheet(mode: string): { first: SheetItem[]; second: SheetItem[] } {
-  return { first: [], second: mode === 'CC' ? [] : ['comment', 'group'] }
+/** What the order items of the sheet depend on. */
+export interface OrderState {
+  isInvoice: boolean
+  isPay: number
+}
+
+/** The two rows of the more sheet: the order items first, then comment and group chat outside "CC". */
+export function moreSheet(mode: string, order: OrderState = { isInvoice: false, isPay: -1 }): { first: SheetItem[]; second: SheetItem[] } {
+  const first: SheetItem[] = []
+  if (order.isInvoice) first.push('invoice')
+  // Only an unpaid order: a payment under way (4) is not reminded of.
+  if (order.isPay === 0) first.push('press-money')
+  return { first, second: mode === 'CC' ? [] : ['comment', 'group'] }
 }
 
 const chosen = (value: PeopleNodeChoice['value']): StepMember | null => {
