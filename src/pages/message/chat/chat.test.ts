@@ -283,3 +283,28 @@ describe('the avatar popup', () => {
     expect(openedChats()[0]?.options).toEqual({ describe: '' })
   })
 })
+
+describe('pointing out a message', () => {
+  it('jumps to the mention through its time window and highlights it, and highlights a quoted message', async () => {
+    const mention = msg(0, { at_user_id: [ME] })
+    const newest = [...Array.from({ length: 9 }, (_, i) => msg(i + 1)), msg(10, { about_msg_id: 'm3' })]
+    script(groupConv({ at_msg_id: 'm0' }), [newest])
+    vi.spyOn(imClient, 'getMsgInfo').mockResolvedValue([mention])
+    const query = vi.spyOn(imClient, 'cloudQuery').mockResolvedValue([{ ...mention }, { ...msg(1) }])
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await open()
+    await page().find('.chat__at').trigger('click')
+    await flushPromises()
+    expect(query.mock.calls).toEqual([['group_g1', { minTime: mention.create_time! - 10, maxTime: msg(10).create_time! + 10, saveLocal: false }]])
+    expect(page().find('.chat__at').exists()).toBe(false)
+    expect(texts()[0]).toBe('消息0')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(page().find('#msg-item-m0 .im-msg--active').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(page().find('.im-msg--active').exists()).toBe(false)
+
+    await page().find('#msg-item-m10 .im-msg__quote').trigger('contextmenu')
+    await flushPromises()
+    expect(page().find('#msg-item-m3 .im-msg--active').exists()).toBe(true)
+  })
+})
