@@ -10,11 +10,31 @@ const octagon = (cx, cy, r) => chevron(Array.from({ length: 8 }, (_, i) => {
   const a = (Math.PI / 4) * i + Math.PI / 8
   return [Math.round(cx + r * Math.cos(a)), Math.round(cy + r * Math.sin(a))]
 }))
+// A ring: the outer octagon, and the inner one drawn the other way round to cut the hole.
+const ring = (cx, cy, r, w) => {
+  const inner = Array.from({ length: 8 }, (_, i) => {
+    const a = (Math.PI / 4) * (7 - i) + Math.PI / 8
+    return [Math.round(cx + (r - w) * Math.cos(a)), Math.round(cy + (r - w) * Math.sin(a))]
+  })
+  return octagon(cx, cy, r) + ' ' + chevron(inner)
+}
 const glyphs = {
+  // play a video (triangle)
+  e630: chevron([[300, 820], [840, 384], [300, -52]]),
+  // own voice message (waves to the left of the speaker)
+  e612: [chevron([[700, 560], [860, 700], [860, 68], [700, 208]]), chevron([[560, 520], [620, 460], [620, 308], [560, 248], [500, 308], [500, 460]]), chevron([[400, 640], [460, 580], [460, 188], [400, 128], [340, 188], [340, 580]])].join(' '),
+  // someone's voice message (waves to the right of the speaker)
+  e6a8: [chevron([[324, 560], [164, 700], [164, 68], [324, 208]]), chevron([[464, 520], [404, 460], [404, 308], [464, 248], [524, 308], [524, 460]]), chevron([[624, 640], [564, 580], [564, 188], [624, 128], [684, 188], [684, 580]])].join(' '),
+  // group notice (loudspeaker)
+  e60b: chevron([[140, 520], [360, 520], [760, 800], [760, -32], [360, 248], [140, 248]]),
   // right arrow after a row's value
   e798: chevron([[360, 800], [430, 870], [790, 384], [430, -102], [360, -32], [660, 384]]),
   // back arrow of a title bar
   e799: chevron([[664, 800], [594, 870], [234, 384], [594, -102], [664, -32], [364, 384]]),
+  // a figure that rose (arrow up)
+  e791: chevron([[512, 860], [864, 460], [624, 460], [624, -92], [400, -92], [400, 460], [160, 460]]),
+  // a figure that fell (arrow down)
+  e796: chevron([[512, -92], [864, 308], [624, 308], [624, 860], [400, 860], [400, 308], [160, 308]]),
   // unfold (down)
   e79a: chevron([[120, 560], [190, 630], [512, 300], [834, 630], [904, 560], [512, 160]]),
   // fold (up)
@@ -41,6 +61,14 @@ const glyphs = {
   e6de: chevron([[220, 820], [620, 820], [804, 636], [804, -52], [220, -52]]),
   // remove (×)
   e8e7: 'M220 680 L290 750 L512 528 L734 750 L804 680 L582 458 L804 236 L734 166 L512 388 L290 166 L220 236 L442 458 Z',
+  // seal of a passed approval (ringed tick)
+  e669: [ring(512, 384, 480, 60), chevron([[260, 400], [320, 460], [460, 320], [720, 580], [780, 520], [460, 200]])].join(' '),
+  // seal of a revoked approval (ringed bar)
+  e66e: [ring(512, 384, 480, 60), chevron([[260, 424], [764, 424], [764, 344], [260, 344]])].join(' '),
+  // seal of a refused approval (ringed cross)
+  e66a: [ring(512, 384, 480, 60), chevron([[330, 610], [512, 428], [694, 610], [738, 566], [556, 384], [738, 202], [694, 158], [512, 340], [330, 158], [286, 202], [468, 384], [286, 566]])].join(' '),
+  // group announcement (a loudspeaker)
+  e640: [chevron([[140, 540], [340, 540], [700, 800], [700, -32], [340, 228], [140, 228]]), chevron([[780, 600], [860, 600], [860, 168], [780, 168]])].join(' '),
 }
 
 const svg = `<?xml version="1.0" standalone="no"?>

@@ -26,13 +26,18 @@ describe('GET /site.upcoming/status', () => {
   })
 
   it.each([
-    ['a member without an entry on the order', USER.wangQiang, { approval_id: 9001, node_hash: 'review' }, '无权限查看'],
-    ['an order of another site', USER.zhangXiaoming, { approval_id: 9002, node_hash: 'root' }, '审批不存在'],
-    ['an unknown step', USER.liNa, { approval_id: 9001, node_hash: 'nowhere' }, '审批不存在'],
-    ['a forged order id', USER.liNa, { approval_id: '9001 or 1', node_hash: 'review' }, 'approval_id格式错误'],
-    ['no step', USER.liNa, { approval_id: 9001 }, 'node_hash不能为空'],
-  ])('refuses %s', async (_, user, query, msg) => {
-    expect(await status(user, query)).toMatchObject({ code: 400, msg, data: null })
+    ['a member without an entry on the order', USER.wangQiang, { approval_id: 9001, node_hash: 'review' }, ORG.xinghe, '无权限查看'],
+    ['a member without an entry, asking for an unknown step', USER.wangQiang, { approval_id: 9001, node_hash: 'nowhere' }, ORG.xinghe, '无权限查看'],
+    ['an order of another site', USER.zhangXiaoming, { approval_id: 9002, node_hash: 'root' }, ORG.xinghe, '审批不存在'],
+    ['the order asked for under another site of the caller', USER.zhangXiaoming, { approval_id: 9001, node_hash: 'review' }, ORG.yunfan, '审批不存在'],
+    ['a member of another organisation only', USER.wuLei, { approval_id: 9001, node_hash: 'review' }, ORG.xinghe, '您不是该组织的成员'],
+    ['a client company', USER.huangHai, { approval_id: 9001, node_hash: 'review' }, ORG.qinghe, '当前组织不是站点组织'],
+    ['an unknown step', USER.liNa, { approval_id: 9001, node_hash: 'nowhere' }, ORG.xinghe, '审批不存在'],
+    ['an oversized step', USER.liNa, { approval_id: 9001, node_hash: 'r'.repeat(5000) }, ORG.xinghe, '审批不存在'],
+    ['a forged order id', USER.liNa, { approval_id: '9001 or 1', node_hash: 'review' }, ORG.xinghe, 'approval_id格式错误'],
+    ['no step', USER.liNa, { approval_id: 9001 }, ORG.xinghe, 'node_hash不能为空'],
+  ])('refuses %s', async (_, user, query, org, msg) => {
+    expect(await status(user, query, org)).toMatchObject({ code: 400, msg, data: null })
   })
 
   it('refuses a caller without a session', async () => {

@@ -136,9 +136,11 @@ export default defineRoutes((r) => {
     ctx.required('approval_id', 'node_hash')
     const approvalId = idField(ctx.query.approval_id, 'approval_id')
     const instance = ctx.db.upcoming_instances.find((i) => i.approval_id === approvalId && i.family === 'site' && i.organization_id === organization.id)
-    const step = instance?.workflow_process.find((s) => s.id === ctx.query.node_hash)
-    if (!instance || !step) refuse('审批不存在')
+    if (!instance) refuse('审批不存在')
+    // The right first: who may not see the order learns nothing of its steps.
     if (!mayViewOrder(ctx, organization.id, approvalId, isAdministrator(membership))) refuse('无权限查看')
+    const step = instance.workflow_process.find((s) => s.id === ctx.query.node_hash)
+    if (!step) refuse('审批不存在')
     if (instance.revoked_time) return ctx.ok({ approval_status: 'TO_REVOKE', is_current: false })
     return ctx.ok({ approval_status: String(step.status), is_current: step.status === 'TO_PROGRESS' })
   })

@@ -13,6 +13,7 @@ import type { AccountRoutes } from './api-routes/account'
 import type { ChatRoutes } from './api-routes/chat'
 import type { OrganizationRoutes } from './api-routes/organization'
 import type { SiteRoutes } from './api-routes/site'
+import type { UpcomingCountRoutes } from './api-routes/upcoming-count'
 import type { WorkflowRoutes } from './api-routes/workflow'
 
 /** One route; a route without `query` or `body` takes none. */
@@ -22,7 +23,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ChatRoutes, OrganizationRoutes, SiteRoutes, WorkflowRoutes {}
+export interface ApiRoutes extends AccountRoutes, ChatRoutes, OrganizationRoutes, SiteRoutes, UpcomingCountRoutes, WorkflowRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 

@@ -63,6 +63,8 @@ export interface HandoffRequests {
   'from-submit-data': SubmitHandoff
   /** The edit-member screen → the resignation hand-over: the member who leaves. */
   departUserInfo: DepartingMember
+  /** A schedule card → the schedule details: the schedule to show. */
+  userSchedule_id: number | string
 }
 export type RequestKey = keyof HandoffRequests
 

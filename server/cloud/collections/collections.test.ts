@@ -50,10 +50,10 @@ describe('chat groups', () => {
   })
 
   it.each([
-    ['a stranger', 'u-stranger'],
-    ['a member', 'u-member'],
-  ])('are not renamed by %s', async (_who, uid) => {
-    expect(await db(GROUP, 'update', { where: { _id: 'g-1' }, data: { name: '改名' } }, uid)).toMatchObject({ errCode: 0, updated: 0 })
+    ['a stranger, who cannot reach the group', 'u-stranger', { errCode: 0, updated: 0 }],
+    ['a member, who is told it is refused', 'u-member', { errCode: 'PERMISSION_DENIED' }],
+  ])('are not renamed by %s', async (_who, uid, answer) => {
+    expect(await db(GROUP, 'update', { where: { _id: 'g-1' }, data: { name: '改名' } }, uid)).toMatchObject(answer)
     expect(group('g-1')?.name).toBe('财税交流群')
   })
 

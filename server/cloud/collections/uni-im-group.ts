@@ -16,18 +16,19 @@ export default defineCollection({
         return grant({ scope: (g) => inGroup(ctx, uid, g._id) })
       case 'update':
         return grant({
-          scope: (g) => g.delete !== true && (runsGroup(ctx, uid, g._id) || (groupTypeOf(g).memberEditGroupName && presentMember(ctx, uid, g._id))),
+          // Members see their refusal; a group the caller is not in stays out of reach.
+          scope: (g) => g.delete !== true && presentMember(ctx, uid, g._id),
           writable: ['name', 'avatar_file'],
           check: (after, before) => {
             const type = groupTypeOf(before)
             const admin = runsGroup(ctx, uid, after._id)
             if (after.name !== before?.name) {
               if (!type.editGroupName) throw cloudError('PERMISSION_DENIED', '该群不能修改群名称')
-              if (!admin && !type.memberEditGroupName) return false
+              if (!admin && !type.memberEditGroupName) throw cloudError('PERMISSION_DENIED', '只有群主和管理员可以修改群名称')
               checkGroupName(after.name)
             }
             if (JSON.stringify(after.avatar_file) !== JSON.stringify(before?.avatar_file)) {
-              if (!admin) return false
+              if (!admin) throw cloudError('PERMISSION_DENIED', '只有群主和管理员可以修改群头像')
               const file = after.avatar_file
               if (!isPlainObject(file) || !cloudFileOf(file.url)) throw cloudError('INVALID_PARAM', '文件不存在')
             }

@@ -1,13 +1,20 @@
 // Running a group through "uni-im-co": leaving, removing members, notices, nicknames, dissolving.
 import type { CloudDoc } from '../../db'
-import { MAX_NAME_LENGTH } from '../../guards'
+import { MAX_LONG_TEXT_LENGTH, MAX_NAME_LENGTH } from '../../guards'
 import { GROUPS, MEMBERS, groupTypeOf, presentMember, runsGroup } from '../chat'
 import { cloudError, type CloudContext } from '../define'
 import { pushTo } from '../push'
-import { argsOf, idList, insertNotice, longText } from './messages'
+import { argsOf, idList, insertNotice } from './messages'
 import { ensureEntry, groupConversation, partiesOf, pushState, type Conversation } from './store'
 
 const denied = (msg: string) => cloudError('PERMISSION_DENIED', msg)
+
+/** Any text up to the message limit; an empty or blank one is a notice too. */
+function noticeText(value: unknown): string {
+  if (typeof value !== 'string') throw cloudError('INVALID_PARAM', '群公告格式错误')
+  if ([...value].length > MAX_LONG_TEXT_LENGTH) throw cloudError('INVALID_PARAM', `群公告不能超过${MAX_LONG_TEXT_LENGTH}个字`)
+  return value
+}
 
 function liveGroup(ctx: CloudContext, groupId: unknown): { group: CloudDoc; conv: Conversation } {
   if (typeof groupId !== 'string' || !groupId) throw cloudError('INVALID_PARAM', 'group_id is required')
@@ -45,14 +52,13 @@ export function removeGroupMembers(ctx: CloudContext, input: unknown) {
   return { removed: leaving }
 }
 
-
-/** An administrator posts a notice; it is pinned as the conversation's first message. */
+/** An administrator posts a notice (an empty one clears it); it is pinned as the conversation's first message. */
 export function publishNotice(ctx: CloudContext, input: unknown) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
   const { group, conv } = liveGroup(ctx, args.group_id)
   if (!runsGroup(ctx, uid, group._id)) throw denied('只有群主和管理员可以发布群公告')
-  const text = longText(args.text, '群公告')
+  const text = noticeText(args.text)
   const msg = insertNotice(ctx, conv, uid, 'groupAnnouncement', { text })
   const pinned = { ...structuredClone(msg), content: text }
   for (const member of partiesOf(ctx, conv)) {

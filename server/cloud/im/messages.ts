@@ -141,7 +141,12 @@ export function sendMsg(ctx: CloudContext, input: unknown) {
   }
   const userType = (USER_MESSAGE_TYPES as readonly string[]).includes(String(type))
   const own = appOf(ctx)
-  const about = findMessage(ctx, record.about_msg_id)
+  // A quote names a message the caller reads in this same conversation, or the send is refused.
+  let about: CloudDoc | undefined
+  if (record.about_msg_id !== undefined && record.about_msg_id !== null) {
+    about = findMessage(ctx, record.about_msg_id)
+    if (!about || !readableBy(ctx, uid, about) || about.conversation_id !== conv.id) throw invalid('引用的消息不存在')
+  }
   const msg: CloudDoc = {
     _id: newId(),
     type,
@@ -159,7 +164,7 @@ export function sendMsg(ctx: CloudContext, input: unknown) {
   else msg.to_uid = conv.uids.find((u) => u !== uid)
   const at = mentionsOf(ctx, conv, record.at_user_id)
   if (at?.length) msg.at_user_id = at
-  if (about && readableBy(ctx, uid, about) && about.conversation_id === conv.id) msg.about_msg_id = about._id
+  if (about) msg.about_msg_id = about._id
   if (typeof forwarded === 'string') msg.forward_msg_id = forwarded
   if (typeof record.replyId === 'string' && record.replyId.length <= 64) msg.replyId = record.replyId
   deliverMessage(ctx, conv, msg)

@@ -115,6 +115,14 @@ describe('refused calls change nothing', () => {
     ['a picture from elsewhere', 'sendMsg', { to_uid: LI, type: 'image', body: { url: 'https://elsewhere.example/a.png' } }, ZHANG, 'INVALID_PARAM', '文件不存在'],
     ['a voice that is no cloud upload', 'sendMsg', { to_uid: LI, type: 'sound', body: { url: 'cloud://0123456789abcdef01234567/a.mp3', time: 3 } }, ZHANG, 'INVALID_PARAM', '文件不存在'],
     ['a mention of a non-member', 'sendMsg', { group_id: TAX, type: 'text', body: 'x', at_user_id: [ZHAO] }, WANG, 'INVALID_PARAM'],
+    ['a quote of a message of another conversation', 'sendMsg', { group_id: STAFF, type: 'text', body: 'x', about_msg_id: TAX_MSG }, WANG, 'INVALID_PARAM', '引用的消息不存在'],
+    ['a quote of a readable message of another conversation', 'sendMsg', { group_id: TAX, type: 'text', body: 'x', about_msg_id: STAFF_MSG_BY_LI }, LI, 'INVALID_PARAM', '引用的消息不存在'],
+    ['a quote of a forged message id', 'sendMsg', { group_id: TAX, type: 'text', body: 'x', about_msg_id: 'msg-forged' }, WANG, 'INVALID_PARAM', '引用的消息不存在'],
+    ['a quote id that is no text', 'sendMsg', { group_id: TAX, type: 'text', body: 'x', about_msg_id: { $ne: '' } }, WANG, 'INVALID_PARAM', '引用的消息不存在'],
+    ['a mention list that is no list', 'sendMsg', { group_id: TAX, type: 'text', body: 'x', at_user_id: CHEN }, WANG, 'INVALID_PARAM'],
+    ['a text of only spaces', 'sendMsg', { to_uid: LI, type: 'text', body: '   ' }, ZHANG, 'INVALID_PARAM'],
+    ['a file body that is no record', 'sendMsg', { to_uid: LI, type: 'file', body: 'x.pdf' }, ZHANG, 'INVALID_PARAM'],
+    ['a body that is no record', 'sendMsg', ['text', 'x'], ZHANG, 'INVALID_PARAM'],
     ['a forward of a message the caller cannot read', 'sendMsg', { to_uid: LI, type: 'text', body: 'x', forward_msg_id: TAX_MSG }, ZHANG, 'INVALID_PARAM'],
     ['a revoke of another member’s message by a non-owner', 'revokeMsg', { msg_id: TAX_MSG }, LI, 'PERMISSION_DENIED'],
     ['a revoke of one’s own message after two minutes', 'revokeMsg', { msg_id: STAFF_MSG_BY_LI }, LI, 'PERMISSION_DENIED'],
@@ -198,7 +206,8 @@ describe('running a group', () => {
 
   it('renames a group by its administrator, within 1 to 200 characters', async () => {
     expect((await db('uni-im-group', 'update', { where: { _id: TAX }, data: { name: '税务组' } }, WANG)).updated).toBe(1)
-    expect((await db('uni-im-group', 'update', { where: { _id: TAX }, data: { name: '税' } }, CHEN)).updated).toBe(0)
+    // A plain member is told the rename is refused, rather than answered "none updated".
+    expect((await db('uni-im-group', 'update', { where: { _id: TAX }, data: { name: '税' } }, CHEN)).errCode).toBe('PERMISSION_DENIED')
     expect((await db('uni-im-group', 'update', { where: { _id: TAX }, data: { name: '组'.repeat(201) } }, WANG)).errCode).toBe('INVALID_PARAM')
     expect(cloudCollection('uni-im-group').find((g) => g._id === TAX)?.name).toBe('税务组')
   })

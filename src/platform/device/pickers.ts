@@ -34,6 +34,30 @@ export interface ChooseVideoOptions {
 export interface ChooseVideoResult {
   tempFilePath: string
   size: number
+  name: string
+  width: number
+  height: number
+  /** Seconds. */
+  duration: number
+}
+
+/** A video's size and length from its metadata; zeros when the browser cannot read them. */
+function videoMeta(src: string): Promise<{ width: number; height: number; duration: number }> {
+  const none = { width: 0, height: 0, duration: 0 }
+  if (typeof document === 'undefined') return Promise.resolve(none)
+  return new Promise((resolve) => {
+    const v = document.createElement('video')
+    const done = (m: typeof none) => {
+      clearTimeout(timer)
+      v.removeAttribute('src')
+      resolve(m)
+    }
+    const timer = setTimeout(() => done(none), 3000)
+    v.preload = 'metadata'
+    v.onloadedmetadata = () => done({ width: v.videoWidth, height: v.videoHeight, duration: Number.isFinite(v.duration) ? Math.round(v.duration) : 0 })
+    v.onerror = () => done(none)
+    v.src = src
+  })
 }
 
 export interface PickFilesOptions {
@@ -242,7 +266,8 @@ export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<Choose
   const onlyCamera = src.length === 1 && src[0] === 'camera'
   const [file] = await openInput('chooseVideo', 'video', { count: 1, sourceType: src, multiple: false, accept: 'video/*', capture: onlyCamera ? 'environment' : null })
   if (!file) throw new PickerError('chooseVideo:fail cancel', 'cancel')
-  return { tempFilePath: registerLocalFile(file), size: file.size }
+  const tempFilePath = registerLocalFile(file)
+  return { tempFilePath, size: file.size, name: file.name, ...(await videoMeta(tempFilePath)) }
 }
 
 /** Files of any kind (the file manager); each with its local path. */

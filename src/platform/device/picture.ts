@@ -1,12 +1,21 @@
 // Pictures and drawing surfaces: a picture's size and a local copy, drawing on a host's canvas
 // (found by its element id) and exporting an area of it to a local image file.
-import { registerLocalFile } from './pickers'
+import { getLocalFile, registerLocalFile } from './pickers'
 
 export interface ImageInfo {
   width: number
   height: number
   /** A local path the picture loads from. */
   path: string
+  /** The picture's format ("png", "jpeg", …), from the file's type, else its name. */
+  type?: string
+}
+
+function formatOf(src: string): string {
+  const sub = /^image\/([\w.+-]+)$/i.exec(getLocalFile(src)?.type ?? '')?.[1]
+  if (sub) return sub.toLowerCase() === 'svg+xml' ? 'svg' : sub.toLowerCase()
+  const ext = /\.([a-z0-9]{1,5})$/i.exec((src.split(/[?#]/)[0] ?? '').split('/').pop() ?? '')?.[1]
+  return ext ? ext.toLowerCase() : ''
 }
 
 function loadImage(src: string): Promise<HTMLImageElement> {
@@ -24,7 +33,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 export async function getImageInfo(src: string): Promise<ImageInfo> {
   const img = await loadImage(src)
   if (!img.naturalWidth || !img.naturalHeight) throw new Error('getImageInfo:fail empty picture')
-  return { width: img.naturalWidth, height: img.naturalHeight, path: src }
+  return { width: img.naturalWidth, height: img.naturalHeight, path: src, type: formatOf(src) }
 }
 
 function canvasById(canvasId: string): HTMLCanvasElement {

@@ -5,6 +5,7 @@ import { resetUiForTests, toastHistory } from '@/platform/ui'
 import { imClient } from '@/platform/im'
 import { openedChats } from '@/platform/im/open-chat'
 import { CloudCallError, NETWORK_ERROR, type PushMessage } from '@/platform/cloud'
+import { cloudDb } from '@/platform/cloud/database'
 import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import { conversation } from '@/testing/conversations'
 import type { ConversationRecord, GroupMemberInfo, MessageRecord } from '@/types/chat'
@@ -73,6 +74,8 @@ beforeEach(() => {
   vi.spyOn(imClient, 'onPushMessage').mockImplementation((fn) => void pushListeners.push(fn))
   vi.spyOn(imClient, 'offPushMessage').mockImplementation((fn) => void (pushListeners = pushListeners.filter((f) => f !== fn)))
   vi.spyOn(imClient.audioContext, 'stop').mockImplementation(() => {})
+  // The composer's member picker reads the group once.
+  vi.spyOn(cloudDb, 'query').mockResolvedValue([])
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,0 +1,115 @@
+import { test, expect, type Page } from './fixture'
+import { resetBackend, startSignedIn } from './helpers'
+import { trackRequests, waitForQuiet } from './quiet'
+import { png } from './png'
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+const CHAT = '[data-page="pages/message/chat/chat"]'
+const MARKUP = '<img src=x onerror=window.__xss=1>'
+const FILE_NAME = '<b>x</b>.pdf'
+
+const xss = (page: Page) => page.evaluate(() => (window as { __xss?: unknown }).__xss)
+
+async function openStaffGroup(page: Page) {
+  await page.locator('.tab-bar').getByText('消息').click()
+  await page.locator('.conversation-item').filter({ hasText: '星河财税全员群' }).locator('.conversation-item__row').click()
+  await expect(page.locator(`${CHAT} .chat__cell`)).toHaveCount(10)
+  await waitForQuiet(page)
+}
+
+test('a group text with a mention and a picture reach the other member by push; markup and file names show as text on both sides', async ({ page, request, browser, baseURL }) => {
+  await startSignedIn(page, request, 1)
+  await openStaffGroup(page)
+  const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const peer = await other.newPage()
+  trackRequests(peer)
+  await startSignedIn(peer, request, 2)
+  await openStaffGroup(peer)
+
+  // "@" opens the picker; the owner sees "全体成员" first and picks 李娜.
+  const box = page.locator(`${CHAT} .im-control__textarea`)
+  await box.click()
+  await box.pressSequentially('请核对@')
+  const picker = page.locator('.im-member-list')
+  await expect(picker.locator('.conversation-item__title').first()).toHaveText('全体成员')
+  await picker.locator('.conversation-item__row').filter({ hasText: '李娜' }).click()
+  await picker.getByText('确定').click()
+  await expect(box).toHaveValue('@娜娜 请核对')
+  await expect(page.locator(`${CHAT} .im-control__send`)).toHaveText('发送')
+  await box.press('Enter')
+  await expect(box).toHaveValue('')
+
+  // The other member gets it by push, with the mention.
+  const peerLast = peer.locator(`${CHAT} .chat__cell`).last()
+  await expect(peerLast.locator('.im-msg__text')).toHaveText('请核对')
+  await expect(peerLast.locator('.im-msg__at')).toHaveText('@娜娜')
+
+  // A picture from the menu panel (the permission explained once).
+  await page.locator(`${CHAT} [data-testid="menu-switch"]`).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator(`${CHAT} .im-control__menu-item`).getByText('图片').click()
+  await page.locator('.app-modal').getByRole('button', { name: '同意' }).click()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png(40, 30, [200, 40, 40]) })
+  await expect(page.locator(`${CHAT} .chat__cell`).last().locator('img.im-msg__image')).toHaveAttribute('src', /^blob:/)
+  await expect(peerLast.locator('img.im-msg__image')).toHaveAttribute('src', /\/files\//)
+
+  // Markup typed as a message and a file named with markup stay text everywhere.
+  await box.fill(MARKUP)
+  await page.locator(`${CHAT} .im-control__send`).click()
+  await expect(peerLast.locator('.im-msg__text')).toHaveText(MARKUP)
+  await expect(page.locator(`${CHAT} .chat__cell`).last().locator('.im-msg__text')).toHaveText(MARKUP)
+  await page.evaluate((name) => window.__app.pickers.answerNext({ files: [{ name, type: 'application/pdf', text: '%PDF-1.4' }] }, 'file'), FILE_NAME)
+  await page.locator(`${CHAT} [data-testid="menu-switch"]`).click()
+  await page.locator(`${CHAT} .im-control__menu-item`).getByText('文件').click()
+  await page.locator('.app-modal').getByRole('button', { name: '同意' }).click()
+  for (const p of [page, peer]) {
+    await expect(p.locator(`${CHAT} .chat__cell`).last().locator('.im-msg__file-name')).toHaveText(FILE_NAME)
+    await expect(p.locator(`${CHAT} .chat__list img[src="x"], ${CHAT} .chat__list .im-msg__file-name b`)).toHaveCount(0)
+    expect(await xss(p)).toBeUndefined()
+  }
+  await other.close()
+})
+
+test('a held voice from the microphone goes up as mp3 and reaches the other member; a short one is refused', async ({ page, request, browser, baseURL }) => {
+  await startSignedIn(page, request, 1)
+  await page.evaluate(() => window.__app.setDevice({ permissions: { 'android.permission.RECORD_AUDIO': 'granted' } }))
+  await openStaffGroup(page)
+  const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const peer = await other.newPage()
+  trackRequests(peer)
+  await startSignedIn(peer, request, 2)
+  await openStaffGroup(peer)
+
+  const uploads: string[] = []
+  const voices: unknown[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path === '/cloud/file/upload') uploads.push(path)
+    if (path === '/cloud/object/uni-im-co/sendMsg') voices.push((r.postDataJSON() as { params: { body: unknown }[] }).params[0]?.body)
+  })
+  await page.locator(`${CHAT} [data-testid="sound-switch"]`).click()
+  const talk = page.locator(`${CHAT} [data-testid="talk"]`)
+  const box = await talk.boundingBox()
+  const hold = async (ms: number) => {
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
+    await page.mouse.down()
+    await expect(talk).toHaveText('松开 结束')
+    await expect(page.locator(`${CHAT} .im-control__recording-line`)).toHaveText('手指上滑，取消发送')
+    // The recording itself takes this long.
+    await page.waitForTimeout(ms)
+    await page.mouse.up()
+  }
+  await hold(2600)
+  const last = peer.locator(`${CHAT} .chat__cell`).last()
+  await expect(last.locator('.im-msg__sound')).toHaveText(/^[23]''$/)
+  expect(uploads).toHaveLength(1)
+  expect(voices).toEqual([{ url: expect.stringMatching(/^cloud:\/\/[^/]+\/uni-im\/u00001\/sound\/\d{13}\.mp3$/), time: expect.any(Number) }])
+
+  await hold(300)
+  await expect(page.locator('.van-toast').getByText('说话时间太短')).toBeVisible()
+  expect(uploads).toHaveLength(1)
+  await other.close()
+})

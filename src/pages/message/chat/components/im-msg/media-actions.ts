@@ -1,0 +1,186 @@
+// What a tap on a bubble's picture, video, voice or file does: the picture goes to the host's
+// preview, the video opens its page, a voice plays through the shared player and a file offers
+// "预览" and "下载". Saved files go into the chat client's file cache, so each is fetched once.
+import { defineComponent } from 'vue'
+import { imClient } from '@/platform/im'
+import { saveMessageFile, savedFileOf } from '@/platform/im/file-cache'
+import { cloud } from '@/platform/cloud'
+import { showActionSheet, showToast } from '@/platform/ui'
+import { getSystemInfoSync } from '@/platform/system'
+import { officePlugin } from '@/platform/plugins/office'
+import { absolutePath, clearPublicDownloads, downloadDocument, downloadToPublic, openDocument, openPublicFile } from '@/platform/device/documents'
+import type { FileBody, MessageRecord } from '@/types/chat'
+import { fileIconRow, type FileIconRow } from './msg-rules'
+
+/** Waits before a saved file opens in the system viewer (not on Android, which opens its own copy). */
+export const OPEN_SAVED_DELAY_MS = 1000
+
+/** A cloud file id becomes its temporary address; any other address plays as it is. */
+export async function playableUrl(url: string): Promise<string> {
+  if (!url.startsWith('cloud://')) return url
+  const answer = await cloud.getTempFileURL({ fileList: [url] })
+  const found = answer.fileList.find((f) => f.fileID === url)?.tempFileURL
+  if (!found) throw new Error('no address for ' + url)
+  return found
+}
+
+/** A file body's icon row, whether it is decorated already or still holds the extension. */
+export function fileRowOf(body: Partial<FileBody> & { file_type?: unknown }): FileIconRow {
+  const t = body.file_type
+  if (t && typeof t === 'object' && Array.isArray((t as FileIconRow).extensions)) return t as FileIconRow
+  return fileIconRow(typeof t === 'string' ? t : '')
+}
+
+const bodyOf = (m: MessageRecord): Record<string, unknown> => (m.body && typeof m.body === 'object' ? (m.body as unknown as Record<string, unknown>) : {})
+
+export const mediaActions = defineComponent({
+  data() {
+    return {
+      /** 1 while the shared player plays this bubble's voice. */
+      voiceState: 0,
+      /** Percentage of the running download of this bubble's own file. */
+      down_progress: 0,
+      soundHandlers: null as null | { play: () => void; idle: () => void },
+    }
+  },
+  computed: {
+    fileCached(): boolean {
+      const id = (this as unknown as { msg: MessageRecord }).msg._id
+      return !!id && !!imClient.state.fileCache[id]
+    },
+  },
+  mounted() {
+    const msg = (this as unknown as { msg: MessageRecord }).msg
+    if (msg.type !== 'sound') return
+    const player = imClient.audioContext
+    const play = () => {
+      const url = String(bodyOf(msg).url ?? '')
+      playableUrl(url).then(
+        (playable) => (this.voiceState = player.src === playable ? 1 : 0),
+        () => undefined,
+      )
+    }
+    const idle = () => (this.voiceState = 0)
+    player.on('play', play)
+    for (const e of ['pause', 'stop', 'end', 'error'] as const) player.on(e, idle)
+    this.soundHandlers = { play, idle }
+  },
+  beforeUnmount() {
+    const h = this.soundHandlers
+    if (!h) return
+    const player = imClient.audioContext
+    player.off('play', h.play)
+    for (const e of ['pause', 'stop', 'end', 'error'] as const) player.off(e, h.idle)
+  },
+  methods: {
+    /** The tap on the content or the quote box: by the type of the message tapped. */
+    msgEventCentrality(e: Event | null, message: MessageRecord) {
+      e?.stopPropagation()
+      if (message.is_revoke) return
+      const body = bodyOf(message)
+      const url = String(body.url ?? '')
+      if (message.type === 'image') this.$emit('previewImage', url)
+      else if (message.type === 'video') this.playVideo(url)
+      else if (message.type === 'sound') void this.playSound(url)
+      else if (message.type === 'file') void this.openMenu(message)
+    },
+    playVideo(url: string) {
+      this.$tools.toUrl('/pages/public/video/video', 'to', { url })
+    },
+    async playSound(url: string) {
+      const player = imClient.audioContext
+      // The player holds the same address the play events are compared with.
+      let playable = url
+      try {
+        playable = await playableUrl(url)
+      } catch {
+        // the stored address is all there is
+      }
+      player.src = playable
+      setTimeout(() => {
+        if (this.voiceState === 1) player.stop()
+        else {
+          player.stop()
+          player.play()
+        }
+      }, 0)
+    },
+    async openMenu(message: MessageRecord) {
+      const own = (this as unknown as { msg: MessageRecord }).msg
+      if (own.state === 0) return
+      let tapIndex: number
+      try {
+        ;({ tapIndex } = await showActionSheet({ itemList: ['预览', '下载'] }))
+      } catch {
+        return
+      }
+      if (tapIndex === 0) await this.preview(message)
+      else if (tapIndex === 1) await this.saveFile(message).catch(() => undefined)
+    },
+    async preview(message: MessageRecord) {
+      const body = bodyOf(message)
+      const url = String(body.url ?? '')
+      const row = fileRowOf(body)
+      if (row.icon === 'jpg') {
+        this.$tools.previewImage({
+          current: url,
+          urls: [url],
+          menuList: ['保存图片'],
+          success: () => {
+            this.saveFile(message).then(
+              () => showToast({ title: '下载完成', icon: 'none' }),
+              () => showToast({ title: '下载失败', icon: 'none' }),
+            )
+          },
+        })
+        return
+      }
+      if (row.preview) {
+        officePlugin.openFile({ url, title: String(body.name ?? ''), isDeleteFile: false }, (res) => console.log('openFile', res))
+        return
+      }
+      const id = message._id ?? ''
+      let path = id ? savedFileOf(id) : undefined
+      if (!path) {
+        try {
+          path = await this.saveFile(message)
+        } catch {
+          return
+        }
+      }
+      await openDocument(path, { showMenu: true })
+    },
+    /** Downloads the file and saves it; the saved path goes into the file cache. */
+    async saveFile(message: MessageRecord): Promise<string> {
+      const body = bodyOf(message)
+      const url = String(body.url ?? '')
+      const name = typeof body.name === 'string' && body.name ? body.name : url.slice(url.lastIndexOf('/') + 1)
+      const own = message === (this as unknown as { msg: MessageRecord }).msg
+      const opts = { name, onProgress: own ? (p: number) => (this.down_progress = p) : undefined }
+      let path: string
+      try {
+        // "下载" saves again even when a copy is cached; the entry then names the new copy.
+        path = message._id ? await saveMessageFile(message._id, url, opts) : await downloadDocument(url, opts)
+      } catch (e) {
+        console.error('保存失败', e)
+        throw e
+      }
+      if (getSystemInfoSync().platform === 'android') void this.setFileName(url, name)
+      else setTimeout(() => void openDocument(path), OPEN_SAVED_DELAY_MS)
+      this.$forceUpdate()
+      return path
+    },
+    /** Android keeps a second copy in the public downloads folder and tells where. */
+    async setFileName(url: string, name: string): Promise<string> {
+      const res = await downloadToPublic(url, name)
+      if (res.status !== 200) {
+        clearPublicDownloads()
+        return ''
+      }
+      void openPublicFile(res.filename)
+      const full = absolutePath(res.filename)
+      showToast({ title: '文件保存到:' + full, icon: 'none' })
+      return full
+    },
+  },
+})
