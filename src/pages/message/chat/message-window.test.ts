@@ -29,12 +29,13 @@ describe('the drawn window of messages', () => {
     expect(followList({ start: 0, end: 50 }, { length: 50, first: old[0] }, list(40, 50))).toEqual({ start: 0, end: 10 })
   })
 
-  it('slides by 20 and never holds more than 120', () => {
-    expect(slideUp({ start: 500, end: 620 })).toEqual({ start: 480, end: 600 })
-    expect(slideUp({ start: 10, end: 60 })).toEqual({ start: 0, end: 60 })
-    expect(slideDown({ start: 460, end: 580 }, 590)).toEqual({ start: 470, end: 590 })
+  it('slides by 8 and never holds more than 120', () => {
+    expect(slideUp({ start: 500, end: 620 })).toEqual({ start: 492, end: 612 })
+    expect(slideUp({ start: 5, end: 60 })).toEqual({ start: 0, end: 60 })
+    expect(slideDown({ start: 460, end: 580 }, 585)).toEqual({ start: 465, end: 585 })
+    expect(slideDown({ start: 0, end: 50 }, 60)).toEqual({ start: 0, end: 58 })
     expect(around(5, 1000)).toEqual({ start: 0, end: 120 })
     expect(around(995, 1000)).toEqual({ start: 880, end: 1000 })
-    expect(around(500, 1000)).toEqual({ start: 480, end: 600 })
+    expect(around(500, 1000)).toEqual({ start: 492, end: 612 })
   })
 })

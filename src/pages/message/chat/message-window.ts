@@ -4,7 +4,8 @@
 import type { MessageRecord } from '@/types/chat'
 
 export const WINDOW_CELLS = 120
-export const WINDOW_STEP = 20
+/** Few cells a step: a step's cells are made between two frames. */
+export const WINDOW_STEP = 8
 
 /** Drawn: `list.slice(start, end)`. */
 export interface MessageWindow {
