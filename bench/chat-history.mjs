@@ -1,7 +1,7 @@
 // The chat screen over a conversation of 10,000 messages, in Chromium against the built app: the
 // chat cloud's pages are answered from 10,000 synthetic messages (200 a page, older ones as the
 // view reaches the top), then the time each older page takes to appear, and the frame time while
-// the whole history is scrolled. Prints min / median / max in ms.
+// the whole history is scrolled, and while it pages. Prints min / median / max in ms.
 import { stats, withBrowserAndApp } from './browser-run.mjs'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5197)
@@ -67,6 +67,17 @@ await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
   // loads, until the oldest message is drawn.
   const FIRST = '[data-page="pages/message/chat/chat"] .chat__cell'
   const paging = []
+  // Every frame while paging, to see whether a page coming in drops any.
+  await page.evaluate(() => {
+    window.__frames = []
+    let last = performance.now()
+    const tick = (t) => {
+      window.__frames.push(t - last)
+      last = t
+      if (!window.__stopFrames) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
   for (let guard = 0; guard < 2000; guard++) {
     const took = await page.evaluate(async (sel) => {
       const list = document.querySelector('[data-page="pages/message/chat/chat"] .chat__list')
@@ -93,6 +104,10 @@ await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
     if (took < 0) break
     paging.push(took)
   }
+  const pagingFrames = await page.evaluate(() => {
+    window.__stopFrames = true
+    return window.__frames.slice(1)
+  })
   const drawn = await page.locator(CELLS).count()
   if (drawn > 200) throw new Error(`${drawn} cells drawn at once`)
 
@@ -111,5 +126,6 @@ await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
   await page.close()
   console.log(`chat screen, ${COUNT} messages, Chromium`)
   console.log(`  older messages on screen (a step of the drawn window or a page of ${PAGE}): ${stats(paging)}`)
+  console.log(`  frame time while paging:        ${stats(pagingFrames)}, ${pagingFrames.filter((t) => t > 20).length} frames over 20 ms`)
   console.log(`  frame time while scrolling:     ${stats(frames)}, ${frames.filter((t) => t > 20).length} frames over 20 ms`)
 })

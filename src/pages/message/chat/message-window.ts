@@ -4,8 +4,8 @@
 import type { MessageRecord } from '@/types/chat'
 
 export const WINDOW_CELLS = 120
-/** Few cells a step: a step's cells are made between two frames. */
-export const WINDOW_STEP = 8
+/** Few cells a step (a page of the chat client): a step's cells are made between two frames. */
+export const WINDOW_STEP = 10
 
 /** Drawn: `list.slice(start, end)`. */
 export interface MessageWindow {
@@ -20,7 +20,8 @@ export function followList(win: MessageWindow, before: { length: number; first: 
   if (!before.length || !before.first) return atEnd(list.length)
   const shift = list.indexOf(before.first)
   if (shift < 0) return atEnd(list.length)
-  let start = win.start === 0 ? 0 : win.start + shift
+  // Older ones loaded above a window at the top: a step of them is drawn now, the rest as the view gets there.
+  let start = win.start === 0 ? Math.max(0, shift - WINDOW_STEP) : win.start + shift
   let end = win.end + shift
   // Following the newest: what comes in at the bottom is drawn.
   if (win.end >= before.length) end = list.length
