@@ -2,8 +2,10 @@ import { test, expect, type Page, type APIRequestContext } from './fixture'
 import { resetBackend, sessionFor, preset, waitForApp } from './helpers'
 import { serviceOrderSteps } from '../server/fixtures/upcoming-instances'
 
-// Fixture user 1 (张晓明) acts for organisation 1 and wrote comment 501 of service order 9001.
+// Fixture user 1 (张晓明) acts for organisation 1, submitted service order 9001 (李娜's entry 1)
+// and wrote its comment 501. The timeline is the one of the order's detail screen.
 const USER_ID = 1
+const DETAIL = 'pages/site/service-business/home/work-flow/form/detail/detail'
 
 async function start(page: Page, request: APIRequestContext) {
   const token = await sessionFor(request, USER_ID)
@@ -13,10 +15,8 @@ async function start(page: Page, request: APIRequestContext) {
   })
   await page.goto('/')
   await waitForApp(page)
-  await page.evaluate(
-    (steps) => window.__app.widgets.mount('process-timeline', { steps, approvalId: 9001, recordId: 77, userInfo: { user_id: 1, realname: '张晓明' } }),
-    serviceOrderSteps,
-  )
+  await page.evaluate((u) => window.__app.open(u), `/${DETAIL}?id=1&approval_id=9001`)
+  await expect(page.locator(`[data-page="${DETAIL}"] [data-testid="order-code"]`)).toHaveText('9001')
   return token
 }
 
@@ -54,6 +54,9 @@ test('the timeline of a service order shows every step, and the author withdraws
   await revokeOf(page, '补充材料已上传').click()
   await page.locator('.app-modal .van-dialog__confirm').click()
   await expect(page.locator('.app-toast', { hasText: '撤回成功' })).toBeVisible()
+  // The detail screen takes the place of the old one, for the same order.
+  await expect.poll(() => page.evaluate(() => window.__app.navigations().filter((n) => n.api === 'redirectTo').map((n) => n.url))).toEqual([`/${DETAIL}?id=1&approval_id=9001`])
+  await expect(revokeOf(page, '补充材料已上传')).toHaveCount(0)
 
   // The stand-in withdrew it: a second withdrawal is refused.
   const again = await request.post('/api/site.upcoming/revokeComment', {

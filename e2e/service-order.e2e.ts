@@ -94,10 +94,15 @@ test('a member places an order for a customer; the detail replaces the page and 
     ['dept', [2]],
     ['copy', [4]],
   ])
-  expect(steps.every((s) => s.status === 'TO_PROGRESS' && s.time === null)).toBe(true)
+  // The submitter's step is passed at once; 部门审批 waits for 李娜.
+  expect(steps.map((s) => s.status)).toEqual(['TO_PASS', 'TO_PROGRESS', 'TO_PROGRESS'])
+  expect(steps[0]!.time).toEqual(expect.any(Number))
   // The hidden invoice title goes as null, marked hidden where the steps list it.
   expect(steps[0]!.props.formPerms).toEqual([{ id: 'p_title', perm: 'H' }])
-  expect(steps[1]!.props.formPerms).toEqual([{ id: 'p_title', perm: 'H' }])
+  expect(steps[1]!.props.formPerms).toEqual([
+    { id: 'p_title', perm: 'H' },
+    { id: 'client', perm: 'H' },
+  ])
   const kit = (held.order.form_data as { id: string; _value: { id: string; _value: unknown }[] }[]).find((i) => i.id === 'proxy_kit')!
   expect(kit._value.find((c) => c.id === 'p_title')!._value).toBeNull()
   expect(kit._value.find((c) => c.id === 'p_phone')!._value).toBe(13800000009)

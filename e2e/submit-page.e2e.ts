@@ -1,10 +1,11 @@
 import { test, expect, type Page } from './fixture'
 import { waitForQuiet } from './quiet'
-import { resetBackend, startSignedIn } from './helpers'
+import { currentRoutes, resetBackend, startSignedIn } from './helpers'
 
 // Fixture user 2 (李娜) orders service 101 代理记账 (客户名称, 联系电话, 备注; one approval step)
-// for the customer 吴磊 (13800000009). The detail screen has no screen yet, so the submit page stays.
+// for the customer 吴磊 (13800000009). A placed order's detail screen takes the submit page's place.
 const SUBMIT = 'pages/site/service-business/home/work-flow/form/submit/submit'
+const DETAIL = 'pages/site/service-business/home/work-flow/form/detail/detail'
 const view = (page: Page) => page.locator(`[data-page="${SUBMIT}"]`)
 
 test.beforeEach(async ({ request }) => {
@@ -33,7 +34,7 @@ test('the red mark of the customer block stands right before its label', async (
   expect(gap.between).toBeLessThan(8)
 })
 
-test('a second tap on "提交" after the order went through posts nothing', async ({ page, request }) => {
+test('a double tap on "提交" places one order, whose detail replaces the submit page', async ({ page, request }) => {
   await startSignedIn(page, request, 2)
   const posts: string[] = []
   page.on('request', (r) => {
@@ -47,15 +48,17 @@ test('a second tap on "提交" after the order went through posts nothing', asyn
   await expect(page.getByTestId('customer-dialog')).toBeHidden()
   await expect(view(page).getByTestId('customer-block')).toContainText('13800000009')
 
-  const submit = view(page).getByRole('button', { name: '提交' })
   const answered = page.waitForResponse((r) => r.url().includes('/site.upcoming/add'))
-  await submit.click()
+  // Both taps land before the first answer.
+  await view(page)
+    .getByRole('button', { name: '提交' })
+    .evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
   expect((await (await answered).json()).code).toBe(200)
-  await expect(page.locator('.app-loading')).toBeHidden()
-  // The page is still there, filled in: a tap on it again must not place a second order.
-  await expect(view(page).locator('.form-frame').first().locator('input')).toHaveValue('宁波海曙贸易有限公司')
-  await submit.click()
-  await submit.click()
+  await expect(page.locator(`[data-page="${DETAIL}"] [data-testid="detail-title"]`)).toHaveText('代理记账-磊哥')
+  expect(await currentRoutes(page)).not.toContain(SUBMIT)
   // Whatever the taps would send has gone out once the network is quiet again.
   await waitForQuiet(page)
   expect(posts).toHaveLength(1)

@@ -9,6 +9,8 @@ export interface StoredFile {
   bytes: Uint8Array
   /** Path under /files, e.g. "/files/3f9a…/合同.pdf" (name percent-encoded). */
   path: string
+  /** The business user who uploaded it; absent for files the stand-in made itself. */
+  uploader?: number
 }
 
 const files = new Map<string, StoredFile>()
@@ -46,7 +48,7 @@ function contentType(type: string | undefined, name: string): string {
 }
 
 /** Keeps the bytes and returns the stored record (its `path` is what /files serves). */
-export function saveFile(bytes: Uint8Array | ArrayBuffer, name: string, type?: string): StoredFile {
+export function saveFile(bytes: Uint8Array | ArrayBuffer, name: string, type?: string, uploader?: number): StoredFile {
   const id = randomBytes(12).toString('hex')
   const safe = safeFileName(name)
   const file: StoredFile = {
@@ -55,14 +57,15 @@ export function saveFile(bytes: Uint8Array | ArrayBuffer, name: string, type?: s
     type: contentType(type, safe),
     bytes: bytes instanceof Uint8Array ? new Uint8Array(bytes) : new Uint8Array(bytes.slice(0)),
     path: `/files/${id}/${encodeURIComponent(safe)}`,
+    ...(uploader === undefined ? {} : { uploader }),
   }
   files.set(id, file)
   return file
 }
 
 /** Stores an upload and returns its address; pass the stand-in's public origin (`ctx.origin`) for an absolute URL. */
-export function storeFile(bytes: Uint8Array | ArrayBuffer, name: string, type?: string, origin = ''): string {
-  return origin + saveFile(bytes, name, type).path
+export function storeFile(bytes: Uint8Array | ArrayBuffer, name: string, type?: string, origin = '', uploader?: number): string {
+  return origin + saveFile(bytes, name, type, uploader).path
 }
 
 export function getStoredFile(id: string): StoredFile | undefined {

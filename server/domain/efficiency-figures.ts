@@ -4,7 +4,7 @@
 import { db, findById } from '../db'
 import type { FigureInstance, FigureStep } from './upcoming-figures'
 import type { UpcomingCountAnswers } from '../../src/types/api-routes/upcoming-count'
-import type { OverviewMetric, TrendPeriod } from '../../src/types/upcoming-count'
+import type { OverviewMetric, PersonalApprovalRow, PersonalListType, PersonalTrend, TrendPeriod } from '../../src/types/upcoming-count'
 
 const HOUR = 3600
 const DAY = 86400
@@ -287,5 +287,62 @@ export class EfficiencyFigures {
     const seconds = Math.round(now[place]?.[1] ?? 0)
     const earlier = before.find(([id]) => id === userId)?.[1]
     return [{ ranking: place + 1, realname: this.name(userId), use_time: seconds, count: now.length }, earlier !== undefined && seconds < earlier ? [{ use_time: Math.round(earlier) }] : []]
+  }
+
+  /** The member's submissions, day by day: each day the count up to its end. */
+  personalMySponsorCount(userId: number): PersonalTrend {
+    return this.trendOf((s) => s.list.filter((i) => i.submitter === userId).length)
+  }
+
+  /** The steps the member handled, day by day, as the approvals figure counts them. */
+  personalMyApprovalCount(userId: number): PersonalTrend {
+    return this.trendOf((s) => s.handled().filter((st) => st.users.includes(userId)).length)
+  }
+
+  /** The member's own submissions of the chosen period, newest first. */
+  personalMySponsorList(userId: number, type: PersonalListType): PersonalApprovalRow[] {
+    const s = this.slice(this.periods[0])
+    const own = s.list.filter((i) => i.submitter === userId)
+    const pick = type === 'ALL' ? own : own.filter((i) => s.finished(i) === (type === 'PROCESSED'))
+    return this.rowsOf(s, pick)
+  }
+
+  /**
+   * The instances of the chosen period with a step that came to the member: pending while one of
+   * their steps waits on them, processed once all have been handled.
+   */
+  personalMyApprovalList(userId: number, type: PersonalListType): PersonalApprovalRow[] {
+    const s = this.slice(this.periods[0])
+    const mine = (i: FigureInstance) => i.steps.filter((st) => st.start <= s.at && st.users.includes(userId))
+    const own = s.list.filter((i) => mine(i).length > 0)
+    const waits = (i: FigureInstance) => mine(i).some((st) => !s.done(st))
+    const pick = type === 'ALL' ? own : own.filter((i) => waits(i) === (type === 'PENDING'))
+    return this.rowsOf(s, pick)
+  }
+
+  private trendOf(value: (s: Slice) => number): PersonalTrend {
+    const [chosen, before] = this.periods
+    return { date: chosen.days, data: [this.daily(chosen, value), this.daily(before, value)] }
+  }
+
+  private rowsOf(s: Slice, list: FigureInstance[]): PersonalApprovalRow[] {
+    return [...list]
+      .sort((a, b) => b.created - a.created || b.approvalId - a.approvalId)
+      .map((i) => {
+        const steps = i.steps.filter((st) => st.start <= s.at)
+        const name = this.name(i.submitter)
+        return {
+          title: name,
+          form_name: i.formName,
+          status: s.finished(i) ? 2 : 1,
+          time_consuming: round2(s.hours(i)),
+          later_48_hours: steps.filter((st) => s.stepSeconds(st) > LATE_48H).length,
+          best_node: steps.filter((st) => s.done(st) && s.stepSeconds(st) < INSTANT_SECONDS).length,
+          approval_id: i.approvalId,
+          nameText: name,
+          create_time: i.created,
+          approval_time: s.finished(i) ? i.finished : null,
+        }
+      })
   }
 }

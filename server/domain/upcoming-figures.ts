@@ -14,6 +14,7 @@ export interface FigureStep {
 }
 
 export interface FigureInstance {
+  approvalId: number
   formName: string
   submitter: number
   created: number
@@ -48,6 +49,7 @@ function figureOf(row: UpcomingInstanceRow): FigureInstance {
     if (ended === null && done && ENDING.has(String(step.status))) ended = step.time
   }
   return {
+    approvalId: row.approval_id,
     formName: form?.name ?? FAMILY_NAMES[row.family],
     submitter: row.order?.user_id ?? (root?.users[0] ? Number(root.users[0].id) : 0),
     created,

@@ -130,7 +130,7 @@ describe('submission records', () => {
     expect(res.data.list[0]?.abstract.length).toBe(3)
     const found = await client.post<Page<{ id: number }>>('/site.upcoming/listByFormId', { form_id: FORM.registration, keyword: '宁波' }, await as(USER.wangQiang))
     expect(found.data.list.map((r) => r.id)).toEqual([8102])
-    const byNumber = await client.post<Page<{ id: number }>>('/site.upcoming/listByFormId', { form_id: FORM.registration, keyword: 'SP20260101103' }, await as(USER.wangQiang))
+    const byNumber = await client.post<Page<{ id: number }>>('/site.upcoming/listByFormId', { form_id: FORM.registration, keyword: '20260101103' }, await as(USER.wangQiang))
     expect(byNumber.data.list.map((r) => r.id)).toEqual([8103])
   })
 

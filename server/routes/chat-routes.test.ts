@@ -63,7 +63,14 @@ describe('POST /im_report/saveImReportRecord', () => {
   it.each([
     ['an empty reason', { ...report, title: '  ' }, '举报原因不能为空'],
     ['an empty description', { ...report, content: '' }, '举报具体内容不能为空'],
-    ['a description of 5,001 characters', { ...report, content: '字'.repeat(5001) }, '举报具体内容不能超过5000个字'],
+    ['a reason of 201 characters', { ...report, title: '字'.repeat(201) }, '举报原因不能超过200个字'],
+    ['a description of 2,001 characters', { ...report, content: '字'.repeat(2001) }, '举报具体内容不能超过2000个字'],
+    ['a group report without the group', { ...report, im_group_id: '' }, '群聊不存在'],
+    ['a group id that is a record', { ...report, im_group_id: { $ne: '' } }, '群聊不存在'],
+    ['a report of oneself', { ...report, type: 'USER', im_group_id: '', im_user_id: 'u00003' }, '用户不存在'],
+    ['a phone of 12 digits', { ...report, phone: '138000000031' }, '联系电话不能超过11个字'],
+    ['ten pictures', { ...report, imgs: Array.from({ length: 10 }, () => storeFile(new Uint8Array([1]), 'shot.png', 'image/png', 'http://localhost')) }, '图片格式错误'],
+    ['pictures that are no list', { ...report, imgs: 'http://localhost/files/x/shot.png' }, '图片格式错误'],
     ['a group the member is not in', { ...report, im_group_id: 'grp-order-qinghe' }, '群聊不存在'],
     ['an unknown partner', { ...report, type: 'USER', im_group_id: '', im_user_id: 'u99999' }, '用户不存在'],
     ['a picture from elsewhere', { ...report, imgs: ['https://elsewhere.example/a.png'] }, '图片格式错误'],
@@ -85,15 +92,22 @@ describe('GET /organization/getOrganizationDepartmentUserIds', () => {
   const ids = async (user: number, org: number, query: Record<string, string | number>) =>
     client.get('/organization/getOrganizationDepartmentUserIds', query, { token: await client.signIn(user), org })
 
-  it('answers the chat ids of the departments’ members, each once', async () => {
-    const answer = await ids(TREE_USER.shenLicheng, TREE_ORG.mingchuan, { organization_id: SECOND_ORG.qiantang, department_ids: `${D.bookkeeping},${D.field}` })
+  it('answers the chat ids of the current organisation’s departments’ members, each once', async () => {
+    const answer = await ids(TREE_USER.shenLicheng, SECOND_ORG.qiantang, { department_ids: `${D.bookkeeping},${D.field}` })
     expect(answer).toEqual({ code: 200, msg: '', data: { im_user_ids: ['u00162', 'u00163', 'u00164', 'u00165', 'u00103'] } })
   })
 
+  it('answers nobody for no departments', async () => {
+    expect(await ids(TREE_USER.shenLicheng, SECOND_ORG.qiantang, { department_ids: '' })).toEqual({ code: 200, msg: '', data: { im_user_ids: [] } })
+  })
+
   it.each([
-    ['of another organisation', USER.liNa, { organization_id: SECOND_ORG.qiantang, department_ids: D.bookkeeping }, '您不是该组织的成员'],
-    ['with a forged department id', TREE_USER.shenLicheng, { organization_id: SECOND_ORG.qiantang, department_ids: '1 or 1=1' }, '部门格式错误'],
-  ])('refuses a caller %s', async (_, user, query, msg) => {
-    expect(await ids(user, ORG.xinghe, query)).toMatchObject({ code: 400, msg, data: null })
+    ['of another organisation', USER.liNa, SECOND_ORG.qiantang, { department_ids: D.bookkeeping }, '您不是该组织的成员'],
+    ['without an organisation', TREE_USER.shenLicheng, 0, { department_ids: D.bookkeeping }, '请先选择组织'],
+    ['naming a department of an organisation other than the current one', TREE_USER.shenLicheng, TREE_ORG.mingchuan, { department_ids: D.bookkeeping }, '部门不存在'],
+    ['with a forged department id', TREE_USER.shenLicheng, SECOND_ORG.qiantang, { department_ids: '1 or 1=1' }, '部门格式错误'],
+    ['with 201 departments', TREE_USER.shenLicheng, SECOND_ORG.qiantang, { department_ids: Array.from({ length: 201 }, (_, i) => i + 1).join(',') }, '部门数量过多'],
+  ])('refuses a caller %s', async (_, user, org, query, msg) => {
+    expect(await ids(user, org, query)).toMatchObject({ code: 400, msg, data: null })
   })
 })

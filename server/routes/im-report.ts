@@ -1,17 +1,18 @@
 // Reports of a chat group or a chat partner, kept for the operators.
 import { defineRoutes, refuse } from '../routing'
-import { MAX_LONG_TEXT_LENGTH, MAX_NAME_LENGTH, textField, ownFile } from '../guards'
+import { MAX_NAME_LENGTH, textField, ownFile } from '../guards'
 import { insert } from '../db'
 import { cloudUidOf } from '../cloud/accounts'
 import { inGroup, knownAccount } from '../cloud/chat'
 import { makeCloudContext } from '../cloud/define'
 
 const MAX_IMAGES = 9
+const MAX_CONTENT_LENGTH = 2000
 
 export default defineRoutes((r) => {
   r.post('/im_report/saveImReportRecord', (ctx) => {
     const title = textField(ctx.body.title, { label: '举报原因', max: MAX_NAME_LENGTH })
-    const content = textField(ctx.body.content, { label: '举报具体内容', max: MAX_LONG_TEXT_LENGTH })
+    const content = textField(ctx.body.content, { label: '举报具体内容', max: MAX_CONTENT_LENGTH })
     if (!title) refuse('举报原因不能为空')
     if (!content) refuse('举报具体内容不能为空')
     const realname = textField(ctx.body.realname ?? '', { label: '联系人', max: 50 })

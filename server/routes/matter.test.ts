@@ -12,17 +12,31 @@ const monthQuery = { date: thisMonth, service_organization_id: '', type: 'UNFINI
 
 
 describe('GET /matter/count', () => {
+  // Counted from the instances: the order to-dos waiting, the organisation matters waiting, the orders on their way.
   it.each([
-    ['user 1 in org 1', USER.zhangXiaoming, ORG.xinghe, { cloud: 2, order: 1, preview: 4 }],
-    ['user 1 in org 2', USER.zhangXiaoming, ORG.yunfan, { cloud: 1, order: 0, preview: 0 }],
-    ['user 2 in org 1', USER.liNa, ORG.xinghe, { cloud: 0, order: 0, preview: 3 }],
-    ['user 1 without an organisation', USER.zhangXiaoming, 0, { cloud: 0, order: 0, preview: 0 }],
-  ])('counts of %s', async (_name, user, org, data) => {
+    ['user 1 in org 1', USER.zhangXiaoming, ORG.xinghe],
+    ['user 2 in org 1', USER.liNa, ORG.xinghe],
+    ['user 4 in org 1', USER.zhaoMin, ORG.xinghe],
+    ['user 1 in org 2', USER.zhangXiaoming, ORG.yunfan],
+  ])('counts of %s are those of its lists', async (_name, user, org) => {
     const token = await client.signIn(user)
-    expect(await client.get('/matter/count', {}, { token, org })).toEqual({ code: 200, msg: '', data })
+    const count = await client.get<Record<string, number>>('/matter/count', {}, { token, org })
+    const todos = await client.get<Record<string, number>>('/site.work_todo/count', {}, { token, org })
+    const previews = await client.get<{ count: number }>('/site.order/list', { page: '1', limit: '10' }, { token, org })
+    expect(count.data).toEqual({ cloud: expect.any(Number), order: todos.data.PROGRESS, preview: previews.data.count })
   })
 
-  it('needs a session', async () => {
+  it('counts the organisation matters waiting on the member', async () => {
+    const wang = await client.signIn(USER.wangQiang)
+    const li = await client.signIn(USER.liNa)
+    // 9101's running step is 王强's.
+    expect((await client.get<{ cloud: number }>('/matter/count', {}, { token: wang, org: ORG.xinghe })).data.cloud).toBe(1)
+    expect((await client.get<{ cloud: number }>('/matter/count', {}, { token: li, org: ORG.xinghe })).data.cloud).toBe(0)
+  })
+
+  it('answers zeros without an organisation and needs a session', async () => {
+    const token = await client.signIn(USER.zhangXiaoming)
+    expect(await client.get('/matter/count', {}, { token, org: 0 })).toEqual({ code: 200, msg: '', data: { cloud: 0, order: 0, preview: 0 } })
     expect((await client.get('/matter/count')).code).toBe(401)
   })
 })

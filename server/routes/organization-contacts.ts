@@ -10,18 +10,18 @@ import type { MembershipRecord } from '../../src/types/api'
 
 const PHONE = /^\+?\d{5,20}$/
 
+/** More departments than the chat's department look-up takes at once. */
+export const MAX_CHAT_DEPARTMENTS = 200
+
 /**
- * The members of `department_ids` of `organization_id` and everything under them, each once, for
- * members of that organisation (not the header's); "" names nobody, another tree's id is refused.
+ * The members of `department_ids` of an organisation and everything under them, each once;
+ * "" names nobody, an id of another tree is refused.
  */
-function departmentMembers(ctx: RouteContext) {
-  const organizationId = idField(ctx.query.organization_id, '组织')
-  if (organizationId === 0) refuse('请先选择组织')
-  if (!ctx.memberOf(organizationId)) refuse('您不是该组织的成员')
+function departmentMembers(ctx: RouteContext, organizationId: number, rule: { max: number; tooMany?: string }) {
   const tree = treeOfOrganization(organizationId)
   if (!tree) refuse('组织架构不存在')
   const text = typeof ctx.query.department_ids === 'string' ? ctx.query.department_ids : ''
-  const departments = idListField(text, '部门', { max: MAX_LIST_IDS, zero: true, tooMany: '参数错误' }).map((id) => {
+  const departments = idListField(text, '部门', { ...rule, zero: true }).map((id) => {
     // 0 is never a department here.
     const node = id === 0 ? undefined : tree.find(id)
     if (!node) refuse('部门不存在')
@@ -30,6 +30,14 @@ function departmentMembers(ctx: RouteContext) {
   const seen = new Map<number, MembershipRecord>()
   for (const node of departments) for (const m of tree.membersIn(node)) if (!seen.has(m.user_id)) seen.set(m.user_id, m)
   return [...seen.values()].map((m) => tree.member(m))
+}
+
+/** The organisation a picker names (not the header's), for its members only. */
+function namedOrganization(ctx: RouteContext): number {
+  const organizationId = idField(ctx.query.organization_id, '组织')
+  if (organizationId === 0) refuse('请先选择组织')
+  if (!ctx.memberOf(organizationId)) refuse('您不是该组织的成员')
+  return organizationId
 }
 
 export default defineRoutes((r) => {
@@ -48,7 +56,7 @@ export default defineRoutes((r) => {
 
   // The members of departments (each with everything under it) of an organisation the caller belongs to.
   r.get('/organization/getOrganizationDepartmentUserArr', (ctx) => {
-    const rows = departmentMembers(ctx).map((entry) => ({
+    const rows = departmentMembers(ctx, namedOrganization(ctx), { max: MAX_LIST_IDS, tooMany: '参数错误' }).map((entry) => ({
       user_id: entry.user_id,
       realname: entry.realname,
       avatar: entry.avatar,
@@ -58,7 +66,9 @@ export default defineRoutes((r) => {
     return ctx.ok(rows)
   })
 
+  // The chat ids of departments of the current organisation, for a group chat made from them.
   r.get('/organization/getOrganizationDepartmentUserIds', (ctx) => {
-    return ctx.ok({ im_user_ids: departmentMembers(ctx).map((entry) => entry.im_user_id) })
+    const { organization } = ctx.requireOrganization()
+    return ctx.ok({ im_user_ids: departmentMembers(ctx, organization.id, { max: MAX_CHAT_DEPARTMENTS }).map((entry) => entry.im_user_id) })
   })
 })

@@ -156,6 +156,7 @@ export default defineRoutes((r) => {
       junziqian_sign_flow_id: flow.id,
       junziqian_contract_template_id: flow.junziqian_contract_template_id,
       template_params: flow.template_params,
+      sign_flow_status: flow.sign_flow_status ?? 0,
     }
     return ctx.ok(answer)
   })

@@ -4,7 +4,7 @@ import { ORG, USER } from '../fixtures/people'
 import { FORM } from '../fixtures/approval-forms'
 import { CRM } from '../fixtures/crm-customers'
 import { PRODUCT } from '../fixtures/service-business'
-import { db, findById, insert } from '../db'
+import { db, findById, insert, update } from '../db'
 import { useStandIn } from '../testing'
 import { buildStepValues, referenceOf, walk } from '../../src/domain/process-walk'
 import { buildProcessSteps } from '../../src/domain/submission-steps'
@@ -81,7 +81,21 @@ describe('POST /site.upcoming/add', () => {
       ['handle-self', [USER.wangQiang]],
       ['cc-office', [USER.zhouTing]],
     ])
+    // The submitter's step is passed; the department approver is reached and holds a pending entry.
+    expect(instance.workflow_process.map((s) => s.status)).toEqual(['TO_PASS', 'TO_PROGRESS', 'TO_PROGRESS', 'TO_PROGRESS', 'TO_PROGRESS'])
+    const entries = db.upcoming_entries.filter((e) => e.approval_id === res.data.approval_id)
+    expect(entries.map((e) => [e.user_id, e.type, e.approval_status, e.status_text])).toEqual([
+      [USER.chenJie, 2, 1, '审批中'],
+      [USER.liNa, 1, 1, '审批中'],
+    ])
     expect(instance.order).toMatchObject({ form_id: FORM.registration, user_id: USER.chenJie, price_category_index: 1, crm_user: { id: CRM.wangXiulan } })
+    expect(findById(db.work_todo_orders, res.data.id)).toMatchObject({ approval_id: String(res.data.approval_id), assist_user_ids: [USER.chenJie], type: 'TOBEPAID' })
+    // The reached approver may see what belongs to the order, its contract's sign flow among it,
+    // also when she administers nothing.
+    update(db.memberships, 2, { role_type: 3 })
+    insert(db.junziqian_sign_flows, { id: 599, organization_id: ORG.xinghe, approval_id: res.data.approval_id, junziqian_contract_template_id: 601, template_params: '{}' })
+    expect(await client.get('/junziqian/getSignFlowDetail', { junziqian_sign_flow_id: 599 }, await as(USER.liNa))).toMatchObject({ code: 200 })
+    expect(await client.get('/junziqian/getSignFlowDetail', { junziqian_sign_flow_id: 599 }, await as(USER.liuFang))).toMatchObject({ code: 400 })
     const records = await client.get<{ list: { id: number; approval_id: string; title: string }[] }>('/site.upcoming/listRecord', { form_id: FORM.registration }, me)
     expect(records.data.list[0]).toMatchObject({ id: res.data.id, approval_id: String(res.data.approval_id), title: '工商注册服务-海哥' })
     const second = await client.post<{ approval_id: number }>('/site.upcoming/add', await order(), me)
@@ -278,6 +292,15 @@ describe('POST /site.upcoming/editAdd', () => {
     modify_reason: '服务费填错',
   })
 
+  it('a changed value joins the item\'s change history; an unchanged one does not', async () => {
+    const { approval_id } = await placed()
+    const body = { ...(await modification(approval_id)), form_data: formData(4000) }
+    expect(await client.post('/site.upcoming/editAdd', body, await as(USER.chenJie))).toMatchObject({ code: 200 })
+    const instance = db.upcoming_instances.find((i) => i.approval_id === approval_id)!
+    expect(instance.field_changes).toMatchObject([{ name: 'fee', old_value: 3000, new_value: 4000, user_id: USER.chenJie }])
+    expect(instance.workflow_process[0]?.status).toBe('TO_PASS')
+  })
+
   it('the submitter modifies the order: new steps, the old ones kept with the reason, the same record', async () => {
     const { id, approval_id } = await placed()
     const res = await client.post<{ id: number }>('/site.upcoming/editAdd', await modification(approval_id), await as(USER.chenJie))
@@ -339,7 +362,8 @@ describe('revoking an order', () => {
     const theirs = await client.post<{ id: number }>('/site.upcoming/editAdd', modify, await as(USER.liNa))
     expect(await client.post('/site.upcoming/revoke', { id }, me)).toMatchObject({ code: 200 })
     const instance = db.upcoming_instances.find((i) => i.approval_id === approval_id)!
-    expect(instance.workflow_process.map((s) => s.status)).toEqual(['TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE'])
+    // The submitter's step had passed when the modification went in; every open step ends.
+    expect(instance.workflow_process.map((s) => s.status)).toEqual(['TO_PASS', 'TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE'])
     expect(findById(db.upcoming_records, theirs.data.id)).toMatchObject({ status: 'TO_REVOKE', status_text: '已撤销', is_revoke: 0 })
     const before = held()
     expect(await client.post('/site.upcoming/editAdd', modify, await as(USER.liNa))).toMatchObject({ code: 400, msg: '审批单已撤销' })

@@ -7,9 +7,10 @@ import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../rou
 import { idField, textField } from '../guards'
 import { countWhere, findById, insert, nextId } from '../db'
 import { mobile } from '../../src/domain/validates'
-import { checkedChain, MAX_STEPS } from '../domain/submitted-chain'
+import { checkedChain, MAX_STEPS, sameValue } from '../domain/submitted-chain'
 import { takePhoneLookUp } from '../domain/phone-lookups'
 import { phoneOrganizations } from '../domain/phone-organizations'
+import { giveEntry, passAndReach, type RowSeed } from '../domain/instance-state'
 import type { ApprovalFormRow } from '../fixtures/approval-forms'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { OrganizationRecord, UserRecord } from '../../src/types/api'
@@ -21,6 +22,7 @@ import type { SubmissionAnswer } from '../../src/types/submission'
 const MAX_ITEMS = 500
 const MAX_REASON = 200
 const FIRST_APPROVAL_ID = 9300
+const LONG_CODES = 1e9
 /** Drafts one member may keep. */
 export const MAX_DRAFTS = 200
 /** Submission keys remembered, oldest forgotten first. */
@@ -332,15 +334,21 @@ async function placeOrder(ctx: Ctx, organization: OrganizationRecord, form: Appr
   const priceIndex = idField(ctx.body.price_category_index, 'price_category_index')
   const schedule = ctx.body.schedule ?? {}
   if (!isRecord(schedule) || (schedule.list !== undefined && !Array.isArray(schedule.list))) refuse('日程格式错误')
-  const approvalId = Math.max(FIRST_APPROVAL_ID, ...ctx.db.upcoming_instances.map((i) => i.approval_id)) + 1
-  insert(ctx.db.upcoming_instances, {
+  // New codes follow the placed ones; the long codes of the members' own order lists stay apart.
+  const approvalId = Math.max(FIRST_APPROVAL_ID, ...ctx.db.upcoming_instances.filter((i) => i.approval_id < LONG_CODES).map((i) => i.approval_id)) + 1
+  const title = presenter.name ? `${form.name}-${presenter.name}` : form.name
+  const instance = insert(ctx.db.upcoming_instances, {
     approval_id: approvalId,
+    title,
     family: 'site',
     organization_id: organization.id,
     workflow_process: steps,
     order: { form_id: form.id, user_id: ctx.user.id, presenter: presenter.record, form_data: items, price_category_index: priceIndex, schedule, crm_user: crm, create_time: now(), modifications: [] },
   })
-  const id = recordFor(ctx, form, approvalId, presenter.name ? `${form.name}-${presenter.name}` : form.name, items)
+  const id = recordFor(ctx, form, approvalId, title, items)
+  startInstance(ctx, instance, { form_id: form.id, title, abstract: abstractOf(items), submitter: submitterName(ctx, organization.id) })
+  // The member's own orders list it, under the same record id, until it is paid.
+  insert(ctx.db.work_todo_orders, { id, approval_id: String(approvalId), title, create_time: now(), abstract: abstractOf(items), organization_id: organization.id, assist_user_ids: [ctx.user.id], type: 'TOBEPAID' })
   return { id, approval_id: approvalId }
 }
 
@@ -353,11 +361,38 @@ async function modifyOrder(ctx: Ctx, form: ApprovalFormRow, instance: UpcomingIn
   const reason = textField(ctx.body.modify_reason, { label: '修改原因', max: MAX_REASON })
   const original = instance.workflow_process
   instance.workflow_process = steps
+  recordChanges(ctx, instance, items)
   if (instance.order) {
     instance.order.form_data = items
     instance.order.modifications.push({ user_id: ctx.user.id, reason, time: now(), original_workflow_process: original })
   }
-  return { id: recordFor(ctx, form, instance.approval_id, form.name, items) }
+  const id = recordFor(ctx, form, instance.approval_id, form.name, items)
+  startInstance(ctx, instance, { form_id: form.id, title: form.name, abstract: abstractOf(items), submitter: submitterName(ctx, instance.organization_id) })
+  return { id }
+}
+
+/** Each top-level item whose value the modification changed joins the item's change history. */
+function recordChanges(ctx: Ctx, instance: UpcomingInstanceRow, items: FormItem[]): void {
+  const before = new Map(((instance.order?.form_data ?? instance.form_data ?? []) as FormItem[]).map((i) => [i.id, i._value]))
+  const at = now()
+  for (const item of items) {
+    const old = before.get(item.id) ?? null
+    const value = item._value ?? null
+    if (sameValue(old, value)) continue
+    instance.field_changes ??= []
+    instance.field_changes.push({ name: item.id, family: item.name, label: item.props?.label ?? '', old_value: old, new_value: value, user_id: ctx.user.id, create_time: at })
+  }
+}
+
+function submitterName(ctx: Ctx, organizationId: number): RowSeed['submitter'] {
+  const realname = ctx.memberOf(organizationId)?.realname || ctx.user.realname || ctx.user.nickname
+  return { realname, avatar: ctx.user.avatar }
+}
+
+/** The submitter's step is passed at once; the first step reached gives its people their entries. */
+function startInstance(ctx: Ctx, instance: UpcomingInstanceRow, seed: RowSeed): void {
+  giveEntry(ctx.db, instance, ctx.user.id, 2, seed)
+  passAndReach(ctx.db, instance, 0, seed)
 }
 
 export default defineRoutes((r) => {

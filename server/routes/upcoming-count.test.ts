@@ -109,9 +109,18 @@ describe('GET /site.upcoming_count', () => {
   ])('refuses %s, on every action, and changes nothing', async (_n, who: { user?: number; token?: string; org?: number }, betweenTime, code, msg) => {
     const before = JSON.stringify(db.upcoming_instances)
     const token = who.token ?? (await client.signIn(who.user ?? USER.liNa))
-    const actions: UpcomingCountAction[] = ['enterpriseOverview', 'later48hour', 'personalMyApproval', 'personalMyApprovalTimeRanking']
+    const actions: UpcomingCountAction[] = [
+      'enterpriseOverview',
+      'later48hour',
+      'personalMyApproval',
+      'personalMyApprovalTimeRanking',
+      'personalMySponsorCount',
+      'personalMyApprovalCount',
+      'personalMySponsorList',
+      'personalMyApprovalList',
+    ]
     for (const action of actions) {
-      const query: Record<string, string> = betweenTime ? { betweenTime } : {}
+      const query: Record<string, string> = betweenTime ? { betweenTime, type: 'ALL' } : { type: 'ALL' }
       const res = await client.get(`/site.upcoming_count/${action}`, query, { token, org: who.org ?? ORG.xinghe })
       expect(res, action).toEqual({ code, msg, data: null })
     }
@@ -120,5 +129,99 @@ describe('GET /site.upcoming_count', () => {
 
   it('takes a whole month of days, the widest preset', async () => {
     expect((await figures('later48hour', USER.liNa, '2027-01-01,2027-01-31')).code).toBe(200)
+  })
+})
+
+describe('GET /site.upcoming_count: the caller\'s own trends and instances', () => {
+  const created = at('2027-03-15', 9)
+  const open = at('2027-03-16', 10)
+  type Row = { approval_id: number; status: number; approval_time: number | null }
+  const list = async (action: 'personalMySponsorList' | 'personalMyApprovalList', user: number, type: string) => {
+    const token = await client.signIn(user)
+    return client.get<Row[]>(`/site.upcoming_count/${action}`, { betweenTime: WEEK, type }, { token, org: ORG.xinghe })
+  }
+  const ids = async (action: 'personalMySponsorList' | 'personalMyApprovalList', user: number, type: string) => (await list(action, user, type)).data.map((r) => r.approval_id)
+
+  it('answers a submission of the caller as a row of the table', async () => {
+    expect((await list('personalMySponsorList', USER.zhangXiaoming, 'ALL')).data).toEqual([
+      {
+        title: '张晓明',
+        form_name: '组织审批',
+        status: 2,
+        time_consuming: 2,
+        later_48_hours: 0,
+        best_node: 1,
+        approval_id: 80000,
+        nameText: '张晓明',
+        create_time: created,
+        approval_time: created + 7203,
+      },
+    ])
+    expect((await list('personalMyApprovalList', USER.zhaoMin, 'PENDING')).data).toEqual([
+      { title: '李娜', form_name: '指标审批', status: 1, time_consuming: 98, later_48_hours: 1, best_node: 0, approval_id: 80001, nameText: '李娜', create_time: open, approval_time: null },
+    ])
+  })
+
+  it.each([
+    ['personalMySponsorList', 'zhangXiaoming', [[80000], [], [80000]]],
+    ['personalMySponsorList', 'liNa', [[80001], [80001], []]],
+    ['personalMySponsorList', 'wangQiang', [[], [], []]],
+    ['personalMyApprovalList', 'liNa', [[80000], [], [80000]]],
+    ['personalMyApprovalList', 'zhaoMin', [[80001], [80001], []]],
+    ['personalMyApprovalList', 'zhangXiaoming', [[], [], []]],
+  ] as const)('%s of %s lists only the caller\'s instances of the chosen week, by ALL, PENDING, PROCESSED', async (action, who, expected) => {
+    const got = []
+    for (const type of ['ALL', 'PENDING', 'PROCESSED']) got.push(await ids(action, USER[who], type))
+    expect(got).toEqual(expected)
+  })
+
+  it('answers the trend of the chosen week and the week before, day by day', async () => {
+    const trend = async (action: 'personalMySponsorCount' | 'personalMyApprovalCount', user: number) => (await figures<{ date: string[]; data: number[][] }>(action, user)).data
+    expect(await trend('personalMySponsorCount', USER.zhangXiaoming)).toEqual({
+      date: ['2027-03-14', '2027-03-15', '2027-03-16', '2027-03-17', '2027-03-18', '2027-03-19', '2027-03-20'],
+      data: [
+        [0, 1, 1, 1, 1, 1, 1],
+        [0, 0, 0, 1, 1, 1, 1],
+      ],
+    })
+    expect((await trend('personalMyApprovalCount', USER.liNa)).data).toEqual([
+      [0, 1, 1, 1, 1, 1, 1],
+      [0, 0, 0, 1, 1, 1, 1],
+    ])
+    expect((await trend('personalMyApprovalCount', USER.zhaoMin)).data).toEqual([
+      [0, 0, 0, 0, 0, 0, 0],
+      [0, 0, 0, 0, 0, 0, 0],
+    ])
+  })
+
+  it('follows a step passed in the instance state', async () => {
+    const row = db.upcoming_instances.find((i) => i.workflow_process.some((s) => s.id === 'c'))!
+    row.workflow_process = row.workflow_process.map((s) => (s.id === 'c' ? { ...s, status: 'TO_PASS', time: NOW - 60 } : s))
+    expect(await ids('personalMyApprovalList', USER.zhaoMin, 'PENDING')).toEqual([])
+    expect((await list('personalMyApprovalList', USER.zhaoMin, 'PROCESSED')).data).toMatchObject([{ approval_id: 80001, status: 2, approval_time: NOW - 60 }])
+    expect(await ids('personalMySponsorList', USER.liNa, 'PROCESSED')).toEqual([80001])
+    expect((await figures<{ data: number[][] }>('personalMyApprovalCount', USER.zhaoMin)).data.data[0]).toEqual([0, 0, 0, 0, 0, 0, 1])
+    expect((await figures('personalMyApproval', USER.zhaoMin)).data).toMatchObject([{ approvalCount: 1, pendingCount: 0 }, {}])
+  })
+
+  it('answers a member of another organisation only their own', async () => {
+    const token = await client.signIn(USER.wuLei)
+    const res = await client.get<Row[]>('/site.upcoming_count/personalMySponsorList', { betweenTime: WEEK, type: 'ALL' }, { token, org: ORG.yunfan })
+    expect(res.data.map((r) => r.approval_id)).toEqual([80003])
+  })
+
+  it.each([
+    ['no type', {}, 'type不能为空'],
+    ['a type of lower case', { type: 'all' }, 'type参数错误'],
+    ['another type', { type: 'DONE' }, 'type参数错误'],
+    ['an oversized type', { type: 'A'.repeat(5000) }, 'type参数错误'],
+  ])('refuses %s on both tables and changes nothing', async (_n, query: { type?: string }, msg) => {
+    const before = JSON.stringify(db.upcoming_instances)
+    const token = await client.signIn(USER.liNa)
+    for (const action of ['personalMySponsorList', 'personalMyApprovalList']) {
+      const res = await client.get(`/site.upcoming_count/${action}`, { betweenTime: WEEK, ...query }, { token, org: ORG.xinghe })
+      expect(res, action).toEqual({ code: 400, msg, data: null })
+    }
+    expect(JSON.stringify(db.upcoming_instances)).toBe(before)
   })
 })

@@ -3,7 +3,8 @@
 import { defineRoutes, refuse, type RouteContext } from '../routing'
 import { EfficiencyFigures, periodsOf } from '../domain/efficiency-figures'
 import { figureInstances } from '../domain/upcoming-figures'
-import type { UpcomingCountAction } from '../../src/types/api-routes/upcoming-count'
+import type { PersonalListAction, UpcomingCountAction } from '../../src/types/api-routes/upcoming-count'
+import type { PersonalListType } from '../../src/types/upcoming-count'
 
 /** The longest period the figures are worked out for: a month of days. */
 export const MAX_PERIOD_DAYS = 31
@@ -44,7 +45,24 @@ const ORGANIZATION_WIDE = [
   'bestApprovalCount',
 ] as const satisfies readonly UpcomingCountAction[]
 
-const THE_CALLERS = ['personalMySponsor', 'personalMyApproval', 'personalMyApprovalRanking', 'personalMyApprovalTimeRanking'] as const satisfies readonly UpcomingCountAction[]
+const THE_CALLERS = [
+  'personalMySponsor',
+  'personalMyApproval',
+  'personalMyApprovalRanking',
+  'personalMyApprovalTimeRanking',
+  'personalMySponsorCount',
+  'personalMyApprovalCount',
+] as const satisfies readonly UpcomingCountAction[]
+
+const THE_CALLERS_LISTS = ['personalMySponsorList', 'personalMyApprovalList'] as const satisfies readonly PersonalListAction[]
+const LIST_TYPES: readonly string[] = ['ALL', 'PENDING', 'PROCESSED'] satisfies PersonalListType[]
+
+function listType(ctx: RouteContext): PersonalListType {
+  ctx.required('type')
+  const type = String(ctx.query.type)
+  if (!LIST_TYPES.includes(type)) refuse('type参数错误')
+  return type as PersonalListType
+}
 
 export default defineRoutes((r) => {
   for (const action of ORGANIZATION_WIDE) {
@@ -52,5 +70,11 @@ export default defineRoutes((r) => {
   }
   for (const action of THE_CALLERS) {
     r.get(`/site.upcoming_count/${action}`, (ctx) => ctx.ok(figuresFor(ctx)[action](ctx.user.id) as never))
+  }
+  for (const action of THE_CALLERS_LISTS) {
+    r.get(`/site.upcoming_count/${action}`, (ctx) => {
+      const type = listType(ctx)
+      return ctx.ok(figuresFor(ctx)[action](ctx.user.id, type))
+    })
   }
 })

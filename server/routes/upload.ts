@@ -16,6 +16,6 @@ export default defineRoutes((r) => {
     if (file.size > MAX_UPLOAD_BYTES) refuse(TOO_LARGE)
     if (!chargeUpload(ctx.user.id, file.size)) refuse(QUOTA_REACHED)
     const bytes = new Uint8Array(await file.arrayBuffer())
-    return ctx.ok(storeFile(bytes, file.name || 'file', file.type, ctx.origin))
+    return ctx.ok(storeFile(bytes, file.name || 'file', file.type, ctx.origin, ctx.user.id))
   })
 })

@@ -51,6 +51,7 @@ describe.each(RESOURCES)('%s stored signature', (resource) => {
     ['an outside address', { url: 'https://evil.example.com/files/abc/signature.png' }, '签名图片无效'],
     ['a stored file that is no picture', 'pdf', '签名图片无效'],
     ['a forged file id on this backend', 'forged', '签名图片无效'],
+    ["another member's uploaded picture", 'other', '签名图片无效'],
     ['a record instead of a text', { url: { href: 'x' } }, '签名图片无效'],
   ])('refuses %s and keeps the stored signature', async (_title, body, msg) => {
     const kept = await upload(liNa)
@@ -60,7 +61,9 @@ describe.each(RESOURCES)('%s stored signature', (resource) => {
         ? { url: await upload(liNa, '合同.pdf', 'application/pdf') }
         : body === 'forged'
           ? { url: kept.replace(/\/files\/[^/]+\//, '/files/0123456789abcdef/') }
-          : body
+          : body === 'other'
+            ? { url: await upload(wang) }
+            : body
     expect(await client.post(`${resource}/setHandwritten`, sent, { token: liNa })).toEqual({ code: 400, msg, data: null })
     expect((await client.get(`${resource}/getHandwritten`, {}, { token: liNa })).data).toEqual({ url: kept })
   })

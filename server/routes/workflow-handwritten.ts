@@ -21,9 +21,9 @@ export default defineRoutes((r) => {
 
     r.post(`${resource}/setHandwritten`, (ctx) => {
       ctx.required('url')
-      // Only a picture this backend stored is taken as a signature.
+      // Only a picture the caller uploaded here is taken as their signature.
       const file = ownFile(ctx.body.url, ctx.origin)
-      if (!file || !file.type.startsWith('image/')) refuse('签名图片无效')
+      if (!file || !file.type.startsWith('image/') || file.uploader !== ctx.user.id) refuse('签名图片无效')
       of(resource).set(ctx.user.id, String(ctx.body.url))
       return ctx.ok(null)
     })

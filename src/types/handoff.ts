@@ -2,7 +2,7 @@
 // a global event when the page is done (utils/handoff.ts names the keys and events).
 import type { CrmCustomer } from './submission'
 import type { FormItem } from './form'
-import type { ProcessStep, StepValue } from './process'
+import type { ProcessStep, StepMember, StepValue } from './process'
 
 /** The caller's key, echoed unchanged in the answer; some callers leave it empty. */
 export type AnswerField = string | number
@@ -217,4 +217,29 @@ export interface DraftContinue {
 export interface DepartingMember {
   userId: number
   userName: string
+}
+
+/** A later step whose approver the current approver chooses, with the choice: one member or nothing. */
+export interface PeopleNodeChoice extends ProcessStep {
+  required: boolean
+  expend?: boolean
+  value?: StepMember | StepMember[] | null
+}
+
+/** The action bar → the approver choice screen, under "select-people-nodes": the steps offered and the choice so far. */
+export interface SelectPeopleNodesRequest {
+  nodes: PeopleNodeChoice[]
+  select: PeopleNodeChoice[]
+}
+
+/** The approver choice screen's answer on "select-people-save". */
+export interface SelectPeopleSave {
+  nodes: PeopleNodeChoice[]
+}
+
+/** The action bar → the group-chat start screen, under "approval-personnel": the instance's people. */
+export interface ApprovalPersonnel {
+  personnel: (StepMember & { user_id: string | number })[]
+  id: string | number
+  name: string
 }

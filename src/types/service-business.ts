@@ -62,6 +62,8 @@ export interface SignFlowDetail {
   junziqian_contract_template_id: number
   /** JSON text: placeholder name → value (plain, a list, or a record with `value`). */
   template_params: string
+  /** The signing state; 3 once it may be viewed signed. */
+  sign_flow_status?: number
 }
 
 export interface ContractTemplate {

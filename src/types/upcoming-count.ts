@@ -123,3 +123,34 @@ export type MyTimeRank = MyRankEntry & { use_time: number }
 export type MyRankReply<E> = [E | Record<string, never>, unknown[]]
 
 export type Pair<T> = [T, T]
+
+/** The member's own trend: the chosen period's days, and per period one cumulative value per day. */
+export interface PersonalTrend {
+  date: string[]
+  /** The chosen period first, the period before it second, as long as `date`. */
+  data: [number[], number[]]
+}
+
+/** Which instances a personal table lists. */
+export type PersonalListType = 'ALL' | 'PENDING' | 'PROCESSED'
+
+/** One instance of the member's submissions or approvals. */
+export interface PersonalApprovalRow {
+  title: string
+  form_name: string
+  /** 2 once the instance is finished. */
+  status: number
+  /** Hours. */
+  time_consuming: number
+  /** Steps that waited more than 48 hours. */
+  later_48_hours: number
+  /** Steps handled at once. */
+  best_node: number
+  approval_id: number | string
+  /** The submitter. */
+  nameText: string
+  /** Unix seconds. */
+  create_time: number
+  /** Unix seconds; null while the instance runs. */
+  approval_time: number | null
+}

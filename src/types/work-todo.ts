@@ -15,4 +15,31 @@ export interface WorkTodoItem {
   create_time: number
   /** Summary items of the form values, for the value summaries. */
   abstract: SummaryEntry[]
+  /** Unix seconds: when the entry reached the step it waits at. */
+  update_time?: number
+  /** The type of that step: "APPROVAL", "DW" or another. */
+  node_type?: string
+  /** "TO_PROGRESS" while the entry waits for the member. */
+  status?: string
+  /** Orders on their way: the steps still to go before the order reaches the member. */
+  node_count?: number
+}
+
+/** The status filters of the to-do list. */
+export type WorkTodoType = 'ALL' | 'PROGRESS' | 'SPONSOR' | 'COMPLETED'
+
+/** The number of entries under each status filter. */
+export type WorkTodoCount = Record<WorkTodoType, number>
+
+export interface WorkTodoListQuery {
+  t: 'order'
+  page: number
+  limit: number
+  type: WorkTodoType
+  sortField: 'create_time'
+  sortType: 'desc' | 'asc'
+  is_pay: 'all' | '0' | '1'
+  service_organization_name: string
+  /** Another member's list, for those who may see it. */
+  user_id?: unknown
 }

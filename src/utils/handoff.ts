@@ -10,6 +10,9 @@ import { tools } from './tools'
 import type { QueryRecord } from './tools/query'
 import type {
   AnswerField,
+  ApprovalPersonnel,
+  SelectPeopleNodesRequest,
+  SelectPeopleSave,
   CrmCustomerFormConfig,
   CrmPickerResult,
   DepartmentPickerRequest,
@@ -65,6 +68,10 @@ export interface HandoffRequests {
   departUserInfo: DepartingMember
   /** A schedule card → the schedule details: the schedule to show. */
   userSchedule_id: number | string
+  /** An instance's action bar → the approver choice screen. */
+  'select-people-nodes': SelectPeopleNodesRequest
+  /** An instance's action bar → the group-chat start screen. */
+  'approval-personnel': ApprovalPersonnel
 }
 export type RequestKey = keyof HandoffRequests
 
@@ -84,6 +91,8 @@ export interface HandoffAnswers {
   'select-crm-customers': CrmPickerResult
   /** The drafts page → the submit page: the draft to continue. */
   'form-drafts': DraftContinue
+  /** The approver choice screen → the action bar: the later steps with their chosen members. */
+  'select-people-save': SelectPeopleSave
   [event: PreviewAnswerEvent]: PreviewMenuAnswer
 }
 export type AnswerEvent = keyof HandoffAnswers

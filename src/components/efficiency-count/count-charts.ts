@@ -9,16 +9,18 @@ export interface ChartOptions {
 const ORANGE = '#ff9d4d'
 const BLUE = '#4b7bec'
 
+type Series = { name: string; data: readonly number[] }
+
 /** Two smooth lines over the first period's days, "MM-DD", a label on every seventh day. */
-export function lineOption(days: readonly string[], first: { name: string; data: readonly number[] }, second: { name: string; data: readonly number[] }): Record<string, unknown> {
-  const line = (s: { name: string; data: readonly number[] }, color: string) => ({ name: s.name, type: 'line', smooth: true, showSymbol: false, data: [...s.data], itemStyle: { color }, lineStyle: { color } })
+export function lineOption(days: readonly string[], first: Series, second: Series, colors: readonly [string, string] = [BLUE, ORANGE]): Record<string, unknown> {
+  const line = (s: Series, color: string) => ({ name: s.name, type: 'line', smooth: true, showSymbol: false, data: [...s.data], itemStyle: { color }, lineStyle: { color } })
   return {
     legend: { top: 0, data: [first.name, second.name] },
     tooltip: { trigger: 'axis' },
     grid: { left: 40, right: 16, top: 36, bottom: 28 },
     xAxis: { type: 'category', data: days.map((d) => dayjs(d).format('MM-DD')), axisLabel: { interval: 6 } },
     yAxis: { type: 'value' },
-    series: [line(first, BLUE), line(second, ORANGE)],
+    series: [line(first, colors[0]), line(second, colors[1])],
   }
 }
 

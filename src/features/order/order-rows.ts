@@ -32,7 +32,7 @@ export function summaryLines(abstract: unknown): SummaryLine[] {
   return lines
 }
 
-/** The service-order detail page of a row. */
-export function orderDetailUrl(row: Pick<WorkTodoItem, 'id' | 'approval_id'>): PageUrl {
-  return pageUrl(ORDER_DETAIL_PAGE, { id: String(row.id), approval_id: String(row.approval_id) })
+/** The service-order detail page of a row; the to-do lists add their list type and the operation to start. */
+export function orderDetailUrl(row: Pick<WorkTodoItem, 'id' | 'approval_id'>, extra: { type?: string; operateName?: string } = {}): PageUrl {
+  return pageUrl(ORDER_DETAIL_PAGE, { id: String(row.id), approval_id: String(row.approval_id), ...extra })
 }

@@ -42,12 +42,13 @@ type Sortable = Pick<ConversationRecord, 'chatText' | 'update_time' | 'is_top' |
 /**
  * Newest activity first; pinned and draft conversations count as now. Unsent text is taken as now
  * here without being written into the record, so sorting never changes what it sorts.
- * `createTimeOnly`: the last message counts by its `create_time` alone.
+ * `createTimeOnly`: the last message counts by its `create_time` alone; `pinnedAsNow` false: a
+ * pinned conversation counts by its activity like any other.
  */
-export function sortConversations<T extends Sortable>(list: readonly T[], now = Date.now(), createTimeOnly = false): T[] {
+export function sortConversations<T extends Sortable>(list: readonly T[], now = Date.now(), createTimeOnly = false, pinnedAsNow = true): T[] {
   const keyed = list.map((conv, index) => {
     let key = hasDraft(conv) ? now : Number(conv.update_time) || 0
-    if (conv.is_top) key = now
+    if (pinnedAsNow && conv.is_top) key = now
     const last = Array.isArray(conv.msgList) && conv.msgList.length ? conv.msgList[conv.msgList.length - 1] : undefined
     if (last) {
       const t = createTimeOnly ? Number(last.create_time) || 0 : Number(last.create_time) || Number(last.client_create_time) || 0
@@ -61,16 +62,36 @@ export function sortConversations<T extends Sortable>(list: readonly T[], now = 
 
 /** More computations than this within a second show the chat client's own list. */
 export const MAX_COMPUTATIONS = 6
-let computations = 0
-onPlatformReset(() => (computations = 0))
 
-/** Counts one computation (forgotten a second later); true while the cap is passed. */
+export interface ComputationCap {
+  /** Counts one computation (the count goes back to 0 a second later); true while the cap is passed. */
+  over(): boolean
+  reset(): void
+}
+
+/** A count of computations of its own, for a screen whose count starts when it opens. */
+export function createComputationCap(): ComputationCap {
+  let computations = 0
+  return {
+    over() {
+      computations += 1
+      setTimeout(() => {
+        computations = 0
+      }, 1000)
+      return computations > MAX_COMPUTATIONS
+    },
+    reset() {
+      computations = 0
+    },
+  }
+}
+
+const tabCap = createComputationCap()
+onPlatformReset(() => tabCap.reset())
+
+/** The messages tab's count. */
 export function overComputationCap(): boolean {
-  computations += 1
-  setTimeout(() => {
-    computations = 0
-  }, 1000)
-  return computations > MAX_COMPUTATIONS
+  return tabCap.over()
 }
 
 /** The tab's list: the chosen grouping's conversations in order, or the client's list past the cap. */

@@ -18,3 +18,20 @@ export function makePhoneCall({ phoneNumber }: { phoneNumber: unknown }): boolea
   if (!import.meta.env.VITEST && !navigator.webdriver) a.click()
   return true
 }
+
+let composed: string[] = []
+onPlatformReset(() => (composed = []))
+
+/** The numbers an SMS was started to so far (test hook). */
+export const composedMessages = (): readonly string[] => composed
+
+/** Opens the SMS composer addressed to the number, with an empty body. */
+export function openSmsComposer({ phoneNumber }: { phoneNumber: unknown }): boolean {
+  const number = String(phoneNumber ?? '').replace(/[\s-]/g, '')
+  if (!/^\+?\d{3,20}$/.test(number)) return false
+  composed.push(number)
+  const a = document.createElement('a')
+  a.href = `sms:${number}`
+  if (!import.meta.env.VITEST && !navigator.webdriver) a.click()
+  return true
+}

@@ -65,8 +65,8 @@ export interface OrganizationRoutes {
     query: { organization_id: Id; department_ids: string }
     answer: Required<Pick<ContactChoice, 'user_id' | 'realname' | 'avatar' | 'im_user_id' | 'organization_id'>>[]
   }
-  /** The chat ids of the same members. */
-  'GET /organization/getOrganizationDepartmentUserIds': { query: { organization_id: Id; department_ids: string }; answer: { im_user_ids: string[] } }
+  /** The chat ids of the members of departments of the current organisation (the header's). */
+  'GET /organization/getOrganizationDepartmentUserIds': { query: { department_ids: string }; answer: { im_user_ids: string[] } }
 
   /** One level of the tree; no `department_id` (or 0) for the top. */
   'GET /organization/getOrganizationDepartmentList': { query: { department_id?: Id; is_cloud?: number }; answer: DepartmentLevel }

@@ -11,6 +11,9 @@ import type {
   MyTimeRank,
   OverviewTotals,
   Pair,
+  PersonalApprovalRow,
+  PersonalListType,
+  PersonalTrend,
   PersonCountRow,
   PersonFastRow,
   PersonTimeRow,
@@ -23,6 +26,7 @@ import type {
 } from '../upcoming-count'
 
 type Figures<A> = { query: { betweenTime: string }; answer: A }
+type Listed<A> = { query: { betweenTime: string; type: PersonalListType }; answer: A }
 
 export interface UpcomingCountAnswers {
   enterpriseOverview: OverviewTotals
@@ -42,10 +46,17 @@ export interface UpcomingCountAnswers {
   personalMyApproval: Pair<ApprovalSummary>
   personalMyApprovalRanking: MyRankReply<MyCountRank>
   personalMyApprovalTimeRanking: MyRankReply<MyTimeRank>
+  personalMySponsorCount: PersonalTrend
+  personalMyApprovalCount: PersonalTrend
+  personalMySponsorList: PersonalApprovalRow[]
+  personalMyApprovalList: PersonalApprovalRow[]
 }
+
+/** The actions that list instances, filtered by `type`. */
+export type PersonalListAction = 'personalMySponsorList' | 'personalMyApprovalList'
 
 export type UpcomingCountAction = keyof UpcomingCountAnswers
 
 export type UpcomingCountRoutes = {
-  [A in UpcomingCountAction as `GET /site.upcoming_count/${A}`]: Figures<UpcomingCountAnswers[A]>
+  [A in UpcomingCountAction as `GET /site.upcoming_count/${A}`]: A extends PersonalListAction ? Listed<UpcomingCountAnswers[A]> : Figures<UpcomingCountAnswers[A]>
 }

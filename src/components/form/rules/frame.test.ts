@@ -58,7 +58,7 @@ describe('frame: drawn, required mark and change-history link', () => {
 
   it('sends a table\'s column ids to the change history', () => {
     const table = { id: 't1', name: 'TableList', props: { label: '明细', columns: [{ id: 'c1', name: 'TextInput', type: 'control' as const, props: {} }, { id: 'c2', name: 'NumberInput', type: 'control' as const, props: {} }] } }
-    expect(historyQuery(table, 88)).toEqual({ id: ['c1', 'c2'], title: '明细', approval_id: 88 })
+    expect(historyQuery(table, 88)).toEqual({ id: 'c1,c2', title: '明细', approval_id: 88 })
     expect(historyQuery(facts({}), 88)).toEqual({ id: 'f1', title: '名称', approval_id: 88 })
   })
 })

@@ -69,14 +69,17 @@ export const HISTORY_PAGES: Record<FormFlavour, PageUrl> = {
 }
 
 export interface HistoryQuery {
-  id: string | string[]
+  id: string
   title: string
   approval_id: unknown
 }
 
-/** The change-history page's query; a table's changes are those of its columns. */
+/**
+ * The change-history page's query; a table's changes are those of its columns, named as one
+ * text joined by "," (a list in a query reaches the page as its last element only).
+ */
 export function historyQuery(f: Pick<FrameFacts, 'id' | 'name' | 'props'>, approvalId: unknown): HistoryQuery {
-  const id = f.name === 'TableList' ? (f.props.columns ?? []).map((c) => c.id) : (f.id ?? '')
+  const id = f.name === 'TableList' ? (f.props.columns ?? []).map((c) => c.id).join(',') : (f.id ?? '')
   return { id, title: f.props.label ?? '', approval_id: approvalId }
 }
 

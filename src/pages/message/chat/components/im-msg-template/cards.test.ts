@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getCurrentPages, navigationRecords } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -98,6 +98,8 @@ describe('the approval notice card', () => {
     await flushPromises()
     expect(urls()).toEqual(expected)
     if (extend.url) expect(getStorageSync('temp_to_web_url')).toBe(extend.url)
+    // The web view has a screen: it is on the stack before the next test, never pushed into it late.
+    if (expected.includes('/pages/web-view/web-view')) await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toContain('pages/web-view/web-view'))
   })
 
   it('"开始填写" asks for the submission of the form, which no registered page serves', async () => {

@@ -1,7 +1,8 @@
 // The group info page's rules: the member grid, the grouping name, the rename and action rules,
 // the picture's cloud path and the way back after leaving.
-import type { ConversationGrouping, GroupMemberInfo } from '@/types/chat'
+import type { GroupMemberInfo } from '@/types/chat'
 import type { GroupEntry } from '@/features/chat/group-roles'
+import { pagesAbove } from '@/utils/page-stack'
 
 /** Members drawn in the grid before the "邀请" tile. */
 export const GRID_MEMBERS = 19
@@ -16,11 +17,7 @@ export function gridMembers(map: Record<string, GroupMemberInfo> | undefined): G
   return Object.values(map ?? {}).slice(0, GRID_MEMBERS)
 }
 
-/** "未分组" without a grouping; a grouping that is gone reads as empty. */
-export function groupingName(groupingId: string | undefined, groupings: Record<string, ConversationGrouping>): string {
-  if (!groupingId) return '未分组'
-  return Object.hasOwn(groupings, groupingId) ? (groupings[groupingId]?.name ?? '') : ''
-}
+export { groupingName } from '@/features/chat/grouping-name'
 
 export function canRename(entry: GroupEntry, admin: boolean): boolean {
   return !!entry.editGroupName && (admin || !!entry.memberEditGroupName)
@@ -52,6 +49,5 @@ export function memberDescribe(organizationName: string | undefined, realname: s
 
 /** How many pages to go back to reach the messages tab: those above it, or the whole stack. */
 export function backToTab(routes: readonly string[]): number {
-  const i = routes.lastIndexOf(MESSAGE_TAB)
-  return i < 0 ? routes.length : routes.length - 1 - i
+  return pagesAbove(routes, MESSAGE_TAB)
 }

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reLaunch, navigateTo, top, navigationRecords } from '@/platform/runtime'
 import { toastHistory } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import type { PageUrl } from '@/platform/runtime/registry'
+import { pageLoaders } from '@/pages'
 import type { ProcessStep } from '@/types/process'
 
 vi.mock('@/utils/http', async (load) => ({
@@ -134,7 +135,12 @@ describe('posting from the submission tab', { timeout: 20_000 }, () => {
   })
 
   it('a posted order stays done while the page is not replaced: a later tap posts nothing', async () => {
-    // As in the app today, the detail screen does not exist yet, so the page stays.
+    // The detail screen's code cannot be loaded, so the page stays.
+    const loader = pageLoaders[DETAIL]!
+    pageLoaders[DETAIL] = () => Promise.reject(new Error('chunk failed'))
+    onTestFinished(() => {
+      pageLoaders[DETAIL] = loader
+    })
     await start(details, [HOME])
     const s = screen()
     s.componentValues[0]!._value = '杭州青禾餐饮管理有限公司'

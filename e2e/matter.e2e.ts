@@ -1,0 +1,141 @@
+import { test, expect, type Page, type APIRequestContext } from './fixture'
+import { currentRoutes, resetBackend, startSignedIn } from './helpers'
+
+// 张晓明 (user 1) places an order of form 304 代理记账服务 for 吴磊; its chain is 部门审批 (李娜,
+// user 2) → 抄送 (赵敏, user 4). 李娜 also waits on fixture orders of the approval centre.
+
+const BASE = 'pages/site/service-business/home/work-flow/form'
+const SUBMIT = `${BASE}/submit/submit`
+const DETAIL = `${BASE}/detail/detail`
+const PICKER = `${BASE}/submit/components/select-organization/select-organization`
+const MATTER = 'pages/matter/matter'
+const TITLE = '代理记账服务-磊哥'
+
+const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+const matter = (page: Page) => view(page, MATTER)
+const open = (page: Page, url: string, mode?: 'tab') => page.evaluate(([u, m]) => window.__app.open(u!, m), [url, mode] as const)
+const toast = (page: Page) => page.locator('.app-toast:not(.van-fade-leave-active)')
+const subTabBadge = (page: Page, tab: string) => matter(page).getByTestId(`matter-tab-${tab}`).locator('.van-badge')
+const bottomBadge = (page: Page) => page.locator('.tab-bar-item').nth(2).locator('.tab-bar-badge')
+const rows = (page: Page) => matter(page).getByTestId('todo-row')
+
+async function placeOrder(page: Page): Promise<void> {
+  await open(page, `/${SUBMIT}?formId=304&selectPriceCategoryIdx=0`)
+  const submit = view(page, SUBMIT)
+  await expect(submit.locator('.title-bar-title')).toHaveText('代理记账服务')
+  await submit.locator('.form-frame[data-item="client"] input').fill('宁波海曙贸易有限公司')
+  await submit.getByTestId('customer-block').click()
+  await page.getByTestId('customer-phone').fill('13800000009')
+  await page.getByTestId('customer-organization-row').click()
+  await view(page, PICKER).getByTestId('organization-row').click()
+  await expect.poll(() => currentRoutes(page)).not.toContain(PICKER)
+  await page.getByTestId('customer-confirm').click()
+  await submit.getByTestId('crm-block').getByText('新建客户').click()
+  await page.evaluate(() => window.__app.handoff.emitAnswer('add-customer-save', { name: '陈阿姨', phone: 13900000700, extra: { access: '', family_tag: '' } }))
+  await expect(toast(page)).toHaveText('保存成功')
+  await submit.getByRole('button', { name: '提交' }).click()
+  await expect(view(page, DETAIL).getByTestId('detail-title')).toHaveText(TITLE)
+}
+
+async function openTab(page: Page) {
+  await open(page, `/${MATTER}`, 'tab')
+  await expect(matter(page)).toBeVisible()
+}
+
+/** What the detail's 同意 sends once its opinion is confirmed, as the member on that screen. */
+async function agreeAs(page: Page, request: APIRequestContext, id: string) {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  const res = await request.post('/api/site.upcoming/pass', {
+    headers: { token, 'organization-id': '1' },
+    data: { id, remark: { text: '同意', at: [], image: [], file: [], signature: '' }, form_data: [], director: [], process_select: [] },
+  })
+  expect((await res.json()).code).toBe(200)
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+test('an order on its way, agreed from the to-do tab: its entry and badge go, its submitter sees it passed', async ({ page, request, browser, baseURL }) => {
+  // 李娜's counts before the order.
+  const li = await (await browser.newContext({ baseURL })).newPage()
+  await startSignedIn(li, request, 2)
+  await openTab(li)
+  await expect(rows(li).first()).toBeVisible()
+  const before = Number(await subTabBadge(li, 'order').textContent())
+  const bottomBefore = Number(await bottomBadge(li).textContent())
+  await open(li, '/pages/site/site', 'tab')
+
+  await startSignedIn(page, request, 1)
+  await placeOrder(page)
+
+  // 赵敏 previews it: one step to go, opened read-only.
+  const zhao = await (await browser.newContext({ baseURL })).newPage()
+  await startSignedIn(zhao, request, 4)
+  await openTab(zhao)
+  await matter(zhao).getByTestId('matter-tab-preview').click()
+  const preview = matter(zhao).getByTestId('preview-row').filter({ hasText: TITLE })
+  await expect(preview.getByTestId('preview-footer')).toHaveText('还有1个流程到您')
+  await expect(subTabBadge(zhao, 'preview')).toHaveText(/^[1-9]/)
+  await preview.click()
+  await expect(view(zhao, DETAIL).getByTestId('detail-title')).toHaveText(TITLE)
+  await expect(view(zhao, DETAIL).locator('[data-slot="handle"]')).toHaveCount(0)
+
+  // 李娜 comes back to the tab: the entry waits with 同意, the badges count it.
+  await open(li, `/${MATTER}`, 'tab')
+  await expect(subTabBadge(li, 'order')).toHaveText(String(before + 1))
+  await expect(bottomBadge(li)).toHaveText(String(bottomBefore + 1))
+  const entry = rows(li).filter({ hasText: TITLE })
+  await expect(entry).toHaveCount(1)
+  await entry.getByTestId('todo-agree').click()
+  await expect.poll(() => currentRoutes(li)).toEqual([MATTER, DETAIL])
+  const url = await li.evaluate(() => window.__app.navigations().at(-1)!.url)
+  const query = new URL(url, 'http://app.test').searchParams
+  expect([query.get('type'), query.get('operateName')]).toEqual(['order', 'agree'])
+  await expect(view(li, DETAIL).getByTestId('detail-title')).toHaveText(TITLE)
+  // The detail's action bar sends this once its opinion is confirmed.
+  await agreeAs(li, request, query.get('id')!)
+  await li.evaluate(() => window.__app.back())
+  await expect(rows(li).filter({ hasText: TITLE })).toHaveCount(0)
+  await expect(subTabBadge(li, 'order')).toHaveText(String(before))
+  await expect(bottomBadge(li)).toHaveText(String(bottomBefore))
+
+  // 张晓明's 我发起的: the order, passed.
+  await openTab(page)
+  await matter(page).getByTestId('todo-filter-status').click()
+  await matter(page).getByTestId('todo-popup-row').filter({ hasText: '我发起的' }).click()
+  await rows(page).filter({ hasText: TITLE }).click()
+  await expect(view(page, DETAIL).getByTestId('detail-status')).toHaveText('已通过')
+
+  // And it is no longer on its way to 赵敏.
+  await zhao.evaluate(() => window.__app.back())
+  await matter(zhao).getByTestId('matter-tab-preview').click()
+  await expect(matter(zhao).getByTestId('preview-row').filter({ hasText: TITLE })).toHaveCount(0)
+  await li.context().close()
+  await zhao.context().close()
+})
+
+test('batch refuse: two entries refused in place, gone from 进行中 on the next load', async ({ page, request }) => {
+  await startSignedIn(page, request, 2)
+  await openTab(page)
+  await expect(rows(page).first()).toBeVisible()
+  const titles = await rows(page).getByTestId('todo-title').allTextContents()
+  expect(titles.length).toBeGreaterThanOrEqual(2)
+  await matter(page).getByTestId('todo-batch-switch').click()
+  await expect(matter(page).getByTestId('todo-batch-bar')).toBeVisible()
+  await rows(page).nth(0).locator('.todo-order__card').click()
+  await rows(page).nth(1).locator('.todo-order__card').click()
+  await expect(matter(page).getByTestId('todo-select-all')).toHaveText('已选（2）')
+  await matter(page).getByTestId('todo-batch-refuse').click()
+  await expect(toast(page)).toHaveText('操作成功')
+  await expect(matter(page).getByTestId('todo-batch-bar')).toHaveCount(0)
+  // Still listed, without their buttons.
+  await expect(rows(page).nth(0).getByTestId('todo-agree')).toHaveCount(0)
+  await expect(rows(page).nth(1).getByTestId('todo-agree')).toHaveCount(0)
+
+  await matter(page).getByTestId('matter-tab-order').click()
+  await expect(rows(page).first().getByTestId('todo-title')).toHaveText(titles[2]!)
+  for (const title of titles.slice(0, 2)) {
+    await expect(rows(page).getByTestId('todo-title').getByText(title, { exact: true })).toHaveCount(0)
+  }
+})

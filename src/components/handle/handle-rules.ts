@@ -1,0 +1,138 @@
+// The action bar's rules for a service order: which controls and buttons each mode shows, what
+// the more sheet holds, the approver choices and contract template fields sent with an
+// operation, and the people of a new group chat. No Vue, no I/O.
+import { empty } from '@/domain/validates'
+import { deepClone } from '@/utils/tools/copy'
+import type { FormItem } from '@/types/form'
+import type { ProcessStep, StepMember } from '@/types/process'
+import type { PeopleNodeChoice } from '@/types/handoff'
+import type { ProcessSelectEntry, TemplateParam } from '@/types/api-routes/instance-actions'
+
+/** A small control of the left row. */
+export type ControlKey = 'comment' | 'group' | 'more' | 'edit-off' | 'revoke-off'
+/** A large button on the right. */
+export type ButtonKey = 'return-submit' | 'refuse' | 'agree' | 'stage' | 'submit'
+
+export interface BarLayout {
+  left: ControlKey[]
+  right: ButtonKey[]
+}
+
+/** The submitter may comment; anyone else sees why modifying and revoking are not theirs. */
+const participantRow = (isPromoter: boolean): ControlKey[] => (isPromoter ? ['comment', 'edit-off'] : ['edit-off', 'revoke-off'])
+
+// "修改" and "撤销" of a viewer come with their own operations.
+const RIGHT: Record<string, ButtonKey[]> = {
+  ROOT: ['return-submit'],
+  APPROVAL: ['refuse', 'agree'],
+  DW: ['stage', 'submit'],
+}
+
+export function barLayout(mode: string, isPromoter: boolean): BarLayout {
+  if (mode === 'CC') return { left: ['comment', 'group', 'more'], right: [] }
+  return { left: [...participantRow(isPromoter), 'more'], right: [...(RIGHT[mode] ?? [])] }
+}
+
+/** A tile of the more sheet. */
+export type SheetItem = 'comment' | 'group'
+
+/** The two rows of the more sheet; the order items of the first row come with their own operations. */
+export function moreSheet(mode: string): { first: SheetItem[]; second: SheetItem[] } {
+  return { first: [], second: mode === 'CC' ? [] : ['comment', 'group'] }
+}
+
+const chosen = (value: PeopleNodeChoice['value']): StepMember | null => {
+  const one = Array.isArray(value) ? value[0] : value
+  return empty(one) ? null : (one as StepMember)
+}
+
+/** The later steps with a chosen member, each member wrapped in a list; the others are left out. */
+export function processSelect(nodes: readonly PeopleNodeChoice[]): ProcessSelectEntry[] {
+  return nodes.flatMap((node) => {
+    const member = chosen(node.value)
+    if (!member) return []
+    const copy = deepClone({ ...node, value: member })
+    return [{ ...copy, id: String(copy.id), value: [copy.value] }]
+  })
+}
+
+/** At least one later step must have its approver chosen. */
+export function choiceRequired(selectPeopleNodes: readonly PeopleNodeChoice[]): boolean {
+  return selectPeopleNodes.some((n) => n.required)
+}
+
+/** Every required step of the answer has its member. */
+export function isConfigProcess(nodes: readonly PeopleNodeChoice[]): boolean {
+  return nodes.length > 0 && nodes.filter((n) => n.required).every((n) => chosen(n.value) !== null)
+}
+
+/** Why the approver choice stops an agree: nothing chosen yet, or the first required step left empty (its index). */
+export function choiceStop(selectPeopleNodes: readonly PeopleNodeChoice[], nodes: readonly PeopleNodeChoice[]): { toast: string; index: number } | null {
+  if (!choiceRequired(selectPeopleNodes)) return null
+  if (!nodes.length) return { toast: '请选择流程节点人员', index: -1 }
+  const index = nodes.findIndex((n) => n.required && chosen(n.value) === null)
+  if (index < 0) return null
+  return { toast: `请在流程节点人员中，选择${nodes[index]!.name ?? ''}的审批人员`, index }
+}
+
+const TEMPLATE_TYPES: Record<string, string> = {
+  TextInput: 'text',
+  TextareaInput: 'textarea',
+  IdentityCard: 'identity',
+  SelectInput: 'radio',
+  MultipleSelect: 'checkbox',
+  NumberInput: 'number',
+  AmountInput: 'number',
+  Formula: 'number',
+  Telephone: 'phone',
+}
+
+type Valued = FormItem & { _value?: unknown }
+
+/** A kit stands for its children, to any depth. */
+function flattened(items: readonly Valued[]): Valued[] {
+  return items.flatMap((item) => (item.type === 'kit' && Array.isArray(item._value) ? flattened(item._value as Valued[]) : [item]))
+}
+
+export interface Correspondence {
+  key: string
+  bindField: string
+}
+
+/** The contract template's fields filled from the form (and the order price for "SystemPrice"). */
+export function templateParams(componentValues: readonly Valued[], correspondence: readonly Correspondence[] | null | undefined, price: unknown): Record<string, TemplateParam> {
+  const pairs = new Map<string, TemplateParam>()
+  for (const item of flattened(componentValues)) {
+    const v = item._value
+    // An empty list stays a list; every other empty value is sent as an empty text.
+    const value = v === undefined || v === null || v === '' || v === 0 || v === false ? '' : v
+    pairs.set(item.id, { value, type: TEMPLATE_TYPES[item.name] ?? 'text' })
+  }
+  const out: Record<string, TemplateParam> = {}
+  for (const { key, bindField } of correspondence ?? []) {
+    if (bindField === 'SystemPrice') out[key] = { value: price, type: 'number' }
+    else {
+      const pair = pairs.get(bindField)
+      if (pair) out[key] = pair
+    }
+  }
+  return out
+}
+
+const GROUP_STEPS = new Set(['APPROVAL', 'ROOT', 'DW'])
+
+/** The people of the approval, submit and handling steps, in step order, each once. */
+export function groupParticipants(steps: readonly ProcessStep[]): (StepMember & { user_id: string | number })[] {
+  const seen = new Set<string>()
+  const out: (StepMember & { user_id: string | number })[] = []
+  for (const step of steps) {
+    if (!GROUP_STEPS.has(String(step.type))) continue
+    for (const user of step.users ?? []) {
+      const id = user.id ?? user.user_id
+      if (id === undefined || id === null || seen.has(String(id))) continue
+      seen.add(String(id))
+      out.push({ ...user, user_id: id })
+    }
+  }
+  return out
+}

@@ -1,0 +1,319 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { tools } from '@/utils/tools'
+import { emitAnswer } from '@/utils/handoff'
+import { getStorageSync } from '@/platform/storage'
+import { navigationRecords } from '@/platform/runtime'
+import { openedChats } from '@/platform/im/open-chat'
+import { loadingState, toastHistory } from '@/platform/ui'
+import { Refused, deferred, scriptedHttp, type Script } from '@/testing/scripted-http'
+import type { ProcessStep } from '@/types/process'
+import type { PeopleNodeChoice } from '@/types/handoff'
+import Handle from './handle.vue'
+
+vi.mock('@/components/form/widgets/handwritten/opinion-pad.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ name: 'Handwritten', emits: ['input'], methods: { open() {} }, render: () => h('div') }) }
+})
+
+enableAutoUnmount(afterEach)
+
+const [ZHANG, LI, WANG] = [1, 2, 3]
+const step = (id: string, type: string, users: number[], status = 'TO_PROGRESS'): ProcessStep => ({ id, type, name: id, users: users.map((u) => ({ id: u })), status, time: null, props: {} })
+const STEPS = [step('root', 'ROOT', [ZHANG], 'TO_PASS'), step('check', 'APPROVAL', [LI, WANG]), step('cc', 'CC', [4]), step('handle', 'DW', [WANG, ZHANG])]
+const chooseLater: PeopleNodeChoice = { ...step('later', 'APPROVAL', []), name: '复核', required: true, value: null }
+
+interface Setup {
+  props?: Record<string, unknown>
+  routes?: Record<string, Script>
+  valid?: boolean
+}
+
+function mountBar({ props = {}, routes = {}, valid = true }: Setup = {}) {
+  const backend = scriptedHttp({
+    'POST /site.upcoming/isRevoke': () => '不能撤销由他人发起的审批单',
+    'POST /site.upcoming/isEditable': () => null,
+    'POST /site.upcoming/pass': () => null,
+    'POST /site.upcoming/refuse': () => null,
+    'POST /site.upcoming/addComment': () => null,
+    'POST /site.upcoming/staging': () => null,
+    'POST /site.upcoming/returnSubmit': () => ({ id: 9700 }),
+    ...routes,
+  })
+  const validations: number[] = []
+  const w = mount(Handle, {
+    props: {
+      mode: 'APPROVAL',
+      steps: STEPS,
+      recordId: 31,
+      approvalId: 9700,
+      advancedSetting: {},
+      componentValues: [{ id: 'title', name: 'TextInput', type: 'control', version: 100, props: {}, _value: '代账' }],
+      pass: false,
+      groupId: '',
+      approvalName: '代理记账服务-海哥',
+      userInfo: { user_id: LI },
+      processNode: STEPS[1],
+      onValidate: (answer: (ok: boolean) => void) => {
+        validations.push(1)
+        answer(valid)
+      },
+      ...props,
+    },
+    attachTo: document.body,
+    global: { config: { globalProperties: { $tools: tools, $http: backend.http } as never }, mixins: [{ methods: { _previewImages: () => {} } }] },
+  })
+  return { w, backend, validations, sent: (path: string) => backend.calls.filter((c) => c.path === path) }
+}
+
+type Bar = VueWrapper<InstanceType<typeof Handle>>
+const vmOf = (w: Bar) => w.vm as unknown as { revokeText: string | null; editableText: string | null; nodes: PeopleNodeChoice[]; schedule: unknown; operate(name?: string): void }
+const popup = () => document.body.querySelector('[data-testid="advice-popup"]') as HTMLElement
+const popupText = () => popup().querySelector('textarea') as HTMLTextAreaElement
+const labels = (w: Bar, selector: string) => w.findAll(selector).map((c) => c.text())
+async function tap(w: Bar, selector: string) {
+  await w.find(selector).trigger('click')
+  await flushPromises()
+}
+/** Types into the popup and confirms. */
+async function confirmWith(text: string) {
+  const area = popupText()
+  area.value = text
+  area.dispatchEvent(new Event('input'))
+  await flushPromises()
+  ;(popup().querySelector('.advice-popup__confirm') as HTMLElement).click()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  toastHistory.length = 0
+})
+
+describe('the bar', () => {
+  it.each([
+    ['CC', ZHANG, ['评论', '发起群聊', '更多'], []],
+    ['ROOT', ZHANG, ['评论', '修改', '更多'], ['提交']],
+    ['APPROVAL', LI, ['修改', '撤销', '更多'], ['拒绝', '同意']],
+    ['DW', WANG, ['修改', '撤销', '更多'], ['暂存', '提交']],
+  ])('%s for member %i', async (mode, user, left, right) => {
+    const { w } = mountBar({ props: { mode, userInfo: { user_id: user } } })
+    expect([labels(w as Bar, '.handle__control'), labels(w as Bar, '.handle__button')]).toEqual([left, right])
+  })
+
+  it('the grey controls of the participant row tell why', async () => {
+    const { w } = mountBar()
+    await tap(w as Bar, '[data-control="edit-off"]')
+    await tap(w as Bar, '[data-control="revoke-off"]')
+    expect(toastHistory).toEqual(['当前审批单未通过，无法修改，请确认审批单状态', '不能撤销由他人发起的审批单'])
+  })
+
+  it('asks both permission questions together once, applies them together, and not again on a reload', async () => {
+    const revoke = deferred<string | null>()
+    const { w, backend } = mountBar({ routes: { 'POST /site.upcoming/isRevoke': () => revoke.promise, 'POST /site.upcoming/isEditable': () => '当前审批单未通过，无法修改，请确认审批单状态' } })
+    await flushPromises()
+    expect(backend.calls.map((c) => [c.path, c.body])).toEqual([
+      ['/site.upcoming/isRevoke', { approval_id: 9700 }],
+      ['/site.upcoming/isEditable', { approval_id: 9700 }],
+    ])
+    expect(vmOf(w as Bar).editableText).toBeNull()
+    revoke.resolve('不能撤销由他人发起的审批单')
+    await flushPromises()
+    expect([vmOf(w as Bar).revokeText, vmOf(w as Bar).editableText]).toEqual(['不能撤销由他人发起的审批单', '当前审批单未通过，无法修改，请确认审批单状态'])
+    await w.setProps({ steps: [...STEPS], mode: 'CC' })
+    await flushPromises()
+    expect(backend.calls).toHaveLength(2)
+  })
+
+  it('a failed permission question leaves both answers at their start and is logged', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { w } = mountBar({
+      routes: {
+        'POST /site.upcoming/isEditable': () => {
+          throw new Refused('审批单不存在')
+        },
+      },
+    })
+    await flushPromises()
+    expect([vmOf(w as Bar).revokeText, vmOf(w as Bar).editableText]).toEqual([null, null])
+    expect(warn).toHaveBeenCalledWith('[handle] permission query failed', '/site.upcoming/isEditable', 400, '审批单不存在')
+    warn.mockRestore()
+  })
+
+  it('group chat without a group stores the people and opens the start screen; with one it opens the group', async () => {
+    const { w } = mountBar({ props: { mode: 'CC', userInfo: { user_id: ZHANG } } })
+    await tap(w as Bar, '[data-control="group"]')
+    expect(getStorageSync('approval-personnel')).toEqual({
+      personnel: [
+        { id: ZHANG, user_id: ZHANG },
+        { id: LI, user_id: LI },
+        { id: WANG, user_id: WANG },
+      ],
+      id: 9700,
+      name: '代理记账服务-海哥',
+    })
+    expect(navigationRecords().at(-1)?.url).toBe('/pages/site/service-business/home/work-flow/form/detail/initiate-group-chat/initiate-group-chat')
+    await w.setProps({ groupId: 'g-77' })
+    expect(labels(w as Bar, '.handle__control')).toContain('入群讨论')
+    await tap(w as Bar, '[data-control="group"]')
+    expect(openedChats().at(-1)?.request).toEqual({ group_id: 'g-77' })
+  })
+
+  it('the more sheet holds comment and group chat; its comment opens the comment popup', async () => {
+    const { w } = mountBar()
+    await tap(w as Bar, '[data-control="more"]')
+    const sheet = document.body.querySelector('[data-testid="handle-more"]')!
+    expect(Array.from(sheet.querySelectorAll('.handle__tile')).map((t) => t.textContent?.trim())).toEqual(['评论', '发起群聊'])
+    ;(sheet.querySelector('[data-tile="comment"]') as HTMLElement).click()
+    await flushPromises()
+    expect(popup().querySelector('.advice-popup__title')!.textContent).toBe('添加评论')
+  })
+})
+
+describe('agree', () => {
+  const rules = { approverRemark: { process: { status: true, rules: [{ id: 'check', type: 'every', checksums: { text: true, image: true } }] } } }
+
+  it('checks the form, then the opinion rules, then the approver choice, and sends only then', async () => {
+    let valid = false
+    const { w, sent } = mountBar({ props: { advancedSetting: rules, selectPeopleNodes: [chooseLater], onValidate: (answer: (ok: boolean) => void) => answer(valid) } })
+    await tap(w as Bar, '[data-button="agree"]')
+    expect(popupText().placeholder).toBe('请输入同意意见')
+    await confirmWith('同意')
+    expect(toastHistory).toEqual([])
+    valid = true
+    await confirmWith('同意')
+    expect(toastHistory).toEqual(['请上传图片'])
+    vmOf(w as Bar).schedule = null
+    await w.setProps({ advancedSetting: {} })
+    await confirmWith('同意')
+    expect(toastHistory.at(-1)).toBe('请选择流程节点人员')
+    emitAnswer('select-people-save', { nodes: [{ ...chooseLater, expend: false }] })
+    await confirmWith('同意')
+    expect(toastHistory.at(-1)).toBe('请在流程节点人员中，选择复核的审批人员')
+    expect(vmOf(w as Bar).nodes[0]?.expend).toBe(true)
+    expect(sent('/site.upcoming/pass')).toEqual([])
+    emitAnswer('select-people-save', { nodes: [{ ...chooseLater, value: { id: 4, realname: '赵敏' } }] })
+    await confirmWith('同意')
+    expect(sent('/site.upcoming/pass').map((c) => c.body)).toEqual([
+      {
+        id: 31,
+        form_data: [{ id: 'title', name: 'TextInput', type: 'control', version: 100, props: {}, _value: '代账' }],
+        remark: { text: '同意', at: [], image: [], file: [], signature: '' },
+        director: [],
+        process_select: [{ ...chooseLater, value: [{ id: 4, realname: '赵敏' }] }],
+      },
+    ])
+    expect(toastHistory.at(-1)).toBe('提交成功')
+    expect(w.emitted('refreshPage')).toHaveLength(1)
+    expect(vmOf(w as Bar).nodes).toEqual([])
+  })
+
+  it('a schedule of the current step without directors stops agree and handle, never refuse', async () => {
+    const { w, sent } = mountBar()
+    vmOf(w as Bar).schedule = { id: 1 }
+    for (const button of ['agree', 'refuse']) {
+      await tap(w as Bar, `[data-button="${button}"]`)
+      await confirmWith('意见')
+    }
+    expect(toastHistory).toEqual(['请配置日程设置', '提交成功'])
+    expect(sent('/site.upcoming/refuse')).toHaveLength(1)
+  })
+
+  it('refuse sends at once, without the form check', async () => {
+    const { w, sent, validations } = mountBar({ valid: false })
+    await tap(w as Bar, '[data-button="refuse"]')
+    expect(popup().querySelector('.advice-popup__title')!.textContent).toBe('确认拒绝')
+    await confirmWith('不通过')
+    expect([validations, sent('/site.upcoming/refuse').map((c) => c.body)]).toEqual([[], [{ id: 31, remark: { text: '不通过', at: [], image: [], file: [], signature: '' } }]])
+  })
+
+  it('a refused agree keeps the opinion and the popup, shows only the client\'s toast, and a second confirm can go out', async () => {
+    let refuse = true
+    const { w, sent } = mountBar({
+      routes: {
+        'POST /site.upcoming/pass': () => {
+          if (refuse) throw new Refused('当前节点已处理或您不是当前审批人')
+          return null
+        },
+      },
+    })
+    await tap(w as Bar, '[data-button="agree"]')
+    await confirmWith('同意')
+    expect([toastHistory, popupText().value, loadingState.visible, w.emitted('refreshPage')]).toEqual([['当前节点已处理或您不是当前审批人'], '同意', false, undefined])
+    refuse = false
+    ;(popup().querySelector('.advice-popup__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(sent('/site.upcoming/pass')).toHaveLength(2)
+    expect(popupText().value).toBe('')
+  })
+
+  it('a double tap on confirm sends once, under "提交中"', async () => {
+    const answer = deferred<null>()
+    const { w, sent } = mountBar({ routes: { 'POST /site.upcoming/pass': () => answer.promise } })
+    await tap(w as Bar, '[data-button="agree"]')
+    await confirmWith('同意')
+    expect(loadingState).toMatchObject({ visible: true, title: '提交中' })
+    ;(popup().querySelector('.advice-popup__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(sent('/site.upcoming/pass')).toHaveLength(1)
+    answer.resolve(null)
+    await flushPromises()
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it('operate opens the popup of the named decision', async () => {
+    const { w } = mountBar()
+    vmOf(w as Bar).operate('refuse')
+    await flushPromises()
+    expect(popup().querySelector('.advice-popup__title')!.textContent).toBe('确认拒绝')
+    vmOf(w as Bar).operate()
+    await flushPromises()
+    expect(popup().querySelector('.advice-popup__confirm')!.textContent).toBe('同意')
+  })
+})
+
+describe('comment, stage, submit again', () => {
+  it('a comment of nothing but a signature is refused; with a text it goes out and the bar refreshes', async () => {
+    const { w, sent } = mountBar({ props: { advancedSetting: { sign: { status: 1 } } } })
+    await tap(w as Bar, '[data-control="edit-off"]')
+    toastHistory.length = 0
+    await w.setProps({ userInfo: { user_id: ZHANG } })
+    await tap(w as Bar, '[data-control="comment"]')
+    ;(w.findComponent({ name: 'Handwritten' }).vm as { $emit(e: string, v: string): void }).$emit('input', 'http://files.test/s.png')
+    await confirmWith('')
+    expect(toastHistory).toEqual(['评论不能为空'])
+    await confirmWith('收到')
+    expect(sent('/site.upcoming/addComment').map((c) => c.body)).toEqual([{ approval_id: 9700, comment: { text: '收到', at: [], image: [], file: [], signature: 'http://files.test/s.png' } }])
+    expect([toastHistory.at(-1), w.emitted('refreshPage')?.length]).toEqual(['评论成功', 1])
+  })
+
+  it('stage sends the values and template fields at once, toasts "暂存成功", refreshes nothing; a double tap sends once', async () => {
+    const answer = deferred<null>()
+    const advancedSetting = { contract: { correspondence: [{ key: 'fee', bindField: 'SystemPrice' }, { key: 'name', bindField: 'title' }] } }
+    const { w, sent } = mountBar({ props: { mode: 'DW', userInfo: { user_id: WANG }, advancedSetting, price: '300.00' }, routes: { 'POST /site.upcoming/staging': () => answer.promise } })
+    await tap(w as Bar, '[data-button="stage"]')
+    await tap(w as Bar, '[data-button="stage"]')
+    answer.resolve(null)
+    await flushPromises()
+    expect(sent('/site.upcoming/staging').map((c) => c.body.template_params)).toEqual([{ fee: { value: '300.00', type: 'number' }, name: { value: '代账', type: 'text' } }])
+    expect([toastHistory, w.emitted('refreshPage')]).toEqual([['暂存成功'], undefined])
+  })
+
+  it('"提交" after a return goes out at once, once for a double tap, and refreshes', async () => {
+    const answer = deferred<{ id: number }>()
+    const { w, sent } = mountBar({ props: { mode: 'ROOT', userInfo: { user_id: ZHANG } }, routes: { 'POST /site.upcoming/returnSubmit': () => answer.promise } })
+    await tap(w as Bar, '[data-button="return-submit"]')
+    await tap(w as Bar, '[data-button="return-submit"]')
+    answer.resolve({ id: 1 })
+    await flushPromises()
+    expect(sent('/site.upcoming/returnSubmit').map((c) => c.body)).toEqual([{ approval_id: 9700 }])
+    expect([toastHistory, w.emitted('refreshPage')?.length]).toEqual([['提交成功'], 1])
+  })
+
+  it('"提交" of a handler opens the handle popup and runs the agree checks', async () => {
+    const { w, sent, validations } = mountBar({ props: { mode: 'DW', userInfo: { user_id: WANG } } })
+    await tap(w as Bar, '[data-button="submit"]')
+    expect(popup().querySelector('.advice-popup__title')!.textContent).toBe('确认办理')
+    await confirmWith('已办理')
+    expect([validations.length, sent('/site.upcoming/pass').length]).toEqual([1, 1])
+  })
+})

@@ -1,0 +1,91 @@
+// The rules of the service-order detail screen: its mode from the route, the values its form
+// shows (saved values over the definitions' defaults, the edit cache over both) and how each
+// item is framed.
+import type { FormItem } from '@/types/form'
+import type { InstanceRecord } from '@/types/instance'
+import { deepClone } from '@/utils/tools/copy'
+
+/** Where what the member typed waits out the reload after an operation. */
+export const EDIT_CACHE_KEY = 'approval-edit-cache'
+
+export interface DetailQuery {
+  id?: string
+  approval_id?: string
+  type?: string
+  formType?: string
+  operateName?: string
+}
+
+/** The read-only view of an order still on its way, or of a client company's order. */
+export function isPreview(query: DetailQuery): boolean {
+  return query.type ? query.type === 'preview' : query.formType === 'preview'
+}
+
+const missing = (v: unknown) => v === undefined || v === null
+
+export class KitWithoutChildren extends Error {
+  constructor(id: string) {
+    super(`kit ${id} has no saved children`)
+  }
+}
+
+/**
+ * A copy of the definitions whose `props.default` is the saved value (null when none was saved),
+ * so an item left empty shows no value even where its definition has a default. A kit's saved
+ * value is its children, each with its own saved value as default; a kit without them fails.
+ */
+export function withSavedValues(forms: readonly FormItem[], data: InstanceRecord['workflow_form_data']): FormItem[] {
+  const saved = new Map((data ?? []).map((d) => [d.id, d._value]))
+  return deepClone([...forms]).map((item) => {
+    const value = saved.get(item.id)
+    if (item.type === 'kit') {
+      if (!Array.isArray(value)) throw new KitWithoutChildren(item.id)
+      const children = deepClone(value as FormItem[]).map((child) => ({ ...child, props: { ...child.props, default: child._value } }))
+      return { ...item, props: { ...item.props, default: children } }
+    }
+    return { ...item, props: { ...item.props, default: missing(value) ? null : value } }
+  })
+}
+
+/** One table row with every column empty. */
+function emptyRow(table: FormItem): Record<string, string> {
+  return Object.fromEntries((table.props.columns ?? []).map((c) => [c.id, '']))
+}
+
+/** The records the form draws, in form order: the cache where it holds a value, else the saved one. */
+export function componentValuesOf(forms: readonly FormItem[], cache: Record<string, unknown> | null): FormItem[] {
+  const cached = cache ?? {}
+  const has = (id: string) => Object.prototype.hasOwnProperty.call(cached, id) && !missing(cached[id])
+  return forms.map((item) => {
+    const copy = deepClone(item)
+    if (has(item.id)) return { ...copy, _value: deepClone(cached[item.id]) }
+    const saved = item.props.default
+    if (item.name === 'TableList') return { ...copy, _value: Array.isArray(saved) ? deepClone(saved) : [emptyRow(item)] }
+    if (item.type === 'kit') return { ...copy, _value: deepClone(saved) }
+    return { ...copy, _value: missing(saved) ? null : saved }
+  })
+}
+
+/** What the edit cache keeps: each item's current value by its id. */
+export function editCacheOf(values: readonly FormItem[]): Record<string, unknown> {
+  return Object.fromEntries(values.map((v) => [v.id, v._value]))
+}
+
+export function hidesTitle(item: Pick<FormItem, 'name'>): boolean {
+  return item.name === 'TableList' || item.name === 'Description'
+}
+
+/** Whether the frame pads the widget: never a description, a table only in its row layout. */
+export function closePadding(item: Pick<FormItem, 'name' | 'props'>): boolean {
+  if (item.name === 'Description') return false
+  if (item.name === 'TableList') return !!item.props.rowLayout
+  return true
+}
+
+/** A failed request as the log may keep it: never the request itself with its headers. */
+export function failureNote(path: string, failure: unknown): string {
+  const answer = failure && typeof failure === 'object' ? (failure as { code?: unknown; msg?: unknown }) : {}
+  const code = typeof answer.code === 'number' ? answer.code : 'none'
+  const msg = typeof answer.msg === 'string' ? answer.msg : failure instanceof Error ? failure.message : ''
+  return `${path} ${code} ${msg}`.trim()
+}
