@@ -122,7 +122,7 @@ const entries = [
   { path: 'pages/message/chat/info/info', title: '设置' },
   { path: 'pages/message/chat/msg-details/msg-details', title: '消息详情' },
   { path: 'pages/message/chat/report/report', title: '举报', buttons: [{ text: '提交' }] },
-  { path: 'pages/message/chat/system/system', title: '', buttons: [{ type: 'menu' }], native: true },
+  { path: 'pages/message/chat/system/system', title: '', buttons: [{ type: 'menu' }], titleBar: { background: '#2978FF', color: '#FFFFFF' }, native: true },
   { path: 'pages/message/grouping/grouping', title: '分组管理' },
   { path: 'pages/message/organization-list/organization-list', title: '' },
   { path: 'pages/message/search/search', customBar: true },

@@ -243,3 +243,8 @@ export interface ApprovalPersonnel {
   id: string | number
   name: string
 }
+
+/** A caller → the conversation selection page, under "select_conversation_data": the `_id`s chosen at the start. */
+export interface ConversationSelectRequest {
+  select_data?: string[]
+}

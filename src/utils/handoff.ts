@@ -30,6 +30,7 @@ import type {
   PreviewRequest,
   SubmitHandoff,
   DraftContinue,
+  ConversationSelectRequest,
 } from '@/types/handoff'
 import type { MemberEntry } from '@/types/picker'
 import type { CrmCustomer } from '@/types/submission'
@@ -72,6 +73,8 @@ export interface HandoffRequests {
   'select-people-nodes': SelectPeopleNodesRequest
   /** An instance's action bar → the group-chat start screen. */
   'approval-personnel': ApprovalPersonnel
+  /** A caller → the conversation selection page. */
+  select_conversation_data: ConversationSelectRequest
 }
 export type RequestKey = keyof HandoffRequests
 

@@ -125,6 +125,13 @@ describe('refused calls change nothing', () => {
     ['a body that is no record', 'sendMsg', ['text', 'x'], ZHANG, 'INVALID_PARAM'],
     ['a forward of a message the caller cannot read', 'sendMsg', { to_uid: LI, type: 'text', body: 'x', forward_msg_id: TAX_MSG }, ZHANG, 'INVALID_PARAM'],
     ['a revoke of another member’s message by a non-owner', 'revokeMsg', { msg_id: TAX_MSG }, LI, 'PERMISSION_DENIED'],
+    ['a forward of a forged message id', 'sendMsg', { to_uid: LI, type: 'text', body: 'x', forward_msg_id: 'msg-forged' }, ZHANG, 'INVALID_PARAM', '转发的消息不存在'],
+    ['a forward id that is no text', 'sendMsg', { to_uid: LI, type: 'text', body: 'x', forward_msg_id: { $ne: '' } }, ZHANG, 'INVALID_PARAM', '转发的消息不存在'],
+    ['a forward of a readable message into a group the caller is not in', 'sendMsg', { group_id: TAX, type: 'text', body: 'x', forward_msg_id: STAFF_MSG_BY_LI }, ZHAO, 'PERMISSION_DENIED', '您不在该群聊中'],
+    ['a revoke of a message of a group the caller is not in', 'revokeMsg', { msg_id: TAX_MSG }, ZHAO, 'PERMISSION_DENIED', '消息不存在'],
+    ['a revoke of a forged message id', 'revokeMsg', { msg_id: 'msg-forged' }, ZHANG, 'PERMISSION_DENIED', '消息不存在'],
+    ['a delete of a message of a group the caller is not in', 'deleteMsg', { msg_id: TAX_MSG }, ZHAO, 'PERMISSION_DENIED', '消息不存在'],
+    ['a delete by a member who has left', 'deleteMsg', { msg_id: TAX_MSG }, LIU, 'PERMISSION_DENIED'],
     ['a revoke of one’s own message after two minutes', 'revokeMsg', { msg_id: STAFF_MSG_BY_LI }, LI, 'PERMISSION_DENIED'],
     ['readMsg outside the caller’s conversations', 'readMsg', { msg_id: TAX_MSG, conversation_id: 'group_' + TAX }, ZHAO, 'PERMISSION_DENIED'],
     ['listMessages outside the caller’s conversations', 'listMessages', { conversation_id: PAIR }, WANG, 'PERMISSION_DENIED'],
@@ -172,6 +179,11 @@ describe('running a group', () => {
     const old = messages().find((m) => m.conversation_id === 'group_' + TAX && m.from_uid === CHEN && m._id !== own)
     expect((await call('revokeMsg', { msg_id: old?._id }, WANG)).errCode).toBe(0)
     expect(old).toMatchObject({ is_revoke: true, user_id: WANG })
+  })
+
+  it('answers only the messages the caller can read, in the order asked', async () => {
+    const answer = await call('getMessages', { ids: [STAFF_MSG_BY_LI, TAX_MSG, 'msg-forged', 'msg-0001'] }, ZHAO)
+    expect((answer.data as { _id: string }[]).map((m) => m._id)).toEqual([STAFF_MSG_BY_LI, 'msg-0001'])
   })
 
   it('deletes one’s own message for everyone and another’s for the caller alone', async () => {
