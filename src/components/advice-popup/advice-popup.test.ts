@@ -77,6 +77,7 @@ beforeEach(() => {
 afterEach(() => {
   $http.transport = realTransport
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 describe('the opinion sheet', () => {
@@ -159,7 +160,10 @@ describe('files', () => {
     answerNextPick({ files: [{ name: 'clip.mp4', text: 'mp4' }] }, 'video')
     ;(sheet().querySelector('[data-tool="file"]') as HTMLElement).click()
     expect(actionSheetState.current!.itemList).toEqual(['照片', '视频', '文件'])
+    // A video's metadata is waited for, at most 3 s; the test browser never reads it.
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     answerActionSheet(1)
+    await vi.advanceTimersByTimeAsync(3000)
     await flushPromises()
     expect(pickerRequests.map((r) => r.kind)).toEqual(['video'])
     expect((w.vm as unknown as { remark: { file: { ext: string }[] } }).remark.file.map((f) => f.ext)).toEqual(['mp4'])
