@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { backPress, callHook, navigateBack, navigateTo, navigationRecords, reLaunch, top } from '@/platform/runtime'
 import { resetUiForTests, toastHistory } from '@/platform/ui'
@@ -64,6 +64,11 @@ async function open(query = 'conversation_id=group_g1&friend_appId=%5B%22app1%22
 const page = () => h.wrapper.find(`[data-page="${CHAT}"]`)
 const texts = () => page().findAll('.im-msg__text').map((t) => t.text())
 const push = (m: PushMessage) => pushListeners.forEach((fn) => fn(m))
+
+// The screen's code is compiled once here, not inside the first test's time.
+beforeAll(async () => {
+  await import('./chat.vue')
+}, 60_000)
 
 beforeEach(() => {
   localStorage.clear()
