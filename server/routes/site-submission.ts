@@ -10,7 +10,7 @@ import { mobile } from '../../src/domain/validates'
 import { checkedChain, MAX_STEPS, sameValue } from '../domain/submitted-chain'
 import { takePhoneLookUp } from '../domain/phone-lookups'
 import { phoneOrganizations } from '../domain/phone-organizations'
-import { giveEntry, passAndReach, type RowSeed } from '../domain/instance-state'
+import { giveEntry, modifyRefusal, passAndReach, type RowSeed } from '../domain/instance-state'
 import type { ApprovalFormRow } from '../fixtures/approval-forms'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { OrganizationRecord, UserRecord } from '../../src/types/api'
@@ -169,13 +169,6 @@ function recordFor(ctx: Ctx, form: ApprovalFormRow, approvalId: number, title: s
     abstract: abstractOf(items),
   })
   return row.id
-}
-
-/** Whether the member may modify the instance: its submitter, one of its people, or an administrator. */
-function mayModify(ctx: Ctx, instance: UpcomingInstanceRow): boolean {
-  if (isAdministrator(ctx.memberOf(instance.organization_id))) return true
-  if (instance.order?.user_id === ctx.user.id) return true
-  return instance.workflow_process.some((s) => (s.users ?? []).some((u: StepMember) => Number(u.id) === ctx.user.id))
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -468,9 +461,15 @@ export default defineRoutes((r) => {
     const approvalId = idField(ctx.body.original_approval_id, 'original_approval_id')
     const instance = ctx.db.upcoming_instances.find((i) => i.approval_id === approvalId && i.family === 'site' && i.organization_id === organization.id)
     if (!instance || (instance.order && instance.order.form_id !== form.id)) refuse('审批单不存在')
-    if (!mayModify(ctx, instance)) refuse('无权限操作')
     const key = submissionKey(ctx, organization, `edit-${approvalId}`)
-    return ctx.ok(await once(key, () => modifyOrder(ctx, form, instance)))
+    return ctx.ok(
+      await once(key, () => {
+        // Modifying is the submitter's, while the form allows it and modifications are left.
+        const refusal = modifyRefusal(ctx.db, instance, ctx.user.id)
+        if (refusal) refuse(refusal)
+        return modifyOrder(ctx, form, instance)
+      }),
+    )
   })
 
   r.post('/site.upcoming_draft/add', (ctx) => {

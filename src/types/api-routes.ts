@@ -13,6 +13,7 @@ import type { AccountRoutes } from './api-routes/account'
 import type { ChatRoutes } from './api-routes/chat'
 import type { InstanceRoutes } from './api-routes/instance'
 import type { InstanceActionRoutes } from './api-routes/instance-actions'
+import type { InstanceMoveRoutes } from './api-routes/instance-moves'
 import type { OrganizationRoutes } from './api-routes/organization'
 import type { SiteRoutes } from './api-routes/site'
 import type { WorkflowRoutes } from './api-routes/workflow'
@@ -24,7 +25,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ChatRoutes, InstanceRoutes, InstanceActionRoutes, OrganizationRoutes, SiteRoutes, WorkflowRoutes {}
+export interface ApiRoutes extends AccountRoutes, ChatRoutes, InstanceRoutes, InstanceActionRoutes, InstanceMoveRoutes, OrganizationRoutes, SiteRoutes, WorkflowRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 
