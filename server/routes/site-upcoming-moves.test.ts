@@ -140,7 +140,7 @@ describe('return', () => {
 
 describe('revoke', () => {
   it('by the submitter while it runs: every open step, record and entry of it ends revoked', async () => {
-    expect((await client.post('/site.upcoming/revoke', { id: ids[ZHANG] }, await as(ZHANG))).code).toBe(200)
+    expect((await client.post('/site.upcoming/revoke', { id: ids[ZHANG]! }, await as(ZHANG))).code).toBe(200)
     expect(instance.revoked_time).toBeDefined()
     expect(instance.workflow_process.map((s) => s.status)).toEqual(['TO_PASS', 'TO_PASS', 'TO_REVOKE', 'TO_REVOKE'])
     expect(db.upcoming_entries.filter((e) => e.approval_id === CODE).every((e) => e.status === 'TO_REVOKE')).toBe(true)
@@ -159,10 +159,10 @@ describe('revoke', () => {
       ['cc', 'TO_PROGRESS', [CHEN]],
     ])
     expect(instance.workflow_process[0]!.remark).toEqual(remark(''))
-    const shown = await client.get('/site.upcoming/info', { id: ids[ZHANG] }, await as(ZHANG))
+    const shown = await client.get('/site.upcoming/info', { id: ids[ZHANG]! }, await as(ZHANG))
     expect(shown.data).toMatchObject({ is_revoke: 1, status_text: '审批中' })
     for (const who of [ZHAO, LI]) expect((await client.post('/site.upcoming/pass', { id: entryOf(who)!.id, remark: remark(), form_data: [], director: [], process_select: [] }, await as(who))).code).toBe(200)
-    expect((await client.get('/site.upcoming/info', { id: ids[ZHANG] }, await as(ZHANG))).data).toMatchObject({ status_text: '已撤销' })
+    expect((await client.get('/site.upcoming/info', { id: ids[ZHANG]! }, await as(ZHANG))).data).toMatchObject({ status_text: '已撤销' })
   })
 })
 
@@ -197,7 +197,7 @@ describe('group chat link', () => {
     const group = groupOf(LI)
     expect((await post(LI, '/site.upcoming/setGroupId', { group_id: group })).code).toBe(200)
     expect(instance.group_id).toBe(group)
-    expect((await client.get('/site.upcoming/info', { id: ids[LI] }, await as(LI))).data).toMatchObject({ group_id: group })
+    expect((await client.get('/site.upcoming/info', { id: ids[LI]! }, await as(LI))).data).toMatchObject({ group_id: group })
   })
 })
 

@@ -91,7 +91,7 @@ beforeEach(() => {
 
 describe('the bar', () => {
   it.each([
-    ['CC', ZHANG, ['评论', '发起群聊', '更多'], []],
+    ['CC', ZHANG, ['修改', '撤销', '评论', '发起群聊', '更多'], []],
     ['ROOT', ZHANG, ['评论', '修改', '更多'], ['提交']],
     ['APPROVAL', LI, ['修改', '撤销', '更多'], ['拒绝', '同意']],
     ['DW', WANG, ['修改', '撤销', '更多'], ['暂存', '提交']],
@@ -158,11 +158,11 @@ describe('the bar', () => {
     expect(openedChats().at(-1)?.request).toEqual({ group_id: 'g-77' })
   })
 
-  it('the more sheet holds comment and group chat; its comment opens the comment popup', async () => {
+  it('the more sheet holds transfer, return, comment and group chat; its comment opens the comment popup', async () => {
     const { w } = mountBar()
     await tap(w as Bar, '[data-control="more"]')
     const sheet = document.body.querySelector('[data-testid="handle-more"]')!
-    expect(Array.from(sheet.querySelectorAll('.handle__tile')).map((t) => t.textContent?.trim())).toEqual(['评论', '发起群聊'])
+    expect(Array.from(sheet.querySelectorAll('.handle__tile')).map((t) => t.textContent?.trim())).toEqual(['转交', '退回', '评论', '发起群聊'])
     ;(sheet.querySelector('[data-tile="comment"]') as HTMLElement).click()
     await flushPromises()
     expect(popup().querySelector('.advice-popup__title')!.textContent).toBe('添加评论')

@@ -25,7 +25,8 @@ export interface InstanceMoveRoutes {
   'POST /site.upcoming/getReturnProcess': { body: { approval_id: Id }; answer: ReturnNode[] }
   /** `node_hash`: the target's position in the list of return targets. */
   'POST /site.upcoming/return': { body: { approval_id: Id; node_hash: number; remark: OpinionRecord }; answer: { id: Id } }
-  'POST /site.upcoming/revokeCompleted': { body: { approval_id: Id; original_workflow_process: ProcessStep[]; remark: OpinionRecord }; answer: { id: Id } }
+  /** The opinion of a revocation request has no signature. */
+  'POST /site.upcoming/revokeCompleted': { body: { approval_id: Id; original_workflow_process: ProcessStep[]; remark: Omit<OpinionRecord, 'signature'> }; answer: { id: Id } }
   'POST /site.upcoming/resubmit': { body: { approval_id: Id }; answer: ResubmitData }
   'POST /site.upcoming/setGroupId': { body: { approval_id: Id; group_id: string }; answer: null }
 }
