@@ -199,6 +199,8 @@ test('the submitter starts the group chat: the people listed once, the group mad
   await expect(start.getByTestId('group-chat-row').first()).toHaveCSS('opacity', '0.6')
   await start.locator('.title-bar').getByText('保存').click()
   await expect.poll(() => page.evaluate(() => window.__app.navigations().at(-1)?.url ?? '')).toContain('/pages/message/chat/chat')
+  // The order below learnt its group without a reload.
+  await expect(bar(page).locator('[data-control="group"]')).toHaveText('入群讨论')
 
   const headers = { token: await sessionFor(request, 1), 'organization-id': '1' }
   const lookup = await (await request.get(`/api/site.upcoming/getRecordId?approval_id=${code}`, { headers })).json()
