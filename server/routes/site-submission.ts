@@ -3,7 +3,7 @@
 // modification of one and a draft. The submitter is always the signed-in member; the posted steps
 // must be the chain that the form's tree gives for the posted values, and what others are shown
 // of an order (names, labels, people) comes from the stand-in's own records.
-import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
+import { defineRoutes, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
 import { countWhere, findById, insert, nextId } from '../db'
 import { mobile } from '../../src/domain/validates'
@@ -15,7 +15,6 @@ import type { ApprovalFormRow } from '../fixtures/approval-forms'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { OrganizationRecord, UserRecord } from '../../src/types/api'
 import type { FormItem, SummaryEntry } from '../../src/types/form'
-import type { StepMember } from '../../src/types/process'
 import type { SubmissionAnswer } from '../../src/types/submission'
 
 /** More items than any form has: a forged body. */
