@@ -426,7 +426,8 @@ export function addComment(db: Db, instance: UpcomingInstanceRow, userId: number
 /** Why the member may not revoke the instance, or null when they may. */
 export function revokeRefusal(instance: UpcomingInstanceRow, userId: number): string | null {
   if (submitterOf(instance) !== userId) return '不能撤销由他人发起的审批单'
-  if (instance.revoked_time !== undefined || instance.revocation || instance.workflow_process.some((s) => s.status === 'TO_REVOKE')) return '审批单已撤销'
+  if (instance.revoked_time !== undefined || instance.workflow_process.some((s) => s.status === 'TO_REVOKE')) return '审批单已撤销'
+  if (instance.revocation) return REVOCATION_PENDING
   // A passed instance is revoked by a request that is approved again.
   if (isClosed(instance) && statusOf(instance).status !== 'TO_PASS') return '审批单已结束，无法撤销'
   return null
@@ -453,6 +454,7 @@ export const ALREADY_AT_STEP = '转交人已是当前节点审批人'
 export const NO_SUCH_TARGET = '退回节点不存在'
 export const NOT_PASSED = '审批单未通过，无法撤销'
 export const ALREADY_LINKED = '审批单已关联群聊'
+export const REVOCATION_PENDING = '撤销申请审批中'
 
 const RETURNABLE = new Set(['ROOT', 'APPROVAL', 'DW'])
 

@@ -222,6 +222,8 @@ describe('refused callers change nothing', () => {
     ['a revoke of an ended instance', '/site.upcoming/revoke', ZHANG, () => (passAll(), { id: ids[ZHANG] }), '审批单已结束，无法撤销'],
     ['a revoke of a refused instance', '/site.upcoming/revoke', ZHANG, () => ((instance.workflow_process[2]!.status = 'TO_REFUSE'), { id: ids[ZHANG] }), '审批单已结束，无法撤销'],
     ['revoke after approval of a running instance', '/site.upcoming/revokeCompleted', ZHANG, () => ({ approval_id: CODE, original_workflow_process: [], remark: remark() }), '审批单未通过，无法撤销'],
+    ['revoke after approval asked twice', '/site.upcoming/revokeCompleted', ZHANG, () => (passAll(), (instance.revocation = { original_workflow_process: [], time: 1 }), { approval_id: CODE, original_workflow_process: [], remark: remark() }), '撤销申请审批中'],
+    ['a revoke while a revocation is asked for', '/site.upcoming/revoke', ZHANG, () => ((instance.revocation = { original_workflow_process: [], time: 1 }), { id: ids[ZHANG] }), '撤销申请审批中'],
     ['revoke after approval by another person', '/site.upcoming/revokeCompleted', LI, () => (passAll(), { approval_id: CODE, original_workflow_process: [], remark: remark() }), '不能撤销由他人发起的审批单'],
     ['a group link by a non-participant', '/site.upcoming/setGroupId', CHEN, () => ({ approval_id: CODE, group_id: groupOf(CHEN) }), '审批单不存在'],
     ['a group link for a group the caller is not in', '/site.upcoming/setGroupId', LI, () => ({ approval_id: CODE, group_id: groupOf(WANG) }), '群聊不存在'],
