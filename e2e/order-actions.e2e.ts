@@ -61,7 +61,7 @@ test.beforeEach(async ({ request }) => {
 test('the approver agrees with an opinion and a picture; the order passes for the submitter, and the copy recipient has nothing to agree to', async ({ page, request, browser, baseURL }) => {
   await startSignedIn(page, request, 1)
   const code = await placeOrder(page)
-  await expect(bar(page).locator('.handle__control')).toHaveText(['评论', '发起群聊', '更多'])
+  await expect(bar(page).locator('.handle__control')).toHaveText(['修改', '撤销', '评论', '发起群聊', '更多'])
 
   const b = await pageOf(browser, baseURL)
   await openAs(b, request, 2, code)
@@ -97,7 +97,7 @@ test('the approver agrees with an opinion and a picture; the order passes for th
 
   const c = await pageOf(browser, baseURL)
   await openAs(c, request, 4, code, 3)
-  await expect(bar(c).locator('.handle__control')).toHaveText(['评论', '发起群聊', '更多'])
+  await expect(bar(c).locator('.handle__control')).toHaveText(['修改', '撤销', '评论', '发起群聊', '更多'])
   await expect(bar(c).getByRole('button', { name: '同意' })).toHaveCount(0)
 })
 
@@ -171,5 +171,5 @@ test('opened from a card\'s agree button, the approver lands in the agree popup;
   await expect(detail(c).getByTestId('detail-status')).toHaveText('已通过')
   await waitForQuiet(c)
   await expect(c.getByTestId('advice-popup')).toBeHidden()
-  await expect(bar(c).locator('.handle__control')).toHaveText(['评论', '发起群聊', '更多'])
+  await expect(bar(c).locator('.handle__control')).toHaveText(['修改', '撤销', '评论', '发起群聊', '更多'])
 })

@@ -43,8 +43,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/site/resignation-inheritance/confirm-resignation/confirm-resignation',
   'pages/site/resignation-inheritance/confirm-resignation/leave-reason/leave-reason',
   'pages/site/resignation-inheritance/resignation-inheritance',
-  'pages/site/service-business/home/work-flow/form/detail/initiate-group-chat/initiate-group-chat',
-  'pages/site/service-business/home/work-flow/form/detail/select-approve-people/select-approve-people',
   'pages/message/calendar/calendar',
   'pages/message/calendar/org-schedule/org-schedule',
   'pages/message/calendar/schedule/details/details',

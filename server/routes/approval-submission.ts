@@ -5,6 +5,7 @@ import { idField, textField } from '../guards'
 import { findById, remove } from '../db'
 import type { ApprovalFormRow } from '../fixtures/approval-forms'
 import type { SubmissionRecordRow } from '../fixtures/approval-submissions'
+import { instanceOfRecord, revokeInstance } from '../domain/instance-state'
 
 const MAX_LIMIT = 50
 const MAX_KEYWORD = 50
@@ -95,33 +96,11 @@ export default defineRoutes((r) => {
   r.post('/site.upcoming/revoke', (ctx) => {
     ctx.required('id')
     const id = idField(ctx.body.id, 'id')
-    const row = findById(ctx.db.upcoming_records, id)
-    // Only the submitter, and only while the instance may still be revoked.
-    if (!row || row.user_id !== ctx.user.id || !ctx.memberOf(row.organization_id)) refuse('审批单不存在')
-    if (row.is_revoke !== 1) refuse('该审批单不可撤销')
-    const at = Math.floor(Date.now() / 1000)
-    // The instance ends for everyone: its open steps, every member's record and entry of it.
-    const instance = ctx.db.upcoming_instances.find((i) => String(i.approval_id) === row.approval_id && i.family === 'site' && i.organization_id === row.organization_id)
-    if (instance) {
-      instance.revoked_time = at
-      for (const step of instance.workflow_process) {
-        if (step.status !== 'TO_PROGRESS') continue
-        step.status = 'TO_REVOKE'
-        step.time = at
-      }
-    }
-    for (const record of ctx.db.upcoming_records) {
-      if (record.approval_id !== row.approval_id || record.organization_id !== row.organization_id) continue
-      record.status = 'TO_REVOKE'
-      record.status_text = '已撤销'
-      record.is_revoke = 0
-      record.update_time = at
-    }
-    for (const entry of ctx.db.upcoming_entries) {
-      if (String(entry.approval_id) !== row.approval_id || entry.organization_id !== row.organization_id) continue
-      entry.status = 'TO_REVOKE'
-      entry.status_text = '已撤销'
-    }
+    const { organization } = ctx.requireOrganization()
+    // The caller's own record or entry names the order; only its submitter revokes it, while it runs.
+    const instance = instanceOfRecord(ctx.db, 'site', id, ctx.user.id, organization.id)
+    if (!instance) refuse('审批单不存在')
+    revokeInstance(ctx.db, instance, ctx.user.id)
     return ctx.ok(null)
   })
 

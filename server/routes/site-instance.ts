@@ -61,11 +61,12 @@ function recordOf(ctx: Ctx, instance: UpcomingInstanceRow): InstanceRecord {
     workflow_form_data: formValues(instance).map((i) => ({ id: i.id, _value: i._value })),
     workflow_form_field_status: changed,
     workflow_process: instance.workflow_process,
-    original_workflow_process: (last?.original_workflow_process as ProcessStep[] | undefined) ?? null,
-    modify_reason: last?.reason ?? '',
-    is_revoke: 0,
+    original_workflow_process: instance.revocation?.original_workflow_process ?? (last?.original_workflow_process as ProcessStep[] | undefined) ?? null,
+    modify_reason: instance.revocation ? '' : (last?.reason ?? ''),
+    is_revoke: instance.revocation ? 1 : 0,
     workflow_advanced_setting: form?.workflow_advanced_setting ?? {},
     admin: admins.map((m) => ({ id: m.user_id })),
+    group_id: instance.group_id ?? '',
     user: { user_id: ctx.user.id, realname: membership?.realname || ctx.user.realname, avatar: ctx.user.avatar },
     organization_id: instance.organization_id,
     organization_name: organization?.name ?? '',
@@ -93,7 +94,6 @@ function orderFields(ctx: Ctx, instance: UpcomingInstanceRow) {
     refund_time: state.refund_time || undefined,
     is_invoice: state.is_invoice,
     invoice: state.invoice,
-    group_id: state.group_id,
     schedule: orderScheduleOf(ctx.db, instance) as InstanceRecord['schedule'],
   }
 }

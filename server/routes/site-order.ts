@@ -120,9 +120,9 @@ export default defineRoutes((r) => {
     const instance = actingOn(ctx)
     const state = orderStateOf(ctx.db, instance)
     if (state.is_pay !== 0) refuse('订单不是待支付状态')
-    if (!state.group_id) refuse('订单未关联群聊，无法发送催款消息')
+    if (!instance.group_id) refuse('订单未关联群聊，无法发送催款消息')
     const cloud = makeCloudContext(ctx.c, null, '', ctx.headers, ctx.origin)
-    const conv = groupConversation(cloud, state.group_id)
+    const conv = groupConversation(cloud, instance.group_id)
     const group = conv.kind === 'group' ? conv.group : undefined
     if (!group || group.delete === true) refuse('订单群聊不存在或已解散')
     const seed = seedOf(ctx.db, instance)

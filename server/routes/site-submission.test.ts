@@ -278,9 +278,21 @@ describe('the submission key', () => {
   })
 })
 
+/** The form lets its orders be modified (`num` times at most). */
+const allowEdit = (status: boolean, num = 5) => (form().workflow_advanced_setting.editForm = { status, num })
+const instanceOf = (approvalId: number) => db.upcoming_instances.find((i) => i.approval_id === approvalId)!
+/** Every step of the order has passed. */
+function passed(approvalId: number) {
+  allowEdit(true)
+  for (const s of instanceOf(approvalId).workflow_process) s.status = 'TO_PASS'
+}
+const running = (approvalId: number) => (instanceOf(approvalId).workflow_process.at(-1)!.status = 'TO_PROGRESS')
+
 describe('POST /site.upcoming/editAdd', () => {
+  /** An order of 陈杰 that has passed, on a form that allows modifying it. */
   async function placed() {
     const res = await client.post<{ id: number; approval_id: number }>('/site.upcoming/add', await order(), await as(USER.chenJie))
+    passed(res.data.approval_id)
     return res.data
   }
   const modification = async (approvalId: unknown, chain?: ProcessStep[]) => ({
@@ -309,25 +321,29 @@ describe('POST /site.upcoming/editAdd', () => {
     expect(instance.order?.modifications).toMatchObject([{ user_id: USER.chenJie, reason: '服务费填错' }])
     // The steps before the change are the held ones, whatever the body says they were.
     const forged = { ...(await modification(approval_id)), original_workflow_process: JSON.stringify([{ id: 'root', users: [{ id: 1, realname: '假名字' }] }]) }
+    passed(approval_id)
     const current = instance.workflow_process
     expect((await client.post('/site.upcoming/editAdd', forged, await as(USER.chenJie))).code).toBe(200)
     expect(instance.order?.modifications[1]?.original_workflow_process).toBe(current)
     expect(instance.workflow_process).not.toBe(current)
   })
 
-  it('an administrator modifies as the root of the new steps', async () => {
-    const { approval_id } = await placed()
-    const res = await client.post<{ id: number }>('/site.upcoming/editAdd', await modification(approval_id, await defaultChain(USER.liNa)), await as(USER.liNa))
-    expect(res.code).toBe(200)
-  })
-
-  it.each<[string, number, number, (a: number) => unknown, string]>([
-    ['a member who has nothing to do with it', USER.liuFang, ORG.xinghe, (a) => a, '无权限操作'],
+  const twiceModified = (a: number) => {
+    allowEdit(true, 2)
+    instanceOf(a).order!.modifications.push({ user_id: USER.chenJie, reason: '', time: 1, original_workflow_process: [] }, { user_id: USER.chenJie, reason: '', time: 2, original_workflow_process: [] })
+  }
+  it.each<[string, number, number, (a: number) => unknown, string, ((a: number) => unknown)?]>([
+    ['a member who has nothing to do with it', USER.liuFang, ORG.xinghe, (a) => a, '不能修改由他人发起的审批单'],
+    ['an administrator', USER.liNa, ORG.xinghe, (a) => a, '不能修改由他人发起的审批单'],
+    ['an order still running', USER.chenJie, ORG.xinghe, (a) => a, '当前审批单未通过，无法修改，请确认审批单状态', running],
+    ['an order modified as often as the form allows', USER.chenJie, ORG.xinghe, (a) => a, '修改次数已达上限', twiceModified],
+    ['a form that does not allow it', USER.chenJie, ORG.xinghe, (a) => a, '该表单未开启修改', () => allowEdit(false)],
     ['an instance that does not exist', USER.chenJie, ORG.xinghe, () => 999999, '审批单不存在'],
     ['an instance of another organisation', USER.zhangXiaoming, ORG.xinghe, () => 9002, '审批单不存在'],
     ['a forged instance id', USER.chenJie, ORG.xinghe, () => ({ $gt: 0 }), 'original_approval_id格式错误'],
-  ])('refuses %s', async (_n, user, org, pick, msg) => {
+  ])('refuses %s', async (_n, user, org, pick, msg, prepare) => {
     const { approval_id } = await placed()
+    prepare?.(approval_id)
     const before = held()
     const body = await modification(pick(approval_id), await defaultChain(user))
     expect(await client.post('/site.upcoming/editAdd', body, await as(user, org))).toMatchObject({ code: 400, msg })
@@ -338,11 +354,11 @@ describe('POST /site.upcoming/editAdd', () => {
     ['another approver', (s) => (s.id === 'approve-dept' ? { ...s, users: [who(USER.liuFang, '刘芳')] } : s), '流程与表单不符'],
     ['an assigned step emptied', (s) => (s.id === 'approve-dept' ? { ...s, users: [] } : s), '审批人不能为空'],
     ['a step that passes by itself', (s) => (s.id === 'approve-dept' ? { ...s, props: { ...s.props, type: 'TO_PASS' } } : s), '流程与表单不符'],
-  ])('refuses an approver re-posting the chain with %s', async (_n, change, msg) => {
+  ])('refuses the submitter re-posting the chain with %s', async (_n, change, msg) => {
     const { approval_id } = await placed()
     const before = held()
-    const chain = (await defaultChain(USER.liNa)).map(change)
-    expect(await client.post('/site.upcoming/editAdd', await modification(approval_id, chain), await as(USER.liNa))).toMatchObject({ code: 400, msg })
+    const chain = (await defaultChain(USER.chenJie)).map(change)
+    expect(await client.post('/site.upcoming/editAdd', await modification(approval_id, chain), await as(USER.chenJie))).toMatchObject({ code: 400, msg })
     expect(held()).toBe(before)
   })
 
@@ -357,16 +373,17 @@ describe('revoking an order', () => {
   it('ends the instance for everyone, and nobody acts on it afterwards', async () => {
     const me = await as(USER.chenJie)
     const { id, approval_id } = (await client.post<{ id: number; approval_id: number }>('/site.upcoming/add', await order(), me)).data
-    // An administrator who modified it holds a record of it too.
-    const modify = { form_id: FORM.registration, form_data: formData(), workflow_process: JSON.stringify(await defaultChain(USER.liNa)), original_approval_id: approval_id, original_workflow_process: '[]', modify_reason: '' }
-    const theirs = await client.post<{ id: number }>('/site.upcoming/editAdd', modify, await as(USER.liNa))
+    // Modified once it passed, it runs again.
+    passed(approval_id)
+    const modify = { form_id: FORM.registration, form_data: formData(), workflow_process: JSON.stringify(await defaultChain(USER.chenJie)), original_approval_id: approval_id, original_workflow_process: '[]', modify_reason: '' }
+    const theirs = await client.post<{ id: number }>('/site.upcoming/editAdd', modify, me)
     expect(await client.post('/site.upcoming/revoke', { id }, me)).toMatchObject({ code: 200 })
     const instance = db.upcoming_instances.find((i) => i.approval_id === approval_id)!
     // The submitter's step had passed when the modification went in; every open step ends.
     expect(instance.workflow_process.map((s) => s.status)).toEqual(['TO_PASS', 'TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE', 'TO_REVOKE'])
     expect(findById(db.upcoming_records, theirs.data.id)).toMatchObject({ status: 'TO_REVOKE', status_text: '已撤销', is_revoke: 0 })
     const before = held()
-    expect(await client.post('/site.upcoming/editAdd', modify, await as(USER.liNa))).toMatchObject({ code: 400, msg: '审批单已撤销' })
+    expect(await client.post('/site.upcoming/editAdd', modify, me)).toMatchObject({ code: 400, msg: '审批单已撤销' })
     expect(held()).toBe(before)
   })
 })

@@ -3,19 +3,18 @@
 // modification of one and a draft. The submitter is always the signed-in member; the posted steps
 // must be the chain that the form's tree gives for the posted values, and what others are shown
 // of an order (names, labels, people) comes from the stand-in's own records.
-import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
+import { defineRoutes, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
 import { countWhere, findById, insert, nextId } from '../db'
 import { mobile } from '../../src/domain/validates'
 import { checkedChain, MAX_STEPS, sameValue } from '../domain/submitted-chain'
 import { takePhoneLookUp } from '../domain/phone-lookups'
 import { phoneOrganizations } from '../domain/phone-organizations'
-import { giveEntry, passAndReach, type RowSeed } from '../domain/instance-state'
+import { giveEntry, modifyRefusal, passAndReach, type RowSeed } from '../domain/instance-state'
 import type { ApprovalFormRow } from '../fixtures/approval-forms'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { OrganizationRecord, UserRecord } from '../../src/types/api'
 import type { FormItem, SummaryEntry } from '../../src/types/form'
-import type { StepMember } from '../../src/types/process'
 import type { SubmissionAnswer } from '../../src/types/submission'
 
 /** More items than any form has: a forged body. */
@@ -169,13 +168,6 @@ function recordFor(ctx: Ctx, form: ApprovalFormRow, approvalId: number, title: s
     abstract: abstractOf(items),
   })
   return row.id
-}
-
-/** Whether the member may modify the instance: its submitter, one of its people, or an administrator. */
-function mayModify(ctx: Ctx, instance: UpcomingInstanceRow): boolean {
-  if (isAdministrator(ctx.memberOf(instance.organization_id))) return true
-  if (instance.order?.user_id === ctx.user.id) return true
-  return instance.workflow_process.some((s) => (s.users ?? []).some((u: StepMember) => Number(u.id) === ctx.user.id))
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -468,9 +460,15 @@ export default defineRoutes((r) => {
     const approvalId = idField(ctx.body.original_approval_id, 'original_approval_id')
     const instance = ctx.db.upcoming_instances.find((i) => i.approval_id === approvalId && i.family === 'site' && i.organization_id === organization.id)
     if (!instance || (instance.order && instance.order.form_id !== form.id)) refuse('审批单不存在')
-    if (!mayModify(ctx, instance)) refuse('无权限操作')
     const key = submissionKey(ctx, organization, `edit-${approvalId}`)
-    return ctx.ok(await once(key, () => modifyOrder(ctx, form, instance)))
+    return ctx.ok(
+      await once(key, () => {
+        // Modifying is the submitter's, while the form allows it and modifications are left.
+        const refusal = modifyRefusal(ctx.db, instance, ctx.user.id)
+        if (refusal) refuse(refusal)
+        return modifyOrder(ctx, form, instance)
+      }),
+    )
   })
 
   r.post('/site.upcoming_draft/add', (ctx) => {

@@ -56,7 +56,14 @@ describe('createGroup', () => {
     expect(members(groupId)).toEqual(['u00001', 'u00006', 'u00009', 'u00011'])
   })
 
+  it('takes the name it is given', async () => {
+    const answer = await call('createGroup', [{ userId: SHEN, memberId: [SUN], name: '代理记账服务-磊哥' }], createCloudSession(SHEN))
+    expect(groups().find((g) => g._id === answer.data?.groupId)?.name).toBe('代理记账服务-磊哥')
+  })
+
   it.each([
+    ['with an empty name', { userId: SHEN, memberId: [SUN], name: ' ' }, true, 'INVALID_PARAM'],
+    ['with a name too long', { userId: SHEN, memberId: [SUN], name: '群'.repeat(201) }, true, 'INVALID_PARAM'],
     ['signed out', { userId: SHEN, memberId: [SUN] }, false, 'TOKEN_INVALID'],
     ['in another member’s name', { userId: JIANG, memberId: [SUN] }, true, 'PERMISSION_DENIED'],
     ['with nobody else', { userId: SHEN, memberId: [SHEN] }, true, 'INVALID_PARAM'],

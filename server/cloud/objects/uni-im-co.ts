@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { cloudError, defineCloudObject, type CloudContext } from '../define'
 import { cloudUserDoc, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
-import { GROUPS, MEMBERS, inGroup, knownAccount } from '../chat'
+import { GROUPS, MEMBERS, checkGroupName, inGroup, knownAccount } from '../chat'
 import { MAX_NAME_LENGTH } from '../../guards'
 import { deleteMsg, getMessages, listMessages, readMsg, revokeMsg, sendMsg } from '../im/messages'
 import {
@@ -64,13 +64,14 @@ function addMembers(ctx: CloudContext, groupId: string, uids: readonly string[])
  */
 function createGroup(ctx: CloudContext, input: unknown) {
   const uid = ctx.requireUid()
-  const { userId, memberId } = (input ?? {}) as { userId?: unknown; memberId?: unknown }
+  const { userId, memberId, name: given } = (input ?? {}) as { userId?: unknown; memberId?: unknown; name?: unknown }
   if (userId !== uid) throw cloudError('PERMISSION_DENIED', '只能以本人身份创建群聊')
+  if (given !== undefined) checkGroupName(given)
   const others = chatIds(ctx, memberId, '群成员').filter((id) => id !== uid)
   if (!others.length) throw cloudError('INVALID_PARAM', '请选择联系人')
   const groupId = randomBytes(12).toString('hex')
   const name = [...[uid, ...others].slice(0, 4).map(nameOf).filter((n) => n !== '').join('、')].slice(0, MAX_NAME_LENGTH).join('')
-  ctx.collection(GROUPS).push({ _id: groupId, name: name || '群聊', user_id: uid, create_time: Date.now() })
+  ctx.collection(GROUPS).push({ _id: groupId, name: typeof given === 'string' ? given : name || '群聊', user_id: uid, create_time: Date.now() })
   addMembers(ctx, groupId, [uid, ...others])
   return { data: { groupId } }
 }

@@ -9,7 +9,7 @@ const li = { id: 2, realname: '李娜' }
 
 describe('the bar by mode', () => {
   it.each([
-    ['CC', true, ['comment', 'group', 'more'], []],
+    ['CC', true, ['edit', 'revoke', 'comment', 'group', 'more'], []],
     ['ROOT', true, ['comment', 'edit-off', 'more'], ['return-submit']],
     ['APPROVAL', false, ['edit-off', 'revoke-off', 'more'], ['refuse', 'agree']],
     ['APPROVAL', true, ['comment', 'edit-off', 'more'], ['refuse', 'agree']],
@@ -19,10 +19,14 @@ describe('the bar by mode', () => {
     expect(barLayout(mode, promoter)).toEqual({ left, right })
   })
 
-  it('the more sheet offers comment and group chat outside "CC"', () => {
-    expect([moreSheet('CC'), moreSheet('DW')]).toEqual([
+  it('the more sheet offers the order items first, then transfer, return (and revoke to the submitter) and comment and group chat outside "CC"', () => {
+    const paid = { isInvoice: false, isPay: 1 }
+    expect([moreSheet('CC', paid, true), moreSheet('DW', paid), moreSheet('APPROVAL', paid, true), moreSheet('CC', { isInvoice: true, isPay: 0 }, true), moreSheet('DW', { isInvoice: true, isPay: 0 })]).toEqual([
       { first: [], second: [] },
-      { first: [], second: ['comment', 'group'] },
+      { first: ['transmit', 'return'], second: ['comment', 'group'] },
+      { first: ['revoke', 'transmit', 'return'], second: ['comment', 'group'] },
+      { first: ['invoice', 'press-money'], second: [] },
+      { first: ['invoice', 'press-money', 'transmit', 'return'], second: ['comment', 'group'] },
     ])
   })
 })

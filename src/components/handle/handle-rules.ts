@@ -9,7 +9,7 @@ import type { PeopleNodeChoice } from '@/types/handoff'
 import type { ProcessSelectEntry, TemplateParam } from '@/types/api-routes/instance-actions'
 
 /** A small control of the left row. */
-export type ControlKey = 'comment' | 'group' | 'more' | 'edit-off' | 'revoke-off' | 'delete' | 'return-submit'
+export type ControlKey = 'comment' | 'group' | 'more' | 'edit-off' | 'revoke-off' | 'edit' | 'revoke' | 'delete' | 'return-submit'
 /** A large button on the right. */
 export type ButtonKey = 'return-submit' | 'refuse' | 'agree' | 'stage' | 'submit'
 
@@ -29,7 +29,7 @@ const RIGHT: Record<string, ButtonKey[]> = {
 }
 
 export function barLayout(mode: string, isPromoter: boolean): BarLayout {
-  if (mode === 'CC') return { left: ['comment', 'group', 'more'], right: [] }
+  if (mode === 'CC') return { left: ['edit', 'revoke', 'comment', 'group', 'more'], right: [] }
   return { left: [...participantRow(isPromoter), 'more'], right: [...(RIGHT[mode] ?? [])] }
 }
 
@@ -45,7 +45,7 @@ export function indicatorBarLayout(mode: string): BarLayout {
 }
 
 /** A tile of the more sheet. */
-export type SheetItem = 'comment' | 'group' | 'invoice' | 'press-money'
+export type SheetItem = 'comment' | 'group' | 'invoice' | 'press-money' | 'revoke' | 'transmit' | 'return'
 
 /** What the order items of the sheet depend on. */
 export interface OrderState {
@@ -53,12 +53,13 @@ export interface OrderState {
   isPay: number
 }
 
-/** The two rows of the more sheet: the order items first, then comment and group chat outside "CC". */
-export function moreSheet(mode: string, order: OrderState = { isInvoice: false, isPay: -1 }): { first: SheetItem[]; second: SheetItem[] } {
+/** The two rows of the more sheet: the order items, then the moves outside "CC"; comment and group chat outside "CC". */
+export function moreSheet(mode: string, order: OrderState = { isInvoice: false, isPay: -1 }, isPromoter = false): { first: SheetItem[]; second: SheetItem[] } {
   const first: SheetItem[] = []
   if (order.isInvoice) first.push('invoice')
   // Only an unpaid order: a payment under way (4) is not reminded of.
   if (order.isPay === 0) first.push('press-money')
+  if (mode !== 'CC') first.push(...moves(isPromoter))
   return { first, second: mode === 'CC' ? [] : ['comment', 'group'] }
 }
 
@@ -156,4 +157,43 @@ export function groupParticipants(steps: readonly ProcessStep[]): (StepMember & 
     }
   }
   return out
+}
+
+// ---- Transfer, return, revoke and modify ----
+
+/** The participant's moves at the end of the more sheet's first row: revoke (the submitter's), transfer, return. */
+function moves(isPromoter: boolean): SheetItem[] {
+  return isPromoter ? ['revoke', 'transmit', 'return'] : ['transmit', 'return']
+}
+
+/** A node id as it comes back from a picker: a text id and a numeric one with the same digits are one. */
+export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+
+/** The chosen return target as its row names it: the name, then at most three of its people. */
+export function returnTargetText(node: { name?: string; users?: readonly StepMember[] } | null | undefined): string {
+  if (!node) return ''
+  const names = (node.users ?? []).slice(0, 3).map((u) => u.realname ?? '')
+  return `${node.name ?? ''}(${names.join('、')})`
+}
+
+/** What "撤销" of the viewer's row does. */
+export type RevokeRoute = { toast: string } | 'after-approval' | 'revoke'
+
+/** Greyed while the server says why not; a passed instance asks again, a running one is revoked by its submitter. */
+export function revokeRoute(revokeText: string | null, pass: boolean): RevokeRoute {
+  if (revokeText !== null) return { toast: revokeText }
+  return pass ? 'after-approval' : 'revoke'
+}
+
+/** Why the revoke of a running instance stops before its confirmation, or null. */
+export function undoStop(isPromoter: boolean, revokeText: string | null): string | null {
+  if (!isPromoter) return '不能撤销由他人发起的审批单'
+  return revokeText
+}
+
+/** Why "继续修改" stops: only the submitter modifies, and only while the form allows it. */
+export function modifyStop(isPromoter: boolean, editForm: { status?: unknown } | null | undefined): string | null {
+  const on = !!editForm?.status
+  if (isPromoter && on) return null
+  return on ? '不能修改由他人发起的审批单' : '管理未开启修改审批单权限'
 }

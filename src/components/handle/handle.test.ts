@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { tools } from '@/utils/tools'
 import { emitAnswer } from '@/utils/handoff'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { navigationRecords } from '@/platform/runtime'
 import { openedChats } from '@/platform/im/open-chat'
 import { loadingState, toastHistory } from '@/platform/ui'
@@ -91,7 +91,7 @@ beforeEach(() => {
 
 describe('the bar', () => {
   it.each([
-    ['CC', ZHANG, ['评论', '发起群聊', '更多'], []],
+    ['CC', ZHANG, ['修改', '撤销', '评论', '发起群聊', '更多'], []],
     ['ROOT', ZHANG, ['评论', '修改', '更多'], ['提交']],
     ['APPROVAL', LI, ['修改', '撤销', '更多'], ['拒绝', '同意']],
     ['DW', WANG, ['修改', '撤销', '更多'], ['暂存', '提交']],
@@ -158,11 +158,11 @@ describe('the bar', () => {
     expect(openedChats().at(-1)?.request).toEqual({ group_id: 'g-77' })
   })
 
-  it('the more sheet holds comment and group chat; its comment opens the comment popup', async () => {
+  it('the more sheet holds transfer, return, comment and group chat; its comment opens the comment popup', async () => {
     const { w } = mountBar({ props: { isPay: 1 } })
     await tap(w as Bar, '[data-control="more"]')
     const sheet = document.body.querySelector('[data-testid="handle-more"]')!
-    expect(Array.from(sheet.querySelectorAll('.handle__tile')).map((t) => t.textContent?.trim())).toEqual(['评论', '发起群聊'])
+    expect(Array.from(sheet.querySelectorAll('.handle__tile')).map((t) => t.textContent?.trim())).toEqual(['转交', '退回', '评论', '发起群聊'])
     ;(sheet.querySelector('[data-tile="comment"]') as HTMLElement).click()
     await flushPromises()
     expect(popup().querySelector('.advice-popup__title')!.textContent).toBe('添加评论')
@@ -325,10 +325,10 @@ describe('order items', () => {
   }
 
   it.each([
-    [{ isPay: 0, isInvoice: false }, ['催款', '评论', '发起群聊']],
-    [{ isPay: 4, isInvoice: false }, ['评论', '发起群聊']],
-    [{ isPay: 1, isInvoice: true }, ['发票上传', '评论', '发起群聊']],
-    [{ isPay: 0, isInvoice: true }, ['发票上传', '催款', '评论', '发起群聊']],
+    [{ isPay: 0, isInvoice: false }, ['催款', '转交', '退回', '评论', '发起群聊']],
+    [{ isPay: 4, isInvoice: false }, ['转交', '退回', '评论', '发起群聊']],
+    [{ isPay: 1, isInvoice: true }, ['发票上传', '转交', '退回', '评论', '发起群聊']],
+    [{ isPay: 0, isInvoice: true }, ['发票上传', '催款', '转交', '退回', '评论', '发起群聊']],
   ])('the more sheet of an order %j', async (order, tiles) => {
     const { w } = mountBar({ props: order })
     expect(await sheetTiles(w as Bar)).toEqual(tiles)
@@ -442,5 +442,255 @@ describe('schedule directors', () => {
     ;(w.vm as unknown as { onUrging(): void }).onUrging()
     expect(getStorageSync('urging-data')).toMatchObject({ data: { title: '未知表单名称', users: [{ id: LI }, { id: WANG }] } })
     expect(navigationRecords().at(-1)?.url).toBe('/pages/site/service-business/home/work-flow/form/detail/new-notification/new-notification')
+  })
+})
+
+/** Drawn and not hidden: a popup is drawn on its first opening and hidden after. */
+const shown = (el: HTMLElement | null) => !!el && el.style.display !== 'none'
+
+describe('transfer', () => {
+  const person = { user_id: WANG, realname: '王强', avatar: '' }
+  const answer = (field: unknown) => emitAnswer('select-person', { field: field as number, person, person_id: WANG, person_realname: '王强' })
+
+  it('asks the member picker with the record id; only its own answer (text or number) opens the transfer popup', async () => {
+    const { w, sent } = mountBar({ routes: { 'POST /site.upcoming/transmit': () => null } })
+    await tap(w as Bar, '[data-control="more"]')
+    ;(document.body.querySelector('[data-tile="transmit"]') as HTMLElement).click()
+    await flushPromises()
+    expect(getStorageSync('select_person_info')).toEqual({ title: '请选择转交人', field: 31, multiple: false, show_department: true, user_id: [] })
+    expect(navigationRecords().at(-1)?.url).toBe('/pages/public/select-member/select-member')
+
+    answer(32)
+    answer('')
+    await flushPromises()
+    expect(shown(popup())).toBe(false)
+    answer('31')
+    await flushPromises()
+    expect(popup().querySelector('.advice-popup__title')!.textContent).toBe('转交给王强')
+    await confirmWith('请王强处理')
+    expect(sent('/site.upcoming/transmit').map((c) => c.body)).toEqual([
+      { approval_id: 9700, user: { ...person, id: WANG }, remark: { text: '请王强处理', at: [], image: [], file: [], signature: '' } },
+    ])
+    expect(toastHistory).toEqual(['转交成功'])
+    expect((w as Bar).emitted('refreshPage')).toHaveLength(1)
+  })
+
+  it('a refused transfer keeps the popup and its opinion, and refreshes nothing', async () => {
+    const { w } = mountBar({ routes: { 'POST /site.upcoming/transmit': () => {
+          throw new Refused('转交人已是当前节点审批人')
+        } } })
+    answer(31)
+    await flushPromises()
+    await confirmWith('转给王强')
+    expect(toastHistory).toEqual(['转交人已是当前节点审批人'])
+    expect(popupText().value).toBe('转给王强')
+    expect((w as Bar).emitted('refreshPage')).toBeUndefined()
+  })
+})
+
+describe('return', () => {
+  const target = (id: string, names: string[]) => ({ id, name: id, users: names.map((realname, i) => ({ id: i + 10, realname })) })
+  const targets = [target('发起人', ['张晓明']), target('初审', ['李娜', '王强', '赵敏', '陈杰']), target('复核', ['周婷'])]
+  const returnList = () => document.body.querySelector('[data-testid="return-list"]') as HTMLElement
+
+  async function openReturn(w: Bar) {
+    await tap(w, '[data-control="more"]')
+    ;(document.body.querySelector('[data-tile="return"]') as HTMLElement).click()
+    await flushPromises()
+  }
+
+  it('with no target: "当前没有可退回的节点" and nothing opens', async () => {
+    const { w } = mountBar({ routes: { 'POST /site.upcoming/getReturnProcess': () => [] } })
+    await openReturn(w as Bar)
+    expect(toastHistory).toEqual(['当前没有可退回的节点'])
+    expect(shown(popup())).toBe(false)
+  })
+
+  it('names three people of the chosen target; the list shows all, an avatar or a group icon, and node_hash is the position', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { w, sent } = mountBar({ routes: { 'POST /site.upcoming/getReturnProcess': () => targets, 'POST /site.upcoming/return': () => ({ id: 77 }) } })
+    await openReturn(w as Bar)
+    const row = () => popup().querySelector('[data-testid="return-target"]')!.textContent!.trim()
+    expect(row()).toBe('发起人(张晓明)')
+    ;(popup().querySelector('[data-testid="return-target"]') as HTMLElement).click()
+    await flushPromises()
+    const rows = Array.from(returnList().querySelectorAll('[data-testid="return-row"]'))
+    expect(rows.map((r) => [r.querySelector('.handle__return-users')!.textContent, !!r.querySelector('[data-testid="group-icon"]'), !!r.querySelector('[data-testid="return-check"]')])).toEqual([
+      ['张晓明', false, true],
+      ['李娜、王强、赵敏、陈杰', true, false],
+      ['周婷', false, false],
+    ])
+    ;(rows[1] as HTMLElement).click()
+    await flushPromises()
+    expect(row()).toBe('初审(李娜、王强、赵敏)')
+    ;(rows[2] as HTMLElement).click()
+    await flushPromises()
+    await confirmWith('退回复核')
+    expect(sent('/site.upcoming/return').map((c) => (c.body as { node_hash: number }).node_hash)).toEqual([2])
+    expect(toastHistory).toEqual(['退回成功'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(navigationRecords().at(-1)).toEqual({ api: 'redirectTo', url: '/pages/site/service-business/home/work-flow/form/detail/detail?id=77&approval_id=9700' })
+    vi.useRealTimers()
+  })
+
+  it('each "退回" asks again and starts from the first target', async () => {
+    const { w, sent } = mountBar({ routes: { 'POST /site.upcoming/getReturnProcess': () => targets, 'POST /site.upcoming/return': () => {
+          throw new Refused('退回节点不存在')
+        } } })
+    await openReturn(w as Bar)
+    ;(popup().querySelector('[data-testid="return-target"]') as HTMLElement).click()
+    await flushPromises()
+    ;(returnList().querySelectorAll('[data-testid="return-row"]')[2] as HTMLElement).click()
+    await flushPromises()
+    ;(vmOf(w as Bar) as unknown as { popup(): { close(): void } }).popup().close()
+    await openReturn(w as Bar)
+    await confirmWith('再退')
+    expect(sent('/site.upcoming/getReturnProcess')).toHaveLength(2)
+    expect(sent('/site.upcoming/return').map((c) => (c.body as { node_hash: number }).node_hash)).toEqual([0])
+  })
+})
+
+describe('revoke', () => {
+  const modal = () => document.body.querySelector('.app-modal') as HTMLElement | null
+  const revokeDialog = () => document.body.querySelector('[data-testid="revoke-dialog"]') as HTMLElement
+
+  it.each([
+    ['greyed by the server', '审批单已结束，无法撤销', true, ZHANG, 'toast'],
+    ['passed, by the submitter', null, true, ZHANG, 'reason'],
+    ['passed, by someone else', null, true, LI, 'reason'],
+    ['running, by the submitter', null, false, ZHANG, 'confirm'],
+    ['running, by someone else', null, false, LI, 'others'],
+  ])('"撤销" of the viewer row: %s', async (_t, revokeText, pass, user, outcome) => {
+    const { w } = mountBar({ props: { mode: 'CC', pass, userInfo: { user_id: user } }, routes: { 'POST /site.upcoming/isRevoke': () => revokeText } })
+    await flushPromises()
+    expect(w.find('[data-control="revoke"]').classes('handle__control--off')).toBe(revokeText !== null)
+    const asked = () => Array.from(document.body.querySelectorAll('.app-modal')).filter((m) => m.textContent?.includes('确认撤销审批单?')).length
+    const before = asked()
+    await tap(w as Bar, '[data-control="revoke"]')
+    await flushPromises()
+    const seen = {
+      toast: toastHistory.join(),
+      reason: shown(revokeDialog()),
+      confirm: asked() > before,
+    }
+    expect(seen).toEqual({
+      toast: outcome === 'toast' ? '审批单已结束，无法撤销' : outcome === 'others' ? '不能撤销由他人发起的审批单' : '',
+      reason: outcome === 'reason',
+      confirm: outcome === 'confirm',
+    })
+    ;(modal()?.querySelector('.van-dialog__cancel') as HTMLElement | null)?.click()
+    await flushPromises()
+  })
+
+  it('confirmed, the submitter revokes by the record id: "撤销成功" and a refresh; cancelled, nothing is sent', async () => {
+    const { w, sent } = mountBar({ props: { mode: 'CC', userInfo: { user_id: ZHANG } }, routes: { 'POST /site.upcoming/isRevoke': () => null, 'POST /site.upcoming/revoke': () => null } })
+    await flushPromises()
+    await tap(w as Bar, '[data-control="revoke"]')
+    await vi.waitFor(() => expect(modal()).toBeTruthy())
+    ;(modal()!.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    await flushPromises()
+    expect(sent('/site.upcoming/revoke')).toEqual([])
+    await tap(w as Bar, '[data-control="revoke"]')
+    await vi.waitFor(() => expect(shown(modal())).toBe(true))
+    ;(document.body.querySelectorAll('.app-modal .van-dialog__confirm')[document.body.querySelectorAll('.app-modal').length - 1] as HTMLElement).click()
+    await flushPromises()
+    expect(sent('/site.upcoming/revoke').map((c) => c.body)).toEqual([{ id: 31 }])
+    expect(toastHistory).toEqual(['撤销成功'])
+    expect((w as Bar).emitted('refreshPage')).toHaveLength(1)
+  })
+
+  it('after approval: an empty reason is sent as an empty text, without a toast; the popup and its reason stay', async () => {
+    const { w, sent } = mountBar({ props: { mode: 'CC', pass: true, userInfo: { user_id: ZHANG } }, routes: { 'POST /site.upcoming/isRevoke': () => null, 'POST /site.upcoming/revokeCompleted': () => ({ id: 1 }) } })
+    await flushPromises()
+    await tap(w as Bar, '[data-control="revoke"]')
+    const input = revokeDialog().querySelector('input') as HTMLInputElement
+    expect([input.placeholder, document.activeElement === input]).toEqual(['请输入撤销的原因(可选)', true])
+    ;(Array.from(revokeDialog().querySelectorAll('button')).find((b) => b.textContent === '提交') as HTMLElement).click()
+    await flushPromises()
+    expect(sent('/site.upcoming/revokeCompleted').map((c) => c.body)).toEqual([{ approval_id: 9700, original_workflow_process: STEPS, remark: { text: '', at: [], file: [], image: [] } }])
+    expect(toastHistory).toEqual([])
+    expect((w as Bar).emitted('refreshPage')).toHaveLength(1)
+    expect(shown(revokeDialog())).toBe(true)
+    input.value = '客户取消'
+    input.dispatchEvent(new Event('input'))
+    ;(Array.from(revokeDialog().querySelectorAll('button')).find((b) => b.textContent === '取消') as HTMLElement).click()
+    await flushPromises()
+    await tap(w as Bar, '[data-control="revoke"]')
+    expect((revokeDialog().querySelector('input') as HTMLInputElement).value).toBe('客户取消')
+  })
+})
+
+describe('modify', () => {
+  const editDialog = () => document.body.querySelector('[data-testid="edit-dialog"]') as HTMLElement
+  const button = (text: string) => Array.from(editDialog().querySelectorAll('button')).find((b) => b.textContent === text) as HTMLElement
+  const data = { form_id: 304, approval_id: 9700, workflow_form_data: [{ id: 'title', _value: '代账' }], workflow_process: STEPS }
+
+  it.each([
+    ['the submitter, modifying off', ZHANG, false, '管理未开启修改审批单权限'],
+    ['someone else, modifying on', LI, true, '不能修改由他人发起的审批单'],
+    ['someone else, modifying off', LI, false, '管理未开启修改审批单权限'],
+  ])('"继续修改" by %s stops with its toast', async (_t, user, status, message) => {
+    const { w, sent } = mountBar({ props: { mode: 'CC', userInfo: { user_id: user }, advancedSetting: { editForm: { status, num: 3 } } } })
+    await flushPromises()
+    await tap(w as Bar, '[data-control="edit"]')
+    button('继续修改').click()
+    await flushPromises()
+    expect(toastHistory).toEqual([message])
+    expect(sent('/site.upcoming/resubmit')).toEqual([])
+  })
+
+  it('a greyed "修改" shows why; the dialog names the most modifications, hands the values on and opens the submission screen', async () => {
+    const { w } = mountBar({
+      props: { mode: 'CC', userInfo: { user_id: ZHANG }, advancedSetting: { editForm: { status: true, num: 3 } } },
+      routes: { 'POST /site.upcoming/resubmit': () => data, 'POST /site.upcoming/isEditable': () => '修改次数已达上限' },
+    })
+    await flushPromises()
+    await tap(w as Bar, '[data-control="edit"]')
+    expect([toastHistory.join(), shown(editDialog())]).toEqual(['修改次数已达上限', false])
+    ;(vmOf(w as Bar) as { editableText: string | null }).editableText = null
+    await tap(w as Bar, '[data-control="edit"]')
+    expect(editDialog().textContent).toContain('修改后需要重新审批，最多修改3次')
+    const input = editDialog().querySelector('input') as HTMLInputElement
+    input.value = '服务费填错'
+    input.dispatchEvent(new Event('input'))
+    button('继续修改').click()
+    await flushPromises()
+    expect(getStorageSync('from-submit-data')).toEqual({ ...data, type: 'modify', editReason: '服务费填错', original_workflow_process: STEPS })
+    expect(navigationRecords().at(-1)?.url).toBe('/pages/site/service-business/home/work-flow/form/submit/submit?formId=304')
+  })
+
+  it('a failed resubmit stores nothing and opens nothing; the reason stays', async () => {
+    removeStorageSync('from-submit-data')
+    const { w } = mountBar({ props: { mode: 'CC', userInfo: { user_id: ZHANG }, advancedSetting: { editForm: { status: true, num: 3 } } }, routes: { 'POST /site.upcoming/resubmit': () => {
+          throw new Refused('修改次数已达上限')
+        } } })
+    await flushPromises()
+    await tap(w as Bar, '[data-control="edit"]')
+    const input = editDialog().querySelector('input') as HTMLInputElement
+    input.value = '改价格'
+    input.dispatchEvent(new Event('input'))
+    const before = navigationRecords().length
+    button('继续修改').click()
+    await flushPromises()
+    expect([getStorageSync('from-submit-data'), navigationRecords().length, shown(editDialog()), input.value]).toEqual(['', before, true, '改价格'])
+  })
+})
+
+describe('the approver choice row', () => {
+  it('shows a red star when required and "已配置" once every required node is chosen; tapping hands over the nodes and the choice', async () => {
+    const { w } = mountBar({ props: { selectPeopleNodes: [chooseLater] } })
+    await tap(w as Bar, '[data-button="agree"]')
+    const row = () => popup().querySelector('[data-testid="select-people-row"]') as HTMLElement
+    expect([row().querySelector('.handle__star')?.textContent, row().textContent]).toEqual(['*', '*流程节点人员选择未配置'])
+    emitAnswer('select-people-save', { nodes: [{ ...chooseLater, value: { id: 4, realname: '赵敏' } }] })
+    await flushPromises()
+    expect(row().textContent).toBe('*流程节点人员选择已配置')
+    row().click()
+    await flushPromises()
+    expect(getStorageSync('select-people-nodes')).toEqual({ nodes: [chooseLater], select: [{ ...chooseLater, value: { id: 4, realname: '赵敏' } }] })
+    expect(navigationRecords().at(-1)?.url).toBe('/pages/site/service-business/home/work-flow/form/detail/select-approve-people/select-approve-people')
+    await tap(w as Bar, '[data-button="refuse"]')
+    expect(row()).toBeNull()
   })
 })

@@ -9,6 +9,8 @@ export interface CreateGroupParams {
   userId: string
   /** The members' chat ids, in the order chosen. */
   memberId: string[]
+  /** The group's name; without one the cloud names it after its first members. */
+  name?: string
 }
 
 export interface CreateGroupAnswer {
@@ -17,7 +19,7 @@ export interface CreateGroupAnswer {
 
 /** Makes a group chat; fails when the cloud refuses or answers without a group id. */
 export async function createGroup(params: CreateGroupParams, cloud: GroupCloud = defaultCloud): Promise<CreateGroupAnswer> {
-  const answer = (await cloud.callObject('uni-im-co', 'createGroup', { userId: params.userId, memberId: params.memberId })) as { data?: { groupId?: unknown } }
+  const answer = (await cloud.callObject('uni-im-co', 'createGroup', { userId: params.userId, memberId: params.memberId, ...(params.name === undefined ? {} : { name: params.name }) })) as { data?: { groupId?: unknown } }
   const groupId = answer.data?.groupId
   if (typeof groupId !== 'string' || groupId === '') throw new CloudCallError('SYSTEM_ERROR', '创建群聊失败')
   return { data: { groupId } }
