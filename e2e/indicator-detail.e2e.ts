@@ -81,9 +81,10 @@ test('group chat opens the start screen with the people of the steps, and the sc
   await start(page, request, 2, `/${DETAIL}?id=7012&approval_id=9202`)
   await top(page).locator('[data-control="group"]').click()
   await expect.poll(() => page.evaluate(() => window.__app.navigations().map((n) => n.url))).toContain(`/${CHAT}`)
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('approval-personnel') ?? 'null'))
-  expect(JSON.stringify(stored)).toContain('"id":9202')
+  const rows = page.locator(`[data-page="${CHAT}"] [data-testid="group-chat-row"] .group-chat-start__name`)
+  await expect(rows).toHaveText(['李娜', '王强'])
   await page.evaluate(() => window.__app.handoff.emitAnswer('initiate-group-chat' as never, 'g-9202' as never))
+  await page.goBack()
   await expect(top(page).locator('[data-control="group"]')).toHaveText('入群讨论')
 })
 
