@@ -22,7 +22,7 @@ const step = (id: string, type: string, users: number[], extra: Partial<ProcessS
 })
 
 /** An approval of 李娜's: an OR step of 王强 and 赵敏, then a handling step of 王强. */
-function place(code: number, organization = ORG.xinghe, steps?: ProcessStep[]): { instance: UpcomingInstanceRow; record: (user: number) => number } {
+function place(code: number, organization: number = ORG.xinghe, steps?: ProcessStep[]): { instance: UpcomingInstanceRow; record: (user: number) => number } {
   const instance = insert(db.upcoming_instances, {
     approval_id: code,
     family: 'cloud',
