@@ -14,7 +14,7 @@ const TITLE = '张晓明提交的报销申请'
 
 const matter = (page: Page) => page.locator(`[data-page="${MATTER}"]`)
 const toast = (page: Page) => page.locator('.app-toast:not(.van-fade-leave-active)')
-const matterRows = (page: Page) => matter(page).getByTestId('matter-row')
+const matterRows = (page: Page) => matter(page).getByTestId('todo-row')
 const scheduleRows = (page: Page) => matter(page).getByTestId('schedule-row')
 const heading = (page: Page, kind: string) => matter(page).locator(`[data-testid="schedule-heading"][data-kind="${kind}"]`)
 const option = (page: Page, label: string) => matter(page).getByTestId('schedule-option').filter({ hasText: new RegExp(`^${label}$`) })
@@ -52,7 +52,7 @@ test('王强 agrees to an organisation matter from its card: it leaves 进行中
 
   // Under 已完成 it stands without buttons.
   await matter(page).getByTestId('matter-filter-status').click()
-  await matter(page).getByTestId('matter-popup-row').filter({ hasText: '已完成' }).click()
+  await matter(page).getByTestId('todo-popup-row').filter({ hasText: '已完成' }).click()
   await expect(card).toHaveCount(1)
   await expect(card.getByTestId('matter-agree')).toHaveCount(0)
 
@@ -61,10 +61,10 @@ test('王强 agrees to an organisation matter from its card: it leaves 进行中
   await startSignedIn(zhang, request, 1)
   await openSubTab(zhang, 'matter')
   await matter(zhang).getByTestId('matter-filter-status').click()
-  await matter(zhang).getByTestId('matter-popup-row').filter({ hasText: '已完成' }).click()
+  await matter(zhang).getByTestId('todo-popup-row').filter({ hasText: '已完成' }).click()
   const his = matterRows(zhang).filter({ hasText: TITLE })
   await expect(his).toHaveCount(1)
-  await his.locator('.todo-matter__card').click()
+  await his.locator('.todo-card').click()
   await expect.poll(() => lastNavigation(zhang)).toBe(`${ORG_DETAIL}?id=4`)
   await zhang.context().close()
 })

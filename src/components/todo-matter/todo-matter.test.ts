@@ -77,12 +77,12 @@ async function tap(id: string, index = 0) {
   await flushPromises()
 }
 async function tapCard(index: number) {
-  await all('matter-row')[index]!.find('.todo-matter__card').trigger('click')
+  await all('todo-row')[index]!.find('.todo-card').trigger('click')
   await flushPromises()
 }
 async function chooseFilter(filter: 'status' | 'sort', label: string) {
   await tap(`matter-filter-${filter}`)
-  await all('matter-popup-row').find((r) => r.text().includes(label))!.trigger('click')
+  await all('todo-popup-row').find((r) => r.text().includes(label))!.trigger('click')
   await flushPromises()
 }
 
@@ -103,20 +103,20 @@ describe('the organisation matters list', () => {
     expect(list!.query).toMatchObject({ page: '1', limit: '10', type: 'PROGRESS', sortField: 'create_time', sortType: 'desc', is_cloud: '1', form_id: '' })
     expect(paths()).toContain(COUNT)
     expect(titles()).toEqual(['报销申请-1', '报销申请-2', '报销申请-3'])
-    const first = all('matter-row')[0]!
+    const first = all('todo-row')[0]!
     // The nested application list is flattened: app 5 is found.
     expect(first.find('.todo-matter__app-icon').attributes('src')).toBe('/approval.png')
     expect(first.find('.todo-matter__logo').attributes('src')).toBe('/static/images/common/logo.png')
-    expect(all('matter-row')[1]!.find('.todo-matter__glyph').text()).toBe('\ue8e9')
+    expect(all('todo-row')[1]!.find('.todo-matter__glyph').text()).toBe('\ue8e9')
     expect(first.find('[data-testid="matter-chip"]').text()).toContain('星河财税服务有限公司')
     expect(first.find('[data-testid="matter-time"]').text()).toBe('2小时前')
     expect(first.find('[data-testid="matter-line"]').text()).toBe('报销事由: 差旅1')
     await tap('matter-batch-switch')
     expect(all('matter-time')).toHaveLength(0)
     await chooseFilter('status', '全部')
-    expect(all('matter-popup-row').length).toBe(0)
+    expect(all('todo-popup-row').length).toBe(0)
     await tap('matter-filter-status')
-    expect(all('matter-popup-row').map((r) => r.text())).toEqual(['全部8', '进行中3', '已完成5'])
+    expect(all('todo-popup-row').map((r) => r.text())).toEqual(['全部8', '进行中3', '已完成5'])
   })
 
   it('stays loading until both application answers are in, whatever show() loaded meanwhile', async () => {
@@ -124,11 +124,11 @@ describe('the organisation matters list', () => {
     await openMatters({ [FORMS]: () => forms.promise })
     expect(listCalls()).toHaveLength(1)
     expect(one('matter-loading').exists()).toBe(true)
-    expect(all('matter-row')).toHaveLength(0)
+    expect(all('todo-row')).toHaveLength(0)
     forms.resolve([])
     await flushPromises()
     expect(one('matter-loading').exists()).toBe(false)
-    expect(all('matter-row')).toHaveLength(3)
+    expect(all('todo-row')).toHaveLength(3)
   })
 
   it.each([
@@ -137,11 +137,11 @@ describe('the organisation matters list', () => {
   ])('with %s the entries are never drawn and the loading ends; an empty list still says 暂无数据', async (_name, apps) => {
     await openMatters({ [APPS]: apps as Script })
     expect(one('matter-loading').exists()).toBe(false)
-    expect(all('matter-row')).toHaveLength(0)
+    expect(all('todo-row')).toHaveLength(0)
     expect(one('matter-blank').exists()).toBe(true)
     expect(page().text()).not.toContain('加载更多')
     await tap('matter-filter-status')
-    expect(all('matter-popup-row').map((r) => r.text())).toEqual(['全部8', '进行中3', '已完成5'])
+    expect(all('todo-popup-row').map((r) => r.text())).toEqual(['全部8', '进行中3', '已完成5'])
     h.restore()
     await openMatters({ [APPS]: apps as Script, [LIST]: () => ({ count: 0, list: [] }) })
     expect(page().find('.data-empty').text()).toContain('暂无数据')
@@ -151,7 +151,7 @@ describe('the organisation matters list', () => {
     const modal = vi.spyOn(tools, 'showModal')
     await openMatters({ [LIST]: listOf(25) })
     await tap('matter-more')
-    expect(all('matter-row')).toHaveLength(20)
+    expect(all('todo-row')).toHaveLength(20)
     calls.length = 0
     await all('matter-agree')[1]!.trigger('click')
     await flushPromises()
@@ -160,7 +160,7 @@ describe('the organisation matters list', () => {
     expect(toastHistory.at(-1)).toBe('操作成功')
     expect(paths()).toEqual(['POST /work_todo/pass', LIST, COUNT])
     expect(listCalls()[0]!.query.limit).toBe('10')
-    expect(all('matter-row')).toHaveLength(10)
+    expect(all('todo-row')).toHaveLength(10)
     expect(changes()).toBe(1)
   })
 
@@ -175,7 +175,7 @@ describe('the organisation matters list', () => {
     held = true
     await tap('matter-agree', 0)
     expect(one('matter-loading').exists()).toBe(false)
-    expect(all('matter-row')).toHaveLength(3)
+    expect(all('todo-row')).toHaveLength(3)
     list.resolve({ count: 1, list: [entry(3)] })
     await flushPromises()
     expect(titles()).toEqual(['报销申请-3'])
@@ -186,7 +186,7 @@ describe('the organisation matters list', () => {
     await openMatters({ [LIST]: listOf(3, kinds) })
     for (const label of ['全部', '已完成', '进行中']) {
       if (label !== '进行中') await chooseFilter('status', label)
-      const rows = all('matter-row')
+      const rows = all('todo-row')
       expect(rows.map((r) => r.find('[data-testid="matter-agree"]').exists())).toEqual([true, false, false])
     }
     expect(page().text()).not.toContain('办理')
@@ -201,36 +201,36 @@ describe('the organisation matters list', () => {
     await openMatters({ [LIST]: (c) => listOf(total)(c), 'POST /work_todo/del': () => { total -= 1; return null } })
     expect(one('matter-more').exists()).toBe(false)
     calls.length = 0
-    await all('matter-delete')[3]!.trigger('click')
+    await all('todo-delete')[3]!.trigger('click')
     expect(one('matter-loading').exists()).toBe(false)
     await flushPromises()
     expect(modal.mock.calls[0]![0]).toMatchObject({ title: '删除待办', content: '删除后，当前待办将不在列表显示，当前来源的待办有新动态时仍能收到提醒', confirmText: '确定' })
     expect(paths()).toEqual(['POST /work_todo/del', COUNT])
     expect(calls[0]!.body).toEqual({ id: [4] })
     expect(toastHistory.at(-1)).toBe('删除成功')
-    expect(all('matter-row')).toHaveLength(9)
+    expect(all('todo-row')).toHaveLength(9)
     expect(changes()).toBe(0)
     await tap('matter-more')
     expect(listCalls().at(-1)!.query.limit).toBe('20')
-    expect(all('matter-row')).toHaveLength(9)
+    expect(all('todo-row')).toHaveLength(9)
     expect(one('matter-more').exists()).toBe(false)
   })
 
   it('batch: nothing selected, a handling entry among the selected, then a batch 同意 reloaded with the loading state', async () => {
     await openMatters({ [LIST]: listOf(3, (id) => (id === 3 ? { node_type: 'DW' } : {})) })
     await tap('matter-batch-switch')
-    expect(one('matter-batch-bar').findAll('button').map((b) => b.text())).toEqual(['删除', '拒绝', '同意'])
+    expect(one('todo-batch-bar').findAll('button').map((b) => b.text())).toEqual(['删除', '拒绝', '同意'])
     await tap('matter-batch-delete')
     expect(toastHistory.at(-1)).toBe('至少选中一项')
-    expect(one('matter-batch-bar').exists()).toBe(true)
+    expect(one('todo-batch-bar').exists()).toBe(true)
     await tap('matter-batch-pass')
     expect(toastHistory.at(-1)).toBe('至少选中一项')
-    expect(one('matter-batch-bar').exists()).toBe(false)
+    expect(one('todo-batch-bar').exists()).toBe(false)
 
     await tap('matter-batch-switch')
     await tapCard(0)
     await tapCard(2)
-    expect(one('matter-batch-pass').classes()).toContain('todo-matter__batch-button--grey')
+    expect(one('matter-batch-pass').classes()).toContain('todo-batch-bar__button--grey')
     await tap('matter-batch-refuse')
     expect(toastHistory.at(-1)).toBe('非审批单不可批量同意或拒绝')
     expect(paths()).not.toContain('POST /work_todo/refuse')
@@ -238,7 +238,7 @@ describe('the organisation matters list', () => {
     await tap('matter-batch-switch')
     await tapCard(0)
     await tapCard(1)
-    expect(one('matter-select-all').text()).toBe('已选（2）')
+    expect(one('todo-select-all').text()).toBe('已选（2）')
     const list = deferred<unknown>()
     h.restore()
     await openMatters({ [LIST]: (c) => (c.query.type === 'PROGRESS' && calls.some((x) => x.path === '/work_todo/pass') ? list.promise : listOf(3)(c)) })
@@ -261,17 +261,17 @@ describe('the organisation matters list', () => {
     let fail = true
     await openMatters({ 'POST /work_todo/del': () => { if (fail) throw new Refused('待办不存在'); return null } })
     await tap('matter-batch-switch')
-    await tap('matter-select-all')
+    await tap('todo-select-all')
     await tap('matter-batch-delete')
     expect(toastHistory.at(-1)).toBe('待办不存在')
-    expect(one('matter-batch-bar').exists()).toBe(true)
+    expect(one('todo-batch-bar').exists()).toBe(true)
     fail = false
     calls.length = 0
     await tap('matter-batch-delete')
     expect(calls[0]!.body).toEqual({ id: [1, 2, 3] })
     expect(paths()).toEqual(['POST /work_todo/del', LIST, COUNT])
     expect(toastHistory.at(-1)).toBe('删除成功')
-    expect(one('matter-batch-bar').exists()).toBe(false)
+    expect(one('todo-batch-bar').exists()).toBe(false)
     expect(changes()).toBe(1)
   })
 
@@ -280,11 +280,11 @@ describe('the organisation matters list', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await tap('matter-filter-sort')
     await tap('matter-filter-sort')
-    expect(one('matter-popup-backdrop').exists()).toBe(false)
-    expect(all('matter-popup-row').map((r) => r.text())).toEqual(['创建时间近到远', '创建时间远到近'])
-    expect(one('matter-popup').isVisible()).toBe(false)
+    expect(one('todo-popup-backdrop').exists()).toBe(false)
+    expect(all('todo-popup-row').map((r) => r.text())).toEqual(['创建时间近到远', '创建时间远到近'])
+    expect(one('todo-popup').isVisible()).toBe(false)
     await vi.advanceTimersByTimeAsync(210)
-    expect(one('matter-popup').exists()).toBe(false)
+    expect(one('todo-popup').exists()).toBe(false)
     calls.length = 0
     await chooseFilter('sort', '创建时间近到远')
     expect(listCalls()).toHaveLength(1)
