@@ -107,7 +107,9 @@ describe('the organisation matters list', () => {
     // The nested application list is flattened: app 5 is found.
     expect(first.find('.todo-matter__app-icon').attributes('src')).toBe('/approval.png')
     expect(first.find('.todo-matter__logo').attributes('src')).toBe('/static/images/common/logo.png')
-    expect(all('todo-row')[1]!.find('.todo-matter__glyph').text()).toBe('\ue8e9')
+    // Without a logo, the organisation glyph.
+    expect(all('todo-row')[1]!.find('.todo-matter__glyph').classes()).toContain('van-icon-cluster-o')
+    expect(all('todo-row')[1]!.find('.todo-matter__logo').exists()).toBe(false)
     expect(first.find('[data-testid="matter-chip"]').text()).toContain('星河财税服务有限公司')
     expect(first.find('[data-testid="matter-time"]').text()).toBe('2小时前')
     expect(first.find('[data-testid="matter-line"]').text()).toBe('报销事由: 差旅1')
