@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from './fixture'
+import { test, expect, type Page } from './fixture'
 import { currentRoutes, resetBackend, startSignedIn } from './helpers'
 
 // 张晓明 (user 1) places an order of form 304 代理记账服务 for 吴磊; its chain is 部门审批 (李娜,
@@ -42,16 +42,6 @@ async function openTab(page: Page) {
   await expect(matter(page)).toBeVisible()
 }
 
-/** What the detail's 同意 sends once its opinion is confirmed, as the member on that screen. */
-async function agreeAs(page: Page, request: APIRequestContext, id: string) {
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-  const res = await request.post('/api/site.upcoming/pass', {
-    headers: { token, 'organization-id': '1' },
-    data: { id, remark: { text: '同意', at: [], image: [], file: [], signature: '' }, form_data: [], director: [], process_select: [] },
-  })
-  expect((await res.json()).code).toBe(200)
-}
-
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
 })
@@ -92,9 +82,20 @@ test('an order on its way, agreed from the to-do tab: its entry and badge go, it
   const url = await li.evaluate(() => window.__app.navigations().at(-1)!.url)
   const query = new URL(url, 'http://app.test').searchParams
   expect([query.get('type'), query.get('operateName')]).toEqual(['order', 'agree'])
-  await expect(view(li, DETAIL).getByTestId('detail-title')).toHaveText(TITLE)
-  // The detail's action bar sends this once its opinion is confirmed.
-  await agreeAs(li, request, query.get('id')!)
+  const detail = view(li, DETAIL)
+  await expect(detail.getByTestId('detail-title')).toHaveText(TITLE)
+  // The agree popup stands open on arrival; she closes it and agrees from the bar instead.
+  const popup = li.getByTestId('advice-popup')
+  await expect(popup.locator('.advice-popup__title')).toHaveText('确认同意')
+  await popup.locator('.advice-popup__close').click()
+  await expect(popup).toBeHidden()
+  await detail.getByTestId('handle').getByRole('button', { name: '同意' }).click()
+  await expect(popup.locator('.advice-popup__title')).toHaveText('确认同意')
+  await popup.locator('textarea').fill('同意')
+  await popup.getByRole('button', { name: '同意' }).click()
+  await expect(toast(li)).toHaveText('提交成功')
+  await expect(detail.getByTestId('detail-status')).toHaveText('已通过')
+  await expect(detail.getByTestId('handle').getByRole('button', { name: '同意' })).toHaveCount(0)
   await li.evaluate(() => window.__app.back())
   await expect(rows(li).filter({ hasText: TITLE })).toHaveCount(0)
   await expect(subTabBadge(li, 'order')).toHaveText(String(before))
@@ -123,8 +124,8 @@ test('batch refuse: two entries refused in place, gone from 进行中 on the nex
   expect(titles.length).toBeGreaterThanOrEqual(2)
   await matter(page).getByTestId('todo-batch-switch').click()
   await expect(matter(page).getByTestId('todo-batch-bar')).toBeVisible()
-  await rows(page).nth(0).locator('.todo-order__card').click()
-  await rows(page).nth(1).locator('.todo-order__card').click()
+  await rows(page).nth(0).locator('.todo-card').click()
+  await rows(page).nth(1).locator('.todo-card').click()
   await expect(matter(page).getByTestId('todo-select-all')).toHaveText('已选（2）')
   await matter(page).getByTestId('todo-batch-refuse').click()
   await expect(toast(page)).toHaveText('操作成功')

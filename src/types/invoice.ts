@@ -28,6 +28,8 @@ export interface RecognitionAnswer {
 /** A client company of the site, as the service-organisation list returns it. */
 export interface ServiceOrganizationEntry {
   service_organization_id: number | string
+  /** The company name. */
+  field6?: string
   /** Unified social credit code: the taxpayer number. */
   field20?: string
   [field: string]: unknown

@@ -12,12 +12,18 @@ export interface MatterCount {
 /** One entry of GET /site_user_schedule/getUpcomingUserScheduleList. */
 export interface UserScheduleItem {
   id: number
-  title: string
+  /** 0 open, 1 finished. */
+  status: 0 | 1
   /** Unix seconds. */
   start_time: number
   end_time: number
+  content: string
+  /** The member the schedule belongs to. */
+  realname: string
+  /** A label shown before the name; may be empty. */
+  identity: string
   /** The client company the schedule serves; 0 for none. */
   service_organization_id: number
-  /** 1 once the schedule has been finished. */
-  is_finish: 0 | 1
 }
+
+export type ScheduleViewType = 'ALL' | 'OVERDUE' | 'FINISHED' | 'UNFINISHED'

@@ -23,6 +23,9 @@ export interface WorkTodoItem {
   status?: string
   /** Orders on their way: the steps still to go before the order reaches the member. */
   node_count?: number
+  /** Organisation matters: the organisation of the approval. */
+  organization_logo?: string
+  organization_name?: string
 }
 
 /** The status filters of the to-do list. */
@@ -42,4 +45,40 @@ export interface WorkTodoListQuery {
   service_organization_name: string
   /** Another member's list, for those who may see it. */
   user_id?: unknown
+}
+
+/** The status filters of the organisation matters. */
+export type CloudTodoType = 'ALL' | 'PROGRESS' | 'COMPLETED'
+
+export type CloudTodoCount = Record<CloudTodoType, number>
+
+export interface CloudTodoListQuery {
+  page: number
+  limit: number
+  type: CloudTodoType
+  sortField: 'create_time'
+  sortType: 'desc' | 'asc'
+  is_cloud: 1
+  form_id: string
+}
+
+/** One application of an application group. */
+export interface AppEntry {
+  app_id: number
+  name: string
+  /** Picture URL. */
+  icon: string
+}
+
+export interface AppGroup {
+  id: number
+  name: string
+  app_list: AppEntry[]
+}
+
+/** An approval form category with its forms. */
+export interface ApprovalFormGroup {
+  id: number
+  name: string
+  child: { id: number; name: string }[]
 }

@@ -2,7 +2,7 @@
 // the summary lines and the detail page.
 import type { SummaryEntry } from '@/types/form'
 import type { WorkTodoItem } from '@/types/work-todo'
-import { serviceOrderSummary } from '@/components/form/value-summary'
+import { serviceOrderSummary, type ValueSummary } from '@/components/form/value-summary'
 import { pageUrl } from '@/utils/tools/navigation'
 import type { PageUrl } from '@/pages'
 
@@ -15,17 +15,17 @@ export interface SummaryLine {
   multiline: boolean
 }
 
-/** One line per summary item that gets one, in the order given. */
-export function summaryLines(abstract: unknown): SummaryLine[] {
+/** One line per summary item that gets one, in the order given; organisation matters pass their own flavour. */
+export function summaryLines(abstract: unknown, summary: ValueSummary = serviceOrderSummary): SummaryLine[] {
   if (!Array.isArray(abstract)) return []
   const lines: SummaryLine[] = []
   for (const item of abstract as unknown[]) {
     if (typeof item !== 'object' || item === null) continue
     const entry = item as SummaryEntry
-    if (serviceOrderSummary.isEmptyAbstarctValue(entry)) continue
+    if (summary.isEmptyAbstarctValue(entry)) continue
     lines.push({
       label: entry.label === undefined || entry.label === null ? '' : String(entry.label),
-      text: serviceOrderSummary.abstractText(entry),
+      text: summary.abstractText(entry),
       multiline: entry.name === 'TextareaInput',
     })
   }

@@ -68,7 +68,7 @@ async function tap(id: string, index = 0) {
   await flushPromises()
 }
 async function tapCard(index: number) {
-  await all('todo-row')[index]!.find('.todo-order__card').trigger('click')
+  await all('todo-row')[index]!.find('.todo-card').trigger('click')
   await flushPromises()
 }
 async function chooseFilter(filter: 'status' | 'pay' | 'sort', label: string) {
@@ -238,14 +238,14 @@ describe('the order list', () => {
     expect(first!.find('[data-testid="todo-time"]').text()).toBe('2小时前')
     const lines = first!.findAll('[data-testid="todo-line"]')
     expect(lines.map((l) => l.text())).toEqual(['备注: 每月5日\n提供票据'])
-    expect(lines[0]!.classes()).toContain('todo-order__line--multi')
+    expect(lines[0]!.classes()).toContain('todo-card__line--multi')
     expect(first!.find('[data-testid="todo-refuse"]').exists()).toBe(true)
     expect(first!.find('[data-testid="todo-agree"]').exists()).toBe(true)
     expect(second!.find('[data-testid="todo-handle"]').exists()).toBe(true)
     expect(third!.find('button').exists()).toBe(false)
 
     await tap('todo-batch-switch')
-    expect(page().findAll('button').filter((b) => ['拒绝', '同意', '办理'].includes(b.text()) && !b.classes().some((c) => c.startsWith('todo-order__batch')))).toHaveLength(0)
+    expect(page().findAll('button').filter((b) => ['拒绝', '同意', '办理'].includes(b.text()) && !b.classes().some((c) => c.startsWith('todo-batch-bar')))).toHaveLength(0)
     await tap('todo-batch-switch')
     await chooseFilter('status', '全部')
     expect(all('todo-agree')).toHaveLength(0)
