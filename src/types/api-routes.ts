@@ -11,6 +11,7 @@
 //   }
 import type { AccountRoutes } from './api-routes/account'
 import type { ChatRoutes } from './api-routes/chat'
+import type { ContractRoutes } from './api-routes/contract'
 import type { InstanceRoutes } from './api-routes/instance'
 import type { InstanceActionRoutes } from './api-routes/instance-actions'
 import type { OrganizationRoutes } from './api-routes/organization'
@@ -26,7 +27,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ChatRoutes, InstanceActionRoutes, InstanceRoutes, OrganizationRoutes, SiteRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
+export interface ApiRoutes extends AccountRoutes, ChatRoutes, ContractRoutes, InstanceActionRoutes, InstanceRoutes, OrganizationRoutes, SiteRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 
