@@ -52,8 +52,8 @@ const created = (over: Record<string, unknown> = {}) => ({
   end_date: '2027-12-31',
   ...over,
 })
-const create = async (user = ZHANG, over: Record<string, unknown> = {}) => (await post(user, '/contract/createContract', created(over))) as { code: number; msg: string; data: number }
-const detail = async (id: number, user = ZHANG) => (await client.get<ContractRecord>('/contract/getContractDetail', { contract_id: id }, await as(user))).data
+const create = async (user: number = ZHANG, over: Record<string, unknown> = {}) => (await post(user, '/contract/createContract', created(over))) as { code: number; msg: string; data: number }
+const detail = async (id: number, user: number = ZHANG) => (await client.get<ContractRecord>('/contract/getContractDetail', { contract_id: id }, await as(user))).data
 
 async function upload(user: number, name = 'page.png', type = 'image/png'): Promise<string> {
   const form = new FormData()

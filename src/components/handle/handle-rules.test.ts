@@ -19,11 +19,19 @@ describe('the bar by mode', () => {
     expect(barLayout(mode, promoter)).toEqual({ left, right })
   })
 
-  it('the more sheet offers comment and group chat outside "CC"', () => {
+  it('the more sheet offers the contract always, comment and group chat outside "CC"', () => {
     expect([moreSheet('CC'), moreSheet('DW')]).toEqual([
-      { first: [], second: [] },
-      { first: [], second: ['comment', 'group'] },
+      { first: ['contract'], second: [] },
+      { first: ['contract'], second: ['comment', 'group'] },
     ])
+  })
+
+  it.each<[string, string, Parameters<typeof moreSheet>[1], ReturnType<typeof moreSheet>]>([
+    ['a contract adds the reminder, also to a viewer', 'CC', { contractId: 801, contractTemplateId: 601 }, { first: ['contract', 'urge-sign'], second: [] }],
+    ['a template adds the SMS signing outside "CC"', 'APPROVAL', { contractId: '', contractTemplateId: 601 }, { first: ['contract'], second: ['comment', 'group', 'sms-sign'] }],
+    ['no template: no SMS signing', 'DW', { contractId: 802, contractTemplateId: -1 }, { first: ['contract', 'urge-sign'], second: ['comment', 'group'] }],
+  ])('%s', (_name, mode, order, rows) => {
+    expect(moreSheet(mode, order)).toEqual(rows)
   })
 })
 

@@ -34,11 +34,24 @@ export function barLayout(mode: string, isPromoter: boolean): BarLayout {
 }
 
 /** A tile of the more sheet. */
-export type SheetItem = 'comment' | 'group'
+export type SheetItem = 'comment' | 'group' | ContractItem
 
-/** The two rows of the more sheet; the order items of the first row come with their own operations. */
-export function moreSheet(mode: string): { first: SheetItem[]; second: SheetItem[] } {
-  return { first: [], second: mode === 'CC' ? [] : ['comment', 'group'] }
+/** The contract items: the contract sheet, the signing reminder and the signing by SMS. */
+export type ContractItem = 'contract' | 'urge-sign' | 'sms-sign'
+
+/** What the order items of the more sheet read. */
+export interface SheetOrder {
+  contractId?: unknown
+  contractTemplateId?: number
+}
+
+const hasContract = (id: unknown) => id !== '' && id !== null && id !== undefined
+
+/** The two rows of the more sheet. */
+export function moreSheet(mode: string, order: SheetOrder = {}): { first: SheetItem[]; second: SheetItem[] } {
+  const first: SheetItem[] = ['contract', ...(hasContract(order.contractId) ? (['urge-sign'] as const) : [])]
+  if (mode === 'CC') return { first, second: [] }
+  return { first, second: ['comment', 'group', ...((order.contractTemplateId ?? -1) > 0 ? (['sms-sign'] as const) : [])] }
 }
 
 const chosen = (value: PeopleNodeChoice['value']): StepMember | null => {

@@ -158,11 +158,11 @@ describe('the bar', () => {
     expect(openedChats().at(-1)?.request).toEqual({ group_id: 'g-77' })
   })
 
-  it('the more sheet holds comment and group chat; its comment opens the comment popup', async () => {
+  it('the more sheet holds the contract, comment and group chat; its comment opens the comment popup', async () => {
     const { w } = mountBar()
     await tap(w as Bar, '[data-control="more"]')
     const sheet = document.body.querySelector('[data-testid="handle-more"]')!
-    expect(Array.from(sheet.querySelectorAll('.handle__tile')).map((t) => t.textContent?.trim())).toEqual(['评论', '发起群聊'])
+    expect(Array.from(sheet.querySelectorAll('.handle__tile')).map((t) => t.textContent?.trim())).toEqual(['签署合同', '评论', '发起群聊'])
     ;(sheet.querySelector('[data-tile="comment"]') as HTMLElement).click()
     await flushPromises()
     expect(popup().querySelector('.advice-popup__title')!.textContent).toBe('添加评论')
