@@ -89,6 +89,7 @@ describe('making and signing a contract', () => {
     expect(await client.get('/junziqian/getSignFlowViewUrl', { junziqian_sign_flow_id: signed.data }, await as(ZHANG))).toMatchObject({ code: 400 })
     const page = (await post(ZHANG, '/junziqian/createSignFlow', { junziqian_sign_flow_id: signed.data })) as { data: string }
     expect(page.data).toMatch(/^http:\/\/[^/]+\/__junziqian\/sign\/\d+$/)
+    expect((await client.app.request(new URL(page.data).pathname)).status).toBe(200)
     await client.app.request('/__junziqian/flow-status', { method: 'POST', body: JSON.stringify({ id: signed.data, status: 3 }), headers: { 'content-type': 'application/json' } })
     expect(await client.get('/junziqian/getSignFlowViewUrl', { junziqian_sign_flow_id: signed.data }, await as(ZHANG))).toMatchObject({ code: 200 })
   })

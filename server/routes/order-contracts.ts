@@ -259,10 +259,12 @@ export default defineRoutes((r) => {
     return ctx.ok(null)
   })
 
-  // Test control: the e-signature service moves a flow ({ id, status }), and an order gets its group ({ approval_id, organization_id, group_id }).
+  // Test control: the e-signature service moves a flow ({ id, status }, or the flow of an order's
+  // contract: { approval_id, organization_id, status }), and an order gets its group ({ approval_id, organization_id, group_id }).
   r.control('POST', '/__junziqian/flow-status', (ctx) => {
-    const { id, status } = ctx.body as Record<string, unknown>
-    const flow = ctx.db.junziqian_sign_flows.find((f) => f.id === Number(id))
+    const { id, approval_id, organization_id, status } = ctx.body as Record<string, unknown>
+    const ofOrder = ctx.db.order_contracts.find((c) => String(c.approval_id) === String(approval_id) && c.organization_id === Number(organization_id))?.junziqian_sign_flow_id
+    const flow = ctx.db.junziqian_sign_flows.find((f) => f.id === Number(id ?? ofOrder))
     if (!flow || typeof status !== 'number') return ctx.c.json({ error: 'unknown flow or status' }, 400)
     flow.sign_flow_status = status
     return { ok: true }
