@@ -177,6 +177,14 @@ describe('refusals', () => {
     expect(await client.post('/contract/createContract', created(), { org: ORG.xinghe })).toMatchObject({ code: 401 })
   })
 
+  it('lists the templates of the caller\'s site only', async () => {
+    const list = await client.get('/junziqian/getContractTemplateList', {}, await as(ZHANG))
+    expect(list).toMatchObject({ code: 200, data: [{ junziqian_contract_template_id: 601, name: '代理记账服务合同' }] })
+    expect((list as { data: unknown[] }).data).toHaveLength(1)
+    expect(await client.get('/junziqian/getContractTemplateList', {}, await as(ZHANG, 3))).toMatchObject({ code: 400, msg: '当前组织不是站点组织' })
+    expect(await client.get('/junziqian/getContractTemplateList', {}, { org: ORG.xinghe })).toMatchObject({ code: 401 })
+  })
+
   it('refuses a body over the size limit', async () => {
     const made = await create()
     const big = { contract_id: made.data, junziqian_contract_template_id: 601, template_params: { x: 'a'.repeat(1_100_000) } }

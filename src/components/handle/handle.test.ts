@@ -169,6 +169,35 @@ describe('the bar', () => {
   })
 })
 
+describe('the contract items', () => {
+  const tiles = () => Array.from(document.body.querySelectorAll('[data-testid="handle-more"] .handle__tile')).map((t) => t.textContent?.trim())
+  const moreShown = (w: Bar) => (w.vm as unknown as { moreVisible: boolean }).moreVisible
+
+  it('"签署合同" opens the contract sheet and closes the more sheet; with a contract it refuses and the sheet stays', async () => {
+    const { w } = mountBar({ props: { contractTemplateId: 601 } })
+    await tap(w as Bar, '[data-control="more"]')
+    expect(tiles()).toEqual(['签署合同', '评论', '发起群聊', '电子合同短信签署'])
+    ;(document.body.querySelector('[data-tile="contract"]') as HTMLElement).click()
+    await flushPromises()
+    expect(moreShown(w as Bar)).toBe(false)
+    expect((w.findComponent({ name: 'ContractActions' }).vm as unknown as { sheetVisible: boolean }).sheetVisible).toBe(true)
+
+    await w.setProps({ contractId: 801 })
+    await tap(w as Bar, '[data-control="more"]')
+    expect(tiles()).toEqual(['签署合同', '催签', '评论', '发起群聊', '电子合同短信签署'])
+    ;(document.body.querySelector('[data-tile="sms-sign"]') as HTMLElement).click()
+    await flushPromises()
+    expect(toastHistory).toEqual(['请先删除合同后，才能重新发起签署'])
+    expect(moreShown(w as Bar)).toBe(true)
+  })
+
+  it('a viewer has no SMS signing', async () => {
+    const { w } = mountBar({ props: { mode: 'CC', contractTemplateId: 601, userInfo: { user_id: ZHANG } } })
+    await tap(w as Bar, '[data-control="more"]')
+    expect(tiles()).toEqual(['签署合同'])
+  })
+})
+
 describe('agree', () => {
   const rules = { approverRemark: { process: { status: true, rules: [{ id: 'check', type: 'every', checksums: { text: true, image: true } }] } } }
 
