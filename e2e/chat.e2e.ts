@@ -51,9 +51,10 @@ test('a conversation shows its newest page, loads older ones, and shows pushed m
     el.dispatchEvent(new Event('scroll'))
   })
   await expect(page.locator(`${CHAT} [data-testid="to-bottom"]`)).toBeVisible()
-  await request.post('/__chat/message', { data: { conversation_id: STAFF, type: 'userScheduleStart', body: { extend: { title: SCRIPT } }, content: SCRIPT } })
+  await request.post('/__chat/message', { data: { conversation_id: STAFF, type: 'userScheduleStart', body: { version: 100, extend: { content: SCRIPT } }, content: SCRIPT } })
   await expect(page.locator(`${CHAT} [data-testid="to-bottom"]`)).toHaveText('1')
   await expect(cells(page).last().locator('.im-msg-template')).toHaveCount(1)
+  await expect(cells(page).last().locator('.schedule-card__heading')).toHaveText(SCRIPT)
   await expect(page.locator(`${CHAT} script`)).toHaveCount(0)
   expect(await xss(page)).toBeUndefined()
 

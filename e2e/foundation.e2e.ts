@@ -21,6 +21,9 @@ test('opens on the site tab with the tab bar and switches tabs', async ({ page }
   await expect(bar.locator('.tab-bar-item.active')).toHaveText('站点')
   await bar.getByText('我的').click()
   await expect(bar.locator('.tab-bar-item.active')).toHaveText('我的')
+  // Assistive technology hears the same: one selected tab, the one just tapped.
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('我的')
+  await expect(page.getByRole('tab', { name: '站点' })).toHaveAttribute('aria-selected', 'false')
   expect(await currentRoutes(page)).toEqual(['pages/my/my'])
   await bar.getByText('站点').click()
   expect(await currentRoutes(page)).toEqual([SITE])

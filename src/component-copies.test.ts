@@ -8,6 +8,7 @@ import type { Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import ComponentRenderBase from '@/components/form/engine/component-render.vue'
 import { FRAMES } from '@/components/form/flavours'
+import { cellFrame } from '@/components/form/flavours/registry'
 import ApprovalNode from '@/components/process/timeline/approval-node.vue'
 import DwNode from '@/components/process/timeline/dw-node'
 import Telephone100 from '@/components/form/widgets/phone/telephone-100.vue'
@@ -43,6 +44,8 @@ describe('the copies that draw with their base\'s styles', () => {
   const copies: [string, Component, Component][] = [
     ['service-order item frame', FRAMES['service-order'], ComponentRenderBase],
     ['org-approval item frame', FRAMES['org-approval'], ComponentRenderBase],
+    ['service-order table cell frame', cellFrame('service-order'), ComponentRenderBase],
+    ['org-approval table cell frame', cellFrame('org-approval'), ComponentRenderBase],
     ['member picker listing cloud departments', ContictsPerson, SelectMember],
     ['site member picker', SitePerson, SelectMember],
     ['site department picker', SiteDepartment, ContictsDepartment],
@@ -63,6 +66,7 @@ describe('every component built with extends', () => {
       .map((f) => relative(src, join(src, f)))
       .sort()
     expect(withExtends).toEqual([
+      'components/form/engine/table-list-form-render.ts',
       'components/form/flavours/index.ts',
       'pages/conticts/organization-manage/organization/select/person.vue',
       'pages/organization/organization-member/organization-member.vue',

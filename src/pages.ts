@@ -37,7 +37,7 @@ const entries = [
   { path: 'pages/site/invoicing-services/invoicing-order-query/invoicing-order-query', title: '开票订单查询' },
   { path: 'pages/site/invoicing-services/invoicing-organization/invoicing-organization', title: '开票企业管理', buttons: [{ text: '管理' }] },
   { path: 'pages/site/invoicing-services/invoicing-services', title: '开票管理', pullDown: 'circle' },
-  { path: 'pages/site/monitor-index/detail/detail', title: '指标详情' },
+  { path: 'pages/site/monitor-index/detail/detail', title: '指标详情', titleBar: { background: '#2978FF', color: '#FFFFFF' } },
   { path: 'pages/site/monitor-index/monitor-index', title: '指标监控' },
   { path: 'pages/site/organization-manage/invite-user/invite-user', title: '邀请成员' },
   { path: 'pages/site/organization-manage/organization/add-department/add-department', title: '添加子部门', buttons: [{ text: '完成' }] },

@@ -2,11 +2,14 @@
 // that show an instance read it here, and every operation goes through `transition`, which checks
 // the caller and the step and applies the change in one synchronous stretch, so of two members
 // acting at once on one step the second is refused.
-import { insert, type Tables } from '../db'
+import { insert, nextId, type Tables } from '../db'
+import { blankOrderState, type OrderStateRow } from '../fixtures/order-states'
+import type { ScheduleSetting } from '../../src/types/submission'
 import { isAdministrator, refuse, type RouteContext } from '../routing'
 import { isPersonOf, processIdx, processNodeDefault, selectPeopleNodes } from '../../src/domain/instance-mode'
 import type { InstanceFamily, UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { EntryType, UpcomingEntryRow } from '../fixtures/service-business'
+import type { TargetRecordRow } from '../fixtures/target-forms'
 import type { ProcessStep } from '../../src/types/process'
 import type { SummaryEntry } from '../../src/types/form'
 
@@ -14,7 +17,9 @@ import type { SummaryEntry } from '../../src/types/form'
 export const MISSING = '审批单不存在'
 export const NOT_YOUR_TURN = '当前节点已处理或您不是当前审批人'
 
-type Db = Pick<Tables, 'upcoming_instances' | 'upcoming_entries' | 'upcoming_records' | 'work_todo_orders' | 'memberships'>
+/** The tables the instance state reads and writes. */
+export type InstanceDb = Pick<Tables, 'upcoming_instances' | 'upcoming_entries' | 'upcoming_records' | 'work_todo_orders' | 'memberships' | 'target_records' | 'order_states'>
+type Db = InstanceDb
 
 const now = () => Math.floor(Date.now() / 1000)
 
@@ -166,16 +171,17 @@ export function syncRows(db: Db, instance: UpcomingInstanceRow): void {
  */
 export function passAndReach(db: Db, instance: UpcomingInstanceRow, index: number, seed: RowSeed, at = now()): void {
   const steps = instance.workflow_process
+  const give = (userId: number, type: EntryType) => (instance.family === 'target' ? giveTargetRecord(db, instance, userId) : giveEntry(db, instance, userId, type, seed))
   if (steps[index]) Object.assign(steps[index], { status: 'TO_PASS', time: at })
   for (let i = index + 1; i < steps.length; i++) {
     const step = steps[i]
     if (!step || step.status !== 'TO_PROGRESS') continue
     if (step.type === 'CC') {
       Object.assign(step, { status: 'TO_PASS', time: at })
-      for (const u of step.users) giveEntry(db, instance, Number(u.id), 3, seed)
+      for (const u of step.users) give(Number(u.id), 3)
       continue
     }
-    for (const u of step.users) giveEntry(db, instance, Number(u.id), 1, seed)
+    for (const u of step.users) give(Number(u.id), 1)
     break
   }
   syncRows(db, instance)
@@ -327,6 +333,8 @@ export interface PassInput {
   remark: StepRemark
   formData?: readonly PostedItem[]
   choices?: readonly PeopleChoice[]
+  /** The user ids of the directors of the schedule picked at this step. */
+  directors?: readonly number[]
 }
 
 /**
@@ -341,6 +349,7 @@ export function passCurrent(ctx: RouteContext<true>, instance: UpcomingInstanceR
     if (passedBy(step).includes(me)) refuse(ALREADY_PASSED)
     const values = input.formData ? checkedFormValues(instance, step, input.formData) : undefined
     const chosen = input.choices ? checkedChoices(ctx.db, instance, step, input.choices) : []
+    checkDirectors(ctx.db, instance, step, input.directors ?? [])
     const at = now()
     if (values) valuesHolder(instance).put(values)
     for (const c of chosen) {
@@ -535,4 +544,52 @@ export function previewRecordId(db: Db, instance: UpcomingInstanceRow): number |
 /** The organisation's approvals whose running step waits on the member. */
 export function waitingMatters(db: Db, userId: number, organizationId: number): UpcomingInstanceRow[] {
   return db.upcoming_instances.filter((i) => i.family === 'cloud' && i.organization_id === organizationId && waitsOn(i, userId))
+}
+
+// ---- Indicator approvals ("target"): each member reached holds a record of the instance ----
+
+/** The member's record of an indicator instance, or undefined. */
+export function targetRecordOf(db: Db, instance: UpcomingInstanceRow, userId: number): TargetRecordRow | undefined {
+  return db.target_records.find((r) => r.user_id === userId && r.organization_id === instance.organization_id && r.approval_id === instance.approval_id)
+}
+
+/** Gives the member a record of the indicator instance, unless they hold one. */
+export function giveTargetRecord(db: Db, instance: UpcomingInstanceRow, userId: number): TargetRecordRow {
+  return targetRecordOf(db, instance, userId) ?? insert(db.target_records, { organization_id: instance.organization_id, user_id: userId, approval_id: instance.approval_id })
+}
+
+/** The indicator instance a record id names within the organisation (anyone's record). */
+export function instanceOfTargetRecord(db: Db, recordId: number, organizationId: number): UpcomingInstanceRow | undefined {
+  const record = db.target_records.find((r) => r.id === recordId && r.organization_id === organizationId)
+  return record ? findInstance(db, 'target', record.approval_id, organizationId) : undefined
+}
+
+// ---- The order beyond its steps: payment, invoice, group and enabled schedules ----
+
+export const NO_DIRECTOR = '请配置日程设置'
+export const DIRECTOR_NOT_MEMBER = '日程负责人不存在'
+
+const heldState = (db: Db, instance: UpcomingInstanceRow) =>
+  db.order_states.find((s) => s.organization_id === instance.organization_id && String(s.approval_id) === String(instance.approval_id))
+
+/** The order's own row to change, made blank on first use. */
+export function orderStateOf(db: Db, instance: UpcomingInstanceRow): OrderStateRow {
+  return heldState(db, instance) ?? insert(db.order_states, blankOrderState(nextId(db.order_states), instance.organization_id, Number(instance.approval_id)))
+}
+
+/** The order's state to show; an order never changed reads as blank. */
+export function orderStateView(db: Db, instance: UpcomingInstanceRow): OrderStateRow {
+  return heldState(db, instance) ?? blankOrderState(0, instance.organization_id, Number(instance.approval_id))
+}
+
+/** The schedules enabled for the order: as changed on its detail screen, else as submitted. */
+export function orderScheduleOf(db: Db, instance: UpcomingInstanceRow): ScheduleSetting {
+  return heldState(db, instance)?.schedule ?? (instance.order?.schedule as ScheduleSetting | undefined) ?? { disabled: false, list: [] }
+}
+
+/** A step named by an enabled schedule whose directors are picked there needs them, each a member of the organisation. */
+function checkDirectors(db: Db, instance: UpcomingInstanceRow, step: ProcessStep, directors: readonly number[]) {
+  const named = (orderScheduleOf(db, instance).list ?? []).some((s) => s?.director?.type === 'process' && s.director.process?.id === step.id)
+  if (named && !directors.length) refuse(NO_DIRECTOR)
+  for (const id of directors) if (!db.memberships.some((m) => m.user_id === id && m.organization_id === instance.organization_id)) refuse(DIRECTOR_NOT_MEMBER)
 }

@@ -2,10 +2,10 @@
 // order moves again), and the orders still on their way to them. Read by the to-do lists and by
 // the tab's badge counts, so both always agree.
 import type { Tables } from '../db'
-import { activityMark, previewRecordId, standingOf, stepsBefore, todoEntries, waitingMatters, type TodoEntry } from './instance-state'
+import { activityMark, previewRecordId, standingOf, stepsBefore, todoEntries, waitingMatters, type InstanceDb, type TodoEntry } from './instance-state'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 
-type Db = Pick<Tables, 'upcoming_instances' | 'upcoming_entries' | 'upcoming_records' | 'work_todo_orders' | 'memberships' | 'work_todo_hidden'>
+type Db = InstanceDb & Pick<Tables, 'work_todo_hidden'>
 
 /** Deleted by the member, and nothing has happened on the order since. */
 export function isHidden(db: Db, userId: number, instance: UpcomingInstanceRow): boolean {

@@ -5,6 +5,7 @@ import { cloudCollection, db, insert } from '../db'
 import { useStandIn } from '../testing'
 import { CONTRACT_ORDER_FORM } from '../fixtures/order-contracts'
 import { CHAT_GROUP } from '../fixtures/chat'
+import { orderStateOf } from '../domain/instance-state'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
 import type { ContractRecord } from '../../src/types/contract'
@@ -118,7 +119,7 @@ describe('making and signing a contract', () => {
   it('posts the signing reminder into the order group', async () => {
     await create()
     expect(await post(ZHANG, '/site.upcoming/urgentSigningNotice', { approval_id: CODE })).toMatchObject({ code: 400, msg: '订单未关联群聊，无法发送催签消息' })
-    ;(instance as UpcomingInstanceRow & { group_id?: string }).group_id = CHAT_GROUP.order
+    orderStateOf(db, instance).group_id = CHAT_GROUP.order
     expect(await post(ZHANG, '/site.upcoming/urgentSigningNotice', { approval_id: CODE })).toMatchObject({ code: 200 })
     const messages = cloudCollection('uni-im-msg').filter((m) => m.group_id === CHAT_GROUP.order && m.type === 'urgentSigningNotice')
     expect(messages.at(-1)).toMatchObject({ body: { template: 'urgentSigningNotice', extend: { content: '请尽快签署服务合同', approval_id: CODE } } })

@@ -10,7 +10,7 @@ import { findById, insert, nextId, remove } from '../db'
 import { makeCloudContext } from '../cloud/define'
 import { insertNotice } from '../cloud/im/messages'
 import { groupConversation } from '../cloud/im/store'
-import { MISSING, findInstance, viewableInstance } from '../domain/instance-state'
+import { MISSING, findInstance, orderStateOf, orderStateView, viewableInstance } from '../domain/instance-state'
 import { FORM_CONTRACT_TEMPLATES, type OrderContractRow } from '../fixtures/order-contracts'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { SignFlowRow } from '../fixtures/service-business'
@@ -248,7 +248,7 @@ export default defineRoutes((r) => {
     const instance = viewableInstance(ctx, 'site', codeOf(ctx.body.approval_id, 'approval_id'))
     const contract = ctx.db.order_contracts.find((c) => c.organization_id === instance.organization_id && c.approval_id === instance.approval_id)
     if (!contract) refuse('订单未签署合同')
-    const groupId = orderGroupId(instance)
+    const groupId = orderStateView(ctx.db, instance).group_id
     if (!groupId) refuse('订单未关联群聊，无法发送催签消息')
     const cloud = makeCloudContext(ctx.c, null, '', ctx.headers, ctx.origin)
     const conv = groupConversation(cloud, groupId)
@@ -273,14 +273,9 @@ export default defineRoutes((r) => {
     const { approval_id, organization_id, group_id } = ctx.body as Record<string, unknown>
     const instance = findInstance(ctx.db, 'site', String(approval_id), Number(organization_id))
     if (!instance || typeof group_id !== 'string') return ctx.c.json({ error: MISSING }, 400)
-    ;(instance as UpcomingInstanceRow & { group_id?: string }).group_id = group_id
+    orderStateOf(ctx.db, instance).group_id = group_id
     return { ok: true }
   })
   r.control('GET', '/__junziqian/sign/:id', () => new Response('<!doctype html><title>签署</title><p>合同签署</p>', { headers: { 'content-type': 'text/html; charset=utf-8' } }))
 })
 
-/** The chat group linked to the order, '' when none. */
-function orderGroupId(instance: UpcomingInstanceRow): string {
-  const id = (instance as UpcomingInstanceRow & { group_id?: unknown }).group_id
-  return typeof id === 'string' ? id : ''
-}

@@ -6,7 +6,7 @@
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
 import { findById } from '../db'
-import { MISSING, instanceOfRecord, ownRows, standingOf, statusOf, viewableInstance } from '../domain/instance-state'
+import { MISSING, instanceOfRecord, orderScheduleOf, orderStateView, ownRows, standingOf, statusOf, viewableInstance } from '../domain/instance-state'
 import type { InstanceFamily, UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import { FORM_CONTRACT_TEMPLATES } from '../fixtures/order-contracts'
 import type { FieldChangeRecord, InstanceRecord } from '../../src/types/instance'
@@ -67,20 +67,36 @@ function recordOf(ctx: Ctx, instance: UpcomingInstanceRow): InstanceRecord {
     is_revoke: 0,
     workflow_advanced_setting: form?.workflow_advanced_setting ?? {},
     admin: admins.map((m) => ({ id: m.user_id })),
-    group_id: '',
     user: { user_id: ctx.user.id, realname: membership?.realname || ctx.user.realname, avatar: ctx.user.avatar },
     organization_id: instance.organization_id,
     organization_name: organization?.name ?? '',
     pay_price: Number(price).toFixed(2),
-    coupon_amount: '0.00',
-    is_pay: 0,
-    is_invoice: 0,
-    invoice: null,
+    ...orderFields(ctx, instance),
     contract_id: instance.contract_id ?? '',
     contract_template_Id: FORM_CONTRACT_TEMPLATES[formId ?? 0] ?? 0,
     presenter,
     presenter_phone: typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '',
-    schedule: (instance.order?.schedule as InstanceRecord['schedule']) ?? { disabled: false, list: [] },
+  }
+}
+
+/** Payment, refund, invoice, group and enabled schedules of the order. */
+function orderFields(ctx: Ctx, instance: UpcomingInstanceRow) {
+  const state = orderStateView(ctx.db, instance)
+  const operator = state.operator_id === null ? undefined : ctx.db.memberships.find((m) => m.user_id === state.operator_id && m.organization_id === instance.organization_id)
+  return {
+    coupon_amount: state.coupon_amount,
+    is_pay: state.is_pay,
+    pay_type: state.pay_type,
+    pay_time: state.pay_time || undefined,
+    pay_img: state.pay_img,
+    ack_pay_img: state.ack_pay_img,
+    operator_info: operator ? { realname: operator.realname } : null,
+    refund_info: state.refund_info,
+    refund_time: state.refund_time || undefined,
+    is_invoice: state.is_invoice,
+    invoice: state.invoice,
+    group_id: state.group_id,
+    schedule: orderScheduleOf(ctx.db, instance) as InstanceRecord['schedule'],
   }
 }
 

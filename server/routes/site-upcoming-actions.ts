@@ -2,7 +2,8 @@
 // after a return, comment, and the two permission questions. Every move goes through the
 // instance state, which checks the caller against the running step in one synchronous stretch.
 import { defineRoutes, refuse, type RouteContext } from '../routing'
-import { fields, idField, ownFile, pickFields } from '../guards'
+import { idField } from '../guards'
+import { MAX_ITEMS, checkedItems, checkedRemark, isEmptyComment, isRecord } from '../domain/posted-opinion'
 import { findById } from '../db'
 import {
   MISSING,
@@ -17,19 +18,12 @@ import {
   stageCurrent,
   viewableInstance,
   type PeopleChoice,
-  type PostedItem,
-  type StepRemark,
 } from '../domain/instance-state'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 
 type Ctx = RouteContext<true>
 
-const MAX_PICTURES = 9
-const MAX_FILES = 9
-const MAX_ITEMS = 500
 const MAX_TEMPLATE_KEYS = 500
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function siteOrganization(ctx: Ctx) {
   const access = ctx.requireOrganization()
@@ -59,47 +53,6 @@ function instanceOfCode(ctx: Ctx): UpcomingInstanceRow {
   return viewableInstance(ctx, 'site', idField(ctx.body.approval_id, 'approval_id'))
 }
 
-/** An upload of the caller's own on this backend; pictures must be pictures. */
-function ownUpload(ctx: Ctx, address: unknown, picture: boolean, label: string): string {
-  const file = ownFile(address, ctx.origin)
-  if (!file || file.uploader !== ctx.user.id || (picture && !file.type.startsWith('image/'))) refuse(`${label}无效`)
-  return String(address)
-}
-
-/** The opinion as sent, each part checked: text, mentions (none), own pictures, own files, own signature. */
-function checkedRemark(ctx: Ctx, value: unknown, label: string): StepRemark {
-  if (!isRecord(value)) refuse(`${label}格式错误`)
-  const kept = pickFields(value, { text: fields.longText('意见') })
-  const { at = [], image = [], file = [], signature = '' } = value
-  if (!Array.isArray(at) || at.length) refuse(`${label}格式错误`)
-  if (!Array.isArray(image) || !Array.isArray(file)) refuse(`${label}格式错误`)
-  if (image.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`)
-  if (file.length > MAX_FILES) refuse(`最多上传${MAX_FILES}个附件`)
-  const files = file.map((f) => {
-    if (!isRecord(f)) refuse('附件格式错误')
-    const row = pickFields(f, { name: fields.text('附件名称'), ext: fields.text('附件类型', 20) })
-    const size = Number(f.size)
-    if (!row.name || !Number.isFinite(size) || size < 0) refuse('附件格式错误')
-    return { name: row.name, ext: row.ext ?? '', path: ownUpload(ctx, f.path, false, '附件'), size }
-  })
-  return {
-    text: kept.text ?? '',
-    at: [],
-    image: image.map((i) => ownUpload(ctx, i, true, '图片')),
-    file: files,
-    signature: signature === '' ? '' : ownUpload(ctx, signature, true, '签名'),
-  }
-}
-
-function checkedItems(value: unknown): PostedItem[] {
-  if (value === undefined) return []
-  if (!Array.isArray(value) || value.length > MAX_ITEMS) refuse('表单数据格式错误')
-  return value.map((item) => {
-    if (!isRecord(item) || typeof item.id !== 'string') refuse('表单数据格式错误')
-    return { id: item.id, _value: item._value }
-  })
-}
-
 /** Each chosen step with its one member, as the bar wraps it: `{ id, value: [member] }`. */
 function checkedChoices(value: unknown): PeopleChoice[] {
   if (value === undefined) return []
@@ -110,6 +63,17 @@ function checkedChoices(value: unknown): PeopleChoice[] {
     if (!isRecord(member)) refuse('流程节点人员选择有误')
     return { id: entry.id, userId: idField(member.id ?? member.user_id, '流程节点人员') }
   })
+}
+
+/** The schedule directors, as the member picker answers them: each with its `user_id`, each once. */
+function checkedDirectors(value: unknown): number[] {
+  if (value === undefined) return []
+  if (!Array.isArray(value) || value.length > MAX_ITEMS) refuse('director格式错误')
+  const ids = value.map((d) => {
+    if (!isRecord(d)) refuse('director格式错误')
+    return idField(d.user_id ?? d.id, '日程负责人')
+  })
+  return [...new Set(ids)]
 }
 
 function checkedTemplateParams(value: unknown): Record<string, unknown> {
@@ -133,8 +97,7 @@ export default defineRoutes((r) => {
     const remark = checkedRemark(ctx, ctx.body.remark, 'remark')
     const formData = checkedItems(ctx.body.form_data)
     const choices = checkedChoices(ctx.body.process_select)
-    if (ctx.body.director !== undefined && (!Array.isArray(ctx.body.director) || ctx.body.director.length > MAX_ITEMS)) refuse('director格式错误')
-    passCurrent(ctx, instance, { remark, formData, choices })
+    passCurrent(ctx, instance, { remark, formData, choices, directors: checkedDirectors(ctx.body.director) })
     return ctx.ok(null)
   })
 
@@ -161,7 +124,7 @@ export default defineRoutes((r) => {
     const instance = instanceOfCode(ctx)
     ctx.required('comment')
     const comment = checkedRemark(ctx, ctx.body.comment, 'comment')
-    if (!comment.text.trim() && !comment.image.length && !comment.file.length) refuse('评论不能为空')
+    if (isEmptyComment(comment)) refuse('评论不能为空')
     addComment(ctx.db, instance, ctx.user.id, comment)
     return ctx.ok(null)
   })

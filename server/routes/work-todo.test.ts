@@ -176,7 +176,7 @@ describe('POST /site.work_todo/del and /refuse', () => {
   it('refuses a batch of two orders at once', async () => {
     const second = place(CODE + 1).own
     expect(await post('/site.work_todo/refuse', LI, [ids[LI], second[LI]])).toMatchObject({ code: 200 })
-    expect(db.upcoming_instances.filter((i) => i.approval_id >= CODE).map((i) => i.workflow_process[1]!.status)).toEqual(['TO_REFUSE', 'TO_REFUSE'])
+    expect(db.upcoming_instances.filter((i) => i.approval_id === CODE || i.approval_id === CODE + 1).map((i) => i.workflow_process[1]!.status)).toEqual(['TO_REFUSE', 'TO_REFUSE'])
   })
 
   it.each([

@@ -2,7 +2,7 @@
 // answers a test sets; other registered pages stand in as empty screens.
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { beforeAll, vi } from 'vitest'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { installRuntime, resetRuntimeForTests, getCurrentPages } from '@/platform/runtime'
 import { pageLoaders } from '@/pages'
@@ -10,6 +10,14 @@ import type { ModuleTree } from 'vuex'
 import { createAppStore, type AppStore, type SessionState } from '@/store'
 import { tools } from '@/utils/tools'
 import type { Http } from '@/utils/http'
+
+/** Loads the pages' code before a file's tests: a first import is compiled on demand, and on a
+ * loaded machine that outlasts a test's wait. Paths with or without their leading "/". */
+export function loadPagesAhead(...paths: string[]): void {
+  beforeAll(async () => {
+    await Promise.all(paths.map((path) => pageLoaders[path.replace(/^\//, '')]?.()))
+  }, 60_000)
+}
 
 export type Route = (body: any, params: any) => unknown
 

@@ -12,8 +12,10 @@
 import type { AccountRoutes } from './api-routes/account'
 import type { ChatRoutes } from './api-routes/chat'
 import type { ContractRoutes } from './api-routes/contract'
+import type { IndicatorRoutes } from './api-routes/indicator'
 import type { InstanceRoutes } from './api-routes/instance'
 import type { InstanceActionRoutes } from './api-routes/instance-actions'
+import type { OrderRoutes } from './api-routes/order'
 import type { OrganizationRoutes } from './api-routes/organization'
 import type { SiteRoutes } from './api-routes/site'
 import type { UpcomingCountRoutes } from './api-routes/upcoming-count'
@@ -27,7 +29,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ChatRoutes, ContractRoutes, InstanceActionRoutes, InstanceRoutes, OrganizationRoutes, SiteRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
+export interface ApiRoutes extends AccountRoutes, ChatRoutes, ContractRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceRoutes, OrderRoutes, OrganizationRoutes, SiteRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 

@@ -2,6 +2,8 @@
 // history of a field and the contract of an order. Shared by the client and the stand-in.
 import type { FormItem, FieldStatus } from './form'
 import type { ProcessStep } from './process'
+import type { OrderInvoice, RefundInfo } from './order'
+import type { ScheduleSetting } from './submission'
 
 /** The member as the instance's organisation knows them; `user_id` is compared with the people of the steps. */
 export interface InstanceUser {
@@ -13,7 +15,7 @@ export interface InstanceUser {
 /** The advanced settings the detail screens read; the rest is handed on whole. */
 export interface AdvancedSetting {
   approverRemark?: { visible?: boolean; [key: string]: unknown }
-  schedule?: { list?: { id: string | number; [key: string]: unknown }[]; [key: string]: unknown }
+  schedule?: ScheduleSetting
   [key: string]: unknown
 }
 
@@ -41,13 +43,18 @@ export interface InstanceRecord {
   is_pay?: number
   pay_type?: string
   pay_time?: number
+  pay_img?: string
+  ack_pay_img?: string
+  operator_info?: { realname?: string } | null
+  refund_info?: RefundInfo | null
+  refund_time?: number
   is_invoice?: number | boolean
-  invoice?: Record<string, unknown> | null
+  invoice?: OrderInvoice | null
   contract_id?: number | string
   contract_template_Id?: number
   presenter?: Record<string, unknown>
   presenter_phone?: string
-  schedule?: { disabled?: boolean; list?: { id: string | number }[]; [key: string]: unknown }
+  schedule?: ScheduleSetting
   [key: string]: unknown
 }
 

@@ -28,6 +28,8 @@ export type ScheduleDateType = 'only' | 'day' | 'week' | 'month' | 'annually' | 
 
 /** One order schedule of a form's advanced settings. */
 export interface ScheduleItem {
+  /** Identifies the schedule within its form. */
+  id?: string | number
   matter?: string
   identity?: string
   date?: {
@@ -41,7 +43,8 @@ export interface ScheduleItem {
   director?: {
     type?: 'org' | 'process' | 'contact_control' | string
     org?: { name?: string }[]
-    process?: { name?: string }
+    /** The step (node id and name) whose person picks the directors. */
+    process?: { id?: string; name?: string }
     /** A form field id. */
     contact_control?: string
   }

@@ -77,6 +77,7 @@ beforeEach(() => {
 afterEach(() => {
   $http.transport = realTransport
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 describe('the opinion sheet', () => {
@@ -159,7 +160,10 @@ describe('files', () => {
     answerNextPick({ files: [{ name: 'clip.mp4', text: 'mp4' }] }, 'video')
     ;(sheet().querySelector('[data-tool="file"]') as HTMLElement).click()
     expect(actionSheetState.current!.itemList).toEqual(['照片', '视频', '文件'])
+    // A video's metadata is waited for, at most 3 s; the test browser never reads it.
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     answerActionSheet(1)
+    await vi.advanceTimersByTimeAsync(3000)
     await flushPromises()
     expect(pickerRequests.map((r) => r.kind)).toEqual(['video'])
     expect((w.vm as unknown as { remark: { file: { ext: string }[] } }).remark.file.map((f) => f.ext)).toEqual(['mp4'])
@@ -203,4 +207,35 @@ it('draws the host\'s header and footer areas', async () => {
   ;(w.vm.$refs.p as { open(): void }).open()
   await flushPromises()
   expect([sheet().querySelector('.host-header')?.textContent, sheet().querySelector('.host-footer')?.textContent]).toEqual(['退回到', '日程设置'])
+})
+
+describe('the indicator flavour', () => {
+  it('on iOS too the file tool goes straight to the file picker', async () => {
+    $http.transport = uploadBackend
+    setDeviceProfile({ platform: 'ios' })
+    const { w } = await opened({ flavour: 'indicator' })
+    answerNextPick({ files: [{ name: '底稿.pdf', text: 'pdf' }] }, 'file')
+    await click('[data-tool="file"]')
+    expect(actionSheetState.current).toBeFalsy()
+    expect(pickerRequests.map((r) => r.kind)).toEqual(['file'])
+    expect((w.vm as unknown as { remark: { file: { name: string }[] } }).remark.file.map((f) => f.name)).toEqual(['底稿.pdf'])
+  })
+
+  it('typing starts with the focus: the replies and tools hide until the box loses it', async () => {
+    await opened({ flavour: 'indicator', tips: ['确认'] })
+    const area = sheet().querySelector('textarea') as HTMLTextAreaElement
+    area.dispatchEvent(new Event('focus'))
+    await flushPromises()
+    expect([sheet().querySelector('.advice-popup__replies'), sheet().querySelector('.advice-popup__tools')]).toEqual([null, null])
+    area.dispatchEvent(new Event('blur'))
+    await flushPromises()
+    expect(chips()).toEqual(['确认'])
+  })
+
+  it('a service order\'s sheet keeps its tools on focus alone', async () => {
+    await opened({ tips: ['同意'] })
+    ;(sheet().querySelector('textarea') as HTMLTextAreaElement).dispatchEvent(new Event('focus'))
+    await flushPromises()
+    expect(chips()).toEqual(['同意'])
+  })
 })

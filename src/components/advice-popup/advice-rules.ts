@@ -40,7 +40,11 @@ export interface AdvicePopupConfig {
   sign: SignSetting
 }
 
+/** Whose sheet: a service order's, or an indicator approval's (which says "确认" for agree). */
+export type AdviceFlavour = 'service-order' | 'indicator'
+
 export interface ConfigInput {
+  flavour?: AdviceFlavour
   mode: PopupMode | string
   isAgree: boolean
   /** The member chosen for a transfer. */
@@ -86,9 +90,21 @@ export function nodeRule(approverRemark: ApproverRemark | null | undefined, node
   return (process.rules ?? []).find((r) => r?.id === nodeId)
 }
 
-/** The sheet's settings for an operation of a service order. */
-export function advicePopupConfig({ mode, isAgree, transmitName = '', approverRemark, sign, nodeId }: ConfigInput): AdvicePopupConfig {
-  const own = ownOf(mode, isAgree, transmitName)
+// ---- Indicator approvals: "确认" where the others say "同意", the word alone as the title ----
+const INDICATOR_AGREE_TIPS = ['确认', '情况属实', '已审核', '好的', '通过', '已核实']
+const INDICATOR_HANDLE_TIPS = ['确认', '情况属实', '已办理', '好的', '通过', '已核实']
+
+function indicatorOwnOf(mode: string, isAgree: boolean, transmitName: string): Own {
+  const word = isAgree ? '确认' : '拒绝'
+  if (mode === 'APPROVAL') return { title: word, tips: isAgree ? INDICATOR_AGREE_TIPS : REFUSE_TIPS, buttonText: word, placeholder: `请输入${word}意见` }
+  if (mode === 'DW') return { title: '确认办理', tips: INDICATOR_HANDLE_TIPS, buttonText: '办理', placeholder: '请输入' }
+  return ownOf(mode, isAgree, transmitName)
+}
+
+/** The sheet's settings for an operation; only service orders take a node's own hint. */
+export function advicePopupConfig({ flavour = 'service-order', mode, isAgree, transmitName = '', approverRemark, sign, nodeId }: ConfigInput): AdvicePopupConfig {
+  if (flavour === 'indicator') nodeId = null
+  const own = (flavour === 'indicator' ? indicatorOwnOf : ownOf)(mode, isAgree, transmitName)
   // A transfer never asks for an opinion nor a signature.
   const transfer = mode === 'TRANSMIT'
   let placeholder = own.placeholder

@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch, top } from '@/platform/runtime'
-import { mountPages, type Harness } from '@/testing/test-harness'
+import { mountPages, type Harness, loadPagesAhead } from '@/testing/test-harness'
 import { Refused, scriptedHttp, type Script } from '@/testing/scripted-http'
 import type { FieldChangeRecord } from '@/types/instance'
-import { pageLoaders, type PageUrl } from '@/pages'
+import type { PageUrl } from '@/pages'
 import { changeLine } from './change-lines'
 
 const change = (name: string, old_value: unknown, new_value: unknown, extra: Partial<FieldChangeRecord> = {}): FieldChangeRecord => ({
@@ -40,10 +40,7 @@ const PAGES = {
 } as const
 
 let h: Harness
-// The pages' first imports are compiled on demand; on a loaded machine that outlasts a wait.
-beforeAll(async () => {
-  await Promise.all(Object.values(PAGES).map(([page]) => pageLoaders[page.slice(1)]?.()))
-}, 60_000)
+loadPagesAhead(...Object.values(PAGES).map(([page]) => page))
 beforeEach(() => localStorage.clear())
 afterEach(() => h?.restore())
 

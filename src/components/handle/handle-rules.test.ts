@@ -27,9 +27,10 @@ describe('the bar by mode', () => {
   })
 
   it.each<[string, string, Parameters<typeof moreSheet>[1], ReturnType<typeof moreSheet>]>([
-    ['a contract adds the reminder, also to a viewer', 'CC', { contractId: 801, contractTemplateId: 601 }, { first: ['contract', 'urge-sign'], second: [] }],
-    ['a template adds the SMS signing outside "CC"', 'APPROVAL', { contractId: '', contractTemplateId: 601 }, { first: ['contract'], second: ['comment', 'group', 'sms-sign'] }],
-    ['no template: no SMS signing', 'DW', { contractId: 802, contractTemplateId: -1 }, { first: ['contract', 'urge-sign'], second: ['comment', 'group'] }],
+    ['a contract adds the reminder, also to a viewer', 'CC', { isInvoice: false, isPay: 1, contractId: 801, contractTemplateId: 601 }, { first: ['contract', 'urge-sign'], second: [] }],
+    ['a template adds the SMS signing outside "CC"', 'APPROVAL', { isInvoice: false, isPay: 1, contractId: '', contractTemplateId: 601 }, { first: ['contract'], second: ['comment', 'group', 'sms-sign'] }],
+    ['no template: no SMS signing', 'DW', { isInvoice: false, isPay: 1, contractId: 802, contractTemplateId: -1 }, { first: ['contract', 'urge-sign'], second: ['comment', 'group'] }],
+    ['the order items in their order', 'CC', { isInvoice: true, isPay: 0, contractId: 802 }, { first: ['contract', 'invoice', 'press-money', 'urge-sign'], second: [] }],
   ])('%s', (_name, mode, order, rows) => {
     expect(moreSheet(mode, order)).toEqual(rows)
   })

@@ -9,7 +9,7 @@ import type { PeopleNodeChoice } from '@/types/handoff'
 import type { ProcessSelectEntry, TemplateParam } from '@/types/api-routes/instance-actions'
 
 /** A small control of the left row. */
-export type ControlKey = 'comment' | 'group' | 'more' | 'edit-off' | 'revoke-off'
+export type ControlKey = 'comment' | 'group' | 'more' | 'edit-off' | 'revoke-off' | 'delete' | 'return-submit'
 /** A large button on the right. */
 export type ButtonKey = 'return-submit' | 'refuse' | 'agree' | 'stage' | 'submit'
 
@@ -33,23 +33,40 @@ export function barLayout(mode: string, isPromoter: boolean): BarLayout {
   return { left: [...participantRow(isPromoter), 'more'], right: [...(RIGHT[mode] ?? [])] }
 }
 
+// ---- Indicator approvals: no more sheet, no 修改 or 撤销; 删除 for everyone, the server decides ----
+const INDICATOR_RIGHT: Record<string, ButtonKey[]> = {
+  APPROVAL: ['refuse', 'agree'],
+  DW: ['stage', 'submit'],
+}
+
+export function indicatorBarLayout(mode: string): BarLayout {
+  if (mode === 'ROOT') return { left: ['return-submit', 'group', 'comment', 'delete'], right: [] }
+  return { left: ['comment', 'group', 'delete'], right: [...(INDICATOR_RIGHT[mode] ?? [])] }
+}
+
 /** A tile of the more sheet. */
-export type SheetItem = 'comment' | 'group' | ContractItem
+export type SheetItem = 'comment' | 'group' | 'invoice' | 'press-money' | ContractItem
 
 /** The contract items: the contract sheet, the signing reminder and the signing by SMS. */
 export type ContractItem = 'contract' | 'urge-sign' | 'sms-sign'
 
-/** What the order items of the more sheet read. */
-export interface SheetOrder {
+/** What the order items of the sheet depend on. */
+export interface OrderState {
+  isInvoice: boolean
+  isPay: number
   contractId?: unknown
   contractTemplateId?: number
 }
 
 const hasContract = (id: unknown) => id !== '' && id !== null && id !== undefined
 
-/** The two rows of the more sheet. */
-export function moreSheet(mode: string, order: SheetOrder = {}): { first: SheetItem[]; second: SheetItem[] } {
-  const first: SheetItem[] = ['contract', ...(hasContract(order.contractId) ? (['urge-sign'] as const) : [])]
+/** The two rows of the more sheet: the order items first, then comment and group chat outside "CC". */
+export function moreSheet(mode: string, order: OrderState = { isInvoice: false, isPay: -1 }): { first: SheetItem[]; second: SheetItem[] } {
+  const first: SheetItem[] = ['contract']
+  if (order.isInvoice) first.push('invoice')
+  // Only an unpaid order: a payment under way (4) is not reminded of.
+  if (order.isPay === 0) first.push('press-money')
+  if (hasContract(order.contractId)) first.push('urge-sign')
   if (mode === 'CC') return { first, second: [] }
   return { first, second: ['comment', 'group', ...((order.contractTemplateId ?? -1) > 0 ? (['sms-sign'] as const) : [])] }
 }

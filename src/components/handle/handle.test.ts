@@ -159,7 +159,7 @@ describe('the bar', () => {
   })
 
   it('the more sheet holds the contract, comment and group chat; its comment opens the comment popup', async () => {
-    const { w } = mountBar()
+    const { w } = mountBar({ props: { isPay: 1 } })
     await tap(w as Bar, '[data-control="more"]')
     const sheet = document.body.querySelector('[data-testid="handle-more"]')!
     expect(Array.from(sheet.querySelectorAll('.handle__tile')).map((t) => t.textContent?.trim())).toEqual(['签署合同', '评论', '发起群聊'])
@@ -174,7 +174,7 @@ describe('the contract items', () => {
   const moreShown = (w: Bar) => (w.vm as unknown as { moreVisible: boolean }).moreVisible
 
   it('"签署合同" opens the contract sheet and closes the more sheet; with a contract it refuses and the sheet stays', async () => {
-    const { w } = mountBar({ props: { contractTemplateId: 601 } })
+    const { w } = mountBar({ props: { contractTemplateId: 601, isPay: 1 } })
     await tap(w as Bar, '[data-control="more"]')
     expect(tiles()).toEqual(['签署合同', '评论', '发起群聊', '电子合同短信签署'])
     ;(document.body.querySelector('[data-tile="contract"]') as HTMLElement).click()
@@ -192,7 +192,7 @@ describe('the contract items', () => {
   })
 
   it('a viewer has no SMS signing', async () => {
-    const { w } = mountBar({ props: { mode: 'CC', contractTemplateId: 601, userInfo: { user_id: ZHANG } } })
+    const { w } = mountBar({ props: { mode: 'CC', contractTemplateId: 601, isPay: 1, userInfo: { user_id: ZHANG } } })
     await tap(w as Bar, '[data-control="more"]')
     expect(tiles()).toEqual(['签署合同'])
   })
@@ -344,5 +344,132 @@ describe('comment, stage, submit again', () => {
     expect(popup().querySelector('.advice-popup__title')!.textContent).toBe('确认办理')
     await confirmWith('已办理')
     expect([validations.length, sent('/site.upcoming/pass').length]).toEqual([1, 1])
+  })
+})
+
+describe('order items', () => {
+  const sheetTiles = async (w: Bar) => {
+    await tap(w, '[data-control="more"]')
+    return Array.from(document.body.querySelectorAll('[data-testid="handle-more"] .handle__tile')).map((t) => t.textContent?.trim())
+  }
+
+  it.each([
+    [{ isPay: 0, isInvoice: false }, ['签署合同', '催款', '评论', '发起群聊']],
+    [{ isPay: 4, isInvoice: false }, ['签署合同', '评论', '发起群聊']],
+    [{ isPay: 1, isInvoice: true }, ['签署合同', '发票上传', '评论', '发起群聊']],
+    [{ isPay: 0, isInvoice: true }, ['签署合同', '发票上传', '催款', '评论', '发起群聊']],
+  ])('the more sheet of an order %j', async (order, tiles) => {
+    const { w } = mountBar({ props: order })
+    expect(await sheetTiles(w as Bar)).toEqual(tiles)
+  })
+
+  it('"催款" asks first; a cancel leaves the sheet open, a confirmation sends, tells and refreshes', async () => {
+    const modal = vi.spyOn(tools, 'showModal').mockResolvedValueOnce(false).mockResolvedValueOnce(true)
+    const { w, sent } = mountBar({ props: { isPay: 0 }, routes: { 'POST /site.upcoming/pressMoneyNotice': () => null } })
+    await sheetTiles(w as Bar)
+    const tile = () => document.body.querySelector('[data-tile="press-money"]') as HTMLElement
+    tile().click()
+    await flushPromises()
+    expect([sent('/site.upcoming/pressMoneyNotice'), (w.vm as unknown as { moreVisible: boolean }).moreVisible]).toEqual([[], true])
+    tile().click()
+    await flushPromises()
+    expect(modal).toHaveBeenLastCalledWith({ content: '确认将催款消息发送至订单群吗?', confirmText: '发送' })
+    expect(sent('/site.upcoming/pressMoneyNotice').map((c) => c.body)).toEqual([{ approval_id: 9700 }])
+    expect([toastHistory, w.emitted('refreshPage')?.length, (w.vm as unknown as { moreVisible: boolean }).moreVisible]).toEqual([['发送成功'], 1, false])
+    modal.mockRestore()
+  })
+
+  it('a refused reminder tells only the client\'s toast and refreshes nothing', async () => {
+    const modal = vi.spyOn(tools, 'showModal').mockResolvedValue(true)
+    const { w } = mountBar({
+      routes: {
+        'POST /site.upcoming/pressMoneyNotice': () => {
+          throw new Refused('订单未关联群聊，无法发送催款消息')
+        },
+      },
+    })
+    await (w.vm as unknown as { onPressMoney(): Promise<void> }).onPressMoney()
+    await flushPromises()
+    expect([toastHistory, w.emitted('refreshPage'), loadingState.visible]).toEqual([['订单未关联群聊，无法发送催款消息'], undefined, false])
+    modal.mockRestore()
+  })
+
+  it('the invoice upload refuses an empty sheet, keeps the sheet and the lists on a refusal, and keeps the lists after an upload', async () => {
+    let refuse = true
+    const { w, sent } = mountBar({
+      props: { isInvoice: true },
+      routes: {
+        'POST /site.invoice/saveInvoice': () => {
+          if (refuse) throw new Refused('发票图片无效')
+          return null
+        },
+      },
+    })
+    await tap(w as Bar, '[data-control="more"]')
+    ;(document.body.querySelector('[data-tile="invoice"]') as HTMLElement).click()
+    await flushPromises()
+    const vm = w.vm as unknown as { invoiceVisible: boolean; moreVisible: boolean; imgs: string[]; pdfs: unknown[] }
+    expect([vm.invoiceVisible, vm.moreVisible]).toEqual([true, false])
+    const confirm = () => (document.body.querySelector('[data-testid="invoice-confirm"]') as HTMLElement).click()
+    confirm()
+    await flushPromises()
+    expect([toastHistory, sent('/site.invoice/saveInvoice')]).toEqual([['pdf或图片必须上传其中一种'], []])
+    vm.imgs = ['https://x/files/1/a.png']
+    confirm()
+    await flushPromises()
+    expect([vm.invoiceVisible, vm.imgs, w.emitted('refreshPage')]).toEqual([true, ['https://x/files/1/a.png'], undefined])
+    refuse = false
+    confirm()
+    await flushPromises()
+    expect(sent('/site.invoice/saveInvoice').at(-1)?.body).toEqual({ approval_id: 9700, imgs: ['https://x/files/1/a.png'], pdfs: [] })
+    expect([toastHistory.at(-1), vm.invoiceVisible, vm.imgs, w.emitted('refreshPage')?.length]).toEqual(['提交成功', false, ['https://x/files/1/a.png'], 1])
+  })
+})
+
+describe('schedule directors', () => {
+  const director = (user_id: number, realname: string) => ({ user_id, realname, avatar: '' })
+  const config = (stepId: string) => ({
+    startTime: { bindField: 'title' },
+    endTime: { bindField: 'none' },
+    list: [
+      { id: 'org', director: { type: 'org', org: [] } },
+      { id: 'mine', matter: '月度申报', director: { type: 'process', process: { id: stepId, name: '服务-审批' } } },
+    ],
+  })
+  const row = () => popup().querySelector('[data-testid="schedule-director-row"]')
+
+  it('the step named by a "process" schedule asks for directors on agree, not on refuse, and sends them', async () => {
+    const { w, sent } = mountBar({ props: { scheduleConfig: config('check') } })
+    await tap(w as Bar, '[data-button="refuse"]')
+    expect(row()).toBeNull()
+    ;(w.vm as unknown as { popup(): { close(): void } }).popup().close()
+    await tap(w as Bar, '[data-button="agree"]')
+    expect(row()?.textContent).toContain('未配置')
+    ;(row() as HTMLElement).click()
+    expect(getStorageSync('order-schedule')).toMatchObject({ data: { id: 'mine', serviceTime: ['代账', ''], formName: '', approval_id: 9700, users: [] } })
+    expect(navigationRecords().at(-1)?.url).toBe('/pages/site/service-business/home/work-flow/form/detail/component/schedule-edit/schedule-edit')
+    const { $emit } = await import('@/platform/events')
+    $emit('change-order-schedule', { id: 'mine', serviceTime: [], formName: '', approval_id: 9700, users: [], director: [director(5, '陈杰'), director(4, '赵敏')] })
+    await flushPromises()
+    expect(row()?.textContent).toContain('已选择2人')
+    await confirmWith('同意')
+    expect(sent('/site.upcoming/pass')[0]?.body).toMatchObject({ director: [director(5, '陈杰'), director(4, '赵敏')] })
+  })
+
+  it('works the schedule out again on a new load and keeps the directors chosen', async () => {
+    const { w } = mountBar({ props: { scheduleConfig: config('check') } })
+    const { $emit } = await import('@/platform/events')
+    $emit('change-order-schedule', { id: 'mine', serviceTime: [], formName: '', approval_id: 9700, users: [], director: [director(5, '陈杰')] })
+    await w.setProps({ scheduleConfig: config('elsewhere') })
+    expect(vmOf(w as Bar).schedule).toBeNull()
+    await w.setProps({ scheduleConfig: config('check') })
+    expect([vmOf(w as Bar).schedule, (w.vm as unknown as { director: unknown[] }).director]).toEqual([expect.objectContaining({ id: 'mine' }), [director(5, '陈杰')]])
+  })
+
+  it('the reminder notice gets the people of the first running step and the form name', async () => {
+    const { w } = mountBar({ props: { formName: '' } })
+    ;(w.vm as unknown as { onUrging(): void }).onUrging()
+    expect(getStorageSync('urging-data')).toMatchObject({ data: { title: '未知表单名称', users: [{ id: LI }, { id: WANG }] } })
+    expect(navigationRecords().at(-1)?.url).toBe('/pages/site/service-business/home/work-flow/form/detail/new-notification/new-notification')
   })
 })

@@ -42,7 +42,7 @@ export function serveStandIn(): StandIn {
       server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve())
     })
     standIn.origin = `http://127.0.0.1:${(server?.address() as AddressInfo).port}`
-  })
+  }, 60_000) // the stand-in's first import is compiled on demand
   afterAll(
     () =>
       new Promise<void>((resolve) => {

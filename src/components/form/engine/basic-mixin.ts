@@ -1,6 +1,6 @@
 // The widget contract: a widget reads and writes its item's value, and learns the mode and the
 // permission, only through the functions of the nearest enclosing frame.
-import { camelize, defineComponent, type Component, type InjectionKey } from 'vue'
+import { camelize, defineComponent, markRaw, reactive, type Component, type InjectionKey } from 'vue'
 import type { AnyValue, FieldAuth, FormFlavour, FormItemProps, FormMode, SetPropsPayload } from '@/types/form'
 
 /** What a frame hands down to everything below it up to the next frame. */
@@ -76,8 +76,10 @@ export const basicMixin = defineComponent({
   inheritAttrs: false,
   data() {
     const attrs = camelAttributes(this.$attrs as Record<string, unknown>)
-    const props = attrs.props && typeof attrs.props === 'object' ? (attrs.props as FormItemProps) : {}
-    return { config: { ...attrs, props } as WidgetConfig }
+    const props = attrs.props && typeof attrs.props === 'object' ? reactive(attrs.props as FormItemProps) : {}
+    // The attributes as they came, not made reactive again: the records in them (the item's
+    // settings, the host's lists) are the host's reactive records already.
+    return { config: markRaw({ ...attrs, props }) as WidgetConfig }
   },
   computed: {
     frame(): FrameContract {

@@ -169,3 +169,41 @@ describe('ComponentRender: kits and spans', () => {
     expect(wrapper.find('.form-frame-group').attributes('style')).toContain('display: none')
   })
 })
+
+describe('ComponentRender: bound to the host\'s record', () => {
+  function drawBound(record: FormItem) {
+    const draws = { host: 0 }
+    const Host = defineComponent({
+      render() {
+        draws.host++
+        return h(FRAMES['service-order'], { item: record, record, mode: 0, auth: 'E' })
+      },
+    })
+    return { wrapper: mount(Host), draws }
+  }
+
+  it('reads and writes the record itself, and a new value does not redraw the host', async () => {
+    const record = reactive(control('name', 'TextInput', { label: '客户名称' }, { _value: '甲' })) as FormItem
+    const { wrapper, draws } = drawBound(record)
+    const input = wrapper.find('input')
+    expect((input.element as HTMLInputElement).value).toBe('甲')
+    await input.setValue('乙')
+    expect(record._value).toBe('乙')
+    record._value = '丙'
+    await nextTick()
+    expect((input.element as HTMLInputElement).value).toBe('丙')
+    expect(draws.host).toBe(1)
+  })
+
+  it('a kit child\'s value goes into the child record the kit holds', async () => {
+    const record = reactive(kit([control('c1', 'TextInput', { label: '法人' }, { auth: 'E' }), control('c2', 'NumberInput', { label: '期数' }, { auth: 'E' })])) as FormItem
+    const children = record._value as FormItem[]
+    const [first, second] = children
+    const { wrapper } = drawBound(record)
+    await wrapper.findAll('input')[1]!.setValue('12')
+    expect(record._value).toBe(children)
+    expect(children[0]).toBe(first)
+    expect(children[1]).toBe(second)
+    expect(children.map((c) => c._value)).toEqual(['', 12])
+  })
+})

@@ -1,7 +1,7 @@
 // The widgets of the families each flavour's frame knows, by family name, each behind its own
 // dispatcher. Which flavours and versions a family has is its descriptor's (`../families`); here
 // each family only gets its widget. A name without a descriptor draws an empty area and is valid.
-import type { Component } from 'vue'
+import { markRaw, type Component } from 'vue'
 import type { FormFlavour } from '@/types/form'
 import { FAMILY_DESCRIPTORS, familiesIn, versionsIn, type OwnWidgetFamily, type VersionedFamily } from '../families'
 import { createDispatcher, type Implementations } from '../engine/dispatch'
@@ -15,7 +15,7 @@ import MultipleSelect100 from '../widgets/multiple-select-100.vue'
 import DateTime100 from '../widgets/date-time-100.vue'
 import DateTimeRange from '../widgets/date-time-range.vue'
 import Formula100 from '../widgets/formula-100.vue'
-import { createTableList } from '../widgets/table-list'
+import TableList from '../widgets/table-list.vue'
 import { createCellFrame } from '../engine/table-list-form-render'
 import Handwritten100 from '../widgets/handwritten/handwritten-100.vue'
 import Bill100 from '../widgets/bill-100.vue'
@@ -131,13 +131,14 @@ export function cellFrame(flavour: FormFlavour): Component {
   return CELL_FRAMES[flavour]
 }
 
-const OWN_WIDGETS: Readonly<Record<OwnWidgetFamily, (flavour: FormFlavour) => Component>> = {
-  TableList: (flavour) => createTableList(flavour, () => CELL_FRAMES[flavour]),
+// The table reads its flavour and its cell frame from the frame it sits in.
+const OWN_WIDGETS: Readonly<Record<OwnWidgetFamily, Component>> = {
+  TableList: markRaw(TableList),
 }
 
 function ownWidgetsOf(flavour: FormFlavour): Readonly<Record<string, Component>> {
   const out: Record<string, Component> = {}
-  for (const family of familiesIn(flavour, 'own')) out[family.name] = OWN_WIDGETS[family.name as OwnWidgetFamily](flavour)
+  for (const family of familiesIn(flavour, 'own')) out[family.name] = OWN_WIDGETS[family.name as OwnWidgetFamily]
   return out
 }
 

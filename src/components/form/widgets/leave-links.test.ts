@@ -1,10 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { FormItem } from '@/types/form'
 import { emitFormFill } from '@/utils/form-fill'
 import { placedCalls } from '@/platform/device/phone'
 import { control, mountFrame } from '../testing'
+
+// The range's calendar is a lazy chunk; a test that ends while it still loads breaks the teardown.
+beforeAll(async () => {
+  await import('@/components/lunc-calendar/lunc-calendar.vue')
+}, 60_000)
 
 const tools = () => ({ showToast: vi.fn(), toUrl: vi.fn(), setCache: vi.fn(), deepClone: (v: unknown) => JSON.parse(JSON.stringify(v)) })
 

@@ -14,6 +14,30 @@ import { TIMELINE_FLAVOURS, fileIconPath, previewKind, showsOpinion, sizeToStr, 
 
 export const NO_PREVIEW = '暂不支持预览该类型文件'
 
+/** The sheet of a stored file: "预览" (a picture, a document in the viewer) and "下载". */
+export async function fileSheet(file: Pick<RemarkFile, 'name' | 'ext' | 'path'>, showToast: (message: string) => void, previewImage: (url: string) => Promise<void>): Promise<void> {
+  let tapIndex: number
+  try {
+    ;({ tapIndex } = await showActionSheet({ itemList: ['预览', '下载'] }))
+  } catch {
+    return
+  }
+  // Only web addresses leave the app or reach the viewer.
+  if (!isWebUrl(file?.path)) {
+    showToast(NO_PREVIEW)
+    return
+  }
+  if (tapIndex === 1) {
+    openURL(file.path)
+    return
+  }
+  if (tapIndex !== 0) return
+  const kind = previewKind(file.ext)
+  if (kind === 'image') void previewImage(file.path)
+  else if (kind === 'document') fileTools.showActionSheet({ url: file.path, title: file.name })
+  else showToast(NO_PREVIEW)
+}
+
 interface RevokeRoute {
   path: ApiPath<'POST'> & `${string}/revokeComment`
   page: PageUrl
@@ -120,27 +144,8 @@ export const nodeMixin = defineComponent({
   methods: {
     fileIconPath,
     sizeToStr,
-    async tapMoreFileAction(_index: number, file: RemarkFile): Promise<void> {
-      let tapIndex: number
-      try {
-        ;({ tapIndex } = await showActionSheet({ itemList: ['预览', '下载'] }))
-      } catch {
-        return
-      }
-      // Only web addresses leave the app or reach the viewer.
-      if (!isWebUrl(file?.path)) {
-        this.$tools.showToast(NO_PREVIEW)
-        return
-      }
-      if (tapIndex === 1) {
-        openURL(file.path)
-        return
-      }
-      if (tapIndex !== 0) return
-      const kind = previewKind(file.ext)
-      if (kind === 'image') void this._previewImages(file.path)
-      else if (kind === 'document') fileTools.showActionSheet({ url: file.path, title: file.name })
-      else this.$tools.showToast(NO_PREVIEW)
+    tapMoreFileAction(_index: number, file: RemarkFile): Promise<void> {
+      return fileSheet(file, (message) => this.$tools.showToast(message), (url) => this._previewImages(url))
     },
     previewOne(url: string): void {
       void this._previewImages(url)

@@ -6,11 +6,14 @@ import { imClient } from '@/platform/im'
 import { openedChats } from '@/platform/im/open-chat'
 import { CloudCallError, NETWORK_ERROR, type PushMessage } from '@/platform/cloud'
 import { cloudDb } from '@/platform/cloud/database'
-import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
+import { $emit, listenerCount } from '@/platform/events'
+import { emitKeyboardHeight } from '@/platform/keyboard'
+import { fakeHttp, loadPagesAhead, mountPages, type Harness } from '@/testing/test-harness'
 import { conversation } from '@/testing/conversations'
 import type { ConversationRecord, GroupMemberInfo, MessageRecord } from '@/types/chat'
 
 const CHAT = 'pages/message/chat/chat'
+loadPagesAhead(CHAT)
 const OTHER = 'pages/message/chat/history/history'
 const TAB = 'pages/message/message'
 const ME = 'u-me'
@@ -124,6 +127,18 @@ describe('opening', () => {
     expect(page().find('.chat__dissolved').exists()).toBe(false)
   })
 
+  it('makes the message area 100 rpx shorter while the conversation has pinned messages', async () => {
+    const cut = () => Number(/100% - ([\d.]+) \* var\(--rpx\)/.exec((page().find('.chat__list').element as HTMLElement).style.height)?.[1])
+    script(groupConv(), [])
+    await open()
+    const plain = cut()
+    h.restore()
+    script(groupConv({ topMsg: [msg(1, { content: '置顶' })] }), [])
+    await open()
+    expect(page().find('.chat__pinned').exists()).toBe(true)
+    expect(cut() - plain).toBe(100)
+  })
+
   it('opens the group info page from the title bar with the screen’s query', async () => {
     script(groupConv(), [])
     await open('conversation_id=group_g1&friend_appId=%5B%22app1%22%5D&describe=%E5%A4%87')
@@ -165,6 +180,25 @@ describe('paging older messages', () => {
     await flushPromises()
     expect(getMore).toHaveBeenCalledTimes(2)
     expect(texts()).toEqual(page10.map((m) => m.body))
+  })
+
+  it('after a failed pull-down still offers older messages, and the next pull asks again', async () => {
+    const newest = Array.from({ length: 10 }, (_, i) => msg(i + 11))
+    const getMore = script(groupConv(), [newest, new CloudCallError(NETWORK_ERROR, 'Network Error'), [msg(10)]])
+    await open()
+    const vm = top()!.vm as unknown as { onrefresh(): Promise<void> }
+    await vm.onrefresh()
+    await flushPromises()
+    expect(toastHistory).toEqual(['网络走丢了~'])
+    expect(page().find('.chat__refresh').text()).toBe('下拉加载更多')
+    await vm.onrefresh()
+    await flushPromises()
+    expect(getMore.mock.calls.slice(1)).toEqual([
+      ['group_g1', 'top'],
+      ['group_g1', 'top'],
+    ])
+    expect(texts()[0]).toBe('消息10')
+    expect(toastHistory).toEqual(['网络走丢了~'])
   })
 })
 
@@ -244,6 +278,31 @@ describe('leaving', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(getMore).toHaveBeenCalledTimes(1)
   })
+
+  it('on closing no longer hears the keyboard, "uni-im-refresh" or "uni-im-to-bottom"', async () => {
+    script(groupConv(), [[msg(1)]])
+    h = mountPages([OTHER, TAB], fakeHttp({}).http)
+    await reLaunch({ url: `/${TAB}` })
+    await navigateTo({ url: `/${CHAT}?conversation_id=group_g1` as never })
+    await flushPromises()
+    const vm = top()!.vm as unknown as { keyboardMaxHeight: number; keyboardHeight: number; showToBottomButton: boolean | number }
+    emitKeyboardHeight(320)
+    expect([vm.keyboardMaxHeight, vm.keyboardHeight]).toEqual([320, 320])
+    emitKeyboardHeight(0)
+    vm.showToBottomButton = true
+    $emit('uni-im-to-bottom', { conversation_id: 'group_g1' })
+    expect(vm.showToBottomButton).toBe(false)
+    const refreshers = listenerCount('uni-im-refresh')
+
+    await navigateBack()
+    await flushPromises()
+    vm.showToBottomButton = true
+    emitKeyboardHeight(400)
+    $emit('uni-im-to-bottom', { conversation_id: 'group_g1' })
+    expect([vm.keyboardMaxHeight, vm.keyboardHeight, vm.showToBottomButton]).toEqual([320, 0, true])
+    expect(listenerCount('uni-im-refresh')).toBe(refreshers - 1)
+    expect(listenerCount('uni-im-to-bottom')).toBe(0)
+  })
 })
 
 describe('the avatar popup', () => {
@@ -284,5 +343,30 @@ describe('the avatar popup', () => {
     await page().find('.im-msg__avatar').trigger('click')
     await page().find('.chat__popup-send').trigger('click')
     expect(openedChats()[0]?.options).toEqual({ describe: '' })
+  })
+})
+
+describe('pointing out a message', () => {
+  it('jumps to the mention through its time window and highlights it, and highlights a quoted message', async () => {
+    const mention = msg(0, { at_user_id: [ME] })
+    const newest = [...Array.from({ length: 9 }, (_, i) => msg(i + 1)), msg(10, { about_msg_id: 'm3' })]
+    script(groupConv({ at_msg_id: 'm0' }), [newest])
+    vi.spyOn(imClient, 'getMsgInfo').mockResolvedValue([mention])
+    const query = vi.spyOn(imClient, 'cloudQuery').mockResolvedValue([{ ...mention }, { ...msg(1) }])
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await open()
+    await page().find('.chat__at').trigger('click')
+    await flushPromises()
+    expect(query.mock.calls).toEqual([['group_g1', { minTime: mention.create_time! - 10, maxTime: msg(10).create_time! + 10, saveLocal: false }]])
+    expect(page().find('.chat__at').exists()).toBe(false)
+    expect(texts()[0]).toBe('消息0')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(page().find('#msg-item-m0 .im-msg--active').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(page().find('.im-msg--active').exists()).toBe(false)
+
+    await page().find('#msg-item-m10 .im-msg__quote').trigger('contextmenu')
+    await flushPromises()
+    expect(page().find('#msg-item-m3 .im-msg--active').exists()).toBe(true)
   })
 })

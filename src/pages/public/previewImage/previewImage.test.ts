@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/runtime/PageHost.vue'
@@ -10,6 +10,7 @@ import { clearStorageSync, getStorageSync } from '@/platform/storage'
 import { createTools } from '@/utils/tools'
 import { globalMixin } from '@/utils/mixins'
 import { readPreviewRecord, previewCounter } from './preview-record'
+import { loadPagesAhead } from '@/testing/test-harness'
 
 const SITE = 'pages/site/site'
 const PREVIEW = 'pages/public/previewImage/previewImage'
@@ -17,10 +18,7 @@ const saved = pageLoaders[SITE]!
 const urls = ['a', 'b', 'c', 'd', 'e'].map((n) => `https://cdn.example.cn/${n}.jpg`)
 let wrapper: VueWrapper
 
-// The page's first import is compiled on demand; on a loaded machine that outlasts a wait.
-beforeAll(async () => {
-  await pageLoaders[PREVIEW]?.()
-})
+loadPagesAhead(PREVIEW)
 
 beforeEach(async () => {
   clearStorageSync()

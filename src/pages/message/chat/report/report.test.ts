@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook, navigateTo, reLaunch, top } from '@/platform/runtime'
 import { loadingState, resetUiForTests, toastHistory } from '@/platform/ui'
-import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
+import { fakeHttp, loadPagesAhead, mountPages, type Harness } from '@/testing/test-harness'
 
 const PAGE = 'pages/message/chat/report/report'
+loadPagesAhead(PAGE)
 const SAVE = 'POST /im_report/saveImReportRecord'
 let h: Harness
 let answer: () => Promise<unknown>

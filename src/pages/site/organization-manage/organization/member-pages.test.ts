@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, top } from '@/platform/runtime'
 import { answerActionSheet, loadingState, toastHistory } from '@/platform/ui'
@@ -11,8 +11,7 @@ import * as bus from '@/platform/events'
 import { emitAnswer } from '@/utils/handoff'
 import { createPermission } from '@/utils/permission'
 import { $validates } from '@/domain/validates'
-import { fakeHttp, mountPages, type Harness, type Route } from '@/testing/test-harness'
-import { pageLoaders } from '@/pages'
+import { fakeHttp, mountPages, type Harness, type Route, loadPagesAhead } from '@/testing/test-harness'
 import type { JoinedOrganization } from '@/types/session'
 import type { MemberDepartment, MemberDetail } from '@/types/member'
 import type { MemberEntry } from '@/types/picker'
@@ -133,10 +132,7 @@ const dialog = async (button: 'van-dialog__cancel' | 'van-dialog__confirm') => {
   return shown
 }
 
-// The screens' code is loaded once up front, so a tap's navigation does not wait on a first compile.
-beforeAll(async () => {
-  await Promise.all([INFO, EDIT, MOVE, DEL].map((path) => pageLoaders[path]?.()))
-}, 60_000)
+loadPagesAhead(INFO, EDIT, MOVE, DEL)
 
 beforeEach(() => {
   localStorage.clear()

@@ -157,7 +157,7 @@ describe('the contract block', () => {
   it('refuses a revoke without a sign flow with "操作失败"', async () => {
     const calls = await open({ 'GET /contract/getContractDetail': () => contract({ junziqian_sign_flow_id: '' }), 'GET /junziqian/getSignFlowDetail': flow(0) })
     // A contract without a sign flow offers deleting; the revoke itself still refuses.
-    const block = h.wrapper.findComponent({ name: 'ContractBlock' })
+    const block = h.wrapper.findComponent({ name: 'ContractInfo' })
     await (block.vm as unknown as { onRevokeContract(): Promise<void> }).onRevokeContract()
     expect(toastHistory).toEqual(['操作失败'])
     expect(paths(calls)).not.toContain('/junziqian/revokeSignFlow')

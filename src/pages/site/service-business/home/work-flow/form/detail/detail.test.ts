@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook, navigateTo, reLaunch, top } from '@/platform/runtime'
 import { $emit, $on, listenerCount } from '@/platform/events'
@@ -6,12 +6,12 @@ import { actionSheetState, answerActionSheet, toastHistory } from '@/platform/ui
 import { resetDeviceForTests, setDeviceProfile } from '@/platform/system'
 import { composedMessages, placedCalls } from '@/platform/device/phone'
 import { getCache, setCache } from '@/utils/tools/cache'
-import { mountPages, type Harness } from '@/testing/test-harness'
+import { mountPages, type Harness, loadPagesAhead } from '@/testing/test-harness'
 import { Refused, deferred, scriptedHttp, type Script, type SentCall } from '@/testing/scripted-http'
 import type { InstanceRecord } from '@/types/instance'
 import type { ProcessStep } from '@/types/process'
 import type { FormItem } from '@/types/form'
-import { pageLoaders, type PageUrl } from '@/pages'
+import type { PageUrl } from '@/pages'
 
 const DETAIL = '/pages/site/service-business/home/work-flow/form/detail/detail'
 const ME = 2
@@ -91,10 +91,7 @@ const sent = (calls: SentCall[]) => calls.map((c) => `${c.path} ${JSON.stringify
 // The action bar asks these once, when it is created with the loaded order.
 const BAR_QUESTIONS = ['/site.upcoming/isRevoke {"approval_id":9500}', '/site.upcoming/isEditable {"approval_id":9500}']
 
-// The page's first import is compiled on demand; on a loaded machine that outlasts a wait.
-beforeAll(async () => {
-  await pageLoaders[DETAIL.slice(1)]?.()
-}, 60_000)
+loadPagesAhead(DETAIL)
 
 beforeEach(() => {
   localStorage.clear()

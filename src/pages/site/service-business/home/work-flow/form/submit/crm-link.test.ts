@@ -8,7 +8,7 @@ import { getCache } from '@/utils/tools/cache'
 import * as navigation from '@/utils/tools/navigation'
 import type { CrmCustomer } from '@/types/submission'
 import { createCrmLink, type CrmLink } from './crm-link'
-import SchedulePopup from './components/schedule-popup.vue'
+import SchedulePopup from '@/components/schedule-popup/schedule-popup.vue'
 
 vi.mock('@/utils/http', async (load) => ({
   ...(await load<typeof import('@/utils/http')>()),

@@ -17,7 +17,7 @@ import type {
   ScheduleSetting,
 } from '@/types/submission'
 import { buildProcessSteps, refreshKitHideAuthValue, type Submitter } from '@/domain/submission-steps'
-import { postedSchedule } from './schedule-texts'
+import { postedSchedule } from '@/features/order/schedule-texts'
 
 /** What a modification hand-off brings that the modification body posts. */
 export interface ModifyHandoff {

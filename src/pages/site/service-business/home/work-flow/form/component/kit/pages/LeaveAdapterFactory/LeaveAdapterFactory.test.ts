@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/runtime'
@@ -7,15 +7,11 @@ import { emitAnswer } from '@/utils/handoff'
 import { control } from '@/components/form/testing'
 import { openKitPage } from '@/components/form/kit/kit-handoff'
 import type { FormItem } from '@/types/form'
-import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
-import { pageLoaders } from '@/pages'
+import { fakeHttp, mountPages, type Harness, loadPagesAhead } from '@/testing/test-harness'
 
 const PAGE = 'pages/site/service-business/home/work-flow/form/component/kit/pages/LeaveAdapterFactory/LeaveAdapterFactory'
 let harness: Harness | null = null
-// The page's first import is compiled on demand; on a loaded machine that outlasts a wait.
-beforeAll(async () => {
-  await pageLoaders[PAGE]?.()
-}, 60_000)
+loadPagesAhead(PAGE)
 afterEach(() => {
   harness?.restore()
   harness = null

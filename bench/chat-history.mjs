@@ -1,0 +1,131 @@
+// The chat screen over a conversation of 10,000 messages, in Chromium against the built app: the
+// chat cloud's pages are answered from 10,000 synthetic messages (200 a page, older ones as the
+// view reaches the top), then the time each older page takes to appear, and the frame time while
+// the whole history is scrolled, and while it pages. Prints min / median / max in ms.
+import { stats, withBrowserAndApp } from './browser-run.mjs'
+
+const PORT = Number(process.env.BENCH_PORT ?? 5197)
+const DIST = process.env.BENCH_DIST ?? `dist-bench-${PORT}`
+const COUNT = 10_000
+const PAGE = 200
+const FRAMES = 240
+const CONVERSATION = 'group_grp-xinghe-staff'
+const START = Date.UTC(2026, 0, 1)
+
+const KINDS = [
+  (i) => ({ type: 'text', body: `第${i}条消息 <b>不加粗</b>，长一点的文字会折成两行或者三行，看看排版是否稳定。` }),
+  (i) => ({ type: 'text', body: `好的${i}`, at_user_id: ['-1'] }),
+  (i) => ({ type: 'image', body: { url: `/static/images/common/message/chat/bg-group.png?${i}`, width: 600, height: 400 } }),
+  (i) => ({ type: 'file', body: { url: '/files/x', name: `报表${i}.xlsx`, size: 1536 * i, file_type: 'xlsx' } }),
+  (i) => ({ type: 'text', body: `引用${i}`, about_msg_id: `b${i - 1}` }),
+  (i) => ({ type: 'sound', body: { url: '/files/v.mp3', time: (i % 30) + 1 } }),
+  () => ({ type: 'system', body: '李娜加入了群聊', from_uid: 'system' }),
+]
+
+const message = (i) => ({
+  _id: `b${i}`,
+  from_uid: i % 3 ? 'u00002' : 'u00001',
+  conversation_id: CONVERSATION,
+  group_id: 'grp-xinghe-staff',
+  create_time: START + i * 200_000,
+  need_read: true,
+  read_users: ['u00001'],
+  ...KINDS[i % KINDS.length](i),
+})
+const all = Array.from({ length: COUNT }, (_, i) => message(i))
+
+function pageOf(args) {
+  const before = typeof args.before === 'number' ? args.before : Infinity
+  const after = typeof args.after === 'number' ? args.after : -Infinity
+  const found = all.filter((m) => m.create_time < before && m.create_time > after)
+  return args.after !== undefined ? found.slice(0, PAGE) : found.slice(-PAGE)
+}
+
+await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
+  const session = await (await fetch(`${BASE}/__session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: 1 }) })).json()
+  const token = session.token ?? session.data?.token
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await page.route('**/cloud/object/uni-im-co/listMessages', async (route) => {
+    const args = JSON.parse(route.request().postData() ?? '{}').params?.[0] ?? {}
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ errCode: 0, data: pageOf(args) }) })
+  })
+  await page.addInitScript((t) => {
+    localStorage.setItem('token', JSON.stringify(t))
+    localStorage.setItem('organization', JSON.stringify({ id: 1, name: '星河财税服务有限公司' }))
+  }, token)
+  const listed = page.waitForResponse('**/cloud/object/uni-im-co/listGroupings')
+  await page.goto(BASE)
+  await page.waitForFunction(() => typeof window.__app?.pages === 'function' && window.__app.pages().length > 0)
+  await listed
+  await page.evaluate((id) => window.__app.open(`/pages/message/chat/chat?conversation_id=${id}`), CONVERSATION)
+  const CELLS = '[data-page="pages/message/chat/chat"] .chat__cell'
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, CELLS)
+
+  page.on('crash', () => console.error('the page crashed'))
+  page.on('pageerror', (e) => console.error(String(e)))
+  // Each step scrolls to the top of what is drawn: the drawn window moves up, or an older page
+  // loads, until the oldest message is drawn.
+  const FIRST = '[data-page="pages/message/chat/chat"] .chat__cell'
+  const paging = []
+  // Every frame while paging, to see whether a page coming in drops any.
+  await page.evaluate(() => {
+    window.__frames = []
+    let last = performance.now()
+    const tick = (t) => {
+      window.__frames.push(t - last)
+      last = t
+      if (!window.__stopFrames) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  for (let guard = 0; guard < 2000; guard++) {
+    const took = await page.evaluate(async (sel) => {
+      const list = document.querySelector('[data-page="pages/message/chat/chat"] .chat__list')
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      const had = document.querySelector(sel)?.id
+      if (had === 'msg-item-b0') return -1
+      const t0 = performance.now()
+      list.scrollTop = 0
+      list.dispatchEvent(new Event('scroll'))
+      for (let i = 0; document.querySelector(sel)?.id === had; i++) {
+        if (i > 600) throw new Error('nothing came in above ' + had)
+        // A pull that met a load still running gets nothing: the finger pulls again.
+        if (i % 30 === 29) {
+          list.scrollTop = 0
+          list.dispatchEvent(new Event('scroll'))
+        }
+        await frame()
+      }
+      const t = performance.now() - t0
+      while (document.querySelector('[data-page="pages/message/chat/chat"] .chat__refresh')?.textContent?.includes('加载中')) await frame()
+      await frame()
+      return t
+    }, FIRST)
+    if (took < 0) break
+    paging.push(took)
+  }
+  const pagingFrames = await page.evaluate(() => {
+    window.__stopFrames = true
+    return window.__frames.slice(1)
+  })
+  const drawn = await page.locator(CELLS).count()
+  if (drawn > 200) throw new Error(`${drawn} cells drawn at once`)
+
+  const frames = await page.evaluate(async (n) => {
+    const list = document.querySelector('[data-page="pages/message/chat/chat"] .chat__list')
+    const times = []
+    let last = await new Promise((r) => requestAnimationFrame(r))
+    for (let i = 0; i < n; i++) {
+      list.scrollTop += 300
+      const t = await new Promise((r) => requestAnimationFrame(r))
+      times.push(t - last)
+      last = t
+    }
+    return times
+  }, FRAMES)
+  await page.close()
+  console.log(`chat screen, ${COUNT} messages, Chromium`)
+  console.log(`  older messages on screen (a step of the drawn window or a page of ${PAGE}): ${stats(paging)}`)
+  console.log(`  frame time while paging:        ${stats(pagingFrames)}, ${pagingFrames.filter((t) => t > 20).length} frames over 20 ms`)
+  console.log(`  frame time while scrolling:     ${stats(frames)}, ${frames.filter((t) => t > 20).length} frames over 20 ms`)
+})
