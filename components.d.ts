@@ -15,6 +15,8 @@ declare module 'vue' {
     BottomBar: typeof import('./src/components/bottom-bar/bottom-bar.vue')['default']
     CascadePicker: typeof import('./src/components/cascade-picker/cascade-picker.vue')['default']
     ChangeHistory: typeof import('./src/components/change-history/change-history.vue')['default']
+    ContractActions: typeof import('./src/components/handle/contract-actions.vue')['default']
+    ContractMessagePopup: typeof import('./src/components/handle/contract-message-popup.vue')['default']
     ConversationItem: typeof import('./src/components/conversation-item/conversation-item.vue')['default']
     ConversationList: typeof import('./src/components/conversation-list/conversation-list.vue')['default']
     CountChart: typeof import('./src/components/efficiency-count/count-chart.vue')['default']

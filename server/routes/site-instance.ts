@@ -8,6 +8,7 @@ import { idField, textField } from '../guards'
 import { findById } from '../db'
 import { MISSING, instanceOfRecord, orderScheduleOf, orderStateView, ownRows, standingOf, statusOf, viewableInstance } from '../domain/instance-state'
 import type { InstanceFamily, UpcomingInstanceRow } from '../fixtures/upcoming-instances'
+import { FORM_CONTRACT_TEMPLATES } from '../fixtures/order-contracts'
 import type { FieldChangeRecord, InstanceRecord } from '../../src/types/instance'
 import type { FormItem } from '../../src/types/form'
 import type { ProcessStep } from '../../src/types/process'
@@ -73,6 +74,7 @@ function recordOf(ctx: Ctx, instance: UpcomingInstanceRow): InstanceRecord {
     pay_price: Number(price).toFixed(2),
     ...orderFields(ctx, instance),
     contract_id: instance.contract_id ?? '',
+    contract_template_Id: FORM_CONTRACT_TEMPLATES[formId ?? 0] ?? 0,
     presenter,
     presenter_phone: typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '',
   }
@@ -151,17 +153,6 @@ export default defineRoutes((r) => {
     if (!found) refuse(MISSING)
     const instance = viewableInstance(ctx, 'site', found.approval_id, preview === '1')
     return ctx.ok(recordOf(ctx, instance))
-  })
-
-  r.get('/contract/getContractDetail', (ctx) => {
-    const { organization } = siteOrganization(ctx)
-    ctx.required('contract_id')
-    const id = idField(ctx.query.contract_id, 'contract_id')
-    const instance = ctx.db.upcoming_instances.find((i) => i.family === 'site' && i.organization_id === organization.id && i.contract_id === id)
-    if (!instance) refuse('合同不存在')
-    viewableInstance(ctx, 'site', instance.approval_id)
-    const flow = ctx.db.junziqian_sign_flows.find((f) => f.organization_id === organization.id && f.approval_id === instance.approval_id)
-    return ctx.ok({ id, type: flow ? 'ELECTRONIC' : 'PAPER', ...(flow ? { junziqian_sign_flow_id: flow.id } : {}) })
   })
 
   r.get('/junziqian/getSignFlowViewUrl', (ctx) => {

@@ -19,15 +19,24 @@ describe('the bar by mode', () => {
     expect(barLayout(mode, promoter)).toEqual({ left, right })
   })
 
-  it('the more sheet offers the order items first, then transfer, return (and revoke to the submitter) and comment and group chat outside "CC"', () => {
+  it('the more sheet offers the contract and the order items first, then transfer, return (and revoke to the submitter); comment and group chat outside "CC"', () => {
     const paid = { isInvoice: false, isPay: 1 }
     expect([moreSheet('CC', paid, true), moreSheet('DW', paid), moreSheet('APPROVAL', paid, true), moreSheet('CC', { isInvoice: true, isPay: 0 }, true), moreSheet('DW', { isInvoice: true, isPay: 0 })]).toEqual([
-      { first: [], second: [] },
-      { first: ['transmit', 'return'], second: ['comment', 'group'] },
-      { first: ['revoke', 'transmit', 'return'], second: ['comment', 'group'] },
-      { first: ['invoice', 'press-money'], second: [] },
-      { first: ['invoice', 'press-money', 'transmit', 'return'], second: ['comment', 'group'] },
+      { first: ['contract'], second: [] },
+      { first: ['contract', 'transmit', 'return'], second: ['comment', 'group'] },
+      { first: ['contract', 'revoke', 'transmit', 'return'], second: ['comment', 'group'] },
+      { first: ['contract', 'invoice', 'press-money'], second: [] },
+      { first: ['contract', 'invoice', 'press-money', 'transmit', 'return'], second: ['comment', 'group'] },
     ])
+  })
+
+  it.each<[string, string, Parameters<typeof moreSheet>[1], ReturnType<typeof moreSheet>]>([
+    ['a contract adds the reminder, also to a viewer', 'CC', { isInvoice: false, isPay: 1, contractId: 801, contractTemplateId: 601 }, { first: ['contract', 'urge-sign'], second: [] }],
+    ['a template adds the SMS signing outside "CC"', 'APPROVAL', { isInvoice: false, isPay: 1, contractId: '', contractTemplateId: 601 }, { first: ['contract', 'transmit', 'return'], second: ['comment', 'group', 'sms-sign'] }],
+    ['no template: no SMS signing', 'DW', { isInvoice: false, isPay: 1, contractId: 802, contractTemplateId: -1 }, { first: ['contract', 'urge-sign', 'transmit', 'return'], second: ['comment', 'group'] }],
+    ['the order items in their order', 'CC', { isInvoice: true, isPay: 0, contractId: 802 }, { first: ['contract', 'invoice', 'press-money', 'urge-sign'], second: [] }],
+  ])('%s', (_name, mode, order, rows) => {
+    expect(moreSheet(mode, order)).toEqual(rows)
   })
 })
 

@@ -45,22 +45,31 @@ export function indicatorBarLayout(mode: string): BarLayout {
 }
 
 /** A tile of the more sheet. */
-export type SheetItem = 'comment' | 'group' | 'invoice' | 'press-money' | 'revoke' | 'transmit' | 'return'
+export type SheetItem = 'comment' | 'group' | 'invoice' | 'press-money' | 'revoke' | 'transmit' | 'return' | ContractItem
+
+/** The contract items: the contract sheet, the signing reminder and the signing by SMS. */
+export type ContractItem = 'contract' | 'urge-sign' | 'sms-sign'
 
 /** What the order items of the sheet depend on. */
 export interface OrderState {
   isInvoice: boolean
   isPay: number
+  contractId?: unknown
+  contractTemplateId?: number
 }
 
-/** The two rows of the more sheet: the order items, then the moves outside "CC"; comment and group chat outside "CC". */
+const hasContract = (id: unknown) => id !== '' && id !== null && id !== undefined
+
+/** The two rows of the more sheet: the order items, then the moves outside "CC"; comment, group chat and the SMS signing outside "CC". */
 export function moreSheet(mode: string, order: OrderState = { isInvoice: false, isPay: -1 }, isPromoter = false): { first: SheetItem[]; second: SheetItem[] } {
-  const first: SheetItem[] = []
+  const first: SheetItem[] = ['contract']
   if (order.isInvoice) first.push('invoice')
   // Only an unpaid order: a payment under way (4) is not reminded of.
   if (order.isPay === 0) first.push('press-money')
-  if (mode !== 'CC') first.push(...moves(isPromoter))
-  return { first, second: mode === 'CC' ? [] : ['comment', 'group'] }
+  if (hasContract(order.contractId)) first.push('urge-sign')
+  if (mode === 'CC') return { first, second: [] }
+  first.push(...moves(isPromoter))
+  return { first, second: ['comment', 'group', ...((order.contractTemplateId ?? -1) > 0 ? (['sms-sign'] as const) : [])] }
 }
 
 const chosen = (value: PeopleNodeChoice['value']): StepMember | null => {

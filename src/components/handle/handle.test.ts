@@ -158,14 +158,43 @@ describe('the bar', () => {
     expect(openedChats().at(-1)?.request).toEqual({ group_id: 'g-77' })
   })
 
-  it('the more sheet holds transfer, return, comment and group chat; its comment opens the comment popup', async () => {
+  it('the more sheet holds the contract, transfer, return, comment and group chat; its comment opens the comment popup', async () => {
     const { w } = mountBar({ props: { isPay: 1 } })
     await tap(w as Bar, '[data-control="more"]')
     const sheet = document.body.querySelector('[data-testid="handle-more"]')!
-    expect(Array.from(sheet.querySelectorAll('.handle__tile')).map((t) => t.textContent?.trim())).toEqual(['转交', '退回', '评论', '发起群聊'])
+    expect(Array.from(sheet.querySelectorAll('.handle__tile')).map((t) => t.textContent?.trim())).toEqual(['签署合同', '转交', '退回', '评论', '发起群聊'])
     ;(sheet.querySelector('[data-tile="comment"]') as HTMLElement).click()
     await flushPromises()
     expect(popup().querySelector('.advice-popup__title')!.textContent).toBe('添加评论')
+  })
+})
+
+describe('the contract items', () => {
+  const tiles = () => Array.from(document.body.querySelectorAll('[data-testid="handle-more"] .handle__tile')).map((t) => t.textContent?.trim())
+  const moreShown = (w: Bar) => (w.vm as unknown as { moreVisible: boolean }).moreVisible
+
+  it('"签署合同" opens the contract sheet and closes the more sheet; with a contract it refuses and the sheet stays', async () => {
+    const { w } = mountBar({ props: { contractTemplateId: 601, isPay: 1 } })
+    await tap(w as Bar, '[data-control="more"]')
+    expect(tiles()).toEqual(['签署合同', '转交', '退回', '评论', '发起群聊', '电子合同短信签署'])
+    ;(document.body.querySelector('[data-tile="contract"]') as HTMLElement).click()
+    await flushPromises()
+    expect(moreShown(w as Bar)).toBe(false)
+    expect((w.findComponent({ name: 'ContractActions' }).vm as unknown as { sheetVisible: boolean }).sheetVisible).toBe(true)
+
+    await w.setProps({ contractId: 801 })
+    await tap(w as Bar, '[data-control="more"]')
+    expect(tiles()).toEqual(['签署合同', '催签', '评论', '发起群聊', '电子合同短信签署'])
+    ;(document.body.querySelector('[data-tile="sms-sign"]') as HTMLElement).click()
+    await flushPromises()
+    expect(toastHistory).toEqual(['请先删除合同后，才能重新发起签署'])
+    expect(moreShown(w as Bar)).toBe(true)
+  })
+
+  it('a viewer has no SMS signing', async () => {
+    const { w } = mountBar({ props: { mode: 'CC', contractTemplateId: 601, isPay: 1, userInfo: { user_id: ZHANG } } })
+    await tap(w as Bar, '[data-control="more"]')
+    expect(tiles()).toEqual(['签署合同'])
   })
 })
 
@@ -325,10 +354,10 @@ describe('order items', () => {
   }
 
   it.each([
-    [{ isPay: 0, isInvoice: false }, ['催款', '转交', '退回', '评论', '发起群聊']],
-    [{ isPay: 4, isInvoice: false }, ['转交', '退回', '评论', '发起群聊']],
-    [{ isPay: 1, isInvoice: true }, ['发票上传', '转交', '退回', '评论', '发起群聊']],
-    [{ isPay: 0, isInvoice: true }, ['发票上传', '催款', '转交', '退回', '评论', '发起群聊']],
+    [{ isPay: 0, isInvoice: false }, ['签署合同', '催款', '转交', '退回', '评论', '发起群聊']],
+    [{ isPay: 4, isInvoice: false }, ['签署合同', '转交', '退回', '评论', '发起群聊']],
+    [{ isPay: 1, isInvoice: true }, ['签署合同', '发票上传', '转交', '退回', '评论', '发起群聊']],
+    [{ isPay: 0, isInvoice: true }, ['签署合同', '发票上传', '催款', '转交', '退回', '评论', '发起群聊']],
   ])('the more sheet of an order %j', async (order, tiles) => {
     const { w } = mountBar({ props: order })
     expect(await sheetTiles(w as Bar)).toEqual(tiles)

@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { reLaunch, startPullDownRefresh, top } from '@/platform/runtime'
+import { navigationRecords, reLaunch, startPullDownRefresh, top } from '@/platform/runtime'
+import { getStorageSync } from '@/platform/storage'
+import { tools } from '@/utils/tools'
 import { mountPages, type Harness } from '@/testing/test-harness'
 import { Refused, scriptedHttp, type Script } from '@/testing/scripted-http'
 import type { PageUrl } from '@/pages'
@@ -11,9 +13,11 @@ let h: Harness
 
 const TEMPLATE = '<p>甲方：{{#partyA}}</p><p>合同金额：{{#total}} 元</p><p>签订日期：{{#signDate}}</p>'
 
+const showModal = vi.fn(async () => true)
+
 async function open(routes: Record<string, Script>) {
   const backend = scriptedHttp(routes)
-  h = mountPages([], backend.http)
+  h = mountPages(['pages/web-view/web-view'], backend.http, { $tools: { ...tools, showModal } })
   await reLaunch({ url: `/${PAGE}?junziqian_sign_flow_id=501&from=detail` as PageUrl })
   await flushPromises()
   return backend
@@ -53,5 +57,38 @@ describe('contract preview', () => {
   ])('stays blank when %s', async (_name, routes) => {
     await open(routes)
     expect(text().exists()).toBe(false)
+  })
+})
+
+describe('confirming the contract', () => {
+  const routes = (signingPage: string): Record<string, Script> => ({
+    'GET /junziqian/getSignFlowDetail': flow('{}'),
+    'GET /junziqian/getContractTemplateDetail': () => ({ junziqian_contract_template_id: 601, name: '合同', context: TEMPLATE }),
+    'POST /junziqian/createSignFlow': () => signingPage,
+  })
+  const confirm = async () => {
+    await h.wrapper.find('[data-testid="contract-sign"]').trigger('click')
+    await flushPromises()
+  }
+
+  it('asks, opens the sign flow and replaces the screen with the signing page', async () => {
+    const backend = await open(routes('https://sign.test/flow/501'))
+    await confirm()
+    expect(showModal).toHaveBeenCalledWith({ content: '合同信息是否无误? 确认后将跳转至签署页面。', confirmText: '确认' })
+    expect(backend.calls.find((c) => c.path === '/junziqian/createSignFlow')?.body).toEqual({ junziqian_sign_flow_id: 501 })
+    expect(navigationRecords().at(-1)).toEqual({ api: 'redirectTo', url: '/pages/web-view/web-view' })
+    expect(getStorageSync('temp_to_web_url')).toBe('https://sign.test/flow/501')
+  })
+
+  it.each<[string, boolean, string]>([
+    ['a cancel', false, 'https://sign.test/flow/501'],
+    ['an address that is no web address', true, 'javascript:alert(1)'],
+  ])('opens nothing after %s', async (_name, confirmed, page) => {
+    showModal.mockImplementationOnce(async () => confirmed)
+    const backend = await open(routes(page))
+    const before = navigationRecords().length
+    await confirm()
+    expect(backend.calls.some((c) => c.path === '/junziqian/createSignFlow')).toBe(confirmed)
+    expect(navigationRecords()).toHaveLength(before)
   })
 })
