@@ -184,7 +184,7 @@ describe('the contract items', () => {
 
     await w.setProps({ contractId: 801 })
     await tap(w as Bar, '[data-control="more"]')
-    expect(tiles()).toEqual(['签署合同', '催签', '评论', '发起群聊', '电子合同短信签署'])
+    expect(tiles()).toEqual(['签署合同', '催签', '转交', '退回', '评论', '发起群聊', '电子合同短信签署'])
     ;(document.body.querySelector('[data-tile="sms-sign"]') as HTMLElement).click()
     await flushPromises()
     expect(toastHistory).toEqual(['请先删除合同后，才能重新发起签署'])
