@@ -15,6 +15,7 @@ import type { InstanceRoutes } from './api-routes/instance'
 import type { InstanceActionRoutes } from './api-routes/instance-actions'
 import type { OrganizationRoutes } from './api-routes/organization'
 import type { SiteRoutes } from './api-routes/site'
+import type { UpcomingRoutes } from './api-routes/upcoming'
 import type { UpcomingCountRoutes } from './api-routes/upcoming-count'
 import type { WorkflowRoutes } from './api-routes/workflow'
 import type { WorkTodoRoutes } from './api-routes/work-todo'
@@ -26,7 +27,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ChatRoutes, InstanceActionRoutes, InstanceRoutes, OrganizationRoutes, SiteRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
+export interface ApiRoutes extends AccountRoutes, ChatRoutes, InstanceActionRoutes, InstanceRoutes, OrganizationRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 
