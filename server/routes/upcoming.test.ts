@@ -23,7 +23,7 @@ const step = (id: string, type: string, users: number[], extra: Partial<ProcessS
 
 let instance: UpcomingInstanceRow
 /** Record ids by member. */
-let ids: Record<number, number>
+let ids: Record<number, number> & Record<1 | 2 | 3, number>
 
 /** An approval of 张晓明 on form 901: an OR step (李娜, 王强) that grants 事由, then 赵敏's step. */
 function place(steps?: ProcessStep[]) {
@@ -43,7 +43,7 @@ function place(steps?: ProcessStep[]) {
       step('last', 'APPROVAL', [ZHAO]),
     ],
   })
-  ids = {}
+  ids = {} as typeof ids
   for (const u of [ZHANG, LI, WANG]) ids[u] = insert(db.cloud_records, { organization_id: ORG.xinghe, user_id: u, approval_id: CODE, is_read: 1 }).id
 }
 
