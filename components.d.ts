@@ -37,6 +37,7 @@ declare module 'vue' {
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
     LabelCell: typeof import('./src/components/label-cell/label-cell.vue')['default']
     NodeRender: typeof import('./src/components/process/node-render.vue')['default']
+    OrgHandle: typeof import('./src/components/handle/org-handle.vue')['default']
     PrimaryButton: typeof import('./src/components/primary-button/primary-button.vue')['default']
     Process: typeof import('./src/components/process/process.vue')['default']
     ProcessRender: typeof import('./src/components/process/process-render.vue')['default']
