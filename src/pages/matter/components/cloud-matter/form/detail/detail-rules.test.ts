@@ -103,7 +103,7 @@ describe('reimbursement steps', () => {
 describe('field permissions of the organisation approvals', () => {
   const item = (id: string): FormItem => ({ id, name: 'TextInput', type: 'control', props: {} })
   const forms = [item('a'), item('b'), item('c')]
-  const perms = (list: { id: string; perm: string }[]) => ({ formPerms: list })
+  const perms = (list: { id: string; perm: 'E' | 'R' | 'H' }[]) => ({ formPerms: list })
 
   it('outside the current step the strictest of the passed steps stands, "E" is read-only, no entry gives none', () => {
     const steps = [
