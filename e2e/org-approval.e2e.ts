@@ -32,7 +32,7 @@ test('王强 agrees with an opinion, prints the approval and finds the print rec
   const sheet = page.locator('[data-testid="advice-popup"]')
   await sheet.locator('textarea').fill('同意报销')
   await sheet.locator('.advice-popup__confirm').click()
-  await expect(page.locator('.van-toast').filter({ hasText: '提交成功' })).toBeVisible()
+  await expect(page.locator('.van-toast').filter({ hasText: '提交成功' }).first()).toBeVisible()
 
   // The screen is replaced by a fresh one: passed, with the green seal and his opinion.
   const fresh = page.locator(`[data-page="${DETAIL}"]`)
@@ -44,7 +44,7 @@ test('王强 agrees with an opinion, prints the approval and finds the print rec
   await fresh.locator('[data-control="more"]').click()
   const viewer = page.waitForEvent('popup')
   await page.locator('[data-tile="print"]').click()
-  await expect(page.locator('.van-toast').filter({ hasText: '提交成功' })).toBeVisible()
+  await expect(page.locator('.van-toast').filter({ hasText: '提交成功' }).last()).toBeVisible()
   expect((await viewer).url()).toMatch(/\/files\/approval-export-9101-\d+\.pdf$/)
 
   await fresh.locator('[data-control="more"]').click()
