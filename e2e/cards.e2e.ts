@@ -29,6 +29,9 @@ test('cards in the service-order group draw as text and follow their links', asy
   const approval = cards(page).filter({ hasText: '张晓明提交的请假申请' })
   await approval.getByRole('button', { name: '同意' }).click()
   await expect.poll(() => navigations(page)).toContain('/pages/matter/components/cloud-matter/form/detail/detail?id=3&operateName=agree')
+  // The approval opens over the chat (the submitter is no approver: no decision sheet); back to the chat.
+  await expect(page.locator('[data-page="pages/matter/components/cloud-matter/form/detail/detail"] [data-testid="approval-code"]')).toHaveText('9101')
+  await page.evaluate(() => window.__app.back())
 
   expect((await post({ template: 'approvalNotice', version: 100, extend: { content: MARKUP, url: 'javascript:window.__xss=3' } })).ok()).toBe(true)
   expect((await post({ template: 'approvalNotice', version: 100, extend: { title: MARKUP, status: 'TO_PASS' } })).ok()).toBe(true)
@@ -48,6 +51,8 @@ test('cards in the service-order group draw as text and follow their links', asy
   await expect
     .poll(() => navigations(page))
     .toContain('/pages/site/service-business/home/work-flow/form/detail/detail?id=1&operateName=refuse&approval_id=9001')
+  await expect(page.locator('[data-page="pages/site/service-business/home/work-flow/form/detail/detail"] [data-testid="order-code"]')).toHaveText('9001')
+  await page.evaluate(() => window.__app.back())
 
   // "立即下单" opens the service form's submission screen in its first price category.
   await page.locator(`${CHAT} .product-card__order`).click()

@@ -57,8 +57,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/message/calendar/schedule/edit/select-remove-user/select-remove-user',
   'pages/message/calendar/schedule/edit/service-organization/service-organization',
   'pages/message/calendar/schedule/edit/share/share',
-  'pages/matter/components/cloud-matter/form/detail/detail',
-  'pages/matter/components/cloud-matter/form/detail/print-records/print-records',
   'pages/public/information/annualReport/annualReport',
   'pages/public/information/corporateDishonestIndividuals/corporateDishonestIndividuals',
   'pages/public/information/corporateHistoricalLitigation/corporateHistoricalLitigation',

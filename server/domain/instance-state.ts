@@ -269,7 +269,8 @@ const same = (a: unknown, b: unknown) => JSON.stringify(plain(a)) === JSON.strin
  */
 export function checkedFormValues(instance: UpcomingInstanceRow, step: ProcessStep, posted: readonly PostedItem[]): ValueItem[] {
   const perms = new Map(((step.props?.formPerms ?? []) as { id: string; perm: string }[]).map((p) => [p.id, p.perm]))
-  const fallback = processNodeDefault(String(step.type ?? ''))
+  // The organisation's approvals grant nothing a step leaves out.
+  const fallback = instance.family === 'site' ? processNodeDefault(String(step.type ?? '')) : 'R'
   const editable = (id: string) => (perms.get(id) ?? fallback) === 'E'
   const stored = valuesHolder(instance).list
   const byId = new Map(posted.map((p) => [p.id, p]))

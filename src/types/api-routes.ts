@@ -19,6 +19,7 @@ import type { OrderRoutes } from './api-routes/order'
 import type { InstanceMoveRoutes } from './api-routes/instance-moves'
 import type { OrganizationRoutes } from './api-routes/organization'
 import type { SiteRoutes } from './api-routes/site'
+import type { UpcomingRoutes } from './api-routes/upcoming'
 import type { UpcomingCountRoutes } from './api-routes/upcoming-count'
 import type { WorkflowRoutes } from './api-routes/workflow'
 import type { WorkTodoRoutes } from './api-routes/work-todo'
@@ -30,7 +31,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ChatRoutes, ContractRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, OrderRoutes, OrganizationRoutes, SiteRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
+export interface ApiRoutes extends AccountRoutes, ChatRoutes, ContractRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, OrderRoutes, OrganizationRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 

@@ -5,7 +5,7 @@ import type { FormItem } from '@/types/form'
 import type { InstanceRecord } from '@/types/instance'
 import { deepClone } from '@/utils/tools/copy'
 
-const missing = (v: unknown) => v === undefined || v === null
+export const missing = (v: unknown) => v === undefined || v === null
 
 export class KitWithoutChildren extends Error {
   constructor(id: string) {

@@ -3,6 +3,7 @@
 // item is framed.
 import type { FormItem } from '@/types/form'
 import { deepClone } from '@/utils/tools/copy'
+import { missing } from '@/features/approval/approval-values'
 
 /** Where what the member typed waits out the reload after an operation. */
 export const EDIT_CACHE_KEY = 'approval-edit-cache'
@@ -19,8 +20,6 @@ export interface DetailQuery {
 export function isPreview(query: DetailQuery): boolean {
   return query.type ? query.type === 'preview' : query.formType === 'preview'
 }
-
-const missing = (v: unknown) => v === undefined || v === null
 
 // The saved values over the definitions are the same on every detail screen.
 export { KitWithoutChildren, withSavedValues } from '@/features/approval/approval-values'

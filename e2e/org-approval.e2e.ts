@@ -1,0 +1,84 @@
+import { test, expect, type Page, type APIRequestContext } from './fixture'
+import { resetBackend, sessionFor, preset, waitForApp } from './helpers'
+
+// Organisation 1's approval 9101: 张晓明 (1) submitted it, 李娜 handled it and 王强 (3) approves
+// it now, by his record 3; 张晓明's record is 301. Reimbursement 9102 is paid and waits for
+// 张晓明 to confirm the receipt (his record 311).
+const DETAIL = 'pages/matter/components/cloud-matter/form/detail/detail'
+const RECORDS = 'pages/matter/components/cloud-matter/form/detail/print-records/print-records'
+const NAMES: Record<number, string> = { 1: '张晓明', 3: '王强' }
+
+async function open(page: Page, request: APIRequestContext, userId: number, recordId: number) {
+  const token = await sessionFor(request, userId)
+  await preset(page, {
+    storage: { token, organization: { id: 1, name: '星河财税服务有限公司', join_user_info: { user_id: userId, realname: NAMES[userId] } } },
+    device: { platform: 'android' },
+  })
+  await page.goto('/')
+  await waitForApp(page)
+  await page.evaluate((u) => window.__app.open(u), `/${DETAIL}?id=${recordId}`)
+  return page.locator(`[data-page="${DETAIL}"]`)
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+test('王强 agrees with an opinion, prints the approval and finds the print record; the submitter sees it passed', async ({ page, request, browser, baseURL }) => {
+  const screen = await open(page, request, 3, 3)
+  await expect(screen.locator('[data-testid="approval-code"]')).toHaveText('9101')
+  await expect(screen.locator('[data-testid="detail-status"]')).toHaveText('审批中')
+  await screen.locator('[data-button="agree"]').click()
+  const sheet = page.locator('[data-testid="advice-popup"]')
+  await sheet.locator('textarea').fill('同意报销')
+  await sheet.locator('.advice-popup__confirm').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '提交成功' }).first()).toBeVisible()
+
+  // The screen is replaced by a fresh one: passed, with the green seal and his opinion.
+  const fresh = page.locator(`[data-page="${DETAIL}"]`)
+  await expect(fresh.locator('[data-testid="detail-status"]')).toHaveText('已通过')
+  await expect(fresh.locator('[data-testid="detail-seal"]')).toHaveText('\ue669')
+  await expect(fresh.locator('.timeline__row').last()).toContainText('同意报销')
+  await expect(fresh.locator('[data-testid="handle"]')).toHaveAttribute('data-mode', 'CC')
+
+  await fresh.locator('[data-control="more"]').click()
+  const viewer = page.waitForEvent('popup')
+  await page.locator('[data-tile="print"]').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '提交成功' }).last()).toBeVisible()
+  expect((await viewer).url()).toMatch(/\/files\/approval-export-9101-\d+\.pdf$/)
+
+  await fresh.locator('[data-control="more"]').click()
+  await page.locator('[data-tile="print-records"]').click()
+  const records = page.locator(`[data-page="${RECORDS}"] [data-testid="print-record"]`)
+  await expect(records).toHaveCount(1)
+  await expect(records.first()).toContainText('王强')
+  await expect(records.first()).toContainText(/打印时间: \d\d-\d\d \d\d:\d\d/)
+  await expect(records.first()).toContainText('操作成功')
+
+  const other = await browser.newContext({ baseURL })
+  const submitterPage = await other.newPage()
+  const submitterScreen = await open(submitterPage, request, 1, 301)
+  await expect(submitterScreen.locator('[data-testid="detail-status"]')).toHaveText('已通过')
+  await expect(submitterScreen.locator('.timeline__row').last()).toContainText('同意报销')
+  await other.close()
+})
+
+test('the submitter confirms the receipt of a paid reimbursement', async ({ page, request }) => {
+  const screen = await open(page, request, 1, 311)
+  const progress = screen.locator('[data-testid="reimbursement"]')
+  await expect(progress.locator('.process-render__title')).toHaveText('报销详情')
+  await expect(progress.locator('.timeline__row')).toHaveCount(3)
+  await progress.locator('[data-testid="confirm-collection"]').click()
+  const modal = page.locator('.app-modal')
+  await expect(modal).toContainText('是否确认收款')
+  await modal.getByRole('button', { name: '确认' }).click()
+  await expect(progress.locator('[data-testid="confirm-collection"]')).toHaveCount(0)
+  await expect(progress.locator('.timeline__row')).toHaveCount(3)
+})
+
+test('王强 sees no receipt button on the same reimbursement', async ({ page, request }) => {
+  const screen = await open(page, request, 3, 312)
+  await expect(screen.locator('[data-testid="reimbursement"] .timeline__row')).toHaveCount(3)
+  await expect(screen.locator('[data-testid="handle"]')).toHaveAttribute('data-mode', 'CC')
+  await expect(screen.locator('[data-testid="confirm-collection"]')).toHaveCount(0)
+})
