@@ -40,7 +40,7 @@ test('the statistics of a period, another period, a card, the ranking detail and
   await expect.poll(() => page.evaluate(() => window.__app.pages().at(-1)?.route)).toBe('pages/matter/components/count/org-detail/org-detail')
   const detail = page.locator('[data-page="pages/matter/components/count/org-detail/org-detail"]')
   await expect(detail.locator('tbody tr')).toHaveText([/^组织审批1\s*4\.0/])
-  await expect(detail.locator('.org-detail__hint')).toHaveText('← 左滑可查看完整表格')
+  await expect(detail.locator('.count-table__hint')).toHaveText('← 左滑可查看完整表格')
   await page.evaluate(() => window.__app.back())
   await expect(page.locator('.count__preset')).toBeVisible()
   await expect(page.locator('.count__preset')).toHaveText('上周')

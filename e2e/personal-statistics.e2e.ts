@@ -30,7 +30,7 @@ test('数据总览: the member\'s submissions of 近30天, a status, another per
   await expect(finished.nth(1)).toHaveText('是')
   await expect(finished.nth(2)).toHaveText('4.0')
   await expect(finished.nth(8)).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-  await expect(shown(page).locator('.data-screen__hint')).toHaveText('← 左滑可查看完整表格')
+  await expect(shown(page).locator('.count-table__hint')).toHaveText('← 左滑可查看完整表格')
 
   await shown(page).locator('.data-screen__status-tab', { hasText: '待处理' }).click()
   await expect(firstCells(page)).toHaveText(['李娜提交的指标审批'])
