@@ -83,7 +83,7 @@ test('the statistics demo in a host: sample charts, a preset that changes only t
   await expect(page.locator('.count__preset')).toHaveText('近30天')
   await expect(page.locator('.demo__trend canvas')).toBeVisible()
   await expect(page.locator('#right0 .demo__ring canvas')).toBeVisible()
-  await expect(page.locator('.demo__note')).toHaveText(/^近30天平均完成耗时增加\d+\.\d%，上周期\d+小时，请注意效率$/)
+  await expect(page.locator('.count__note')).toHaveText(/^近30天平均完成耗时增加\d+\.\d%，上周期\d+小时，请注意效率$/)
 
   const dates = await page.locator('.count__dates').textContent()
   await page.locator('.count__preset').click()
@@ -91,7 +91,7 @@ test('the statistics demo in a host: sample charts, a preset that changes only t
   await expect(page.locator('.count__preset')).toHaveText('本周')
   await expect(page.locator('.count__dates')).not.toHaveText(dates!)
   await expect(page.locator('.demo__trend canvas')).toBeVisible()
-  await expect(page.locator('.demo__note')).toHaveText(/^近30天/)
+  await expect(page.locator('.count__note')).toHaveText(/^近30天/)
 
   // Each tile's own shift, in screen widths (the click may scroll the strip itself).
   const tiles = page.locator('.demo__tile')
@@ -105,9 +105,9 @@ test('the statistics demo in a host: sample charts, a preset that changes only t
   await expect.poll(shifts).toEqual([0, 0, 0, 0])
 
   // A section tab scrolls the host; its scroll, told as "onPageScroll", keeps the mark there.
-  const marked = page.locator('.demo__section-tab--on')
+  const marked = page.locator('.count__section-tab--on')
   await expect(marked).toHaveText('模板诊断')
-  await page.locator('.demo__section-tab', { hasText: '效率诊断' }).click()
+  await page.locator('.count__section-tab', { hasText: '效率诊断' }).click()
   await expect(marked).toHaveText('效率诊断')
   await expect.poll(() => page.locator('.count-demo-host').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   await page.locator('.count-demo-host').evaluate((el) => el.scrollTo({ top: 0 }))
