@@ -25,6 +25,7 @@ declare module 'vue' {
     CountHost: typeof import('./src/components/count-host/count-host.vue')['default']
     CountPeriodBar: typeof import('./src/components/efficiency-count/count-period-bar.vue')['default']
     CountPopups: typeof import('./src/components/efficiency-count/count-popups.vue')['default']
+    CountTable: typeof import('./src/components/efficiency-count/count-table.vue')['default']
     CustomNavbar: typeof import('./src/components/custom-navbar/custom-navbar.vue')['default']
     DataEmpty: typeof import('./src/components/data-empty/data-empty.vue')['default']
     DataLoading: typeof import('./src/components/data-loading/data-loading.vue')['default']

@@ -1,40 +1,13 @@
 import { test, expect, type Page } from './fixture'
 import { resetBackend, startSignedIn } from './helpers'
 import { waitForQuiet } from './quiet'
-import { db, insert } from '../server/db'
-import type { ProcessStep } from '../src/types/process'
+import { LI_NA, WANG_QIANG, seedCountInstances } from './count-instances'
 
-// The worker's stand-in runs in this process: the flow seeds the instances it counts.
-const ORG = 1
-const LI_NA = 2
-const WANG_QIANG = 3
-const HOUR = 3600
 const SCREEN = 'pages/matter/components/count/data-screen/data-screen'
-
-const person = (id: number) => ({ id, realname: '', avatar: '' })
-const steps = (by: number, created: number, approver: number, done: number | null): ProcessStep[] => [
-  { id: 'root', type: 'ROOT', name: '发起人', props: {}, users: [person(by)], status: 'TO_PASS', time: created },
-  { id: 'check', type: 'APPROVAL', name: '审批人', props: {}, users: [person(approver)], status: done === null ? 'TO_PROGRESS' : 'TO_PASS', time: done },
-]
-
-/** Li Na's two submissions: one on Tuesday of last week, finished in 4 hours; one made a minute ago, still open. */
-function seed() {
-  db.upcoming_instances.splice(0)
-  const today = new Date()
-  today.setHours(0, 0, 0, 0)
-  const monday = new Date(today)
-  monday.setDate(today.getDate() - ((today.getDay() + 6) % 7))
-  const lastTuesday = new Date(monday)
-  lastTuesday.setDate(monday.getDate() - 6)
-  const earlier = lastTuesday.getTime() / 1000 + 12 * HOUR
-  const now = Math.floor(Date.now() / 1000) - 60
-  insert(db.upcoming_instances, { approval_id: 70001, family: 'cloud', organization_id: ORG, workflow_process: steps(LI_NA, earlier, WANG_QIANG, earlier + 4 * HOUR) })
-  insert(db.upcoming_instances, { approval_id: 70002, family: 'target', organization_id: ORG, workflow_process: steps(LI_NA, now, WANG_QIANG, null) })
-}
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
-  seed()
+  seedCountInstances()
 })
 
 const screen = (page: Page) => page.locator(`[data-page="${SCREEN}"]`)
@@ -57,7 +30,7 @@ test('数据总览: the member\'s submissions of 近30天, a status, another per
   await expect(finished.nth(1)).toHaveText('是')
   await expect(finished.nth(2)).toHaveText('4.0')
   await expect(finished.nth(8)).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-  await expect(shown(page).locator('.data-screen__hint')).toHaveText('← 左滑可查看完整表格')
+  await expect(shown(page).locator('.count-table__hint')).toHaveText('← 左滑可查看完整表格')
 
   await shown(page).locator('.data-screen__status-tab', { hasText: '待处理' }).click()
   await expect(firstCells(page)).toHaveText(['李娜提交的指标审批'])
@@ -110,7 +83,7 @@ test('the statistics demo in a host: sample charts, a preset that changes only t
   await expect(page.locator('.count__preset')).toHaveText('近30天')
   await expect(page.locator('.demo__trend canvas')).toBeVisible()
   await expect(page.locator('#right0 .demo__ring canvas')).toBeVisible()
-  await expect(page.locator('.demo__note')).toHaveText(/^近30天平均完成耗时增加\d+\.\d%，上周期\d+小时，请注意效率$/)
+  await expect(page.locator('.count__note')).toHaveText(/^近30天平均完成耗时增加\d+\.\d%，上周期\d+小时，请注意效率$/)
 
   const dates = await page.locator('.count__dates').textContent()
   await page.locator('.count__preset').click()
@@ -118,7 +91,7 @@ test('the statistics demo in a host: sample charts, a preset that changes only t
   await expect(page.locator('.count__preset')).toHaveText('本周')
   await expect(page.locator('.count__dates')).not.toHaveText(dates!)
   await expect(page.locator('.demo__trend canvas')).toBeVisible()
-  await expect(page.locator('.demo__note')).toHaveText(/^近30天/)
+  await expect(page.locator('.count__note')).toHaveText(/^近30天/)
 
   // Each tile's own shift, in screen widths (the click may scroll the strip itself).
   const tiles = page.locator('.demo__tile')
@@ -132,9 +105,9 @@ test('the statistics demo in a host: sample charts, a preset that changes only t
   await expect.poll(shifts).toEqual([0, 0, 0, 0])
 
   // A section tab scrolls the host; its scroll, told as "onPageScroll", keeps the mark there.
-  const marked = page.locator('.demo__section-tab--on')
+  const marked = page.locator('.count__section-tab--on')
   await expect(marked).toHaveText('模板诊断')
-  await page.locator('.demo__section-tab', { hasText: '效率诊断' }).click()
+  await page.locator('.count__section-tab', { hasText: '效率诊断' }).click()
   await expect(marked).toHaveText('效率诊断')
   await expect.poll(() => page.locator('.count-demo-host').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   await page.locator('.count-demo-host').evaluate((el) => el.scrollTo({ top: 0 }))

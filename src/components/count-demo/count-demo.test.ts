@@ -152,18 +152,18 @@ describe('the statistics demo', () => {
     ['none: the mark stays', [-900, -400, 0, 400], 2, 2],
   ])('the scroll-spy on "onPageScroll" with %s', async (_n, bottoms, start, marked) => {
     const { w } = mountDemo()
-    w.findAll('.demo__section-tab')[start]!.trigger('click')
+    w.findAll('.count__section-tab')[start]!.trigger('click')
     bottoms.forEach((bottom, i) => vi.spyOn(document.getElementById(`right${i}`)!, 'getBoundingClientRect').mockReturnValue({ top: bottom - 500, bottom } as DOMRect))
     $emit('onPageScroll', 320)
     await flushPromises()
-    expect(w.findAll('.demo__section-tab').map((t) => t.classes().includes('demo__section-tab--on'))).toEqual([0, 1, 2, 3].map((i) => i === marked))
+    expect(w.findAll('.count__section-tab').map((t) => t.classes().includes('count__section-tab--on'))).toEqual([0, 1, 2, 3].map((i) => i === marked))
   })
 
   it('a section tab scrolls to that section 15 px below its top; once destroyed the page scroll is not heard', async () => {
     const { w } = mountDemo()
     vi.spyOn(w.find('.demo__enterprise').element, 'getBoundingClientRect').mockReturnValue({ top: 120 } as DOMRect)
     vi.spyOn(document.getElementById('right2')!, 'getBoundingClientRect').mockReturnValue({ top: 1800 } as DOMRect)
-    await w.findAll('.demo__section-tab')[2]!.trigger('click')
+    await w.findAll('.count__section-tab')[2]!.trigger('click')
     expect(scroll).toHaveBeenLastCalledWith(1800 - 120 + 15)
 
     w.unmount()
@@ -176,16 +176,16 @@ describe('the statistics demo', () => {
   it('shows the sample figures and texts in the forms of the real statistics', () => {
     const { w } = mountDemo()
     const shapes: [string, RegExp, number][] = [
-      ['.demo__tab', /^(企业|个人)$/, 2],
-      ['.demo__section-tab', /^(模板诊断|人员诊断|部门诊断|效率诊断)$/, 4],
+      ['.count__tab', /^(企业|个人)$/, 2],
+      ['.count__section-tab', /^(模板诊断|人员诊断|部门诊断|效率诊断)$/, 4],
       ['.demo__tile', /^流程耗时\d+\.\d{2}$/, 4],
-      ['.demo__note', /^近30天平均完成耗时增加\d+\.\d%，上周期\d+小时，请注意效率$/, 1],
+      ['.count__note', /^近30天平均完成耗时增加\d+\.\d%，上周期\d+小时，请注意效率$/, 1],
       ['.demo__finding', /^[1-4]\.“[^”]+”审批单耗时了\d+\.\d{2}小时，耗时最久$/, 16],
       ['.demo__template-row', /^[^\d\s]+\d+\.\d{2}$/, 16],
       ['.demo__mine-tile', /^(发起单量|审批单量)0同比\d+\.\d%\ue796$/, 6],
-      ['.demo__mine .demo__footer', /^企业(流程|审批)平均耗时\d+\.\d小时$/, 2],
+      ['.demo__mine .count__footer', /^企业(流程|审批)平均耗时\d+\.\d小时$/, 2],
       ['.demo__my-row', /^\d+[^\d\s]+0\ue796$/, 2],
-      ['.demo__my-rank .demo__footer', /^(待处理单量|审批平均耗时)在企业中排行\d+\/\d+，请继续提升效率$/, 2],
+      ['.demo__my-rank .count__footer', /^(待处理单量|审批平均耗时)在企业中排行\d+\/\d+，请继续提升效率$/, 2],
     ]
     for (const [selector, shape, count] of shapes) {
       const found = texts(w, selector)
@@ -194,20 +194,20 @@ describe('the statistics demo', () => {
     }
     const tiles = texts(w, '.demo__tile')
     expect(new Set(tiles).size).toBe(1)
-    expect(texts(w, '.demo__section-tab')).toEqual(['模板诊断', '人员诊断', '部门诊断', '效率诊断'])
-    expect(texts(w, '#right1 .demo__card-head')).toEqual(['人员诊断1明细数据', '人员诊断2明细数据', '人员诊断3明细数据'])
-    expect(texts(w, '.demo__mine .demo__card-head')).toEqual(['我发起的', '我审批的'])
-    expect(w.findAll('.demo__my-rank .demo__row--head').map((r) => r.findAll('span').map((s) => s.text()))).toEqual([
+    expect(texts(w, '.count__section-tab')).toEqual(['模板诊断', '人员诊断', '部门诊断', '效率诊断'])
+    expect(texts(w, '#right1 .count__card-head')).toEqual(['人员诊断1明细数据', '人员诊断2明细数据', '人员诊断3明细数据'])
+    expect(texts(w, '.demo__mine .count__card-head')).toEqual(['我发起的', '我审批的'])
+    expect(w.findAll('.demo__my-rank .count__row--head').map((r) => r.findAll('span').map((s) => s.text()))).toEqual([
       ['排行', '昵称', '待处理单量', '趋势'],
       ['排行', '昵称', '审批平均耗时(h)', '趋势'],
     ])
     // The change in orange with the falling icon; the rank's mark the falling icon in blue.
     for (const change of w.findAll('.demo__mine-change')) {
-      expect(change.classes()).toContain('demo--up')
+      expect(change.classes()).toContain('count--up')
       expect(change.find('.iconfont').text()).toBe('\ue796')
     }
     for (const mark of w.findAll('.demo__my-row .iconfont')) {
-      expect(mark.classes()).toContain('demo--down')
+      expect(mark.classes()).toContain('count--down')
       expect(mark.text()).toBe('\ue796')
     }
   })
@@ -215,15 +215,15 @@ describe('the statistics demo', () => {
   it('fills every bar of the template rows to 60%', async () => {
     const { w } = mountDemo()
     await vi.advanceTimersByTimeAsync(100)
-    const widths = w.findAll('.demo__bar .u-progress__bar').map((b) => (b.element as HTMLElement).style.width)
+    const widths = w.findAll('.count__bar .u-progress__bar').map((b) => (b.element as HTMLElement).style.width)
     expect(widths).toHaveLength(16)
     expect(new Set(widths)).toEqual(new Set(['60%']))
   })
 
   it('opens nothing from a card and shows the explanation of the real statistics', async () => {
     const { w, toUrl } = mountDemo()
-    for (const card of w.findAll('.demo__card')) await card.trigger('click')
-    await w.find('.demo__tab:nth-child(2)').trigger('click')
+    for (const card of w.findAll('.count__card')) await card.trigger('click')
+    await w.find('.count__tab:nth-child(2)').trigger('click')
     for (const card of w.findAll('.demo__mine')) await card.trigger('click')
     expect(toUrl).not.toHaveBeenCalled()
     expect(w.find('.demo__personal').isVisible()).toBe(true)

@@ -120,8 +120,8 @@ describe('数据总览', () => {
     expect(cells(sponsor!)[1]!.slice(0, 5)).toEqual(['李娜提交的工商注册', '是', '3.0', '0', '1'])
     expect(cells(approval!)[1]!.slice(0, 3)).toEqual(['王强提交的代理记账', '否', '3.0'])
     expect(cells(approval!)[1]![8]).toBe('')
-    expect([...sponsor!.querySelectorAll('tr')].map((tr) => tr.children[0]!.classList.contains('data-screen__fixed'))).toEqual([true, true])
-    expect(texts(el, '.data-screen__hint')).toEqual(['← 左滑可查看完整表格', '← 左滑可查看完整表格'])
+    expect([...sponsor!.querySelectorAll('tr')].map((tr) => tr.children[0]!.classList.contains('count-table__fixed'))).toEqual([true, true])
+    expect(texts(el, '.count-table__hint')).toEqual(['← 左滑可查看完整表格', '← 左滑可查看完整表格'])
     const option = charts(sponsor!)[0]!
     expect(option.xAxis.data).toEqual(['12-01', '12-02'])
     expect(option.series.map((s) => [s.name, s.data])).toEqual([

@@ -1,6 +1,7 @@
 // The figures, trend and table lines of the member's own statistics, from the server's answers.
 import { lineOption } from '@/components/efficiency-count/count-charts'
 import { oneDecimal, wholeHours } from '@/components/efficiency-count/count-rules'
+import type { CountColumn } from '@/components/efficiency-count/count-keys'
 import { timeFormat } from '@/utils/date'
 import type { PersonalApprovalRow, PersonalListType, PersonalTrend } from '@/types/upcoming-count'
 
@@ -23,7 +24,7 @@ export const DATA_COLUMNS = [
   { key: 'nameText', heading: '提交人' },
   { key: 'create_time', heading: '提交时间', width: 160 },
   { key: 'approval_time', heading: '完成时间', width: 160 },
-] as const satisfies readonly { key: string; heading: string; width?: number; fixed?: boolean }[]
+] as const satisfies readonly CountColumn[]
 
 export type DataLine = Record<(typeof DATA_COLUMNS)[number]['key'], string | number>
 

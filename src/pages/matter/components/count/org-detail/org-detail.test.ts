@@ -60,8 +60,8 @@ describe('template ranking detail', () => {
       ['审批模板', '审批单量', '平均耗时(h)', '节点平均耗时(h)', '已处理', '完成率(%)', '超48小时审批单量', '超7天审批单量', '超30天审批单量'],
       ['工商注册', '4', '10.0', '2.3', '3', '75', '1', '0', '0'],
     ])
-    expect([...el.querySelectorAll('tr')].map((tr) => tr.children[0]!.classList.contains('org-detail__fixed'))).toEqual([true, true])
-    expect(el.querySelector('.org-detail__hint')!.textContent).toBe('← 左滑可查看完整表格')
+    expect([...el.querySelectorAll('tr')].map((tr) => tr.children[0]!.classList.contains('count-table__fixed'))).toEqual([true, true])
+    expect(el.querySelector('.count-table__hint')!.textContent).toBe('← 左滑可查看完整表格')
   })
 
   it('removes the key when hidden, keeping the rows; going back leaves it', async () => {

@@ -1,8 +1,9 @@
 // The rows of the template ranking detail, from the text the statistics stored.
 import { oneDecimal } from '@/components/efficiency-count/count-rules'
+import type { CountColumn } from '@/components/efficiency-count/count-keys'
 
 export const RANK_COLUMNS = [
-  { key: 'form_name', heading: '审批模板' },
+  { key: 'form_name', heading: '审批模板', fixed: true },
   { key: 'approvalCount', heading: '审批单量' },
   { key: 'countTime', heading: '平均耗时(h)' },
   { key: 'nodeAvgTime', heading: '节点平均耗时(h)' },
@@ -11,7 +12,7 @@ export const RANK_COLUMNS = [
   { key: 'later48hourCount', heading: '超48小时审批单量' },
   { key: 'later7dayCount', heading: '超7天审批单量' },
   { key: 'later30dayCount', heading: '超30天审批单量' },
-] as const
+] as const satisfies readonly CountColumn[]
 
 export type RankRow = Record<(typeof RANK_COLUMNS)[number]['key'], unknown>
 
