@@ -52,6 +52,7 @@ declare module 'vue' {
     TodoCard: typeof import('./src/components/todo-order/todo-card.vue')['default']
     TodoFilterPopup: typeof import('./src/components/todo-order/todo-filter-popup.vue')['default']
     TodoMatter: typeof import('./src/components/todo-matter/todo-matter.vue')['default']
+    TodoMore: typeof import('./src/components/todo-order/todo-more.vue')['default']
     TodoOrder: typeof import('./src/components/todo-order/todo-order.vue')['default']
     TodoPreview: typeof import('./src/components/todo-preview/todo-preview.vue')['default']
     TodoSchedule: typeof import('./src/components/todo-schedule/todo-schedule.vue')['default']
