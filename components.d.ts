@@ -50,6 +50,7 @@ declare module 'vue' {
     Step: typeof import('./src/components/process/step.vue')['default']
     TodoBatchBar: typeof import('./src/components/todo-order/todo-batch-bar.vue')['default']
     TodoCard: typeof import('./src/components/todo-order/todo-card.vue')['default']
+    TodoFilterBar: typeof import('./src/components/todo-order/todo-filter-bar.vue')['default']
     TodoFilterPopup: typeof import('./src/components/todo-order/todo-filter-popup.vue')['default']
     TodoMatter: typeof import('./src/components/todo-matter/todo-matter.vue')['default']
     TodoMore: typeof import('./src/components/todo-order/todo-more.vue')['default']
