@@ -46,3 +46,12 @@ export function todoTabFinders(harness: () => Harness) {
     one: (id: string) => page().find(`[data-testid="${id}"]`),
   }
 }
+
+/**
+ * A list answer of `total` entries built by `entry` (ids from 1), as the backend answers page 1
+ * with a grown limit; `over` changes an entry by its id.
+ */
+export function grownList<T>(entry: (id: number, over: Partial<T>) => T) {
+  return (total: number, over: (id: number) => Partial<T> = () => ({})): Script =>
+    ({ query }) => ({ count: total, list: Array.from({ length: Math.min(total, Number(query.limit)) }, (_, i) => entry(i + 1, over(i + 1))) })
+}

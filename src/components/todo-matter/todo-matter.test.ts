@@ -5,7 +5,7 @@ import { navigationRecords } from '@/platform/runtime'
 import { toastHistory } from '@/platform/ui'
 import { tools } from '@/utils/tools'
 import type { Harness } from '@/testing/test-harness'
-import { openTodoTab, todoTabFinders } from '@/testing/todo-tab'
+import { grownList, openTodoTab, todoTabFinders } from '@/testing/todo-tab'
 import { Refused, deferred, type Script, type SentCall } from '@/testing/scripted-http'
 import type { WorkTodoItem } from '@/types/work-todo'
 
@@ -32,9 +32,7 @@ const entry = (id: number, over: Partial<WorkTodoItem> = {}): WorkTodoItem => ({
   ...over,
 })
 
-function listOf(total: number, over: (id: number) => Partial<WorkTodoItem> = () => ({})): Script {
-  return ({ query }) => ({ count: total, list: Array.from({ length: Math.min(total, Number(query.limit)) }, (_, i) => entry(i + 1, over(i + 1))) })
-}
+const listOf = grownList(entry)
 
 const APP_GROUPS = [{ id: 1, name: '办公应用', app_list: [{ app_id: 7, name: '公告', icon: '/a.png' }, [{ app_id: 5, name: '审批', icon: '/approval.png' }]] }]
 

@@ -7,7 +7,7 @@ import { $emit, $off, $on } from '@/platform/events'
 import { toastHistory } from '@/platform/ui'
 import { tools } from '@/utils/tools'
 import type { Harness } from '@/testing/test-harness'
-import { openTodoTab, todoTabFinders } from '@/testing/todo-tab'
+import { grownList, openTodoTab, todoTabFinders } from '@/testing/todo-tab'
 import { Refused, deferred, type Script, type SentCall } from '@/testing/scripted-http'
 import type { WorkTodoItem } from '@/types/work-todo'
 
@@ -32,10 +32,7 @@ const entry = (id: number, over: Partial<WorkTodoItem> = {}): WorkTodoItem => ({
   ...over,
 })
 
-/** A list of `total` entries, as the backend answers page 1 with a grown limit. */
-function listOf(total: number, over: (id: number) => Partial<WorkTodoItem> = () => ({})): Script {
-  return ({ query }) => ({ count: total, list: Array.from({ length: Math.min(total, Number(query.limit)) }, (_, i) => entry(i + 1, over(i + 1))) })
-}
+const listOf = grownList(entry)
 
 const defaults: Record<string, Script> = {
   [SCHEDULES]: () => [{ id: 1 }, { id: 2 }],
