@@ -16,6 +16,7 @@ import {
   waitsOn,
   type StepRemark,
 } from '../domain/instance-state'
+import { oneOf, pagingOf } from '../domain/list-query'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { CloudTodoRecordRow } from '../fixtures/cloud-matters'
 import type { PagedList } from '../../src/types/api'
@@ -39,17 +40,6 @@ const matches: Record<CloudTodoType, (t: CloudTodo) => boolean> = {
   ALL: () => true,
   PROGRESS: (t) => t.waiting,
   COMPLETED: (t) => t.closed,
-}
-
-function positive(text: string | undefined, max: number): number | undefined {
-  if (text === undefined || !/^\d{1,6}$/.test(text)) return undefined
-  const n = Number(text)
-  return n >= 1 && n <= max ? n : undefined
-}
-
-function oneOf<T extends string>(text: string | undefined, list: readonly T[], label: string): T {
-  if (!list.includes(text as T)) refuse(`${label}参数错误`)
-  return text as T
 }
 
 const isHidden = (ctx: Ctx, userId: number, instance: UpcomingInstanceRow) => {
@@ -122,8 +112,7 @@ function passRefusal(instance: UpcomingInstanceRow, userId: number): string | nu
 
 export default defineRoutes((r) => {
   r.get('/work_todo/list', (ctx) => {
-    const page = positive(ctx.query.page, 100000) ?? refuse('page参数错误')
-    const limit = positive(ctx.query.limit, MAX_LIMIT) ?? refuse('limit参数错误')
+    const { page, limit } = pagingOf(ctx.query, MAX_LIMIT)
     const type = oneOf(ctx.query.type, TYPES, 'type')
     oneOf(ctx.query.sortField, ['create_time'], 'sortField')
     const sort = oneOf(ctx.query.sortType, ['desc', 'asc'] as const, 'sortType')

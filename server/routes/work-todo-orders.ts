@@ -1,24 +1,17 @@
 // The service orders the member assisted with in the current organisation, one list type at a time.
 import { defineRoutes, refuse } from '../routing'
 import { ORDER_TYPES } from '../fixtures/orders'
+import { pagingOf } from '../domain/list-query'
 import type { OrderListType, WorkTodoItem } from '../../src/types/work-todo'
 import type { PagedList } from '../../src/types/api'
 
 const MAX_LIMIT = 100
 
-/** A whole number from 1 to max, written in plain digits; undefined otherwise. */
-function positive(text: string | undefined, max: number): number | undefined {
-  if (text === undefined || !/^\d{1,6}$/.test(text)) return undefined
-  const n = Number(text)
-  return n >= 1 && n <= max ? n : undefined
-}
-
 export default defineRoutes((r) => {
   r.get('/site.work_todo/orderList', (ctx) => {
     const { organization } = ctx.requireOrganization()
     ctx.required('page', 'limit', 'type')
-    const page = positive(ctx.query.page, 100000) ?? refuse('page参数错误')
-    const limit = positive(ctx.query.limit, MAX_LIMIT) ?? refuse('limit参数错误')
+    const { page, limit } = pagingOf(ctx.query, MAX_LIMIT)
     const type = ctx.query.type as OrderListType
     if (!ORDER_TYPES.includes(type)) refuse('type参数错误')
     const mine = ctx.db.work_todo_orders

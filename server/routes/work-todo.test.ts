@@ -6,22 +6,12 @@ import { useStandIn } from '../testing'
 import { giveEntry, type RowSeed } from '../domain/instance-state'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
+import { processStep as step } from '../../src/testing/process-steps'
 import type { WorkTodoItem } from '../../src/types/work-todo'
 
 const client = useStandIn()
 const CODE = 9800
 const [ZHANG, LI, WANG, ZHAO, CHEN] = [USER.zhangXiaoming, USER.liNa, USER.wangQiang, USER.zhaoMin, USER.chenJie]
-
-const step = (id: string, type: string, users: number[], extra: Partial<ProcessStep> = {}): ProcessStep => ({
-  id,
-  type,
-  name: id,
-  props: {},
-  users: users.map((u) => ({ id: u, realname: `u${u}` })),
-  status: 'TO_PROGRESS',
-  time: null,
-  ...extra,
-})
 
 /** 张晓明's order: an OR step (李娜, 王强), a copy to 赵敏, a handling step of 陈杰. */
 const orderSteps = (): ProcessStep[] => [

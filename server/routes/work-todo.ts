@@ -6,6 +6,7 @@ import { idField, idListField, textField } from '../guards'
 import { insert } from '../db'
 import { activityMark, currentStep, instanceOfRecord, reachedTime, refuseFromList, todoStatus, type TodoEntry } from '../domain/instance-state'
 import { previewOrders, visibleTodos } from '../domain/work-todos'
+import { oneOf, pagingOf } from '../domain/list-query'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { PagedList } from '../../src/types/api'
 import type { WorkTodoCount, WorkTodoItem, WorkTodoType } from '../../src/types/work-todo'
@@ -25,18 +26,6 @@ function siteOrganization(ctx: Ctx) {
   const access = ctx.requireOrganization()
   if (access.organization.is_site !== 1) refuse('当前组织不是站点组织')
   return access
-}
-
-/** A whole number from 1 to max, written in plain digits; undefined otherwise. */
-function positive(text: string | undefined, max: number): number | undefined {
-  if (text === undefined || !/^\d{1,6}$/.test(text)) return undefined
-  const n = Number(text)
-  return n >= 1 && n <= max ? n : undefined
-}
-
-function oneOf<T extends string>(text: string | undefined, list: readonly T[], label: string): T {
-  if (!list.includes(text as T)) refuse(`${label}参数错误`)
-  return text as T
 }
 
 const matches: Record<WorkTodoType, (t: TodoEntry) => boolean> = {
@@ -101,8 +90,7 @@ export default defineRoutes((r) => {
   r.get('/site.work_todo/list', (ctx) => {
     const { organization } = siteOrganization(ctx)
     oneOf(ctx.query.t, ['order'], 't')
-    const page = positive(ctx.query.page, 100000) ?? refuse('page参数错误')
-    const limit = positive(ctx.query.limit, MAX_LIMIT) ?? refuse('limit参数错误')
+    const { page, limit } = pagingOf(ctx.query, MAX_LIMIT)
     const type = oneOf(ctx.query.type, TYPES, 'type')
     oneOf(ctx.query.sortField, ['create_time'], 'sortField')
     const sort = oneOf(ctx.query.sortType, SORT, 'sortType')
@@ -142,8 +130,7 @@ export default defineRoutes((r) => {
 
   r.get('/site.order/list', (ctx) => {
     const { organization } = siteOrganization(ctx)
-    const page = positive(ctx.query.page, 100000) ?? refuse('page参数错误')
-    const limit = positive(ctx.query.limit, MAX_LIMIT) ?? refuse('limit参数错误')
+    const { page, limit } = pagingOf(ctx.query, MAX_LIMIT)
     const orders = previewOrders(ctx.db, ctx.user.id, organization.id).sort((a, b) => b.instance.approval_id - a.instance.approval_id)
     const list: WorkTodoItem[] = orders.slice((page - 1) * limit, page * limit).map(({ instance, recordId, stepsLeft }) => {
       const code = String(instance.approval_id)

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import TodoMatter from './todo-matter.vue'
-import { navigationRecords, reLaunch, switchTab } from '@/platform/runtime'
+import { navigationRecords } from '@/platform/runtime'
 import { toastHistory } from '@/platform/ui'
 import { tools } from '@/utils/tools'
-import { mountPages, type Harness } from '@/testing/test-harness'
-import { Refused, deferred, scriptedHttp, type Script, type SentCall } from '@/testing/scripted-http'
-import { createMatterModule } from '@/store/modules/matter'
+import type { Harness } from '@/testing/test-harness'
+import { grownList, openTodoTab, todoTabFinders } from '@/testing/todo-tab'
+import { Refused, deferred, type Script, type SentCall } from '@/testing/scripted-http'
 import type { WorkTodoItem } from '@/types/work-todo'
 
 const LIST = 'GET /work_todo/list'
@@ -32,9 +32,7 @@ const entry = (id: number, over: Partial<WorkTodoItem> = {}): WorkTodoItem => ({
   ...over,
 })
 
-function listOf(total: number, over: (id: number) => Partial<WorkTodoItem> = () => ({})): Script {
-  return ({ query }) => ({ count: total, list: Array.from({ length: Math.min(total, Number(query.limit)) }, (_, i) => entry(i + 1, over(i + 1))) })
-}
+const listOf = grownList(entry)
 
 const APP_GROUPS = [{ id: 1, name: '办公应用', app_list: [{ app_id: 7, name: '公告', icon: '/a.png' }, [{ app_id: 5, name: '审批', icon: '/approval.png' }]] }]
 
@@ -54,20 +52,12 @@ const defaults: Record<string, Script> = {
 
 /** The to-do tab with its 云事务 sub-tab chosen. */
 async function openMatters(routes: Record<string, Script> = {}) {
-  const backend = scriptedHttp({ ...defaults, ...routes })
-  calls = backend.calls
-  h = mountPages(['pages/site/site', DETAIL], backend.http, {}, { matter: createMatterModule(backend.http) })
-  h.store.commit('UPDATE_TOKEN', 'tk')
-  await reLaunch({ url: '/pages/site/site' })
-  await switchTab({ url: '/pages/matter/matter' })
-  await flushPromises()
-  calls.length = 0
-  await tap('matter-tab-matter')
+  const tab = await openTodoTab({ ...defaults, ...routes }, { blanks: [DETAIL], subTab: 'matter' })
+  h = tab.h
+  calls = tab.calls
 }
 
-const page = () => h.wrapper.find('[data-page="pages/matter/matter"]')
-const all = (id: string) => page().findAll(`[data-testid="${id}"]`)
-const one = (id: string) => page().find(`[data-testid="${id}"]`)
+const { page, all, one } = todoTabFinders(() => h)
 const paths = () => calls.map((c) => `${c.method} ${c.path}`)
 const listCalls = () => calls.filter((c) => c.path === '/work_todo/list')
 const titles = () => all('matter-title').map((t) => t.text())

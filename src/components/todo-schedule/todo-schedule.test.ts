@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import TodoSchedule from './todo-schedule.vue'
-import { navigationRecords, reLaunch, switchTab } from '@/platform/runtime'
+import { navigationRecords } from '@/platform/runtime'
 import { toastHistory } from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
 import { tools } from '@/utils/tools'
-import { mountPages, type Harness } from '@/testing/test-harness'
+import type { Harness } from '@/testing/test-harness'
+import { openTodoTab, todoTabFinders } from '@/testing/todo-tab'
 import { Refused, deferred, scriptedHttp, type Script, type SentCall } from '@/testing/scripted-http'
-import { createMatterModule } from '@/store/modules/matter'
 import type { UserScheduleItem } from '@/types/matter'
 import { isOverdue, pickBound, rangeOf, scheduleRow } from './todo-schedule-rules'
 
@@ -43,22 +43,13 @@ const defaults: Record<string, Script> = {
 
 /** The to-do tab with its 日程 sub-tab chosen, as user 1. */
 async function openSchedules(routes: Record<string, Script> = {}) {
-  const backend = scriptedHttp({ ...defaults, ...routes })
-  calls = backend.calls
-  h = mountPages(['pages/site/site', 'pages/login/login', DETAILS], backend.http, {}, { matter: createMatterModule(backend.http) })
-  h.store.commit('UPDATE_TOKEN', 'tk')
-  h.store.commit('UPDATE_USER_INFO', { id: 1, realname: '张晓明' } as never)
-  await reLaunch({ url: '/pages/site/site' })
-  await switchTab({ url: '/pages/matter/matter' })
-  await flushPromises()
-  calls.length = 0
-  await tap('matter-tab-schedule')
+  const tab = await openTodoTab({ ...defaults, ...routes }, { blanks: ['pages/login/login', DETAILS], user: { id: 1, realname: '张晓明' }, subTab: 'schedule' })
+  h = tab.h
+  calls = tab.calls
   mark = 0
 }
 
-const page = () => h.wrapper.find('[data-page="pages/matter/matter"]')
-const all = (id: string) => page().findAll(`[data-testid="${id}"]`)
-const one = (id: string) => page().find(`[data-testid="${id}"]`)
+const { page, all, one } = todoTabFinders(() => h)
 const listCalls = () => calls.filter((c) => `${c.method} ${c.path}` === LIST)
 let mark = 0
 /** The list's own request since the last action: the first one, before the badge recount its load asks for. */

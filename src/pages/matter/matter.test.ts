@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Matter from './matter.vue'
 import EfficiencyCount from '@/components/efficiency-count/efficiency-count.vue'
-import { callHook, getTabBarBadges, navigationRecords, reLaunch, setTabBarBadge, switchTab, top } from '@/platform/runtime'
+import { callHook, getTabBarBadges, navigationRecords, setTabBarBadge, top } from '@/platform/runtime'
 import { $emit, $off, $on } from '@/platform/events'
 import { toastHistory } from '@/platform/ui'
 import { tools } from '@/utils/tools'
-import { mountPages, type Harness } from '@/testing/test-harness'
-import { Refused, deferred, scriptedHttp, type Script, type SentCall } from '@/testing/scripted-http'
-import { createMatterModule } from '@/store/modules/matter'
+import type { Harness } from '@/testing/test-harness'
+import { grownList, openTodoTab, todoTabFinders } from '@/testing/todo-tab'
+import { Refused, deferred, type Script, type SentCall } from '@/testing/scripted-http'
 import type { WorkTodoItem } from '@/types/work-todo'
 
 const SCHEDULES = 'GET /site_user_schedule/getUpcomingUserScheduleList'
@@ -32,10 +32,7 @@ const entry = (id: number, over: Partial<WorkTodoItem> = {}): WorkTodoItem => ({
   ...over,
 })
 
-/** A list of `total` entries, as the backend answers page 1 with a grown limit. */
-function listOf(total: number, over: (id: number) => Partial<WorkTodoItem> = () => ({})): Script {
-  return ({ query }) => ({ count: total, list: Array.from({ length: Math.min(total, Number(query.limit)) }, (_, i) => entry(i + 1, over(i + 1))) })
-}
+const listOf = grownList(entry)
 
 const defaults: Record<string, Script> = {
   [SCHEDULES]: () => [{ id: 1 }, { id: 2 }],
@@ -48,18 +45,13 @@ const defaults: Record<string, Script> = {
 }
 
 async function openTab(routes: Record<string, Script> = {}, { signedIn = true } = {}) {
-  const backend = scriptedHttp({ ...defaults, ...routes })
-  calls = backend.calls
-  h = mountPages(['pages/site/site', 'pages/login/login', 'pages/site/service-business/home/work-flow/form/detail/detail'], backend.http, {}, { matter: createMatterModule(backend.http) })
-  if (signedIn) h.store.commit('UPDATE_TOKEN', 'tk')
-  await reLaunch({ url: '/pages/site/site' })
-  await switchTab({ url: '/pages/matter/matter' })
-  await flushPromises()
+  const blanks = ['pages/login/login', 'pages/site/service-business/home/work-flow/form/detail/detail']
+  const tab = await openTodoTab({ ...defaults, ...routes }, { blanks, signedIn })
+  h = tab.h
+  calls = tab.calls
 }
 
-const page = () => h.wrapper.find('[data-page="pages/matter/matter"]')
-const all = (id: string) => page().findAll(`[data-testid="${id}"]`)
-const one = (id: string) => page().find(`[data-testid="${id}"]`)
+const { page, all, one } = todoTabFinders(() => h)
 const paths = () => calls.map((c) => `${c.method} ${c.path}`)
 const listCalls = () => calls.filter((c) => c.path === '/site.work_todo/list')
 const badge = (tab: string) => one(`matter-tab-${tab}`).find('.van-badge')
