@@ -39,6 +39,7 @@ declare module 'vue' {
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
     LabelCell: typeof import('./src/components/label-cell/label-cell.vue')['default']
     NodeRender: typeof import('./src/components/process/node-render.vue')['default']
+    OrganizationFolds: typeof import('./src/components/organization-folds/organization-folds.vue')['default']
     PrimaryButton: typeof import('./src/components/primary-button/primary-button.vue')['default']
     Process: typeof import('./src/components/process/process.vue')['default']
     ProcessRender: typeof import('./src/components/process/process-render.vue')['default']
