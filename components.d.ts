@@ -41,6 +41,7 @@ declare module 'vue' {
     LabelCell: typeof import('./src/components/label-cell/label-cell.vue')['default']
     NodeRender: typeof import('./src/components/process/node-render.vue')['default']
     OrgHandle: typeof import('./src/components/handle/org-handle.vue')['default']
+    OrganizationFolds: typeof import('./src/components/organization-folds/organization-folds.vue')['default']
     PrimaryButton: typeof import('./src/components/primary-button/primary-button.vue')['default']
     Process: typeof import('./src/components/process/process.vue')['default']
     ProcessRender: typeof import('./src/components/process/process-render.vue')['default']

@@ -44,7 +44,7 @@ test('members gathered from two organisations become a group chat held by the ch
   await expect.poll(() => currentRoutes(page)).toEqual([MESSAGES, PAGE])
   const s = screen(page, PAGE)
   await expect(s.locator('.title-bar-title')).toHaveText('选择联系人')
-  await expect(s.locator('.multi-org__name')).toHaveText(['钱塘云账财务外包有限公司', '明川财税咨询集团有限公司'])
+  await expect(s.locator('.organization-folds__name')).toHaveText(['钱塘云账财务外包有限公司', '明川财税咨询集团有限公司'])
 
   // Nobody chosen yet: the group is refused on the spot.
   await s.getByRole('button', { name: '确定' }).click()

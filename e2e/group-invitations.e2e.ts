@@ -65,7 +65,7 @@ test('a department and a member named with markup become a group chat, which the
   await expect.poll(() => currentRoutes(page)).toEqual([MESSAGES, PAGE])
   const s = screen(page, PAGE)
   await expect(s.locator('.title-bar-title')).toHaveText('选择联系人')
-  await expect(s.locator('.organization-list__name')).toHaveText(['钱塘云账财务外包有限公司', '明川财税咨询集团有限公司'])
+  await expect(s.locator('.organization-folds__name')).toHaveText(['钱塘云账财务外包有限公司', '明川财税咨询集团有限公司'])
 
   // In 明川财税: the department 综合管理部 whole, and the renamed member one level down.
   await s.getByTestId('organization-block').nth(1).getByTestId('by-tree').click()

@@ -113,7 +113,7 @@ describe('the organisations', () => {
   ])('lists the others, then the main one, all expanded (query %j, title %j)', async (query, title) => {
     await open(query)
     expect(top()?.title).toBe(title)
-    expect(blocks().map((b) => b.querySelector('.organization-list__name')?.textContent)).toEqual(['钱塘云账', '云帆', '明川财税'])
+    expect(blocks().map((b) => b.querySelector('.organization-folds__name')?.textContent)).toEqual(['钱塘云账', '云帆', '明川财税'])
     expect(blocks().map((b) => b.querySelector('[data-auth]')?.getAttribute('data-auth'))).toEqual(['unverified', 'verified', 'verified'])
     expect(blocks()[0]!.querySelector('[data-testid="own-department"]')?.textContent).toContain('外包记账部')
     await tap(blocks()[0]!.querySelector<HTMLElement>('[data-testid="organization-head"]'))

@@ -108,7 +108,7 @@ describe('the listed organisations', () => {
   it('lists the others without those holding the user, then the main one always, all unfolded', async () => {
     await open('')
     expect(top()?.title).toBe('创建群聊')
-    expect(blocks().map((b) => b.querySelector('.multi-org__name')?.textContent)).toEqual(['钱塘云账', '明川财税'])
+    expect(blocks().map((b) => b.querySelector('.organization-folds__name')?.textContent)).toEqual(['钱塘云账', '明川财税'])
     expect(blocks()[0]!.querySelectorAll('[data-testid="own-department"]')[0]?.textContent).toContain('外包记账部')
     blocks()[0]!.querySelector<HTMLElement>('[data-testid="organization-head"]')!.click()
     await flushPromises()

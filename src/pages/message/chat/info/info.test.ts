@@ -82,7 +82,7 @@ describe('one-to-one chat settings', () => {
     await page().find('[data-row="remark"]').trigger('click')
     expect(popupShown()).toBe(true)
     expect(input().value).toBe('娜娜')
-    await click('.chat-info-popup__confirm')
+    await click('.edit-popup__confirm')
     expect(calls).toEqual([['setRemark', { conversation_id: ID, remarks: '娜娜' }]])
     expect(popupShown()).toBe(false)
     expect(page().find('[data-testid="title"]').text()).toBe('娜娜')
@@ -96,7 +96,7 @@ describe('one-to-one chat settings', () => {
     expect(input().value).toBe('娜姐')
     input().value = ''
     input().dispatchEvent(new Event('input'))
-    await click('.chat-info-popup__confirm')
+    await click('.edit-popup__confirm')
     expect(calls.at(-1)).toEqual(['setRemark', { conversation_id: ID, remarks: '' }])
     expect(header()).toBe('娜娜')
     expect(page().find('[data-testid="nickname"]').exists()).toBe(false)
@@ -108,11 +108,24 @@ describe('one-to-one chat settings', () => {
     input().value = '备'.repeat(201)
     input().dispatchEvent(new Event('input'))
     refuse = new CloudCallError('INVALID_PARAM', '备注不能超过200个字')
-    await click('.chat-info-popup__confirm')
+    await click('.edit-popup__confirm')
     expect(popupShown()).toBe(true)
     expect(input().value).toBe('备'.repeat(201))
     expect(toastHistory.at(-1)).toBe('备注不能超过200个字')
     expect(header()).toBe('娜娜')
+  })
+
+  it('closes on "取消" without a write and keeps what was typed for the next opening', async () => {
+    await open(peer())
+    await page().find('[data-row="remark"]').trigger('click')
+    input().value = '娜姐'
+    input().dispatchEvent(new Event('input'))
+    await click('.edit-popup__cancel')
+    expect(popupShown()).toBe(false)
+    expect(calls).toEqual([])
+    expect(page().find('[data-row="remark"] .chat-info__value').text()).toBe('娜娜')
+    await page().find('[data-row="remark"]').trigger('click')
+    expect(input().value).toBe('娜姐')
   })
 
   it.each([

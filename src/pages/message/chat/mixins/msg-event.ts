@@ -3,13 +3,10 @@
 // opens in the office viewer or, once saved, in the system's viewer.
 import { defineComponent } from 'vue'
 import { imClient } from '@/platform/im'
-import { saveMessageFile, savedFileOf } from '@/platform/im/file-cache'
+import { saveMessageFile } from '@/platform/im/file-cache'
 import { officePlugin } from '@/platform/plugins/office'
-import { openDocument } from '@/platform/device/documents'
 import type { MessageRecord } from '@/types/chat'
-import { fileRowOf, playableUrl } from '../components/im-msg/media-actions'
-
-const bodyOf = (m: MessageRecord): Record<string, unknown> => (m.body && typeof m.body === 'object' ? (m.body as unknown as Record<string, unknown>) : {})
+import { bodyOf, fileRowOf, openSavedCopy, playableUrl, savedName } from '../components/im-msg/media-actions'
 const urlOf = (m: MessageRecord) => String(bodyOf(m).url ?? '')
 
 export const msgEvent = defineComponent({
@@ -49,23 +46,12 @@ export const msgEvent = defineComponent({
         officePlugin.openFile({ url: urlOf(message), title: String(body.name ?? ''), isDeleteFile: false }, () => {})
         return
       }
-      const id = message._id ?? ''
-      let path = id ? savedFileOf(id) : undefined
-      if (!path) {
-        try {
-          path = await this.saveFile(message)
-        } catch {
-          return
-        }
-      }
-      await openDocument(path, { showMenu: true })
+      await openSavedCopy(message._id, () => this.saveFile(message))
     },
     /** Downloads and saves the file under the message's `_id`; a failure enters nothing. */
     saveFile(message: MessageRecord): Promise<string> {
-      const body = bodyOf(message)
       const url = urlOf(message)
-      const name = typeof body.name === 'string' && body.name ? body.name : url.slice(url.lastIndexOf('/') + 1)
-      return saveMessageFile(message._id ?? '', url, { name })
+      return saveMessageFile(message._id ?? '', url, { name: savedName(bodyOf(message), url) })
     },
     /** Follows the shared player while the page shows a voice; answers the listeners to remove. */
     followVoice(message: MessageRecord): () => void {

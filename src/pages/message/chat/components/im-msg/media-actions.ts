@@ -31,7 +31,24 @@ export function fileRowOf(body: Partial<FileBody> & { file_type?: unknown }): Fi
   return fileIconRow(typeof t === 'string' ? t : '')
 }
 
-const bodyOf = (m: MessageRecord): Record<string, unknown> => (m.body && typeof m.body === 'object' ? (m.body as unknown as Record<string, unknown>) : {})
+/** A message's body as a record; a text body gives an empty one. */
+export const bodyOf = (m: MessageRecord): Record<string, unknown> => (m.body && typeof m.body === 'object' ? (m.body as unknown as Record<string, unknown>) : {})
+
+/** The name a file is saved under: its own, else the last part of its address. */
+export const savedName = (body: Record<string, unknown>, url: string): string => (typeof body.name === 'string' && body.name ? body.name : url.slice(url.lastIndexOf('/') + 1))
+
+/** Opens the saved copy in the system viewer, saving one first when there is none; a failed save opens nothing. */
+export async function openSavedCopy(id: string | undefined, save: () => Promise<string>): Promise<void> {
+  let path = id ? savedFileOf(id) : undefined
+  if (!path) {
+    try {
+      path = await save()
+    } catch {
+      return
+    }
+  }
+  await openDocument(path, { showMenu: true })
+}
 
 export const mediaActions = defineComponent({
   data() {
@@ -139,22 +156,13 @@ export const mediaActions = defineComponent({
         officePlugin.openFile({ url, title: String(body.name ?? ''), isDeleteFile: false }, (res) => console.log('openFile', res))
         return
       }
-      const id = message._id ?? ''
-      let path = id ? savedFileOf(id) : undefined
-      if (!path) {
-        try {
-          path = await this.saveFile(message)
-        } catch {
-          return
-        }
-      }
-      await openDocument(path, { showMenu: true })
+      await openSavedCopy(message._id, () => this.saveFile(message))
     },
     /** Downloads the file and saves it; the saved path goes into the file cache. */
     async saveFile(message: MessageRecord): Promise<string> {
       const body = bodyOf(message)
       const url = String(body.url ?? '')
-      const name = typeof body.name === 'string' && body.name ? body.name : url.slice(url.lastIndexOf('/') + 1)
+      const name = savedName(body, url)
       const own = message === (this as unknown as { msg: MessageRecord }).msg
       const opts = { name, onProgress: own ? (p: number) => (this.down_progress = p) : undefined }
       let path: string

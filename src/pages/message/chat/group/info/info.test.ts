@@ -60,7 +60,7 @@ async function typeInto(name: string, text: string) {
   await flushPromises()
 }
 async function confirm(name: string) {
-  popupCard(name)!.querySelector<HTMLElement>('.group-info-popup__confirm')!.click()
+  popupCard(name)!.querySelector<HTMLElement>('.edit-popup__confirm')!.click()
   await flushPromises()
 }
 
