@@ -1,15 +1,12 @@
 import { test, expect, type Browser, type Page } from './fixture'
-import { currentRoutes, resetBackend, sessionFor, startSignedIn } from './helpers'
+import { resetBackend, sessionFor, startSignedIn } from './helpers'
+import { DETAIL, placeOrder } from './service-orders'
 import { trackRequests, waitForQuiet } from './quiet'
 import { png } from './png'
 
 // 张晓明 (user 1) places an order of form 304 代理记账服务 for 吴磊: 部门审批 (李娜, user 2) →
 // 抄送 (赵敏, user 4). 李娜 agrees with an opinion and a picture, which finishes the order.
 
-const BASE = 'pages/site/service-business/home/work-flow/form'
-const SUBMIT = `${BASE}/submit/submit`
-const DETAIL = `${BASE}/detail/detail`
-const PICKER = `${BASE}/submit/components/select-organization/select-organization`
 const BUSINESS = 'pages/site/service-business/service-business'
 
 const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
@@ -17,24 +14,6 @@ const detail = (page: Page) => view(page, DETAIL)
 const bar = (page: Page) => detail(page).getByTestId('handle')
 const open = (page: Page, url: string) => page.evaluate((u) => window.__app.open(u), url)
 const toast = (page: Page) => page.locator('.app-toast:not(.van-fade-leave-active)')
-
-async function placeOrder(page: Page): Promise<string> {
-  await open(page, `/${SUBMIT}?formId=304&selectPriceCategoryIdx=0`)
-  const submit = view(page, SUBMIT)
-  await submit.locator('.form-frame[data-item="client"] input').fill('宁波海曙贸易有限公司')
-  await submit.getByTestId('customer-block').click()
-  await page.getByTestId('customer-phone').fill('13800000009')
-  await page.getByTestId('customer-organization-row').click()
-  await view(page, PICKER).getByTestId('organization-row').click()
-  await expect.poll(() => currentRoutes(page)).not.toContain(PICKER)
-  await page.getByTestId('customer-confirm').click()
-  await submit.getByTestId('crm-block').getByText('新建客户').click()
-  await page.evaluate(() => window.__app.handoff.emitAnswer('add-customer-save', { name: '陈阿姨', phone: 13900000700, extra: { access: '', family_tag: '' } }))
-  await expect(toast(page)).toHaveText('保存成功')
-  await submit.getByRole('button', { name: '提交' }).click()
-  await expect(detail(page).getByTestId('detail-title')).toHaveText('代理记账服务-磊哥')
-  return (await detail(page).getByTestId('order-code').textContent()) ?? ''
-}
 
 /** A page of a browser context of its own, for a second member. */
 async function pageOf(browser: Browser, baseURL: string | undefined): Promise<Page> {
