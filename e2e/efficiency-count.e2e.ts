@@ -1,42 +1,14 @@
 import { test, expect, type Page } from './fixture'
 import { resetBackend, startSignedIn } from './helpers'
 import { waitForQuiet } from './quiet'
-import { db, insert } from '../server/db'
-import type { ProcessStep } from '../src/types/process'
-
-// The worker's stand-in runs in this process: the flow seeds the instances it counts.
-const ORG = 1
-const LI_NA = 2
-const WANG_QIANG = 3
-const HOUR = 3600
-
-const person = (id: number) => ({ id, realname: '', avatar: '' })
-const steps = (by: number, created: number, approver: number, done: number | null): ProcessStep[] => [
-  { id: 'root', type: 'ROOT', name: '发起人', props: {}, users: [person(by)], status: 'TO_PASS', time: created },
-  { id: 'check', type: 'APPROVAL', name: '审批人', props: {}, users: [person(approver)], status: done === null ? 'TO_PROGRESS' : 'TO_PASS', time: done },
-]
-
-/** One instance on Tuesday of last week, finished in 4 hours; one made a minute ago, still open. */
-function seed() {
-  db.upcoming_instances.splice(0)
-  const today = new Date()
-  today.setHours(0, 0, 0, 0)
-  const monday = new Date(today)
-  monday.setDate(today.getDate() - ((today.getDay() + 6) % 7))
-  const lastTuesday = new Date(monday)
-  lastTuesday.setDate(monday.getDate() - 6)
-  const earlier = lastTuesday.getTime() / 1000 + 12 * HOUR
-  const now = Math.floor(Date.now() / 1000) - 60
-  insert(db.upcoming_instances, { approval_id: 70001, family: 'cloud', organization_id: ORG, workflow_process: steps(LI_NA, earlier, WANG_QIANG, earlier + 4 * HOUR) })
-  insert(db.upcoming_instances, { approval_id: 70002, family: 'target', organization_id: ORG, workflow_process: steps(LI_NA, now, WANG_QIANG, null) })
-}
+import { LI_NA, seedCountedInstances } from './count-seed'
 
 const card = (page: Page, name: string) => page.locator('.count__overview').filter({ hasText: name })
 const note = (page: Page) => page.locator('.count__enterprise > .count__card .count__note')
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
-  seed()
+  seedCountedInstances()
 })
 
 test('the statistics of a period, another period, a card, the ranking detail and the personal overview', async ({ page, request }) => {
