@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
 import { db, insert } from '../db'
 import { useStandIn } from '../testing'
+import { step } from '../test-orders'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
 import type { WorkTodoItem } from '../../src/types/work-todo'
@@ -10,16 +11,6 @@ import type { WorkTodoItem } from '../../src/types/work-todo'
 const client = useStandIn()
 const [ZHANG, LI, WANG, ZHAO] = [USER.zhangXiaoming, USER.liNa, USER.wangQiang, USER.zhaoMin]
 
-const step = (id: string, type: string, users: number[], extra: Partial<ProcessStep> = {}): ProcessStep => ({
-  id,
-  type,
-  name: id,
-  props: {},
-  users: users.map((u) => ({ id: u, realname: `u${u}` })),
-  status: 'TO_PROGRESS',
-  time: null,
-  ...extra,
-})
 
 /** An approval of 李娜's: an OR step of 王强 and 赵敏, then a handling step of 王强. */
 function place(code: number, organization: number = ORG.xinghe, steps?: ProcessStep[]): { instance: UpcomingInstanceRow; record: (user: number) => number } {

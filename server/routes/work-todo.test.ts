@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
-import { db, insert } from '../db'
+import { db } from '../db'
 import { useStandIn } from '../testing'
+import { insertSiteOrder, step } from '../test-orders'
 import { giveEntry, type RowSeed } from '../domain/instance-state'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
@@ -12,16 +13,6 @@ const client = useStandIn()
 const CODE = 9800
 const [ZHANG, LI, WANG, ZHAO, CHEN] = [USER.zhangXiaoming, USER.liNa, USER.wangQiang, USER.zhaoMin, USER.chenJie]
 
-const step = (id: string, type: string, users: number[], extra: Partial<ProcessStep> = {}): ProcessStep => ({
-  id,
-  type,
-  name: id,
-  props: {},
-  users: users.map((u) => ({ id: u, realname: `u${u}` })),
-  status: 'TO_PROGRESS',
-  time: null,
-  ...extra,
-})
 
 /** 张晓明's order: an OR step (李娜, 王强), a copy to 赵敏, a handling step of 陈杰. */
 const orderSteps = (): ProcessStep[] => [
@@ -37,23 +28,7 @@ let instance: UpcomingInstanceRow
 let ids: Record<number, number>
 
 function place(code = CODE, company = '宁波海曙贸易有限公司', steps = orderSteps()) {
-  const row = insert(db.upcoming_instances, {
-    approval_id: code,
-    family: 'site',
-    organization_id: ORG.xinghe,
-    workflow_process: steps,
-    order: {
-      form_id: 304,
-      user_id: ZHANG,
-      presenter: { organization_info: { name: company } },
-      form_data: [],
-      price_category_index: 0,
-      schedule: {},
-      crm_user: null,
-      create_time: 1,
-      modifications: [],
-    },
-  })
+  const row = insertSiteOrder(code, steps, { presenter: { organization_info: { name: company } } })
   const own: Record<number, number> = { [ZHANG]: giveEntry(db, row, ZHANG, 2, seed).id }
   for (const u of [LI, WANG]) own[u] = giveEntry(db, row, u, 1, seed).id
   return { row, own }
