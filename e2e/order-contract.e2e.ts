@@ -1,7 +1,7 @@
-import { test, expect, type Browser, type Page } from './fixture'
+import { test, expect, type Page } from './fixture'
 import { resetBackend, startSignedIn } from './helpers'
-import { DETAIL, placeOrder } from './service-orders'
-import { trackRequests, waitForQuiet } from './quiet'
+import { DETAIL, memberPage, placeOrder } from './service-orders'
+import { waitForQuiet } from './quiet'
 import { png } from './png'
 
 // 张晓明 (user 1) places an order of form 305 服务合同签约 for 吴磊; 李娜 (user 2) approves it. The
@@ -49,12 +49,6 @@ async function signOnPaper(page: Page) {
   await expect(sheet).toBeHidden()
 }
 
-async function pageOf(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const page = await (await browser.newContext({ baseURL })).newPage()
-  trackRequests(page)
-  return page
-}
-
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
 })
@@ -64,7 +58,7 @@ test('the approver sends an electronic contract for signing by SMS; signed, it o
   const code = await placeContractOrder(page)
   await expect(block(page).getByTestId('contract-state')).toHaveText('未签署')
 
-  const b = await pageOf(browser, baseURL)
+  const b = await memberPage(browser, baseURL)
   await startSignedIn(b, request, 2)
   await open(b, `/${BUSINESS}`)
   await view(b, BUSINESS).getByTestId('business-counter').nth(0).click()

@@ -1,5 +1,6 @@
-import { expect, type Page } from './fixture'
+import { expect, type Browser, type Page } from './fixture'
 import { currentRoutes } from './helpers'
+import { trackRequests } from './quiet'
 
 // The submission and detail screens of a service order, as the order flows open them.
 const BASE = 'pages/site/service-business/home/work-flow/form'
@@ -41,4 +42,11 @@ export async function placeOrder(page: Page, formId: keyof typeof FORMS = 304): 
   const detail = view(page, DETAIL).last()
   await expect(detail.getByTestId('detail-title')).toHaveText(`${form.name}-磊哥`)
   return (await detail.getByTestId('order-code').textContent()) ?? ''
+}
+
+/** A page of a browser context of its own, for a second member; its requests are tracked for `waitForQuiet`. */
+export async function memberPage(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const page = await (await browser.newContext({ baseURL })).newPage()
+  trackRequests(page)
+  return page
 }
