@@ -1,4 +1,4 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { tools } from '@/utils/tools'
 import type { Http } from '@/utils/http'
 
@@ -27,5 +27,14 @@ export async function confirmAdvice(text: string): Promise<void> {
   area.dispatchEvent(new Event('input'))
   await flushPromises()
   ;(popup.querySelector('.advice-popup__confirm') as HTMLElement).click()
+  await flushPromises()
+}
+
+/** The texts of the bar's controls or buttons, in order. */
+export const barLabels = (w: VueWrapper, selector: string): string[] => w.findAll(selector).map((c) => c.text())
+
+/** Taps a control of the bar and lets its requests settle. */
+export async function tapBar(w: VueWrapper, selector: string): Promise<void> {
+  await w.find(selector).trigger('click')
   await flushPromises()
 }

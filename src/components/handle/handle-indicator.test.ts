@@ -5,7 +5,7 @@ import { getStorageSync } from '@/platform/storage'
 import { navigationRecords } from '@/platform/runtime'
 import { loadingState, toastHistory } from '@/platform/ui'
 import { Refused, scriptedHttp, type Script } from '@/testing/scripted-http'
-import { actionBarGlobal, advicePopup, confirmAdvice as confirmWith } from '@/testing/action-bar'
+import { actionBarGlobal, advicePopup, barLabels, confirmAdvice as confirmWith, tapBar } from '@/testing/action-bar'
 import type { ProcessStep } from '@/types/process'
 import Handle from './handle.vue'
 
@@ -44,12 +44,9 @@ function mountBar(props: Record<string, unknown> = {}, routes: Record<string, Sc
 type Bar = VueWrapper<InstanceType<typeof Handle>>
 const popup = advicePopup
 const popupTitle = () => popup()?.querySelector('.advice-popup__title')?.textContent
-const labels = (w: Bar, selector: string) => w.findAll(selector).map((c) => c.text())
+const labels = (w: Bar, selector: string) => barLabels(w, selector)
 const pushed = () => navigationRecords().filter((n) => n.url.startsWith(DETAIL))
-async function tap(w: Bar, selector: string) {
-  await w.find(selector).trigger('click')
-  await flushPromises()
-}
+const tap = (w: Bar, selector: string) => tapBar(w, selector)
 
 beforeEach(() => {
   toastHistory.length = 0

@@ -7,7 +7,7 @@ import { navigationRecords } from '@/platform/runtime'
 import { openedChats } from '@/platform/im/open-chat'
 import { loadingState, toastHistory } from '@/platform/ui'
 import { Refused, deferred, scriptedHttp, type Script } from '@/testing/scripted-http'
-import { actionBarGlobal, advicePopup, confirmAdvice as confirmWith } from '@/testing/action-bar'
+import { actionBarGlobal, advicePopup, barLabels, confirmAdvice as confirmWith, tapBar } from '@/testing/action-bar'
 import type { ProcessStep } from '@/types/process'
 import type { PeopleNodeChoice } from '@/types/handoff'
 import Handle from './handle.vue'
@@ -71,11 +71,8 @@ type Bar = VueWrapper<InstanceType<typeof Handle>>
 const vmOf = (w: Bar) => w.vm as unknown as { revokeText: string | null; editableText: string | null; nodes: PeopleNodeChoice[]; schedule: unknown; operate(name?: string): void }
 const popup = () => advicePopup()!
 const popupText = () => popup().querySelector('textarea') as HTMLTextAreaElement
-const labels = (w: Bar, selector: string) => w.findAll(selector).map((c) => c.text())
-async function tap(w: Bar, selector: string) {
-  await w.find(selector).trigger('click')
-  await flushPromises()
-}
+const labels = (w: Bar, selector: string) => barLabels(w, selector)
+const tap = (w: Bar, selector: string) => tapBar(w, selector)
 
 beforeEach(() => {
   toastHistory.length = 0
