@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixture'
+import { test, expect, type APIRequestContext, type Browser, type Page } from './fixture'
 import { resetBackend, startSignedIn } from './helpers'
 import { trackRequests, waitForQuiet } from './quiet'
 import { png } from './png'
@@ -20,14 +20,20 @@ async function openStaffGroup(page: Page) {
   await waitForQuiet(page)
 }
 
-test('a group text with a mention and a picture reach the other member by push; markup and file names show as text on both sides', async ({ page, request, browser, baseURL }) => {
-  await startSignedIn(page, request, 1)
-  await openStaffGroup(page)
+/** 李娜 (user 2) on a phone of her own, in the staff group. */
+async function peerInStaffGroup(browser: Browser, baseURL: string | undefined, request: APIRequestContext): Promise<Page> {
   const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   const peer = await other.newPage()
   trackRequests(peer)
   await startSignedIn(peer, request, 2)
   await openStaffGroup(peer)
+  return peer
+}
+
+test('a group text with a mention and a picture reach the other member by push; markup and file names show as text on both sides', async ({ page, request, browser, baseURL }) => {
+  await startSignedIn(page, request, 1)
+  await openStaffGroup(page)
+  const peer = await peerInStaffGroup(browser, baseURL, request)
 
   // "@" opens the picker; the owner sees "全体成员" first and picks 李娜.
   const box = page.locator(`${CHAT} .im-control__textarea`)
@@ -70,18 +76,14 @@ test('a group text with a mention and a picture reach the other member by push; 
     await expect(p.locator(`${CHAT} .chat__list img[src="x"], ${CHAT} .chat__list .im-msg__file-name b`)).toHaveCount(0)
     expect(await xss(p)).toBeUndefined()
   }
-  await other.close()
+  await peer.context().close()
 })
 
 test('a held voice from the microphone goes up as mp3 and reaches the other member; a short one is refused', async ({ page, request, browser, baseURL }) => {
   await startSignedIn(page, request, 1)
   await page.evaluate(() => window.__app.setDevice({ permissions: { 'android.permission.RECORD_AUDIO': 'granted' } }))
   await openStaffGroup(page)
-  const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  const peer = await other.newPage()
-  trackRequests(peer)
-  await startSignedIn(peer, request, 2)
-  await openStaffGroup(peer)
+  const peer = await peerInStaffGroup(browser, baseURL, request)
 
   const uploads: string[] = []
   const voices: unknown[] = []
@@ -111,5 +113,5 @@ test('a held voice from the microphone goes up as mp3 and reaches the other memb
   await hold(300)
   await expect(page.locator('.van-toast').getByText('说话时间太短')).toBeVisible()
   expect(uploads).toHaveLength(1)
-  await other.close()
+  await peer.context().close()
 })

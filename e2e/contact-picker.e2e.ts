@@ -1,35 +1,10 @@
-import { test, expect, type Page, type APIRequestContext } from './fixture'
-import { resetBackend, sessionFor, preset, waitForApp, currentRoutes } from './helpers'
+import { test, expect, type Page } from './fixture'
+import { resetBackend, currentRoutes } from './helpers'
+import { MESSAGES, cloudQuery, startAsShen } from './mingchuan'
 
 // 沈立诚 (101) acts for 明川财税 (organisation 4, his main one) and belongs to 钱塘云账 (5) too.
-const SHEN = 101
-const MINGCHUAN = { id: 4, name: '明川财税咨询集团有限公司' }
 const PAGE = 'pages/organization/multiple-organization/multiple-organization'
 const PICKER = 'pages/conticts/organization-manage/organization/select/organization'
-const MESSAGES = 'pages/message/message'
-
-async function start(page: Page, request: APIRequestContext) {
-  const token = await sessionFor(request, SHEN)
-  await preset(page, { storage: { token, organization: MINGCHUAN }, device: { platform: 'android' } })
-  await page.goto('/')
-  await waitForApp(page)
-  // The launch sequence fetched the organisations and signed the chat client in.
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('cloud_account') ?? '{}').uid)).toBe('u00101')
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').other_organization_arr?.length)).toBe(1)
-  await page.evaluate((url) => window.__app.open(url, 'tab'), `/${MESSAGES}`)
-}
-
-/** Reads a chat collection as the signed-in cloud user does. */
-async function cloudQuery(page: Page, collection: string, where: Record<string, unknown>) {
-  return page.evaluate(
-    async ([name, w]) => {
-      const token = JSON.parse(localStorage.getItem('cloud_account') ?? '{}').token as string
-      const res = await fetch(`/cloud/db/${name}/query`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-cloud-token': token }, body: JSON.stringify({ where: w }) })
-      return (await res.json()) as { errCode: unknown; data: Record<string, unknown>[] }
-    },
-    [collection, where] as const,
-  )
-}
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const storedOrganization = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('organization') ?? '{}').id as number)
@@ -39,7 +14,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('members gathered from two organisations become a group chat held by the chat cloud', async ({ page, request }) => {
-  await start(page, request)
+  await startAsShen(page, request)
   await page.evaluate((url) => window.__app.open(url), `/${PAGE}?type=create_group`)
   await expect.poll(() => currentRoutes(page)).toEqual([MESSAGES, PAGE])
   const s = screen(page, PAGE)
@@ -96,7 +71,7 @@ test('members gathered from two organisations become a group chat held by the ch
 })
 
 test('a group the chat cloud refuses shows its message and leaves the screen and the choice as they were', async ({ page, request }) => {
-  await start(page, request)
+  await startAsShen(page, request)
   await page.evaluate((url) => window.__app.open(url), `/${PAGE}?type=create_group`)
   const s = screen(page, PAGE)
   await s.getByTestId('organization-block').nth(0).getByTestId('by-tree').click()
@@ -116,7 +91,7 @@ test('a group the chat cloud refuses shows its message and leaves the screen and
 
 test('the organisation picker by phone answers the tapped organisation each time it is opened', async ({ page, request }) => {
   const picker = 'pages/public/select-organization/select-organization'
-  await start(page, request)
+  await startAsShen(page, request)
   await page.evaluate(() => {
     const seen: unknown[] = []
     ;(window as unknown as { __answers: unknown[] }).__answers = seen

@@ -1,25 +1,17 @@
 import { test, expect, type Page, type APIRequestContext } from './fixture'
-import { resetBackend, sessionFor, preset, waitForApp, currentRoutes, startSignedIn } from './helpers'
+import { resetBackend, currentRoutes, startSignedIn } from './helpers'
+import { MESSAGES, MINGCHUAN, cloudQuery, startAsShen } from './mingchuan'
 import { waitForQuiet } from './quiet'
 
 // 沈立诚 (101) created 明川财税 (organisation 4, his main one) and belongs to 钱塘云账 (5) too.
-const SHEN = 101
-const MINGCHUAN = { id: 4, name: '明川财税咨询集团有限公司' }
 const PAGE = 'pages/message/organization-list/organization-list'
 const PICKER = 'pages/conticts/organization-manage/organization/select/organization'
-const MESSAGES = 'pages/message/message'
 const MARKUP = '<img src=x onerror=window.__xss=1>'
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 
 async function start(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await sessionFor(request, SHEN)
-  await preset(page, { storage: { token, organization: MINGCHUAN }, device: { platform: 'android' } })
-  await page.goto('/')
-  await waitForApp(page)
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('cloud_account') ?? '{}').uid)).toBe('u00101')
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').other_organization_arr?.length)).toBe(1)
-  await page.evaluate((url) => window.__app.open(url, 'tab'), `/${MESSAGES}`)
+  const token = await startAsShen(page, request)
   await waitForQuiet(page)
   return token
 }
@@ -40,18 +32,6 @@ async function renameMember(request: APIRequestContext, token: string, userId: n
     },
   })
   expect((await saved.json()).code).toBe(200)
-}
-
-/** Reads a chat collection as the signed-in cloud user does. */
-async function cloudQuery(page: Page, collection: string, where: Record<string, unknown>) {
-  return page.evaluate(
-    async ([name, w]) => {
-      const token = JSON.parse(localStorage.getItem('cloud_account') ?? '{}').token as string
-      const res = await fetch(`/cloud/db/${name}/query`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-cloud-token': token }, body: JSON.stringify({ where: w }) })
-      return (await res.json()) as { errCode: unknown; data: Record<string, unknown>[] }
-    },
-    [collection, where] as const,
-  )
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,13 +1,10 @@
 import { test, expect, type Page } from './fixture'
 import { currentRoutes, resetBackend, startSignedIn } from './helpers'
+import { DETAIL, placeOrder } from './service-orders'
 
 // 张晓明 (user 1) places an order of form 304 代理记账服务 for 吴磊; its chain is 部门审批 (李娜,
 // user 2) → 抄送 (赵敏, user 4). 李娜 also waits on fixture orders of the approval centre.
 
-const BASE = 'pages/site/service-business/home/work-flow/form'
-const SUBMIT = `${BASE}/submit/submit`
-const DETAIL = `${BASE}/detail/detail`
-const PICKER = `${BASE}/submit/components/select-organization/select-organization`
 const MATTER = 'pages/matter/matter'
 const TITLE = '代理记账服务-磊哥'
 
@@ -18,24 +15,6 @@ const toast = (page: Page) => page.locator('.app-toast:not(.van-fade-leave-activ
 const subTabBadge = (page: Page, tab: string) => matter(page).getByTestId(`matter-tab-${tab}`).locator('.van-badge')
 const bottomBadge = (page: Page) => page.locator('.tab-bar-item').nth(2).locator('.tab-bar-badge')
 const rows = (page: Page) => matter(page).getByTestId('todo-row')
-
-async function placeOrder(page: Page): Promise<void> {
-  await open(page, `/${SUBMIT}?formId=304&selectPriceCategoryIdx=0`)
-  const submit = view(page, SUBMIT)
-  await expect(submit.locator('.title-bar-title')).toHaveText('代理记账服务')
-  await submit.locator('.form-frame[data-item="client"] input').fill('宁波海曙贸易有限公司')
-  await submit.getByTestId('customer-block').click()
-  await page.getByTestId('customer-phone').fill('13800000009')
-  await page.getByTestId('customer-organization-row').click()
-  await view(page, PICKER).getByTestId('organization-row').click()
-  await expect.poll(() => currentRoutes(page)).not.toContain(PICKER)
-  await page.getByTestId('customer-confirm').click()
-  await submit.getByTestId('crm-block').getByText('新建客户').click()
-  await page.evaluate(() => window.__app.handoff.emitAnswer('add-customer-save', { name: '陈阿姨', phone: 13900000700, extra: { access: '', family_tag: '' } }))
-  await expect(toast(page)).toHaveText('保存成功')
-  await submit.getByRole('button', { name: '提交' }).click()
-  await expect(view(page, DETAIL).getByTestId('detail-title')).toHaveText(TITLE)
-}
 
 async function openTab(page: Page) {
   await open(page, `/${MATTER}`, 'tab')

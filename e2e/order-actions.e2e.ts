@@ -1,15 +1,12 @@
-import { test, expect, type Browser, type Page } from './fixture'
-import { currentRoutes, resetBackend, sessionFor, startSignedIn } from './helpers'
-import { trackRequests, waitForQuiet } from './quiet'
+import { test, expect, type Page } from './fixture'
+import { resetBackend, sessionFor, startSignedIn } from './helpers'
+import { DETAIL, memberPage, placeOrder } from './service-orders'
+import { waitForQuiet } from './quiet'
 import { png } from './png'
 
 // 张晓明 (user 1) places an order of form 304 代理记账服务 for 吴磊: 部门审批 (李娜, user 2) →
 // 抄送 (赵敏, user 4). 李娜 agrees with an opinion and a picture, which finishes the order.
 
-const BASE = 'pages/site/service-business/home/work-flow/form'
-const SUBMIT = `${BASE}/submit/submit`
-const DETAIL = `${BASE}/detail/detail`
-const PICKER = `${BASE}/submit/components/select-organization/select-organization`
 const BUSINESS = 'pages/site/service-business/service-business'
 
 const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
@@ -17,31 +14,6 @@ const detail = (page: Page) => view(page, DETAIL)
 const bar = (page: Page) => detail(page).getByTestId('handle')
 const open = (page: Page, url: string) => page.evaluate((u) => window.__app.open(u), url)
 const toast = (page: Page) => page.locator('.app-toast:not(.van-fade-leave-active)')
-
-async function placeOrder(page: Page): Promise<string> {
-  await open(page, `/${SUBMIT}?formId=304&selectPriceCategoryIdx=0`)
-  const submit = view(page, SUBMIT)
-  await submit.locator('.form-frame[data-item="client"] input').fill('宁波海曙贸易有限公司')
-  await submit.getByTestId('customer-block').click()
-  await page.getByTestId('customer-phone').fill('13800000009')
-  await page.getByTestId('customer-organization-row').click()
-  await view(page, PICKER).getByTestId('organization-row').click()
-  await expect.poll(() => currentRoutes(page)).not.toContain(PICKER)
-  await page.getByTestId('customer-confirm').click()
-  await submit.getByTestId('crm-block').getByText('新建客户').click()
-  await page.evaluate(() => window.__app.handoff.emitAnswer('add-customer-save', { name: '陈阿姨', phone: 13900000700, extra: { access: '', family_tag: '' } }))
-  await expect(toast(page)).toHaveText('保存成功')
-  await submit.getByRole('button', { name: '提交' }).click()
-  await expect(detail(page).getByTestId('detail-title')).toHaveText('代理记账服务-磊哥')
-  return (await detail(page).getByTestId('order-code').textContent()) ?? ''
-}
-
-/** A page of a browser context of its own, for a second member. */
-async function pageOf(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const page = await (await browser.newContext({ baseURL })).newPage()
-  trackRequests(page)
-  return page
-}
 
 /** A member opens the order from their approval centre: its list of `counter` (0 pending, 3 received). */
 async function openAs(page: Page, request: Parameters<typeof startSignedIn>[1], userId: number, code: string, counter = 0) {
@@ -63,7 +35,7 @@ test('the approver agrees with an opinion and a picture; the order passes for th
   const code = await placeOrder(page)
   await expect(bar(page).locator('.handle__control')).toHaveText(['修改', '撤销', '评论', '发起群聊', '更多'])
 
-  const b = await pageOf(browser, baseURL)
+  const b = await memberPage(browser, baseURL)
   await openAs(b, request, 2, code)
   await expect(bar(b).locator('.handle__button')).toHaveText(['拒绝', '同意'])
   await bar(b).getByRole('button', { name: '同意' }).click()
@@ -95,7 +67,7 @@ test('the approver agrees with an opinion and a picture; the order passes for th
   await expect(detail(page).getByTestId('detail-status')).toHaveText('已通过')
   await expect(detail(page).locator('.timeline__row').filter({ hasText: '部门审批' })).toContainText('(已同意)')
 
-  const c = await pageOf(browser, baseURL)
+  const c = await memberPage(browser, baseURL)
   await openAs(c, request, 4, code, 3)
   await expect(bar(c).locator('.handle__control')).toHaveText(['修改', '撤销', '评论', '发起群聊', '更多'])
   await expect(bar(c).getByRole('button', { name: '同意' })).toHaveCount(0)
@@ -104,7 +76,7 @@ test('the approver agrees with an opinion and a picture; the order passes for th
 test('a refused agree keeps the opinion in the popup and the popup open', async ({ page, request, browser, baseURL }) => {
   await startSignedIn(page, request, 1)
   const code = await placeOrder(page)
-  const b = await pageOf(browser, baseURL)
+  const b = await memberPage(browser, baseURL)
   await openAs(b, request, 2, code)
   await request.post('/__fault', { data: { path: '/api/site.upcoming/pass', code: 400, msg: '当前节点已处理或您不是当前审批人' } })
   await bar(b).getByRole('button', { name: '同意' }).click()
@@ -123,7 +95,7 @@ test('a refused agree keeps the opinion in the popup and the popup open', async 
 test('refused on another phone first, her agree loses: the opinion stays, and the order shows the one refusal', async ({ page, request, browser, baseURL }) => {
   await startSignedIn(page, request, 1)
   const code = await placeOrder(page)
-  const b = await pageOf(browser, baseURL)
+  const b = await memberPage(browser, baseURL)
   await openAs(b, request, 2, code)
   await bar(b).getByRole('button', { name: '同意' }).click()
   const popup = b.getByTestId('advice-popup')
@@ -155,7 +127,7 @@ test('opened from a card\'s agree button, the approver lands in the agree popup;
   await startSignedIn(page, request, 1)
   const code = await placeOrder(page)
 
-  const b = await pageOf(browser, baseURL)
+  const b = await memberPage(browser, baseURL)
   await startSignedIn(b, request, 2)
   await open(b, `/${DETAIL}?approval_id=${code}&operateName=agree`)
   const popup = b.getByTestId('advice-popup')
@@ -165,7 +137,7 @@ test('opened from a card\'s agree button, the approver lands in the agree popup;
   await expect(toast(b)).toHaveText('提交成功')
   await expect(detail(b).getByTestId('detail-status')).toHaveText('已通过')
 
-  const c = await pageOf(browser, baseURL)
+  const c = await memberPage(browser, baseURL)
   await startSignedIn(c, request, 4)
   await open(c, `/${DETAIL}?approval_id=${code}&operateName=agree`)
   await expect(detail(c).getByTestId('detail-status')).toHaveText('已通过')

@@ -1,15 +1,12 @@
-import { test, expect, type Browser, type Page } from './fixture'
-import { currentRoutes, resetBackend, startSignedIn } from './helpers'
-import { trackRequests, waitForQuiet } from './quiet'
+import { test, expect, type Page } from './fixture'
+import { resetBackend, startSignedIn } from './helpers'
+import { DETAIL, memberPage, placeOrder } from './service-orders'
+import { waitForQuiet } from './quiet'
 import { png } from './png'
 
 // 张晓明 (user 1) places an order of form 305 服务合同签约 for 吴磊; 李娜 (user 2) approves it. The
 // form signs electronic contracts on template 601, with the order's service period.
 
-const BASE = 'pages/site/service-business/home/work-flow/form'
-const SUBMIT = `${BASE}/submit/submit`
-const DETAIL = `${BASE}/detail/detail`
-const PICKER = `${BASE}/submit/components/select-organization/select-organization`
 const BUSINESS = 'pages/site/service-business/service-business'
 const CHAT = '[data-page="pages/message/chat/chat"]'
 
@@ -20,20 +17,11 @@ const open = (page: Page, url: string) => page.evaluate((u) => window.__app.open
 const toast = (page: Page) => page.locator('.app-toast:not(.van-fade-leave-active)')
 const navigations = (page: Page) => page.evaluate(() => window.__app.navigations().map((n) => n.url))
 
-async function placeOrder(page: Page): Promise<string> {
-  await open(page, `/${SUBMIT}?formId=305&selectPriceCategoryIdx=0`)
-  const submit = view(page, SUBMIT)
-  await submit.locator('.form-frame[data-item="client"] input').fill('宁波海曙贸易有限公司')
-  await submit.getByTestId('customer-block').click()
-  await page.getByTestId('customer-phone').fill('13800000009')
-  await page.getByTestId('customer-organization-row').click()
-  await view(page, PICKER).getByTestId('organization-row').click()
-  await expect.poll(() => currentRoutes(page)).not.toContain(PICKER)
-  await page.getByTestId('customer-confirm').click()
-  await submit.getByRole('button', { name: '提交' }).click()
-  await expect(detail(page).getByTestId('detail-title')).toHaveText('服务合同签约-磊哥')
+/** Places the contract order; answers its order number once the detail screen is quiet. */
+async function placeContractOrder(page: Page): Promise<string> {
+  const code = await placeOrder(page, 305)
   await waitForQuiet(page)
-  return (await detail(page).getByTestId('order-code').textContent()) ?? ''
+  return code
 }
 
 /** Opens a tile of the bar's more sheet. */
@@ -61,22 +49,16 @@ async function signOnPaper(page: Page) {
   await expect(sheet).toBeHidden()
 }
 
-async function pageOf(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const page = await (await browser.newContext({ baseURL })).newPage()
-  trackRequests(page)
-  return page
-}
-
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
 })
 
 test('the approver sends an electronic contract for signing by SMS; signed, it opens its signed copy', async ({ page, request, browser, baseURL }) => {
   await startSignedIn(page, request, 1)
-  const code = await placeOrder(page)
+  const code = await placeContractOrder(page)
   await expect(block(page).getByTestId('contract-state')).toHaveText('未签署')
 
-  const b = await pageOf(browser, baseURL)
+  const b = await memberPage(browser, baseURL)
   await startSignedIn(b, request, 2)
   await open(b, `/${BUSINESS}`)
   await view(b, BUSINESS).getByTestId('business-counter').nth(0).click()
@@ -116,7 +98,7 @@ test('the approver sends an electronic contract for signing by SMS; signed, it o
 
 test('a paper contract with one picture reads signed and is deleted again', async ({ page, request }) => {
   await startSignedIn(page, request, 1)
-  await placeOrder(page)
+  await placeContractOrder(page)
   await signOnPaper(page)
 
   await expect(block(page).getByTestId('contract-state')).toHaveText('已签署')
@@ -135,7 +117,7 @@ test('a paper contract with one picture reads signed and is deleted again', asyn
 
 test('"催签" posts the signing reminder into the order group', async ({ page, request }) => {
   await startSignedIn(page, request, 1)
-  const code = await placeOrder(page)
+  const code = await placeContractOrder(page)
   await signOnPaper(page)
   expect((await request.post('/__order/group', { data: { approval_id: code, organization_id: 1, group_id: 'grp-order-qinghe' } })).ok()).toBe(true)
 

@@ -1,16 +1,14 @@
 import { test, expect, type Page } from './fixture'
 import { currentRoutes, resetBackend, startSignedIn } from './helpers'
+import { DETAIL, SUBMIT, placeOrder } from './service-orders'
 
 // 张晓明 (user 1) places an order of form 304 代理记账服务 for 吴磊; its chain is 部门审批 (李娜,
 // user 2) → 抄送 (赵敏). 李娜 also holds fixture entries: 1 is order 9001, whose 客户名称 was changed
 // after submission; 17 is an unread received order.
 
 const BASE = 'pages/site/service-business/home/work-flow/form'
-const SUBMIT = `${BASE}/submit/submit`
-const DETAIL = `${BASE}/detail/detail`
 const RECORDS = `${BASE}/submit/form-records/form-records`
 const HISTORY = `${BASE}/detail/modify-record/modify-record`
-const PICKER = `${BASE}/submit/components/select-organization/select-organization`
 const BUSINESS = 'pages/site/service-business/service-business'
 const ORDERS = 'pages/my/order/order'
 
@@ -19,26 +17,6 @@ const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const detail = (page: Page) => view(page, DETAIL).last()
 const open = (page: Page, url: string) => page.evaluate((u) => window.__app.open(u), url)
 const toast = (page: Page) => page.locator('.app-toast:not(.van-fade-leave-active)')
-
-/** Places the order through the submission screen; answers its order number. */
-async function placeOrder(page: Page): Promise<string> {
-  await open(page, `/${SUBMIT}?formId=304&selectPriceCategoryIdx=0`)
-  const submit = view(page, SUBMIT)
-  await expect(submit.locator('.title-bar-title')).toHaveText('代理记账服务')
-  await submit.locator('.form-frame[data-item="client"] input').fill('宁波海曙贸易有限公司')
-  await submit.getByTestId('customer-block').click()
-  await page.getByTestId('customer-phone').fill('13800000009')
-  await page.getByTestId('customer-organization-row').click()
-  await view(page, PICKER).getByTestId('organization-row').click()
-  await expect.poll(() => currentRoutes(page)).not.toContain(PICKER)
-  await page.getByTestId('customer-confirm').click()
-  await submit.getByTestId('crm-block').getByText('新建客户').click()
-  await page.evaluate(() => window.__app.handoff.emitAnswer('add-customer-save', { name: '陈阿姨', phone: 13900000700, extra: { access: '', family_tag: '' } }))
-  await expect(toast(page)).toHaveText('保存成功')
-  await submit.getByRole('button', { name: '提交' }).click()
-  await expect(detail(page).getByTestId('detail-title')).toHaveText('代理记账服务-磊哥')
-  return (await detail(page).getByTestId('order-code').textContent()) ?? ''
-}
 
 async function expectOrder(page: Page, code: string) {
   await expect(detail(page).getByTestId('order-code')).toHaveText(code)

@@ -1,6 +1,7 @@
-import { test, expect, type Browser, type Page } from './fixture'
+import { test, expect, type Page } from './fixture'
 import { currentRoutes, resetBackend, sessionFor, startSignedIn } from './helpers'
-import { trackRequests, waitForQuiet } from './quiet'
+import { waitForQuiet } from './quiet'
+import { memberPage } from './service-orders'
 
 // 张晓明 (user 1) places an order of form 304 代理记账服务 for 吴磊: 部门审批 (李娜, user 2) → 抄送
 // (赵敏). 李娜 transfers or returns it; 张晓明 revokes, modifies or starts its group chat.
@@ -45,12 +46,6 @@ async function fillCustomer(page: Page) {
   await expect(toast(page)).toHaveText('保存成功')
 }
 
-async function pageOf(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const page = await (await browser.newContext({ baseURL })).newPage()
-  trackRequests(page)
-  return page
-}
-
 /** A member opens the order straight by its code. */
 async function openAs(page: Page, request: Parameters<typeof startSignedIn>[1], userId: number, code: string) {
   await startSignedIn(page, request, userId)
@@ -72,7 +67,7 @@ test('李娜 transfers the running step to 王强, who finds it among his pendin
   await startSignedIn(page, request, 1)
   const code = await placeOrder(page)
 
-  const b = await pageOf(browser, baseURL)
+  const b = await memberPage(browser, baseURL)
   await openAs(b, request, 2, code)
   await moreTile(b, '转交')
   const members = view(b, MEMBERS)
@@ -88,7 +83,7 @@ test('李娜 transfers the running step to 王强, who finds it among his pendin
   await expect(row(b, '部门审批').last()).toContainText('王强')
   await expect(bar(b).locator('.handle__button')).toHaveCount(0)
 
-  const c = await pageOf(browser, baseURL)
+  const c = await memberPage(browser, baseURL)
   await startSignedIn(c, request, 3)
   await open(c, `/${BUSINESS}`)
   await view(c, BUSINESS).getByTestId('business-counter').nth(0).click()
@@ -107,7 +102,7 @@ test('李娜 returns the order to the submitter, who submits it again; it waits 
   await startSignedIn(page, request, 1)
   const code = await placeOrder(page)
 
-  const b = await pageOf(browser, baseURL)
+  const b = await memberPage(browser, baseURL)
   await openAs(b, request, 2, code)
   await moreTile(b, '退回')
   const popup = b.getByTestId('advice-popup')
@@ -147,7 +142,7 @@ test('the submitter revokes the running order after confirming; it shows revoked
   await expect(toast(page)).toHaveText('撤销成功')
   await expect(detail(page).getByTestId('detail-status')).toHaveText('已撤销')
 
-  const b = await pageOf(browser, baseURL)
+  const b = await memberPage(browser, baseURL)
   await openAs(b, request, 2, code)
   await expect(detail(b).getByTestId('detail-status')).toHaveText('已撤销')
   await expect(bar(b).locator('.handle__button')).toHaveCount(0)
@@ -156,7 +151,7 @@ test('the submitter revokes the running order after confirming; it shows revoked
 test('the submitter modifies the passed order: the submission screen comes filled, and the order shows the reason, its former steps and the change record', async ({ page, request, browser, baseURL }) => {
   await startSignedIn(page, request, 1)
   const code = await placeOrder(page)
-  const b = await pageOf(browser, baseURL)
+  const b = await memberPage(browser, baseURL)
   await openAs(b, request, 2, code)
   await bar(b).getByRole('button', { name: '同意' }).click()
   await b.getByTestId('advice-popup').locator('textarea').fill('同意')

@@ -4,6 +4,7 @@ import type { Hono } from 'hono'
 import { createApp } from './app'
 import type { ResponseEnvelope } from '../src/types/api'
 import type { FaultRule } from './faults'
+import { createCloudSession } from './sessions'
 
 export interface Caller {
   /** The `token` header. */
@@ -99,4 +100,22 @@ export async function callCloudObject<T = CloudAnswer>(app: Hono, name: string, 
     body: JSON.stringify({ params }),
   })
   return (await res.json()) as T
+}
+
+/** POST /cloud/db/<collection>/<op> with the body, signed by `token`. */
+export async function callCloudDb<T = CloudAnswer>(app: Hono, collection: string, op: string, body: unknown, token = ''): Promise<T> {
+  const res = await app.request(`/cloud/db/${collection}/${op}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-cloud-token': token },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as T
+}
+
+/** A session of the chat user `uid` for the cloud calls above; none for ''. */
+export const chatToken = (uid: string): string => (uid ? createCloudSession(uid) : '')
+
+/** A method of the chat cloud object with one argument, as the chat user `uid` ('' for nobody). */
+export function callChat<T = CloudAnswer>(app: Hono, method: string, args: unknown, uid: string, headers: Record<string, string> = {}): Promise<T> {
+  return callCloudObject<T>(app, 'uni-im-co', method, [args], chatToken(uid), headers)
 }

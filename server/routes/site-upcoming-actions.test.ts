@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
-import { db, insert } from '../db'
+import { db } from '../db'
 import { useStandIn } from '../testing'
+import { insertSiteOrder, step } from '../test-orders'
 import { giveEntry, type RowSeed } from '../domain/instance-state'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
@@ -11,16 +12,6 @@ const client = useStandIn()
 const CODE = 9700
 const [ZHANG, LI, WANG, ZHAO, CHEN, ZHOU, WU] = [USER.zhangXiaoming, USER.liNa, USER.wangQiang, USER.zhaoMin, USER.chenJie, USER.zhouTing, USER.wuLei]
 
-const step = (id: string, type: string, users: number[], extra: Partial<ProcessStep> = {}): ProcessStep => ({
-  id,
-  type,
-  name: id,
-  props: {},
-  users: users.map((u) => ({ id: u, realname: `u${u}` })),
-  status: 'TO_PROGRESS',
-  time: null,
-  ...extra,
-})
 
 /** An order of 张晓明: an OR step (李娜, 王强), a copy to 赵敏, an AND step (陈杰, 周婷), a step chosen at the OR step. */
 function orderSteps(): ProcessStep[] {
@@ -47,26 +38,12 @@ let instance: UpcomingInstanceRow
 let ids: Record<number, number>
 
 function place(steps = orderSteps()) {
-  instance = insert(db.upcoming_instances, {
-    approval_id: CODE,
-    family: 'site',
-    organization_id: ORG.xinghe,
-    workflow_process: steps,
-    order: {
-      form_id: 304,
-      user_id: ZHANG,
-      presenter: {},
-      form_data: [
-        { id: 'title', name: 'TextInput', _value: '代账' },
-        { id: 'note', name: 'TextareaInput', _value: '' },
-        { id: 'kit', name: 'ProxyKit', type: 'kit', _value: kitChildren() },
-      ],
-      price_category_index: 0,
-      schedule: {},
-      crm_user: null,
-      create_time: 1,
-      modifications: [],
-    },
+  instance = insertSiteOrder(CODE, steps, {
+    form_data: [
+      { id: 'title', name: 'TextInput', _value: '代账' },
+      { id: 'note', name: 'TextareaInput', _value: '' },
+      { id: 'kit', name: 'ProxyKit', type: 'kit', _value: kitChildren() },
+    ],
   })
   ids = { [ZHANG]: giveEntry(db, instance, ZHANG, 2, seed).id }
   for (const u of [LI, WANG]) ids[u] = giveEntry(db, instance, u, 1, seed).id

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
-import { cloudCollection, db, findById, insert } from '../db'
+import { cloudCollection, db, findById } from '../db'
 import { useStandIn } from '../testing'
+import { insertSiteOrder, stepsOf } from '../test-orders'
 import { cloudUidOf } from '../cloud/accounts'
 import { giveEntry, type RowSeed } from '../domain/instance-state'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
@@ -12,16 +13,7 @@ const client = useStandIn()
 const CODE = 9710
 const [ZHANG, LI, WANG, ZHAO, CHEN, SUN, WU] = [USER.zhangXiaoming, USER.liNa, USER.wangQiang, USER.zhaoMin, USER.chenJie, USER.sunHao, USER.wuLei]
 
-const step = (id: string, type: string, users: number[], extra: Partial<ProcessStep> = {}): ProcessStep => ({
-  id,
-  type,
-  name: id,
-  props: {},
-  users: users.map((u) => ({ id: u, realname: `u${u}`, avatar: '' })),
-  status: 'TO_PROGRESS',
-  time: null,
-  ...extra,
-})
+const step = stepsOf((u) => ({ id: u, realname: `u${u}`, avatar: '' }))
 
 /** 张晓明's order: 初审 (赵敏) passed, then an OR step (李娜, 王强), a copy to 陈杰. */
 function orderSteps(): ProcessStep[] {
@@ -38,13 +30,7 @@ let instance: UpcomingInstanceRow
 let ids: Record<number, number>
 
 function place(steps = orderSteps()) {
-  instance = insert(db.upcoming_instances, {
-    approval_id: CODE,
-    family: 'site',
-    organization_id: ORG.xinghe,
-    workflow_process: steps,
-    order: { form_id: 304, user_id: ZHANG, presenter: {}, form_data: [{ id: 'title', name: 'TextInput', _value: '代账' }], price_category_index: 0, schedule: {}, crm_user: null, create_time: 1, modifications: [] },
-  })
+  instance = insertSiteOrder(CODE, steps, { form_data: [{ id: 'title', name: 'TextInput', _value: '代账' }] })
   ids = { [ZHANG]: giveEntry(db, instance, ZHANG, 2, seed).id, [ZHAO]: giveEntry(db, instance, ZHAO, 1, seed).id }
   for (const u of [LI, WANG]) ids[u] = giveEntry(db, instance, u, 1, seed).id
 }

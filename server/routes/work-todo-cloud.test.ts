@@ -5,7 +5,7 @@ import { db, insert } from '../db'
 import { useStandIn } from '../testing'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
-import { processStep as step } from '../../src/testing/process-steps'
+import { step } from '../test-orders'
 import type { WorkTodoItem } from '../../src/types/work-todo'
 
 const client = useStandIn()

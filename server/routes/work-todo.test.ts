@@ -6,7 +6,7 @@ import { useStandIn } from '../testing'
 import { giveEntry, type RowSeed } from '../domain/instance-state'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
-import { processStep as step } from '../../src/testing/process-steps'
+import { step } from '../test-orders'
 import type { WorkTodoItem } from '../../src/types/work-todo'
 
 const client = useStandIn()

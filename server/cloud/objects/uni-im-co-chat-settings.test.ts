@@ -3,26 +3,12 @@
 import { describe, expect, it } from 'vitest'
 import { cloudCollection } from '../../db'
 import { createCloudSession } from '../../sessions'
-import { callCloudObject, useStandIn } from '../../testing'
+import { callChat, callCloudDb, useStandIn, type CloudAnswer } from '../../testing'
 
 const client = useStandIn()
 
-interface Answer {
-  errCode: unknown
-  errMsg?: string
-  data?: unknown
-}
-
-const call = (method: string, args: unknown, uid: string) => callCloudObject<Answer>(client.app, 'uni-im-co', method, [args], uid ? createCloudSession(uid) : '')
-
-async function aggregate(stages: unknown, uid: string): Promise<Answer> {
-  const res = await client.app.request('/cloud/db/uni-im-msg/aggregate', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-cloud-token': createCloudSession(uid) },
-    body: JSON.stringify({ stages }),
-  })
-  return (await res.json()) as Answer
-}
+const call = (method: string, args: unknown, uid: string) => callChat(client.app, method, args, uid)
+const aggregate = (stages: unknown, uid: string) => callCloudDb(client.app, 'uni-im-msg', 'aggregate', { stages }, createCloudSession(uid))
 
 // 张晓明 u00001 and 李娜 u00002 talk one-to-one; 王强 u00003 is not in that chat.
 const [ZHANG, LI, WANG] = ['u00001', 'u00002', 'u00003']
@@ -45,7 +31,7 @@ const historyStages = (uid: string, fields: Record<string, unknown>) => [
   },
   { $limit: 30 },
 ]
-const texts = (a: Answer) => (a.data as { body: string }[]).map((m) => m.body)
+const texts = (a: CloudAnswer) => (a.data as { body: string }[]).map((m) => m.body)
 const entry = (uid: string) => cloudCollection('uni-im-conversation').find((e) => e.user_id === uid && e.id === PAIR)
 const stored = () => JSON.stringify(['uni-im-msg', 'uni-im-conversation'].map((c) => cloudCollection(c)))
 

@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { cloudCollection } from '../../db'
-import { createCloudSession } from '../../sessions'
-import { callCloudObject, useStandIn } from '../../testing'
+import { callChat, useStandIn } from '../../testing'
 
 const client = useStandIn()
 
-const call = (method: string, args: unknown, uid: string) => callCloudObject(client.app, 'uni-im-co', method, [args], uid ? createCloudSession(uid) : '')
+const call = (method: string, args: unknown, uid: string) => callChat(client.app, method, args, uid)
 
 // 张晓明 u00001 and 李娜 u00002 share the one-to-one conversation; 王强 u00003 is not in it.
 const [ZHANG, LI, WANG] = ['u00001', 'u00002', 'u00003']

@@ -5,15 +5,9 @@ import { describe, expect, it } from 'vitest'
 import { cloudCollection } from '../../db'
 import { storeFile } from '../../files'
 import { createCloudSession } from '../../sessions'
-import { callCloudObject, useStandIn } from '../../testing'
+import { callChat, callCloudDb, chatToken, useStandIn, type CloudAnswer } from '../../testing'
 
 const client = useStandIn()
-
-interface Answer {
-  errCode: unknown
-  errMsg?: string
-  [key: string]: unknown
-}
 
 // Fixture chat ids: 李娜 u00002 (org 1 administrator), 王强 u00003,
 // 赵敏 u00004, 陈杰 u00005, 刘芳 u00006 (org 1 member, org 2 administrator).
@@ -26,15 +20,9 @@ const object = (method: string, args: unknown) => ({ object: method, args })
 const update = (groupId: unknown, data: Record<string, unknown>) => ({ update: { where: { _id: groupId }, data } })
 type Call = ReturnType<typeof object> | ReturnType<typeof update>
 
-async function run(call: Call, uid: string): Promise<Answer> {
-  const token = uid ? createCloudSession(uid) : ''
-  if ('object' in call) return callCloudObject<Answer>(client.app, 'uni-im-co', call.object, [call.args], token)
-  const res = await client.app.request('/cloud/db/uni-im-group/update', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-cloud-token': token },
-    body: JSON.stringify(call.update),
-  })
-  return (await res.json()) as Answer
+function run(call: Call, uid: string): Promise<CloudAnswer> {
+  if ('object' in call) return callChat(client.app, call.object, call.args, uid)
+  return callCloudDb(client.app, 'uni-im-group', 'update', call.update, chatToken(uid))
 }
 
 const stored = () => JSON.stringify(['uni-im-msg', 'uni-im-group', 'uni-im-group-member', 'uni-im-conversation'].map((c) => cloudCollection(c)))

@@ -2,18 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import { cloudCollection } from '../../db'
 import { createCloudSession } from '../../sessions'
-import { callCloudObject, useStandIn } from '../../testing'
+import { callChat, useStandIn } from '../../testing'
 import { openPushStream } from '../push'
 
 const client = useStandIn()
 
-interface Answer {
-  errCode: unknown
-  errMsg?: string
-  data?: unknown
-}
-
-const call = (method: string, args: unknown, uid: string) => callCloudObject<Answer>(client.app, 'uni-im-co', method, [args], uid ? createCloudSession(uid) : '')
+const call = (method: string, args: unknown, uid: string) => callChat(client.app, method, args, uid)
 
 // 张晓明 u00001 and 李娜 u00002 talk one-to-one; 王强 u00003 is in the tax group, 赵敏 u00004 is not.
 const [ZHANG, LI, WANG, ZHAO] = ['u00001', 'u00002', 'u00003', 'u00004']

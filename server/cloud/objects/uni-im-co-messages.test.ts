@@ -3,28 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { cloudCollection } from '../../db'
 import { storeFile } from '../../files'
 import { createCloudSession } from '../../sessions'
-import { callCloudObject, useStandIn } from '../../testing'
+import { callChat, callCloudDb, useStandIn, type CloudAnswer } from '../../testing'
 
 const client = useStandIn()
 
-interface Answer {
-  errCode: unknown
-  errMsg?: string
-  data?: unknown
-  [key: string]: unknown
-}
-
-const call = (method: string, args: unknown, uid: string, headers: Record<string, string> = {}) =>
-  callCloudObject(client.app, 'uni-im-co', method, [args], uid ? createCloudSession(uid) : '', headers)
-
-async function db(collection: string, op: string, body: unknown, uid: string): Promise<Answer> {
-  const res = await client.app.request(`/cloud/db/${collection}/${op}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-cloud-token': createCloudSession(uid) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
+const call = (method: string, args: unknown, uid: string, headers: Record<string, string> = {}) => callChat(client.app, method, args, uid, headers)
+const db = (collection: string, op: string, body: unknown, uid: string) => callCloudDb(client.app, collection, op, body, createCloudSession(uid))
 
 // Fixture chat ids: 张晓明 u00001 (org 1 creator), 李娜 u00002 (org 1 administrator), 王强 u00003,
 // 赵敏 u00004, 陈杰 u00005, 刘芳 u00006 (org 1 member, org 2 administrator).
@@ -276,7 +260,7 @@ describe('files', () => {
     return (await res.json()) as { fileID: string }
   }
   const temp = async (fileList: unknown[], uid: string) =>
-    (await (await client.app.request('/cloud/file/getTempFileURL', { method: 'POST', headers: { 'content-type': 'application/json', 'x-cloud-token': createCloudSession(uid) }, body: JSON.stringify({ fileList }) })).json()) as Answer
+    (await (await client.app.request('/cloud/file/getTempFileURL', { method: 'POST', headers: { 'content-type': 'application/json', 'x-cloud-token': createCloudSession(uid) }, body: JSON.stringify({ fileList }) })).json()) as CloudAnswer
 
   it('gives a temporary address for own cloud uploads only, and takes them as voices', async () => {
     const { fileID } = await upload('voice/u00001/1.mp3', ZHANG)

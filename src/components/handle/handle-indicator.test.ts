@@ -5,6 +5,7 @@ import { getStorageSync } from '@/platform/storage'
 import { navigationRecords } from '@/platform/runtime'
 import { loadingState, toastHistory } from '@/platform/ui'
 import { Refused, scriptedHttp, type Script } from '@/testing/scripted-http'
+import { actionBarGlobal, advicePopup, barLabels, confirmAdvice as confirmWith, tapBar } from '@/testing/action-bar'
 import type { ProcessStep } from '@/types/process'
 import Handle from './handle.vue'
 
@@ -35,28 +36,17 @@ function mountBar(props: Record<string, unknown> = {}, routes: Record<string, Sc
   const w = mount(Handle, {
     props: { flavour: 'indicator', mode: 'APPROVAL', steps: STEPS, recordId: 7012, approvalId: 9202, advancedSetting: {}, componentValues: VALUES, pass: false, groupId: '', formName: '毛利率预警', approvalName: '毛利率预警-二月', solution: '调整采购价', ...props },
     attachTo: document.body,
-    global: { config: { globalProperties: { $tools: tools, $http: backend.http } as never }, mixins: [{ methods: { _previewImages: () => {} } }] },
+    global: actionBarGlobal(backend.http),
   })
   return { w, backend, sent: (path: string) => backend.calls.filter((c) => c.path === path).map((c) => c.body) }
 }
 
 type Bar = VueWrapper<InstanceType<typeof Handle>>
-const popup = () => document.body.querySelector('[data-testid="advice-popup"]') as HTMLElement | null
+const popup = advicePopup
 const popupTitle = () => popup()?.querySelector('.advice-popup__title')?.textContent
-const labels = (w: Bar, selector: string) => w.findAll(selector).map((c) => c.text())
+const labels = (w: Bar, selector: string) => barLabels(w, selector)
 const pushed = () => navigationRecords().filter((n) => n.url.startsWith(DETAIL))
-async function tap(w: Bar, selector: string) {
-  await w.find(selector).trigger('click')
-  await flushPromises()
-}
-async function confirmWith(text: string) {
-  const area = popup()!.querySelector('textarea') as HTMLTextAreaElement
-  area.value = text
-  area.dispatchEvent(new Event('input'))
-  await flushPromises()
-  ;(popup()!.querySelector('.advice-popup__confirm') as HTMLElement).click()
-  await flushPromises()
-}
+const tap = (w: Bar, selector: string) => tapBar(w, selector)
 
 beforeEach(() => {
   toastHistory.length = 0

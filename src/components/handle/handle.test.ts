@@ -7,6 +7,7 @@ import { navigationRecords } from '@/platform/runtime'
 import { openedChats } from '@/platform/im/open-chat'
 import { loadingState, toastHistory } from '@/platform/ui'
 import { Refused, deferred, scriptedHttp, type Script } from '@/testing/scripted-http'
+import { actionBarGlobal, advicePopup, barLabels, confirmAdvice as confirmWith, tapBar } from '@/testing/action-bar'
 import type { ProcessStep } from '@/types/process'
 import type { PeopleNodeChoice } from '@/types/handoff'
 import Handle from './handle.vue'
@@ -61,29 +62,17 @@ function mountBar({ props = {}, routes = {}, valid = true }: Setup = {}) {
       ...props,
     },
     attachTo: document.body,
-    global: { config: { globalProperties: { $tools: tools, $http: backend.http } as never }, mixins: [{ methods: { _previewImages: () => {} } }] },
+    global: actionBarGlobal(backend.http),
   })
   return { w, backend, validations, sent: (path: string) => backend.calls.filter((c) => c.path === path) }
 }
 
 type Bar = VueWrapper<InstanceType<typeof Handle>>
 const vmOf = (w: Bar) => w.vm as unknown as { revokeText: string | null; editableText: string | null; nodes: PeopleNodeChoice[]; schedule: unknown; operate(name?: string): void }
-const popup = () => document.body.querySelector('[data-testid="advice-popup"]') as HTMLElement
+const popup = () => advicePopup()!
 const popupText = () => popup().querySelector('textarea') as HTMLTextAreaElement
-const labels = (w: Bar, selector: string) => w.findAll(selector).map((c) => c.text())
-async function tap(w: Bar, selector: string) {
-  await w.find(selector).trigger('click')
-  await flushPromises()
-}
-/** Types into the popup and confirms. */
-async function confirmWith(text: string) {
-  const area = popupText()
-  area.value = text
-  area.dispatchEvent(new Event('input'))
-  await flushPromises()
-  ;(popup().querySelector('.advice-popup__confirm') as HTMLElement).click()
-  await flushPromises()
-}
+const labels = (w: Bar, selector: string) => barLabels(w, selector)
+const tap = (w: Bar, selector: string) => tapBar(w, selector)
 
 beforeEach(() => {
   toastHistory.length = 0

@@ -5,6 +5,7 @@ import { $emit, listenerCount } from '@/platform/events'
 import { toastHistory } from '@/platform/ui'
 import { mountPages, type Harness } from '@/testing/test-harness'
 import { Refused, scriptedHttp, type Script, type SentCall } from '@/testing/scripted-http'
+import { advicePopup, advicePopupShown, confirmAdvice as confirmWith } from '@/testing/action-bar'
 import type { IndicatorRecord } from '@/types/indicator'
 import type { ProcessStep } from '@/types/process'
 import type { FormItem } from '@/types/form'
@@ -73,16 +74,8 @@ async function open(query: string, r: Routes = routes(), session: { organization
 const page = () => h.wrapper.findAll(`[data-page="${DETAIL.slice(1)}"]`).at(-1)!
 const find = (id: string) => page().find(`[data-testid="${id}"]`)
 const sent = (calls: SentCall[]) => calls.map((c) => `${c.method} ${c.path} ${JSON.stringify(c.method === 'GET' ? c.query : c.body)}`)
-const popup = () => Array.from(document.body.querySelectorAll('[data-testid="advice-popup"]')).at(-1) as HTMLElement | undefined
-const popupShown = () => !!popup() && popup()!.style.display !== 'none'
-async function confirmWith(text: string) {
-  const area = popup()!.querySelector('textarea')!
-  area.value = text
-  area.dispatchEvent(new Event('input'))
-  await flushPromises()
-  ;(popup()!.querySelector('.advice-popup__confirm') as HTMLElement).click()
-  await flushPromises()
-}
+const popup = advicePopup
+const popupShown = advicePopupShown
 async function typeSolution(text: string) {
   const box = find('indicator-solution').element as HTMLTextAreaElement
   box.value = text

@@ -8,6 +8,7 @@ import { composedMessages, placedCalls } from '@/platform/device/phone'
 import { getCache, setCache } from '@/utils/tools/cache'
 import { mountPages, type Harness, loadPagesAhead } from '@/testing/test-harness'
 import { Refused, deferred, scriptedHttp, type Script, type SentCall } from '@/testing/scripted-http'
+import { advicePopup, advicePopupShown, confirmAdvice as confirmWith } from '@/testing/action-bar'
 import type { InstanceRecord } from '@/types/instance'
 import type { ProcessStep } from '@/types/process'
 import type { FormItem } from '@/types/form'
@@ -315,16 +316,8 @@ describe('reloads and listeners', () => {
 
 describe('the action bar on the screen', () => {
   const approving = () => record({ workflow_process: [step('root', 'ROOT', 'TO_PASS', [1]), step('dept', 'APPROVAL', 'TO_PROGRESS', [ME]), step('next', 'APPROVAL', 'TO_PROGRESS', [3])] })
-  const popup = () => document.body.querySelector('[data-testid="advice-popup"]') as HTMLElement | null
-  const popupShown = () => !!popup() && popup()!.style.display !== 'none'
-  async function confirmWith(text: string) {
-    const area = popup()!.querySelector('textarea')!
-    area.value = text
-    area.dispatchEvent(new Event('input'))
-    await flushPromises()
-    ;(popup()!.querySelector('.advice-popup__confirm') as HTMLElement).click()
-    await flushPromises()
-  }
+  const popup = advicePopup
+  const popupShown = advicePopupShown
 
   it('draws the bar of the member\'s mode', async () => {
     await open('id=5&approval_id=9500', routes({ 'GET /site.upcoming/info': approving }))

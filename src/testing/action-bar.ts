@@ -1,0 +1,40 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { tools } from '@/utils/tools'
+import type { Http } from '@/utils/http'
+
+// The action bar of an order as a member drives it. Its opinion popup is teleported to the
+// body, one per bar.
+
+/** What a bar mounted alone needs of the app: `$tools`, the REST client, the picture preview. */
+export const actionBarGlobal = (http: Http) => ({
+  config: { globalProperties: { $tools: tools, $http: http } as never },
+  mixins: [{ methods: { _previewImages: () => {} } }],
+})
+
+/** The newest opinion popup: a screen opened twice stands twice in the stack. */
+export const advicePopup = (): HTMLElement | undefined => Array.from(document.body.querySelectorAll<HTMLElement>('[data-testid="advice-popup"]')).at(-1)
+
+export const advicePopupShown = (): boolean => {
+  const popup = advicePopup()
+  return !!popup && popup.style.display !== 'none'
+}
+
+/** Types the opinion into the popup and confirms. */
+export async function confirmAdvice(text: string): Promise<void> {
+  const popup = advicePopup()!
+  const area = popup.querySelector('textarea')!
+  area.value = text
+  area.dispatchEvent(new Event('input'))
+  await flushPromises()
+  ;(popup.querySelector('.advice-popup__confirm') as HTMLElement).click()
+  await flushPromises()
+}
+
+/** The texts of the bar's controls or buttons, in order. */
+export const barLabels = (w: VueWrapper, selector: string): string[] => w.findAll(selector).map((c) => c.text())
+
+/** Taps a control of the bar and lets its requests settle. */
+export async function tapBar(w: VueWrapper, selector: string): Promise<void> {
+  await w.find(selector).trigger('click')
+  await flushPromises()
+}
