@@ -57,7 +57,8 @@ test('members gathered from two organisations become a group chat held by the ch
   await expect(page.locator('[data-testid="chosen-row"] .tree-select-bar__name')).toHaveText(['程子轩', '杜明远', '陆文轩', '郭雨晴'])
   await page.locator('.tree-select-bar__header .tree-select-bar__action').click()
 
-  await expect.poll(() => currentRoutes(page)).toEqual([MESSAGES])
+  // The messages tab opens the new group's conversation.
+  await expect.poll(() => currentRoutes(page)).toEqual([MESSAGES, 'pages/message/chat/chat'])
   expect(await storedOrganization(page)).toBe(4)
 
   // The chat cloud holds the new group, owned by 沈立诚, with him and the four chosen.
