@@ -119,7 +119,7 @@ describe('loading an organisation approval', () => {
     expect(sent(calls)).toEqual(['/upcoming_record/read {"record_id":"5"}', '/upcoming/info {"id":"5"}', '/upcoming/getRecordId {"approval_id":"9101"}', ...BAR])
     expect([heard, listenerCount('read-5'), vm().recordId]).toEqual([['5'], 0, 77])
     expect(find('approval-code').text()).toBe('9101')
-    expect(find('detail-status').classes()).toContain('matter-detail__status--orange')
+    expect(find('detail-status').classes()).toContain('detail-page__status--orange')
     expect(find('handle').attributes('data-mode')).toBe('APPROVAL')
   })
 

@@ -115,7 +115,7 @@ describe('loading an order', () => {
     expect(find('detail-title').text()).toBe('代理记账服务-海哥')
     expect(find('order-code').text()).toBe('9500')
     expect(find('order-price').text()).toBe('600.00')
-    expect(find('detail-status').classes()).toContain('order-detail__status--orange')
+    expect(find('detail-status').classes()).toContain('detail-page__status--orange')
     expect(page().find('[data-slot="handle"]').attributes('data-mode')).toBe('DW')
   })
 
