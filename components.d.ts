@@ -32,6 +32,7 @@ declare module 'vue' {
     DataLoadmore: typeof import('./src/components/data-loadmore/data-loadmore.vue')['default']
     DefaultAvatar: typeof import('./src/components/default-avatar/default-avatar.vue')['default']
     DemoChart: typeof import('./src/components/count-demo/demo-chart.vue')['default']
+    DetailPage: typeof import('./src/components/detail-page/detail-page.vue')['default']
     EfficiencyCount: typeof import('./src/components/efficiency-count/efficiency-count.vue')['default']
     Form: typeof import('./src/components/form/form.vue')['default']
     GroupAvatar: typeof import('./src/components/group-avatar/group-avatar.vue')['default']
