@@ -33,6 +33,7 @@ declare module 'vue' {
     DefaultAvatar: typeof import('./src/components/default-avatar/default-avatar.vue')['default']
     DemoChart: typeof import('./src/components/count-demo/demo-chart.vue')['default']
     DetailPage: typeof import('./src/components/detail-page/detail-page.vue')['default']
+    DetailTimeline: typeof import('./src/components/detail-page/detail-timeline.vue')['default']
     EfficiencyCount: typeof import('./src/components/efficiency-count/efficiency-count.vue')['default']
     Form: typeof import('./src/components/form/form.vue')['default']
     GroupAvatar: typeof import('./src/components/group-avatar/group-avatar.vue')['default']
