@@ -1,15 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { callHook, navigateTo, reLaunch, top } from '@/platform/runtime'
+import { callHook, top } from '@/platform/runtime'
 import { $emit, listenerCount } from '@/platform/events'
 import { toastHistory } from '@/platform/ui'
-import { mountPages, type Harness } from '@/testing/test-harness'
-import { Refused, scriptedHttp, type Script, type SentCall } from '@/testing/scripted-http'
+import { loadPagesAhead, type Harness } from '@/testing/test-harness'
+import { Refused, type Script, type SentCall } from '@/testing/scripted-http'
+import { openDetail, sentLines } from '@/testing/detail-pages'
 import { advicePopup, advicePopupShown, confirmAdvice as confirmWith } from '@/testing/action-bar'
 import type { IndicatorRecord } from '@/types/indicator'
 import type { ProcessStep } from '@/types/process'
 import type { FormItem } from '@/types/form'
-import { pageLoaders, type PageUrl } from '@/pages'
+import type { PageUrl } from '@/pages'
 
 const DETAIL = '/pages/site/monitor-index/detail/detail'
 const [ZHANG, LI, WANG] = [1, 2, 3]
@@ -62,18 +63,14 @@ function routes(over: Routes = {}): Routes {
 const AS_LI = { organization: { id: 1, join_user_info: { user_id: LI, realname: '李娜' } }, userInfo: { id: 99, main_organization: { name: '星河财税服务有限公司' } } }
 
 async function open(query: string, r: Routes = routes(), session: { organization: unknown; userInfo: unknown } = AS_LI) {
-  const backend = scriptedHttp(r)
-  h = mountPages(['pages/site/site'], backend.http)
-  Object.assign(h.store.state, session)
-  await reLaunch({ url: '/pages/site/site' })
-  await navigateTo({ url: `${DETAIL}?${query}` as PageUrl })
-  await flushPromises()
-  return backend.calls
+  const opened = await openDetail(`${DETAIL}?${query}` as PageUrl, r, session)
+  h = opened.h
+  return opened.calls
 }
 
 const page = () => h.wrapper.findAll(`[data-page="${DETAIL.slice(1)}"]`).at(-1)!
 const find = (id: string) => page().find(`[data-testid="${id}"]`)
-const sent = (calls: SentCall[]) => calls.map((c) => `${c.method} ${c.path} ${JSON.stringify(c.method === 'GET' ? c.query : c.body)}`)
+const sent = (calls: SentCall[]) => sentLines(calls, true)
 const popup = advicePopup
 const popupShown = advicePopupShown
 async function typeSolution(text: string) {
@@ -83,9 +80,8 @@ async function typeSolution(text: string) {
   await flushPromises()
 }
 
-beforeAll(async () => {
-  await pageLoaders[DETAIL.slice(1)]?.()
-}, 60_000)
+loadPagesAhead(DETAIL)
+
 beforeEach(() => {
   localStorage.clear()
   toastHistory.length = 0

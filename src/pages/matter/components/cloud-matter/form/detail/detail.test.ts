@@ -1,15 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { callHook, navigateTo, reLaunch, top } from '@/platform/runtime'
+import { callHook, top } from '@/platform/runtime'
 import { $on, listenerCount } from '@/platform/events'
 import { toastHistory } from '@/platform/ui'
-import { mountPages, type Harness } from '@/testing/test-harness'
-import { deferred, scriptedHttp, type Script, type SentCall } from '@/testing/scripted-http'
+import { loadPagesAhead, type Harness } from '@/testing/test-harness'
+import { deferred, type Script, type SentCall } from '@/testing/scripted-http'
+import { openDetail, sentLines } from '@/testing/detail-pages'
 import type { InstanceRecord } from '@/types/instance'
 import type { ProcessStep } from '@/types/process'
 import type { FormItem } from '@/types/form'
 import type { ReimbursementDetail } from '@/types/api-routes/upcoming'
-import { pageLoaders, type PageUrl } from '@/pages'
+import type { PageUrl } from '@/pages'
 
 const DETAIL = '/pages/matter/components/cloud-matter/form/detail/detail'
 const ME = 3
@@ -85,26 +86,22 @@ function routes(over: Routes = {}): Routes {
 }
 
 async function open(query: string, r: Routes = routes()) {
-  const backend = scriptedHttp(r)
-  h = mountPages(['pages/site/site'], backend.http)
-  await reLaunch({ url: '/pages/site/site' })
-  await navigateTo({ url: `${DETAIL}?${query}` as PageUrl })
-  await flushPromises()
-  return backend.calls
+  const opened = await openDetail(`${DETAIL}?${query}` as PageUrl, r)
+  h = opened.h
+  return opened.calls
 }
 
 const find = (id: string) => h.wrapper.find(`[data-testid="${id}"]`)
 const vm = () => top()!.vm as unknown as { recordId: number | string; reimbursementDetailProcess: ProcessStep[]; steps: ProcessStep[]; componentValues: FormItem[] }
-const sent = (calls: SentCall[]) => calls.map((c) => `${c.path} ${JSON.stringify(c.method === 'GET' ? c.query : c.body)}`)
+const sent = (calls: SentCall[]) => sentLines(calls)
 const BAR = ['/upcoming/isRevoke {"approval_id":9101}', '/upcoming/isEditable {"approval_id":9101}', '/upcoming/isProhibitDel {"approval_id":9101}']
 const show = async () => {
   callHook(top()!.vm, 'onShow')
   await flushPromises()
 }
 
-beforeAll(async () => {
-  await pageLoaders[DETAIL.slice(1)]?.()
-}, 60_000)
+loadPagesAhead(DETAIL)
+
 beforeEach(() => {
   localStorage.clear()
   toastHistory.length = 0

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { callHook, navigateTo, reLaunch, top } from '@/platform/runtime'
+import { callHook, top } from '@/platform/runtime'
 import { $emit, $on, listenerCount } from '@/platform/events'
 import { actionSheetState, answerActionSheet, toastHistory } from '@/platform/ui'
 import { resetDeviceForTests, setDeviceProfile } from '@/platform/system'
 import { composedMessages, placedCalls } from '@/platform/device/phone'
 import { getCache, setCache } from '@/utils/tools/cache'
-import { mountPages, type Harness, loadPagesAhead } from '@/testing/test-harness'
-import { Refused, deferred, scriptedHttp, type Script, type SentCall } from '@/testing/scripted-http'
+import { type Harness, loadPagesAhead } from '@/testing/test-harness'
+import { Refused, deferred, type Script, type SentCall } from '@/testing/scripted-http'
+import { openDetail, sentLines } from '@/testing/detail-pages'
 import { advicePopup, advicePopupShown, confirmAdvice as confirmWith } from '@/testing/action-bar'
 import type { InstanceRecord } from '@/types/instance'
 import type { ProcessStep } from '@/types/process'
@@ -71,12 +72,9 @@ function routes(over: Routes = {}): Routes {
 }
 
 async function open(query: string, r: Routes = routes()) {
-  const backend = scriptedHttp(r)
-  h = mountPages(['pages/site/site'], backend.http)
-  await reLaunch({ url: '/pages/site/site' })
-  await navigateTo({ url: `${DETAIL}?${query}` as PageUrl })
-  await flushPromises()
-  return backend.calls
+  const opened = await openDetail(`${DETAIL}?${query}` as PageUrl, r)
+  h = opened.h
+  return opened.calls
 }
 
 const page = () => h.wrapper.find('[data-page="pages/site/service-business/home/work-flow/form/detail/detail"]')
@@ -88,7 +86,7 @@ const vm = () => top()!.vm as unknown as {
   childValidate(answer: (ok: boolean) => void): void
   groupId: string
 }
-const sent = (calls: SentCall[]) => calls.map((c) => `${c.path} ${JSON.stringify(c.method === 'GET' ? c.query : c.body)}`)
+const sent = (calls: SentCall[]) => sentLines(calls)
 // The action bar asks these once, when it is created with the loaded order.
 const BAR_QUESTIONS = ['/site.upcoming/isRevoke {"approval_id":9500}', '/site.upcoming/isEditable {"approval_id":9500}']
 
