@@ -125,14 +125,8 @@ export function offersReceipt(detail: ReimbursementDetail, steps: readonly Proce
   return detail.pay_status === 1 && detail.confirm_collection_status === 0 && isPromoter(steps, user?.user_id)
 }
 
-export type Seal = { glyph: string; tone: 'green' | 'red' | 'grey' } | null
-
-export function sealOf(status: string | undefined): Seal {
-  if (status === 'TO_PASS') return { glyph: '\ue669', tone: 'green' }
-  if (status === 'TO_REFUSE') return { glyph: '\ue66a', tone: 'red' }
-  if (status === 'TO_REVOKE') return { glyph: '\ue66e', tone: 'grey' }
-  return null
-}
+// The seals are the same on every detail screen.
+export { sealOf } from '@/features/approval/approval-values'
 
 /** The status text's colour: comments read as passed, a revoked instance light black. */
 export function statusColour(status: string | undefined): 'green' | 'red' | 'orange' | 'light' | 'plain' {
