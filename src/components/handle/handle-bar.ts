@@ -1,3 +1,7 @@
+import { defineComponent } from 'vue'
+import { toast } from '@/utils/tools/feedback'
+import type { PopupMode } from '@/components/advice-popup/advice-rules'
+
 /** An entry of an action bar: a control, a button or a tile of the more sheet. */
 export interface BarControl {
   key: string
@@ -7,3 +11,56 @@ export interface BarControl {
   primary?: boolean
   tap: () => void
 }
+
+/** Toasts that stay a second and block taps. */
+export const blockingToast = (title: string) => toast(title, 1000, { mask: true })
+
+/**
+ * What both action bars do alike: open the opinion popup in a mode, agree or refuse, comment,
+ * ask the host to validate its form and open the modify dialog. A bar sets its own first
+ * `popupMode` and draws the popup under `ref="advicePopup"` and the dialog by `editVisible`.
+ */
+export const handleBarMixin = defineComponent({
+  emits: {
+    /** The host validates the form and answers through the callback before returning. */
+    validate: (_answer: (valid: boolean) => void) => true,
+  },
+  data: () => ({
+    popupMode: '' as PopupMode,
+    isAgree: false,
+    moreVisible: false,
+    revokeText: null as string | null,
+    editableText: null as string | null,
+    editVisible: false,
+  }),
+  methods: {
+    popup() {
+      return this.$refs.advicePopup as { open(): void; close(): void; reset(): void }
+    },
+    openPopup(mode: PopupMode) {
+      this.popupMode = mode
+      this.popup().open()
+    },
+    openDecision(agree: boolean) {
+      this.isAgree = agree
+      this.openPopup('APPROVAL')
+    },
+    openComment() {
+      this.moreVisible = false
+      this.openPopup('COMMENT')
+    },
+    validateForm(): boolean {
+      let valid = false
+      this.$emit('validate', (answer: boolean) => (valid = answer))
+      return valid
+    },
+    /** "修改": the server's reason not to, or the dialog. */
+    onDialogShow() {
+      if (this.editableText !== null) {
+        blockingToast(this.editableText)
+        return
+      }
+      this.editVisible = true
+    },
+  },
+})
