@@ -20,9 +20,10 @@ export interface BarControl {
 export const blockingToast = (title: string) => toast(title, 1000, { mask: true })
 
 /**
- * What both action bars do alike: open the opinion popup in a mode, agree or refuse, comment,
- * ask the host to validate its form and open the modify dialog, over the props both take. A bar sets its own first
- * `popupMode` and draws the popup under `ref="advicePopup"` and the dialog by `editVisible`.
+ * What both action bars do alike, over the props both take: open the opinion popup in a mode,
+ * agree or refuse, comment, ask the host to validate its form and open the modify dialog. A bar
+ * sets its own first `popupMode` and draws the popup under `ref="advicePopup"` and the dialog by
+ * `editVisible`.
  */
 export const handleBarMixin = defineComponent({
   props: {
