@@ -38,6 +38,7 @@ declare module 'vue' {
     Form: typeof import('./src/components/form/form.vue')['default']
     GroupAvatar: typeof import('./src/components/group-avatar/group-avatar.vue')['default']
     Handle: typeof import('./src/components/handle/handle.vue')['default']
+    HandleBar: typeof import('./src/components/handle/handle-bar.vue')['default']
     ImageCache: typeof import('./src/components/image-cache/image-cache.vue')['default']
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
     LabelCell: typeof import('./src/components/label-cell/label-cell.vue')['default']

@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { tools } from '@/utils/tools'
 import type { Http } from '@/utils/http'
+import type { ProcessStep } from '@/types/process'
 
 // The action bar of an order as a member drives it. Its opinion popup is teleported to the
 // body, one per bar.
@@ -38,3 +39,14 @@ export async function tapBar(w: VueWrapper, selector: string): Promise<void> {
   await w.find(selector).trigger('click')
   await flushPromises()
 }
+
+/** A step of the chain a bar gets, its members by id (and by name when `realname` gives one). */
+export const barStep = (id: string, type: string, users: number[], status = 'TO_PROGRESS', realname?: (user: number) => string): ProcessStep => ({
+  id,
+  type,
+  name: id,
+  users: users.map((u) => (realname ? { id: u, realname: realname(u) } : { id: u })),
+  status,
+  time: null,
+  props: {},
+})

@@ -5,19 +5,14 @@ import { getStorageSync } from '@/platform/storage'
 import { navigationRecords } from '@/platform/runtime'
 import { loadingState, toastHistory } from '@/platform/ui'
 import { Refused, scriptedHttp, type Script } from '@/testing/scripted-http'
-import { actionBarGlobal, advicePopup, barLabels, confirmAdvice as confirmWith, tapBar } from '@/testing/action-bar'
-import type { ProcessStep } from '@/types/process'
+import { actionBarGlobal, advicePopup, barLabels, barStep as step, confirmAdvice as confirmWith, tapBar } from '@/testing/action-bar'
 import Handle from './handle.vue'
 
-vi.mock('@/components/form/widgets/handwritten/opinion-pad.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ name: 'Handwritten', emits: ['input'], methods: { open() {} }, render: () => h('div') }) }
-})
+vi.mock('@/components/form/widgets/handwritten/opinion-pad.vue', () => import('@/testing/opinion-pad-stub'))
 
 enableAutoUnmount(afterEach)
 
 const [ZHANG, LI, WANG] = [1, 2, 3]
-const step = (id: string, type: string, users: number[], status = 'TO_PROGRESS'): ProcessStep => ({ id, type, name: id, users: users.map((u) => ({ id: u })), status, time: null, props: {} })
 // The screen hands the bar the steps without the submitter's first one.
 const STEPS = [step('confirm', 'APPROVAL', [LI, WANG]), step('cc', 'CC', [4]), step('handle', 'DW', [WANG, ZHANG])]
 const VALUES = [{ id: 't_margin', name: 'Formula', type: 'control' as const, version: 100, props: {}, _value: 0.125 }]

@@ -7,20 +7,15 @@ import { navigationRecords } from '@/platform/runtime'
 import { openedChats } from '@/platform/im/open-chat'
 import { loadingState, toastHistory } from '@/platform/ui'
 import { Refused, deferred, scriptedHttp, type Script } from '@/testing/scripted-http'
-import { actionBarGlobal, advicePopup, barLabels, confirmAdvice as confirmWith, tapBar } from '@/testing/action-bar'
-import type { ProcessStep } from '@/types/process'
+import { actionBarGlobal, advicePopup, barLabels, barStep as step, confirmAdvice as confirmWith, tapBar } from '@/testing/action-bar'
 import type { PeopleNodeChoice } from '@/types/handoff'
 import Handle from './handle.vue'
 
-vi.mock('@/components/form/widgets/handwritten/opinion-pad.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ name: 'Handwritten', emits: ['input'], methods: { open() {} }, render: () => h('div') }) }
-})
+vi.mock('@/components/form/widgets/handwritten/opinion-pad.vue', () => import('@/testing/opinion-pad-stub'))
 
 enableAutoUnmount(afterEach)
 
 const [ZHANG, LI, WANG] = [1, 2, 3]
-const step = (id: string, type: string, users: number[], status = 'TO_PROGRESS'): ProcessStep => ({ id, type, name: id, users: users.map((u) => ({ id: u })), status, time: null, props: {} })
 const STEPS = [step('root', 'ROOT', [ZHANG], 'TO_PASS'), step('check', 'APPROVAL', [LI, WANG]), step('cc', 'CC', [4]), step('handle', 'DW', [WANG, ZHANG])]
 const chooseLater: PeopleNodeChoice = { ...step('later', 'APPROVAL', []), name: '复核', required: true, value: null }
 

@@ -5,18 +5,15 @@ import { toastHistory } from '@/platform/ui'
 import { navigationRecords } from '@/platform/runtime'
 import { openedDocuments } from '@/platform/plugins/office'
 import { scriptedHttp, type Script } from '@/testing/scripted-http'
-import type { ProcessStep } from '@/types/process'
+import { barStep } from '@/testing/action-bar'
 import OrgHandle from './org-handle.vue'
 
-vi.mock('@/components/form/widgets/handwritten/opinion-pad.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ name: 'Handwritten', emits: ['input'], methods: { open() {} }, render: () => h('div') }) }
-})
+vi.mock('@/components/form/widgets/handwritten/opinion-pad.vue', () => import('@/testing/opinion-pad-stub'))
 
 enableAutoUnmount(afterEach)
 
 const [ZHANG, LI, WANG] = [1, 2, 3]
-const step = (id: string, type: string, users: number[], status = 'TO_PROGRESS'): ProcessStep => ({ id, type, name: id, users: users.map((u) => ({ id: u, realname: `u${u}` })), status, time: null, props: {} })
+const step = (id: string, type: string, users: number[], status?: string) => barStep(id, type, users, status, (u) => `u${u}`)
 const STEPS = [step('root', 'ROOT', [ZHANG], 'TO_PASS'), step('check', 'APPROVAL', [LI, WANG])]
 
 interface Setup {
