@@ -95,22 +95,22 @@ test('a held voice from the microphone goes up as mp3 and reaches the other memb
   await page.locator(`${CHAT} [data-testid="sound-switch"]`).click()
   const talk = page.locator(`${CHAT} [data-testid="talk"]`)
   const box = await talk.boundingBox()
-  const hold = async (ms: number) => {
+  const hold = async (seconds: number) => {
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
     await page.mouse.down()
     await expect(talk).toHaveText('松开 结束')
     await expect(page.locator(`${CHAT} .im-control__recording-line`)).toHaveText('手指上滑，取消发送')
-    // The recording itself takes this long.
-    await page.waitForTimeout(ms)
+    // Released once the recording has counted this many seconds.
+    if (seconds) await expect(page.locator(`${CHAT} .im-control__recording`)).toHaveAttribute('data-seconds', String(seconds))
     await page.mouse.up()
   }
-  await hold(2600)
+  await hold(2)
   const last = peer.locator(`${CHAT} .chat__cell`).last()
   await expect(last.locator('.im-msg__sound')).toHaveText(/^[23]''$/)
   expect(uploads).toHaveLength(1)
   expect(voices).toEqual([{ url: expect.stringMatching(/^cloud:\/\/[^/]+\/uni-im\/u00001\/sound\/\d{13}\.mp3$/), time: expect.any(Number) }])
 
-  await hold(300)
+  await hold(0)
   await expect(page.locator('.van-toast').getByText('说话时间太短')).toBeVisible()
   expect(uploads).toHaveLength(1)
   await peer.context().close()
