@@ -3,7 +3,7 @@ import { createImClient, IM_STATE_KEY, type ImClient } from './index'
 import { friendlyTime, isTimeGap } from './time'
 import { $on } from '../events'
 import { createCloud, CloudCallError } from '../cloud'
-import type { ConversationRecord } from '@/types/chat'
+import type { ConversationRecord, MessageRecord } from '@/types/chat'
 import { ME, clientWith, conversation, fakeCloud, msg } from '@/testing/im-cloud'
 
 beforeEach(() => localStorage.clear())
