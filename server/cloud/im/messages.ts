@@ -1,7 +1,8 @@
 // Messages of "uni-im-co": sending, paging, details, revoke, delete and read receipts.
 import type { CloudDoc } from '../../db'
 import { MAX_LONG_TEXT_LENGTH, ownFile } from '../../guards'
-import { USER_MESSAGE_TYPES } from '../../../src/types/chat'
+import { USER_MESSAGE_TYPES, revokeLine } from '../../../src/types/chat'
+import { cloudUserDoc } from '../accounts'
 import { presentMember } from '../chat'
 import { cloudFileOf } from '../cloud-files'
 import { cloudError, type CloudContext } from '../define'
@@ -12,6 +13,7 @@ import {
   belongs,
   deliverMessage,
   ensureEntry,
+  entryOf,
   findMessage,
   groupConversation,
   newId,
@@ -235,8 +237,22 @@ export function revokeMsg(ctx: CloudContext, input: unknown) {
   }
   msg.is_revoke = true
   msg.user_id = uid
+  revokedNote(ctx, conv, msg)
   pushState(ctx, conv, 'revoke_msg', { msg_id: msg._id, user_id: uid }, uid)
   return {}
+}
+
+/** Where the revoked message was the newest, each party's row shows the revoke line as that party reads it. */
+function revokedNote(ctx: CloudContext, conv: Conversation, msg: CloudDoc): void {
+  const time = Number(msg.create_time)
+  if (ctx.collection(MESSAGES).some((m) => m.conversation_id === conv.id && m._id !== msg._id && Number(m.create_time) > time)) return
+  const from = String(msg.from_uid ?? '')
+  const nickname = String(cloudUserDoc(from)?.nickname ?? '')
+  const line = { is_revoke: true, group_id: typeof msg.group_id === 'string' ? msg.group_id : undefined, user_id: String(msg.user_id ?? ''), from_uid: from }
+  for (const uid of partiesOf(ctx, conv)) {
+    const entry = entryOf(ctx, uid, conv.id)
+    if (entry && entry.update_time <= time) entry.last_msg_note = revokeLine(line, uid === from, nickname) ?? entry.last_msg_note
+  }
 }
 
 /** One's own message is deleted for everyone; another's is removed for the caller alone. */
