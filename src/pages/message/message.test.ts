@@ -76,7 +76,7 @@ describe('the list', () => {
     expect(rowOf('群').find('.conversation-describe__pinned').exists()).toBe(true)
     expect(rowOf('群').findAll('.conversation-item__action').map((a) => a.text())).toEqual(['取消置顶', '分组', '隐藏'])
     // The draft row shows the current time and its record is left as it was.
-    expect(rowOf('稿').find('.message-tab__time').text()).toBe(imClient.friendlyTime(Date.now()))
+    expect(rowOf('稿').find('.conversation-row__time').text()).toBe(imClient.friendlyTime(Date.now()))
     expect(imClient.state.conversations.dataList[2]?.update_time).toBe(1)
   })
 
