@@ -1,0 +1,149 @@
+import { test, expect, type APIRequestContext, type Browser, type Page } from './fixture'
+import { resetBackend, startSignedIn } from './helpers'
+import { trackRequests, waitForQuiet } from './quiet'
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+const TAB = '[data-page="pages/message/message"]'
+const CHAT = '[data-page="pages/message/chat/chat"]'
+const SEARCH = '[data-page="pages/message/search/search"]'
+
+const rowOf = (page: Page, scope: string, title: string) =>
+  page.locator(`${scope} .conversation-item`).filter({ has: page.locator('.conversation-item__title', { hasText: new RegExp(`^${title}$`) }) })
+
+async function toTab(page: Page) {
+  await page.locator('.tab-bar').getByText('消息').click()
+  await expect(page.locator(`${TAB} .conversation-item`).first()).toBeVisible()
+}
+
+async function openChat(page: Page, title: string) {
+  await toTab(page)
+  await rowOf(page, TAB, title).locator('.conversation-item__row').click()
+  await expect(page.locator(`${CHAT} .chat__cell`).first()).toBeVisible()
+  await waitForQuiet(page)
+}
+
+async function sendText(page: Page, text: string) {
+  await page.locator(`${CHAT} .im-control__textarea`).fill(text)
+  await page.locator(`${CHAT} .im-control__send`).click()
+  // Answered: the newest message has its stored id.
+  await expect(page.locator(`${CHAT} .chat__cell`).last()).toHaveAttribute('id', /^msg-item-(?!undefined$)./)
+}
+
+const back = (page: Page) => page.locator(`${CHAT} .title-bar-back`).click()
+
+/** Another member on a phone of their own, on the messages tab. */
+async function phoneOf(browser: Browser, baseURL: string | undefined, request: APIRequestContext, userId: number): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const peer = await context.newPage()
+  trackRequests(peer)
+  await startSignedIn(peer, request, userId)
+  await toTab(peer)
+  return peer
+}
+
+const badge = (page: Page, title: string) => rowOf(page, TAB, title).locator('.conversation-describe__badge')
+const note = (page: Page, title: string) => rowOf(page, TAB, title).locator('.conversation-describe__text')
+
+test('a hidden conversation that gets texts counts each once, live and after a reload', async ({ page, request, browser, baseURL }) => {
+  await startSignedIn(page, request, 1)
+  await toTab(page)
+  const row = rowOf(page, TAB, '娜娜')
+  await row.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const at = (x: number) => new Touch({ identifier: 1, target: el, pageX: x, pageY: r.top + 20, clientX: x, clientY: r.top + 20 })
+    const fire = (type: string, x: number, down: boolean) => el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, changedTouches: [at(x)], touches: down ? [at(x)] : [] }))
+    fire('touchstart', 320, true)
+    fire('touchmove', 120, true)
+    fire('touchend', 120, false)
+  })
+  await row.getByText('隐藏', { exact: true }).click()
+  await expect(row).toHaveCount(0)
+
+  const peer = await phoneOf(browser, baseURL, request, 2)
+  await openChat(peer, '晓明')
+  await sendText(peer, '第一条')
+  await expect(badge(page, '娜娜')).toHaveText('1')
+  await expect(note(page, '娜娜')).toHaveText('第一条')
+  await sendText(peer, '第二条')
+  await expect(note(page, '娜娜')).toHaveText('第二条')
+  await expect(badge(page, '娜娜')).toHaveText('2')
+  await page.reload()
+  await toTab(page)
+  await expect(badge(page, '娜娜')).toHaveText('2')
+  await peer.context().close()
+})
+
+test('the own row follows a send, a revoke and unsent text; the other member’s row shows the revoke line, live and after a reload', async ({ page, request, browser, baseURL }) => {
+  await startSignedIn(page, request, 1)
+  const peer = await phoneOf(browser, baseURL, request, 2)
+
+  await openChat(page, '娜娜')
+  await sendText(page, '今天的报表')
+  await back(page)
+  await expect(rowOf(page, TAB, '娜娜')).toBeVisible()
+  await expect(note(page, '娜娜')).toHaveText('今天的报表')
+  const time = await rowOf(page, TAB, '娜娜').locator('.conversation-row__time').textContent()
+  expect(time).toMatch(/^\d\d:\d\d$/)
+  await expect(note(peer, '晓明')).toHaveText('今天的报表')
+
+  // Revoked: both rows show the line as each reads it.
+  await rowOf(page, TAB, '娜娜').locator('.conversation-item__row').click()
+  await expect(page.locator(`${CHAT} .chat__cell`).last().locator('.im-msg__text')).toHaveText('今天的报表')
+  await page.locator(`${CHAT} .chat__cell`).last().locator('.im-msg__content').click({ button: 'right' })
+  await page.locator(`${CHAT} .msg-menu__item`).getByText('撤回').click()
+  await expect(page.locator(`${CHAT} .chat__cell`).last().locator('.im-msg__notice')).toContainText('你撤回了一条信息')
+  await expect(note(peer, '晓明')).toHaveText('对方撤回了一条信息')
+
+  // Unsent text shows as the draft.
+  await page.locator(`${CHAT} .im-control__textarea`).fill('还没写完')
+  await back(page)
+  await expect(note(page, '娜娜')).toHaveText('[草稿]还没写完')
+
+  await peer.reload()
+  await toTab(peer)
+  await expect(note(peer, '晓明')).toHaveText('对方撤回了一条信息')
+  await peer.context().close()
+})
+
+test('with thirty conversations the list reaches the oldest as it scrolls, and search finds it', async ({ page, request }) => {
+  await startSignedIn(page, request, 1)
+  await toTab(page)
+  // Twenty-five groups of 张晓明 and 李娜, each with a text of hers, newer than every other conversation.
+  const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('cloud_account') ?? '{}') as { token?: string }).token ?? '')
+  expect(token).not.toBe('')
+  for (let i = 1; i <= 25; i++) {
+    const made = await request.post('/cloud/object/uni-im-co/createGroup', {
+      headers: { 'x-cloud-token': token },
+      data: { params: [{ userId: 'u00001', memberId: ['u00002'], name: `批量群${String(i).padStart(2, '0')}` }] },
+    })
+    const groupId = ((await made.json()) as { data: { groupId: string } }).data.groupId
+    const sent = await request.post('/__chat/message', { data: { conversation_id: 'group_' + groupId, type: 'text', body: `第${i}条`, from_uid: 'u00002' } })
+    expect(sent.ok()).toBe(true)
+  }
+  await page.reload()
+  await toTab(page)
+  await expect(page.locator(`${TAB} .conversation-item__title`).first()).toHaveText('批量群25')
+  const oldest = rowOf(page, TAB, '青禾餐饮代账服务群')
+  await expect(oldest).toHaveCount(0)
+  await page.locator(`${TAB} .page-scroll, .page-scroll:has(${TAB})`).first().evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+    for (let i = 0; i < 20; i++) {
+      el.scrollTo(0, el.scrollHeight)
+      await frame()
+      await frame()
+    }
+  })
+  await expect(oldest).toBeVisible()
+
+  // A fresh start: search reaches the thirtieth too, though the list holds twenty.
+  await page.reload()
+  await toTab(page)
+  await page.locator(`${TAB} .message-tab__search`).click()
+  const box = page.locator(`${SEARCH} .key-search__input`)
+  await box.fill('青禾')
+  await box.press('Enter')
+  await expect(page.locator(`${SEARCH} .conversation-item__title`)).toHaveText(['青禾餐饮代账服务群'])
+})
