@@ -147,3 +147,48 @@ test('with thirty conversations the list reaches the oldest as it scrolls, and s
   await box.press('Enter')
   await expect(page.locator(`${SEARCH} .conversation-item__title`)).toHaveText(['青禾餐饮代账服务群'])
 })
+
+test('a rename reaches the other member’s list at once, and the renamer’s own', async ({ page, request, browser, baseURL }) => {
+  // 赵敏 (4) owns the group named with markup; 张晓明 (1) is a member of it.
+  const MARKUP = '<img src=x onerror=window.__xss=1>'
+  const member = await phoneOf(browser, baseURL, request, 1)
+  await expect(rowOf(member, TAB, MARKUP.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))).toBeVisible()
+  await startSignedIn(page, request, 4)
+  await toTab(page)
+  await page.evaluate(() => window.__app.open('/pages/message/chat/group/info/info?conversation_id=group_grp-markup'))
+  const INFO = '[data-page="pages/message/chat/group/info/info"]'
+  await page.locator(`${INFO} [data-row="name"]`).click()
+  const popup = page.locator('[data-popup="name"]')
+  await popup.locator('input').fill('周会小组')
+  await popup.getByText('确定').click()
+  await expect(popup).toBeHidden()
+  await expect(rowOf(member, TAB, '周会小组')).toBeVisible()
+  await page.locator(`${INFO} .title-bar-back`).click()
+  await expect(rowOf(page, TAB, '周会小组')).toBeVisible()
+  await member.context().close()
+})
+
+test('a group that got a push before it was opened opens with its newest page', async ({ page, request, browser, baseURL }) => {
+  // 李娜 (2) is on the tab when 王强 (3) writes to 税务交流群, which holds six older messages.
+  await startSignedIn(page, request, 2)
+  await toTab(page)
+  const writer = await phoneOf(browser, baseURL, request, 3)
+  await openChat(writer, '税务交流群')
+  await sendText(writer, '新的一条')
+  await expect(note(page, '税务交流群')).toHaveText('新的一条')
+  await rowOf(page, TAB, '税务交流群').locator('.conversation-item__row').click()
+  const cells = page.locator(`${CHAT} .chat__cell`)
+  await expect(cells.last().locator('.im-msg__text')).toHaveText('新的一条')
+  await expect(cells).toHaveCount(7)
+  await writer.context().close()
+})
+
+test('a one-to-one conversation is found by the peer’s real name', async ({ page, request }) => {
+  await startSignedIn(page, request, 2)
+  await toTab(page)
+  await page.locator(`${TAB} .message-tab__search`).click()
+  const box = page.locator(`${SEARCH} .key-search__input`)
+  await box.fill('张晓明')
+  await box.press('Enter')
+  await expect(page.locator(`${SEARCH} .conversation-item__title`)).toHaveText(['晓明'])
+})
