@@ -192,3 +192,21 @@ test('a one-to-one conversation is found by the peer’s real name', async ({ pa
   await box.press('Enter')
   await expect(page.locator(`${SEARCH} .conversation-item__title`)).toHaveText(['晓明'])
 })
+
+test('an invited member sees the group at once, and the inviter’s record counts them', async ({ page, request, browser, baseURL }) => {
+  // 张晓明 (1) invites 李娜 (2) into 项目(一期)协作群, where only he and 赵敏 are.
+  const invitee = await phoneOf(browser, baseURL, request, 2)
+  await expect(rowOf(invitee, TAB, '项目\\(一期\\)协作群')).toHaveCount(0)
+  await startSignedIn(page, request, 1)
+  await toTab(page)
+  await page.evaluate(() => window.__app.open('/pages/message/chat/group/info/invite/invite?id=grp-project-one'))
+  const INVITE = '[data-page="pages/message/chat/group/info/invite/invite"]'
+  await page.locator(`${INVITE} [data-section="recent"] .conversation-item`).filter({ hasText: '娜娜' }).locator('.conversation-item__row').click()
+  await page.locator(`${INVITE} .group-invite__confirm`).click()
+  await page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
+  await expect(rowOf(invitee, TAB, '项目\\(一期\\)协作群')).toBeVisible()
+  // The inviter's group info counts the new member.
+  await page.evaluate(() => window.__app.open('/pages/message/chat/group/info/info?conversation_id=group_grp-project-one'))
+  await expect(page.locator('[data-page="pages/message/chat/group/info/info"] .group-info__all')).toHaveText('查看全部群成员 (3)')
+  await invitee.context().close()
+})
