@@ -32,6 +32,13 @@ async function sendText(page: Page, text: string) {
   await expect(page.locator(`${CHAT} .chat__cell`).last()).toHaveAttribute('id', /^msg-item-(?!undefined$)./)
 }
 
+async function searchFor(page: Page, text: string) {
+  await page.locator(`${TAB} .message-tab__search`).click()
+  const box = page.locator(`${SEARCH} .key-search__input`)
+  await box.fill(text)
+  await box.press('Enter')
+}
+
 const back = (page: Page) => page.locator(`${CHAT} .title-bar-back`).click()
 
 /** Another member on a phone of their own, on the messages tab. */
@@ -141,10 +148,7 @@ test('with thirty conversations the list reaches the oldest as it scrolls, and s
   // A fresh start: search reaches the thirtieth too, though the list holds twenty.
   await page.reload()
   await toTab(page)
-  await page.locator(`${TAB} .message-tab__search`).click()
-  const box = page.locator(`${SEARCH} .key-search__input`)
-  await box.fill('青禾')
-  await box.press('Enter')
+  await searchFor(page, '青禾')
   await expect(page.locator(`${SEARCH} .conversation-item__title`)).toHaveText(['青禾餐饮代账服务群'])
 })
 
@@ -186,10 +190,7 @@ test('a group that got a push before it was opened opens with its newest page', 
 test('a one-to-one conversation is found by the peer’s real name', async ({ page, request }) => {
   await startSignedIn(page, request, 2)
   await toTab(page)
-  await page.locator(`${TAB} .message-tab__search`).click()
-  const box = page.locator(`${SEARCH} .key-search__input`)
-  await box.fill('张晓明')
-  await box.press('Enter')
+  await searchFor(page, '张晓明')
   await expect(page.locator(`${SEARCH} .conversation-item__title`)).toHaveText(['晓明'])
 })
 

@@ -3,6 +3,7 @@ import { vi } from 'vitest'
 import { createImClient, IM_STATE_KEY } from '@/platform/im'
 import { CloudCallError, type CloudClient } from '@/platform/cloud'
 import type { ConversationRecord, MessageRecord } from '@/types/chat'
+import { conversation as held } from './conversations'
 
 export const ME = 'u00001'
 
@@ -28,26 +29,15 @@ export function fakeCloud(methods: Record<string, Handler> = {}, uid = ME) {
   return { cloud, calls }
 }
 
+/** A conversation as the cloud answers it: the held record without its messages. */
 export function conversation(id: string, patch: Partial<ConversationRecord> = {}): Record<string, unknown> {
   const group = id.startsWith('group_')
-  return {
-    id,
-    _id: 'e-' + id,
+  const { msgList: _m, ...answered } = held(id, {
     type: group ? 2 : 1,
-    title: id,
     ...(group ? { group_id: id.slice(6), group_info: { _id: id.slice(6), name: id, user_id: ME } } : { friend_uid: id.split('_').find((u) => u !== 'single' && u !== ME) }),
-    friend_appId: [],
-    topMsg: [],
-    unread_count: 0,
-    at_msg_id: '',
-    is_top: false,
-    is_remind: true,
-    grouping_id: '',
-    remarks: '',
-    last_msg_note: '',
-    update_time: 1000,
     ...patch,
-  }
+  })
+  return answered
 }
 
 /** A client signed in as ME through a saved state, with the given conversations loaded. */
