@@ -2,6 +2,7 @@
 import type { CloudDoc } from '../../db'
 import { MAX_LONG_TEXT_LENGTH, ownFile } from '../../guards'
 import { USER_MESSAGE_TYPES } from '../../../src/types/chat'
+import { cloudUserDoc } from '../accounts'
 import { presentMember } from '../chat'
 import { cloudFileOf } from '../cloud-files'
 import { cloudError, type CloudContext } from '../define'
@@ -235,8 +236,35 @@ export function revokeMsg(ctx: CloudContext, input: unknown) {
   }
   msg.is_revoke = true
   msg.user_id = uid
+  withdrawContent(ctx, conv, msg, '撤回了一条信息')
   pushState(ctx, conv, 'revoke_msg', { msg_id: msg._id, user_id: uid }, uid)
   return {}
+}
+
+/**
+ * What a revoked or deleted message said is gone for everyone: its body is emptied (the line that
+ * takes its place needs none), the pinned copies go, and a row summing it up shows that line.
+ */
+function withdrawContent(ctx: CloudContext, conv: Conversation, msg: CloudDoc, what: string): void {
+  msg.body = msg.type === 'text' || typeof msg.body === 'string' ? '' : {}
+  delete msg.content
+  const all = ctx.collection(MESSAGES)
+  let newest: CloudDoc | undefined
+  for (let i = all.length - 1; i >= 0 && !newest; i--) if (all[i]?.conversation_id === conv.id) newest = all[i]
+  const sender = String(msg.from_uid ?? '')
+  const byOwner = conv.kind === 'group' && typeof msg.user_id === 'string' && msg.user_id !== sender
+  for (const uid of partiesOf(ctx, conv)) {
+    const entry = ensureEntry(ctx, uid, conv)
+    entry.topMsg = entry.topMsg.filter((m) => m._id !== msg._id)
+    if (newest !== msg) continue
+    const who = uid === sender ? '你' : conv.kind === 'group' ? nicknameOf(sender) : '对方'
+    entry.last_msg_note = byOwner && what === '撤回了一条信息' ? `群主撤回了${nicknameOf(sender)}的一条信息` : who + what
+  }
+}
+
+function nicknameOf(uid: string): string {
+  const nickname = cloudUserDoc(uid)?.nickname
+  return typeof nickname === 'string' ? nickname : ''
 }
 
 /** One's own message is deleted for everyone; another's is removed for the caller alone. */
@@ -245,6 +273,7 @@ export function deleteMsg(ctx: CloudContext, input: unknown) {
   const { msg, conv } = readableMessage(ctx, uid, argsOf(input).msg_id)
   if (msg.from_uid === uid) {
     msg.is_delete = true
+    withdrawContent(ctx, conv, msg, '删除了一条信息')
     pushState(ctx, conv, 'delete_msg', { msg_id: msg._id }, uid)
     return { forAll: true }
   }
