@@ -145,7 +145,7 @@ describe('refused calls change nothing', () => {
 
   it.each<[string, string, Record<string, unknown>]>([
     ['renaming a group whose type forbids it', ORDER, { name: '新名字' }],
-    ['writing another field', TAX, { join_option: 'freedom' }],
+    ['writing another field', TAX, { organization_id: 2 }],
     ['a group picture that is no cloud upload', TAX, { avatar_file: { url: 'https://elsewhere.example/a.png' } }],
   ])('refuses %s through the collection', async (_label, groupId, data) => {
     const before = stored()
