@@ -1,9 +1,10 @@
 // Messages of "uni-im-co": sending, paging, details, revoke, delete and read receipts.
 import type { CloudDoc } from '../../db'
 import { MAX_LONG_TEXT_LENGTH, ownFile } from '../../guards'
+import type { StoredFile } from '../../files'
 import { USER_MESSAGE_TYPES } from '../../../src/types/chat'
 import { cloudUserDoc } from '../accounts'
-import { presentMember } from '../chat'
+import { businessUserOf, presentMember } from '../chat'
 import { cloudFileOf } from '../cloud-files'
 import { cloudError, type CloudContext } from '../define'
 import { isPlainObject } from '../query'
@@ -65,21 +66,25 @@ function extension(name: string): string {
   return dot > 0 ? name.slice(dot + 1).toLowerCase() : ''
 }
 
-/** A user's message body as stored: own files only, no display decorations. */
-function userBody(ctx: CloudContext, type: string, body: unknown): unknown {
+/** A user's message body as stored: the sender's own uploads only, no display decorations. */
+function userBody(ctx: CloudContext, uid: string, type: string, body: unknown): unknown {
   if (type === 'text') return longText(body, '消息')
   if (!isPlainObject(body)) throw invalid('消息格式错误')
   const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0)
   const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 255) : '')
+  const sender = businessUserOf(ctx, uid)?.id
+  const own = (file: StoredFile | undefined) => (file && sender !== undefined && file.uploader === sender ? file : undefined)
   if (type === 'sound') {
-    if (!cloudFileOf(body.url)) throw invalid(NO_FILE)
+    if (!own(cloudFileOf(body.url))) throw invalid(NO_FILE)
     return { url: body.url, time: Math.round(num(body.time)) }
   }
-  const file = ownFile(body.url, ctx.origin)
+  const file = own(ownFile(body.url, ctx.origin))
   if (!file) throw invalid(NO_FILE)
   if (type === 'file') {
+    // The name may differ from the stored one, never its kind: the icon and preview follow it.
     const name = text(body.name) || file.name
-    return { url: body.url, size: num(body.size), name, file_type: typeof body.file_type === 'string' ? body.file_type : extension(name) }
+    if (extension(name) !== extension(file.name)) throw invalid('文件名与文件不符')
+    return { url: body.url, size: file.bytes.byteLength, name, file_type: extension(name) }
   }
   const media: Record<string, unknown> = { url: body.url, size: num(body.size), name: text(body.name), width: num(body.width), height: num(body.height) }
   if (type === 'video') media.duration = num(body.duration)
@@ -138,7 +143,7 @@ export function sendMsg(ctx: CloudContext, input: unknown) {
     body = structuredClone(original.body)
   } else {
     if (typeof type !== 'string' || !(USER_MESSAGE_TYPES as readonly string[]).includes(type)) throw invalid('不支持的消息类型')
-    body = userBody(ctx, type, record.body)
+    body = userBody(ctx, uid, type, record.body)
   }
   const userType = (USER_MESSAGE_TYPES as readonly string[]).includes(String(type))
   const own = appOf(ctx)

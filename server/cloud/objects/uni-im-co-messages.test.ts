@@ -68,7 +68,7 @@ describe('sendMsg', () => {
   })
 
   it('stores an own file upload without the display decoration, and sums files up as "[文件]"', async () => {
-    const url = storeFile(new Uint8Array([1, 2, 3]), '年报.pdf', 'application/pdf', 'http://localhost')
+    const url = storeFile(new Uint8Array([1, 2, 3]), '年报.pdf', 'application/pdf', 'http://localhost', 3)
     const body = { url, size: 3, name: '年报.pdf', file_type: { icon: 'pdf', color: 'red' }, file_icon: '/static/pdf.png', file_size: '3B' }
     const answer = await call('sendMsg', { group_id: TAX, type: 'file', body }, WANG)
     expect(messages().find((m) => m._id === (answer.data as { _id: string })._id)?.body).toEqual({ url, size: 3, name: '年报.pdf', file_type: 'pdf' })
