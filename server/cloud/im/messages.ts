@@ -1,7 +1,7 @@
 // Messages of "uni-im-co": sending, paging, details, revoke, delete and read receipts.
 import type { CloudDoc } from '../../db'
-import { MAX_LONG_TEXT_LENGTH, ownFile } from '../../guards'
-import type { StoredFile } from '../../files'
+import { MAX_LONG_TEXT_LENGTH, ownFile, rateLimiter } from '../../guards'
+import { chargeUpload, type StoredFile } from '../../files'
 import { USER_MESSAGE_TYPES } from '../../../src/types/chat'
 import { cloudUserDoc } from '../accounts'
 import { businessUserOf, presentMember } from '../chat'
@@ -32,6 +32,14 @@ export const MAX_IDS = 500
 export const MAX_PAGE = 100
 /** How long a sender may take back a message. */
 export const REVOKE_WINDOW_MS = 120_000
+
+/** What one member sends at most: 20 a second and 2,000 an hour. */
+export const SEND_LIMITS = { perSecond: 20, perHour: 2000 } as const
+const sendsPerSecond = rateLimiter(SEND_LIMITS.perSecond, 1000)
+const sendsPerHour = rateLimiter(SEND_LIMITS.perHour, 3600_000)
+export const SEND_TOO_OFTEN = '发送过于频繁，请稍后再试'
+/** A member's stored messages count towards his upload quota. */
+export const STORAGE_FULL = '存储空间已达上限，无法发送消息'
 
 const TOO_LONG = `消息不能超过${MAX_LONG_TEXT_LENGTH}个字`
 const NO_FILE = '文件不存在'
@@ -173,6 +181,11 @@ export function sendMsg(ctx: CloudContext, input: unknown) {
   if (about) msg.about_msg_id = about._id
   if (typeof forwarded === 'string') msg.forward_msg_id = forwarded
   if (typeof record.replyId === 'string' && record.replyId.length <= 64) msg.replyId = record.replyId
+  // Checked last, so a refused send counts for nothing.
+  if (!sendsPerSecond.allows(uid) || !sendsPerHour.allows(uid)) throw cloudError('TOO_FREQUENT', SEND_TOO_OFTEN)
+  if (!chargeUpload(businessUserOf(ctx, uid)?.id ?? uid, Buffer.byteLength(JSON.stringify(msg)))) throw cloudError('QUOTA_REACHED', STORAGE_FULL)
+  sendsPerSecond.take(uid)
+  sendsPerHour.take(uid)
   deliverMessage(ctx, conv, msg)
   return { data: { _id: msg._id, create_time: msg.create_time, need_read: msg.need_read } }
 }

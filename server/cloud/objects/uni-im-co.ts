@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { cloudError, defineCloudObject, type CloudContext } from '../define'
 import { cloudUserDoc, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
 import { GROUPS, MEMBERS, checkGroupName, checkMayJoin, inGroup, knownAccount, removedRow, runsGroup } from '../chat'
-import { MAX_NAME_LENGTH } from '../../guards'
+import { MAX_NAME_LENGTH, rateLimiter } from '../../guards'
 import { deleteMsg, getMessages, listMessages, readMsg, revokeMsg, sendMsg } from '../im/messages'
 import {
   assignGrouping,
@@ -25,6 +25,10 @@ import { dissolveGroup, publishNotice, removeGroupMembers, setMemberNickname } f
 
 /** More people than one group is made with or invited at once. */
 export const MAX_GROUP_INVITE = 500
+
+/** Groups one member makes at most in an hour. */
+export const GROUPS_PER_HOUR = 20
+const groupsMade = rateLimiter(GROUPS_PER_HOUR, 3600_000)
 
 /** A list of chat ids, each once, of known accounts; refused otherwise. */
 function chatIds(ctx: CloudContext, value: unknown, what: string): string[] {
@@ -70,6 +74,7 @@ function createGroup(ctx: CloudContext, input: unknown) {
   if (given !== undefined) checkGroupName(given)
   const others = chatIds(ctx, memberId, '群成员').filter((id) => id !== uid)
   if (!others.length) throw cloudError('INVALID_PARAM', '请选择联系人')
+  if (!groupsMade.take(uid)) throw cloudError('TOO_FREQUENT', '创建群聊过于频繁，请稍后再试')
   const groupId = randomBytes(12).toString('hex')
   const name = [...[uid, ...others].slice(0, 4).map(nameOf).filter((n) => n !== '').join('、')].slice(0, MAX_NAME_LENGTH).join('')
   ctx.collection(GROUPS).push({ _id: groupId, name: typeof given === 'string' ? given : name || '群聊', user_id: uid, create_time: Date.now() })
