@@ -9,6 +9,9 @@ import { ensureEntry, groupConversation, partiesOf, pushState, type Conversation
 
 const denied = (msg: string) => cloudError('PERMISSION_DENIED', msg)
 
+/** The version of the notice card the chat draws. */
+export const NOTICE_CARD_VERSION = 100
+
 /** Any text up to the message limit; an empty or blank one is a notice too. */
 function noticeText(value: unknown): string {
   if (typeof value !== 'string') throw cloudError('INVALID_PARAM', '群公告格式错误')
@@ -63,12 +66,14 @@ export function publishNotice(ctx: CloudContext, input: unknown) {
   const { group, conv } = liveGroup(ctx, args.group_id)
   if (!runsGroup(ctx, uid, group._id)) throw denied('只有群主和管理员可以发布群公告')
   const text = noticeText(args.text)
-  const msg = insertNotice(ctx, conv, uid, 'groupAnnouncement', { text })
+  const msg = insertNotice(ctx, conv, uid, 'groupAnnouncement', { text }, { version: NOTICE_CARD_VERSION })
   const pinned = { ...structuredClone(msg), content: text }
   for (const member of partiesOf(ctx, conv)) {
     const entry = ensureEntry(ctx, member, conv)
     entry.topMsg = [pinned, ...entry.topMsg.filter((m) => m.type !== 'groupAnnouncement')]
   }
+  // Running apps put up the pinned bar at once.
+  pushState(ctx, conv, 'group_change', { action: 'publish_notice', group_id: group._id, topMsg: [pinned] }, uid)
   return { data: { _id: msg._id, create_time: msg.create_time } }
 }
 

@@ -193,6 +193,20 @@ describe('running a group', () => {
     expect(pinned).toHaveLength(1)
   })
 
+  it('sends a notice as the card the chat draws, and puts up the pinned bar of running members', async () => {
+    const res = await client.app.request('/cloud/push', { headers: { 'x-cloud-token': createCloudSession(ZHAO) } })
+    const reader = (res.body as ReadableStream<Uint8Array>).getReader()
+    expect((await call('publishNotice', { group_id: STAFF, text: '周五下午例会' }, LI)).errCode).toBe(0)
+    let text = ''
+    while (text.split('\n').filter(Boolean).length < 2) text += new TextDecoder().decode((await reader.read()).value)
+    await reader.cancel()
+    const [message, change] = text.split('\n').filter(Boolean).map((l) => JSON.parse(l) as { type: string; data: Record<string, unknown> })
+    expect(message).toMatchObject({ type: 'uni-im', data: { type: 'groupAnnouncement', version: 100, body: { text: '周五下午例会' } } })
+    expect(change).toMatchObject({ type: 'group_change', data: { conversation_id: 'group_' + STAFF, action: 'publish_notice', topMsg: [{ type: 'groupAnnouncement', version: 100, content: '周五下午例会' }] } })
+    // The seeded notice is drawn the same way.
+    expect(messages().filter((m) => m.type === 'groupAnnouncement').every((m) => m.version === 100 || (m.body as { version?: unknown }).version === 100)).toBe(true)
+  })
+
   it('lets the owner dissolve an ordinary group and a member set their own group nickname', async () => {
     expect((await call('setMemberNickname', { group_id: TAX, nickname: '杰哥' }, CHEN)).errCode).toBe(0)
     expect(cloudCollection('uni-im-group-member').find((m) => m.group_id === TAX && m.user_id === CHEN)?.nickname).toBe('杰哥')
