@@ -3,7 +3,7 @@ import type { CloudDoc } from '../../db'
 import { MAX_LONG_TEXT_LENGTH, ownFile, rateLimiter } from '../../guards'
 import { chargeUpload, type StoredFile } from '../../files'
 import { USER_MESSAGE_TYPES } from '../../../src/types/chat'
-import { cloudUserDoc } from '../accounts'
+import { nicknameOf } from '../accounts'
 import { businessUserOf, presentMember } from '../chat'
 import { cloudFileOf } from '../cloud-files'
 import { cloudError, type CloudContext } from '../define'
@@ -280,10 +280,6 @@ function withdrawContent(ctx: CloudContext, conv: Conversation, msg: CloudDoc, w
   }
 }
 
-function nicknameOf(uid: string): string {
-  const nickname = cloudUserDoc(uid)?.nickname
-  return typeof nickname === 'string' ? nickname : ''
-}
 
 /** One's own message is deleted for everyone; another's is removed for the caller alone. */
 export function deleteMsg(ctx: CloudContext, input: unknown) {

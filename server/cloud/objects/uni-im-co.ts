@@ -1,7 +1,7 @@
 // The chat layer's cloud object.
 import { randomBytes } from 'node:crypto'
 import { cloudError, defineCloudObject, type CloudContext } from '../define'
-import { cloudUserDoc, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
+import { cloudUserDoc, nicknameOf, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
 import { GROUPS, MEMBERS, checkGroupName, checkMayJoin, inGroup, knownAccount, removedRow, runsGroup } from '../chat'
 import { MAX_NAME_LENGTH, rateLimiter } from '../../guards'
 import { deleteMsg, getMessages, listMessages, readMsg, revokeMsg, sendMsg } from '../im/messages'
@@ -39,11 +39,6 @@ function chatIds(ctx: CloudContext, value: unknown, what: string): string[] {
   return ids
 }
 
-function nameOf(uid: string): string {
-  const doc = cloudUserDoc(uid)
-  return typeof doc?.nickname === 'string' ? doc.nickname : ''
-}
-
 /** Puts the people into the group; those already in it are skipped, those who had left come back. */
 function addMembers(ctx: CloudContext, groupId: string, uids: readonly string[]): string[] {
   const members = ctx.collection(MEMBERS)
@@ -76,7 +71,7 @@ function createGroup(ctx: CloudContext, input: unknown) {
   if (!others.length) throw cloudError('INVALID_PARAM', '请选择联系人')
   if (!groupsMade.take(uid)) throw cloudError('TOO_FREQUENT', '创建群聊过于频繁，请稍后再试')
   const groupId = randomBytes(12).toString('hex')
-  const name = [...[uid, ...others].slice(0, 4).map(nameOf).filter((n) => n !== '').join('、')].slice(0, MAX_NAME_LENGTH).join('')
+  const name = [...[uid, ...others].slice(0, 4).map(nicknameOf).filter((n) => n !== '').join('、')].slice(0, MAX_NAME_LENGTH).join('')
   ctx.collection(GROUPS).push({ _id: groupId, name: typeof given === 'string' ? given : name || '群聊', user_id: uid, create_time: Date.now() })
   addMembers(ctx, groupId, [uid, ...others])
   return { data: { groupId } }
