@@ -204,17 +204,6 @@ export function messageNote(msg: Pick<MessageRecord, 'type' | 'body'>): string {
   }
 }
 
-/**
- * The centred line in place of a revoked or deleted message; null for one that is neither.
- * `own`: the signed-in user sent it; `nickname`: the sender's.
- */
-export function revokeLine(msg: Pick<MessageRecord, 'is_revoke' | 'is_delete' | 'group_id' | 'user_id' | 'from_uid'>, own: boolean, nickname: string): string | null {
-  if (!msg.is_revoke && !msg.is_delete) return null
-  if (msg.is_revoke && msg.group_id && msg.user_id && msg.user_id !== msg.from_uid) return '群主撤回了' + nickname + '的一条信息'
-  const who = own ? '你' : msg.group_id ? nickname : '对方'
-  return who + (msg.is_revoke ? '撤回了一条信息' : '删除了一条信息')
-}
-
 /** The one-to-one conversation id of two users, the same from either side. */
 export function singleConversationId(a: string, b: string): string {
   return 'single_' + [a, b].sort().join('_')
