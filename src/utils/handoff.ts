@@ -19,6 +19,7 @@ export * from './handoff-protocol'
 export const ASK_KINDS = {
   member: { key: 'select_person_info', event: 'select-person' },
   department: { key: 'select_department_info', event: 'select-department' },
+  'member-department': { key: 'select_organization_info', event: 'select-organization' },
   'self-select': { key: 'self-select-info', event: 'self-select-person' },
   'view-all': { key: 'view-all', event: 'view-all' },
   company: { key: null, event: 'select-organization' },
