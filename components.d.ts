@@ -23,6 +23,7 @@ declare module 'vue' {
     CountDemo: typeof import('./src/components/count-demo/count-demo.vue')['default']
     CountDemoHost: typeof import('./src/components/count-demo-host/count-demo-host.vue')['default']
     CountHost: typeof import('./src/components/count-host/count-host.vue')['default']
+    CountOverview: typeof import('./src/components/efficiency-count/count-overview.vue')['default']
     CountPeriodBar: typeof import('./src/components/efficiency-count/count-period-bar.vue')['default']
     CountPersonal: typeof import('./src/components/efficiency-count/count-personal.vue')['default']
     CountPopups: typeof import('./src/components/efficiency-count/count-popups.vue')['default']

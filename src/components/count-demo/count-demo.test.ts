@@ -114,10 +114,10 @@ describe('the statistics demo', () => {
     const { w } = mountDemo()
     await vi.advanceTimersByTimeAsync(500)
     const sample = lines(w)
-    const tiles = () => w.findAll('.demo__tile')
+    const tiles = () => w.findAll('.count__overview')
 
     await tiles()[1]!.trigger('click')
-    expect(tiles().map((t) => t.classes().includes('demo__tile--on'))).toEqual([false, true, false, false])
+    expect(tiles().map((t) => t.classes().includes('count__overview--on'))).toEqual([false, true, false, false])
     expect(lines(w)).toEqual([])
     await vi.advanceTimersByTimeAsync(450)
     expect(lines(w)).toEqual([])
@@ -137,11 +137,11 @@ describe('the statistics demo', () => {
 
   it('the fourth tile shifts the whole row left; another puts it back', async () => {
     const { w } = mountDemo()
-    const shifted = () => w.findAll('.demo__tile').map((t) => t.classes().includes('demo__tile--shifted'))
+    const shifted = () => w.findAll('.count__overview').map((t) => t.classes().includes('count__overview--shifted'))
     expect(shifted()).toEqual([false, false, false, false])
-    await w.findAll('.demo__tile')[3]!.trigger('click')
+    await w.findAll('.count__overview')[3]!.trigger('click')
     expect(shifted()).toEqual([true, true, true, true])
-    await w.findAll('.demo__tile')[2]!.trigger('click')
+    await w.findAll('.count__overview')[2]!.trigger('click')
     expect(shifted()).toEqual([false, false, false, false])
   })
 
@@ -178,7 +178,7 @@ describe('the statistics demo', () => {
     const shapes: [string, RegExp, number][] = [
       ['.count__tab', /^(企业|个人)$/, 2],
       ['.count__section-tab', /^(模板诊断|人员诊断|部门诊断|效率诊断)$/, 4],
-      ['.demo__tile', /^流程耗时\d+\.\d{2}$/, 4],
+      ['.count__overview', /^流程耗时\d+\.\d{2}$/, 4],
       ['.count__note', /^近30天平均完成耗时增加\d+\.\d%，上周期\d+小时，请注意效率$/, 1],
       ['.demo__finding', /^[1-4]\.“[^”]+”审批单耗时了\d+\.\d{2}小时，耗时最久$/, 16],
       ['.demo__template-row', /^[^\d\s]+\d+\.\d{2}$/, 16],
@@ -192,7 +192,7 @@ describe('the statistics demo', () => {
       expect(found, selector).toHaveLength(count)
       for (const t of found) expect(t, selector).toMatch(shape)
     }
-    const tiles = texts(w, '.demo__tile')
+    const tiles = texts(w, '.count__overview')
     expect(new Set(tiles).size).toBe(1)
     expect(texts(w, '.count__section-tab')).toEqual(['模板诊断', '人员诊断', '部门诊断', '效率诊断'])
     expect(texts(w, '#right1 .count__card-head')).toEqual(['人员诊断1明细数据', '人员诊断2明细数据', '人员诊断3明细数据'])
