@@ -27,6 +27,7 @@ declare module 'vue' {
     CountPeriodBar: typeof import('./src/components/efficiency-count/count-period-bar.vue')['default']
     CountPersonal: typeof import('./src/components/efficiency-count/count-personal.vue')['default']
     CountPopups: typeof import('./src/components/efficiency-count/count-popups.vue')['default']
+    CountRankCard: typeof import('./src/components/efficiency-count/count-rank-card.vue')['default']
     CountSections: typeof import('./src/components/efficiency-count/count-sections.vue')['default']
     CountTable: typeof import('./src/components/efficiency-count/count-table.vue')['default']
     CustomNavbar: typeof import('./src/components/custom-navbar/custom-navbar.vue')['default']

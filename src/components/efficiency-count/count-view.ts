@@ -61,6 +61,12 @@ export interface RankRow {
   trend: Tone
 }
 
+export interface RankTable {
+  title: string
+  heads: string[]
+  rows: RankRow[]
+}
+
 export const listOf = <T>(reply: T[] | null | undefined): T[] => (Array.isArray(reply) ? reply : [])
 
 export const cardsOf = (totals: Partial<OverviewTotals> | null | undefined): OverviewCard[] =>
@@ -122,34 +128,29 @@ const tile = (title: string, figure: string | number, change: number): PersonalT
   return { title, figure, change: `同比${changeFigure(change)}% `, icon: rising ? RISING_ICON : FALLING_ICON, iconTone: rising ? 'up' : 'down' }
 }
 
+// Each personal card: its title, its three figures (title, field) and the enterprise line's label.
+const PERSONAL_CARDS = [
+  { title: '我发起的', counts: [['已发起单量', 'sponsorCount'], ['未完成单量', 'notFinishedCount']], hours: '流程平均耗时', footer: '企业流程平均耗时' },
+  { title: '我审批的', counts: [['已审批单量', 'approvalCount'], ['待处理单量', 'pendingCount']], hours: '审批平均耗时', footer: '企业审批平均耗时' },
+] as const
+
 /** "我发起的" and "我审批的" from the member's two answers (with their `…Yoy` changes). */
 export function personalCards(initiated: Record<string, number>, approved: Record<string, number>): PersonalCard[] {
   const hours = (v: unknown) => {
     const h = wholeHours(v)
     return h === '' ? '' : `${h}小时`
   }
-  const i = initiated
-  const a = approved
-  return [
-    {
-      title: '我发起的',
+  return PERSONAL_CARDS.map((card, c) => {
+    const r = c === 0 ? initiated : approved
+    return {
+      title: card.title,
       tiles: [
-        tile('已发起单量', i.sponsorCount ?? '', i.sponsorCountYoy ?? 0),
-        tile('未完成单量', i.notFinishedCount ?? '', i.notFinishedCountYoy ?? 0),
-        tile('流程平均耗时', hours(i.averageTimeConsumptionCount), i.averageTimeConsumptionCountYoy ?? 0),
+        ...card.counts.map(([title, field]) => tile(title, r[field] ?? '', r[`${field}Yoy`] ?? 0)),
+        tile(card.hours, hours(r.averageTimeConsumptionCount), r.averageTimeConsumptionCountYoy ?? 0),
       ],
-      footer: `企业流程平均耗时${wholeHours(i.enterpriseAverageTimeConsumptionCount)}小时`,
-    },
-    {
-      title: '我审批的',
-      tiles: [
-        tile('已审批单量', a.approvalCount ?? '', a.approvalCountYoy ?? 0),
-        tile('待处理单量', a.pendingCount ?? '', a.pendingCountYoy ?? 0),
-        tile('审批平均耗时', hours(a.averageTimeConsumptionCount), a.averageTimeConsumptionCountYoy ?? 0),
-      ],
-      footer: `企业审批平均耗时${wholeHours(a.enterpriseAverageTimeConsumptionCount)}小时`,
-    },
-  ]
+      footer: `${card.footer}${wholeHours(r.enterpriseAverageTimeConsumptionCount)}小时`,
+    }
+  })
 }
 
 function personalRank(title: string, heads: string[], reply: unknown, valueOf: (e: Record<string, unknown>) => unknown, line: (e: Record<string, unknown>) => string): PersonalRank {
