@@ -1,6 +1,7 @@
 // Builds the app's icon font (public/static/font/iconfont.ttf) from the glyphs drawn below.
 // Screens name icons by private-use code points; add a glyph here and run `npm run icons`.
 import { writeFileSync, mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import svg2ttf from 'svg2ttf'
 
 // Glyphs are drawn on a 1024 grid, y up, baseline at 0 (ascent 896, descent -128).
@@ -96,14 +97,19 @@ const glyphs = {
   e640: [chevron([[140, 540], [340, 540], [700, 800], [700, -32], [340, 228], [140, 228]]), chevron([[780, 600], [860, 600], [860, 168], [780, 168]])].join(' '),
 }
 
-const svg = `<?xml version="1.0" standalone="no"?>
+/** The font's bytes; the same glyphs always give the same bytes. */
+export function buildFont() {
+  const svg = `<?xml version="1.0" standalone="no"?>
 <svg xmlns="http://www.w3.org/2000/svg"><defs><font id="iconfont" horiz-adv-x="1024">
 <font-face font-family="iconfont" units-per-em="1024" ascent="896" descent="-128"/>
 <missing-glyph horiz-adv-x="1024"/>
 ${Object.entries(glyphs).map(([cp, d]) => `<glyph glyph-name="u${cp}" unicode="&#x${cp};" d="${d}" horiz-adv-x="1024"/>`).join('\n')}
 </font></defs></svg>`
+  return Buffer.from(svg2ttf(svg, { ts: 0 }).buffer)
+}
 
-const ttf = svg2ttf(svg, { ts: 0 })
-mkdirSync('public/static/font', { recursive: true })
-writeFileSync('public/static/font/iconfont.ttf', Buffer.from(ttf.buffer))
-console.log(`iconfont.ttf: ${Object.keys(glyphs).length} glyphs`)
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  mkdirSync('public/static/font', { recursive: true })
+  writeFileSync('public/static/font/iconfont.ttf', buildFont())
+  console.log(`iconfont.ttf: ${Object.keys(glyphs).length} glyphs`)
+}
