@@ -1,7 +1,8 @@
 // No module imports itself round a circle: a circle makes the order of loading decide which
-// values are still undefined, and ties modules so that none can move or go alone.
+// values are still undefined, and ties modules so that none can move or go alone. And the app
+// never loads the stand-in: only tests and their helpers do.
 import { describe, expect, it } from 'vitest'
-import { importCircles, importGraph, moduleFile } from '@/testing/imports'
+import { importCircles, importGraph, importsUnder, moduleFile } from '@/testing/imports'
 
 const graphOf = (edges: Record<string, string[]>) => new Map(Object.entries(edges).map(([from, to]) => [from, new Set(to)]))
 
@@ -32,5 +33,14 @@ describe('import circles', () => {
   // Type imports and lazy imports count too: they tie the modules as much for a reader.
   it('none in the app, the stand-in, the flows and the benchmarks', () => {
     expect(importCircles(importGraph('src', 'server', 'e2e', 'bench', 'scripts'))).toEqual([])
+  })
+})
+
+describe('the stand-in', () => {
+  it('is imported only by tests and the helpers under testing/', () => {
+    const stray = importsUnder('src')
+      .filter(({ to }) => to.startsWith('server/'))
+      .filter(({ from }) => !/\.test(-d)?\.ts$/.test(from) && !from.startsWith('src/testing/'))
+    expect(stray).toEqual([])
   })
 })
