@@ -5,7 +5,8 @@ import { idField, textField } from '../guards'
 import { findById, remove } from '../db'
 import type { ApprovalFormRow } from '../fixtures/approval-forms'
 import type { SubmissionRecordRow } from '../fixtures/approval-submissions'
-import { instanceOfRecord, revokeInstance } from '../domain/instance-state'
+import { instanceOfRecord } from '../domain/instance-state'
+import { revokeInstance } from '../domain/instance-moves'
 
 const MAX_LIMIT = 50
 const MAX_KEYWORD = 50

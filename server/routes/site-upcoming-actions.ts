@@ -5,20 +5,9 @@ import { defineRoutes, refuse, type RouteContext } from '../routing'
 import { idField } from '../guards'
 import { MAX_ITEMS, checkedItems, checkedRemark, isEmptyComment, isRecord } from '../domain/posted-opinion'
 import { findById } from '../db'
-import {
-  MISSING,
-  addComment,
-  editRefusal,
-  findInstance,
-  instanceOfRecord,
-  passCurrent,
-  refuseCurrent,
-  resubmit,
-  revokeRefusal,
-  stageCurrent,
-  viewableInstance,
-  type PeopleChoice,
-} from '../domain/instance-state'
+import { MISSING, findInstance, instanceOfRecord, viewableInstance } from '../domain/instance-state'
+import { addComment, passCurrent, refuseCurrent, resubmit, stageCurrent, type PeopleChoice } from '../domain/instance-actions'
+import { editRefusal, revokeRefusal } from '../domain/instance-moves'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 
 type Ctx = RouteContext<true>

@@ -6,18 +6,8 @@ import { idField, textField } from '../guards'
 import { cloudUidOf } from '../cloud/accounts'
 import { inGroup } from '../cloud/chat'
 import { makeCloudContext } from '../cloud/define'
-import {
-  MISSING,
-  findInstance,
-  linkGroup,
-  modifyRefusal,
-  ownRows,
-  requestRevocation,
-  returnProcess,
-  returnTo,
-  transmitCurrent,
-  viewableInstance,
-} from '../domain/instance-state'
+import { MISSING, findInstance, ownRows, viewableInstance } from '../domain/instance-state'
+import { linkGroup, modifyRefusal, requestRevocation, returnProcess, returnTo, transmitCurrent } from '../domain/instance-moves'
 import { checkedRemark } from '../domain/posted-opinion'
 import type { InstanceFamily, UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 

@@ -6,18 +6,8 @@
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
 import { findById, remove } from '../db'
-import {
-  MISSING,
-  addComment,
-  instanceOfTargetRecord,
-  passCurrent,
-  refuseCurrent,
-  resubmit,
-  stageCurrent,
-  statusOf,
-  targetRecordOf,
-  viewableInstance,
-} from '../domain/instance-state'
+import { MISSING, instanceOfTargetRecord, statusOf, targetRecordOf, viewableInstance } from '../domain/instance-state'
+import { addComment, passCurrent, refuseCurrent, resubmit, stageCurrent } from '../domain/instance-actions'
 import { checkedItems, checkedRemark, isEmptyComment } from '../domain/posted-opinion'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { IndicatorRecord } from '../../src/types/indicator'

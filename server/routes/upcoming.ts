@@ -6,23 +6,9 @@
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { findById, insert, nextId, remove } from '../db'
 import { idField, textField } from '../guards'
-import {
-  MISSING,
-  NOT_A_PERSON,
-  addComment,
-  editRefusal,
-  isClosed,
-  passCurrent,
-  refuseCurrent,
-  resubmit,
-  stageCurrent,
-  standingOf,
-  statusOf,
-  submitterOf,
-  transition,
-  viewableInstance,
-  type PostedItem,
-} from '../domain/instance-state'
+import { MISSING, isClosed, standingOf, statusOf, submitterOf, transition, viewableInstance } from '../domain/instance-state'
+import { NOT_A_PERSON, addComment, passCurrent, refuseCurrent, resubmit, stageCurrent, type PostedItem } from '../domain/instance-actions'
+import { editRefusal } from '../domain/instance-moves'
 import { checkedRemark } from '../domain/posted-opinion'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { CloudFormRow } from '../fixtures/cloud-approvals'
