@@ -142,10 +142,18 @@ export function passCurrent(ctx: RouteContext<true>, instance: UpcomingInstanceR
   return result
 }
 
-/** Refuse: the running step and with it the instance end refused. */
+/**
+ * Refuse: the running step and with it the instance end refused. Refusing a revocation request
+ * refuses only the request: the instance stands passed as before it, and may be asked again.
+ */
 export function refuseCurrent(ctx: RouteContext<true>, instance: UpcomingInstanceRow, remark: StepRemark): void {
   transition(ctx, instance, {}, ({ step }) => {
     if (passedBy(step).includes(ctx.user.id)) refuse(ALREADY_PASSED)
+    if (instance.revocation) {
+      instance.workflow_process = instance.revocation.original_workflow_process
+      delete instance.revocation
+      return
+    }
     Object.assign(step, { status: 'TO_REFUSE', time: now(), remark })
   })
 }

@@ -5,7 +5,7 @@ import { refuse, type RouteContext } from '../routing'
 import { isPersonOf } from '../../src/domain/instance-mode'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
-import { giveEntry, isClosed, markHandled, now, passAndReach, passedBy, seedOf, standingOf, statusOf, submitterOf, syncRows, transition, type Db } from './instance-state'
+import { giveEntry, isClosed, markHandled, markRevoked, now, passAndReach, passedBy, seedOf, standingOf, statusOf, submitterOf, transition, type Db } from './instance-state'
 import { ALREADY_PASSED, NOT_A_PERSON, type StepRemark } from './instance-actions'
 
 export const NOT_A_MEMBER = '转交人不是本组织成员'
@@ -120,20 +120,7 @@ export function revokeInstance(db: Db, instance: UpcomingInstanceRow, userId: nu
   const refusal = revokeRefusal(instance, userId)
   if (refusal) refuse(refusal)
   if (isClosed(instance)) refuse('审批单已结束，无法撤销')
-  const at = now()
-  instance.revoked_time = at
-  for (const step of instance.workflow_process) {
-    if (step.status !== 'TO_PROGRESS') continue
-    step.status = 'TO_REVOKE'
-    step.time = at
-  }
-  syncRows(db, instance)
-  const code = String(instance.approval_id)
-  for (const record of db.upcoming_records) {
-    if (record.approval_id !== code || record.organization_id !== instance.organization_id) continue
-    record.is_revoke = 0
-    record.update_time = at
-  }
+  markRevoked(db, instance)
 }
 
 /**

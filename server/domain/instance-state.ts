@@ -186,7 +186,26 @@ export function passAndReach(db: Db, instance: UpcomingInstanceRow, index: numbe
     for (const u of step.users) give(Number(u.id), 1)
     break
   }
+  // A revocation request that went through revokes the instance for good.
+  if (instance.revocation && !steps.some((s) => s.status === 'TO_PROGRESS')) markRevoked(db, instance, at)
+  else syncRows(db, instance)
+}
+
+/** The instance ends revoked: every later act on it is refused, every list row shows it revoked. */
+export function markRevoked(db: Db, instance: UpcomingInstanceRow, at = now()): void {
+  instance.revoked_time = at
+  for (const step of instance.workflow_process) {
+    if (step.status !== 'TO_PROGRESS') continue
+    step.status = 'TO_REVOKE'
+    step.time = at
+  }
   syncRows(db, instance)
+  const code = String(instance.approval_id)
+  for (const record of db.upcoming_records) {
+    if (record.approval_id !== code || record.organization_id !== instance.organization_id) continue
+    record.is_revoke = 0
+    record.update_time = at
+  }
 }
 
 export interface TransitionCheck {
