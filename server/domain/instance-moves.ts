@@ -11,6 +11,8 @@ import { ALREADY_PASSED, NOT_A_PERSON, type StepRemark } from './instance-action
 export const NOT_A_MEMBER = '转交人不是本组织成员'
 export const DISABLED_ACCOUNT = '转交人账号已停用'
 export const TRANSMIT_SELF = '不能转交给自己'
+/** Our text: the submitter would approve his own order. */
+export const TRANSMIT_SUBMITTER = '不能转交给发起人'
 export const ALREADY_AT_STEP = '转交人已是当前节点审批人'
 export const NO_SUCH_TARGET = '退回节点不存在'
 export const NOT_PASSED = '审批单未通过，无法撤销'
@@ -41,6 +43,7 @@ export function transmitCurrent(ctx: RouteContext<true>, instance: UpcomingInsta
     const me = ctx.user.id
     if (passedBy(step).includes(me)) refuse(ALREADY_PASSED)
     if (toUserId === me) refuse(TRANSMIT_SELF)
+    if (toUserId === submitterOf(instance)) refuse(TRANSMIT_SUBMITTER)
     const member = memberOf(ctx.db, instance, toUserId)
     if (!member) refuse(NOT_A_MEMBER)
     const account = ctx.db.users.find((u) => u.id === toUserId)

@@ -8,7 +8,7 @@ import { findById, insert, nextId, remove } from '../db'
 import { idField, textField } from '../guards'
 import { MISSING, isClosed, standingOf, statusOf, submitterOf, transition, viewableInstance } from '../domain/instance-state'
 import { NOT_A_PERSON, addComment, passCurrent, refuseCurrent, resubmit, stageCurrent, type PostedItem } from '../domain/instance-actions'
-import { REVOCATION_PENDING, editRefusal } from '../domain/instance-moves'
+import { REVOCATION_PENDING, TRANSMIT_SELF, TRANSMIT_SUBMITTER, editRefusal } from '../domain/instance-moves'
 import { checkedRemark } from '../domain/posted-opinion'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { CloudFormRow } from '../fixtures/cloud-approvals'
@@ -148,6 +148,8 @@ function transferTarget(ctx: Ctx, instance: UpcomingInstanceRow, value: unknown)
   const member = ctx.db.memberships.find((m) => m.user_id === userId && m.organization_id === instance.organization_id)
   const user = member ? findById(ctx.db.users, member.user_id) : undefined
   if (!member || !user || user.status === 0) refuse(NOT_MEMBER)
+  if (userId === ctx.user.id) refuse(TRANSMIT_SELF)
+  if (userId === submitterOf(instance)) refuse(TRANSMIT_SUBMITTER)
   return { id: member.user_id, realname: member.realname || user.realname, avatar: user.avatar ?? '' }
 }
 
