@@ -1,21 +1,15 @@
 import { test, expect, type Page, type APIRequestContext } from './fixture'
-import { resetBackend, sessionFor, preset, waitForApp } from './helpers'
+import { resetBackend, signInAsMember } from './helpers'
 
 // Organisation 1's approval 9101: 张晓明 (1) submitted it, 李娜 handled it and 王强 (3) approves
 // it now, by his record 3; 张晓明's record is 301. Reimbursement 9102 is paid and waits for
 // 张晓明 to confirm the receipt (his record 311).
 const DETAIL = 'pages/matter/components/cloud-matter/form/detail/detail'
 const RECORDS = 'pages/matter/components/cloud-matter/form/detail/print-records/print-records'
-const NAMES: Record<number, string> = { 1: '张晓明', 3: '王强' }
 
+/** Signs the member in through the sign-in screen (phone 1380000000<id>) and opens the record. */
 async function open(page: Page, request: APIRequestContext, userId: number, recordId: number) {
-  const token = await sessionFor(request, userId)
-  await preset(page, {
-    storage: { token, organization: { id: 1, name: '星河财税服务有限公司', join_user_info: { user_id: userId, realname: NAMES[userId] } } },
-    device: { platform: 'android' },
-  })
-  await page.goto('/')
-  await waitForApp(page)
+  await signInAsMember(page, request, `1380000000${userId}`)
   await page.evaluate((u) => window.__app.open(u), `/${DETAIL}?id=${recordId}`)
   return page.locator(`[data-page="${DETAIL}"]`)
 }

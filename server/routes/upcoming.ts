@@ -104,7 +104,7 @@ function recordOfInstance(ctx: Ctx, instance: UpcomingInstanceRow): InstanceReco
     is_revoke: revocation ? 1 : 0,
     workflow_advanced_setting: form?.workflow_advanced_setting ?? {},
     admin: admins.map((m) => ({ id: m.user_id })),
-    group_id: '',
+    group_id: instance.group_id ?? '',
     user: { user_id: ctx.user.id, realname: membership?.realname || ctx.user.realname, avatar: ctx.user.avatar },
     organization_id: instance.organization_id,
     organization_name: organization?.name ?? '',
