@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
-import { db, insert } from '../db'
+import { cloudCollection, db, insert } from '../db'
+import { cloudUidOf } from '../cloud/accounts'
 import { useStandIn } from '../testing'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
@@ -129,6 +130,14 @@ describe('the instance on its detail screen', () => {
     expect((await client.post<number>('/upcoming/isProhibitDel', { approval_id: CODE }, await as(LI))).data).toBe(1)
     expect((await client.post('/upcoming/del', { approval_id: CODE }, await as(LI))).code).toBe(200)
     expect((await client.get('/upcoming/info', { id: ids[ZHANG] }, await as(ZHANG))).msg).toBe('审批单不存在')
+  })
+})
+
+describe('group chat', () => {
+  it('a linked group is stored and the detail reads it back', async () => {
+    cloudCollection('uni-im-group').push({ _id: 'g-approval', name: '讨论', user_id: cloudUidOf(LI), create_time: 1 })
+    expect(await client.post('/site.upcoming/setGroupId', { approval_id: CODE, group_id: 'g-approval' }, await as(LI))).toEqual({ code: 200, msg: '', data: null })
+    expect((await client.get('/upcoming/info', { id: ids[ZHANG] }, await as(ZHANG))).data).toMatchObject({ group_id: 'g-approval' })
   })
 })
 
