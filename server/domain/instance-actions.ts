@@ -5,7 +5,7 @@ import { processNodeDefault, selectPeopleNodes } from '../../src/domain/instance
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
 import { currentStep, markHandled, now, passAndReach, passedBy, seedOf, standingOf, submitterOf, transition, type Db } from './instance-state'
-import { checkDirectors } from './order-state'
+import { checkDirectors, keepDirectors } from './order-state'
 
 /** The opinion stored with a step or a comment, already checked by the route. */
 export interface StepRemark {
@@ -122,8 +122,9 @@ export function passCurrent(ctx: RouteContext<true>, instance: UpcomingInstanceR
     if (passedBy(step).includes(me)) refuse(ALREADY_PASSED)
     const values = input.formData ? checkedFormValues(instance, step, input.formData) : undefined
     const chosen = input.choices ? checkedChoices(ctx.db, instance, step, input.choices) : []
-    checkDirectors(ctx.db, instance, step, input.directors ?? [])
+    const directors = checkDirectors(ctx.db, instance, step, input.directors ?? [])
     const at = now()
+    keepDirectors(ctx.db, instance, step, directors, at)
     if (values) valuesHolder(instance).put(values)
     for (const c of chosen) {
       const target = instance.workflow_process.find((s) => s.id === c.id)

@@ -16,7 +16,7 @@ export const MISSING = '审批单不存在'
 export const NOT_YOUR_TURN = '当前节点已处理或您不是当前审批人'
 
 /** The tables the instance state reads and writes. */
-export type InstanceDb = Pick<Tables, 'upcoming_instances' | 'upcoming_entries' | 'upcoming_records' | 'work_todo_orders' | 'memberships' | 'target_records' | 'order_states'>
+export type InstanceDb = Pick<Tables, 'upcoming_instances' | 'upcoming_entries' | 'upcoming_records' | 'work_todo_orders' | 'memberships' | 'target_records' | 'order_states' | 'users' | 'user_schedules'>
 export type Db = InstanceDb
 
 export const now = () => Math.floor(Date.now() / 1000)
