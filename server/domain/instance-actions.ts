@@ -1,6 +1,7 @@
 // The operations of the action bar on the running step: agree or handle, refuse, stage, submit
 // again after a return, and comments.
 import { refuse, type RouteContext } from '../routing'
+import { rateLimiter } from '../guards'
 import { processNodeDefault, selectPeopleNodes } from '../../src/domain/instance-mode'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
@@ -182,6 +183,25 @@ export function resubmit(ctx: RouteContext<true>, instance: UpcomingInstanceRow)
   transition(ctx, instance, {}, ({ index }) => passAndReach(ctx.db, instance, index, seedOf(ctx.db, instance)))
 }
 
+/** Our limit: comments a member may add to one instance in a minute. */
+export const COMMENTS_PER_MINUTE = 30
+export const TOO_MANY_COMMENTS = '评论过于频繁，请稍后再试'
+const commentLimit = rateLimiter(COMMENTS_PER_MINUTE, 60_000)
+
+/** The last comment id given out: found once from the instances, then counted on, as the tables count their ids. */
+let lastCommentId: number | null = null
+
+/** After a reset the instances are the fixtures' again: the next comment id is found anew. */
+export function forgetCommentIds(): void {
+  lastCommentId = null
+}
+
+function nextCommentId(db: Db): number {
+  lastCommentId ??= Math.max(0, ...db.upcoming_instances.flatMap((i) => i.workflow_process.map((s) => Number(s.comment_id) || 0)))
+  lastCommentId += 1
+  return lastCommentId
+}
+
 /**
  * A comment of the submitter or a person of a step reached: a comment step before the running
  * step (after the last one when nothing runs any more). Not on a revoked instance.
@@ -190,8 +210,9 @@ export function addComment(db: Db, instance: UpcomingInstanceRow, userId: number
   if (instance.revoked_time !== undefined || instance.workflow_process.some((s) => s.status === 'TO_REVOKE')) refuse('审批单已撤销')
   const standing = standingOf(db, instance, userId)
   if (standing !== 'submitter' && standing !== 'person') refuse(NOT_A_PERSON)
+  if (!commentLimit.take(`${userId}:${instance.family}:${instance.organization_id}:${instance.approval_id}`)) refuse(TOO_MANY_COMMENTS)
   const steps = instance.workflow_process
-  const commentId = Math.max(0, ...db.upcoming_instances.flatMap((i) => i.workflow_process.map((s) => Number(s.comment_id) || 0))) + 1
+  const commentId = nextCommentId(db)
   const member = db.memberships.find((m) => m.user_id === userId && m.organization_id === instance.organization_id)
   const entry: ProcessStep = {
     id: `comment-${commentId}`,

@@ -21,6 +21,16 @@ export type Db = InstanceDb
 
 export const now = () => Math.floor(Date.now() / 1000)
 
+/**
+ * The one reader of an instance's code, for GET and POST alike: a whole number, or its digits as
+ * a text, within the safe integers; anything else "<label>格式错误".
+ */
+export function approvalIdField(raw: unknown, label = 'approval_id'): number {
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d{1,16}\s*$/.test(raw) ? Number(raw) : NaN
+  if (!Number.isSafeInteger(n) || n <= 0) refuse(`${label}格式错误`)
+  return n
+}
+
 /** The instance of a family by its code within one organisation. */
 export function findInstance(db: Db, family: InstanceFamily, approvalId: number | string, organizationId: number): UpcomingInstanceRow | undefined {
   return db.upcoming_instances.find((i) => i.family === family && String(i.approval_id) === String(approvalId) && i.organization_id === organizationId)

@@ -10,7 +10,7 @@ import { findById, insert, nextId, remove } from '../db'
 import { makeCloudContext } from '../cloud/define'
 import { insertNotice } from '../cloud/im/messages'
 import { groupConversation } from '../cloud/im/store'
-import { MISSING, findInstance, viewableInstance } from '../domain/instance-state'
+import { MISSING, approvalIdField, findInstance, viewableInstance } from '../domain/instance-state'
 import { FORM_CONTRACT_TEMPLATES, type OrderContractRow } from '../fixtures/order-contracts'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { SignFlowRow } from '../fixtures/service-business'
@@ -28,11 +28,6 @@ function site(ctx: Ctx) {
   const access = ctx.requireOrganization()
   if (access.organization.is_site !== 1) refuse('当前组织不是站点组织')
   return access
-}
-
-function codeOf(raw: unknown, label: string): string {
-  if ((typeof raw !== 'string' && typeof raw !== 'number') || !/^[\w-]{1,40}$/.test(String(raw))) refuse(`${label}格式错误`)
-  return String(raw)
 }
 
 /** The order's form: a placed order's own, else the row's. */
@@ -138,7 +133,7 @@ export default defineRoutes((r) => {
     if (ctx.body.source !== 'SITE_ORDER') refuse('source参数错误')
     const type = ctx.body.type
     if (type !== 'PAPER' && type !== 'ELECTRONIC') refuse('合同类型错误')
-    const instance = viewableInstance(ctx, 'site', codeOf(ctx.body.source_bind_id, 'source_bind_id'))
+    const instance = viewableInstance(ctx, 'site', approvalIdField(ctx.body.source_bind_id, 'source_bind_id'))
     if (idField(ctx.body.sign_user_id, 'sign_user_id') !== customerIdOf(instance)) refuse('签署人必须是订单客户')
     const signer = {
       sign_user_realname: textField(ctx.body.sign_user_realname, { label: '签署人姓名', max: 50 }),
@@ -245,7 +240,7 @@ export default defineRoutes((r) => {
   r.post('/site.upcoming/urgentSigningNotice', (ctx) => {
     site(ctx)
     ctx.required('approval_id')
-    const instance = viewableInstance(ctx, 'site', codeOf(ctx.body.approval_id, 'approval_id'))
+    const instance = viewableInstance(ctx, 'site', approvalIdField(ctx.body.approval_id))
     const contract = ctx.db.order_contracts.find((c) => c.organization_id === instance.organization_id && c.approval_id === instance.approval_id)
     if (!contract) refuse('订单未签署合同')
     const groupId = instance.group_id

@@ -6,7 +6,7 @@ import { idField, textField } from '../guards'
 import { cloudUidOf } from '../cloud/accounts'
 import { inGroup } from '../cloud/chat'
 import { makeCloudContext } from '../cloud/define'
-import { MISSING, findInstance, ownRows, viewableInstance } from '../domain/instance-state'
+import { approvalIdField, MISSING, findInstance, ownRows, viewableInstance } from '../domain/instance-state'
 import { linkGroup, modifyRefusal, requestRevocation, returnProcess, returnTo, transmitCurrent } from '../domain/instance-moves'
 import { checkedRemark } from '../domain/posted-opinion'
 import type { InstanceFamily, UpcomingInstanceRow } from '../fixtures/upcoming-instances'
@@ -20,7 +20,7 @@ function siteOrder(ctx: Ctx): UpcomingInstanceRow {
   const { organization } = ctx.requireOrganization()
   if (organization.is_site !== 1) refuse('当前组织不是站点组织')
   ctx.required('approval_id')
-  return viewableInstance(ctx, 'site', idField(ctx.body.approval_id, 'approval_id'))
+  return viewableInstance(ctx, 'site', approvalIdField(ctx.body.approval_id))
 }
 
 /** The caller's approval-centre entry of the instance (else their record): where a return lands. */
@@ -81,7 +81,7 @@ export default defineRoutes((r) => {
   r.post('/site.upcoming/setGroupId', (ctx) => {
     const { organization } = ctx.requireOrganization()
     ctx.required('approval_id', 'group_id')
-    const code = idField(ctx.body.approval_id, 'approval_id')
+    const code = approvalIdField(ctx.body.approval_id)
     const groupId = textField(ctx.body.group_id, { label: 'group_id', max: MAX_GROUP_ID })
     const family = FAMILIES.find((f) => findInstance(ctx.db, f, code, organization.id))
     if (!family) refuse(MISSING)

@@ -6,7 +6,7 @@
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { findById, insert, nextId, remove } from '../db'
 import { idField, textField } from '../guards'
-import { MISSING, isClosed, standingOf, statusOf, submitterOf, transition, viewableInstance } from '../domain/instance-state'
+import { approvalIdField, MISSING, isClosed, standingOf, statusOf, submitterOf, transition, viewableInstance } from '../domain/instance-state'
 import { NOT_A_PERSON, addComment, passCurrent, refuseCurrent, resubmit, stageCurrent, type PostedItem } from '../domain/instance-actions'
 import { REVOCATION_PENDING, TRANSMIT_SELF, TRANSMIT_SUBMITTER, editRefusal } from '../domain/instance-moves'
 import { checkedRemark } from '../domain/posted-opinion'
@@ -54,7 +54,7 @@ function instanceOfId(ctx: Ctx): UpcomingInstanceRow {
 function instanceOfCode(ctx: Ctx, raw: unknown): UpcomingInstanceRow {
   if (raw === undefined || raw === '' || raw === null) refuse('approval_id不能为空')
   ctx.requireOrganization()
-  return viewableInstance(ctx, 'cloud', idField(raw, 'approval_id'))
+  return viewableInstance(ctx, 'cloud', approvalIdField(raw))
 }
 
 const bodyCode = (ctx: Ctx) => instanceOfCode(ctx, ctx.body.approval_id)
