@@ -10,6 +10,7 @@ import type { EntryType, UpcomingEntryRow } from '../fixtures/service-business'
 import type { TargetRecordRow } from '../fixtures/target-forms'
 import type { ProcessStep } from '../../src/types/process'
 import type { SummaryEntry } from '../../src/types/form'
+import { noticeBaseline, sendNotices } from './instance-notices'
 
 /** The answer to anyone who may not see an instance: the same as for one that does not exist. */
 export const MISSING = '审批单不存在'
@@ -238,9 +239,11 @@ export function transition<T>(
   const { index, step } = currentStep(instance)
   if (!step || step.status !== 'TO_PROGRESS' || !isPersonOf(step, ctx.user.id)) refuse(NOT_YOUR_TURN)
   if (check.stepId !== undefined && check.stepId !== step.id) refuse(NOT_YOUR_TURN)
+  noticeBaseline(instance)
   const result = apply({ index, step })
   if (result instanceof Promise) throw new Error('a transition applies its change synchronously')
   syncRows(ctx.db, instance)
+  sendNotices(ctx, instance)
   return result
 }
 

@@ -9,6 +9,7 @@ import { makeCloudContext } from '../cloud/define'
 import { approvalIdField, MISSING, findInstance, ownRows, viewableInstance } from '../domain/instance-state'
 import { linkGroup, modifyRefusal, requestRevocation, returnProcess, returnTo, transmitCurrent } from '../domain/instance-moves'
 import { checkedRemark } from '../domain/posted-opinion'
+import { withNotices } from '../domain/instance-notices'
 import type { InstanceFamily, UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 
 type Ctx = RouteContext<true>
@@ -60,7 +61,8 @@ export default defineRoutes((r) => {
   r.post('/site.upcoming/revokeCompleted', (ctx) => {
     const instance = siteOrder(ctx)
     ctx.required('remark')
-    requestRevocation(ctx.db, instance, ctx.user.id, checkedRemark(ctx, ctx.body.remark, 'remark'))
+    const remark = checkedRemark(ctx, ctx.body.remark, 'remark')
+    withNotices(ctx, instance, () => requestRevocation(ctx.db, instance, ctx.user.id, remark))
     return ctx.ok({ id: ownRecordId(ctx, instance) })
   })
 

@@ -10,6 +10,7 @@ import { approvalIdField, MISSING, isClosed, standingOf, statusOf, submitterOf, 
 import { NOT_A_PERSON, addComment, passCurrent, refuseCurrent, resubmit, stageCurrent, type PostedItem } from '../domain/instance-actions'
 import { REVOCATION_PENDING, TRANSMIT_SELF, TRANSMIT_SUBMITTER, editRefusal } from '../domain/instance-moves'
 import { checkedRemark } from '../domain/posted-opinion'
+import { cloudRecordOf, withNotices } from '../domain/instance-notices'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { CloudFormRow } from '../fixtures/cloud-approvals'
 import type { InstanceRecord } from '../../src/types/instance'
@@ -69,10 +70,7 @@ function checkedItems(value: unknown): PostedItem[] {
 }
 
 /** The caller's own record of the instance, made when a move reaches them. */
-function recordOf(ctx: Ctx, instance: UpcomingInstanceRow, userId: number) {
-  const held = ctx.db.cloud_records.find((r) => r.user_id === userId && r.organization_id === instance.organization_id && r.approval_id === instance.approval_id)
-  return held ?? insert(ctx.db.cloud_records, { organization_id: instance.organization_id, user_id: userId, approval_id: instance.approval_id, is_read: 1 })
-}
+const recordOf = cloudRecordOf
 
 /** Everyone a step reached so far holds a record of the instance. */
 function giveRecords(ctx: Ctx, instance: UpcomingInstanceRow) {
@@ -283,9 +281,11 @@ export default defineRoutes((r) => {
     const why = revokeRefusal(instance, ctx.user.id)
     if (why) refuse(why)
     if (isClosed(instance)) refuse('审批单已结束，请撤销后重新审批')
-    const current = instance.workflow_process.find((s) => s.status === 'TO_PROGRESS')
-    if (current) Object.assign(current, { status: 'TO_REVOKE', time: now() })
-    instance.revoked_time = now()
+    withNotices(ctx, instance, () => {
+      const current = instance.workflow_process.find((s) => s.status === 'TO_PROGRESS')
+      if (current) Object.assign(current, { status: 'TO_REVOKE', time: now() })
+      instance.revoked_time = now()
+    })
     return ctx.ok(null)
   })
 
@@ -301,9 +301,11 @@ export default defineRoutes((r) => {
     const root = original[0]
     const again = original.filter((s) => s.type === 'APPROVAL' && s.status === 'TO_PASS').map((s) => ({ ...structuredClone(s), status: 'TO_PROGRESS', time: null, remark: undefined, passed_users: [] }))
     if (!root || !again.length) refuse(NOT_PASSED)
-    instance.workflow_process = [{ ...structuredClone(root), time: now(), remark }, ...again]
-    instance.revocation = { original_workflow_process: original, time: now(), reason: remark.text }
-    giveRecords(ctx, instance)
+    withNotices(ctx, instance, () => {
+      instance.workflow_process = [{ ...structuredClone(root), time: now(), remark }, ...again]
+      instance.revocation = { original_workflow_process: original, time: now(), reason: remark.text }
+      giveRecords(ctx, instance)
+    })
     return ctx.ok({ id: recordOf(ctx, instance, ctx.user.id).id })
   })
 

@@ -271,6 +271,14 @@ export function readMsg(ctx: CloudContext, input: unknown) {
   return {}
 }
 
+/** The sender of the system-notice conversation (the app names it by this uid). */
+export const SYSTEM_SENDER = 'system'
+
+/** A business notice to one member, in their system-notice conversation (from "system"). */
+export function sendSystemNotice(ctx: CloudContext, uid: string, type: string, body: unknown, extra: Record<string, unknown> = {}): CloudDoc {
+  return insertNotice(ctx, singleConversation(SYSTEM_SENDER, uid), SYSTEM_SENDER, type, body, extra)
+}
+
 /** A card or system line from `from` (a user or "system"), stored and delivered like any message. */
 export function insertNotice(ctx: CloudContext, conv: Conversation, from: string, type: string, body: unknown, extra: Record<string, unknown> = {}): CloudDoc {
   const msg: CloudDoc = {
