@@ -20,6 +20,7 @@ import {
   pushState,
   readableBy,
   requireConversation,
+  SYSTEM_SENDER,
   singleConversation,
   type Conversation,
 } from './store'
@@ -270,9 +271,6 @@ export function readMsg(ctx: CloudContext, input: unknown) {
   }
   return {}
 }
-
-/** The sender of the system-notice conversation (the app names it by this uid). */
-export const SYSTEM_SENDER = 'system'
 
 /** A business notice to one member, in their system-notice conversation (from "system"). */
 export function sendSystemNotice(ctx: CloudContext, uid: string, type: string, body: unknown, extra: Record<string, unknown> = {}): CloudDoc {
