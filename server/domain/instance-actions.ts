@@ -5,7 +5,8 @@ import { rateLimiter } from '../guards'
 import { processNodeDefault, selectPeopleNodes } from '../../src/domain/instance-mode'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
-import { currentStep, markHandled, now, passAndReach, passedBy, seedOf, standingOf, submitterOf, transition, type Db } from './instance-state'
+import { currentStep, markHandled, now, passAndReach, passedBy, seedOf, standingOf, submitterOf, type Db } from './instance-state'
+import { transition } from './instance-transition'
 import { checkDirectors, keepDirectors } from './order-state'
 
 /** The opinion stored with a step or a comment, already checked by the route. */

@@ -1,7 +1,6 @@
 // One place that holds where a workflow instance stands and who may see or move it: the routes
-// that show an instance read it here, and every operation goes through `transition`, which checks
-// the caller and the step and applies the change in one synchronous stretch, so of two members
-// acting at once on one step the second is refused.
+// that show an instance read it here; every operation goes through `transition`
+// (instance-transition.ts), which moves it with the rules below.
 import { insert, type Tables } from '../db'
 import { isAdministrator, refuse, type RouteContext } from '../routing'
 import { isPersonOf, processIdx } from '../../src/domain/instance-mode'
@@ -10,7 +9,6 @@ import type { EntryType, UpcomingEntryRow } from '../fixtures/service-business'
 import type { TargetRecordRow } from '../fixtures/target-forms'
 import type { ProcessStep } from '../../src/types/process'
 import type { SummaryEntry } from '../../src/types/form'
-import { noticeBaseline, sendNotices } from './instance-notices'
 
 /** The answer to anyone who may not see an instance: the same as for one that does not exist. */
 export const MISSING = '审批单不存在'
@@ -217,34 +215,6 @@ export function markRevoked(db: Db, instance: UpcomingInstanceRow, at = now()): 
     record.is_revoke = 0
     record.update_time = at
   }
-}
-
-export interface TransitionCheck {
-  /** The step the caller acts on (`node_hash`); when given it must be the current one. */
-  stepId?: string
-}
-
-/**
- * Checks that the caller is a person of the current, running step (and that it is the step
- * named), then applies the change — all before anything else may run. Refuses otherwise.
- */
-export function transition<T>(
-  ctx: RouteContext<true>,
-  instance: UpcomingInstanceRow,
-  check: TransitionCheck,
-  apply: (current: { index: number; step: ProcessStep }) => T,
-): T {
-  if (instance.revoked_time !== undefined) refuse('审批单已撤销')
-  if (isClosed(instance)) refuse('审批单已结束')
-  const { index, step } = currentStep(instance)
-  if (!step || step.status !== 'TO_PROGRESS' || !isPersonOf(step, ctx.user.id)) refuse(NOT_YOUR_TURN)
-  if (check.stepId !== undefined && check.stepId !== step.id) refuse(NOT_YOUR_TURN)
-  noticeBaseline(instance)
-  const result = apply({ index, step })
-  if (result instanceof Promise) throw new Error('a transition applies its change synchronously')
-  syncRows(ctx.db, instance)
-  sendNotices(ctx, instance)
-  return result
 }
 
 /** What the list rows reached by a move copy: taken from a row the instance has. */
