@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { cloudError, defineCloudObject, type CloudContext } from '../define'
 import { cloudUserDoc, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
-import { GROUPS, MEMBERS, checkGroupName, checkMayJoin, inGroup, knownAccount, removedRow, runsGroup } from '../chat'
+import { GROUPS, MEMBERS, checkGroupName, inGroup, knownAccount } from '../chat'
 import { MAX_NAME_LENGTH } from '../../guards'
 import { deleteMsg, getMessages, listMessages, readMsg, revokeMsg, sendMsg } from '../im/messages'
 import {
@@ -49,7 +49,6 @@ function addMembers(ctx: CloudContext, groupId: string, uids: readonly string[])
     if (row && row.delete !== true) continue
     if (row) {
       row.delete = false
-      delete row.removed_by
       row.create_time = Date.now()
     } else {
       members.push({ _id: randomBytes(12).toString('hex'), group_id: groupId, user_id: uid, create_time: Date.now() })
@@ -86,19 +85,12 @@ function inviteMembers(ctx: CloudContext, input: unknown) {
   if (!group || group.delete === true) throw cloudError('GROUP_NOT_FOUND', '群聊不存在或已解散')
   if (!inGroup(ctx, uid, group_id)) throw cloudError('PERMISSION_DENIED', '您不在该群聊中')
   const ids = chatIds(ctx, user_ids, '邀请成员')
-  checkMayJoin(ctx, group, ids)
-  // Someone removed from the group comes back only when those who run it invite him.
-  if (!runsGroup(ctx, uid, group_id) && ids.some((id) => removedRow(ctx, id, group_id))) {
-    throw cloudError('PERMISSION_DENIED', '被移出群聊的成员只能由群主或管理员邀请')
-  }
   return { data: { added: addMembers(ctx, group_id, ids) } }
 }
 
 /**
  * A member joins a group from its QR code: only themselves, only a group that exists, is not
- * dissolved and admits joining by code (`join_option` absent or "freedom", which its owner sets);
- * an organisation's group only its members; someone removed from it never (he needs an invitation
- * of those who run it). Joining twice is a no-op.
+ * dissolved and admits joining by code (`join_option` absent or "freedom"). Joining twice is a no-op.
  */
 function joinGroup(ctx: CloudContext, input: unknown) {
   const uid = ctx.requireUid()
@@ -109,11 +101,17 @@ function joinGroup(ctx: CloudContext, input: unknown) {
   }
   const group = ctx.collection(GROUPS).find((g) => g._id === group_id)
   if (!group || group.delete === true) throw cloudError('GROUP_NOT_FOUND', '群聊不存在或已解散')
-  if (inGroup(ctx, uid, group_id)) return { joined: false }
-  if (removedRow(ctx, uid, group_id)) throw cloudError('PERMISSION_DENIED', '你已被移出该群聊，请联系群主或管理员邀请')
-  checkMayJoin(ctx, group, [uid])
   if (group.join_option !== undefined && group.join_option !== 'freedom') throw cloudError('PERMISSION_DENIED', '该群不允许扫码加入')
-  addMembers(ctx, group_id, [uid])
+
+  const members = ctx.collection(MEMBERS)
+  const mine = members.find((m) => m.group_id === group_id && m.user_id === uid)
+  if (mine && mine.delete !== true) return { joined: false }
+  if (mine) {
+    mine.delete = false
+    mine.create_time = Date.now()
+  } else {
+    members.push({ _id: randomBytes(12).toString('hex'), group_id, user_id: uid, create_time: Date.now() })
+  }
   return { joined: true }
 }
 
