@@ -135,3 +135,19 @@ test('the pull-down refreshes the counts and ends, every time it is pulled', asy
     await expect.poll(() => track.evaluate((el) => (el as HTMLElement).style.transform)).toBe('')
   }
 })
+
+test('the batch bar of an empty order list sits at the foot of the screen', async ({ page, request }) => {
+  await startSignedIn(page, request, 2)
+  await openTab(page)
+  await expect(rows(page).first()).toBeVisible()
+  await matter(page).locator('.key-search__input').fill('没有这家企业')
+  await matter(page).locator('.key-search__input').press('Enter')
+  await expect(matter(page).locator('.data-empty')).toBeVisible()
+  await matter(page).getByTestId('todo-batch-switch').click()
+  const bar = matter(page).getByTestId('todo-batch-bar')
+  await expect(bar).toBeVisible()
+  await expect(bar.getByTestId('todo-select-all')).toHaveText('全选')
+  const frame = await matter(page).boundingBox()
+  const box = await bar.boundingBox()
+  expect(Math.round(box!.y + box!.height)).toBe(Math.round(frame!.y + frame!.height))
+})
