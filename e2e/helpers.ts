@@ -102,3 +102,14 @@ export async function signInAsMember(page: Page, request: APIRequestContext, pho
   if ((await currentRoutes(page)).includes('pages/login/select-organization')) await choose.filter({ hasText: organization }).click()
   await expect.poll(() => currentRoutes(page)).toEqual(['pages/my/my'])
 }
+
+/** A finger pulling the page down from `from` to `to`. */
+export async function pullDown(page: Page, from = 200, to = 500): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: from }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: from + ((to - from) * i) / 10 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

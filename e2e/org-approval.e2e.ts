@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from './fixture'
-import { resetBackend, signInAsMember, waitForApp } from './helpers'
+import { resetBackend, sessionFor, signInAsMember, scrollToBottom, waitForApp } from './helpers'
 
 // Organisation 1's approval 9101: 张晓明 (1) submitted it, 李娜 handled it and 王强 (3) approves
 // it now, by his record 3; 张晓明's record is 301. Reimbursement 9102 is paid and waits for
@@ -99,4 +99,23 @@ test('王强 starts the group chat of the approval: back on the detail it reads 
   await page.evaluate((u) => window.__app.open(u), `/${DETAIL}?id=3`)
   await expect(detail().getByTestId('approval-code')).toHaveText('9101')
   await expect(await groupTile()).toHaveText('入群讨论')
+})
+
+test('a print history longer than one page and shorter than the screen loads on to its end', async ({ page, request }) => {
+  await page.setViewportSize({ width: 375, height: 812 })
+  // 王强 prints the approval 25 times.
+  const token = await sessionFor(request, 3)
+  for (let i = 0; i < 25; i++) {
+    const printed = await request.post('/api/upcoming_export/export', { data: { approval_id: '9101', record_id: 3 }, headers: { token, 'organization-id': '1' } })
+    expect((await printed.json()).code).toBe(200)
+  }
+  await open(page, request, 3, 3)
+  await page.evaluate((u) => window.__app.open(u), `/${RECORDS}?approval_id=9101`)
+  const records = page.locator(`[data-page="${RECORDS}"]`)
+  // Ten rows leave room below them: the next page comes until the rows fill the screen.
+  await expect(records.getByTestId('print-record')).toHaveCount(20)
+  expect(await records.locator('.page-scroll').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+  await scrollToBottom(records)
+  await expect(records.getByTestId('print-record')).toHaveCount(25)
+  await expect(records.locator('.data-loadmore')).toHaveText('没有更多了')
 })
