@@ -39,6 +39,7 @@ declare module 'vue' {
     DetailPage: typeof import('./src/components/detail-page/detail-page.vue')['default']
     DetailTimeline: typeof import('./src/components/detail-page/detail-timeline.vue')['default']
     EfficiencyCount: typeof import('./src/components/efficiency-count/efficiency-count.vue')['default']
+    EnterpriseQuery: typeof import('./src/components/enterprise-query/enterprise-query.vue')['default']
     Form: typeof import('./src/components/form/form.vue')['default']
     GroupAvatar: typeof import('./src/components/group-avatar/group-avatar.vue')['default']
     Handle: typeof import('./src/components/handle/handle.vue')['default']
