@@ -34,7 +34,7 @@ function targetOf(url: string): Target {
       const name = m?.[2] ?? ''
       if (!(BASE_INFO_WORDS as readonly string[]).includes(word)) break
       // The name is one path segment of the outside address.
-      if (/[/\\]/.test(name) || name.includes('..') || /[\u0000-\u001f\u007f]/.test(name) || name.trim() === '') refuse('企业名称格式错误')
+      if (/[/\\]/.test(name) || name.includes('..') || [...name].some((ch) => ch.charCodeAt(0) < 0x20 || ch === '\u007f') || name.trim() === '') refuse('企业名称格式错误')
       return { service, path: `/${word}/`, name, param: word === 'getCompanyBaseInfo' ? 'keyword' : null }
     }
     break
