@@ -15,6 +15,7 @@ declare module 'vue' {
     BottomBar: typeof import('./src/components/bottom-bar/bottom-bar.vue')['default']
     CascadePicker: typeof import('./src/components/cascade-picker/cascade-picker.vue')['default']
     ChangeHistory: typeof import('./src/components/change-history/change-history.vue')['default']
+    CompanyCard: typeof import('./src/components/company-card/company-card.vue')['default']
     ContractActions: typeof import('./src/components/handle/contract-actions.vue')['default']
     ContractMessagePopup: typeof import('./src/components/handle/contract-message-popup.vue')['default']
     ConversationItem: typeof import('./src/components/conversation-item/conversation-item.vue')['default']

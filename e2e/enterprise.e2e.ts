@@ -39,7 +39,7 @@ test('searches a company from the settings box, pages on, opens it and scrolls t
 
   const search = screen(page, SEARCH)
   await expect(search.getByTestId('company-row')).toHaveCount(20)
-  await expect(search.getByTestId('company-name').first().locator('.company-search__hit')).toHaveText('杭州')
+  await expect(search.getByTestId('company-name').first().locator('.company-card__hit')).toHaveText('杭州')
   await scrollToBottom(search)
   await expect(search.getByTestId('company-row')).toHaveCount(24)
 

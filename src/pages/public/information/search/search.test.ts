@@ -101,7 +101,7 @@ describe('the company search page', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await start(`${PAGE}?enterprise_name=杭州`)
     await answer(0, { result: { items: [company(1, '杭州云栖杭州分公司')] } })
-    const hits = () => [...el().querySelectorAll('.company-search__hit')].map((e) => e.textContent)
+    const hits = () => [...el().querySelectorAll('.company-card__hit')].map((e) => e.textContent)
     expect(hits()).toEqual(['杭州', '杭州'])
     expect(names()).toEqual(['杭州云栖杭州分公司'])
     const input = el().querySelector('input') as HTMLInputElement
