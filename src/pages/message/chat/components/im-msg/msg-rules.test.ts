@@ -87,7 +87,8 @@ describe('files', () => {
     ['png', 'jpg', true],
     ['mov', 'video', true],
     ['flac', 'audio', false],
-    ['PDF', 'file', false],
+    ['PDF', 'pdf', true],
+    ['Docx', 'word', true],
     ['exe', 'file', false],
     ['', 'file', false],
   ])('"%s" gets the %s icon, preview %s', (ext, icon, preview) => {
@@ -100,6 +101,12 @@ describe('files', () => {
     expect(body).toMatchObject({ file_icon: '/static/images/common/file-icon/pdf.png', file_type: { icon: 'pdf', preview: true }, file_size: '1.50 KB' })
     decorateFileBody(body, true)
     expect(body.file_icon).toBe('/static/images/common/file-icon/pdf.png')
+  })
+
+  it('reads the extension of "REPORT.PDF" as a pdf', () => {
+    const body: Record<string, unknown> = { file_type: 'PDF', size: 10, name: 'REPORT.PDF' }
+    decorateFileBody(body, true)
+    expect(body).toMatchObject({ file_icon: '/static/images/common/file-icon/pdf.png', file_type: { icon: 'pdf', preview: true } })
   })
 })
 

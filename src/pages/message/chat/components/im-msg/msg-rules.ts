@@ -119,9 +119,9 @@ export const fileIconMap: readonly FileIconRow[] = [
 
 export const fileIconPicture = (icon: string) => `/static/images/common/file-icon/${icon}.png`
 
-/** The row of an extension: its own, else the "file" row (letter case counts). */
+/** The row of an extension, in any letter case ("PDF" is a pdf); else the "file" row. */
 export function fileIconRow(extension: unknown): FileIconRow {
-  const ext = typeof extension === 'string' && extension ? extension : 'default'
+  const ext = typeof extension === 'string' && extension ? extension.toLowerCase() : 'default'
   return fileIconMap.find((row) => row.extensions.includes(ext)) ?? (fileIconMap[fileIconMap.length - 1] as FileIconRow)
 }
 
