@@ -32,6 +32,16 @@ export function showsTimeLine(msg: MessageRecord, list: readonly MessageRecord[]
   return msgTime(msg) - msgTime(list[i - 1] as MessageRecord) > TIME_LINE_GAP_MS
 }
 
+/** Refused by the cloud (-100) or never answered (-200). */
+export const isFailed = (m: Pick<MessageRecord, 'state'>): boolean => m.state === -100 || m.state === -200
+
+/** A message whose content still shows: neither revoked nor deleted. */
+export const stillShown = (m: Pick<MessageRecord, 'is_revoke' | 'is_delete'>): boolean => !m.is_revoke && !m.is_delete
+
+/** The gallery of a list of messages: the addresses of its pictures still shown, in order. */
+export const galleryOf = (list: readonly MessageRecord[]): string[] =>
+  list.filter((m) => m.type === 'image' && stillShown(m)).map((m) => String((m.body as { url?: unknown } | undefined)?.url ?? ''))
+
 /** Re-edit of a revoked text: less than five minutes after it was sent. */
 export const canReEdit = (msg: Pick<MessageRecord, 'create_time'>, now: number = Date.now()): boolean =>
   now - Number(msg.create_time ?? 0) < RE_EDIT_MS
