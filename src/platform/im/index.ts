@@ -306,6 +306,12 @@ export function createImClient(cloud: CloudClient = defaultCloud): ImClient {
     return found
   }
 
+  /** A group's newest notice heads its pinned list, in place of the one before. */
+  const pinNotice = (conv: ConversationRecord, notice: MessageRecord) => {
+    const text = String((notice.body as { text?: unknown } | undefined)?.text ?? '')
+    conv.topMsg = [{ ...notice, content: text }, ...(conv.topMsg ?? []).filter((m) => m.type !== 'groupAnnouncement')]
+  }
+
   const mentionsMe = (msg: MessageRecord) => (msg.at_user_id ?? []).some((id) => id === me() || id === -1 || id === '-1')
 
   const applyPush = async (message: PushMessage): Promise<void> => {
@@ -319,6 +325,7 @@ export function createImClient(cloud: CloudClient = defaultCloud): ImClient {
       if (!conv) return
       if (msg._id && conv.msgList.some((m) => m._id === msg._id)) return
       conv.msgList.push(msg)
+      if (msg.type === 'groupAnnouncement') pinNotice(conv, msg)
       conv.last_msg_note = messageNote(msg)
       conv.update_time = timeOf(msg)
       const current = state.currentConversationId === conversationId
@@ -661,10 +668,7 @@ export function createImClient(cloud: CloudClient = defaultCloud): ImClient {
     async publishGroupNotice(groupId, text) {
       const answer = await call<{ data?: { _id: string; create_time: number } }>('publishNotice', { group_id: groupId, text })
       const conv = find('group_' + groupId)
-      if (conv && answer.data) {
-        const pinned: MessageRecord = { _id: answer.data._id, type: 'groupAnnouncement', body: { text }, content: text, from_uid: me(), create_time: answer.data.create_time }
-        conv.topMsg = [pinned, ...conv.topMsg.filter((m) => m.type !== 'groupAnnouncement')]
-      }
+      if (conv && answer.data) pinNotice(conv, { _id: answer.data._id, type: 'groupAnnouncement', version: '100', body: { text }, from_uid: me(), create_time: answer.data.create_time })
     },
     async updateGroupMember({ user_id, group_id }, { nickname }) {
       await call('setMemberNickname', { group_id, user_id, nickname })
