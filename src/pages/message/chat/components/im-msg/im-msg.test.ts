@@ -164,7 +164,7 @@ describe('markup in messages, names and cards draws as text', () => {
 })
 
 describe('a failed send', () => {
-  it.each([
+  it.each<[string, MessageRecord['state'], boolean]>([
     ['refused by the cloud', -100, true],
     ['never answered', -200, true],
     ['being sent', 0, false],

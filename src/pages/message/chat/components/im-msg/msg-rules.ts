@@ -1,6 +1,7 @@
 // What a message row shows, worked out from the records alone: time lines, the revoke and
 // delete lines, read marks, media boxes, voice widths and file texts.
 import type { ConversationRecord, GroupMemberInfo, MessageRecord } from '@/types/chat'
+import { positionIn } from './msg-index'
 
 /** A gap longer than this (in ms) between two messages brings a time line. */
 export const TIME_LINE_GAP_MS = 300_000
@@ -27,7 +28,7 @@ export function showsTimeLine(msg: MessageRecord, list: readonly MessageRecord[]
   if (msg.showDatetime) return true
   if (!list) return false
   if (list.length === 1) return true
-  const i = list.findIndex((m) => m === msg || (!!msg._id && m._id === msg._id))
+  const i = positionIn(list, msg)
   if (i <= 0) return false
   return msgTime(msg) - msgTime(list[i - 1] as MessageRecord) > TIME_LINE_GAP_MS
 }
