@@ -72,7 +72,7 @@ describe('the forward page', () => {
     const vm = top()!.vm as unknown as { keyword: string }
     vm.keyword = '通知'
     await flushPromises()
-    expect(page().findAll('.forward__label').map((l) => l.text())).toEqual(['联系人'])
+    expect(page().findAll('.conversation-picker__label').map((l) => l.text())).toEqual(['联系人'])
     expect(rowTitles()).toEqual(['系统通知'])
   })
 
@@ -91,7 +91,7 @@ describe('the forward page', () => {
     vi.spyOn(imClient, 'getConversation').mockImplementation(async (q) => imClient.state.conversations.dataList.find((c) => c.id === q)!)
     await tapRow('李娜')
     await tapRow('税务组')
-    await page().find('.forward__confirm').trigger('click')
+    await page().find('.conversation-picker__confirm').trigger('click')
     expect(page().findAll('.forward__popup .forward__recent-title').map((t) => t.text())).toEqual(['李娜', '税务组'])
     expect(page().find('.forward__text').text()).toBe('合同已盖章')
     await page().find('.forward__leave').setValue('请查收')
@@ -122,7 +122,7 @@ describe('the forward page', () => {
     vi.spyOn(imClient, 'getConversation').mockImplementation(async (q) => imClient.state.conversations.dataList.find((c) => c.id === q)!)
     await tapRow('李娜')
     await tapRow('税务组')
-    await page().find('.forward__confirm').trigger('click')
+    await page().find('.conversation-picker__confirm').trigger('click')
     await page().find('.forward__send').trigger('click')
     await vi.waitFor(() => expect(toastHistory).toEqual(['转发失败']))
   })
@@ -146,7 +146,7 @@ describe('the preview', () => {
   async function openPreview(message: MessageRecord) {
     await open(chats(), message)
     await tapRow('李娜')
-    await page().find('.forward__confirm').trigger('click')
+    await page().find('.conversation-picker__confirm').trigger('click')
     return () => page().find('[data-testid="forward-preview"]').trigger('click')
   }
   const file = (name: string, ext: string): MessageRecord => ({ _id: 'f-' + ext, type: 'file', body: { url: 'https://x/' + name, size: 9, name, file_type: ext }, conversation_id: 'group_src' })
