@@ -1,21 +1,14 @@
 import { test, expect, type APIRequestContext, type Browser, type Page } from './fixture'
 import { resetBackend, startSignedIn } from './helpers'
-import { trackRequests, waitForQuiet } from './quiet'
+import { trackRequests } from './quiet'
 import { png } from './png'
+import { CHAT, answered, openChat } from './chat-screens'
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
 })
 
-const CHAT = '[data-page="pages/message/chat/chat"]'
 const IMAGES = '[data-page="pages/message/chat/history/image-list/image-list"]'
-
-async function openChat(page: Page, title: string) {
-  await page.locator('.tab-bar').getByText('消息').click()
-  await page.locator('.conversation-item').filter({ hasText: title }).locator('.conversation-item__row').click()
-  await expect(page.locator(`${CHAT} .chat__cell`).first()).toBeVisible()
-  await waitForQuiet(page)
-}
 
 /** 李娜 (user 2) on a phone of her own, in her chat with 晓明 (user 1). */
 async function liNa(browser: Browser, baseURL: string | undefined, request: APIRequestContext): Promise<Page> {
@@ -29,10 +22,6 @@ async function liNa(browser: Browser, baseURL: string | undefined, request: APIR
 
 const cells = (page: Page) => page.locator(`${CHAT} .chat__cell`)
 
-/** The newest message has its stored id: the send was answered. */
-async function answered(page: Page) {
-  await expect(cells(page).last()).toHaveAttribute('id', /^msg-item-(?!undefined$)./)
-}
 
 async function sendPicture(page: Page, colour: [number, number, number], explained: boolean) {
   await page.locator(`${CHAT} [data-testid="menu-switch"]`).click()

@@ -2,21 +2,15 @@ import { test, expect, type Page } from './fixture'
 import { resetBackend, startSignedIn } from './helpers'
 import { trackRequests, waitForQuiet } from './quiet'
 import { png } from './png'
+import { CHAT, answered, openChat } from './chat-screens'
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
 })
 
-const CHAT = '[data-page="pages/message/chat/chat"]'
 const FORWARD = '[data-page="pages/message/chat/components/im-control/pages/forward/forward"]'
 const MARKUP = '<img src=x onerror=window.__xss=1>'
 
-async function openChat(page: Page, title: string) {
-  await page.locator('.tab-bar').getByText('消息').click()
-  await page.locator('.conversation-item').filter({ hasText: title }).locator('.conversation-item__row').click()
-  await expect(page.locator(`${CHAT} .chat__cell`).first()).toBeVisible()
-  await waitForQuiet(page)
-}
 
 async function back(page: Page, from: string) {
   await page.locator(`${from} .title-bar-back`).click()
@@ -30,10 +24,6 @@ async function sendText(page: Page, text: string) {
   await answered(page)
 }
 
-/** The newest message has its stored id: the send was answered. */
-async function answered(page: Page) {
-  await expect(page.locator(`${CHAT} .chat__cell`).last()).toHaveAttribute('id', /^msg-item-(?!undefined$)./)
-}
 
 async function pressLast(page: Page) {
   await page.locator(`${CHAT} .chat__cell`).last().locator('.im-msg__content').click({ button: 'right' })
