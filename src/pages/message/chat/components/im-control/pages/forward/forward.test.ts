@@ -5,7 +5,7 @@ import { resetUiForTests, toastHistory } from '@/platform/ui'
 import { imClient } from '@/platform/im'
 import { cloud } from '@/platform/cloud'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
+import { fakeHttp, loadPagesAhead, mountPages, type Harness } from '@/testing/test-harness'
 import { conversation } from '@/testing/conversations'
 import { tools } from '@/utils/tools'
 import { forwardQuery } from '@/pages/message/forward-rules'
@@ -15,6 +15,7 @@ import { openedDocumentPaths } from '@/platform/device/documents'
 import type { ConversationRecord, MessageRecord } from '@/types/chat'
 
 const FORWARD = 'pages/message/chat/components/im-control/pages/forward/forward'
+loadPagesAhead(FORWARD)
 const HOME = 'pages/message/chat/history/history'
 const ME = 'u-me'
 const KEY = `__RECENTLY_FORWARDED_${ME}__`
