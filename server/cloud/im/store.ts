@@ -239,6 +239,7 @@ export function conversationView(ctx: CloudContext, uid: string, entry: EntryDoc
   }
   const peer = entry.friend_uid ?? ''
   const user = userInfo(peer)
+  const realname = realnameOf(ctx, uid, peer)
   return {
     ...own,
     type: 1,
@@ -248,7 +249,20 @@ export function conversationView(ctx: CloudContext, uid: string, entry: EntryDoc
     user_info: user,
     avatar_file: user.avatar_file,
     delete: !knownAccount(ctx, peer),
+    ...(realname ? { organization_user_info: { realname } } : {}),
   }
+}
+
+/** The peer's name in an organisation both belong to (the viewer's main one first), else the peer's own. */
+function realnameOf(ctx: CloudContext, viewer: string, peer: string): string {
+  const me = businessUserOf(ctx, viewer)
+  const them = businessUserOf(ctx, peer)
+  if (!them) return ''
+  const mine = new Set(me ? ctx.db.memberships.filter((m) => m.user_id === me.id).map((m) => m.organization_id) : [])
+  const shared = ctx.db.memberships
+    .filter((m) => m.user_id === them.id && mine.has(m.organization_id))
+    .sort((a, b) => Number(b.organization_id === me?.main_organization_id) - Number(a.organization_id === me?.main_organization_id))
+  return shared[0]?.realname || them.realname || ''
 }
 
 /** The user's record of an enabled account, else refused. */
