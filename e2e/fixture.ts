@@ -28,12 +28,12 @@ function listen(server: ServerType): Promise<void> {
 export async function startBackend(): Promise<Backend & { close: () => Promise<void> }> {
   // The port comes first and the app after: file addresses are built from the origin the browser
   // reaches this stand-in at.
-  let app: Hono | undefined
-  const server = serve({ fetch: (req, env) => app!.fetch(req, env), hostname: '127.0.0.1', port: 0 })
+  const ready: { app?: Hono } = {}
+  const server = serve({ fetch: (req, env) => ready.app!.fetch(req, env), hostname: '127.0.0.1', port: 0 })
   await listen(server)
   const port = (server.address() as AddressInfo).port
   const url = `http://127.0.0.1:${port}`
-  app = await createApp({ staticDir: distDir(), publicOrigin: url })
+  ready.app = await createApp({ staticDir: distDir(), publicOrigin: url })
   return { port, url, close: () => new Promise((resolve) => server.close(() => resolve())) }
 }
 
