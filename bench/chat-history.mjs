@@ -10,6 +10,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 5197)
 const DIST = process.env.BENCH_DIST ?? `dist-bench-${PORT}`
 const COUNT = 10_000
 const STEP = 300
+// Older messages paged in before the history is scrolled: 10 a page, as the client asks.
+const PAGED = Number(process.env.BENCH_CHAT_PAGED ?? 2000)
 const CONVERSATION = 'group_grp-xinghe-staff'
 const START = Date.UTC(2026, 0, 1)
 
@@ -92,11 +94,11 @@ async function once(browser, BASE, rate) {
     requestAnimationFrame(tick)
   })
   for (let guard = 0; guard < 2000; guard++) {
-    const took = await page.evaluate(async (sel) => {
+    const took = await page.evaluate(async ([sel, limitId]) => {
       const list = document.querySelector('[data-page="pages/message/chat/chat"] .chat__list')
       const frame = () => new Promise((r) => requestAnimationFrame(r))
       const had = document.querySelector(sel)?.id
-      if (had === 'msg-item-b0') return -1
+      if (had === 'msg-item-b0' || Number(had?.replace('msg-item-b', '')) <= limitId) return -1
       const t0 = performance.now()
       list.scrollTop = 0
       list.dispatchEvent(new Event('scroll'))
@@ -113,7 +115,7 @@ async function once(browser, BASE, rate) {
       while (document.querySelector('[data-page="pages/message/chat/chat"] .chat__refresh')?.textContent?.includes('加载中')) await frame()
       await frame()
       return t
-    }, FIRST)
+    }, [FIRST, COUNT - PAGED])
     if (took < 0) break
     paging.push(took)
   }
@@ -131,7 +133,7 @@ async function once(browser, BASE, rate) {
 }
 
 await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
-  console.log(`chat screen, ${COUNT} messages, 5000 conversations loaded, Chromium`)
+  console.log(`chat screen, ${COUNT} messages, 5000 conversations loaded, the newest ${PAGED} paged in then scrolled, Chromium`)
   for (const rate of [1, 4]) {
     const { paging, pagingFrames, frames } = await once(browser, BASE, rate)
     const cpu = rate === 1 ? '' : `, ${rate}x CPU`
