@@ -139,7 +139,7 @@ await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
     const cpu = rate === 1 ? '' : `, ${rate}x CPU`
     const share = (t) => `${overShare(t).toFixed(1)} % over 20 ms` + (rate === 4 ? ' (target ≤ 2 %)' : '')
     console.log(`  older messages on screen (a step of the drawn window or a page)${cpu}: ${stats(paging)}`)
-    console.log(`  frame time while paging in the whole history${cpu}: ${stats(pagingFrames)}, ${share(pagingFrames)}`)
-    console.log(`  frame time while scrolling it top to bottom${cpu}: ${stats(frames)}, ${share(frames)}`)
+    console.log(`  frame time while paging in${cpu}: ${stats(pagingFrames)}, ${share(pagingFrames)}`)
+    console.log(`  frame time while scrolling what paged in top to bottom${cpu}: ${stats(frames)}, ${share(frames)}`)
   }
 })
