@@ -4,7 +4,7 @@
 // the time each older page takes to appear and every frame while the whole history pages in, and
 // every frame while it is scrolled from top to bottom; at full speed and with the CPU slowed 4x.
 import { stats, withBrowserAndApp } from './browser-run.mjs'
-import { conversationsAnswer, overShare, scrollWhole } from './conversations.mjs'
+import { conversationsAnswer, openSignedIn, overShare, scrollWhole } from './conversations.mjs'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5197)
 const DIST = process.env.BENCH_DIST ?? `dist-bench-${PORT}`
@@ -47,26 +47,17 @@ function pageOf(args) {
 
 /** One opening of the chat with the CPU slowed `rate` times: its paging steps and frames. */
 async function once(browser, BASE, rate) {
-  const session = await (await fetch(`${BASE}/__session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: 1 }) })).json()
-  const token = session.token ?? session.data?.token
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  await page.route('**/cloud/object/uni-im-co/listMessages', async (route) => {
-    const args = JSON.parse(route.request().postData() ?? '{}').params?.[0] ?? {}
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ errCode: 0, data: pageOf(args) }) })
+  const page = await openSignedIn(browser, BASE, async (p) => {
+    await p.route('**/cloud/object/uni-im-co/listMessages', async (route) => {
+      const args = JSON.parse(route.request().postData() ?? '{}').params?.[0] ?? {}
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ errCode: 0, data: pageOf(args) }) })
+    })
+    // The stand-in's own conversations (the chat among them) ahead of synthetic ones up to 5,000.
+    await p.route('**/cloud/object/uni-im-co/listConversations', async (route) => {
+      const own = await (await route.fetch()).json()
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(conversationsAnswer(own.data ?? [])) })
+    })
   })
-  // The stand-in's own conversations (the chat among them) ahead of synthetic ones up to 5,000.
-  await page.route('**/cloud/object/uni-im-co/listConversations', async (route) => {
-    const own = await (await route.fetch()).json()
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(conversationsAnswer(own.data ?? [])) })
-  })
-  await page.addInitScript((t) => {
-    localStorage.setItem('token', JSON.stringify(t))
-    localStorage.setItem('organization', JSON.stringify({ id: 1, name: '星河财税服务有限公司' }))
-  }, token)
-  const listed = page.waitForResponse('**/cloud/object/uni-im-co/listGroupings')
-  await page.goto(BASE)
-  await page.waitForFunction(() => typeof window.__app?.pages === 'function' && window.__app.pages().length > 0)
-  await listed
   // The conversations are loaded once the messages tab shows them.
   await page.locator('.tab-bar-item', { hasText: '消息' }).click()
   await page.waitForFunction(() => document.querySelectorAll('[data-page="pages/message/message"] .conversation-item').length > 0)

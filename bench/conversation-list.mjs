@@ -3,7 +3,7 @@
 // rows on screen, and every frame while the whole list is scrolled from top to bottom, at full
 // speed and with the CPU slowed 4x. Prints min / median / max over the runs.
 import { stats, withBrowserAndApp } from './browser-run.mjs'
-import { CONVERSATIONS, conversationsAnswer, overShare, scrollWhole } from './conversations.mjs'
+import { CONVERSATIONS, conversationsAnswer, openSignedIn, overShare, scrollWhole } from './conversations.mjs'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5198)
 const DIST = process.env.BENCH_DIST ?? `dist-bench-${PORT}`
@@ -16,18 +16,7 @@ await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
   const figures = { 1: { firstDraw: [], frames: [], share: [] }, 4: { firstDraw: [], frames: [], share: [] } }
   for (let run = 0; run < RUNS; run++) {
     for (const rate of [1, 4]) {
-      const session = await (await fetch(`${BASE}/__session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: 1 }) })).json()
-      const token = session.token ?? session.data?.token
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-      await page.route('**/cloud/object/uni-im-co/listConversations', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: rows }))
-      await page.addInitScript((t) => {
-        localStorage.setItem('token', JSON.stringify(t))
-        localStorage.setItem('organization', JSON.stringify({ id: 1, name: '星河财税服务有限公司' }))
-      }, token)
-      const listed = page.waitForResponse('**/cloud/object/uni-im-co/listGroupings')
-      await page.goto(BASE)
-      await page.waitForFunction(() => typeof window.__app?.pages === 'function' && window.__app.pages().length > 0)
-      await listed
+      const page = await openSignedIn(browser, BASE, (p) => p.route('**/cloud/object/uni-im-co/listConversations', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: rows })))
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate })
       figures[rate].firstDraw.push(

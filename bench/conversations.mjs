@@ -46,3 +46,20 @@ export async function scrollWhole(page, selector, step) {
     [selector, step],
   )
 }
+
+/** A phone-sized page of the app signed in as member 1, started once the chat groupings are listed; `before(page)` sets its routes first. */
+export async function openSignedIn(browser, base, before = async () => {}) {
+  const session = await (await fetch(`${base}/__session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: 1 }) })).json()
+  const token = session.token ?? session.data?.token
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await before(page)
+  await page.addInitScript((t) => {
+    localStorage.setItem('token', JSON.stringify(t))
+    localStorage.setItem('organization', JSON.stringify({ id: 1, name: '星河财税服务有限公司' }))
+  }, token)
+  const listed = page.waitForResponse('**/cloud/object/uni-im-co/listGroupings')
+  await page.goto(base)
+  await page.waitForFunction(() => typeof window.__app?.pages === 'function' && window.__app.pages().length > 0)
+  await listed
+  return page
+}
