@@ -144,6 +144,64 @@ describe('the contract sheet', () => {
   })
 })
 
+describe('a retry of the other type after a failed signing', () => {
+  // The stand-in's order holds one contract: a second creation is refused until the first is deleted.
+  function oneContractOrder() {
+    let next = 880
+    let held: number | null = null
+    let refuse = true
+    return {
+      routes: {
+        'POST /contract/createContract': () => {
+          if (held !== null) throw new Refused('该订单已有合同，请先删除合同')
+          held = next++
+          return held
+        },
+        'POST /contract/delContract': ({ body }) => {
+          if (body.contract_id === held) held = null
+          return null
+        },
+        'POST /contract/signContract': () => {
+          if (refuse) throw new Refused('服务器开小差了')
+          return 990
+        },
+      } satisfies Record<string, Script>,
+      allow: () => (refuse = false),
+    }
+  }
+
+  it.each([
+    ['paper, then the SMS signing', 'PAPER', 'sms'],
+    ['electronic, then paper', 'ELECTRONIC', 'PAPER'],
+  ] as const)('%s: the kept contract is deleted and one of the new type is made and signed', async (_name, first, then) => {
+    const order = oneContractOrder()
+    const { w, vm, sent } = mountActions({}, order.routes)
+    vm.onContractPopupShow()
+    vm.onUploadImages(['https://files.test/p1.png'])
+    if (first === 'ELECTRONIC') vm.onPickContractType(1)
+    vm.onSignContract()
+    await flushPromises()
+    expect(sent('/contract/createContract').map((b) => (b as { type: string }).type)).toEqual([first])
+    order.allow()
+    if (then === 'sms') {
+      vm.handleSignContract()
+      await flushPromises()
+      await typeInto('phone', '13800000009')
+      await typeInto('sign_user_realname', '磊哥')
+      await typeInto('sign_user_id_card_no', '330203199001011234')
+      await w.find('.contract-message__confirm').trigger('click')
+    } else {
+      vm.onPickContractType(0)
+      vm.onSignContract()
+    }
+    await flushPromises()
+    const second = then === 'sms' ? 'ELECTRONIC' : 'PAPER'
+    expect(sent('/contract/createContract').map((b) => (b as { type: string }).type)).toEqual([first, second])
+    expect(sent('/contract/delContract')).toEqual([{ contract_id: 880 }])
+    expect(sent('/contract/signContract').at(-1)).toMatchObject({ contract_id: 881 })
+  })
+})
+
 describe('signing by SMS', () => {
   it('checks the phone, then the name, then the ID number; sends the signing and always ends closed and reloaded', async () => {
     const { w, vm, sent, refreshes } = mountActions()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FormItem } from '@/types/form'
-import { closePadding, componentValuesOf, failureNote, hidesTitle, isPreview, withSavedValues } from './detail-rules'
+import { closePadding, componentValuesOf, failureNote, hidesTitle, isPreview, readOnlyWhenReturned, withSavedValues } from './detail-rules'
 
 const item = (id: string, name = 'TextInput', props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', props })
 const table = item('rows', 'TableList', { columns: [item('a'), item('b')] })
@@ -69,5 +69,19 @@ describe('what a failure leaves in the log', () => {
   it('only the path, the code and the message', () => {
     expect(failureNote('/site.upcoming/info', { code: 400, msg: '审批单不存在', data: null, config: { headers: { token: 'secret' } } })).toBe('/site.upcoming/info 400 审批单不存在')
     expect(failureNote('/site.upcoming/info', new Error('offline'))).toBe('/site.upcoming/info none offline')
+  })
+})
+
+describe('the items of an order returned to its submitter', () => {
+  const item = (id: string, auth: 'E' | 'R' | 'H', props: FormItem['props'] = {}): FormItem => ({ id, name: 'TextInput', type: 'control', props, auth })
+  const kit = { ...item('kit', 'E', { items: [item('a', 'E'), item('b', 'H')] }), type: 'kit' as const }
+  const table = { ...item('t', 'E', { columns: [{ ...item('c1', 'E') }, { ...item('c2', 'R') }] }), name: 'TableList' as const }
+  const auths = (forms: FormItem[]) => forms.map((f) => [f.auth, ...(f.props.items ?? f.props.columns ?? []).map((c) => (c as FormItem).auth)])
+
+  it.each([
+    ['ROOT', [['R'], ['H'], ['R', 'R', 'H'], ['R', 'R', 'R']]],
+    ['DW', [['E'], ['H'], ['E', 'E', 'H'], ['E', 'E', 'R']]],
+  ])('in mode %s', (mode, expected) => {
+    expect(auths(readOnlyWhenReturned([item('x', 'E'), item('y', 'H'), kit, table], mode))).toEqual(expected)
   })
 })

@@ -66,3 +66,22 @@ export function failureNote(path: string, failure: unknown): string {
   const msg = typeof answer.msg === 'string' ? answer.msg : failure instanceof Error ? failure.message : ''
   return `${path} ${code} ${msg}`.trim()
 }
+
+/**
+ * An order returned to its submitter goes on with its saved values alone (the submission after a
+ * return carries only the order's code): its items are drawn read-only, and a change goes through
+ * the modification instead.
+ */
+export function readOnlyWhenReturned(forms: FormItem[], mode: string): FormItem[] {
+  if (mode !== 'ROOT') return forms
+  const readOnly = (item: FormItem): FormItem => {
+    const columns = item.props.columns?.map((c) => (c.auth === 'E' ? { ...c, auth: 'R' as const } : c))
+    const items = item.props.items?.map((child) => readOnly(child as FormItem))
+    return {
+      ...item,
+      auth: item.auth === 'E' ? 'R' : item.auth,
+      props: { ...item.props, ...(columns ? { columns } : {}), ...(items ? { items } : {}) },
+    }
+  }
+  return forms.map(readOnly)
+}
