@@ -1,6 +1,6 @@
 // Records of the form engine: form items, the summary entries of lists and cards, and the value
 // shapes that other screens read from saved forms. Shared by the client and the stand-in backend.
-import type { FORM_FLAVOURS } from '../components/form/families'
+import type { FORM_FLAVOURS } from '@/domain/form/families'
 
 /** Field permission of an open item: edit, read, hidden. */
 export type FieldAuth = 'E' | 'R' | 'H'
@@ -24,7 +24,7 @@ export interface SetPropsPayload {
 }
 
 /** Widget families, by the name a form item carries: one per registered family descriptor. */
-export type { WidgetFamily } from '../components/form/families'
+export type { WidgetFamily } from '@/domain/form/families'
 
 /** One item of a form definition. */
 export interface FormItem<V = unknown> {

@@ -1,6 +1,6 @@
 // The line of one field change in the change history, by the instance's flavour.
 import type { FieldChangeRecord } from '@/types/instance'
-import { abstractValueText, getComponentAbstractText } from '@/components/form/value-summary'
+import { abstractValueText, getComponentAbstractText } from '@/domain/form/value-summary'
 
 export type HistoryFlavour = 'service-order' | 'org-approval'
 

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { FRAMES } from '../flavours'
 import type { FieldAuth, FormFlavour, FormItem } from '@/types/form'
-import { computerComponents } from '../rules/formula'
+import { computerComponents } from '@/domain/form/formula'
 import { control, mountFrame } from '../testing'
 
 const tools = () => ({ showToast: vi.fn() })

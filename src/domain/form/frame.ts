@@ -1,9 +1,8 @@
 // The item frame's rules in both flavours: whether an item is drawn, its required mark, its
 // change-history link, how its children are framed and how it is validated.
-import { empty } from '@/domain/validates'
-import type { PageUrl } from '@/pages'
-import type { FieldAuth, FieldStatus, FormFlavour, FormItem, FormItemProps, FormMode } from '@/types/form'
-import { isEmptyComponentValue } from '../value-summary'
+import { empty } from '../validates'
+import type { FieldAuth, FieldStatus, FormFlavour, FormItem, FormItemProps, FormMode } from '../../types/form'
+import { isEmptyComponentValue } from './value-summary'
 
 /** What the frame knows of its item. */
 export interface FrameFacts {
@@ -61,11 +60,6 @@ const NO_HISTORY: Record<FormFlavour, readonly string[]> = {
 export function historyLink(flavour: FormFlavour, f: FrameFacts): boolean {
   if (f.mode !== 1 || f.id === undefined) return false
   return f.fieldStatus?.[f.id] === 1 && !NO_HISTORY[flavour].includes(f.name)
-}
-
-export const HISTORY_PAGES: Record<FormFlavour, PageUrl> = {
-  'service-order': '/pages/site/service-business/home/work-flow/form/detail/modify-record/modify-record',
-  'org-approval': '/pages/matter/components/cloud-matter/form/detail/modify-record/modify-record',
 }
 
 export interface HistoryQuery {

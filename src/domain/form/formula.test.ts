@@ -3,7 +3,7 @@ import Big from 'big.js'
 import type { FormulaPiece, FormulaReference } from '@/types/form'
 import { evaluate, tokenize, writeFixed } from './arithmetic'
 import { computeFormula, computerComponents, hasReference, validateFormula, type ComputerEntry } from './formula'
-import { control } from '../testing'
+import { control } from '@/components/form/testing'
 
 const ref = (id: string, name = 'NumberInput'): FormulaReference => ({ name, id, props: { label: id } })
 const col = (table: string, column: string): FormulaReference => ({ name: 'TableList', id: table, props: { columns: { id: column } } })

@@ -1,11 +1,11 @@
 // The table item and its cells: new rows, the row limit, the grid's columns, exact column sums,
 // the hide condition of a cell, and how a cell frame is drawn and checked.
 import Big from 'big.js'
-import { empty } from '@/domain/validates'
-import type { FieldAuth, FormFlavour, FormItem, FormItemProps, FormMode, TableColumnHide } from '@/types/form'
+import { empty } from '../validates'
+import type { FieldAuth, FormFlavour, FormItem, FormItemProps, FormMode, TableColumnHide } from '../../types/form'
 import { readDecimal } from './arithmetic'
 import { convertCurrency } from './capital'
-import { abstractValueText, getComponentAbstractText, isEmptyComponentValue } from '../value-summary'
+import { abstractValueText, getComponentAbstractText, isEmptyComponentValue } from './value-summary'
 
 export const TOO_MANY_ROWS = '超出最大行数'
 

@@ -1,7 +1,7 @@
 // The formula item: its pieces resolved against the form's number, amount and table values, read
 // as arithmetic and written with three decimals.
 import Big from 'big.js'
-import type { FormItem, FormItemProps, FormulaPiece, FormulaReference } from '@/types/form'
+import type { FormItem, FormItemProps, FormulaPiece, FormulaReference } from '../../types/form'
 import { evaluate, readDecimal, toNum, tokenize, writeFixed, type Num, type Token } from './arithmetic'
 import { isNumeric } from './number'
 import { INVALID_VALUE, requiredMessage } from './validation'
