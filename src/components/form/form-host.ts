@@ -17,6 +17,11 @@ import type { Validatable } from './engine/dispatch'
 
 export { writeItemValue } from './engine/item-value'
 
+/** The record drawn for an item whose value is not loaded yet: no family, no value. */
+export function noRecord(): FormItem {
+  return { id: '', name: '' as string as FormItem['name'], type: 'control', props: {} }
+}
+
 /**
  * The drawn items' errors by the flavour's rule: service orders ask in order and stop at the first
  * error; organisation approvals ask every item, so each shows its own error line.
@@ -101,7 +106,7 @@ export const formHostMixin = defineComponent({
     },
     /** The record holding an item's value; the host itself never reads the values. */
     recordAt(index: number): FormItem {
-      return this.componentValues[index] ?? { id: '', name: '', type: 'control', props: {} }
+      return this.componentValues[index] ?? noRecord()
     },
     /** Settings a widget reports replace the item's own. */
     setItemProps(payload: SetPropsPayload): void {

@@ -1,7 +1,9 @@
 // The widget families, one descriptor each: which flavours draw it and in which versions, whether a
-// table cell may hold it, and how its value is summed up in one line. Every list of families (the
-// flavours' registrations, the cell widgets, the summarised families, `WidgetFamily`) is read from
-// here, so a new family is one entry. No Vue here: the summaries and the stand-in read it too.
+// table cell may hold it, how its value is summed up in one line, told in a change record, judged
+// empty and read by a formula. Every list of families (the flavours' registrations, the cell widgets,
+// the summarised families, the frame's exclusions, `WidgetFamily`) is read from here, so a new family
+// is one entry. No Vue here: the summaries and the stand-in read it too.
+import { empty } from '../validates'
 
 export const FORM_FLAVOURS = ['service-order', 'org-approval'] as const
 type Flavour = (typeof FORM_FLAVOURS)[number]
@@ -19,6 +21,17 @@ export type SummaryRule = 'value' | 'cascade-path' | 'date-range' | 'region' | '
  */
 export type FamilyDrawing = 'widget' | 'own' | 'children'
 
+/**
+ * How an organisation approval's change record tells a value: `plain` the value (a list joined by
+ * ",", "空" for nothing or 0), `cascade-path` the level labels joined by "/", `region` the address
+ * parts run together, `range` "start 到 end", `member-names` / `department-names` the names joined
+ * by ",", `score` the mark itself, followed by "分".
+ */
+export type ChangeLineRule = 'plain' | 'cascade-path' | 'region' | 'range' | 'member-names' | 'department-names' | 'score'
+
+/** When a value counts as empty where a read-only item is left out: `value` none, `either-end` a range missing an end. */
+export type Emptiness = 'value' | 'either-end'
+
 export interface FamilyDescriptor<N extends string = string, D extends FamilyDrawing = FamilyDrawing> {
   name: N
   /** The flavours that know the family. */
@@ -30,52 +43,76 @@ export interface FamilyDescriptor<N extends string = string, D extends FamilyDra
   inCells: boolean
   /** How its value reads in one line, in the flavours that know it; null: it gets no line. */
   summary: SummaryRule | null
+  /** The flavours whose frame draws no red "*" for it, required or not. */
+  withoutRequiredMark: readonly Flavour[]
+  /** The flavours whose frame offers no "修改记录" link for it. */
+  withoutHistoryLink: readonly Flavour[]
+  emptiness: Emptiness
+  changeLine: ChangeLineRule
+  /** Whether a formula reads it as a number. */
+  numeric: boolean
+  /** Whether the stand-in's summary of a submitted record may take it (the first three such items). */
+  inRecordAbstract: boolean
 }
 
 const BOTH = FORM_FLAVOURS
 const V100 = [100] as const
 
-type Options = Partial<Pick<FamilyDescriptor, 'flavours' | 'versions' | 'inCells'>>
+type Options = Partial<Omit<FamilyDescriptor, 'name' | 'drawing' | 'summary'>>
+
+const PLAIN = {
+  withoutRequiredMark: [],
+  withoutHistoryLink: [],
+  emptiness: 'value',
+  changeLine: 'plain',
+  numeric: false,
+  inRecordAbstract: false,
+} as const satisfies Options
 
 function widget<N extends string>(name: N, summary: SummaryRule | null, more: Options = {}): FamilyDescriptor<N, 'widget'> {
-  return { name, flavours: BOTH, versions: V100, drawing: 'widget', inCells: true, summary, ...more }
+  return { name, flavours: BOTH, versions: V100, drawing: 'widget', inCells: true, summary, ...PLAIN, ...more }
 }
 
-function layout<N extends string, D extends 'own' | 'children'>(name: N, drawing: D): FamilyDescriptor<N, D> {
-  return { name, flavours: BOTH, versions: [], drawing, inCells: true, summary: null }
+function layout<N extends string, D extends 'own' | 'children'>(name: N, drawing: D, more: Options = {}): FamilyDescriptor<N, D> {
+  return { name, flavours: BOTH, versions: [], drawing, inCells: true, summary: null, ...PLAIN, ...more }
 }
+
+const APPROVALS = ['org-approval'] as const
+const UNMARKED: Options = { withoutRequiredMark: BOTH }
+const UPLOAD: Options = { withoutHistoryLink: BOTH }
+const ABSTRACT: Options = { inRecordAbstract: true }
 
 export const FAMILY_DESCRIPTORS = [
-  widget('TextInput', 'value'),
-  widget('TextareaInput', 'value'),
-  widget('Description', null),
-  widget('NumberInput', 'value'),
-  widget('AmountInput', 'value'),
-  widget('SelectInput', 'value'),
+  widget('TextInput', 'value', ABSTRACT),
+  widget('TextareaInput', 'value', ABSTRACT),
+  widget('Description', null, UNMARKED),
+  widget('NumberInput', 'value', { numeric: true, ...ABSTRACT }),
+  widget('AmountInput', 'value', { numeric: true, ...ABSTRACT }),
+  widget('SelectInput', 'value', ABSTRACT),
   widget('KitSelectInput', null, { inCells: false }),
   widget('MultipleSelect', 'value'),
   widget('Handwritten', null),
   widget('DateTime', 'value'),
-  widget('DateTimeRange', 'date-range', { versions: { 'service-order': [100, 101], 'org-approval': [100] } }),
+  widget('DateTimeRange', 'date-range', { versions: { 'service-order': [100, 101], 'org-approval': [100] }, emptiness: 'either-end', changeLine: 'range' }),
   widget('Formula', 'value'),
-  widget('Bill', null, { flavours: ['org-approval'] }),
-  widget('UserPicker', 'value'),
-  widget('DeptPicker', 'value'),
-  widget('FileUpload', null),
-  widget('ImageUpload', null),
+  widget('Bill', null, { flavours: APPROVALS }),
+  widget('UserPicker', 'value', { changeLine: 'member-names' }),
+  widget('DeptPicker', 'value', { changeLine: 'department-names' }),
+  widget('FileUpload', null, UPLOAD),
+  widget('ImageUpload', null, UPLOAD),
   widget('IdentityCard', 'value'),
   widget('Telephone', 'value', { versions: { 'service-order': [100, 101], 'org-approval': [100] } }),
-  widget('CascadeSort', 'cascade-path'),
-  widget('GiveMark', null),
-  widget('ProvinceCities', 'region'),
+  widget('CascadeSort', 'cascade-path', { changeLine: 'cascade-path' }),
+  widget('GiveMark', null, { changeLine: 'score' }),
+  widget('ProvinceCities', 'region', { changeLine: 'region' }),
   widget('CurrentLocation', 'value'),
   widget('SelectBusiness', 'business-name', { flavours: ['service-order'] }),
-  widget('CalendarDateRange', 'leave-part', { flavours: ['org-approval'] }),
+  widget('CalendarDateRange', 'leave-part', { flavours: APPROVALS, withoutRequiredMark: APPROVALS, withoutHistoryLink: APPROVALS }),
   widget('AssociatedApproval', null),
-  widget('Link', null, { inCells: false }),
-  widget('AutoFillForm', null, { flavours: ['org-approval'], inCells: false }),
-  widget('Thing', null, { flavours: ['org-approval'] }),
-  layout('TableList', 'own'),
+  widget('Link', null, { inCells: false, ...UNMARKED }),
+  widget('AutoFillForm', null, { flavours: APPROVALS, inCells: false }),
+  widget('Thing', null, { flavours: APPROVALS }),
+  layout('TableList', 'own', { withoutHistoryLink: APPROVALS }),
   layout('SpanLayout', 'children'),
 ] as const
 
@@ -109,6 +146,17 @@ function isVersionList(versions: FamilyDescriptor['versions']): versions is read
 /** The families a flavour knows, drawn the given way. */
 export function familiesIn(flavour: Flavour, drawing: FamilyDrawing): FamilyDescriptor[] {
   return FAMILY_DESCRIPTORS.filter((d) => d.drawing === drawing && (d.flavours as readonly Flavour[]).includes(flavour))
+}
+
+/**
+ * Whether a read-only value is left out as empty: no value, or for a range a missing end. A name
+ * no family carries is judged by its value.
+ */
+export function valueMissing(name: unknown, value: unknown): boolean {
+  if (empty(value)) return true
+  if (familyOf(name)?.emptiness !== 'either-end') return false
+  const ends = Array.isArray(value) ? (value as unknown[]) : []
+  return empty(ends[0]) || empty(ends[1])
 }
 
 /** The summary rule of a family in a flavour; null where it gets no line. */

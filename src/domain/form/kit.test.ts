@@ -4,7 +4,7 @@ import { control } from '@/components/form/testing'
 import { applyKitChange, applyProxyFieldLink, kitFormInfo, kitName, kitPagePath, proxyCheckBody, statusColor } from './kit'
 
 function proxyKit(values: Record<string, unknown> = {}): FormItem {
-  const child = (field: string, name = 'TextInput') => control(field, name, { fieldName: field, label: field }, { _value: values[field] ?? '' })
+  const child = (field: string, name: FormItem['name'] = 'TextInput') => control(field, name, { fieldName: field, label: field }, { _value: values[field] ?? '' })
   const children = [child('agent'), child('service_date', 'DateTimeRange'), child('business_info', 'SelectBusiness'), child('legal_person_name'), child('first_party')]
   return { id: 'k', name: 'ProxyAccountAdapterFactory', type: 'kit', props: { items: children }, _value: children }
 }

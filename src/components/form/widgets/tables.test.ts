@@ -7,7 +7,7 @@ import { computerComponents } from '@/domain/form/formula'
 import { control, mountFrame } from '../testing'
 
 const tools = () => ({ showToast: vi.fn() })
-const col = (id: string, name: string, props: Record<string, unknown> = {}, auth: FieldAuth = 'E'): FormItem => ({ ...control(id, name, { label: id, ...props }), auth })
+const col = (id: string, name: FormItem['name'], props: Record<string, unknown> = {}, auth: FieldAuth = 'E'): FormItem => ({ ...control(id, name, { label: id, ...props }), auth })
 
 const qty = col('qty', 'NumberInput', { label: '数量' })
 const fee = col('fee', 'AmountInput', { label: '金额' })
