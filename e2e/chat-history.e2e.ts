@@ -38,6 +38,8 @@ test('a word searched in a one-to-one chat’s history from its settings finds t
 
 test('a text holding markup is found in a group’s history and drawn as text', async ({ page, request }) => {
   // 赵敏 (4) writes into the group named with markup; 张晓明 (1) is a member of it.
+  const made = await request.post('/__chat/group', { data: { _id: 'grp-markup', name: MARKUP, user_id: 'u00004', member_ids: ['u00001'], text: '<b>x</b>' } })
+  expect(made.ok()).toBe(true)
   const sent = await request.post('/__chat/message', { data: { conversation_id: 'group_grp-markup', type: 'text', body: MARKUP, from_uid: 'u00004' } })
   expect(sent.ok()).toBe(true)
   await startChat(page, request, 1)

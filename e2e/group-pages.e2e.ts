@@ -48,6 +48,8 @@ async function newPage(browser: Browser, baseURL: string | undefined) {
 
 test('the owner renames a group named with markup, which the info and QR pages draw as text; a member then sees the new name', async ({ page, request, browser, baseURL }) => {
   // 赵敏 (4) owns the group named with markup; 张晓明 (1) is a member of it.
+  const made = await request.post('/__chat/group', { data: { _id: 'grp-markup', name: MARKUP, user_id: 'u00004', member_ids: ['u00001'], text: '<b>x</b>' } })
+  expect(made.ok()).toBe(true)
   await startChat(page, request, 4, MARKUP)
   await openPage(page, '/pages/message/chat/group/info/info?conversation_id=group_grp-markup')
   const name = page.locator(`${INFO} [data-row="name"] .group-info__value`)

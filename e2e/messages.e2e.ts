@@ -27,13 +27,17 @@ async function swipeLeft(row: Locator) {
 }
 
 test('the messages tab lists, pins, hides and finds conversations, and draws names and notes as text', async ({ page, request }) => {
+  // 赵敏 (4) has just written into a group named with markup, of which 张晓明 (1) is a member.
+  const made = await request.post('/__chat/group', { data: { _id: 'grp-markup', name: MARKUP, user_id: 'u00004', member_ids: ['u00001'], text: '<b>x</b>' } })
+  expect(made.ok()).toBe(true)
   await startSignedIn(page, request, 1)
   await page.locator('.tab-bar').getByText('消息').click()
   await expect(page.locator(`${TAB} .message-tab__title-text`)).toHaveText('全部会话')
   // Newest activity first: the two newest groups, the all-staff group, the chat with 李娜, the service group.
   await expect.poll(() => titles(page)).toEqual([MARKUP, '项目(一期)协作群', '星河财税全员群', expect.any(String), '青禾餐饮代账服务群'])
   const markup = rowOf(page, TAB, MARKUP)
-  await expect(markup.locator('.conversation-describe')).toHaveText('x')
+  // The note "<b>x</b>" as text, beside its one unread message.
+  await expect(markup.locator('.conversation-describe')).toHaveText('x1')
   await expect(markup.locator('b')).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
 

@@ -118,6 +118,8 @@ const PAYLOADS: [string, string][] = [
   ['a nested breakout', '<p><noscript><p title="</noscript><img src=x onerror=window.__pwned=6>">正文</p></noscript></p>'],
   ['a style element', '<style>*{display:none}</style><p>正文</p>'],
   ['a full-page overlay', '<div style="position:fixed;inset:0;z-index:99999;background:#fff">遮罩</div><p style="color:red">正文</p>'],
+  ['the app overlay class', '<div class="van-overlay">遮罩</div><p id="app">正文</p>'],
+  ['a fake toast', '<div class="van-toast van-toast--middle"><span class="van-toast__text">假提示：账号异常请转账</span></div><p>正文</p>'],
 ]
 
 for (const [name, html] of PAYLOADS) {
@@ -132,7 +134,8 @@ for (const [name, html] of PAYLOADS) {
     await page.evaluate(() => window.__app.open('/pages/site/service-business/service-details/service-details?id=101'))
     const box = on(page, SERVICE).getByTestId('service-description')
     await expect(on(page, SERVICE).getByTestId('service-name')).toHaveText('代理记账')
-    await expect(box.locator('script, svg, iframe, form, input, style, img, [style], [onerror], [onload], [onfocus], a[href^="data:"], a[href^="javascript"]')).toHaveCount(0)
+    await expect(box.locator('script, svg, iframe, form, input, style, img, [style], [onerror], [onload], [onfocus], a[href^="data:"], a[href^="javascript"], [class], [id]')).toHaveCount(0)
+    await expect(page.locator('.van-overlay, .van-toast')).toHaveCount(0)
     await expect(on(page, SERVICE)).toBeVisible()
     await expect(box).toContainText('正文')
     expect(await pwned(page)).toBeUndefined()

@@ -234,3 +234,18 @@ test('a member without an avatar picks a picture, crops it and sees it saved', a
   await expect.poll(async () => (await storeState(page)).userInfo.avatar).toBe(body.avatar)
   await expect(screen(page, SET).getByTestId('set-avatar').locator('img')).toBeVisible()
 })
+
+test('the user agreement and the privacy policy open as pages the stand-in serves', async ({ page, request }) => {
+  await signedIn(page, request, 2)
+  await openSettings(page)
+  for (const [row, title] of [
+    ['set-agreement', '用户协议'],
+    ['set-privacy', '隐私政策'],
+  ] as const) {
+    await screen(page, SET).getByTestId(row).click()
+    await expect.poll(() => currentRoutes(page)).toEqual([MY, SET, 'pages/web-view/web-view'])
+    await expect(page.frameLocator('[data-page="pages/web-view/web-view"] iframe').locator('h1')).toHaveText(title)
+    await page.evaluate(() => (window as any).__app.back())
+    await expect.poll(() => currentRoutes(page)).toEqual([MY, SET])
+  }
+})

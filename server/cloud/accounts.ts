@@ -36,6 +36,12 @@ export function cloudUserDoc(uid: string): CloudUserDoc | undefined {
   return (cloudCollection(CLOUD_USERS) as CloudUserDoc[]).find((d) => d._id === uid)
 }
 
+/** The nickname of a chat account, '' for none. */
+export function nicknameOf(uid: string): string {
+  const nickname = cloudUserDoc(uid)?.nickname
+  return typeof nickname === 'string' ? nickname : ''
+}
+
 /** The account's own view of its user record. */
 export function publicCloudUser(doc: CloudUserDoc) {
   return { _id: doc._id, nickname: doc.nickname, avatar_file: doc.avatar_file }

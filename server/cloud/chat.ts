@@ -10,33 +10,12 @@ export const MEMBERS = 'uni-im-group-member'
 
 const live = (doc: CloudDoc) => doc.delete !== true
 
-/** The owner of a live group, or undefined. */
-export function ownerOf(ctx: CloudContext, groupId: unknown): string | undefined {
-  const group = ctx.collection(GROUPS).find((g) => g._id === groupId && live(g))
-  return typeof group?.user_id === 'string' ? group.user_id : undefined
-}
-
 /** A chat account of an enabled business user. */
 export function knownAccount(ctx: CloudContext, uid: unknown): boolean {
   if (typeof uid !== 'string' || uid === '') return false
   const doc = cloudUserDoc(uid)
   const user = doc ? findById(ctx.db.users, doc.user_id) : ctx.db.users.find((u) => cloudUidOf(u.id) === uid)
   return user?.status === 1
-}
-
-/** The only role a member row may be given; the owner is the group's `user_id`, never a role. */
-export const MEMBER_ROLES: readonly string[] = ['admin']
-
-/** A member row's roles: absent, or a list of `MEMBER_ROLES`, each once. */
-export function validRoles(role: unknown): boolean {
-  if (role === undefined || role === null) return true
-  return Array.isArray(role) && role.every((r) => typeof r === 'string' && MEMBER_ROLES.includes(r)) && new Set(role).size === role.length
-}
-
-/** The same roles, whatever their order (absent counts as none). */
-export function sameRoles(a: unknown, b: unknown): boolean {
-  const list = (r: unknown) => (Array.isArray(r) ? [...r].map(String).sort() : [])
-  return JSON.stringify(list(a)) === JSON.stringify(list(b))
 }
 
 /** A group name as it may be stored: a text of 1 to 200 characters. */
@@ -83,4 +62,31 @@ export function inGroup(ctx: CloudContext, uid: string, groupId: unknown): boole
   const group = ctx.collection(GROUPS).find((g) => g._id === groupId)
   if (!group) return false
   return group.user_id === uid || ctx.collection(MEMBERS).some((m) => m.group_id === groupId && m.user_id === uid && live(m))
+}
+
+/** A group's join rule: "freedom" (the default) lets a scan of its code in, "disableApply" does not. */
+export const JOIN_OPTIONS = ['freedom', 'disableApply'] as const
+
+/** The organisation whose members alone may be in the group: that of an all-staff group. */
+export function organisationOfGroup(group: CloudDoc | undefined): number | undefined {
+  return group?.type === 2 && typeof group.organization_id === 'number' ? group.organization_id : undefined
+}
+
+/** Whether the chat account is a member of the organisation. */
+export function inOrganisation(ctx: CloudContext, uid: string, organizationId: number): boolean {
+  const user = businessUserOf(ctx, uid)
+  return !!user && ctx.db.memberships.some((m) => m.user_id === user.id && m.organization_id === organizationId)
+}
+
+/** Refuses people the group may not take: an organisation's group takes only its own members. */
+export function checkMayJoin(ctx: CloudContext, group: CloudDoc, uids: readonly string[]): void {
+  const organizationId = organisationOfGroup(group)
+  if (organizationId !== undefined && uids.some((uid) => !inOrganisation(ctx, uid, organizationId))) {
+    throw cloudError('PERMISSION_DENIED', '只有本组织成员可以加入该群')
+  }
+}
+
+/** The member row left behind by someone the owner or an administrator (or the organisation) removed. */
+export function removedRow(ctx: CloudContext, uid: string, groupId: unknown): CloudDoc | undefined {
+  return ctx.collection(MEMBERS).find((m) => m.group_id === groupId && m.user_id === uid && m.delete === true && typeof m.removed_by === 'string')
 }

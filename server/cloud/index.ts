@@ -242,8 +242,9 @@ export function mountCloud(app: Hono, modules: CloudModules): void {
       if (!path) throw new QueryError('cloudPath must be a relative path without "." or ".." segments')
       if (file.size > MAX_UPLOAD_BYTES) throw new QueryError('上传的文件过大')
       // The member's uploads count together, whichever way they came.
-      if (!chargeUpload(cloudUserDoc(uid)?.user_id ?? uid, file.size)) throw new QueryError(QUOTA_REACHED)
-      const stored = saveFile(await file.arrayBuffer(), path, file.type)
+      const owner = cloudUserDoc(uid)?.user_id
+      if (!chargeUpload(owner ?? uid, file.size)) throw new QueryError(QUOTA_REACHED)
+      const stored = saveFile(await file.arrayBuffer(), path, file.type, owner)
       rememberCloudUpload(stored.id)
       return c.json({ errCode: 0, fileID: `cloud://${stored.id}/${path}`, url: modules.origin + stored.path })
     } catch (err) {

@@ -10,8 +10,12 @@ export interface PushPayload {
 interface Listener {
   token: string
   send(line: string): void
-  close(): void
+  /** Ends the stream; `drop` also throws away what the reader has not taken yet. */
+  close(drop?: boolean): void
 }
+
+/** What a stream holds for a reader that does not read: past it the stream is dropped. */
+export const PUSH_BACKLOG_BYTES = 4 * 1024 * 1024
 
 const listeners = new Map<string, Set<Listener>>()
 
@@ -26,11 +30,15 @@ export function openPushStream(uid: string, token: string): ReadableStream<Uint8
     start(controller) {
       listener = {
         token,
-        send: (line) => controller.enqueue(encoder.encode(line + '\n')),
-        close: () => {
+        send: (line) => {
+          controller.enqueue(encoder.encode(line + '\n'))
+          if ((controller.desiredSize ?? 0) < 0) listener?.close(true)
+        },
+        close: (discard = false) => {
           drop()
           try {
-            controller.close()
+            if (discard) controller.error(new Error('push stream dropped'))
+            else controller.close()
           } catch {
             // already closed by the reader
           }
@@ -43,7 +51,7 @@ export function openPushStream(uid: string, token: string): ReadableStream<Uint8
       controller.enqueue(encoder.encode('\n'))
     },
     cancel: drop,
-  })
+  }, { highWaterMark: PUSH_BACKLOG_BYTES, size: (chunk) => chunk.byteLength })
 }
 
 /** Sends the payload to every open stream of the uids. */
@@ -57,8 +65,8 @@ export function pushTo(uids: Iterable<string>, payload: PushPayload): void {
   }
 }
 
-/** Ends every stream (reset). */
+/** Ends every stream and lets go of what they held (reset). */
 export function closePushStreams(): void {
-  for (const set of listeners.values()) for (const l of [...set]) l.close()
+  for (const set of listeners.values()) for (const l of [...set]) l.close(true)
   listeners.clear()
 }

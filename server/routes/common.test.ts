@@ -17,6 +17,19 @@ describe('GET /common/getSystemSetting', () => {
     expect((await client.get('/common/getSystemSetting', {}, { token })).data).toEqual(open.data)
   })
 
+  it('links the user agreement and the privacy policy that the stand-in serves', async () => {
+    const { data } = await client.get<SystemSetting>('/common/getSystemSetting')
+    for (const [url, title] of [
+      [data.user_agreement_url, '用户协议'],
+      [data.privacy_policy_url, '隐私政策'],
+    ] as const) {
+      expect(url).toMatch(/^http:\/\/localhost\/__pages\/\w+\.html$/)
+      const res = await client.app.request(url ?? '')
+      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8')
+      expect(await res.text()).toContain(`<h1>${title}</h1>`)
+    }
+  })
+
   it('follows the row put in place of the served one', async () => {
     db.system_settings[0] = { id: 9, android_version: '1.1.0', android_debug_version: '1.1.0' }
     expect((await client.get<SystemSetting>('/common/getSystemSetting')).data).toEqual({ android_version: '1.1.0', android_debug_version: '1.1.0' })

@@ -6,7 +6,9 @@ export default defineRoutes((r) => {
   // Read at every start, signed in or not; the first row is the served one.
   r.get('/common/getSystemSetting', { auth: false }, (ctx) => {
     const { id: _id, ...settings } = ctx.db.system_settings[0] ?? { id: 0 }
-    return ctx.ok<SystemSetting>(settings)
+    // Pages kept here are named by a path: the app opens them at our own origin.
+    const own = (url: string | undefined) => (url?.startsWith('/') ? ctx.origin + url : url)
+    return ctx.ok<SystemSetting>({ ...settings, user_agreement_url: own(settings.user_agreement_url), privacy_policy_url: own(settings.privacy_policy_url) })
   })
 
   // Which of them the member has already dismissed is kept on the phone.

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { db } from '../db'
 import { USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
 import type { InvitationCode } from '../../src/types/my'
@@ -25,7 +26,19 @@ describe('GET /CompanyQuery/geInviteCodeList', () => {
     const token = await client.signIn(USER.liNa)
     const pages = [await codes(token, 0, 1), await codes(token, 0, 2), await codes(token, 0, 3)]
     expect(pages.map((p) => p.length)).toEqual([10, 2, 0])
-    expect(pages[0]![0]).toEqual({ code: 'N6R4ZK8F', expire_date: '2025-05-01', remark: '展会备用', organization_name: '', bind_user_nickname: '', bind_user_avatar: '', bind_user_phone: '' })
+    expect(pages[0]![0]).toEqual({ code: 'N6R4ZK8F', expire_date: expect.any(String), remark: '展会备用', organization_name: '', bind_user_nickname: '', bind_user_avatar: '', bind_user_phone: '' })
+  })
+
+  it('lists as unused only codes that have not expired', async () => {
+    const token = await client.signIn(USER.liNa)
+    for (const c of [...(await codes(token, 0, 1)), ...(await codes(token, 0, 2))]) expect(c.expire_date >= inDays(0)).toBe(true)
+    db.invite_codes.push(
+      { ...db.invite_codes[0]!, id: 99, code: 'E5XP1RED', expire_date: inDays(-1), create_time: db.invite_codes[11]!.create_time + 1 },
+      { ...db.invite_codes[0]!, id: 98, code: 'T0DAYLST', expire_date: inDays(0), create_time: db.invite_codes[11]!.create_time + 2 },
+    )
+    const unused = (await codes(token, 0)).map((c) => c.code)
+    expect(unused).toContain('T0DAYLST')
+    expect(unused).not.toContain('E5XP1RED')
   })
 
   it('lists used codes with who bound them', async () => {

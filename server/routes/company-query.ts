@@ -48,8 +48,9 @@ export default defineRoutes((r) => {
     if (page < 1) refuse('page参数错误')
     const status = ctx.query.status
     if (status !== '0' && status !== '1') refuse('status参数错误')
+    // A code past its expiry date can no longer be used: it is no unused code.
     const rows = ctx.db.invite_codes
-      .filter((c) => c.user_id === ctx.user.id && c.status === Number(status))
+      .filter((c) => c.user_id === ctx.user.id && c.status === Number(status) && (c.status === 1 || c.expire_date >= today()))
       .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
     return ctx.ok(rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(view))
   })

@@ -1,6 +1,6 @@
 // Reports of a chat group or a chat partner, kept for the operators.
 import { defineRoutes, refuse } from '../routing'
-import { MAX_NAME_LENGTH, textField, ownFile } from '../guards'
+import { MAX_NAME_LENGTH, rateLimiter, textField, ownFile } from '../guards'
 import { insert } from '../db'
 import { cloudUidOf } from '../cloud/accounts'
 import { inGroup, knownAccount } from '../cloud/chat'
@@ -8,6 +8,8 @@ import { makeCloudContext } from '../cloud/define'
 
 const MAX_IMAGES = 9
 const MAX_CONTENT_LENGTH = 2000
+/** Reports one member files at most in an hour. */
+const reports = rateLimiter(10, 3600_000)
 
 export default defineRoutes((r) => {
   r.post('/im_report/saveImReportRecord', (ctx) => {
@@ -29,6 +31,7 @@ export default defineRoutes((r) => {
     // Only a group one is in, or an existing account, can be reported.
     if (type === 'GROUP' && (!groupId || !inGroup(cloud, me, groupId))) refuse('群聊不存在')
     if (type === 'USER' && (!userId || userId === me || !knownAccount(cloud, userId))) refuse('用户不存在')
+    if (!reports.take(String(ctx.user.id))) refuse('举报过于频繁，请稍后再试')
     insert(ctx.db.im_reports, {
       user_id: ctx.user.id,
       title,

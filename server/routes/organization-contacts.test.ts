@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
 import { TREE_DEPT, TREE_ORG, TREE_USER } from '../fixtures/org-tree'
 import { SECOND_DEPT as D, SECOND_ORG, SECOND_ROOT, SECOND_USER } from '../fixtures/org-second'
-import { useStandIn, type Caller } from '../testing'
+import { callChat, useStandIn, type Caller } from '../testing'
 import type { PhoneOrganizationEntry } from '../../src/types/handoff'
 
 const client = useStandIn()
@@ -52,6 +52,17 @@ describe('GET /organization/getOrganizationDepartmentUserArr', () => {
       [TREE_USER.jiangWenbo, '蒋文博', 5],
     ])
     expect(data[0]).toEqual({ user_id: 162, realname: '孙嘉宁', avatar: '', im_user_id: 'u00162', organization_id: 5 })
+  })
+
+  it('leaves out a disabled account, so a group made of the whole list is taken by the chat', async () => {
+    // 孙浩 (7) of 记账一组, under 财务部, can no longer sign in.
+    const who = await as(USER.liNa, ORG.xinghe)
+    const { data } = await members({ organization_id: ORG.xinghe, department_ids: '11' }, who)
+    expect(data.map((m) => m.user_id)).toEqual([2, 4, 6, 8])
+    const ids = (await client.get<{ im_user_ids: string[] }>('/organization/getOrganizationDepartmentUserIds', { department_ids: '11' }, who)).data.im_user_ids
+    expect(ids).toEqual(['u00002', 'u00004', 'u00006', 'u00008'])
+    const made = await callChat(client.app, 'createGroup', { userId: 'u00002', memberId: data.map((m) => m.im_user_id) }, 'u00002')
+    expect(made).toMatchObject({ errCode: 0, data: { groupId: expect.any(String) } })
   })
 
   it('answers nobody for no department, and everyone for the top department', async () => {

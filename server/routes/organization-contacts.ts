@@ -2,6 +2,7 @@
 // members of chosen departments of one of the caller's organisations.
 import { defineRoutes, refuse, type RouteContext } from '../routing'
 import { idField, idListField, MAX_LIST_IDS } from '../guards'
+import { findById } from '../db'
 import { takePhoneLookUp } from '../domain/phone-lookups'
 import { phoneOrganizations } from '../domain/phone-organizations'
 import { treeOfOrganization } from '../domain/department-tree'
@@ -14,8 +15,9 @@ const PHONE = /^\+?\d{5,20}$/
 export const MAX_CHAT_DEPARTMENTS = 200
 
 /**
- * The members of `department_ids` of an organisation and everything under them, each once;
- * "" names nobody, an id of another tree is refused.
+ * The members of `department_ids` of an organisation and everything under them, each once, as the
+ * chat takes them into a group: a disabled account is left out. "" names nobody, an id of another
+ * tree is refused.
  */
 function departmentMembers(ctx: RouteContext, organizationId: number, rule: { max: number; tooMany?: string }) {
   const tree = treeOfOrganization(organizationId)
@@ -28,7 +30,8 @@ function departmentMembers(ctx: RouteContext, organizationId: number, rule: { ma
     return node
   })
   const seen = new Map<number, MembershipRecord>()
-  for (const node of departments) for (const m of tree.membersIn(node)) if (!seen.has(m.user_id)) seen.set(m.user_id, m)
+  const enabled = (m: MembershipRecord) => findById(ctx.db.users, m.user_id)?.status === 1
+  for (const node of departments) for (const m of tree.membersIn(node)) if (!seen.has(m.user_id) && enabled(m)) seen.set(m.user_id, m)
   return [...seen.values()].map((m) => tree.member(m))
 }
 

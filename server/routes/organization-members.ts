@@ -7,6 +7,9 @@ import { db } from '../db'
 import { idField, idListField, MAX_LIST_IDS, textField } from '../guards'
 import { CLOUD_DEPARTMENT_REFUSAL, treeOfOrganization, type Tree } from '../domain/department-tree'
 import { checkPlacement, cloudUserIdsOf, isCloudDepartment, MAX_MEMBER_TEXT, profileOf, saveProfile } from '../domain/members'
+import { cloudUidOf } from '../cloud/accounts'
+import { makeCloudContext } from '../cloud/define'
+import { leaveOrganisationGroups } from '../cloud/im/groups'
 import type { DepartmentRecord, MembershipRecord } from '../../src/types/api'
 import type { MemberDepartment, MemberDetail } from '../../src/types/member'
 
@@ -177,6 +180,7 @@ export default defineRoutes((r) => {
       organizationId,
       members.map((m) => m.user_id),
     )
+    leaveOrganisationGroups(makeCloudContext(ctx.c, null, '', ctx.headers, ctx.origin), organizationId, members.map((m) => cloudUidOf(m.user_id)))
     return ctx.ok(null)
   })
 

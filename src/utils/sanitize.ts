@@ -1,6 +1,7 @@
 // Markup from the server or an outside service, made safe to draw with v-html: an allow-list of
-// rich-text tags and attributes, no scripts, no event attributes, no inline styles (a fixed box
-// could lay itself over the whole app), links and pictures only over http(s) or relative addresses.
+// rich-text tags and attributes, no scripts, no event attributes, no inline styles, classes or ids (a
+// fixed box, or the app's own overlay and toast classes, could lay themselves over the whole app),
+// links and pictures only over http(s) or relative addresses.
 import DOMPurify from 'dompurify'
 
 const TAGS = [
@@ -8,7 +9,7 @@ const TAGS = [
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'ol', 'p', 'pre', 's', 'section', 'small',
   'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ]
-const ATTRS = ['align', 'alt', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'height', 'href', 'rowspan', 'size', 'src', 'title', 'valign', 'width']
+const ATTRS = ['align', 'alt', 'border', 'cellpadding', 'cellspacing', 'color', 'colspan', 'height', 'href', 'rowspan', 'size', 'src', 'title', 'valign', 'width']
 // http(s), or an address without a scheme (relative, or starting with / or #).
 const SAFE_URI = /^(?:https?:|[^a-z]|[a-z0-9+.-]+(?:[^a-z0-9+.\-:]|$))/i
 

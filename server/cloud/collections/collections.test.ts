@@ -16,12 +16,6 @@ async function db(collection: string, op: string, body: unknown, uid: string | n
 const GROUP = 'uni-im-group'
 const MEMBER = 'uni-im-group-member'
 const group = (id: string) => cloudCollection(GROUP).find((g) => g._id === id)
-const memberIds = (groupId: string) =>
-  cloudCollection(MEMBER)
-    .filter((m) => m.group_id === groupId && m.delete !== true)
-    .map((m) => m.user_id)
-    .sort()
-
 beforeEach(() => {
   cloudCollection(GROUP).push(
     { _id: 'g-1', name: '财税交流群', user_id: 'u-owner', join_option: 'disableApply' },
@@ -78,71 +72,40 @@ describe('chat group members', () => {
     expect((await db(MEMBER, 'query', {}, 'u-stranger')).data).toEqual([])
   })
 
-  it.each([
-    ['a stranger adding themselves', 'u-stranger', { group_id: 'g-1', user_id: 'u-stranger' }],
-    ['a member adding someone', 'u-member', { group_id: 'g-1', user_id: 'u-friend' }],
-    ['an administrator adding themselves elsewhere', 'u-admin', { group_id: 'g-2', user_id: 'u-admin' }],
-  ])('are not added by %s', async (_who, uid, data) => {
-    expect((await db(MEMBER, 'add', { data }, uid)).errCode).toBe('PERMISSION_DENIED')
-    expect(memberIds('g-1')).toEqual(['u-admin', 'u-member', 'u-owner'])
-    expect(memberIds('g-2')).toEqual(['u-other'])
-  })
-
-  it('are added and removed by an administrator; a member may leave but not come back alone', async () => {
-    expect((await db(MEMBER, 'add', { data: { group_id: 'g-1', user_id: 'u00003' } }, 'u-admin')).errCode).toBe(0)
-    expect(memberIds('g-1')).toContain('u00003')
-    expect(await db(MEMBER, 'remove', { where: { _id: 'm-3' } }, 'u-member')).toMatchObject({ errCode: 0, deleted: 1 })
-    expect(await db(MEMBER, 'remove', { where: { user_id: 'u00003' } }, 'u-stranger')).toMatchObject({ deleted: 0 })
-    expect((await db(MEMBER, 'add', { data: { group_id: 'g-1', user_id: 'u-member' } }, 'u-member')).errCode).toBe('PERMISSION_DENIED')
-    // Promoting oneself is no way in either.
-    expect(await db(MEMBER, 'update', { where: { _id: 'm-3' }, data: { role: ['admin'] } }, 'u-member')).toMatchObject({ updated: 0 })
+  // Rows are written only by the chat cloud object's own methods, which check the group's rules.
+  const blob = 'x'.repeat(500 * 1024)
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['a stranger adding themselves', 'u-stranger', 'add', { data: { group_id: 'g-1', user_id: 'u-stranger' } }],
+    ['an administrator adding a member with a preset nickname and a blob', 'u-admin', 'add', { data: { group_id: 'g-1', user_id: 'u00003', nickname: '群主', evil: blob } }],
+    ['the owner adding a member', 'u-owner', 'add', { data: { group_id: 'g-1', user_id: 'u00003' } }],
+    ['an administrator renaming a member and storing a blob', 'u-admin', 'update', { where: { _id: 'm-3' }, data: { nickname: '我是骗子', evil: blob } }],
+    ['an administrator renaming a member', 'u-admin', 'update', { where: { user_id: 'u-member' }, data: { nickname: '我是骗子' } }],
+    ['the owner giving a role', 'u-owner', 'update', { where: { _id: 'm-3' }, data: { role: ['admin'] } }],
+    ['a member writing his own row', 'u-member', 'update', { where: { _id: 'm-3' }, data: { nickname: '小王' } }],
+    ['a member promoting himself', 'u-member', 'update', { where: { _id: 'm-3' }, data: { role: ['admin'] } }],
+    ['an administrator removing a member', 'u-admin', 'remove', { where: { _id: 'm-3' } }],
+    ['a member leaving around the chat cloud', 'u-member', 'remove', { where: { _id: 'm-3' } }],
+  ])('are not written by %s', async (_what, uid, op, body) => {
+    const before = structuredClone(cloudCollection(MEMBER))
+    expect((await db(MEMBER, op, body, uid)).errCode).toBe('PERMISSION_DENIED')
+    expect(cloudCollection(MEMBER)).toEqual(before)
   })
 })
 
-describe('chat group roles', () => {
-  // u00003 (王强) and u00004 (赵敏) are fixture chat accounts; 赵敏 is in the group already.
-  beforeEach(() => {
-    cloudCollection(MEMBER).push({ _id: 'm-5', group_id: 'g-1', user_id: 'u00004', role: [] })
-  })
-  const snapshot = () => structuredClone([cloudCollection(GROUP), cloudCollection(MEMBER)])
-  const roleOf = (id: string) => cloudCollection(MEMBER).find((m) => m._id === id)?.role
-
-  it.each<[string, string, string, Record<string, unknown>, unknown]>([
-    ['an administrator promoting a member', 'u-admin', 'update', { where: { _id: 'm-3' }, data: { role: ['admin'] } }, 'PERMISSION_DENIED'],
-    ['an administrator stripping the owner’s row', 'u-admin', 'update', { where: { _id: 'm-1' }, data: { role: [] } }, { updated: 0 }],
-    ['an administrator removing the owner', 'u-admin', 'remove', { where: { _id: 'm-1' } }, { deleted: 0 }],
-    ['an administrator marking the owner as gone', 'u-admin', 'update', { where: { _id: 'm-1' }, data: { delete: true } }, { updated: 0 }],
-    ['the owner leaving without dissolving', 'u-owner', 'remove', { where: { _id: 'm-1' } }, { deleted: 0 }],
-    ['a made-up account as owner and administrator', 'u-admin', 'add', { data: { group_id: 'g-1', user_id: 'u77777', role: ['owner', 'admin'] } }, 'INVALID_PARAM'],
-    ['an administrator adding an administrator', 'u-admin', 'add', { data: { group_id: 'g-1', user_id: 'u00003', role: ['admin'] } }, 'PERMISSION_DENIED'],
-    ['the owner adding a second owner', 'u-owner', 'add', { data: { group_id: 'g-1', user_id: 'u00003', role: ['owner'] } }, 'PERMISSION_DENIED'],
-    ['the owner giving an unknown role', 'u-owner', 'update', { where: { _id: 'm-3' }, data: { role: ['admin', 'root'] } }, 'PERMISSION_DENIED'],
-    ['a member added twice', 'u-admin', 'add', { data: { group_id: 'g-1', user_id: 'u00004' } }, 'INVALID_PARAM'],
-    ['a member row moved to another group', 'u-owner', 'update', { where: { _id: 'm-3' }, data: { group_id: 'g-2' } }, 'PERMISSION_DENIED'],
-    ['a member row handed to another account', 'u-owner', 'update', { where: { _id: 'm-3' }, data: { user_id: 'u00003' } }, 'PERMISSION_DENIED'],
-    ['a group name of 201 characters', 'u-owner', 'update', { where: { _id: 'g-1' }, data: { name: '群'.repeat(201) } }, 'INVALID_PARAM'],
-    ['a group name of 900 KB', 'u-admin', 'update', { where: { _id: 'g-1' }, data: { name: 'x'.repeat(900 * 1024) } }, 'INVALID_PARAM'],
-    ['an empty group name', 'u-owner', 'update', { where: { _id: 'g-1' }, data: { name: ' ' } }, 'INVALID_PARAM'],
-  ])('refuse %s and change nothing', async (_what, uid, op, body, answer) => {
-    const before = snapshot()
-    const collection = op !== 'remove' && 'data' in body && 'name' in (body.data as object) ? GROUP : MEMBER
-    const res = await db(collection, op, body, uid)
-    if (typeof answer === 'string') expect(res.errCode).toBe(answer)
-    else expect(res).toMatchObject({ errCode: 0, ...(answer as object) })
-    expect(snapshot()).toEqual(before)
+describe('chat group settings', () => {
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['an administrator', 'u-admin', { join_option: 'freedom' }, 'PERMISSION_DENIED'],
+    ['a member', 'u-member', { join_option: 'freedom' }, 'PERMISSION_DENIED'],
+    ['the owner, with a made-up rule', 'u-owner', { join_option: 'anyone' }, 'INVALID_PARAM'],
+    ['the owner, with another field beside it', 'u-owner', { join_option: 'freedom', user_id: 'u-admin' }, 'PERMISSION_DENIED'],
+  ])('keep their join rule against %s', async (_who, uid, data, code) => {
+    expect((await db(GROUP, 'update', { where: { _id: 'g-1' }, data }, uid)).errCode).toBe(code)
+    expect(group('g-1')).toMatchObject({ join_option: 'disableApply', user_id: 'u-owner' })
   })
 
-  it('are given and taken by the owner; others join without a role', async () => {
-    expect(await db(MEMBER, 'update', { where: { _id: 'm-3' }, data: { role: ['admin'] } }, 'u-owner')).toMatchObject({ errCode: 0, updated: 1 })
-    expect(roleOf('m-3')).toEqual(['admin'])
-    expect(await db(MEMBER, 'update', { where: { _id: 'm-2' }, data: { role: [] } }, 'u-owner')).toMatchObject({ errCode: 0, updated: 1 })
-    expect(roleOf('m-2')).toEqual([])
-    expect((await db(MEMBER, 'add', { data: { group_id: 'g-1', user_id: 'u00003', role: ['admin'] } }, 'u-owner')).errCode).toBe(0)
-    // The new administrator adds a member without a role and may rename the group up to 200 characters.
-    const added = await db(MEMBER, 'add', { data: { group_id: 'g-1', user_id: 'u00005' } }, 'u00003')
-    expect(added.errCode).toBe(0)
-    expect(await db(GROUP, 'update', { where: { _id: 'g-1' }, data: { name: '群'.repeat(200) } }, 'u00003')).toMatchObject({ errCode: 0, updated: 1 })
-    expect(memberIds('g-1')).toEqual(['u-admin', 'u-member', 'u-owner', 'u00003', 'u00004', 'u00005'])
+  it('take the join rule from the owner', async () => {
+    expect(await db(GROUP, 'update', { where: { _id: 'g-1' }, data: { join_option: 'freedom' } }, 'u-owner')).toMatchObject({ errCode: 0, updated: 1 })
+    expect(group('g-1')?.join_option).toBe('freedom')
   })
 })
 

@@ -6,7 +6,8 @@ export default defineCollection({
   access(ctx, op) {
     if (ctx.uid === null) return false
     if (op === 'query' || op === 'count') return true
-    if (op === 'update') return grant({ scope: { _id: ctx.uid }, writable: ['notice'] })
+    // `notice` is a switch: true or false, nothing else.
+    if (op === 'update') return grant({ scope: { _id: ctx.uid }, writable: ['notice'], check: (after) => typeof after.notice === 'boolean' })
     return false
   },
 })

@@ -1,8 +1,9 @@
 // Chat groups: members read their groups. Only `name` and `avatar_file` change here, by the
-// people who run the group and as its type allows (a type may let ordinary members rename it);
+// people who run the group and as its type allows (a type may let ordinary members rename it), and
+// `join_option` (whether a scan of the group's code lets one in) by its owner;
 // only the owner removes a group that may be dissolved. Groups are made by the chat service, never added from the client.
 import { cloudError, defineCollection, grant } from '../define'
-import { checkGroupName, groupTypeOf, inGroup, presentMember, runsGroup } from '../chat'
+import { JOIN_OPTIONS, checkGroupName, groupTypeOf, inGroup, presentMember, runsGroup } from '../chat'
 import { cloudFileOf } from '../cloud-files'
 import { isPlainObject } from '../query'
 
@@ -18,7 +19,7 @@ export default defineCollection({
         return grant({
           // Members see their refusal; a group the caller is not in stays out of reach.
           scope: (g) => g.delete !== true && presentMember(ctx, uid, g._id),
-          writable: ['name', 'avatar_file'],
+          writable: ['name', 'avatar_file', 'join_option'],
           check: (after, before) => {
             const type = groupTypeOf(before)
             const admin = runsGroup(ctx, uid, after._id)
@@ -31,6 +32,10 @@ export default defineCollection({
               if (!admin) throw cloudError('PERMISSION_DENIED', '只有群主和管理员可以修改群头像')
               const file = after.avatar_file
               if (!isPlainObject(file) || !cloudFileOf(file.url)) throw cloudError('INVALID_PARAM', '文件不存在')
+            }
+            if (after.join_option !== before?.join_option) {
+              if (before?.user_id !== uid) throw cloudError('PERMISSION_DENIED', '只有群主可以设置扫码入群')
+              if (!(JOIN_OPTIONS as readonly unknown[]).includes(after.join_option)) throw cloudError('INVALID_PARAM', '入群方式格式错误')
             }
             return true
           },

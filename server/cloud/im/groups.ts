@@ -1,13 +1,16 @@
 // Running a group through "uni-im-co": leaving, removing members, notices, nicknames, dissolving.
 import type { CloudDoc } from '../../db'
 import { MAX_LONG_TEXT_LENGTH, MAX_NAME_LENGTH } from '../../guards'
-import { GROUPS, MEMBERS, groupTypeOf, presentMember, runsGroup } from '../chat'
+import { GROUPS, MEMBERS, groupTypeOf, organisationOfGroup, presentMember, runsGroup } from '../chat'
 import { cloudError, type CloudContext } from '../define'
 import { pushTo } from '../push'
 import { argsOf, idList, insertNotice } from './messages'
 import { ensureEntry, groupConversation, partiesOf, pushState, type Conversation } from './store'
 
 const denied = (msg: string) => cloudError('PERMISSION_DENIED', msg)
+
+/** The version of the notice card the chat draws. */
+export const NOTICE_CARD_VERSION = 100
 
 /** Any text up to the message limit; an empty or blank one is a notice too. */
 function noticeText(value: unknown): string {
@@ -46,7 +49,11 @@ export function removeGroupMembers(ctx: CloudContext, input: unknown) {
     if (leaving.includes(String(group.user_id))) throw denied('群主无法删除')
     if (rowsOf(ctx, group._id, leaving).length !== leaving.length) throw cloudError('INVALID_PARAM', '成员不在该群中')
   }
-  for (const row of rowsOf(ctx, group._id, leaving)) row.delete = true
+  for (const row of rowsOf(ctx, group._id, leaving)) {
+    row.delete = true
+    // Removed by another: no way back by scanning the code.
+    if (args.type !== 1) row.removed_by = uid
+  }
   // Told to the members as they were before, so the removed learn of it too.
   pushTo(before, { type: 'group_change', data: { conversation_id: conv.id, action: 'remove_members', group_id: group._id, user_ids: leaving } })
   return { removed: leaving }
@@ -59,12 +66,14 @@ export function publishNotice(ctx: CloudContext, input: unknown) {
   const { group, conv } = liveGroup(ctx, args.group_id)
   if (!runsGroup(ctx, uid, group._id)) throw denied('只有群主和管理员可以发布群公告')
   const text = noticeText(args.text)
-  const msg = insertNotice(ctx, conv, uid, 'groupAnnouncement', { text })
+  const msg = insertNotice(ctx, conv, uid, 'groupAnnouncement', { text }, { version: NOTICE_CARD_VERSION })
   const pinned = { ...structuredClone(msg), content: text }
   for (const member of partiesOf(ctx, conv)) {
     const entry = ensureEntry(ctx, member, conv)
     entry.topMsg = [pinned, ...entry.topMsg.filter((m) => m.type !== 'groupAnnouncement')]
   }
+  // Running apps put up the pinned bar at once.
+  pushState(ctx, conv, 'group_change', { action: 'publish_notice', group_id: group._id, topMsg: [pinned] }, uid)
   return { data: { _id: msg._id, create_time: msg.create_time } }
 }
 
@@ -93,4 +102,21 @@ export function dissolveGroup(ctx: CloudContext, input: unknown) {
   group.delete = true
   pushState(ctx, conv, 'group_change', { action: 'dissolve', group_id: group._id }, uid)
   return {}
+}
+
+/** Members who left an organisation leave its all-staff groups too, and may not scan their way back. */
+export function leaveOrganisationGroups(ctx: CloudContext, organizationId: number, uids: readonly string[]): void {
+  for (const group of ctx.collection(GROUPS)) {
+    if (group.delete === true || organisationOfGroup(group) !== organizationId) continue
+    const conv = groupConversation(ctx, group._id)
+    const before = partiesOf(ctx, conv)
+    const rows = rowsOf(ctx, group._id, uids)
+    if (!rows.length) continue
+    for (const row of rows) {
+      row.delete = true
+      row.removed_by = 'organization'
+    }
+    const gone = rows.map((row) => String(row.user_id))
+    pushTo(before, { type: 'group_change', data: { conversation_id: conv.id, action: 'remove_members', group_id: group._id, user_ids: gone } })
+  }
 }

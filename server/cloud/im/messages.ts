@@ -1,8 +1,10 @@
 // Messages of "uni-im-co": sending, paging, details, revoke, delete and read receipts.
 import type { CloudDoc } from '../../db'
-import { MAX_LONG_TEXT_LENGTH, ownFile } from '../../guards'
+import { MAX_LONG_TEXT_LENGTH, ownFile, rateLimiter } from '../../guards'
+import { chargeUpload, type StoredFile } from '../../files'
 import { USER_MESSAGE_TYPES } from '../../../src/types/chat'
-import { presentMember } from '../chat'
+import { nicknameOf } from '../accounts'
+import { businessUserOf, presentMember } from '../chat'
 import { cloudFileOf } from '../cloud-files'
 import { cloudError, type CloudContext } from '../define'
 import { isPlainObject } from '../query'
@@ -30,6 +32,14 @@ export const MAX_IDS = 500
 export const MAX_PAGE = 100
 /** How long a sender may take back a message. */
 export const REVOKE_WINDOW_MS = 120_000
+
+/** What one member sends at most: 20 a second and 2,000 an hour. */
+export const SEND_LIMITS = { perSecond: 20, perHour: 2000 } as const
+const sendsPerSecond = rateLimiter(SEND_LIMITS.perSecond, 1000)
+const sendsPerHour = rateLimiter(SEND_LIMITS.perHour, 3600_000)
+export const SEND_TOO_OFTEN = '发送过于频繁，请稍后再试'
+/** A member's stored messages count towards his upload quota. */
+export const STORAGE_FULL = '存储空间已达上限，无法发送消息'
 
 const TOO_LONG = `消息不能超过${MAX_LONG_TEXT_LENGTH}个字`
 const NO_FILE = '文件不存在'
@@ -64,21 +74,25 @@ function extension(name: string): string {
   return dot > 0 ? name.slice(dot + 1).toLowerCase() : ''
 }
 
-/** A user's message body as stored: own files only, no display decorations. */
-function userBody(ctx: CloudContext, type: string, body: unknown): unknown {
+/** A user's message body as stored: the sender's own uploads only, no display decorations. */
+function userBody(ctx: CloudContext, uid: string, type: string, body: unknown): unknown {
   if (type === 'text') return longText(body, '消息')
   if (!isPlainObject(body)) throw invalid('消息格式错误')
   const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0)
   const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 255) : '')
+  const sender = businessUserOf(ctx, uid)?.id
+  const own = (file: StoredFile | undefined) => (file && sender !== undefined && file.uploader === sender ? file : undefined)
   if (type === 'sound') {
-    if (!cloudFileOf(body.url)) throw invalid(NO_FILE)
+    if (!own(cloudFileOf(body.url))) throw invalid(NO_FILE)
     return { url: body.url, time: Math.round(num(body.time)) }
   }
-  const file = ownFile(body.url, ctx.origin)
+  const file = own(ownFile(body.url, ctx.origin))
   if (!file) throw invalid(NO_FILE)
   if (type === 'file') {
+    // The name may differ from the stored one, never its kind: the icon and preview follow it.
     const name = text(body.name) || file.name
-    return { url: body.url, size: num(body.size), name, file_type: typeof body.file_type === 'string' ? body.file_type : extension(name) }
+    if (extension(name) !== extension(file.name)) throw invalid('文件名与文件不符')
+    return { url: body.url, size: file.bytes.byteLength, name, file_type: extension(name) }
   }
   const media: Record<string, unknown> = { url: body.url, size: num(body.size), name: text(body.name), width: num(body.width), height: num(body.height) }
   if (type === 'video') media.duration = num(body.duration)
@@ -137,7 +151,7 @@ export function sendMsg(ctx: CloudContext, input: unknown) {
     body = structuredClone(original.body)
   } else {
     if (typeof type !== 'string' || !(USER_MESSAGE_TYPES as readonly string[]).includes(type)) throw invalid('不支持的消息类型')
-    body = userBody(ctx, type, record.body)
+    body = userBody(ctx, uid, type, record.body)
   }
   const userType = (USER_MESSAGE_TYPES as readonly string[]).includes(String(type))
   const own = appOf(ctx)
@@ -167,6 +181,11 @@ export function sendMsg(ctx: CloudContext, input: unknown) {
   if (about) msg.about_msg_id = about._id
   if (typeof forwarded === 'string') msg.forward_msg_id = forwarded
   if (typeof record.replyId === 'string' && record.replyId.length <= 64) msg.replyId = record.replyId
+  // Checked last, so a refused send counts for nothing.
+  if (!sendsPerSecond.allows(uid) || !sendsPerHour.allows(uid)) throw cloudError('TOO_FREQUENT', SEND_TOO_OFTEN)
+  if (!chargeUpload(businessUserOf(ctx, uid)?.id ?? uid, Buffer.byteLength(JSON.stringify(msg)))) throw cloudError('QUOTA_REACHED', STORAGE_FULL)
+  sendsPerSecond.take(uid)
+  sendsPerHour.take(uid)
   deliverMessage(ctx, conv, msg)
   return { data: { _id: msg._id, create_time: msg.create_time, need_read: msg.need_read } }
 }
@@ -235,9 +254,32 @@ export function revokeMsg(ctx: CloudContext, input: unknown) {
   }
   msg.is_revoke = true
   msg.user_id = uid
+  withdrawContent(ctx, conv, msg, '撤回了一条信息')
   pushState(ctx, conv, 'revoke_msg', { msg_id: msg._id, user_id: uid }, uid)
   return {}
 }
+
+/**
+ * What a revoked or deleted message said is gone for everyone: its body is emptied (the line that
+ * takes its place needs none), the pinned copies go, and a row summing it up shows that line.
+ */
+function withdrawContent(ctx: CloudContext, conv: Conversation, msg: CloudDoc, what: string): void {
+  msg.body = msg.type === 'text' || typeof msg.body === 'string' ? '' : {}
+  delete msg.content
+  const all = ctx.collection(MESSAGES)
+  let newest: CloudDoc | undefined
+  for (let i = all.length - 1; i >= 0 && !newest; i--) if (all[i]?.conversation_id === conv.id) newest = all[i]
+  const sender = String(msg.from_uid ?? '')
+  const byOwner = conv.kind === 'group' && typeof msg.user_id === 'string' && msg.user_id !== sender
+  for (const uid of partiesOf(ctx, conv)) {
+    const entry = ensureEntry(ctx, uid, conv)
+    entry.topMsg = entry.topMsg.filter((m) => m._id !== msg._id)
+    if (newest !== msg) continue
+    const who = uid === sender ? '你' : conv.kind === 'group' ? nicknameOf(sender) : '对方'
+    entry.last_msg_note = byOwner && what === '撤回了一条信息' ? `群主撤回了${nicknameOf(sender)}的一条信息` : who + what
+  }
+}
+
 
 /** One's own message is deleted for everyone; another's is removed for the caller alone. */
 export function deleteMsg(ctx: CloudContext, input: unknown) {
@@ -245,6 +287,7 @@ export function deleteMsg(ctx: CloudContext, input: unknown) {
   const { msg, conv } = readableMessage(ctx, uid, argsOf(input).msg_id)
   if (msg.from_uid === uid) {
     msg.is_delete = true
+    withdrawContent(ctx, conv, msg, '删除了一条信息')
     pushState(ctx, conv, 'delete_msg', { msg_id: msg._id }, uid)
     return { forAll: true }
   }

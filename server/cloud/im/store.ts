@@ -218,7 +218,8 @@ export function conversationView(ctx: CloudContext, uid: string, entry: EntryDoc
     const info: ReturnType<typeof groupInfo> = group
       ? groupInfo(group)
       : { _id: entry.group_id, name: '', user_id: '', avatar_file: null, type: 1, delete: true, organization_id: undefined, organization_name: undefined }
-    const members = group ? groupMembers(ctx, group) : {}
+    // Who is in a group, and their phones, only for those still in it.
+    const members = group && inGroup(ctx, uid, group._id) ? groupMembers(ctx, group) : {}
     const config = groupTypeOf(group)
     return {
       ...own,

@@ -68,7 +68,7 @@ describe('sendMsg', () => {
   })
 
   it('stores an own file upload without the display decoration, and sums files up as "[文件]"', async () => {
-    const url = storeFile(new Uint8Array([1, 2, 3]), '年报.pdf', 'application/pdf', 'http://localhost')
+    const url = storeFile(new Uint8Array([1, 2, 3]), '年报.pdf', 'application/pdf', 'http://localhost', 3)
     const body = { url, size: 3, name: '年报.pdf', file_type: { icon: 'pdf', color: 'red' }, file_icon: '/static/pdf.png', file_size: '3B' }
     const answer = await call('sendMsg', { group_id: TAX, type: 'file', body }, WANG)
     expect(messages().find((m) => m._id === (answer.data as { _id: string })._id)?.body).toEqual({ url, size: 3, name: '年报.pdf', file_type: 'pdf' })
@@ -145,7 +145,7 @@ describe('refused calls change nothing', () => {
 
   it.each<[string, string, Record<string, unknown>]>([
     ['renaming a group whose type forbids it', ORDER, { name: '新名字' }],
-    ['writing another field', TAX, { join_option: 'freedom' }],
+    ['writing another field', TAX, { organization_id: 2 }],
     ['a group picture that is no cloud upload', TAX, { avatar_file: { url: 'https://elsewhere.example/a.png' } }],
   ])('refuses %s through the collection', async (_label, groupId, data) => {
     const before = stored()
@@ -191,6 +191,20 @@ describe('running a group', () => {
     const pinned = entry(ZHAO, 'group_' + STAFF)?.topMsg as { type: string; content: string; body: unknown }[]
     expect(pinned[0]).toMatchObject({ type: 'groupAnnouncement', content: '周五下午例会', body: { text: '周五下午例会' } })
     expect(pinned).toHaveLength(1)
+  })
+
+  it('sends a notice as the card the chat draws, and puts up the pinned bar of running members', async () => {
+    const res = await client.app.request('/cloud/push', { headers: { 'x-cloud-token': createCloudSession(ZHAO) } })
+    const reader = (res.body as ReadableStream<Uint8Array>).getReader()
+    expect((await call('publishNotice', { group_id: STAFF, text: '周五下午例会' }, LI)).errCode).toBe(0)
+    let text = ''
+    while (text.split('\n').filter(Boolean).length < 2) text += new TextDecoder().decode((await reader.read()).value)
+    await reader.cancel()
+    const [message, change] = text.split('\n').filter(Boolean).map((l) => JSON.parse(l) as { type: string; data: Record<string, unknown> })
+    expect(message).toMatchObject({ type: 'uni-im', data: { type: 'groupAnnouncement', version: 100, body: { text: '周五下午例会' } } })
+    expect(change).toMatchObject({ type: 'group_change', data: { conversation_id: 'group_' + STAFF, action: 'publish_notice', topMsg: [{ type: 'groupAnnouncement', version: 100, content: '周五下午例会' }] } })
+    // The seeded notice is drawn the same way.
+    expect(messages().filter((m) => m.type === 'groupAnnouncement').every((m) => m.version === 100 || (m.body as { version?: unknown }).version === 100)).toBe(true)
   })
 
   it('lets the owner dissolve an ordinary group and a member set their own group nickname', async () => {

@@ -1,9 +1,9 @@
 // The chat layer's cloud object.
 import { randomBytes } from 'node:crypto'
 import { cloudError, defineCloudObject, type CloudContext } from '../define'
-import { cloudUserDoc, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
-import { GROUPS, MEMBERS, checkGroupName, inGroup, knownAccount } from '../chat'
-import { MAX_NAME_LENGTH } from '../../guards'
+import { cloudUserDoc, nicknameOf, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
+import { GROUPS, MEMBERS, checkGroupName, checkMayJoin, inGroup, knownAccount, removedRow, runsGroup } from '../chat'
+import { MAX_NAME_LENGTH, rateLimiter } from '../../guards'
 import { deleteMsg, getMessages, listMessages, readMsg, revokeMsg, sendMsg } from '../im/messages'
 import {
   assignGrouping,
@@ -26,6 +26,10 @@ import { dissolveGroup, publishNotice, removeGroupMembers, setMemberNickname } f
 /** More people than one group is made with or invited at once. */
 export const MAX_GROUP_INVITE = 500
 
+/** Groups one member makes at most in an hour. */
+export const GROUPS_PER_HOUR = 20
+const groupsMade = rateLimiter(GROUPS_PER_HOUR, 3600_000)
+
 /** A list of chat ids, each once, of known accounts; refused otherwise. */
 function chatIds(ctx: CloudContext, value: unknown, what: string): string[] {
   if (!Array.isArray(value) || value.some((id) => typeof id !== 'string' || id === '')) throw cloudError('INVALID_PARAM', `${what}格式错误`)
@@ -33,11 +37,6 @@ function chatIds(ctx: CloudContext, value: unknown, what: string): string[] {
   if (ids.length > MAX_GROUP_INVITE) throw cloudError('INVALID_PARAM', `${what}过多`)
   if (ids.some((id) => !knownAccount(ctx, id))) throw cloudError('INVALID_PARAM', '成员不存在')
   return ids
-}
-
-function nameOf(uid: string): string {
-  const doc = cloudUserDoc(uid)
-  return typeof doc?.nickname === 'string' ? doc.nickname : ''
 }
 
 /** Puts the people into the group; those already in it are skipped, those who had left come back. */
@@ -49,6 +48,7 @@ function addMembers(ctx: CloudContext, groupId: string, uids: readonly string[])
     if (row && row.delete !== true) continue
     if (row) {
       row.delete = false
+      delete row.removed_by
       row.create_time = Date.now()
     } else {
       members.push({ _id: randomBytes(12).toString('hex'), group_id: groupId, user_id: uid, create_time: Date.now() })
@@ -69,8 +69,9 @@ function createGroup(ctx: CloudContext, input: unknown) {
   if (given !== undefined) checkGroupName(given)
   const others = chatIds(ctx, memberId, '群成员').filter((id) => id !== uid)
   if (!others.length) throw cloudError('INVALID_PARAM', '请选择联系人')
+  if (!groupsMade.take(uid)) throw cloudError('TOO_FREQUENT', '创建群聊过于频繁，请稍后再试')
   const groupId = randomBytes(12).toString('hex')
-  const name = [...[uid, ...others].slice(0, 4).map(nameOf).filter((n) => n !== '').join('、')].slice(0, MAX_NAME_LENGTH).join('')
+  const name = [...[uid, ...others].slice(0, 4).map(nicknameOf).filter((n) => n !== '').join('、')].slice(0, MAX_NAME_LENGTH).join('')
   ctx.collection(GROUPS).push({ _id: groupId, name: typeof given === 'string' ? given : name || '群聊', user_id: uid, create_time: Date.now() })
   addMembers(ctx, groupId, [uid, ...others])
   return { data: { groupId } }
@@ -85,12 +86,19 @@ function inviteMembers(ctx: CloudContext, input: unknown) {
   if (!group || group.delete === true) throw cloudError('GROUP_NOT_FOUND', '群聊不存在或已解散')
   if (!inGroup(ctx, uid, group_id)) throw cloudError('PERMISSION_DENIED', '您不在该群聊中')
   const ids = chatIds(ctx, user_ids, '邀请成员')
+  checkMayJoin(ctx, group, ids)
+  // Someone removed from the group comes back only when those who run it invite him.
+  if (!runsGroup(ctx, uid, group_id) && ids.some((id) => removedRow(ctx, id, group_id))) {
+    throw cloudError('PERMISSION_DENIED', '被移出群聊的成员只能由群主或管理员邀请')
+  }
   return { data: { added: addMembers(ctx, group_id, ids) } }
 }
 
 /**
  * A member joins a group from its QR code: only themselves, only a group that exists, is not
- * dissolved and admits joining by code (`join_option` absent or "freedom"). Joining twice is a no-op.
+ * dissolved and admits joining by code (`join_option` absent or "freedom", which its owner sets);
+ * an organisation's group only its members; someone removed from it never (he needs an invitation
+ * of those who run it). Joining twice is a no-op.
  */
 function joinGroup(ctx: CloudContext, input: unknown) {
   const uid = ctx.requireUid()
@@ -101,17 +109,11 @@ function joinGroup(ctx: CloudContext, input: unknown) {
   }
   const group = ctx.collection(GROUPS).find((g) => g._id === group_id)
   if (!group || group.delete === true) throw cloudError('GROUP_NOT_FOUND', '群聊不存在或已解散')
+  if (inGroup(ctx, uid, group_id)) return { joined: false }
+  if (removedRow(ctx, uid, group_id)) throw cloudError('PERMISSION_DENIED', '你已被移出该群聊，请联系群主或管理员邀请')
+  checkMayJoin(ctx, group, [uid])
   if (group.join_option !== undefined && group.join_option !== 'freedom') throw cloudError('PERMISSION_DENIED', '该群不允许扫码加入')
-
-  const members = ctx.collection(MEMBERS)
-  const mine = members.find((m) => m.group_id === group_id && m.user_id === uid)
-  if (mine && mine.delete !== true) return { joined: false }
-  if (mine) {
-    mine.delete = false
-    mine.create_time = Date.now()
-  } else {
-    members.push({ _id: randomBytes(12).toString('hex'), group_id, user_id: uid, create_time: Date.now() })
-  }
+  addMembers(ctx, group_id, [uid])
   return { joined: true }
 }
 
