@@ -11,7 +11,9 @@ import { familyOf } from '../../src/domain/form/families'
 import { checkedChain, MAX_STEPS, sameValue } from '../domain/submitted-chain'
 import { takePhoneLookUp } from '../domain/phone-lookups'
 import { phoneOrganizations } from '../domain/phone-organizations'
-import { giveEntry, modifyRefusal, passAndReach, type RowSeed } from '../domain/instance-state'
+import { giveEntry, passAndReach, type RowSeed } from '../domain/instance-state'
+import { withNotices } from '../domain/instance-notices'
+import { modifyRefusal } from '../domain/instance-moves'
 import type { ApprovalFormRow } from '../fixtures/approval-forms'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { OrganizationRecord, UserRecord } from '../../src/types/api'
@@ -385,7 +387,7 @@ function submitterName(ctx: Ctx, organizationId: number): RowSeed['submitter'] {
 /** The submitter's step is passed at once; the first step reached gives its people their entries. */
 function startInstance(ctx: Ctx, instance: UpcomingInstanceRow, seed: RowSeed): void {
   giveEntry(ctx.db, instance, ctx.user.id, 2, seed)
-  passAndReach(ctx.db, instance, 0, seed)
+  withNotices(ctx, instance, () => passAndReach(ctx.db, instance, 0, seed))
 }
 
 export default defineRoutes((r) => {

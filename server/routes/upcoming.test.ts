@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
-import { db, insert } from '../db'
+import { cloudCollection, db, insert } from '../db'
+import { cloudUidOf } from '../cloud/accounts'
 import { useStandIn } from '../testing'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
@@ -132,6 +133,14 @@ describe('the instance on its detail screen', () => {
   })
 })
 
+describe('group chat', () => {
+  it('a linked group is stored and the detail reads it back', async () => {
+    cloudCollection('uni-im-group').push({ _id: 'g-approval', name: '讨论', user_id: cloudUidOf(LI), create_time: 1 })
+    expect(await client.post('/site.upcoming/setGroupId', { approval_id: CODE, group_id: 'g-approval' }, await as(LI))).toEqual({ code: 200, msg: '', data: null })
+    expect((await client.get('/upcoming/info', { id: ids[ZHANG] }, await as(ZHANG))).data).toMatchObject({ group_id: 'g-approval' })
+  })
+})
+
 describe('refusals', () => {
   it.each<[string, string, number, () => Promise<Record<string, unknown>> | Record<string, unknown>, string, number?, (() => void)?]>([
     ['agree by someone not at the running step', '/upcoming/pass', ZHAO, () => ({ id: ids[LI], remark: remark(), form_data: [] }), '审批单不存在'],
@@ -143,6 +152,8 @@ describe('refusals', () => {
     ['a picture of another member', '/upcoming/pass', LI, async () => ({ id: ids[LI], remark: remark({ image: [await upload((await as(WANG)).token)] }), form_data: [] }), '图片无效'],
     ['a signature from outside', '/upcoming/refuse', LI, () => ({ id: ids[LI], remark: remark({ signature: 'https://evil.example.com/s.png' }) }), '签名无效'],
     ['a transfer to a non-member', '/upcoming/transmit', LI, () => ({ id: ids[LI], user: { id: WU, user_id: WU }, remark: remark() }), '转交人不是本组织成员'],
+    ['a transfer to the submitter', '/upcoming/transmit', LI, () => ({ id: ids[LI], user: { id: ZHANG, user_id: ZHANG }, remark: remark() }), '不能转交给发起人'],
+    ['a transfer to the caller', '/upcoming/transmit', LI, () => ({ id: ids[LI], user: { id: LI, user_id: LI }, remark: remark() }), '不能转交给自己'],
     ['delete without the right', '/upcoming/del', WANG, () => ({ approval_id: CODE }), '你无权删除审批单,请联系管理员'],
     ['an export without printing in the settings', '/upcoming_export/export', ZHANG, () => ({ approval_id: 9102, record_id: 311 }), '该审批单未开启打印'],
     ['an export by a record of another instance', '/upcoming_export/export', WANG, () => ({ approval_id: CODE, record_id: 3 }), '审批单不存在'],
