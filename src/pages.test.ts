@@ -57,17 +57,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/message/calendar/schedule/edit/select-remove-user/select-remove-user',
   'pages/message/calendar/schedule/edit/service-organization/service-organization',
   'pages/message/calendar/schedule/edit/share/share',
-  'pages/public/information/annualReport/annualReport',
-  'pages/public/information/corporateDishonestIndividuals/corporateDishonestIndividuals',
-  'pages/public/information/corporateHistoricalLitigation/corporateHistoricalLitigation',
-  'pages/public/information/enterpriseDishonestPerson/enterpriseDishonestPerson',
-  'pages/public/information/enterpriseHistoryDishonestPerson/enterpriseHistoryDishonestPerson',
-  'pages/public/information/financing/financing',
-  'pages/public/information/litigationInformation/litigationInformation',
-  'pages/public/information/patent/patent',
-  'pages/public/information/softwareWorks/softwareWorks',
-  'pages/public/information/trademark/trademark',
-  'pages/public/information/trademark/trademarkDetail/trademarkDetail',
 ]
 const withMarker = (key: keyof PageEntry) =>
   pages.filter((p) => p[key] !== undefined).map((p) => p.path).sort()

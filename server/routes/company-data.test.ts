@@ -37,8 +37,24 @@ describe('the company-data relay', () => {
     expect(res).toEqual({ code: 200, msg: '', data })
   })
 
+  it.each<[string, object, (data: any) => unknown, unknown]>([
+    ['the trademarks in every status', { url: `${TRADEMARK}/utn/ip/TMPageByKey/V2`, params: { keyword: enc(RICH) }, phone: '1' }, (d) => d.data.Items.map((i: { Status: number }) => i.Status), [1, 2, 3, 4, 5, 6, 7, 8]],
+    ['one trademark with its flow and items', { url: `${TRADEMARK}/utn/ip/TMDetail`, params: { id: '9001' } }, (d) => [d.data.FlowItems.length, d.data.ListGroupItems.length], [3, 3]],
+    ['an empty record for an unknown trademark id', { url: `${TRADEMARK}/utn/ip/TMDetail`, params: { id: '424242' } }, (d) => d.data, {}],
+    ['lawsuits of both answers, one shared', { url: `${CREDIT}/lundear/qylsss`, params: { keyword: enc(RICH) } }, (d) => d.result.items.length, 2],
+    ['the shared lawsuit under the other party too', { url: `${CREDIT}/lundear/qyflss`, params: { keyword: enc('杭州钱江电子科技有限公司') } }, (d) => d.result.items[0].caseNo, '(2021)浙0106民初1234号'],
+    ['dishonest rows with and without a person name', { url: `${CREDIT}/lundear/dishone`, params: { keyword: enc(RICH) } }, (d) => d.result.items.map((i: { pname: string }) => i.pname), ['', '吴芳']],
+    ['two annual reports, one without social security', { url: `${CREDIT}/lundear/qygsnb`, params: { keyword: enc(RICH) } }, (d) => d.result.items.map((i: { reportSocialSecurityInfo: unknown }) => i.reportSocialSecurityInfo === null), [false, true]],
+    ['a credit error inside the 200', { url: `${CREDIT}/lundear/qyflss`, params: { keyword: enc('杭州西溪服装贸易有限公司') } }, (d) => d.result, null],
+    ['the patents', { url: `${BASE}/getCompanyPatentsInfo/${RICH}/` }, (d) => d.data.list.length, 2],
+  ])('answers %s', async (_c, body, read, expected) => {
+    const res = await client.post<any>(PATH, body, { token: liNa })
+    expect(res.code).toBe(200)
+    expect(read(res.data)).toEqual(expected)
+  })
+
   it('answers an empty list for a credit path it holds nothing of', async () => {
-    const res = await client.post(PATH, { url: `${CREDIT}/lundear/qyflss`, params: { keyword: enc(RICH) } }, { token: liNa })
+    const res = await client.post(PATH, { url: `${CREDIT}/lundear/qyflss`, params: { keyword: enc('杭州钱江文化传媒有限公司') } }, { token: liNa })
     expect(res).toMatchObject({ code: 200, data: { result: { total: 0, items: [] } } })
   })
 

@@ -83,3 +83,102 @@ export interface TrademarkAnswer<T = unknown> {
 }
 
 export type RelayAnswer = BaseInfoAnswer | CreditAnswer | TrademarkAnswer | Record<string, unknown> | null
+
+/** One trademark of the trademark service's list. */
+export interface TrademarkItem {
+  Id: number
+  Name?: string
+  ImageUrl?: string
+  Status?: number
+  FlowStatusDesc?: string
+  RegNo?: string
+  IntCls?: number
+  ApplicantCn?: string
+  AppDate?: number | string
+}
+
+/** One trademark of the trademark service's detail. */
+export interface TrademarkRecord {
+  Name?: string
+  ImageUrl?: string
+  RegNo?: string
+  ApplicantCn?: string
+  Agent?: string
+  AddressCn?: string
+  FlowStatusDesc?: string
+  RegDate?: number | string
+  ValidPeriod?: string
+  FlowItems?: { FlowItem?: string; FlowDate?: number | string }[]
+  ListGroupItems?: string[]
+}
+
+export interface CasePerson {
+  name?: string
+  role?: string
+  result?: string
+}
+
+/** One lawsuit of the credit-information service. */
+export interface LawsuitItem {
+  title?: string
+  caseNo?: string
+  court?: string
+  caseReason?: string
+  judgeTime?: number | string
+  casePersons?: CasePerson[]
+}
+
+export interface SoftwareWorkItem {
+  fullname?: string
+  regnum?: string
+  simplename?: string
+  authorNationality?: string
+  version?: string
+}
+
+/** One entry of the dishonest-person lists. */
+export interface DishonestRecord {
+  title?: string
+  courtname?: string
+  casecode?: string
+  judgeTime?: number | string
+  pname?: string
+  iname?: string
+  cardnum?: string
+  disrupttypename?: string
+  duty?: string
+  /** Milliseconds. */
+  regdate?: number
+  publishdate?: number
+}
+
+export interface PatentItem {
+  patentName?: string
+  createDate?: string
+  createNum?: string
+  type?: string
+}
+
+export interface FinancingRound {
+  round?: string
+  date?: string
+  investors?: string
+  amount?: string
+}
+
+export interface AnnualShareholder {
+  investorName?: string
+  subscribeTime?: string
+  paidTime?: string
+  subscribeAmount?: string
+  paidAmount?: string
+  subscribeType?: string
+  paidType?: string
+}
+
+export interface AnnualReportRecord {
+  baseInfo?: Record<string, string | number | null | undefined> & { reportYear?: string | number }
+  shareholderList?: AnnualShareholder[] | Record<string, never>
+  reportSocialSecurityInfo?: Record<string, string | number | null | undefined> | null
+  [other: string]: unknown
+}
