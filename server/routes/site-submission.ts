@@ -7,6 +7,7 @@ import { defineRoutes, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
 import { countWhere, findById, insert, nextId } from '../db'
 import { mobile } from '../../src/domain/validates'
+import { familyOf } from '../../src/domain/form/families'
 import { checkedChain, MAX_STEPS, sameValue } from '../domain/submitted-chain'
 import { takePhoneLookUp } from '../domain/phone-lookups'
 import { phoneOrganizations } from '../domain/phone-organizations'
@@ -146,7 +147,7 @@ function crmUserOf(ctx: Ctx, organization: OrganizationRecord, form: ApprovalFor
 /** The summary of a record: the first three plain items with a value. */
 function abstractOf(items: FormItem[]): SummaryEntry[] {
   return items
-    .filter((i) => i.type === 'control' && ['TextInput', 'TextareaInput', 'NumberInput', 'AmountInput', 'SelectInput'].includes(i.name))
+    .filter((i) => i.type === 'control' && familyOf(i.name)?.inRecordAbstract === true)
     .slice(0, 3)
     .map((i) => ({ name: i.name, label: i.props?.label ?? '', value: i._value ?? '' }))
 }

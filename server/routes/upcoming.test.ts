@@ -120,9 +120,9 @@ describe('the instance on its detail screen', () => {
   })
 
   it('a kit that returns data answers them only once the process passed', async () => {
-    const res = await client.post<{ image: unknown[]; file: unknown[] }>('/Kit/getKitReturnData', { approval_id: 9103, kit_name: 'ArchiveKit' }, await as(ZHANG))
+    const res = await client.post<{ image: unknown[]; file: unknown[] }>('/Kit/getKitReturnData', { approval_id: 9103, kit_name: 'ArchiveAdapterFactory' }, await as(ZHANG))
     expect([res.code, res.data.image.length, res.data.file.length]).toEqual([200, 1, 1])
-    expect((await client.post('/Kit/getKitReturnData', { approval_id: CODE, kit_name: 'ArchiveKit' }, await as(ZHANG))).msg).toBe('审批尚未通过')
+    expect((await client.post('/Kit/getKitReturnData', { approval_id: CODE, kit_name: 'ArchiveAdapterFactory' }, await as(ZHANG))).msg).toBe('审批尚未通过')
   })
 
   it('delete removes the instance for an administrator', async () => {

@@ -8,15 +8,16 @@ import type { FormItem, SetPropsPayload } from '@/types/form'
 import { processMixin } from '@/components/process/process-mixin'
 import type { KeptChoice } from '@/components/process/injections'
 import { getCache, setCache } from '@/utils/tools/cache'
-import { deepClone } from '@/utils/tools/copy'
+import { deepClone } from '@/domain/copy'
 import { removeStorageSync } from '@/platform/storage'
-import { computerComponents } from './rules/formula'
+import { computerComponents } from '@/domain/form/formula'
 import { applySetProps } from './rules/host'
 import { itemFramesMixin } from './item-frames'
 
 export { writeItemValue } from './engine/item-value'
 export { itemFramesMixin, validateItems } from './item-frames'
 
+export { noRecord } from './item-frames'
 
 /** The records a host draws from, built from the definitions. */
 export interface FormState {

@@ -1,8 +1,13 @@
 // The item frames of a screen drawing a form's records, and their validation by the flavour's rule.
 import { defineComponent, markRaw } from 'vue'
 import type { FormFlavour, FormItem } from '@/types/form'
-import { errorText } from './rules/frame'
+import { errorText } from '@/domain/form/frame'
 import type { Validatable } from './engine/dispatch'
+
+/** The record drawn for an item whose value is not loaded yet: no family, no value. */
+export function noRecord(): FormItem {
+  return { id: '', name: '' as string as FormItem['name'], type: 'control', props: {} }
+}
 
 /**
  * The drawn items' errors by the flavour's rule: service orders ask in order and stop at the first
@@ -39,7 +44,7 @@ export const itemFramesMixin = defineComponent({
     },
     /** The record holding an item's value; the host itself never reads the values. */
     recordAt(index: number): FormItem {
-      return this.componentValues[index] ?? { id: '', name: '', type: 'control', props: {} }
+      return this.componentValues[index] ?? noRecord()
     },
     /** The drawn items' errors by the flavour's rule. */
     formErrors(flavour: FormFlavour): string[] {

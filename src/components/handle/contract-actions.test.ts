@@ -8,7 +8,7 @@ import ContractActions from './contract-actions.vue'
 
 enableAutoUnmount(afterEach)
 
-const control = (id: string, name: string, value: unknown, props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', version: 100, props, _value: value })
+const control = (id: string, name: FormItem['name'], value: unknown, props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', version: 100, props, _value: value })
 const VALUES: FormItem[] = [control('client', 'TextInput', '宁波海曙贸易'), control('period', 'DateTimeRange', ['2027-01-01', '2027-12-31'])]
 const SETTING = {
   contract: {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { FormItem } from '@/types/form'
+import type { FormItem, WidgetFamily } from '@/types/form'
 import { closePadding, componentValuesOf, failureNote, hidesTitle, isPreview, readOnlyWhenReturned, withSavedValues } from './detail-rules'
 
-const item = (id: string, name = 'TextInput', props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', props })
+const item = (id: string, name: FormItem['name'] = 'TextInput', props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', props })
 const table = item('rows', 'TableList', { columns: [item('a'), item('b')] })
 const kit: FormItem = { ...item('kit', 'ProxyAccountAdapterFactory'), type: 'kit', props: { items: [item('k1', 'TextInput', { default: '默认' })] } }
 
@@ -18,7 +18,7 @@ describe('the mode from the route', () => {
 })
 
 describe('the values the form shows', () => {
-  const forms = [item('name', 'TextInput', { default: '默认名' }), item('count', 'NumberInput', { default: 5 }), item('flag', 'Switch', { default: true }), table, kit]
+  const forms = [item('name', 'TextInput', { default: '默认名' }), item('count', 'NumberInput', { default: 5 }), item('flag', 'Switch' as string as WidgetFamily, { default: true }), table, kit]
 
   it('a saved value wins over the default, an empty one included; a missing one shows nothing', () => {
     const saved = withSavedValues(forms, [

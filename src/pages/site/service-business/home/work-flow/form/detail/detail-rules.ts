@@ -2,7 +2,7 @@
 // shows (saved values over the definitions' defaults, the edit cache over both) and how each
 // item is framed.
 import type { FormItem } from '@/types/form'
-import { deepClone } from '@/utils/tools/copy'
+import { deepClone } from '@/domain/copy'
 import { missing } from '@/features/approval/approval-values'
 
 /** Where what the member typed waits out the reload after an operation. */

@@ -29,7 +29,7 @@ const step = (id: string, type: string, status: string, users: number[], formPer
   users: users.map((u) => ({ id: u, realname: `成员${u}` })),
   props: { formPerms },
 })
-const item = (id: string, name: string, label: string, props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', version: 100, props: { label, ...props } })
+const item = (id: string, name: FormItem['name'], label: string, props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', version: 100, props: { label, ...props } })
 
 function record(over: Partial<InstanceRecord> = {}): InstanceRecord {
   return {
