@@ -132,9 +132,9 @@ function movementOf(entries: BookEntryRow[], first: string, last: string): Movem
 
 function incomeSheet(ctx: RouteContext, book: AccountBook, period: string, quarter: boolean): IncomeSheetRow[] {
   const entries = entriesOf(ctx, book)
-  // A month without vouchers (not yet kept) has no statement.
-  if (!entries.some((e) => e.period === period)) return []
   const year = period.slice(0, 4)
+  // A year not kept (yet) has no statement; a later month of a kept year sums what is kept.
+  if (!entries.some((e) => e.period.startsWith(year) && e.period <= period)) return []
   const month = Number(period.slice(4))
   const firstOfSpan = quarter ? `${year}${String(month - ((month - 1) % 3)).padStart(2, '0')}` : period
   const span = movementOf(entries, firstOfSpan, period)
