@@ -4,7 +4,7 @@ import { ORG, USER } from '../fixtures/people'
 import { SECOND_ORG, SECOND_USER } from '../fixtures/org-second'
 import { BOOK } from '../fixtures/account-books'
 import { useStandIn } from '../testing'
-import type { AccountBook, IncomeSheetRow, OrganizationArchiveDetails, ReceivePayRow, SubjectBalanceRow } from '../../src/types/report'
+import type { AccountBalanceRow, AccountBook, BalanceSheetRow, IncomeSheetRow, OrganizationArchiveDetails, ReceivePayRow, SubjectBalanceRow } from '../../src/types/report'
 
 const client = useStandIn()
 
@@ -88,6 +88,36 @@ describe('account-book reports', () => {
     expect(pay.data.filter((r) => r.subjectName !== '合计')).toHaveLength(3)
   })
 
+  it('answers the balance sheet’s 53 lines in two sides that balance', async () => {
+    const res = await as<BalanceSheetRow[]>('/jz.FinancialStatements/getZiChanFuZhaiSheet', { account_book_id: BOOK.qinghe, period: `${LAST_YEAR}06`, isQuarter: 'false' })
+    const lines = new Map(res.data.flatMap((r) => [[Number(r.asset_number), r.asset_end_balance], [Number(r.debts_number), r.debts_end_balance]] as const))
+    expect([...lines.keys()].filter((n) => n > 0).sort((a, b) => a - b)).toEqual(Array.from({ length: 53 }, (_, i) => i + 1))
+    expect(Number(lines.get(30))).toBeGreaterThan(0)
+    expect(lines.get(30)).toBe(lines.get(53))
+  })
+
+  const BALANCE_REPORT = '/chanjet_ydzee/accountBalanceReport'
+  const OPTIONS = { showAssistant: false, showHidden: true, showYearAcc: true, onlyShowLeaf: false, startGlAccountCode: '2221', endGlAccountCode: '2221' }
+  const report = async (body: Record<string, unknown>, user: number = USER.zhangXiaoming, org: number = ORG.xinghe) =>
+    client.post<AccountBalanceRow[]>(BALANCE_REPORT, body, { token: await client.signIn(user), org })
+
+  it('relays the account balances of taxes payable and its sub-subjects for a month', async () => {
+    const res = await report({ account_book_id: String(BOOK.qinghe), demo: 'false', qualifications: '1', period: `${LAST_YEAR}06`, type: '0', other_params: OPTIONS })
+    expect(res.data.map((r) => r.glAccountCode)).toEqual(['2221', '222101', '222102', '222103', '222104', '222105', '222106', ''])
+    expect(res.data[1]).toMatchObject({ glAccountName: '应交增值税', parentNo: '2221', baseEndingDrBalance: 0 })
+    expect(res.data[1]!.baseEndingCrBalance).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['another site’s book', { account_book_id: BOOK.gusu, period: `${LAST_YEAR}06`, type: '0', other_params: OPTIONS }, USER.zhangXiaoming, '账套不存在'],
+    ['a period that is no month', { account_book_id: BOOK.qinghe, period: `${LAST_YEAR}6`, type: '0', other_params: OPTIONS }, USER.zhangXiaoming, '会计期间格式错误'],
+    ['options that are no record', { account_book_id: BOOK.qinghe, period: `${LAST_YEAR}06`, type: '0', other_params: '2221' }, USER.zhangXiaoming, 'other_params格式错误'],
+    ['account codes that are no subject codes', { account_book_id: BOOK.qinghe, period: `${LAST_YEAR}06`, type: '0', other_params: { ...OPTIONS, endGlAccountCode: '2221 OR 1' } }, USER.zhangXiaoming, '科目编码格式错误'],
+    ['a caller who is no member of the header’s site', { account_book_id: BOOK.qinghe, period: `${LAST_YEAR}06`, type: '0', other_params: OPTIONS }, USER.wuLei, '您不是该组织的成员'],
+  ])('the account-balance relay refuses %s', async (_name, body, user, msg) => {
+    expect(await report(body, user)).toEqual({ code: 400, msg, data: null })
+  })
+
   const INCOME = '/jz.FinancialStatements/getIncomeSheet'
   const REFUSALS: [string, string, Record<string, string | number>, number, number, string][] = [
     ['another site’s book', INCOME, { account_book_id: BOOK.gusu, period: `${LAST_YEAR}12` }, USER.zhangXiaoming, ORG.xinghe, '账套不存在'],
@@ -97,6 +127,8 @@ describe('account-book reports', () => {
     ['the books from a client company', '/jz.AccountBook/getAccountBookList', { site_organization_id: ORG.xinghe }, USER.zhangXiaoming, ORG.qinghe, '当前组织不是站点组织'],
     ['the archive of a company the site does not serve', '/site/getOrganizationArchivesDetails', { site_organization_id: ORG.xinghe, service_organization_id: 201 }, USER.zhangXiaoming, ORG.xinghe, '档案不存在'],
     ['an archive of another site', '/site/getOrganizationArchivesDetails', { site_organization_id: ORG.yunfan, service_organization_id: 201 }, USER.zhangXiaoming, ORG.xinghe, '无权查看该站点的档案'],
+    ['another site’s balance sheet', '/jz.FinancialStatements/getZiChanFuZhaiSheet', { account_book_id: BOOK.gusu, period: `${LAST_YEAR}12` }, USER.zhangXiaoming, ORG.xinghe, '账套不存在'],
+    ['a balance sheet of no month', '/jz.FinancialStatements/getZiChanFuZhaiSheet', { account_book_id: BOOK.qinghe, period: 'abc' }, USER.zhangXiaoming, ORG.xinghe, '会计期间格式错误'],
     ['a period that is no month', INCOME, { account_book_id: BOOK.qinghe, period: `${LAST_YEAR}13` }, USER.zhangXiaoming, ORG.xinghe, '会计期间格式错误'],
     ['a range on a one-month statement', INCOME, { account_book_id: BOOK.qinghe, period: `${LAST_YEAR}01-${LAST_YEAR}02` }, USER.zhangXiaoming, ORG.xinghe, '会计期间格式错误'],
     ['a reversed range of months', '/jz.SubjectBalance/getSubjectBalanceList', { ...BALANCE_FIXED, account_book_id: BOOK.qinghe, period: `${LAST_YEAR}05-${LAST_YEAR}01`, subject_code: '' }, USER.zhangXiaoming, ORG.xinghe, '会计期间格式错误'],

@@ -2,7 +2,7 @@
 // receivables and payables sheets, all summed from the books' monthly voucher sums. A caller sees
 // only the books of the site named in `organization-id`, of which he must be a member.
 import { defineRoutes, refuse, type RouteContext } from '../routing'
-import type { AccountBook, IncomeSheetRow, ReceivePayRow, SubjectBalanceRow } from '../../src/types/report'
+import type { AccountBalanceRow, AccountBook, BalanceSheetRow, IncomeSheetRow, ReceivePayRow, SubjectBalanceRow } from '../../src/types/report'
 import type { BookEntryRow } from '../fixtures/account-books'
 
 const MONTH = /^(\d{4})(0[1-9]|1[0-2])$/
@@ -15,18 +15,18 @@ function siteOf(ctx: RouteContext) {
   return organization
 }
 
-function bookOf(ctx: RouteContext): AccountBook {
+function bookOf(ctx: RouteContext, id: unknown = ctx.query.account_book_id): AccountBook {
   ctx.required('account_book_id')
   const site = siteOf(ctx)
-  const book = ctx.db.account_books.find((b) => String(b.id) === ctx.query.account_book_id && b.site_organization_id === site.id)
+  const book = ctx.db.account_books.find((b) => String(b.id) === String(id) && b.site_organization_id === site.id)
   if (!book) refuse('账套不存在')
   return book
 }
 
 /** "YYYYMM" or "YYYYMM-YYYYMM" (in order) → [first, last]. */
-function periodOf(ctx: RouteContext, range: boolean): [string, string] {
+function periodOf(ctx: RouteContext, range: boolean, value: unknown = ctx.query.period): [string, string] {
   ctx.required('period')
-  const parts = (ctx.query.period ?? '').split('-')
+  const parts = (typeof value === 'string' ? value : '').split('-')
   const first = parts[0] ?? ''
   const last = parts[1] ?? first
   if (parts.length > (range ? 2 : 1) || !parts.every((p) => MONTH.test(p)) || first > last) refuse('会计期间格式错误')
@@ -169,7 +169,122 @@ function partySheet(ctx: RouteContext, book: AccountBook, period: string, code: 
   return rows
 }
 
+// The balance sheet of small enterprises: each line's subjects (debit side positive), the group
+// lines summing their lines; owners' equity takes what the assets exceed the liabilities by.
+type Balance = (code: string) => number
+const ASSETS: [number, string, (b: Balance) => number][] = [
+  [1, '货币资金', (b) => b('1001') + b('1002')],
+  [2, '短期投资', () => 0],
+  [3, '应收票据', () => 0],
+  [4, '应收账款', (b) => b('1122')],
+  [5, '预付款项', () => 0],
+  [6, '应收股利', () => 0],
+  [7, '应收利息', () => 0],
+  [8, '其他应收款', () => 0],
+  [9, '存货', () => 0],
+  [10, '其中：原材料', () => 0],
+  [11, '在产品', () => 0],
+  [12, '库存商品', () => 0],
+  [13, '周转材料', () => 0],
+  [14, '其他流动资产', () => 0],
+  [15, '流动资产合计', (b) => b('1001') + b('1002') + b('1122')],
+  [16, '长期债券投资', () => 0],
+  [17, '长期股权投资', () => 0],
+  [18, '固定资产原价', () => 0],
+  [19, '减：累计折旧', () => 0],
+  [20, '固定资产账面价值', () => 0],
+  [21, '在建工程', () => 0],
+  [22, '工程物资', () => 0],
+  [23, '固定资产清理', () => 0],
+  [24, '生产性生物资产', () => 0],
+  [25, '无形资产', () => 0],
+  [26, '开发支出', () => 0],
+  [27, '长期待摊费用', () => 0],
+  [28, '其他非流动资产', () => 0],
+  [29, '非流动资产合计', () => 0],
+  [30, '资产总计', (b) => b('1001') + b('1002') + b('1122')],
+]
+const liabilities = (b: Balance) => b('2202') + b('2221')
+const DEBTS: [number, string, (b: Balance) => number][] = [
+  [31, '短期借款', () => 0],
+  [32, '应付票据', () => 0],
+  [33, '应付账款', (b) => b('2202')],
+  [34, '预收款项', () => 0],
+  [35, '应付职工薪酬', () => 0],
+  [36, '应交税费', (b) => b('2221')],
+  [37, '应付利息', () => 0],
+  [38, '应付利润', () => 0],
+  [39, '其他应付款', () => 0],
+  [40, '其他流动负债', () => 0],
+  [41, '流动负债合计', liabilities],
+  [42, '长期借款', () => 0],
+  [43, '长期应付款', () => 0],
+  [44, '递延收益', () => 0],
+  [45, '其他非流动负债', () => 0],
+  [46, '非流动负债合计', () => 0],
+  [47, '负债合计', liabilities],
+  [48, '实收资本（或股本）', () => 0],
+  [49, '资本公积', () => 0],
+  [50, '盈余公积', () => 0],
+  [51, '未分配利润', (b) => b('1001') + b('1002') + b('1122') - liabilities(b)],
+  [52, '所有者权益（或股东权益）合计', (b) => b('1001') + b('1002') + b('1122') - liabilities(b)],
+  [53, '负债和所有者权益（或股东权益）总计', (b) => b('1001') + b('1002') + b('1122')],
+]
+
+function balanceSheet(ctx: RouteContext, book: AccountBook, period: string): BalanceSheetRow[] {
+  const entries = entriesOf(ctx, book).filter((e) => e.period <= period)
+  if (!entries.some((e) => e.period.startsWith(period.slice(0, 4)))) return []
+  // Assets by their debit balance, liabilities by their credit balance.
+  const balance: Balance = (code) => {
+    const net = entries.filter((e) => under(e.code, code)).reduce((n, e) => n + e.dr - e.cr, 0)
+    return code.startsWith('1') ? net : -net
+  }
+  return ASSETS.map(([number, name, amount], i) => {
+    const debt = DEBTS[i]
+    return {
+      asset_number: number,
+      asset_name: name,
+      asset_end_balance: cents(amount(balance)),
+      debts_number: debt ? debt[0] : '',
+      debts_name: debt ? debt[1] : '',
+      debts_end_balance: debt ? cents(debt[2](balance)) : '',
+    }
+  })
+}
+
+const SUBJECT_CODE = /^\d{1,20}$/
+
+/** The relay's options: a record whose account codes are subject codes. */
+function accountRange(value: unknown): [string, string] {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) refuse('other_params格式错误')
+  const o = value as Record<string, unknown>
+  const start = o.startGlAccountCode
+  const end = o.endGlAccountCode
+  if (typeof start !== 'string' || typeof end !== 'string' || !SUBJECT_CODE.test(start) || !SUBJECT_CODE.test(end) || start > end) refuse('科目编码格式错误')
+  return [start, end]
+}
+
 export default defineRoutes((r) => {
+  r.get('/jz.FinancialStatements/getZiChanFuZhaiSheet', (ctx) => {
+    const book = bookOf(ctx)
+    const [period] = periodOf(ctx, false)
+    return ctx.ok(balanceSheet(ctx, book, period))
+  })
+
+  r.post('/chanjet_ydzee/accountBalanceReport', (ctx) => {
+    const book = bookOf(ctx, ctx.body.account_book_id)
+    const [period] = periodOf(ctx, false, ctx.body.period)
+    const codes = accountRange(ctx.body.other_params)
+    const rows: AccountBalanceRow[] = subjectBalances(ctx, book, period, period, codes).map((row) => ({
+      glAccountCode: row.code,
+      glAccountName: row.name,
+      parentNo: row.parent_code,
+      baseEndingDrBalance: Number(row.end_balance_dr),
+      baseEndingCrBalance: Number(row.end_balance_cr),
+    }))
+    return ctx.ok(rows)
+  })
+
   r.get('/jz.AccountBook/getAccountBookList', (ctx) => {
     const site = siteOf(ctx)
     // A site acts for itself: its own records name no site above it.

@@ -68,3 +68,23 @@ export interface ReportJumpQuery {
   /** "1" for a small-scale taxpayer. */
   qualifications: '1' | '0'
 }
+
+/** One row of GET /jz.FinancialStatements/getZiChanFuZhaiSheet: a line of each side; a side may be empty. */
+export interface BalanceSheetRow {
+  asset_number: number | string
+  asset_name: string
+  asset_end_balance: Amount
+  debts_number: number | string
+  debts_name: string
+  debts_end_balance: Amount
+}
+
+/** One row of POST /chanjet_ydzee/accountBalanceReport; the total row is named "合计". */
+export interface AccountBalanceRow {
+  glAccountCode: string
+  glAccountName: string
+  /** Empty at the top. */
+  parentNo: string
+  baseEndingDrBalance: number
+  baseEndingCrBalance: number
+}

@@ -1,5 +1,5 @@
 // The account-book reports and the client-company archive they read.
-import type { AccountBook, IncomeSheetRow, OrganizationArchiveDetails, ReceivePayRow, SubjectBalanceRow } from '../report'
+import type { AccountBalanceRow, AccountBook, BalanceSheetRow, IncomeSheetRow, OrganizationArchiveDetails, ReceivePayRow, SubjectBalanceRow } from '../report'
 
 type Id = number | string
 type Flag = boolean | 'true' | 'false'
@@ -27,11 +27,23 @@ export interface SubjectBalanceQuery extends ReportPageQuery {
   export: Flag
 }
 
+/** The account-balance relay's options. */
+export interface AccountBalanceOptions {
+  showAssistant: boolean
+  showHidden: boolean
+  showYearAcc: boolean
+  onlyShowLeaf: boolean
+  startGlAccountCode: string
+  endGlAccountCode: string
+}
+
 export interface ReportRoutes {
   'GET /jz.AccountBook/getAccountBookList': { query: { site_organization_id: Id }; answer: AccountBook[] }
   'GET /site/getOrganizationArchivesDetails': { query: { site_organization_id: Id; service_organization_id: Id }; answer: OrganizationArchiveDetails }
   'GET /jz.FinancialStatements/getIncomeSheet': { query: ReportPageQuery & { period: string; isQuarter: Flag }; answer: IncomeSheetRow[] }
   'GET /jz.SubjectBalance/getSubjectBalanceList': { query: SubjectBalanceQuery; answer: SubjectBalanceRow[] }
   'GET /jz.ManageStatements/getReceiveSheet': { query: ReportPageQuery & { period: string; isQuarter?: Flag }; answer: ReceivePayRow[] }
+  'GET /jz.FinancialStatements/getZiChanFuZhaiSheet': { query: ReportPageQuery & { period: string; isQuarter: Flag }; answer: BalanceSheetRow[] }
+  'POST /chanjet_ydzee/accountBalanceReport': { body: ReportPageQuery & { period: string; type: string; other_params: AccountBalanceOptions }; answer: AccountBalanceRow[] }
   'GET /jz.ManageStatements/getPaySheet': { query: ReportPageQuery & { period: string; isQuarter?: Flag }; answer: ReceivePayRow[] }
 }
