@@ -3,7 +3,7 @@
 import Big from 'big.js'
 import { numberToCurrencyNo } from '@/utils/tools/money'
 import type { Amount, BalanceSheetRow, IncomeSheetRow, SubjectBalanceRow } from '@/types/report'
-import { amountOf, subjectRows, subjectTree, type SubjectTree } from './report-frame'
+import { subjectRows, subjectTree, type SubjectTree } from './report-frame'
 
 /** One filled line or sub-account. */
 export interface StatementLine {
