@@ -36,7 +36,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/site/report-forms/fund/fund',
   'pages/site/report-forms/pay-taxes/pay-taxes',
   'pages/site/report-forms/profit-analysis/profit-analysis',
-  'pages/site/report-forms/taxation/taxation',
   'pages/site/resignation-inheritance/confirm-resignation/confirm-resignation',
   'pages/site/resignation-inheritance/confirm-resignation/leave-reason/leave-reason',
   'pages/site/resignation-inheritance/resignation-inheritance',
