@@ -37,7 +37,9 @@ async function open(path: string, routes: Record<string, Script>) {
 const pageOf = (path: string) => h.wrapper.find(`[data-page="${path}"]`)
 const paths = (calls: SentCall[]) => calls.map((c) => c.path)
 const button = () => top()!.buttons[0]!.text
-const vm = () => top()!.vm as unknown as { swiperChange(i: number): void; onNavigationBarButtonTap(): void; tabs_list: unknown[] }
+const vm = () => top()!.vm as unknown as { swiperChange(i: number): void; tabs_list: unknown[] }
+/** A tap on the title-bar button, as the member makes it. */
+const tapButton = () => h.wrapper.find(`[data-page="${top()!.route}"] .title-bar-button`).trigger('click')
 
 describe('income statement', () => {
   it('an empty subject-balance answer gives 暂无数据 and asks for no statement', async () => {
@@ -73,7 +75,7 @@ describe('income statement', () => {
     expect(pageOf(INCOME).find('[data-testid="statement-total"]').text()).toBe('￥1,200.00')
     // "展开" unfolds every line, and the button then reads "收起".
     expect(button()).toBe('展开')
-    vm().onNavigationBarButtonTap()
+    await tapButton()
     await flushPromises()
     expect(button()).toBe('收起')
     expect(pageOf(INCOME).find('[data-testid="statement-panel"]').exists()).toBe(false)
@@ -115,7 +117,7 @@ describe('tax-fee page', () => {
     vm().swiperChange(last)
     await flushPromises()
     expect(calls).toHaveLength(2)
-    vm().onNavigationBarButtonTap()
+    await tapButton()
     await flushPromises()
     expect(button()).toBe('收起')
     expect(pageOf(TAXATION).find('[data-testid="taxation-box"]').text()).toContain('销项税额')

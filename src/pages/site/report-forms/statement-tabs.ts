@@ -11,6 +11,13 @@ export const isStatement = (pane: unknown): pane is Statement => typeof pane ===
 export const StatementTabsMixin = defineComponent({
   mixins: [ReportMonthTabsMixin],
   data: () => ({ annual: true }),
+  onNavigationBarButtonTap() {
+    const pane = this.tabs_data[this.current]
+    if (!isStatement(pane)) return
+    pane.open = !pane.open
+    setTitleBarButtonStyle({ index: 0, text: pane.open ? '收起' : '展开' })
+    changeAll(pane.lines, pane.open)
+  },
   methods: {
     getOldIncomeStatement(_index?: number): Promise<void> {
       return Promise.resolve()
@@ -28,13 +35,6 @@ export const StatementTabsMixin = defineComponent({
       const pane = this.tabs_data[index]
       setTitleBarButtonStyle({ index: 0, text: isStatement(pane) && pane.open ? '收起' : '展开' })
       void this.getOldIncomeStatement(index)
-    },
-    onNavigationBarButtonTap() {
-      const pane = this.tabs_data[this.current]
-      if (!isStatement(pane)) return
-      pane.open = !pane.open
-      setTitleBarButtonStyle({ index: 0, text: pane.open ? '收起' : '展开' })
-      changeAll(pane.lines, pane.open)
     },
     openSubitem(line: StatementLine) {
       if (line.child) line.open = !line.open
