@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue'
 import { setTitleBarButtonStyle } from '@/platform/runtime'
 import { ReportMonthTabsMixin } from './report-tabs-mixin'
+import type { MonthTab } from './report-frame'
 import { changeAll, type Statement, type StatementLine } from './statement-lines'
 
 export const isStatement = (pane: unknown): pane is Statement => typeof pane === 'object' && pane !== null && 'lines' in pane
@@ -19,6 +20,13 @@ export const StatementTabsMixin = defineComponent({
     changeAll(pane.lines, pane.open)
   },
   methods: {
+    /** The pane to load (the one in front by default): none in demo mode or when it holds data. */
+    paneToLoad(at?: number): { index: number; tab: MonthTab; ticket: number } | null {
+      const index = at ?? this.current
+      const tab = this.tabs_list[index]
+      if (this.demo || !tab || this.tabs_data[index] !== '') return null
+      return { index, tab, ticket: this.paneTicket() }
+    },
     getOldIncomeStatement(_index?: number): Promise<void> {
       return Promise.resolve()
     },
