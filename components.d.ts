@@ -57,6 +57,7 @@ declare module 'vue' {
     ProcessSubmitRender: typeof import('./src/components/process/process-submit-render.vue')['default']
     QrCode: typeof import('./src/components/qr-code/qr-code.vue')['default']
     RegionsPicker: typeof import('./src/components/regions-picker/regions-picker.vue')['default']
+    ReportChart: typeof import('./src/components/report-chart/report-chart.vue')['default']
     SchedulePopup: typeof import('./src/components/schedule-popup/schedule-popup.vue')['default']
     Step: typeof import('./src/components/process/step.vue')['default']
     TodoBatchBar: typeof import('./src/components/todo-order/todo-batch-bar.vue')['default']

@@ -19,6 +19,7 @@ import type { InstanceActionRoutes } from './api-routes/instance-actions'
 import type { OrderRoutes } from './api-routes/order'
 import type { InstanceMoveRoutes } from './api-routes/instance-moves'
 import type { OrganizationRoutes } from './api-routes/organization'
+import type { ReportRoutes } from './api-routes/report'
 import type { SiteRoutes } from './api-routes/site'
 import type { UpcomingRoutes } from './api-routes/upcoming'
 import type { UpcomingCountRoutes } from './api-routes/upcoming-count'
@@ -32,7 +33,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ChatRoutes, ContractRoutes, EnterpriseRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, OrderRoutes, OrganizationRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
+export interface ApiRoutes extends AccountRoutes, ChatRoutes, ContractRoutes, EnterpriseRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, OrderRoutes, OrganizationRoutes, ReportRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 
