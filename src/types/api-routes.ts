@@ -10,6 +10,7 @@
 //     'POST /order/del': { body: { id: number }; answer: null }
 //   }
 import type { AccountRoutes } from './api-routes/account'
+import type { ArchiveRoutes } from './api-routes/archive'
 import type { ChatRoutes } from './api-routes/chat'
 import type { ContractRoutes } from './api-routes/contract'
 import type { IndicatorRoutes } from './api-routes/indicator'
@@ -31,7 +32,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ChatRoutes, ContractRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, OrderRoutes, OrganizationRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
+export interface ApiRoutes extends AccountRoutes, ArchiveRoutes, ChatRoutes, ContractRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, OrderRoutes, OrganizationRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 
