@@ -60,3 +60,58 @@ test('opened with ids, the list shows only those companies, without tabs or sear
   await expect(list(page).getByTestId('archive-tab')).toHaveCount(0)
   await expect(list(page).getByPlaceholder('搜索企业名称')).toHaveCount(0)
 })
+
+const PROGRESS = 'pages/site/cloud-files/schedule-details/schedule-details'
+const progress = (page: Page) => page.locator(`[data-page="${PROGRESS}"]`)
+
+const lastMonth = () => {
+  const d = new Date()
+  d.setDate(1)
+  d.setMonth(d.getMonth() - 1)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+}
+
+test('the service progress of a company: both sections by month, then its orders filtered and one opened', async ({ page, request }) => {
+  const months: string[] = []
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (url.pathname === '/api/site.service_progress/getSiteUserScheduleList') months.push(url.searchParams.get('date') ?? '')
+  })
+  await startSignedIn(page, request, 2)
+  await page.evaluate(() => window.__app.open('/pages/site/cloud-files/schedule-details/schedule-details?service_organization_id=3&id=1&type=0'))
+  const view = progress(page)
+  await expect(view.getByTestId('progress-bookkeeping-row')).toHaveCount(3)
+  await expect(view.getByTestId('progress-bookkeeping-row').first()).toContainText('会计李娜 已完成 整理本月票据')
+  await expect(view.getByTestId('progress-other-row').locator('.schedule-details__text')).toHaveText(['年报公示', '社保基数核定（ 已完成 ）'])
+  await expect(view.getByTestId('schedule-row')).toHaveCount(2)
+  await expect(view.getByTestId('schedule-row').first()).toContainText('工商顾问 张晓明 待完成 年报公示')
+
+  // A month of the other section reloads that section only.
+  await view.getByTestId('progress-picker-2').fill(lastMonth())
+  await expect(view.getByTestId('progress-other-row').locator('.schedule-details__text')).toHaveText(['地址变更（ 已完成 ）'])
+  await expect(view.getByTestId('progress-month-2')).toHaveText(lastMonth().replace('-', '年') + '月')
+  await expect(view.getByTestId('progress-bookkeeping-row')).toHaveCount(3)
+  expect(months).toEqual([months[0], lastMonth()])
+
+  // The store's organisation has no counsellor group.
+  await view.getByTestId('progress-chat').click()
+  await expect(page.getByText('暂未开通顾问群，请联系营销顾问开通')).toBeVisible()
+
+  await view.getByTestId('progress-tab').nth(1).click()
+  const orders = view.getByTestId('progress-orders')
+  await expect(orders.getByTestId('indent-card')).toHaveCount(10)
+  await orders.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(orders.getByTestId('indent-card')).toHaveCount(12)
+  await expect(orders.getByTestId('indent-footer')).toHaveText('没有更多了')
+
+  await orders.getByTestId('indent-filter').click()
+  const popup = page.getByTestId('indent-popup')
+  await popup.getByTestId('indent-status').filter({ hasText: '进行中' }).click()
+  await popup.getByText('确定').click()
+  await expect(orders.getByTestId('indent-card')).toHaveCount(3)
+  await expect(orders.getByTestId('indent-card').first()).toContainText('订单编号：20260101104')
+  await orders.getByTestId('indent-card').first().click()
+  await expect(page.locator('[data-page="pages/site/service-business/home/work-flow/form/detail/detail"]')).toBeVisible()
+  const routes = await page.evaluate(() => window.__app.pages().map((p) => p.route + '?' + new URLSearchParams(p.options as Record<string, string>).toString()))
+  expect(routes.at(-1)).toBe('pages/site/service-business/home/work-flow/form/detail/detail?id=8104&approval_id=20260101104')
+})
