@@ -82,13 +82,13 @@ test('the service progress of a company: both sections by month, then its orders
   const view = progress(page)
   await expect(view.getByTestId('progress-bookkeeping-row')).toHaveCount(3)
   await expect(view.getByTestId('progress-bookkeeping-row').first()).toContainText('会计李娜 已完成 整理本月票据')
-  await expect(view.getByTestId('progress-other-row').locator('.schedule-details__text')).toHaveText(['年报公示', '社保基数核定（ 已完成 ）'])
+  await expect(view.getByTestId('progress-other-row').locator('.timeline-row__text')).toHaveText(['年报公示', '社保基数核定（ 已完成 ）'])
   await expect(view.getByTestId('schedule-row')).toHaveCount(2)
   await expect(view.getByTestId('schedule-row').first()).toContainText('工商顾问 张晓明 待完成 年报公示')
 
   // A month of the other section reloads that section only.
   await view.getByTestId('progress-picker-2').fill(lastMonth())
-  await expect(view.getByTestId('progress-other-row').locator('.schedule-details__text')).toHaveText(['地址变更（ 已完成 ）'])
+  await expect(view.getByTestId('progress-other-row').locator('.timeline-row__text')).toHaveText(['地址变更（ 已完成 ）'])
   await expect(view.getByTestId('progress-month-2')).toHaveText(lastMonth().replace('-', '年') + '月')
   await expect(view.getByTestId('progress-bookkeeping-row')).toHaveCount(3)
   expect(months).toEqual([months[0], lastMonth()])

@@ -4,6 +4,15 @@ import type { ArchiveRow } from '@/types/archive'
 
 export const ARCHIVE_PAGE_SIZE = 20
 
+/** Within this distance of a scroll area's end its next page is asked for. */
+const REACH_PX = 100
+
+/** Whether a scrolled area has come near its end. */
+export function nearEnd(event: Event): boolean {
+  const el = event.target as HTMLElement
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_PX
+}
+
 export const FILE_TABS = [
   { name: '续存服务', value: '1' },
   { name: '终止服务', value: '2,3' },

@@ -157,9 +157,9 @@ describe('the progress sections', () => {
     await flushPromises()
     waiting[1]!.answer.resolve([item('工商', '一月'), item('代理记账', '一月记账')])
     await flushPromises()
-    expect(find('progress-other-row').map((r) => r.find('.schedule-details__text').text())).toEqual(['二月'])
+    expect(find('progress-other-row').map((r) => r.find('.timeline-row__text').text())).toEqual(['二月'])
     // The bookkeeping section was never reloaded.
-    expect(find('progress-bookkeeping-row').map((r) => r.find('.schedule-details__text').text())).toEqual(['待 本月记账'])
+    expect(find('progress-bookkeeping-row').map((r) => r.find('.timeline-row__text').text())).toEqual(['待 本月记账'])
   })
 
   it('"联系顾问" opens the counsellor group, or says there is none', async () => {
