@@ -169,7 +169,12 @@ export function pushState(ctx: CloudContext, conv: Conversation, type: string, d
   )
 }
 
+/** The sender of the system-notice conversation (the app names it by this uid and opens its own page). */
+export const SYSTEM_SENDER = 'system'
+const SYSTEM_USER = { _id: SYSTEM_SENDER, nickname: '系统通知', avatar_file: null, system_user_type: SYSTEM_SENDER }
+
 function userInfo(uid: string) {
+  if (uid === SYSTEM_SENDER) return { ...SYSTEM_USER }
   const doc = cloudUserDoc(uid)
   return doc ? publicCloudUser(doc) : { _id: uid, nickname: '', avatar_file: null }
 }
@@ -248,7 +253,7 @@ export function conversationView(ctx: CloudContext, uid: string, entry: EntryDoc
     friend_appId: [DEFAULT_APP_ID],
     user_info: user,
     avatar_file: user.avatar_file,
-    delete: !knownAccount(ctx, peer),
+    delete: peer !== SYSTEM_SENDER && !knownAccount(ctx, peer),
     ...(realname ? { organization_user_info: { realname } } : {}),
   }
 }

@@ -1,8 +1,9 @@
 // The formula item: its pieces resolved against the form's number, amount and table values, read
 // as arithmetic and written with three decimals.
 import Big from 'big.js'
-import type { FormItem, FormItemProps, FormulaPiece, FormulaReference } from '@/types/form'
+import type { FormItem, FormItemProps, FormulaPiece, FormulaReference } from '../../types/form'
 import { evaluate, readDecimal, toNum, tokenize, writeFixed, type Num, type Token } from './arithmetic'
+import { familyOf } from './families'
 import { isNumeric } from './number'
 import { INVALID_VALUE, requiredMessage } from './validation'
 
@@ -138,7 +139,7 @@ export function validateFormula(props: FormItemProps, value: unknown): string | 
  */
 export function computerComponents(items: readonly FormItem[]): FormItem[] {
   const out: FormItem[] = []
-  const numeric = (item: FormItem) => item.name === 'AmountInput' || item.name === 'NumberInput'
+  const numeric = (item: FormItem) => familyOf(item.name)?.numeric === true
   for (const item of items) {
     if (numeric(item) || item.name === 'TableList') {
       out.push(item)

@@ -1,6 +1,6 @@
 // What each family's validate() answers: an error text, or nothing when the value is acceptable.
-import { empty } from '@/domain/validates'
-import type { FieldAuth, FormItemProps } from '@/types/form'
+import { empty } from '../validates'
+import type { FieldAuth, FormItemProps } from '../../types/form'
 import { decimalPlaces, isEmptyNumber, isNumeric } from './number'
 
 export const INVALID_VALUE = '存在非法值'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FieldAuth, FormFlavour, FormItem } from '@/types/form'
-import { control } from '../testing'
+import { control } from '@/components/form/testing'
 import {
   canAddRow,
   cellAuth,

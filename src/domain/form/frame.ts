@@ -1,9 +1,9 @@
 // The item frame's rules in both flavours: whether an item is drawn, its required mark, its
 // change-history link, how its children are framed and how it is validated.
-import { empty } from '@/domain/validates'
-import type { PageUrl } from '@/pages'
-import type { FieldAuth, FieldStatus, FormFlavour, FormItem, FormItemProps, FormMode } from '@/types/form'
-import { isEmptyComponentValue } from '../value-summary'
+import { empty } from '../validates'
+import type { FieldAuth, FieldStatus, FormFlavour, FormItem, FormItemProps, FormMode } from '../../types/form'
+import { familyOf, valueMissing } from './families'
+import { isEmptyComponentValue } from './value-summary'
 
 /** What the frame knows of its item. */
 export interface FrameFacts {
@@ -22,11 +22,6 @@ export function isContainer(item: { name: string; type?: string }): boolean {
   return !(item.type === 'control' && item.name !== 'SpanLayout')
 }
 
-function rangeEndMissing(value: unknown): boolean {
-  const ends = Array.isArray(value) ? value : []
-  return empty(ends[0]) || empty(ends[1])
-}
-
 /**
  * Whether the item is drawn at all. The organisation-approval flavour asks the value summary, so a
  * read-only or hidden item without a summary line is not drawn, in either mode.
@@ -35,37 +30,22 @@ export function showItem(flavour: FormFlavour, f: FrameFacts): boolean {
   if (f.name === 'Description') return true
   if (flavour === 'service-order') {
     if (f.mode === 0 || f.auth !== 'R') return true
-    return !(empty(f.value) || (f.name === 'DateTimeRange' && rangeEndMissing(f.value)))
+    return !valueMissing(f.name, f.value)
   }
   if (f.auth === 'E') return true
   return !isEmptyComponentValue({ name: f.name, label: f.props.label, value: f.value, key: 'duration' })
 }
 
-const NO_MARK: Record<FormFlavour, readonly string[]> = {
-  'service-order': ['Description', 'Link'],
-  'org-approval': ['Description', 'Link', 'CalendarDateRange'],
-}
-
 /** The red "*" of a required item. */
 export function requiredMark(flavour: FormFlavour, f: FrameFacts): boolean {
-  if (!f.props.required || NO_MARK[flavour].includes(f.name)) return false
+  if (!f.props.required || familyOf(f.name)?.withoutRequiredMark.includes(flavour)) return false
   return flavour === 'service-order' ? f.auth === 'E' : f.mode === 0
-}
-
-const NO_HISTORY: Record<FormFlavour, readonly string[]> = {
-  'service-order': ['FileUpload', 'ImageUpload'],
-  'org-approval': ['FileUpload', 'ImageUpload', 'TableList', 'CalendarDateRange'],
 }
 
 /** The "修改记录" link: detail mode, a field changed after submission. */
 export function historyLink(flavour: FormFlavour, f: FrameFacts): boolean {
   if (f.mode !== 1 || f.id === undefined) return false
-  return f.fieldStatus?.[f.id] === 1 && !NO_HISTORY[flavour].includes(f.name)
-}
-
-export const HISTORY_PAGES: Record<FormFlavour, PageUrl> = {
-  'service-order': '/pages/site/service-business/home/work-flow/form/detail/modify-record/modify-record',
-  'org-approval': '/pages/matter/components/cloud-matter/form/detail/modify-record/modify-record',
+  return f.fieldStatus?.[f.id] === 1 && !familyOf(f.name)?.withoutHistoryLink.includes(flavour)
 }
 
 export interface HistoryQuery {

@@ -1,8 +1,8 @@
 // The date-time pattern of the date items: runs of y, M, d, H, m, s stand for the units, every
 // other character is copied. It writes values, reads them back as instants, and picks the
 // picker's columns.
-import { empty } from '@/domain/validates'
-import type { FormItemProps } from '@/types/form'
+import { empty } from '../validates'
+import type { FormItemProps } from '../../types/form'
 import { requiredMessage } from './validation'
 
 export type Unit = 'y' | 'M' | 'd' | 'H' | 'm' | 's'

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
-import type { FormulaPiece, FormulaReference } from '@/types/form'
+import type { FormItem, FormulaPiece, FormulaReference } from '@/types/form'
 import { evaluate, tokenize, writeFixed } from './arithmetic'
 import { computeFormula, computerComponents, hasReference, validateFormula, type ComputerEntry } from './formula'
-import { control } from '../testing'
+import { control } from '@/components/form/testing'
 
 const ref = (id: string, name = 'NumberInput'): FormulaReference => ({ name, id, props: { label: id } })
 const col = (table: string, column: string): FormulaReference => ({ name: 'TableList', id: table, props: { columns: { id: column } } })
@@ -188,7 +188,7 @@ describe('computerComponents', () => {
     const t = { ...control('t', 'TableList'), _value: [] }
     const f = { ...control('f', 'Formula'), _value: '' }
     const layout = { ...control('s', 'SpanLayout'), _value: [{ ...control('sa', 'AmountInput'), _value: 2 }, { ...control('st', 'TableList'), _value: [] }] }
-    const kit = { id: 'k', name: 'Kit', type: 'kit' as const, props: {}, _value: [{ ...control('kn', 'NumberInput'), _value: 3 }, { ...control('kt', 'TableList'), _value: [] }] }
+    const kit: FormItem = { id: 'k', name: 'LeaveAdapterFactory', type: 'kit', props: {}, _value: [{ ...control('kn', 'NumberInput'), _value: 3 }, { ...control('kt', 'TableList'), _value: [] }] }
     const list = computerComponents([n, t, f, layout, kit])
     expect(list.map((e) => e.id)).toEqual(['n', 't', 'sa', 'kn', 'kt'])
     // The host's own records: a change shows at once.

@@ -1,11 +1,12 @@
 // The table item and its cells: new rows, the row limit, the grid's columns, exact column sums,
 // the hide condition of a cell, and how a cell frame is drawn and checked.
 import Big from 'big.js'
-import { empty } from '@/domain/validates'
-import type { FieldAuth, FormFlavour, FormItem, FormItemProps, FormMode, TableColumnHide } from '@/types/form'
+import { empty } from '../validates'
+import type { FieldAuth, FormFlavour, FormItem, FormItemProps, FormMode, TableColumnHide } from '../../types/form'
 import { readDecimal } from './arithmetic'
 import { convertCurrency } from './capital'
-import { abstractValueText, getComponentAbstractText, isEmptyComponentValue } from '../value-summary'
+import { valueMissing } from './families'
+import { abstractValueText, getComponentAbstractText, isEmptyComponentValue } from './value-summary'
 
 export const TOO_MANY_ROWS = '超出最大行数'
 
@@ -134,16 +135,11 @@ export interface CellFacts {
   hideTitle: boolean
 }
 
-function rangeEndMissing(value: unknown): boolean {
-  const ends = Array.isArray(value) ? value : []
-  return empty(ends[0]) || empty(ends[1])
-}
-
 /** Whether a cell is drawn; a read-only cell without a value is not, in either mode. */
 export function showCell(flavour: FormFlavour, f: CellFacts): boolean {
   if (flavour === 'service-order') {
     if (f.auth !== 'R') return true
-    return !(empty(f.value) || (f.name === 'DateTimeRange' && rangeEndMissing(f.value)))
+    return !valueMissing(f.name, f.value)
   }
   if (f.name === 'Description' || f.auth === 'E') return true
   return !isEmptyComponentValue({ name: f.name, label: f.props.label, value: f.value, key: 'duration' })

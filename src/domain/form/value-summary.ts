@@ -1,8 +1,8 @@
 // One-line summaries of form values for lists, cards and change records, and whether a value is
 // worth a line at all. Both engine flavours have their own set of functions; each family's rule is
 // in its descriptor, and a family a flavour does not know reads as its value there.
-import { empty, object } from '@/domain/validates'
-import type { SummaryEntry } from '@/types/form'
+import { empty, object } from '../validates'
+import type { SummaryEntry } from '../../types/form'
 import { FAMILY_DESCRIPTORS, summaryRule } from './families'
 
 export type SummaryFlavour = 'service-order' | 'org-approval'

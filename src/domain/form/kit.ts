@@ -1,8 +1,8 @@
 // A form's kit as the submission screen acts on it: its name, the record its page receives, the
 // answer of that page, and the proxy-account kit's service-date check and field link.
-import { empty } from '@/domain/validates'
-import type { FormItem } from '@/types/form'
-import type { KitChange, KitFormInfo } from '@/types/handoff'
+import { empty } from '../validates'
+import type { FormItem } from '../../types/form'
+import type { KitChange, KitFormInfo } from '../../types/handoff'
 
 export const PROXY_ACCOUNT_KIT = 'ProxyAccountAdapterFactory'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FAMILY_DESCRIPTORS } from './families'
-import { cellWidgets, DIRECT_WIDGETS, FAMILIES, IMPLEMENTATIONS } from './flavours/registry'
+import { cellWidgets, DIRECT_WIDGETS, FAMILIES, IMPLEMENTATIONS } from '@/components/form/flavours/registry'
 import { SUMMARY_FAMILIES } from './value-summary'
 
 // Every family the forms carry: its versions in service orders and in organisation approvals

@@ -1,9 +1,9 @@
 // The date-time range item: its preset, which picks it accepts, the span and duration texts and
 // its check. The two ends are texts in the item's pattern.
 import Big from 'big.js'
-import { empty } from '@/domain/validates'
-import { readTime } from '@/utils/date'
-import type { DateTimeDuration, FormItemProps } from '@/types/form'
+import { empty } from '../validates'
+import { readTime } from '../time'
+import type { DateTimeDuration, FormItemProps } from '../../types/form'
 import { compareTimes, formatPattern, instantOf, parsePattern, partsOf, withDefaults } from './date-pattern'
 import { requiredMessage } from './validation'
 

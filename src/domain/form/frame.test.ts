@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FormFlavour } from '@/types/form'
+import type { FormFlavour, WidgetFamily } from '@/types/form'
 import { childBackground, childHidesTitle, historyLink, historyQuery, isContainer, requiredMark, showItem, validatePlan, type FrameFacts } from './frame'
 
 /** One expectation per flavour: service orders, organisation approvals. */
@@ -57,14 +57,14 @@ describe('frame: drawn, required mark and change-history link', () => {
   })
 
   it('sends a table\'s column ids to the change history', () => {
-    const table = { id: 't1', name: 'TableList', props: { label: '明细', columns: [{ id: 'c1', name: 'TextInput', type: 'control' as const, props: {} }, { id: 'c2', name: 'NumberInput', type: 'control' as const, props: {} }] } }
+    const table = { id: 't1', name: 'TableList' as const, props: { label: '明细', columns: [{ id: 'c1', name: 'TextInput' as const, type: 'control' as const, props: {} }, { id: 'c2', name: 'NumberInput' as const, type: 'control' as const, props: {} }] } }
     expect(historyQuery(table, 88)).toEqual({ id: 'c1,c2', title: '明细', approval_id: 88 })
     expect(historyQuery(facts({}), 88)).toEqual({ id: 'f1', title: '名称', approval_id: 88 })
   })
 })
 
 describe('frame: children of kits and spans', () => {
-  it.each<[string, { name: string; props: { rowLayout?: boolean } }, Two<boolean>]>([
+  it.each<[string, { name: WidgetFamily; props: { rowLayout?: boolean } }, Two<boolean>]>([
     ['a Description', { name: 'Description', props: {} }, both(true, true)],
     ['a Link', { name: 'Link', props: {} }, both(true, true)],
     ['a CalendarDateRange', { name: 'CalendarDateRange', props: {} }, both(false, true)],
@@ -76,7 +76,7 @@ describe('frame: children of kits and spans', () => {
   })
 
   it('draws descriptions and links on a transparent background', () => {
-    expect(['Description', 'Link', 'TextInput'].map((name) => childBackground({ name }))).toEqual(['transparent', 'transparent', 'white'])
+    expect((['Description', 'Link', 'TextInput'] as const).map((name) => childBackground({ name }))).toEqual(['transparent', 'transparent', 'white'])
   })
 
   it.each([
