@@ -16,6 +16,7 @@ import type { ContractRoutes } from './api-routes/contract'
 import type { IndicatorRoutes } from './api-routes/indicator'
 import type { InstanceRoutes } from './api-routes/instance'
 import type { InstanceActionRoutes } from './api-routes/instance-actions'
+import type { InvoicingRoutes } from './api-routes/invoicing'
 import type { OrderRoutes } from './api-routes/order'
 import type { InstanceMoveRoutes } from './api-routes/instance-moves'
 import type { OrganizationRoutes } from './api-routes/organization'
@@ -32,7 +33,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ArchiveRoutes, ChatRoutes, ContractRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, OrderRoutes, OrganizationRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
+export interface ApiRoutes extends AccountRoutes, ArchiveRoutes, ChatRoutes, ContractRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, InvoicingRoutes, OrderRoutes, OrganizationRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 
