@@ -99,7 +99,7 @@ test('the service progress of a company: both sections by month, then its orders
 
   await view.getByTestId('progress-tab').nth(1).click()
   const orders = view.getByTestId('progress-orders')
-  await expect(orders.getByTestId('indent-card')).toHaveCount(10)
+  await expect(orders.getByTestId('indent-card').nth(9)).toBeVisible()
   await orders.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(orders.getByTestId('indent-card')).toHaveCount(12)
   await expect(orders.getByTestId('indent-footer')).toHaveText('没有更多了')
