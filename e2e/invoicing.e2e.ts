@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixture'
-import { resetBackend, startSignedIn } from './helpers'
+import { preset, resetBackend, sessionFor, startSignedIn, waitForApp } from './helpers'
 import { png } from './png'
 
 // 李娜 (user 2) administers site 1 (SITE_SERVICE_BUS): 4 invoicing requests wait, 2 were handled
@@ -58,7 +58,11 @@ test('filter requests to this month, upload the issued invoice and see the count
 })
 
 test('with SITE_SERVICE_BUS, add a company and stop it', async ({ page, request }) => {
-  await startSignedIn(page, request, 2)
+  // 李娜 administers site 1, as the store keeps her organisation once signed in.
+  const token = await sessionFor(request, 2)
+  await preset(page, { storage: { token, organization: { id: 1, name: '星河财税服务有限公司', role_type: 1, auth_rule_group_ids: [17] } }, device: { platform: 'android' } })
+  await page.goto('/')
+  await waitForApp(page)
   await page.evaluate(() => window.__app.open('/pages/site/invoicing-services/invoicing-organization/invoicing-organization'))
   const orgs = at(page, ORGS)
   await expect(orgs.getByTestId('invoice-org')).toHaveCount(4)
@@ -71,7 +75,7 @@ test('with SITE_SERVICE_BUS, add a company and stop it', async ({ page, request 
 
   await page.locator('.title-bar-button:visible', { hasText: '管理' }).click()
   await orgs.getByTestId('invoice-org').filter({ hasText: '杭州云栖信息技术有限公司' }).click()
-  await orgs.getByText('停用').click()
+  await orgs.getByRole('button', { name: '停用', exact: true }).click()
   await expect(page.getByText('停用成功')).toBeVisible()
   await expect(orgs.getByTestId('invoice-org').filter({ hasText: '杭州云栖信息技术有限公司' }).getByTestId('invoice-org-tag')).toHaveText('已停用')
 })
