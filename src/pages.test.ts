@@ -43,7 +43,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/site/resignation-inheritance/confirm-resignation/confirm-resignation',
   'pages/site/resignation-inheritance/confirm-resignation/leave-reason/leave-reason',
   'pages/site/resignation-inheritance/resignation-inheritance',
-  'pages/message/calendar/calendar',
   'pages/message/calendar/org-schedule/org-schedule',
   'pages/message/calendar/schedule/details/details',
   'pages/message/calendar/schedule/details/feedback/feedback',

@@ -1,7 +1,8 @@
 // The member's schedules.
 import { defineRoutes, isAdministrator, refuse } from '../routing'
 import { idField } from '../guards'
-import type { ScheduleViewType, UserScheduleItem } from '../../src/types/matter'
+import type { ScheduleViewType, UserScheduleItem } from '../../src/types/schedule'
+import type { UserScheduleRow } from '../fixtures/matter'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const TYPES: readonly ScheduleViewType[] = ['ALL', 'OVERDUE', 'FINISHED', 'UNFINISHED']
@@ -25,7 +26,33 @@ function dayRange(text: string): [number, number] | null {
   return [start, last + 86400]
 }
 
+/** What the lists show of a schedule. */
+function itemOf({ id, status, start_time, end_time, content, realname, identity }: UserScheduleRow): UserScheduleItem {
+  return { id, status, start_time, end_time, content, realname, identity }
+}
+
+/** The caller made it in this organisation, or takes part in it through this organisation. */
+function inCalendarOf(s: UserScheduleRow, userId: number, organizationId: number): boolean {
+  if (s.user_id === userId && s.organization_id === organizationId) return true
+  return (s.participants ?? []).some((p) => p.user_id === userId && p.organization_id === organizationId)
+}
+
 export default defineRoutes((r) => {
+  // One day's schedules of the caller in the header's organisation, earliest first, each once.
+  r.get('/site_user_schedule/getUserScheduleList', (ctx) => {
+    const { organization } = ctx.requireOrganization()
+    const start = dayStart(ctx.query.date ?? '')
+    if (start === null) refuse('日期格式错误')
+    // The next local midnight, whatever the day's length.
+    const d = new Date(start * 1000)
+    const end = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime() / 1000
+    const list = ctx.db.user_schedules
+      .filter((s) => s.start_time >= start && s.start_time < end && inCalendarOf(s, ctx.user.id, organization.id))
+      .sort((a, b) => a.start_time - b.start_time || a.id - b.id)
+      .map(itemOf)
+    return ctx.ok(list)
+  })
+
   // Schedules of the member in the current organisation starting within the two days (both included).
   r.get('/site_user_schedule/getUpcomingUserScheduleList', (ctx) => {
     // Signed in without an organisation yet: nothing to list (the badges ask on every show).
@@ -58,16 +85,7 @@ export default defineRoutes((r) => {
       .filter((s) => serviceId === null || s.service_organization_id === serviceId)
       .filter(matches[type as ScheduleViewType])
       .sort((a, b) => (sort === '1' ? b.start_time - a.start_time : a.start_time - b.start_time))
-    const list: UserScheduleItem[] = rows.map(({ id, status, start_time, end_time, content, realname, identity, service_organization_id }) => ({
-      id,
-      status,
-      start_time,
-      end_time,
-      content,
-      realname,
-      identity,
-      service_organization_id,
-    }))
+    const list = rows.map(itemOf)
     return ctx.ok(list)
   })
 })

@@ -35,13 +35,14 @@ async function open(session: { token?: string; organization?: Record<string, unk
   if (session.organization) setStorageSync('organization', session.organization)
   const fake = fakeHttp(routes(over))
   calls = fake.calls
-  h = mountPages(['pages/login/login', 'pages/my/my', 'pages/site/problem-feedback/problem-feedback', CHART, ROLE_SET, BUSINESS], fake.http, { $tools: { ...tools, toUrl } })
+  h = mountPages(['pages/login/login', 'pages/my/my', 'pages/site/problem-feedback/problem-feedback', CHART, ROLE_SET, BUSINESS, CALENDAR], fake.http, { $tools: { ...tools, toUrl } })
   await reLaunch({ url: '/pages/site/site' })
   await flushPromises()
 }
 
 const CHART = 'pages/site/organization-manage/organization/organization'
 const ROLE_SET = 'pages/site/organization-manage/role-set/role-set'
+const CALENDAR = 'pages/message/calendar/calendar'
 const BUSINESS = 'pages/site/service-business/service-business'
 const page = () => h.wrapper.find('[data-page="pages/site/site"]')
 const byId = (id: string) => page().find(`[data-testid="${id}"]`)
@@ -169,10 +170,10 @@ describe('site tab signed in', () => {
       '/pages/message/calendar/calendar',
     ])
     expect(toUrl.mock.calls[11]).toEqual(['/pages/site/organization-manage/organization/organization', 'to', { organization_id: 1 }])
-    // Pages not built yet stay unopened; the business page, the structure page and the role settings (drawn blank here) open, and so does the feedback card's.
+    // Pages not built yet stay unopened; the business page, the structure page, the role settings and the calendar (drawn blank here) open, and so does the feedback card's.
     await flushPromises()
-    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', BUSINESS, CHART, ROLE_SET]))
-    await navigateBack({ delta: 3 })
+    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', BUSINESS, CHART, ROLE_SET, CALENDAR]))
+    await navigateBack({ delta: 4 })
     await byId('site-card-feedback').trigger('click')
     await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', 'pages/site/problem-feedback/problem-feedback']))
   })
