@@ -150,7 +150,8 @@ export default defineRoutes((r) => {
     const list = ctx.db.site_service_organizations
       .filter((row) => row.site_organization_id === organization.id)
       .filter((row) => counsellor === null || row.marketing_counselor_user_id === counsellor)
-      .map(({ id: _id, site_organization_id: _s, marketing_counselor_user_id: _m, ...row }) => row)
+      // The archive row's id stays: the schedule pages hand a chosen company on by it.
+      .map(({ site_organization_id: _s, marketing_counselor_user_id: _m, ...row }) => row)
     return ctx.ok(list)
   })
 

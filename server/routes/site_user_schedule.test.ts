@@ -65,3 +65,123 @@ describe('GET /calendar/getSiteSignList', () => {
     expect((await client.get('/calendar/getSiteSignList', {}, { token: 'forged', org: ORG.xinghe })).code).toBe(401)
   })
 })
+
+const DETAILS = '/site_user_schedule/getUserScheduleDetails'
+const CREATE = '/site_user_schedule/createUserSchedule'
+const UPDATE = '/site_user_schedule/updateUserSchedule'
+
+async function upload(token: string, name: string, type = 'image/png'): Promise<string> {
+  const form = new FormData()
+  form.append('file', new File([new Uint8Array([1, 2, 3])], name, { type }))
+  const res = await client.post<string>('/upload/uploadFile', form, { token, org: ORG.xinghe })
+  expect(res.code).toBe(200)
+  return res.data
+}
+
+const form = (over: Record<string, unknown> = {}) => ({
+  type: 1,
+  organization_id: '',
+  content: '整理季度报表',
+  start_time: `${dayFromToday(2)} 10:00`,
+  end_time: `${dayFromToday(2)} 11:00`,
+  remind_rule: [900, 0],
+  repeat_rule: 'none',
+  repeat_end_date: '',
+  images: [],
+  files: [],
+  participant: [
+    { organization_id: ORG.xinghe, user_id: USER.liNa },
+    { organization_id: ORG.yunfan, user_id: USER.wuLei },
+  ],
+  service_organization_id: '',
+  ...over,
+})
+
+describe('schedule details, create and update', () => {
+  it('creates a schedule that its collaborators find on their calendar and in the details', async () => {
+    const zhang = await client.signIn(USER.zhangXiaoming)
+    const picture = await upload(zhang, 'a.png')
+    const file = await upload(zhang, '合同.pdf', 'application/pdf')
+    const made = await client.post<number>(CREATE, form({ images: [picture], files: [{ name: '合同.pdf', ext: 'pdf', path: file, size: 3 }], service_organization_id: 3 }), { token: zhang, org: ORG.xinghe })
+    expect(made.code).toBe(200)
+    const details = await client.get<Record<string, any>>(DETAILS, { user_schedule_id: made.data }, { token: zhang, org: ORG.xinghe })
+    expect(details.data.user_schedule).toMatchObject({ type: 1, organization_id: '', content: '整理季度报表', date: dayFromToday(2), remind_rule: '900,0', images: picture, service_organization_id: 3, service_organization_name: '杭州青禾餐饮管理有限公司', status: 0 })
+    expect(JSON.parse(details.data.user_schedule.files)).toEqual([{ name: '合同.pdf', ext: 'pdf', path: file, size: 3 }])
+    expect(details.data.participant).toEqual([
+      { user_id: USER.liNa, organization_id: ORG.xinghe, realname: '李娜', im_user_id: 'u00002', status: 0 },
+      { user_id: USER.wuLei, organization_id: ORG.yunfan, realname: '吴磊', im_user_id: 'u00009', status: 0 },
+    ])
+    const li = await client.signIn(USER.liNa)
+    expect((await client.get<{ id: number }[]>(LIST, { date: dayFromToday(2) }, { token: li, org: ORG.xinghe })).data.map((s) => s.id)).toContain(made.data)
+    const wu = await client.signIn(USER.wuLei)
+    expect((await client.get<{ id: number }[]>(LIST, { date: dayFromToday(2) }, { token: wu, org: ORG.yunfan })).data.map((s) => s.id)).toEqual([made.data])
+    expect((await client.get(DETAILS, { user_schedule_id: made.data }, { token: wu, org: ORG.yunfan })).code).toBe(200)
+  })
+
+  it('updates for the creator, keeps the collaborators\' answers, and lets a schedule manager see it', async () => {
+    const li = await client.signIn(USER.liNa)
+    const res = await client.post(UPDATE, form({ user_schedule_id: 9, type: 2, organization_id: ORG.xinghe, content: '经营分析会（改期）', participant: [{ organization_id: ORG.xinghe, user_id: USER.wangQiang }] }), { token: li, org: ORG.xinghe })
+    expect(res).toEqual({ code: 200, msg: '', data: null })
+    const chen = await client.signIn(USER.chenJie)
+    const details = await client.get<Record<string, any>>(DETAILS, { user_schedule_id: 9 }, { token: chen, org: ORG.xinghe })
+    expect(details.data.user_schedule.content).toBe('经营分析会（改期）')
+    expect(details.data.participant).toEqual([{ user_id: USER.wangQiang, organization_id: ORG.xinghe, realname: '王强', im_user_id: 'u00003', status: 1 }])
+  })
+
+  it.each([
+    ['another member\'s schedule', USER.zhaoMin, ORG.xinghe, 9],
+    ['another organisation\'s schedule by a member of this one only', USER.chenJie, ORG.xinghe, 12],
+    ['a forged id', USER.zhangXiaoming, ORG.xinghe, 99999],
+    ['a malformed id', USER.zhangXiaoming, ORG.xinghe, 'x'],
+  ])('the details refuse %s', async (_name, user, org, id) => {
+    const token = await client.signIn(user)
+    expect((await client.get(DETAILS, { user_schedule_id: id }, { token, org })).msg).toMatch(/日程不存在|格式错误/)
+  })
+
+  it.each([
+    ['an empty content', { content: '  ' }, '日程内容不能为空'],
+    ['a content over 2,000 characters', { content: '字'.repeat(2001) }, '日程内容不能超过2000个字'],
+    ['a start that is no minute', { start_time: '2024-02-30 10:00' }, '开始时间格式错误'],
+    ['an end with seconds', { end_time: `${dayFromToday(2)} 11:00:00` }, '结束时间格式错误'],
+    ['an end before the start', { end_time: `${dayFromToday(2)} 09:59` }, '结束时间不能小于开始时间'],
+    ['an empty reminder list', { remind_rule: [] }, '提醒规则错误'],
+    ['four reminders', { remind_rule: [0, 300, 900, 1800] }, '提醒规则错误'],
+    ['an offset outside the table', { remind_rule: [600] }, '提醒规则错误'],
+    ['a reminder text', { remind_rule: '300,0' }, '提醒规则错误'],
+    ['a repeat key outside the table', { repeat_rule: 'year' }, '重复规则错误'],
+    ['a repeat end that is no day', { repeat_rule: 'week', repeat_end_date: '2024-13-01' }, '重复结束日期格式错误'],
+    ['a type outside 1 and 2', { type: 3 }, '日程类型错误'],
+    ['an organisation schedule of an organisation the caller is not in', { type: 2, organization_id: 5 }, '您不是该组织的成员'],
+    ['a collaborator who is not a member of the organisation named', { participant: [{ organization_id: ORG.xinghe, user_id: USER.wuLei }] }, '协作人不存在'],
+    ['a collaborator through an organisation the caller is not in', { participant: [{ organization_id: 5, user_id: 161 }] }, '协作人不存在'],
+    ['a company the site does not serve', { service_organization_id: 201 }, '服务组织不存在'],
+    ['a picture not uploaded here', { images: ['https://evil.test/a.png'] }, '图片地址无效，请重新上传'],
+    ['ten pictures', { images: Array(10).fill('x') }, '图片最多9张'],
+    ['a file not uploaded here', { files: [{ name: 'a.pdf', ext: 'pdf', path: 'https://evil.test/a.pdf', size: 1 }] }, '附件地址无效，请重新上传'],
+    ['eleven files', { files: Array(11).fill({}) }, '附件最多10个'],
+  ])('create refuses %s', async (_name, over, msg) => {
+    const token = await client.signIn(USER.zhangXiaoming)
+    expect(await client.post(CREATE, form(over), { token, org: ORG.xinghe })).toEqual({ code: 400, msg, data: null })
+  })
+
+  it('update refuses a collaborator without the schedule right', async () => {
+    const li = await client.signIn(USER.liNa)
+    const made = await client.post<number>(CREATE, form({ participant: [{ organization_id: ORG.xinghe, user_id: USER.zhaoMin }] }), { token: li, org: ORG.xinghe })
+    const zhao = await client.signIn(USER.zhaoMin)
+    expect((await client.get(DETAILS, { user_schedule_id: made.data }, { token: zhao, org: ORG.xinghe })).code).toBe(200)
+    expect(await client.post(UPDATE, form({ user_schedule_id: made.data }), { token: zhao, org: ORG.xinghe })).toEqual({ code: 400, msg: '无权编辑该日程', data: null })
+  })
+
+  it.each([
+    ['a member who cannot see it', USER.zhaoMin, 9, '日程不存在'],
+    ['the creator of a finished schedule', USER.zhangXiaoming, 4, '日程已完成，不能编辑'],
+  ])('update refuses %s', async (_name, user, id, msg) => {
+    const token = await client.signIn(user)
+    expect(await client.post(UPDATE, form({ user_schedule_id: id }), { token, org: ORG.xinghe })).toEqual({ code: 400, msg, data: null })
+  })
+
+  it('refuses a caller outside the header\'s organisation', async () => {
+    const wu = await client.signIn(USER.wuLei)
+    expect((await client.post(CREATE, form(), { token: wu, org: ORG.xinghe })).msg).toBe('您不是该组织的成员')
+  })
+})

@@ -1,8 +1,21 @@
 // The member's schedules.
-import { defineRoutes, isAdministrator, refuse } from '../routing'
-import { idField } from '../guards'
-import type { ScheduleViewType, UserScheduleItem } from '../../src/types/schedule'
-import type { UserScheduleRow } from '../fixtures/matter'
+import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
+import { idField, ownFile } from '../guards'
+import { findById, insert, update, type Tables } from '../db'
+import { cloudUidOf } from '../cloud/accounts'
+import type { FileRecord } from '../../src/types/file-record'
+import type { ScheduleViewType, UserSchedule, UserScheduleDetails, UserScheduleItem } from '../../src/types/schedule'
+import type { ScheduleParticipantRow, UserScheduleRow } from '../fixtures/matter'
+
+/** The schedule managers' rule group. */
+const SCHEDULE_RULE_GROUP = 13
+const MAX_CONTENT = 2000
+const REMIND_OFFSETS = [0, 300, 900, 1800, 3600, 7200, 86400]
+const REPEAT_KEYS = ['none', 'workday', 'today', 'week', 'week2', 'month']
+const MAX_IMAGES = 9
+const MAX_FILES = 10
+const MAX_PARTICIPANTS = 200
+const MINUTE_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const TYPES: readonly ScheduleViewType[] = ['ALL', 'OVERDUE', 'FINISHED', 'UNFINISHED']
@@ -37,7 +50,195 @@ function inCalendarOf(s: UserScheduleRow, userId: number, organizationId: number
   return (s.participants ?? []).some((p) => p.user_id === userId && p.organization_id === organizationId)
 }
 
+type Ctx = RouteContext<true>
+
+/** "YYYY-MM-DD HH:mm" of a real local minute in Unix seconds; null otherwise. */
+function minuteOf(value: unknown): number | null {
+  const m = typeof value === 'string' ? MINUTE_TEXT.exec(value) : null
+  if (!m) return null
+  const [y, mo, d, h, mi] = m.slice(1).map(Number) as [number, number, number, number, number]
+  if (h > 23 || mi > 59) return null
+  const t = new Date(y, mo - 1, d, h, mi)
+  if (t.getFullYear() !== y || t.getMonth() !== mo - 1 || t.getDate() !== d) return null
+  return t.getTime() / 1000
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dayText = (seconds: number) => {
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+function memberOf(db: Tables, userId: number, organizationId: number) {
+  return db.memberships.find((m) => m.user_id === userId && m.organization_id === organizationId)
+}
+
+/** The creator, or a holder of the schedule right in the schedule's organisation. */
+function mayWrite(db: Tables, s: UserScheduleRow, userId: number): boolean {
+  if (s.user_id === userId) return true
+  const m = memberOf(db, userId, s.organization_id)
+  return !!m && (isAdministrator(m) || m.auth_rule_group_ids.includes(SCHEDULE_RULE_GROUP))
+}
+
+/** The schedule the caller may see: its creator, a collaborator, or a schedule manager of its organisation. */
+function visibleSchedule(ctx: Ctx, raw: unknown): UserScheduleRow {
+  const id = idField(raw, 'user_schedule_id')
+  const s = id ? findById(ctx.db.user_schedules, id) : undefined
+  const seen = s && (mayWrite(ctx.db, s, ctx.user.id) || (s.participants ?? []).some((p) => p.user_id === ctx.user.id))
+  if (!s || !seen) refuse('日程不存在')
+  return s
+}
+
+function recordOf(s: UserScheduleRow): UserSchedule {
+  const type = s.type ?? 2
+  return {
+    type,
+    organization_id: type === 1 ? '' : s.organization_id,
+    content: s.content,
+    date: dayText(s.start_time),
+    start_time: s.start_time,
+    end_time: s.end_time,
+    remind_rule: s.remind_rule ?? 'none',
+    repeat_rule: s.repeat_rule ?? 'none',
+    repeat_end_date: s.repeat_end_date ?? '',
+    images: s.images ?? '',
+    files: s.files ?? '',
+    status: s.status,
+    summarize: s.summarize ?? '',
+    summarize_time: s.summarize_time ?? 0,
+    service_organization_id: s.service_organization_id || '',
+    service_organization_name: '',
+    im_group_id: s.im_group_id ?? '',
+  }
+}
+
+function detailsOf(db: Tables, s: UserScheduleRow): UserScheduleDetails {
+  const creator = memberOf(db, s.user_id, s.organization_id)
+  const department = creator?.department_ids[0] ? findById(db.departments, creator.department_ids[0]) : undefined
+  const nameOf = (userId: number, organizationId: number) =>
+    memberOf(db, userId, organizationId)?.realname || findById(db.users, userId)?.realname || ''
+  const record = recordOf(s)
+  const company = s.service_organization_id ? db.site_service_organizations.find((c) => c.service_organization_id === s.service_organization_id) : undefined
+  record.service_organization_name = String(company?.field6 ?? '')
+  return {
+    user_schedule: record,
+    user: { user_id: s.user_id, realname: s.realname, main_department_name: department?.name ?? '', im_user_id: cloudUidOf(s.user_id) },
+    participant: (s.participants ?? []).map((p) => ({
+      user_id: p.user_id,
+      organization_id: p.organization_id,
+      realname: nameOf(p.user_id, p.organization_id),
+      im_user_id: cloudUidOf(p.user_id),
+      status: p.status,
+    })),
+    feedback: [],
+  }
+}
+
+/** The checked fields of a create or update body, as the table keeps them. */
+function checkedForm(ctx: Ctx, headerOrganization: number, keep: readonly ScheduleParticipantRow[]) {
+  const b = ctx.body as Record<string, unknown>
+  if (typeof b.content !== 'string' || !b.content.trim()) refuse('日程内容不能为空')
+  const content = b.content.trim()
+  if ([...content].length > MAX_CONTENT) refuse(`日程内容不能超过${MAX_CONTENT}个字`)
+  const start = minuteOf(b.start_time)
+  if (start === null) refuse('开始时间格式错误')
+  const end = minuteOf(b.end_time)
+  if (end === null) refuse('结束时间格式错误')
+  if (end < start) refuse('结束时间不能小于开始时间')
+  let remind = 'none'
+  if (b.remind_rule !== 'none') {
+    const list = Array.isArray(b.remind_rule) ? b.remind_rule.map((x) => (typeof x === 'string' && /^\d+$/.test(x) ? Number(x) : x)) : null
+    const valid = list && list.length >= 1 && list.length <= 3 && new Set(list).size === list.length && list.every((x) => typeof x === 'number' && REMIND_OFFSETS.includes(x))
+    if (!valid) refuse('提醒规则错误')
+    remind = list.join(',')
+  }
+  if (typeof b.repeat_rule !== 'string' || !REPEAT_KEYS.includes(b.repeat_rule)) refuse('重复规则错误')
+  const repeatEnd = b.repeat_end_date ?? ''
+  if (repeatEnd !== '' && (typeof repeatEnd !== 'string' || dayStart(repeatEnd) === null)) refuse('重复结束日期格式错误')
+  const type = Number(b.type)
+  if (type !== 1 && type !== 2) refuse('日程类型错误')
+  let organizationId = headerOrganization
+  if (type === 2) {
+    organizationId = b.organization_id === '' || b.organization_id === undefined ? 0 : idField(b.organization_id, 'organization_id')
+    if (!organizationId) refuse('请选择日程所属组织')
+    if (!memberOf(ctx.db, ctx.user.id, organizationId)) refuse('您不是该组织的成员')
+  }
+  const rawParticipants = b.participant ?? []
+  if (!Array.isArray(rawParticipants)) refuse('协作人格式错误')
+  if (rawParticipants.length > MAX_PARTICIPANTS) refuse('协作人数量过多')
+  const participants: ScheduleParticipantRow[] = []
+  let nextId = Math.max(0, ...ctx.db.user_schedules.flatMap((s) => (s.participants ?? []).map((p) => p.id))) + 1
+  for (const raw of rawParticipants) {
+    if (!raw || typeof raw !== 'object') refuse('协作人格式错误')
+    const p = raw as Record<string, unknown>
+    const userId = idField(p.user_id, 'user_id')
+    const org = idField(p.organization_id, 'organization_id')
+    // Only people of organisations the caller belongs to, through that organisation.
+    if (!userId || !org || !memberOf(ctx.db, ctx.user.id, org) || !memberOf(ctx.db, userId, org)) refuse('协作人不存在')
+    if (participants.some((x) => x.user_id === userId && x.organization_id === org)) continue
+    const before = keep.find((x) => x.user_id === userId && x.organization_id === org)
+    participants.push(before ? { ...before } : { id: nextId++, user_id: userId, organization_id: org, status: 0, content: '' })
+  }
+  const rawService = b.service_organization_id ?? ''
+  let serviceId = 0
+  if (rawService !== '' && rawService !== 0 && rawService !== '0') {
+    serviceId = idField(rawService, 'service_organization_id')
+    if (!ctx.db.site_service_organizations.some((c) => c.site_organization_id === headerOrganization && c.service_organization_id === serviceId)) refuse('服务组织不存在')
+  }
+  const images = b.images ?? []
+  if (!Array.isArray(images)) refuse('图片格式错误')
+  if (images.length > MAX_IMAGES) refuse(`图片最多${MAX_IMAGES}张`)
+  if (!images.every((u) => ownFile(u, ctx.origin))) refuse('图片地址无效，请重新上传')
+  const files = b.files ?? []
+  if (!Array.isArray(files)) refuse('附件格式错误')
+  if (files.length > MAX_FILES) refuse(`附件最多${MAX_FILES}个`)
+  const kept: Pick<FileRecord, 'name' | 'ext' | 'path' | 'size'>[] = files.map((f) => {
+    const file = f && typeof f === 'object' ? (f as Record<string, unknown>) : {}
+    const stored = ownFile(file.path, ctx.origin)
+    if (!stored) refuse('附件地址无效，请重新上传')
+    return { name: stored.name, ext: String(file.ext ?? '').slice(0, 20), path: String(file.path), size: Number(file.size) || 0 }
+  })
+  return {
+    type: type as 1 | 2,
+    organization_id: organizationId,
+    content,
+    start_time: start,
+    end_time: end,
+    remind_rule: remind,
+    repeat_rule: b.repeat_rule,
+    repeat_end_date: repeatEnd as string,
+    images: (images as string[]).join(','),
+    files: kept.length ? JSON.stringify(kept) : '',
+    participants,
+    service_organization_id: serviceId,
+  }
+}
+
 export default defineRoutes((r) => {
+  r.get('/site_user_schedule/getUserScheduleDetails', (ctx) => {
+    ctx.requireOrganization()
+    return ctx.ok(detailsOf(ctx.db, visibleSchedule(ctx, ctx.query.user_schedule_id)))
+  })
+
+  r.post('/site_user_schedule/createUserSchedule', (ctx) => {
+    const { organization } = ctx.requireOrganization()
+    const form = checkedForm(ctx, organization.id, [])
+    const realname = memberOf(ctx.db, ctx.user.id, form.organization_id)?.realname || ctx.user.realname
+    const row = insert(ctx.db.user_schedules, { ...form, user_id: ctx.user.id, status: 0, realname, identity: '', summarize: '', summarize_time: 0, im_group_id: '' } as UserScheduleRow)
+    return ctx.ok(row.id)
+  })
+
+  r.post('/site_user_schedule/updateUserSchedule', (ctx) => {
+    const { organization } = ctx.requireOrganization()
+    const s = visibleSchedule(ctx, ctx.body.user_schedule_id)
+    if (!mayWrite(ctx.db, s, ctx.user.id)) refuse('无权编辑该日程')
+    if (s.status === 1) refuse('日程已完成，不能编辑')
+    const form = checkedForm(ctx, organization.id, s.participants ?? [])
+    // A personal schedule stays in the calendar it was made in.
+    update(ctx.db.user_schedules, s.id, { ...form, organization_id: form.type === 1 ? s.organization_id : form.organization_id })
+    return ctx.ok(null)
+  })
+
   // One day's schedules of the caller in the header's organisation, earliest first, each once.
   r.get('/site_user_schedule/getUserScheduleList', (ctx) => {
     const { organization } = ctx.requireOrganization()
