@@ -146,8 +146,17 @@ function isCacheEntry(value: unknown): value is { data: unknown } {
  * `setCache` is unwrapped. The record comes from storage: a page reads its fields defensively.
  */
 export function takeRequest<K extends RequestKey>(key: K): HandoffRequests[K] | null {
-  const stored: unknown = getStorageSync(key)
+  const value = peekRequest(key)
   removeStorageSync(key)
+  return value
+}
+
+/**
+ * Reads the request and leaves it stored, for a page that reads its key again on every show or
+ * keeps it until it unloads; null when none is stored. A value written with `setCache` is unwrapped.
+ */
+export function peekRequest<K extends RequestKey>(key: K): HandoffRequests[K] | null {
+  const stored: unknown = getStorageSync(key)
   const value = isCacheEntry(stored) ? stored.data : stored
   return value === '' || value === null || value === undefined ? null : (value as HandoffRequests[K])
 }
@@ -200,6 +209,7 @@ export const ASK_KINDS = {
   'self-select': { key: 'self-select-info', event: 'self-select-person' },
   'view-all': { key: 'view-all', event: 'view-all' },
   company: { key: null, event: 'select-organization' },
+  'multiple-organization': { key: 'select_multiple_organization_info', event: 'select-multiple-organization' },
 } as const satisfies Record<string, { key: RequestKey | null; event: AnswerEvent }>
 
 export type AskKind = keyof typeof ASK_KINDS
