@@ -94,11 +94,11 @@ test('the statistics demo in a host: sample charts, a preset that changes only t
   await expect(page.locator('.count__note')).toHaveText(/^近30天/)
 
   // Each tile's own shift, in screen widths (the click may scroll the strip itself).
-  const tiles = page.locator('.demo__tile')
+  const tiles = page.locator('.count__overview')
   const shifts = () => tiles.evaluateAll((els) => els.map((el) => Math.round((new DOMMatrix(getComputedStyle(el).transform).m41 / window.innerWidth) * 100)))
   await expect.poll(shifts).toEqual([0, 0, 0, 0])
   await tiles.nth(3).click()
-  await expect(tiles.nth(3)).toHaveClass(/demo__tile--on/)
+  await expect(tiles.nth(3)).toHaveClass(/count__overview--on/)
   await expect.poll(shifts).toEqual([-16, -16, -16, -16])
   await expect(page.locator('.demo__trend canvas')).toBeVisible()
   await tiles.nth(1).click()

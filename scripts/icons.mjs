@@ -1,6 +1,7 @@
 // Builds the app's icon font (public/static/font/iconfont.ttf) from the glyphs drawn below.
 // Screens name icons by private-use code points; add a glyph here and run `npm run icons`.
 import { writeFileSync, mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import svg2ttf from 'svg2ttf'
 
 // Glyphs are drawn on a 1024 grid, y up, baseline at 0 (ascent 896, descent -128).
@@ -18,6 +19,18 @@ const ring = (cx, cy, r, w) => {
   })
   return octagon(cx, cy, r) + ' ' + chevron(inner)
 }
+// A contour drawn clockwise (y up), so that it fills whatever order its points were made in.
+const clockwise = (points) => {
+  const area = points.reduce((sum, [x, y], i) => { const [nx, ny] = points[(i + 1) % points.length]; return sum + x * ny - nx * y }, 0)
+  return area > 0 ? [...points].reverse() : points
+}
+const shape = (points) => chevron(clockwise(points))
+const hole = (points) => chevron(clockwise(points).reverse())
+const arc = (cx, cy, r, from, to, steps = 8) => Array.from({ length: steps + 1 }, (_, i) => {
+  const a = ((from + ((to - from) * i) / steps) * Math.PI) / 180
+  return [Math.round(cx + r * Math.cos(a)), Math.round(cy + r * Math.sin(a))]
+})
+const box = (x0, y0, x1, y1) => [[x0, y0], [x0, y1], [x1, y1], [x1, y0]]
 const glyphs = {
   // play a video (triangle)
   e630: chevron([[300, 820], [840, 384], [300, -52]]),
@@ -67,18 +80,36 @@ const glyphs = {
   e66e: [ring(512, 384, 480, 60), chevron([[260, 424], [764, 424], [764, 344], [260, 344]])].join(' '),
   // seal of a refused approval (ringed cross)
   e66a: [ring(512, 384, 480, 60), chevron([[330, 610], [512, 428], [694, 610], [738, 566], [556, 384], [738, 202], [694, 158], [512, 340], [330, 158], [286, 202], [468, 384], [286, 566]])].join(' '),
+  // the composer's switch into voice (a microphone on its stand)
+  e6f5: [
+    shape([...arc(512, 680, 140, 180, 0), ...arc(512, 500, 140, 0, -180)]),
+    shape([...arc(512, 540, 270, 0, -180, 12), ...arc(512, 540, 210, -180, 0, 12)]),
+    shape(box(482, 120, 542, 280)),
+    shape(box(352, 60, 672, 120)),
+  ].join(' '),
+  // the composer's switch back to typing (a keyboard)
+  e6f6: [
+    shape(box(92, 100, 932, 700)), hole(box(152, 160, 872, 640)),
+    ...[0, 1, 2, 3, 4, 5].flatMap((i) => [shape(box(212 + i * 106, 500, 282 + i * 106, 570)), shape(box(212 + i * 106, 380, 282 + i * 106, 450))]),
+    shape(box(318, 240, 706, 310)),
+  ].join(' '),
   // group announcement (a loudspeaker)
   e640: [chevron([[140, 540], [340, 540], [700, 800], [700, -32], [340, 228], [140, 228]]), chevron([[780, 600], [860, 600], [860, 168], [780, 168]])].join(' '),
 }
 
-const svg = `<?xml version="1.0" standalone="no"?>
+/** The font's bytes; the same glyphs always give the same bytes. */
+export function buildFont() {
+  const svg = `<?xml version="1.0" standalone="no"?>
 <svg xmlns="http://www.w3.org/2000/svg"><defs><font id="iconfont" horiz-adv-x="1024">
 <font-face font-family="iconfont" units-per-em="1024" ascent="896" descent="-128"/>
 <missing-glyph horiz-adv-x="1024"/>
 ${Object.entries(glyphs).map(([cp, d]) => `<glyph glyph-name="u${cp}" unicode="&#x${cp};" d="${d}" horiz-adv-x="1024"/>`).join('\n')}
 </font></defs></svg>`
+  return Buffer.from(svg2ttf(svg, { ts: 0 }).buffer)
+}
 
-const ttf = svg2ttf(svg, { ts: 0 })
-mkdirSync('public/static/font', { recursive: true })
-writeFileSync('public/static/font/iconfont.ttf', Buffer.from(ttf.buffer))
-console.log(`iconfont.ttf: ${Object.keys(glyphs).length} glyphs`)
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  mkdirSync('public/static/font', { recursive: true })
+  writeFileSync('public/static/font/iconfont.ttf', buildFont())
+  console.log(`iconfont.ttf: ${Object.keys(glyphs).length} glyphs`)
+}

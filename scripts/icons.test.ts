@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { buildFont } from './icons.mjs'
 
 // Screens name icons by private-use code points; each one must be drawn in the font's source.
 const root = join(__dirname, '..')
@@ -22,5 +23,10 @@ describe('the icon font', () => {
     }
     expect(used.size).toBeGreaterThan(10)
     expect([...used].filter((cp) => !drawn.has(cp))).toEqual([])
+  })
+
+  // A glyph drawn but not built into the font shows as an empty box on the phone.
+  it('is built from the glyphs drawn (npm run icons)', () => {
+    expect(buildFont().equals(readFileSync(join(root, 'public/static/font/iconfont.ttf')))).toBe(true)
   })
 })

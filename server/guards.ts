@@ -78,6 +78,8 @@ export function idField(value: unknown, label: string): number {
 
 /** More ids than any screen sends at once: a longer list is forged. */
 export const MAX_LIST_IDS = 500
+/** More rows than a batch action of a list (delete, refuse) takes at once. */
+export const MAX_BATCH_IDS = 100
 
 /** Limits of a list of ids, and the refusals of a route that words them its own way. */
 export interface IdListRule {

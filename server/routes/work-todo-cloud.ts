@@ -2,7 +2,7 @@
 // with their counts, delete, and agree and refuse posted from the list; and the application data
 // the list shows its entries by. Read from the instances, so the list follows every operation.
 import { defineRoutes, refuse, type RouteContext } from '../routing'
-import { idListField } from '../guards'
+import { idListField, MAX_BATCH_IDS } from '../guards'
 import { insert } from '../db'
 import {
   activityMark,
@@ -25,7 +25,6 @@ import type { ApprovalFormGroup, CloudTodoCount, CloudTodoType, WorkTodoItem } f
 type Ctx = RouteContext<true>
 
 const MAX_LIMIT = 500
-const MAX_IDS = 100
 const TYPES: readonly CloudTodoType[] = ['ALL', 'PROGRESS', 'COMPLETED']
 const NOT_FOUND = '待办不存在'
 
@@ -90,7 +89,7 @@ function itemOf(ctx: Ctx, t: CloudTodo): WorkTodoItem {
 
 /** The caller's own entries the ids name, each once; any other id refuses them all. */
 function ownTodos(ctx: Ctx): CloudTodo[] {
-  const ids = idListField(ctx.body.id, 'id', { max: MAX_IDS })
+  const ids = idListField(ctx.body.id, 'id', { max: MAX_BATCH_IDS })
   if (!ids.length) refuse('id不能为空')
   const mine = cloudTodos(ctx)
   const picked = new Map<UpcomingInstanceRow, CloudTodo>()

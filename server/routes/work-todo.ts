@@ -2,7 +2,7 @@
 // delete and refuse, and the orders on their way to the member. All read from the instances, so
 // they follow every operation on an order.
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
-import { idField, idListField, textField } from '../guards'
+import { idField, idListField, MAX_BATCH_IDS, textField } from '../guards'
 import { insert } from '../db'
 import { activityMark, currentStep, instanceOfRecord, reachedTime, refuseFromList, todoStatus, type TodoEntry } from '../domain/instance-state'
 import { previewOrders, visibleTodos } from '../domain/work-todos'
@@ -15,7 +15,6 @@ type Ctx = RouteContext<true>
 
 // The list grows its limit by ten a page; past fifty pages the request is forged.
 const MAX_LIMIT = 500
-const MAX_IDS = 100
 const TYPES: readonly WorkTodoType[] = ['ALL', 'PROGRESS', 'SPONSOR', 'COMPLETED']
 const PAY = ['all', '0', '1'] as const
 const SORT = ['desc', 'asc'] as const
@@ -73,7 +72,7 @@ function itemOf(t: TodoEntry): WorkTodoItem {
 /** The caller's own entries the ids name, each once by order; any other id refuses them all. */
 function ownTodos(ctx: Ctx): TodoEntry[] {
   const { organization } = siteOrganization(ctx)
-  const ids = idListField(ctx.body.id, 'id', { max: MAX_IDS })
+  const ids = idListField(ctx.body.id, 'id', { max: MAX_BATCH_IDS })
   if (!ids.length) refuse('id不能为空')
   const mine = visibleTodos(ctx.db, ctx.user.id, organization.id)
   const picked = new Map<UpcomingInstanceRow, TodoEntry>()

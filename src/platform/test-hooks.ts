@@ -15,11 +15,7 @@ import type { LoginSims } from './login'
 import type { LocationAnswer, LocationOptions } from './device/location'
 import * as ui from './ui'
 import * as handoff from '@/utils/handoff'
-
-export interface WidgetEvent {
-  name: string
-  args: unknown[]
-}
+import type { WidgetHarness } from './test-widgets'
 
 export interface AppTestHooks {
   /** What the page was started with. */
@@ -50,13 +46,7 @@ export interface AppTestHooks {
     answerNext(answer: PickerAnswer, kind?: PickerKind | 'any'): void
     readonly requests: readonly PickerRequest[]
   }
-  widgets: {
-    /** Draws one shared widget over the pages, with the app's services. */
-    mount(name: string, props?: Record<string, unknown>): Promise<void>
-    unmount(): void
-    /** The events the drawn widget emitted, oldest first. */
-    events(): WidgetEvent[]
-  }
+  widgets: WidgetHarness
   /** The hand-off module, for flows that play a caller: store a request, hear its answer. */
   handoff: typeof handoff
   /** The position service; its code loads with the first widget that asks, or here. */

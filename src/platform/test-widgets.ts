@@ -2,12 +2,24 @@
 // events it emits. Loaded by the test hook on the first draw.
 import { createVNode, render, watch, type App, type Component } from 'vue'
 import { getCurrentPages } from './runtime'
-import type { AppTestHooks, WidgetEvent } from './test-hooks'
 
 // Widgets found by folder name, loaded only when a test draws one.
 const widgetLoaders = import.meta.glob<{ default: Component }>('/src/components/*/*.vue')
 
-export function widgetHarness(app: App): AppTestHooks['widgets'] {
+export interface WidgetEvent {
+  name: string
+  args: unknown[]
+}
+
+export interface WidgetHarness {
+  /** Draws one shared widget over the pages, with the app's services. */
+  mount(name: string, props?: Record<string, unknown>): Promise<void>
+  unmount(): void
+  /** The events the drawn widget emitted, oldest first. */
+  events(): WidgetEvent[]
+}
+
+export function widgetHarness(app: App): WidgetHarness {
   let host: HTMLElement | null = null
   let events: WidgetEvent[] = []
   let stopCovering = () => {}

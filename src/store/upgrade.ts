@@ -5,6 +5,7 @@ import type { UpdaterOptions } from '@/platform/plugins/updater'
 import { requireNativePlugin } from '@/platform/plugins'
 import { getSystemInfoSync } from '@/platform/system'
 import { auth } from '@/utils/libs/auth'
+import { appConfig } from '@/app-config'
 
 export const UPGRADE_TITLE = '升级，有数据需要更新，请点击升级'
 export const UPGRADE_IMAGE = '/static/images/common/app-update.png'
@@ -31,7 +32,7 @@ export function upgradeOptions(settings: SystemSetting, device: UpgradeDevice, i
     verCode: version,
     hidCancelbtn: true,
     hidBackBtn: true,
-    btnBgColor: '#2978FF',
+    btnBgColor: appConfig.brandColor,
     updateBtnText: '立即升级',
     topImgBg: imageUrl,
   }

@@ -36,8 +36,7 @@ export interface ApiRoutes extends AccountRoutes, ChatRoutes, ContractRoutes, In
 
 export type ApiMethod = 'GET' | 'POST'
 
-/** Ids joined by ",", or a list (sent as `name[]`). */
-export type IdList = string | (number | string)[]
+export type { IdList } from './api-routes/workflow'
 
 /** The paths of one method, e.g. `ApiPath<'GET'>`. */
 export type ApiPath<M extends ApiMethod> = keyof ApiRoutes extends infer K ? (K extends `${M} ${infer P}` ? P : never) : never

@@ -1,6 +1,6 @@
 // Messages of "uni-im-co": sending, paging, details, revoke, delete and read receipts.
 import type { CloudDoc } from '../../db'
-import { MAX_LONG_TEXT_LENGTH, ownFile, rateLimiter } from '../../guards'
+import { MAX_LIST_IDS, MAX_LONG_TEXT_LENGTH, ownFile, rateLimiter } from '../../guards'
 import { chargeUpload, type StoredFile } from '../../files'
 import { USER_MESSAGE_TYPES } from '../../../src/types/chat'
 import { nicknameOf } from '../accounts'
@@ -26,8 +26,6 @@ import {
   type Conversation,
 } from './store'
 
-/** More ids than one call names. */
-export const MAX_IDS = 500
 /** More messages than one page holds. */
 export const MAX_PAGE = 100
 /** How long a sender may take back a message. */
@@ -54,7 +52,7 @@ export function argsOf(input: unknown): Record<string, unknown> {
 export function idList(value: unknown, what: string): string[] {
   if (!Array.isArray(value) || value.some((v) => typeof v !== 'string' || !v || v.length > 64)) throw invalid(`${what}格式错误`)
   const ids = [...new Set(value as string[])]
-  if (ids.length > MAX_IDS) throw invalid(`${what}数量过多`)
+  if (ids.length > MAX_LIST_IDS) throw invalid(`${what}数量过多`)
   return ids
 }
 
@@ -121,7 +119,7 @@ function targetOf(ctx: CloudContext, uid: string, record: Record<string, unknown
 
 function mentionsOf(ctx: CloudContext, conv: Conversation, value: unknown): (string | number)[] | undefined {
   if (value === undefined || value === null) return undefined
-  if (!Array.isArray(value) || value.length > MAX_IDS) throw invalid('提醒的成员格式错误')
+  if (!Array.isArray(value) || value.length > MAX_LIST_IDS) throw invalid('提醒的成员格式错误')
   const parties = partiesOf(ctx, conv)
   const ids = [...new Set(value.map((v) => (v === '-1' ? -1 : v)))]
   for (const id of ids) if (id !== -1 && (typeof id !== 'string' || !parties.includes(id))) throw invalid('只能提醒群成员')

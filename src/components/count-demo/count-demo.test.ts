@@ -114,10 +114,10 @@ describe('the statistics demo', () => {
     const { w } = mountDemo()
     await vi.advanceTimersByTimeAsync(500)
     const sample = lines(w)
-    const tiles = () => w.findAll('.demo__tile')
+    const tiles = () => w.findAll('.count__overview')
 
     await tiles()[1]!.trigger('click')
-    expect(tiles().map((t) => t.classes().includes('demo__tile--on'))).toEqual([false, true, false, false])
+    expect(tiles().map((t) => t.classes().includes('count__overview--on'))).toEqual([false, true, false, false])
     expect(lines(w)).toEqual([])
     await vi.advanceTimersByTimeAsync(450)
     expect(lines(w)).toEqual([])
@@ -137,11 +137,11 @@ describe('the statistics demo', () => {
 
   it('the fourth tile shifts the whole row left; another puts it back', async () => {
     const { w } = mountDemo()
-    const shifted = () => w.findAll('.demo__tile').map((t) => t.classes().includes('demo__tile--shifted'))
+    const shifted = () => w.findAll('.count__overview').map((t) => t.classes().includes('count__overview--shifted'))
     expect(shifted()).toEqual([false, false, false, false])
-    await w.findAll('.demo__tile')[3]!.trigger('click')
+    await w.findAll('.count__overview')[3]!.trigger('click')
     expect(shifted()).toEqual([true, true, true, true])
-    await w.findAll('.demo__tile')[2]!.trigger('click')
+    await w.findAll('.count__overview')[2]!.trigger('click')
     expect(shifted()).toEqual([false, false, false, false])
   })
 
@@ -178,35 +178,35 @@ describe('the statistics demo', () => {
     const shapes: [string, RegExp, number][] = [
       ['.count__tab', /^(企业|个人)$/, 2],
       ['.count__section-tab', /^(模板诊断|人员诊断|部门诊断|效率诊断)$/, 4],
-      ['.demo__tile', /^流程耗时\d+\.\d{2}$/, 4],
+      ['.count__overview', /^流程耗时\d+\.\d{2}$/, 4],
       ['.count__note', /^近30天平均完成耗时增加\d+\.\d%，上周期\d+小时，请注意效率$/, 1],
       ['.demo__finding', /^[1-4]\.“[^”]+”审批单耗时了\d+\.\d{2}小时，耗时最久$/, 16],
       ['.demo__template-row', /^[^\d\s]+\d+\.\d{2}$/, 16],
-      ['.demo__mine-tile', /^(发起单量|审批单量)0同比\d+\.\d%\ue796$/, 6],
-      ['.demo__mine .count__footer', /^企业(流程|审批)平均耗时\d+\.\d小时$/, 2],
-      ['.demo__my-row', /^\d+[^\d\s]+0\ue796$/, 2],
-      ['.demo__my-rank .count__footer', /^(待处理单量|审批平均耗时)在企业中排行\d+\/\d+，请继续提升效率$/, 2],
+      ['.count__tile', /^(发起单量|审批单量)0同比\d+\.\d%\ue796$/, 6],
+      ['.count__mine .count__footer', /^企业(流程|审批)平均耗时\d+\.\d小时$/, 2],
+      ['.count__my-row', /^\d+[^\d\s]+0\ue796$/, 2],
+      ['.count__my-rank .count__footer', /^(待处理单量|审批平均耗时)在企业中排行\d+\/\d+，请继续提升效率$/, 2],
     ]
     for (const [selector, shape, count] of shapes) {
       const found = texts(w, selector)
       expect(found, selector).toHaveLength(count)
       for (const t of found) expect(t, selector).toMatch(shape)
     }
-    const tiles = texts(w, '.demo__tile')
+    const tiles = texts(w, '.count__overview')
     expect(new Set(tiles).size).toBe(1)
     expect(texts(w, '.count__section-tab')).toEqual(['模板诊断', '人员诊断', '部门诊断', '效率诊断'])
     expect(texts(w, '#right1 .count__card-head')).toEqual(['人员诊断1明细数据', '人员诊断2明细数据', '人员诊断3明细数据'])
-    expect(texts(w, '.demo__mine .count__card-head')).toEqual(['我发起的', '我审批的'])
-    expect(w.findAll('.demo__my-rank .count__row--head').map((r) => r.findAll('span').map((s) => s.text()))).toEqual([
+    expect(texts(w, '.count__mine .count__card-head')).toEqual(['我发起的', '我审批的'])
+    expect(w.findAll('.count__my-rank .count__row--head').map((r) => r.findAll('span').map((s) => s.text()))).toEqual([
       ['排行', '昵称', '待处理单量', '趋势'],
       ['排行', '昵称', '审批平均耗时(h)', '趋势'],
     ])
     // The change in orange with the falling icon; the rank's mark the falling icon in blue.
-    for (const change of w.findAll('.demo__mine-change')) {
+    for (const change of w.findAll('.count__tile-change')) {
       expect(change.classes()).toContain('count--up')
       expect(change.find('.iconfont').text()).toBe('\ue796')
     }
-    for (const mark of w.findAll('.demo__my-row .iconfont')) {
+    for (const mark of w.findAll('.count__my-row .iconfont')) {
       expect(mark.classes()).toContain('count--down')
       expect(mark.text()).toBe('\ue796')
     }
@@ -224,7 +224,7 @@ describe('the statistics demo', () => {
     const { w, toUrl } = mountDemo()
     for (const card of w.findAll('.count__card')) await card.trigger('click')
     await w.find('.count__tab:nth-child(2)').trigger('click')
-    for (const card of w.findAll('.demo__mine')) await card.trigger('click')
+    for (const card of w.findAll('.count__mine')) await card.trigger('click')
     expect(toUrl).not.toHaveBeenCalled()
     expect(w.find('.demo__personal').isVisible()).toBe(true)
     await w.find('.count__explain').trigger('click')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The cloud account and the chat sign-in against the stand-in backend over real HTTP.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { serveStandIn, stubLocalStorage } from './test-backend'
+import { serveStandIn, stubLocalStorage } from '@/testing/cloud-stand-in'
 import { createCloud, CLOUD_ACCOUNT_KEY, type CloudClient } from './index'
 import { createImClient, IM_STATE_KEY } from '../im'
 import { setNetworkType } from '../network'

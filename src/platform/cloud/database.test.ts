@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The cloud database client against the stand-in's rules over real HTTP.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { serveStandIn, stubLocalStorage } from './test-backend'
+import { serveStandIn, stubLocalStorage } from '@/testing/cloud-stand-in'
 import { createCloud, type CloudClient } from './index'
 import { createTransport } from './transport'
 import { createDatabase, type CloudDatabase } from './database'

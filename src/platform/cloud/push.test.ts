@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Push messages over a real streamed request to the stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { serveStandIn, stubLocalStorage } from './test-backend'
+import { serveStandIn, stubLocalStorage } from '@/testing/cloud-stand-in'
 import { createCloud, type CloudClient, type PushMessage } from './index'
 import { setNetworkType } from '../network'
 

@@ -1,9 +1,11 @@
 // The process of a workflow form: who a step falls to, the names of the people and departments a
 // form item holds, the stored signature and withdrawing a comment.
 import type { RevokeCommentBody, StepMember } from '../process'
-import type { IdList } from '../api-routes'
 
 type Id = number | string
+
+/** Ids joined by ",", or a list (sent as `name[]`). */
+export type IdList = string | (number | string)[]
 
 /** The resources of the two flavours: service orders, organisation approvals. */
 export type WorkflowResource = '/site.workflow_process' | '/workflow_process'

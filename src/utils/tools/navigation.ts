@@ -1,6 +1,6 @@
 // Page navigation, page preloading, and the two hand-offs (web view, image preview).
 import { navigateTo, redirectTo, switchTab, navigateBack, parseUrl, loadPage, canOpenPage, NavigationError, type PageUrl } from '@/platform/runtime'
-import { putRequest, listenAnswer, previewAnswerEvent, ANY_FIELD } from '../handoff'
+import { putRequest, listenAnswer, previewAnswerEvent, ANY_FIELD } from '../handoff-protocol'
 import type { PreviewMenuAnswer, PreviewRequest } from '@/types/handoff'
 import { withQuery, type QueryRecord } from './query'
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, vi } from 'vitest'
 import { serve, type ServerType } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
-import { createApp } from '../../../server/app'
+import { createApp } from '../../server/app'
 
 /** Puts a local storage on the global object; the map behind it is returned for the checks. */
 export function stubLocalStorage(): Map<string, string> {
