@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateBack, navigateTo, reLaunch, top } from '@/platform/runtime'
 import { titleBarButtonTap } from '@/platform/runtime/stack'
@@ -17,6 +17,10 @@ const DAY = 'GET /site_user_schedule/getUserScheduleList'
 const SIGNS = 'GET /calendar/getSiteSignList'
 
 loadPagesAhead(CALENDAR)
+// The widget is a chunk of its own, loaded when the page draws it.
+beforeAll(async () => {
+  await import('@/components/lunc-calendar/lunc-calendar.vue')
+}, 60_000)
 
 const at = (m: number, d: number, hh: number, mm = 0) => new Date(2023, m - 1, d, hh, mm).getTime() / 1000
 const item = (over: Partial<UserScheduleItem>): UserScheduleItem => ({
@@ -42,6 +46,8 @@ async function open(routes: Record<string, Route>, organization: Pick<Organizati
   h = mountPages(['pages/site/site', EDIT, DETAILS, ORG_SCHEDULE], fake.http, { $permission: createPermission(() => organization) })
   await reLaunch({ url: '/pages/site/site' })
   await navigateTo({ url: `/${CALENDAR}` })
+  await flushPromises()
+  await vi.waitFor(() => expect(view().find('.lunc-calendar').exists()).toBe(true))
   await flushPromises()
 }
 
