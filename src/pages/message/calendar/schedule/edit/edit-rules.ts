@@ -75,7 +75,7 @@ export function formOf(details: UserScheduleDetails, id: number): UserScheduleFo
     images: readImages(s.images),
     files: readFiles(s.files),
     participant: participants.map((p) => ({ organization_id: p.organization_id, user_id: p.user_id })),
-    service_organization_id: s.service_organization_id ?? '',
+    service_organization_id: s.service_organization_id || '',
   }
 }
 
