@@ -99,9 +99,13 @@ describe('GET /site/getSiteServiceOrganizationList', () => {
     expect(res.data.map((o) => [o.service_organization_id, o.field6])).toEqual([[3, '杭州青禾餐饮管理有限公司'], [101, '杭州绿源农业科技有限公司']])
     expect(res.data[0]).not.toHaveProperty('marketing_counselor_user_id')
     expect(res.data[0]).toMatchObject({ id: 1, service_organization_id: 3, field6: '杭州青禾餐饮管理有限公司' })
+    // A member without the schedule right (赵敏) sees only their own; a schedule manager (陈杰, rule group 13) anybody's.
+    const zhao = await site1(USER.zhaoMin)
     for (const other of [String(USER.wangQiang), '999999']) {
-      expect(await client.get('/site/getSiteServiceOrganizationList', { marketing_counselor_user_id: other }, zhang)).toEqual({ code: 400, msg: '无权查看其他成员负责的企业', data: null })
+      expect(await client.get('/site/getSiteServiceOrganizationList', { marketing_counselor_user_id: other }, zhao)).toEqual({ code: 400, msg: '无权查看其他成员负责的企业', data: null })
     }
+    const wangs = await client.get<{ service_organization_id: number }[]>('/site/getSiteServiceOrganizationList', { marketing_counselor_user_id: String(USER.wangQiang) }, await site1(USER.chenJie))
+    expect(wangs.data.map((o) => o.service_organization_id)).toEqual([102])
     expect((await client.get('/site/getSiteServiceOrganizationList', { marketing_counselor_user_id: '1;drop' }, zhang)).msg).toBe('marketing_counselor_user_id格式错误')
   })
 })

@@ -142,11 +142,13 @@ export default defineRoutes((r) => {
   })
 
   r.get('/site/getSiteServiceOrganizationList', (ctx) => {
-    const { organization } = requireSite(ctx)
-    // The to-do tab asks for the caller's own companies; nobody may list another counsellor's.
+    const { organization, membership } = requireSite(ctx)
+    // The to-do tab asks for the caller's own companies; only a schedule manager (rule group 13)
+    // may list another counsellor's.
     const raw = ctx.query.marketing_counselor_user_id ?? ''
     const counsellor = raw === '' ? null : idField(raw, 'marketing_counselor_user_id')
-    if (counsellor !== null && counsellor !== ctx.user.id) refuse('无权查看其他成员负责的企业')
+    const manager = isAdministrator(membership) || membership.auth_rule_group_ids.includes(13)
+    if (counsellor !== null && counsellor !== ctx.user.id && !manager) refuse('无权查看其他成员负责的企业')
     const list = ctx.db.site_service_organizations
       .filter((row) => row.site_organization_id === organization.id)
       .filter((row) => counsellor === null || row.marketing_counselor_user_id === counsellor)

@@ -185,3 +185,85 @@ describe('schedule details, create and update', () => {
     expect((await client.post(CREATE, form(), { token: wu, org: ORG.xinghe })).msg).toBe('您不是该组织的成员')
   })
 })
+
+describe('answers, feedback, finishing, deleting, the group and the participant list', () => {
+  const who = async (user: number, org: number = ORG.xinghe) => ({ token: await client.signIn(user), org })
+  const details = async (id: number, user: number = USER.zhangXiaoming) => (await client.get<Record<string, any>>(DETAILS, { user_schedule_id: id }, await who(user))).data
+
+  it('a collaborator answers once, with a reason when declining; the creator sees it', async () => {
+    const zhao = await who(USER.zhaoMin)
+    expect((await client.post('/site_user_schedule/updateUserScheduleParticipantStatus', { user_schedule_id: 3, status: 2, content: '出差参加不了' }, zhao)).code).toBe(200)
+    expect((await details(3)).participant.find((p: { user_id: number }) => p.user_id === USER.zhaoMin)).toMatchObject({ status: 2 })
+    expect(await client.post('/site_user_schedule/updateUserScheduleParticipantStatus', { user_schedule_id: 3, status: 1 }, zhao)).toEqual({ code: 400, msg: '您已响应该日程', data: null })
+  })
+
+  it('feedback and a reply reach the details with the names', async () => {
+    const li = await who(USER.liNa)
+    expect((await client.post('/site_user_schedule/userScheduleFeedback', { user_schedule_id: 3, reply_id: 3, content: '好的' }, li)).code).toBe(200)
+    const feedback = (await details(3)).feedback
+    expect(feedback.map((f: Record<string, unknown>) => [f.realname, f.content, f.reply_id, f.reply_realname])).toEqual([
+      ['李娜', '会议材料已放到共享盘', null, ''],
+      ['张晓明', '收到，会前看一下', 1, '李娜'],
+      ['王强', '我会准时参加', null, ''],
+      ['李娜', '好的', 3, '王强'],
+    ])
+  })
+
+  it('finishing with an empty summary, then a summary again; a finished schedule is not finished twice', async () => {
+    const zhang = await who(USER.zhangXiaoming)
+    expect((await client.post('/site_user_schedule/finishUserSchedule', { user_schedule_id: 3, summarize: '' }, zhang)).code).toBe(200)
+    expect((await details(3)).user_schedule).toMatchObject({ status: 1, summarize: '' })
+    expect((await client.post('/site_user_schedule/updateUserScheduleSummarize', { user_schedule_id: 3, summarize: '例会结论已同步' }, zhang)).code).toBe(200)
+    expect((await details(3)).user_schedule).toMatchObject({ status: 1, summarize: '例会结论已同步', summarize_time: expect.any(Number) })
+    expect((await client.post('/site_user_schedule/finishUserSchedule', { user_schedule_id: 3, summarize: 'x' }, zhang)).msg).toBe('日程已完成')
+  })
+
+  it('the creator makes the collaborators\' group once, and deletes the schedule', async () => {
+    const zhang = await who(USER.zhangXiaoming)
+    const made = await client.post<string>('/site_user_schedule/createParticipantGroup', { user_schedule_id: 3 }, zhang)
+    expect(made.code).toBe(200)
+    expect((await client.post<string>('/site_user_schedule/createParticipantGroup', { user_schedule_id: 3 }, zhang)).data).toBe(made.data)
+    expect((await details(3)).user_schedule.im_group_id).toBe(made.data)
+    expect((await client.post('/site_user_schedule/delUserSchedule', { user_schedule_id: 3 }, zhang)).code).toBe(200)
+    expect((await client.get(DETAILS, { user_schedule_id: 3 }, zhang)).msg).toBe('日程不存在')
+  })
+
+  it('lists the participants by status, a page at a time', async () => {
+    const zhang = await who(USER.zhangXiaoming)
+    const list = (query: Record<string, string | number>) => client.get<{ id: number; realname: string; status: number }[]>('/site_user_schedule/getUserScheduleParticipantList', { page: 1, limit: 20, user_schedule_id: 3, ...query }, zhang)
+    expect((await list({})).data.map((p) => [p.id, p.realname, p.status])).toEqual([[5, '李娜', 0], [6, '王强', 1], [7, '赵敏', 0]])
+    expect((await list({ status: 0 })).data.map((p) => p.id)).toEqual([5, 7])
+    expect((await list({ status: 2 })).data).toEqual([])
+    expect((await list({ limit: 2, page: 2 })).data.map((p) => p.id)).toEqual([7])
+  })
+
+  it('lists a company\'s schedules for its counsellor or a schedule manager only', async () => {
+    const query = { date: '', service_organization_id: 3, type: 'ALL', sort: '0' }
+    expect((await client.get<{ id: number }[]>('/site_user_schedule/getUpcomingUserScheduleList', query, await who(USER.chenJie))).data.map((s) => s.id)).toEqual([1])
+    expect(await client.get('/site_user_schedule/getUpcomingUserScheduleList', query, await who(USER.zhaoMin))).toEqual({ code: 400, msg: '无权查看该企业的日程', data: null })
+  })
+
+  it.each([
+    ['a second answer', USER.wangQiang, '/site_user_schedule/updateUserScheduleParticipantStatus', { user_schedule_id: 3, status: 1 }, '您已响应该日程'],
+    ['an answer by one who takes no part', USER.chenJie, '/site_user_schedule/updateUserScheduleParticipantStatus', { user_schedule_id: 3, status: 1 }, '您不是该日程的协作人'],
+    ['a decline without a reason', USER.liNa, '/site_user_schedule/updateUserScheduleParticipantStatus', { user_schedule_id: 3, status: 2, content: ' ' }, '事由不能为空'],
+    ['a status outside 1 and 2', USER.liNa, '/site_user_schedule/updateUserScheduleParticipantStatus', { user_schedule_id: 3, status: 0 }, 'status参数错误'],
+    ['feedback by a manager who takes no part', USER.chenJie, '/site_user_schedule/userScheduleFeedback', { user_schedule_id: 3, reply_id: null, content: '看过' }, '只有日程发起人和协作人可以反馈'],
+    ['a reply to another schedule\'s entry', USER.liNa, '/site_user_schedule/userScheduleFeedback', { user_schedule_id: 9, reply_id: 1, content: '好' }, '回复的反馈不存在'],
+    ['feedback over 2,000 characters', USER.liNa, '/site_user_schedule/userScheduleFeedback', { user_schedule_id: 3, reply_id: null, content: '字'.repeat(2001) }, '反馈内容不能超过2000个字'],
+    ['a summary over 2,000 characters', USER.zhangXiaoming, '/site_user_schedule/finishUserSchedule', { user_schedule_id: 3, summarize: '字'.repeat(2001) }, '日程总结不能超过2000个字'],
+    ['finishing by a collaborator', USER.zhaoMin, '/site_user_schedule/finishUserSchedule', { user_schedule_id: 3, summarize: '' }, '无权完成该日程'],
+    ['a summary again by a collaborator', USER.zhaoMin, '/site_user_schedule/updateUserScheduleSummarize', { user_schedule_id: 3, summarize: '' }, '无权修改日程总结'],
+    ['a summary again of an open schedule', USER.zhangXiaoming, '/site_user_schedule/updateUserScheduleSummarize', { user_schedule_id: 3, summarize: '' }, '日程未完成'],
+    ['deleting by a collaborator', USER.zhaoMin, '/site_user_schedule/delUserSchedule', { user_schedule_id: 3 }, '无权删除该日程'],
+    ['the group by a manager who is not the creator', USER.liNa, '/site_user_schedule/createParticipantGroup', { user_schedule_id: 3 }, '只有日程发起人可以发起群聊'],
+    ['another organisation\'s schedule', USER.liuFang, '/site_user_schedule/delUserSchedule', { user_schedule_id: 3 }, '日程不存在'],
+  ])('refuses %s', async (_name, user, path, body, msg) => {
+    const org = user === USER.liuFang ? ORG.yunfan : ORG.xinghe
+    expect(await client.post(path, body, await who(user, org))).toEqual({ code: 400, msg, data: null })
+  })
+
+  it('refuses the participant list to a collaborator', async () => {
+    expect(await client.get('/site_user_schedule/getUserScheduleParticipantList', { page: 1, limit: 20, user_schedule_id: 3 }, await who(USER.zhaoMin))).toEqual({ code: 400, msg: '无权查看协作人', data: null })
+  })
+})

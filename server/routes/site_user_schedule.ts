@@ -1,11 +1,17 @@
 // The member's schedules.
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
+import { randomBytes } from 'node:crypto'
 import { idField, ownFile } from '../guards'
-import { findById, insert, update, type Tables } from '../db'
+import { findById, insert, remove, update, type Tables } from '../db'
 import { cloudUidOf } from '../cloud/accounts'
+import { GROUPS, MEMBERS, knownAccount } from '../cloud/chat'
+import { makeCloudContext } from '../cloud/define'
+import { pagingOf } from '../domain/list-query'
 import type { FileRecord } from '../../src/types/file-record'
 import type { ScheduleViewType, UserSchedule, UserScheduleDetails, UserScheduleItem } from '../../src/types/schedule'
 import type { ScheduleParticipantRow, UserScheduleRow } from '../fixtures/matter'
+import type { UserScheduleParticipant } from '../../src/types/schedule'
+import type { MembershipRecord } from '../../src/types/api'
 
 /** The schedule managers' rule group. */
 const SCHEDULE_RULE_GROUP = 13
@@ -73,18 +79,24 @@ function memberOf(db: Tables, userId: number, organizationId: number) {
   return db.memberships.find((m) => m.user_id === userId && m.organization_id === organizationId)
 }
 
-/** The creator, or a holder of the schedule right in the schedule's organisation. */
-function mayWrite(db: Tables, s: UserScheduleRow, userId: number): boolean {
-  if (s.user_id === userId) return true
-  const m = memberOf(db, userId, s.organization_id)
+function isScheduleManager(m: MembershipRecord | undefined): boolean {
   return !!m && (isAdministrator(m) || m.auth_rule_group_ids.includes(SCHEDULE_RULE_GROUP))
 }
 
-/** The schedule the caller may see: its creator, a collaborator, or a schedule manager of its organisation. */
+/** The creator, or a holder of the schedule right in the schedule's organisation. */
+function mayWrite(db: Tables, s: UserScheduleRow, userId: number): boolean {
+  return s.user_id === userId || isScheduleManager(memberOf(db, userId, s.organization_id))
+}
+
+/**
+ * The schedule the caller may see in the header's organisation: its creator or a schedule manager
+ * when it lives there, a collaborator who takes part through it.
+ */
 function visibleSchedule(ctx: Ctx, raw: unknown): UserScheduleRow {
   const id = idField(raw, 'user_schedule_id')
   const s = id ? findById(ctx.db.user_schedules, id) : undefined
-  const seen = s && (mayWrite(ctx.db, s, ctx.user.id) || (s.participants ?? []).some((p) => p.user_id === ctx.user.id))
+  const here = ctx.organizationId
+  const seen = s && ((s.organization_id === here && mayWrite(ctx.db, s, ctx.user.id)) || (s.participants ?? []).some((p) => p.user_id === ctx.user.id && (p.organization_id === here || s.organization_id === here)))
   if (!s || !seen) refuse('日程不存在')
   return s
 }
@@ -112,25 +124,52 @@ function recordOf(s: UserScheduleRow): UserSchedule {
   }
 }
 
+/** A text the caller typed: not empty, at most 2,000 characters. */
+function checkedText(value: unknown, label: string): string {
+  if (typeof value !== 'string' || !value.trim()) refuse(`${label}不能为空`)
+  const text = value.trim()
+  if ([...text].length > MAX_CONTENT) refuse(`${label}不能超过${MAX_CONTENT}个字`)
+  return text
+}
+
+/** A summary: may be empty (the finish page's "跳过"), at most 2,000 characters. */
+function checkedSummary(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value !== 'string') refuse('日程总结格式错误')
+  const text = value.trim()
+  if ([...text].length > MAX_CONTENT) refuse(`日程总结不能超过${MAX_CONTENT}个字`)
+  return text
+}
+
+function nameOf(db: Tables, userId: number, organizationId: number): string {
+  return memberOf(db, userId, organizationId)?.realname || findById(db.users, userId)?.realname || ''
+}
+
+function participantOf(db: Tables, p: ScheduleParticipantRow): UserScheduleParticipant {
+  return { user_id: p.user_id, organization_id: p.organization_id, realname: nameOf(db, p.user_id, p.organization_id), im_user_id: cloudUidOf(p.user_id), status: p.status }
+}
+
 function detailsOf(db: Tables, s: UserScheduleRow): UserScheduleDetails {
   const creator = memberOf(db, s.user_id, s.organization_id)
   const department = creator?.department_ids[0] ? findById(db.departments, creator.department_ids[0]) : undefined
-  const nameOf = (userId: number, organizationId: number) =>
-    memberOf(db, userId, organizationId)?.realname || findById(db.users, userId)?.realname || ''
   const record = recordOf(s)
   const company = s.service_organization_id ? db.site_service_organizations.find((c) => c.service_organization_id === s.service_organization_id) : undefined
   record.service_organization_name = String(company?.field6 ?? '')
   return {
     user_schedule: record,
     user: { user_id: s.user_id, realname: s.realname, main_department_name: department?.name ?? '', im_user_id: cloudUidOf(s.user_id) },
-    participant: (s.participants ?? []).map((p) => ({
-      user_id: p.user_id,
-      organization_id: p.organization_id,
-      realname: nameOf(p.user_id, p.organization_id),
-      im_user_id: cloudUidOf(p.user_id),
-      status: p.status,
-    })),
-    feedback: [],
+    participant: (s.participants ?? []).map((p) => participantOf(db, p)),
+    feedback: (s.feedback ?? []).map((f) => {
+      const answered = f.reply_id === null ? undefined : (s.feedback ?? []).find((x) => x.id === f.reply_id)
+      return {
+        id: f.id,
+        realname: nameOf(db, f.user_id, s.organization_id),
+        create_time: f.create_time,
+        content: f.content,
+        reply_id: f.reply_id,
+        reply_realname: answered ? nameOf(db, answered.user_id, s.organization_id) : '',
+      }
+    }),
   }
 }
 
@@ -215,6 +254,93 @@ function checkedForm(ctx: Ctx, headerOrganization: number, keep: readonly Schedu
 }
 
 export default defineRoutes((r) => {
+  r.post('/site_user_schedule/delUserSchedule', (ctx) => {
+    ctx.requireOrganization()
+    const s = visibleSchedule(ctx, ctx.body.user_schedule_id)
+    if (!mayWrite(ctx.db, s, ctx.user.id)) refuse('无权删除该日程')
+    remove(ctx.db.user_schedules, s.id)
+    return ctx.ok(null)
+  })
+
+  // The collaborators' chat group, made once by the creator; the creator owns it.
+  r.post('/site_user_schedule/createParticipantGroup', (ctx) => {
+    ctx.requireOrganization()
+    const s = visibleSchedule(ctx, ctx.body.user_schedule_id)
+    if (s.user_id !== ctx.user.id) refuse('只有日程发起人可以发起群聊')
+    const cloud = makeCloudContext(ctx.c, null, '', ctx.headers, ctx.origin)
+    if (s.im_group_id && cloud.collection(GROUPS).some((g) => g._id === s.im_group_id && g.delete !== true)) return ctx.ok(s.im_group_id)
+    const owner = cloudUidOf(s.user_id)
+    const others = [...new Set((s.participants ?? []).map((p) => cloudUidOf(p.user_id)))].filter((uid) => uid !== owner && knownAccount(cloud, uid))
+    if (!others.length) refuse('日程没有协作人')
+    const groupId = randomBytes(12).toString('hex')
+    const time = Date.now()
+    cloud.collection(GROUPS).push({ _id: groupId, name: [...s.content].slice(0, 20).join('') || '日程群聊', user_id: owner, type: 1, avatar_file: null, create_time: time })
+    for (const uid of [owner, ...others]) cloud.collection(MEMBERS).push({ _id: `m-${groupId}-${uid}`, group_id: groupId, user_id: uid, create_time: time, nickname: '' })
+    update(ctx.db.user_schedules, s.id, { im_group_id: groupId })
+    return ctx.ok(groupId)
+  })
+
+  // A collaborator answers once, for their own entry only.
+  r.post('/site_user_schedule/updateUserScheduleParticipantStatus', (ctx) => {
+    ctx.requireOrganization()
+    const s = visibleSchedule(ctx, ctx.body.user_schedule_id)
+    const own = (s.participants ?? []).filter((p) => p.user_id === ctx.user.id)
+    if (!own.length) refuse('您不是该日程的协作人')
+    if (own.some((p) => p.status !== 0)) refuse('您已响应该日程')
+    const status = Number(ctx.body.status)
+    if (status !== 1 && status !== 2) refuse('status参数错误')
+    const content = status === 2 ? checkedText(ctx.body.content, '事由') : ''
+    const participants = (s.participants ?? []).map((p) => (p.user_id === ctx.user.id ? { ...p, status: status as 1 | 2, content } : p))
+    update(ctx.db.user_schedules, s.id, { participants })
+    return ctx.ok(null)
+  })
+
+  r.post('/site_user_schedule/userScheduleFeedback', (ctx) => {
+    ctx.requireOrganization()
+    const s = visibleSchedule(ctx, ctx.body.user_schedule_id)
+    if (s.user_id !== ctx.user.id && !(s.participants ?? []).some((p) => p.user_id === ctx.user.id)) refuse('只有日程发起人和协作人可以反馈')
+    const raw = ctx.body.reply_id
+    const replyId = raw === null || raw === undefined || raw === '' ? null : idField(raw, 'reply_id')
+    const feedback = s.feedback ?? []
+    if (replyId !== null && !feedback.some((f) => f.id === replyId)) refuse('回复的反馈不存在')
+    const content = checkedText(ctx.body.content, '反馈内容')
+    const id = Math.max(0, ...ctx.db.user_schedules.flatMap((x) => (x.feedback ?? []).map((f) => f.id))) + 1
+    update(ctx.db.user_schedules, s.id, { feedback: [...feedback, { id, user_id: ctx.user.id, content, reply_id: replyId, create_time: Math.floor(Date.now() / 1000) }] })
+    return ctx.ok(null)
+  })
+
+  r.post('/site_user_schedule/finishUserSchedule', (ctx) => {
+    ctx.requireOrganization()
+    const s = visibleSchedule(ctx, ctx.body.user_schedule_id)
+    if (!mayWrite(ctx.db, s, ctx.user.id)) refuse('无权完成该日程')
+    if (s.status === 1) refuse('日程已完成')
+    const summarize = checkedSummary(ctx.body.summarize)
+    update(ctx.db.user_schedules, s.id, { status: 1, summarize, summarize_time: summarize ? Math.floor(Date.now() / 1000) : 0 })
+    return ctx.ok(null)
+  })
+
+  r.post('/site_user_schedule/updateUserScheduleSummarize', (ctx) => {
+    ctx.requireOrganization()
+    const s = visibleSchedule(ctx, ctx.body.user_schedule_id)
+    if (!mayWrite(ctx.db, s, ctx.user.id)) refuse('无权修改日程总结')
+    if (s.status !== 1) refuse('日程未完成')
+    const summarize = checkedSummary(ctx.body.summarize)
+    update(ctx.db.user_schedules, s.id, { summarize, summarize_time: summarize ? Math.floor(Date.now() / 1000) : 0 })
+    return ctx.ok(null)
+  })
+
+  r.get('/site_user_schedule/getUserScheduleParticipantList', (ctx) => {
+    ctx.requireOrganization()
+    const s = visibleSchedule(ctx, ctx.query.user_schedule_id)
+    if (!mayWrite(ctx.db, s, ctx.user.id)) refuse('无权查看协作人')
+    const { page, limit } = pagingOf(ctx.query, 100)
+    const raw = ctx.query.status ?? ''
+    if (raw !== '' && !['0', '1', '2'].includes(raw)) refuse('status参数错误')
+    const rows = (s.participants ?? []).filter((p) => raw === '' || p.status === Number(raw))
+    const list = rows.slice((page - 1) * limit, page * limit).map((p) => ({ id: p.id, ...participantOf(ctx.db, p) }))
+    return ctx.ok(list)
+  })
+
   r.get('/site_user_schedule/getUserScheduleDetails', (ctx) => {
     ctx.requireOrganization()
     return ctx.ok(detailsOf(ctx.db, visibleSchedule(ctx, ctx.query.user_schedule_id)))
@@ -266,6 +392,13 @@ export default defineRoutes((r) => {
     if (sort !== '0' && sort !== '1') refuse('sort参数错误')
     const service = ctx.query.service_organization_id ?? ''
     const serviceId = service === '' ? null : idField(service, 'service_organization_id')
+    // A company's schedules, whoever holds them, for its counsellor or a schedule manager.
+    if (serviceId !== null && !isScheduleManager(membership)) {
+      const counsels = ctx.db.site_service_organizations.some(
+        (c) => c.site_organization_id === organization.id && c.service_organization_id === serviceId && c.marketing_counselor_user_id === ctx.user.id,
+      )
+      if (!counsels) refuse('无权查看该企业的日程')
+    }
     // Another member's schedules only for the organisation's administrators.
     const rawUser = ctx.query.user_id ?? ''
     const owner = rawUser === '' ? ctx.user.id : idField(rawUser, 'user_id')
@@ -281,7 +414,7 @@ export default defineRoutes((r) => {
       UNFINISHED: (s) => s.status === 0,
     }
     const rows = ctx.db.user_schedules
-      .filter((s) => s.user_id === owner && s.organization_id === organization.id)
+      .filter((s) => s.organization_id === organization.id && (serviceId === null || rawUser !== '' ? s.user_id === owner : true))
       .filter((s) => !range || (s.start_time >= range[0] && s.start_time < range[1]))
       .filter((s) => serviceId === null || s.service_organization_id === serviceId)
       .filter(matches[type as ScheduleViewType])
