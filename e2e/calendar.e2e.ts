@@ -1,36 +1,10 @@
-import { test, expect, type Page } from './fixture'
+import { test, expect } from './fixture'
 import { resetBackend, currentRoutes, startSignedIn } from './helpers'
+import { CALENDAR, calendarView, dayCell, fromToday, swipeWeekLeft } from './calendar-steps'
 
 const SITE = 'pages/site/site'
-const CALENDAR = 'pages/message/calendar/calendar'
 const DETAILS = '/pages/message/calendar/schedule/details/details'
-
-const view = (page: Page) => page.locator(`[data-page="${CALENDAR}"]`)
-const fromToday = (days: number) => {
-  const now = new Date()
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)
-}
-// The widget's day keys: year, month and day without leading zeros.
-const key = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
-const dayCell = (page: Page, d: Date) => view(page).locator(`.lunc-calendar__swipe--week [data-date="${key(d)}"]`)
-
-/** A finger moving 260 px to the left over the week strip. */
-async function swipeWeekLeft(page: Page) {
-  await view(page).locator('.lunc-calendar__swipe--week .van-swipe__track').evaluate(async (el) => {
-    const r = el.getBoundingClientRect()
-    const y = r.top + r.height / 2
-    const at = (x: number) => new Touch({ identifier: 1, target: el, pageX: x, pageY: y, clientX: x, clientY: y })
-    const fire = (type: string, x: number, down: boolean) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, changedTouches: [at(x)], touches: down ? [at(x)] : [] }))
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
-    fire('touchstart', 340, true)
-    for (const x of [300, 240, 170, 80]) {
-      fire('touchmove', x, true)
-      await frame()
-    }
-    fire('touchend', 80, false)
-  })
-}
+const view = calendarView
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
