@@ -43,7 +43,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/site/resignation-inheritance/confirm-resignation/confirm-resignation',
   'pages/site/resignation-inheritance/confirm-resignation/leave-reason/leave-reason',
   'pages/site/resignation-inheritance/resignation-inheritance',
-  'pages/message/calendar/org-schedule/org-schedule',
   'pages/public/information/annualReport/annualReport',
   'pages/public/information/corporateDishonestIndividuals/corporateDishonestIndividuals',
   'pages/public/information/corporateHistoricalLitigation/corporateHistoricalLitigation',
