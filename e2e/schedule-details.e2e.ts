@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from './fixture'
-import { resetBackend, currentRoutes, startSignedIn } from './helpers'
+import { resetBackend, currentRoutes, preset, sessionFor, startSignedIn, waitForApp } from './helpers'
 import { CALENDAR, calendarView, dayCell, fromToday, swipeWeekLeft } from './calendar-steps'
 
 const SITE = 'pages/site/site'
@@ -61,4 +61,26 @@ test('a collaborator declines; the creator sees the answers and the row on its t
   await expect(hers.getByTestId('details-seal')).toBeVisible()
   await expect(hers.getByTestId('details-finish')).toHaveCount(0)
   await other.close()
+})
+
+test('a schedule manager opens 我负责的企业 from the calendar and picks a company', async ({ page, request }) => {
+  // 张晓明 (1) created organisation 1: the button shows, and every company of the site is his to pick.
+  const token = await sessionFor(request, 1)
+  await preset(page, { storage: { token, organization: { id: 1, name: '星河财税服务有限公司', role_type: 1, auth_rule_group_ids: [13] } }, device: { platform: 'android' } })
+  await page.goto('/')
+  await waitForApp(page)
+  await screen(page, SITE).getByTestId('site-card-schedule').click()
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE, CALENDAR])
+  await calendarView(page).locator('.title-bar-button').filter({ hasText: '我负责的企业' }).click()
+  const ORG = 'pages/message/calendar/org-schedule/org-schedule'
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE, CALENDAR, ORG])
+  const org = screen(page, ORG)
+  await expect(org.locator('.title-bar-title')).toHaveText('我负责的企业')
+  // The first company, 青禾餐饮, with its schedule of the 1st.
+  await expect(org.getByTestId('org-row').filter({ hasText: '青禾餐饮月度记账' })).toHaveCount(1)
+  await org.getByTestId('org-heading').filter({ hasText: '客户' }).click()
+  await expect(org.getByTestId('org-company')).toHaveText(['杭州青禾餐饮管理有限公司', '杭州绿源农业科技有限公司', '杭州知行文化传媒有限公司'])
+  await org.getByTestId('org-company').filter({ hasText: '杭州绿源农业科技有限公司' }).click()
+  await expect(org.getByTestId('org-row')).toHaveCount(0)
+  await expect(org.getByText('暂无数据')).toBeVisible()
 })
