@@ -37,6 +37,18 @@ export default [
     },
   },
   {
+    // The chat components' props keep the snake_case names their callers pass (list_data,
+    // group_id, conversation_id, …): the names are fixed, so camelCase is not asked of them.
+    files: [
+      'src/components/conversation-item/conversation-item.vue',
+      'src/components/conversation-list/conversation-list.vue',
+      'src/pages/message/chat/components/im-member-list/im-member-list.vue',
+      'src/pages/message/chat/components/im-msg-template/im-msg-template.vue',
+      'src/pages/message/chat/components/im-top-container.vue',
+    ],
+    rules: { 'vue/prop-name-casing': 'off' },
+  },
+  {
     // tests and their harnesses define small throwaway components side by side
     files: ['**/*.test.ts', '**/test-harness.ts', '**/testing-*.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -1,14 +1,17 @@
-// The chat screen over a conversation of 10,000 messages, in Chromium against the built app: the
-// chat cloud's pages are answered from 10,000 synthetic messages (200 a page, older ones as the
-// view reaches the top), then the time each older page takes to appear, and the frame time while
-// the whole history is scrolled, and while it pages. Prints min / median / max in ms.
+// The chat screen over a conversation of 10,000 messages with 5,000 conversations loaded beside
+// it, in Chromium against the built app: the chat cloud's pages are answered from 10,000 synthetic
+// messages (as many a page as the client asks for, older ones as the view reaches the top), then
+// the time each older page takes to appear and every frame while the whole history pages in, and
+// every frame while it is scrolled from top to bottom; at full speed and with the CPU slowed 4x.
 import { stats, withBrowserAndApp } from './browser-run.mjs'
+import { conversationsAnswer, openSignedIn, overShare, scrollWhole } from './conversations.mjs'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5197)
 const DIST = process.env.BENCH_DIST ?? `dist-bench-${PORT}`
 const COUNT = 10_000
-const PAGE = 200
-const FRAMES = 240
+const STEP = 300
+// Older messages paged in before the history is scrolled: 10 a page, as the client asks.
+const PAGED = Number(process.env.BENCH_CHAT_PAGED ?? 2000)
 const CONVERSATION = 'group_grp-xinghe-staff'
 const START = Date.UTC(2026, 0, 1)
 
@@ -38,25 +41,28 @@ function pageOf(args) {
   const before = typeof args.before === 'number' ? args.before : Infinity
   const after = typeof args.after === 'number' ? args.after : -Infinity
   const found = all.filter((m) => m.create_time < before && m.create_time > after)
-  return args.after !== undefined ? found.slice(0, PAGE) : found.slice(-PAGE)
+  const limit = typeof args.limit === 'number' ? args.limit : 10
+  return args.after !== undefined ? found.slice(0, limit) : found.slice(-limit)
 }
 
-await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
-  const session = await (await fetch(`${BASE}/__session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: 1 }) })).json()
-  const token = session.token ?? session.data?.token
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  await page.route('**/cloud/object/uni-im-co/listMessages', async (route) => {
-    const args = JSON.parse(route.request().postData() ?? '{}').params?.[0] ?? {}
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ errCode: 0, data: pageOf(args) }) })
+/** One opening of the chat with the CPU slowed `rate` times: its paging steps and frames. */
+async function once(browser, BASE, rate) {
+  const page = await openSignedIn(browser, BASE, async (p) => {
+    await p.route('**/cloud/object/uni-im-co/listMessages', async (route) => {
+      const args = JSON.parse(route.request().postData() ?? '{}').params?.[0] ?? {}
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ errCode: 0, data: pageOf(args) }) })
+    })
+    // The stand-in's own conversations (the chat among them) ahead of synthetic ones up to 5,000.
+    await p.route('**/cloud/object/uni-im-co/listConversations', async (route) => {
+      const own = await (await route.fetch()).json()
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(conversationsAnswer(own.data ?? [])) })
+    })
   })
-  await page.addInitScript((t) => {
-    localStorage.setItem('token', JSON.stringify(t))
-    localStorage.setItem('organization', JSON.stringify({ id: 1, name: '星河财税服务有限公司' }))
-  }, token)
-  const listed = page.waitForResponse('**/cloud/object/uni-im-co/listGroupings')
-  await page.goto(BASE)
-  await page.waitForFunction(() => typeof window.__app?.pages === 'function' && window.__app.pages().length > 0)
-  await listed
+  // The conversations are loaded once the messages tab shows them.
+  await page.locator('.tab-bar-item', { hasText: '消息' }).click()
+  await page.waitForFunction(() => document.querySelectorAll('[data-page="pages/message/message"] .conversation-item').length > 0)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   await page.evaluate((id) => window.__app.open(`/pages/message/chat/chat?conversation_id=${id}`), CONVERSATION)
   const CELLS = '[data-page="pages/message/chat/chat"] .chat__cell'
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, CELLS)
@@ -79,16 +85,16 @@ await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
     requestAnimationFrame(tick)
   })
   for (let guard = 0; guard < 2000; guard++) {
-    const took = await page.evaluate(async (sel) => {
+    const took = await page.evaluate(async ([sel, limitId]) => {
       const list = document.querySelector('[data-page="pages/message/chat/chat"] .chat__list')
       const frame = () => new Promise((r) => requestAnimationFrame(r))
       const had = document.querySelector(sel)?.id
-      if (had === 'msg-item-b0') return -1
+      if (had === 'msg-item-b0' || Number(had?.replace('msg-item-b', '')) <= limitId) return -1
       const t0 = performance.now()
       list.scrollTop = 0
       list.dispatchEvent(new Event('scroll'))
       for (let i = 0; document.querySelector(sel)?.id === had; i++) {
-        if (i > 600) throw new Error('nothing came in above ' + had)
+        if (i > 3000) throw new Error('nothing came in above ' + had)
         // A pull that met a load still running gets nothing: the finger pulls again.
         if (i % 30 === 29) {
           list.scrollTop = 0
@@ -100,7 +106,7 @@ await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
       while (document.querySelector('[data-page="pages/message/chat/chat"] .chat__refresh')?.textContent?.includes('加载中')) await frame()
       await frame()
       return t
-    }, FIRST)
+    }, [FIRST, COUNT - PAGED])
     if (took < 0) break
     paging.push(took)
   }
@@ -111,21 +117,20 @@ await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
   const drawn = await page.locator(CELLS).count()
   if (drawn > 200) throw new Error(`${drawn} cells drawn at once`)
 
-  const frames = await page.evaluate(async (n) => {
-    const list = document.querySelector('[data-page="pages/message/chat/chat"] .chat__list')
-    const times = []
-    let last = await new Promise((r) => requestAnimationFrame(r))
-    for (let i = 0; i < n; i++) {
-      list.scrollTop += 300
-      const t = await new Promise((r) => requestAnimationFrame(r))
-      times.push(t - last)
-      last = t
-    }
-    return times
-  }, FRAMES)
+  const frames = await scrollWhole(page, '[data-page="pages/message/chat/chat"] .chat__list', STEP)
+  await cdp.detach()
   await page.close()
-  console.log(`chat screen, ${COUNT} messages, Chromium`)
-  console.log(`  older messages on screen (a step of the drawn window or a page of ${PAGE}): ${stats(paging)}`)
-  console.log(`  frame time while paging:        ${stats(pagingFrames)}, ${pagingFrames.filter((t) => t > 20).length} frames over 20 ms`)
-  console.log(`  frame time while scrolling:     ${stats(frames)}, ${frames.filter((t) => t > 20).length} frames over 20 ms`)
+  return { paging, pagingFrames, frames }
+}
+
+await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
+  console.log(`chat screen, ${COUNT} messages, 5000 conversations loaded, the newest ${PAGED} paged in then scrolled, Chromium`)
+  for (const rate of [1, 4]) {
+    const { paging, pagingFrames, frames } = await once(browser, BASE, rate)
+    const cpu = rate === 1 ? '' : `, ${rate}x CPU`
+    const share = (t) => `${overShare(t).toFixed(1)} % over 20 ms` + (rate === 4 ? ' (target ≤ 2 %)' : '')
+    console.log(`  older messages on screen (a step of the drawn window or a page)${cpu}: ${stats(paging)}`)
+    console.log(`  frame time while paging in${cpu}: ${stats(pagingFrames)}, ${share(pagingFrames)}`)
+    console.log(`  frame time while scrolling what paged in top to bottom${cpu}: ${stats(frames)}, ${share(frames)}`)
+  }
 })

@@ -1,7 +1,10 @@
 // The first screen as a browser loads it, side by side with a bare page of the same stack (built
 // from bench/reference/), both served by the stand-in and measured in the same run: bytes moved
-// for the signed-in site tab, the time until it is drawn with its data (as is, and on slow 4G with
-// a 4x slower CPU), what opening the submit page adds, and Lighthouse's mobile scores.
+// for the signed-in site tab (`data:` addresses left out on both sides: their bytes are counted in
+// the file that holds them), the time until it is drawn with its data (as is, and on slow 4G with
+// a 4x slower CPU), the longest task while it starts, what opening the submit page adds, and
+// Lighthouse's mobile scores with its simulated throttling and with the throttling applied.
+// App and reference loads take turns.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -61,6 +64,8 @@ interface Load {
   bytes: number
   drawnMs: number
   dataMs: number
+  /** The longest task until the data was drawn (0 when none took 50 ms). */
+  longestTaskMs: number
 }
 
 /** Bytes on the wire (headers and bodies as sent) from the page's requests until the network is quiet. */
@@ -70,8 +75,14 @@ async function countBytes(page: Page): Promise<{ total: () => number; urls: () =
   let total = 0
   const urls: string[] = []
   const open = new Set<string>()
+  // A `data:` address moves nothing: its bytes came with the file that holds it.
+  const inline = new Set<string>()
   let last = Date.now()
   cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.startsWith('data:')) {
+      inline.add(e.requestId)
+      return
+    }
     // The push stream stays open for the session: it is no load still going on.
     if (/\/cloud\/push(?:\?|$)/.test(e.request.url)) return
     open.add(e.requestId)
@@ -83,6 +94,7 @@ async function countBytes(page: Page): Promise<{ total: () => number; urls: () =
     last = Date.now()
   }
   cdp.on('Network.loadingFinished', (e) => {
+    if (inline.has(e.requestId)) return
     total += e.encodedDataLength
     done(e.requestId)
   })
@@ -103,6 +115,9 @@ async function loadOnce(browser: Browser, kind: Kind, origin: string, token: str
       localStorage.setItem('token', JSON.stringify(token))
       localStorage.setItem('organization', JSON.stringify(organization))
       Object.assign(window, { __app: { preset: { device: { platform: 'android' } } } })
+      const w = window as unknown as { __longTasks: number[] }
+      w.__longTasks = []
+      new PerformanceObserver((list) => w.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: true })
     },
     { token, organization: ORGANIZATION },
   )
@@ -117,13 +132,16 @@ async function loadOnce(browser: Browser, kind: Kind, origin: string, token: str
   await page.goto(origin + '/', { waitUntil: 'commit' })
   // From the start of the navigation to the frame that showed the data, under the splash and uncovered.
   await page.waitForFunction(DATA_SHOWN[kind], undefined, { polling: 'raf', timeout: 60_000 })
-  const dataMs = await page.evaluate(() => performance.now())
+  const { dataMs, longestTaskMs } = await page.evaluate(() => ({
+    dataMs: performance.now(),
+    longestTaskMs: Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
+  }))
   await page.waitForFunction(DRAWN[kind], undefined, { polling: 'raf', timeout: 60_000 })
   const drawnMs = await page.evaluate(() => performance.now())
   await net.idle()
   const bytes = net.total()
   await context.close()
-  return { bytes, drawnMs, dataMs }
+  return { bytes, drawnMs, dataMs, longestTaskMs }
 }
 
 /** JS and CSS fetched on opening the submit page after the first screen, as gzip bytes of the build's files. */
@@ -156,7 +174,7 @@ async function submitExtra(browser: Browser, origin: string, token: string): Pro
 }
 
 /** Lighthouse's mobile scores of the site tab; with `openUrl`, a snapshot after opening that page in the app. */
-async function lighthouseScores(origin: string, token: string, openUrl?: string): Promise<{ performance: number; accessibility: number; failing: string[] }> {
+async function lighthouseScores(origin: string, token: string, openUrl?: string, throttlingMethod: 'simulate' | 'devtools' = 'simulate'): Promise<{ performance: number; accessibility: number; failing: string[] }> {
   const { default: lighthouse, snapshot } = await import('lighthouse')
   const puppeteer = await import('puppeteer-core')
   const browser = await puppeteer.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--no-first-run', '--disable-gpu', '--no-sandbox'] })
@@ -180,7 +198,7 @@ async function lighthouseScores(origin: string, token: string, openUrl?: string)
       await page.waitForSelector('.form-frame', { timeout: 30_000 })
       result = await snapshot(page, { flags: { onlyCategories: ['accessibility'], logLevel: 'error', screenEmulation: { disabled: true } } })
     } else {
-      result = await lighthouse(origin + '/', { disableStorageReset: true, onlyCategories: ['performance', 'accessibility'], logLevel: 'error' }, undefined, page)
+      result = await lighthouse(origin + '/', { disableStorageReset: true, onlyCategories: ['performance', 'accessibility'], logLevel: 'error', throttlingMethod }, undefined, page)
     }
     const categories = result?.lhr.categories
     // The accessibility findings, each with the markup of the nodes it names.
@@ -204,13 +222,14 @@ try {
   const token = await tokenFrom(app.origin)
   const targets = { reference: ref.origin, app: app.origin } as const
   const loads: Record<string, Load[]> = {}
+  // One load of each first so both start with the stand-in's caches as warm.
+  for (const kind of ['reference', 'app'] as const) await loadOnce(browser, kind, targets[kind], token, false)
   for (const throttled of [false, true]) {
-    for (const kind of ['reference', 'app'] as const) {
-      const runs: Load[] = []
-      // One load first so both start with the stand-in's caches as warm.
-      await loadOnce(browser, kind, targets[kind], token, false)
-      for (let i = 0; i < RUNS; i++) runs.push(await loadOnce(browser, kind, targets[kind], token, throttled))
-      loads[`${kind}${throttled ? '-slow' : ''}`] = runs
+    for (let i = 0; i < RUNS; i++) {
+      for (const kind of ['reference', 'app'] as const) {
+        const key = `${kind}${throttled ? '-slow' : ''}`
+        ;(loads[key] ??= []).push(await loadOnce(browser, kind, targets[kind], token, throttled))
+      }
     }
   }
   const of = (key: string, pick: (l: Load) => number) => stats((loads[key] ?? []).map(pick))
@@ -223,32 +242,41 @@ try {
     `  ratio of medians: ${(of(app, pick).median / of(reference, pick).median).toFixed(2)} (target ≤ ${target})`
   console.log(`\nfirst screen, signed-in 站点 tab, ${RUNS} runs each (min / median / max)`)
   for (const kind of ['reference', 'app']) console.log(row(`bytes moved, ${kind} (KB)`, of(kind, bytes), kbOf))
-  console.log(ratio('app', 'reference', bytes, '2'))
+  console.log(ratio('app', 'reference', bytes, '1.6'))
   for (const kind of ['reference', 'app']) console.log(row(`drawn with data, ${kind} (ms)`, of(kind, drawn), msOf))
   console.log(ratio('app', 'reference', drawn, '2.5'))
   console.log(row('  app: data drawn under the splash (ms)', of('app', underSplash), msOf))
   for (const kind of ['reference', 'app']) console.log(row(`drawn with data, slow 4G + 4x CPU, ${kind} (ms)`, of(`${kind}-slow`, drawn), msOf))
   console.log(ratio('app-slow', 'reference-slow', drawn, '2'))
   console.log(row('  app: data drawn under the splash, slow 4G + 4x CPU (ms)', of('app-slow', underSplash), msOf))
+  const longest = (l: Load) => l.longestTaskMs
+  for (const key of ['reference', 'app', 'reference-slow', 'app-slow']) {
+    console.log(row(`longest task until drawn, ${key.replace('-slow', ', 4x CPU')} (ms)`, of(key, longest), msOf) + (key === 'app-slow' ? '  (target ≤ 50)' : ''))
+  }
 
   const extras: number[] = []
   for (let i = 0; i < Math.min(RUNS, 3); i++) extras.push(await submitExtra(browser, app.origin, token))
-  console.log(row('extra JS+CSS to open the submit page (KB gzip)', stats(extras), kbOf) + '  (target ≤ 120)')
+  console.log(row('extra JS+CSS to open the submit page (KB gzip)', stats(extras), kbOf) + '  (target ≤ 100)')
 
   if (process.env.BENCH_LIGHTHOUSE !== '0') {
     const lhRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
-    for (const kind of ['reference', 'app'] as const) {
-      const perf: number[] = []
-      const a11y: number[] = []
+    const two = (n: number) => n.toFixed(2)
+    // Simulated throttling computes a slow load from a fast one; "devtools" slows the load itself.
+    for (const method of ['simulate', 'devtools'] as const) {
+      const perf: Record<string, number[]> = { reference: [], app: [] }
+      const a11y: Record<string, number[]> = { reference: [], app: [] }
       for (let i = 0; i < lhRuns; i++) {
-        const s = await lighthouseScores(targets[kind], token)
-        perf.push(s.performance)
-        a11y.push(s.accessibility)
-        if (process.env.BENCH_LIGHTHOUSE_FINDINGS && i === 0) for (const line of s.failing) console.log(`    ${kind}: ${line}`)
+        for (const kind of ['reference', 'app'] as const) {
+          const s = await lighthouseScores(targets[kind], token, undefined, method)
+          perf[kind]!.push(s.performance)
+          a11y[kind]!.push(s.accessibility)
+          if (process.env.BENCH_LIGHTHOUSE_FINDINGS && i === 0 && method === 'simulate') for (const line of s.failing) console.log(`    ${kind}: ${line}`)
+        }
       }
-      const two = (n: number) => n.toFixed(2)
-      console.log(row(`Lighthouse mobile performance, ${kind}`, stats(perf), two))
-      console.log(row(`Lighthouse mobile accessibility, ${kind}`, stats(a11y), two) + (kind === 'app' ? '  (targets ≥ 0.98 / ≥ 0.95)' : ''))
+      for (const kind of ['reference', 'app'] as const) {
+        console.log(row(`Lighthouse mobile performance (${method}), ${kind}`, stats(perf[kind]!), two) + (kind === 'app' ? (method === 'simulate' ? '  (target ≥ 0.98)' : '  (target ≥ 0.95)') : ''))
+        if (method === 'simulate') console.log(row(`Lighthouse mobile accessibility, ${kind}`, stats(a11y[kind]!), two) + (kind === 'app' ? '  (target ≥ 0.95)' : ''))
+      }
     }
     // The submit page, opened from the site tab as a tap would, audited as it is then drawn.
     const submit = await lighthouseScores(app.origin, token, SUBMIT)

@@ -1,80 +1,53 @@
 // Static files per second: the stand-in serving the build against plain node:http answering the
-// same files (the build's brotli copies) from memory. A fixed number of requests over keep-alive
-// connections on 127.0.0.1, the same for both.
-import { createServer, request, Agent, type Server } from 'node:http'
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
+// same files (the build's brotli copies) from memory. Each server runs in a process of its own
+// (bench/serve-one.ts) and threads of this process only send: a fixed number of requests over
+// keep-alive connections on 127.0.0.1, the same for both, the two taking turns.
+import { Worker } from 'node:worker_threads'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createInterface } from 'node:readline'
+import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { AddressInfo } from 'node:net'
-import { serve } from '@hono/node-server'
-import { createApp } from '../server/app'
+import { servedPaths } from './serving-paths'
 import { row, stats } from './stats'
 
 const DIST = resolve(process.env.DIST_DIR ?? 'dist-bench')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const REQUESTS = 3000
-const CONCURRENCY = 16
+// Enough senders that sending is not what limits the rate.
+const SENDERS = 4
+const REQUESTS = 12_000
+const CONCURRENCY = 8
 
 if (!existsSync(join(DIST, 'index.html'))) throw new Error(`${DIST} has no build: run bench/sizes.mjs first`)
+const paths = servedPaths(DIST)
 
-// What a first screen asks for: the page, and a spread of the build's scripts and styles.
-const assets = readdirSync(join(DIST, 'assets')).filter((f) => /\.(js|css)$/.test(f)).sort().slice(0, 40)
-const paths = ['/index.html', ...assets.map((f) => `/assets/${f}`)]
-
-function plainServer(): Server {
-  const files = new Map<string, Buffer>()
-  for (const p of paths) {
-    const br = join(DIST, p + '.br')
-    files.set(p, readFileSync(existsSync(br) ? br : join(DIST, p)))
-  }
-  return createServer((req, res) => {
-    const body = files.get(req.url ?? '')
-    if (!body) return res.writeHead(404).end()
-    res.writeHead(200, { 'Content-Type': 'text/javascript', 'Content-Encoding': 'br', 'Cache-Control': 'no-cache', 'Content-Length': body.length })
-    res.end(body)
-  })
-}
-
-function listen(server: Server): Promise<number> {
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done((server.address() as AddressInfo).port)))
-}
-
-async function standIn(): Promise<{ port: number; close: () => void }> {
-  const app = await createApp({ staticDir: DIST })
-  return new Promise((done) => {
-    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) => done({ port: info.port, close: () => server.close() }))
-  })
-}
-
-function get(agent: Agent, port: number, path: string): Promise<void> {
+/** Starts one server process and answers its port. */
+function start(kind: 'plain' | 'stand-in'): Promise<{ port: number; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve-one.ts', kind, DIST], { stdio: ['ignore', 'pipe', 'inherit'] })
   return new Promise((done, fail) => {
-    const req = request({ host: '127.0.0.1', port, path, agent, headers: { 'accept-encoding': 'br, gzip' } }, (res) => {
-      if (res.statusCode !== 200) fail(new Error(`${path}: ${res.statusCode}`))
-      res.resume()
-      res.on('end', done)
-    })
-    req.on('error', fail)
-    req.end()
+    child.once('exit', (code) => fail(new Error(`the ${kind} server stopped (${code})`)))
+    createInterface({ input: child.stdout! }).once('line', (line) => done({ port: Number(line), child }))
   })
 }
-
-/** Requests per second for REQUESTS requests, CONCURRENCY at a time. */
+/** Requests per second for REQUESTS requests, from SENDERS threads with CONCURRENCY connections each. */
 async function rate(port: number): Promise<number> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY })
-  let next = 0
   const start = performance.now()
   await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (next < REQUESTS) await get(agent, port, paths[next++ % paths.length]!)
-    }),
+    Array.from(
+      { length: SENDERS },
+      () =>
+        new Promise<void>((done, fail) => {
+          const worker = new Worker(new URL('./serving-load.mjs', import.meta.url), { workerData: { port, paths, count: REQUESTS / SENDERS, concurrency: CONCURRENCY } })
+          worker.once('message', () => done())
+          worker.once('error', fail)
+        }),
+    ),
   )
-  const seconds = (performance.now() - start) / 1000
-  agent.destroy()
-  return REQUESTS / seconds
+  return REQUESTS / ((performance.now() - start) / 1000)
 }
 
-const plain = plainServer()
-const plainPort = await listen(plain)
-const stand = await standIn()
+const plain = await start('plain')
+const stand = await start('stand-in')
+const plainPort = plain.port
 try {
   // Warm both: the first look at each file is not what is measured.
   await rate(plainPort)
@@ -86,11 +59,13 @@ try {
     standRates.push(await rate(stand.port))
   }
   const whole = (n: number) => n.toFixed(0)
-  console.log(`\nstatic files per second, ${REQUESTS} requests, ${CONCURRENCY} at a time, ${RUNS} runs (min / median / max)`)
+  console.log(`\nstatic files per second, ${REQUESTS} requests from ${SENDERS} senders, ${SENDERS * CONCURRENCY} at a time, ${RUNS} runs, servers and sender in processes of their own (min / median / max)`)
   console.log(row('plain node:http from memory', stats(plainRates), whole))
   console.log(row('stand-in', stats(standRates), whole))
   console.log(`  stand-in is ${(stats(plainRates).median / stats(standRates).median).toFixed(2)} x slower (target ≤ 2)`)
 } finally {
-  plain.close()
-  stand.close()
+  for (const server of [plain, stand]) {
+    server.child.removeAllListeners('exit')
+    server.child.kill('SIGTERM')
+  }
 }

@@ -27,7 +27,7 @@ const chunkOf = (key) => manifest[key]?.file
 const entry = chunkOf('index.html')
 const table = chunkOf('src/pages.ts')
 console.log(`entry JS (gzip): ${entry ? kb(sizeOf(entry)) : '?'} KB (${entry})`)
-console.log(`page table JS (gzip): ${table ? `${kb(sizeOf(table))} KB (${table}), fetched when idle after the first screen (counted above)` : 'not a chunk of its own'}`)
+console.log(`page table JS (gzip): ${table ? `${kb(sizeOf(table))} KB (${table}), fetched with the first touch (not counted above)` : 'not a chunk of its own'}`)
 
 const rows = routeFigures(manifest, sizeOf)
 const width = Math.max(...rows.map((r) => r.route.length), 5)

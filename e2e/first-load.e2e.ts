@@ -3,11 +3,11 @@ import { waitForQuiet } from './quiet'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { resetBackend, startSignedIn } from './helpers'
+import { distDir } from './ports'
 import { filesOf, firstScreen, staticClosure, type Manifest } from '../scripts/size-budget.mjs'
 
 // What the browser fetches, read from its requests, against the build this run serves.
-const port = Number(process.env.E2E_PORT ?? 5170)
-const dist = process.env.E2E_DIST ?? (port === 5170 ? 'dist' : `dist-e2e-${port}`)
+const dist = distDir()
 const manifest = (): Manifest => JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
 
 const SUBMIT = 'pages/site/service-business/home/work-flow/form/submit/submit'

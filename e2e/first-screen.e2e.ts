@@ -2,7 +2,7 @@ import { test, expect, type Route } from './fixture'
 import { resetBackend, sessionFor, preset, currentRoutes, waitForApp } from './helpers'
 
 // The first screen starts with the tab pages only: the table of every other page, the modal's
-// dialog and the action-sheet host come in chunks of their own, after the site tab is drawn.
+// dialog and the action-sheet host come in chunks of their own, with the first touch or use.
 const USER_ID = 2
 const MY = 'pages/my/my'
 const SALARY = 'pages/my/my-salary/my-salary'
@@ -23,11 +23,11 @@ test('the tabs work while the page table is still on its way; a tap on another p
   await waitForApp(page)
   await expect(page.locator('#splash')).toHaveCount(0)
   await expect(page.locator('.tab-bar-item.active')).toHaveText('站点')
-  // Asked for when idle after the first screen, and not needed by it.
-  await expect.poll(() => held.length).toBe(1)
-
+  // Not needed by the first screen: the first touch asks for it (the tab it opens does not wait).
+  expect(held).toHaveLength(0)
   await page.locator('.tab-bar').getByText('我的').click()
   await expect.poll(() => currentRoutes(page)).toEqual([MY])
+  await expect.poll(() => held.length).toBe(1)
   await page.getByTestId('my-salary').click()
   // Asked for, but it waits for the table.
   await expect.poll(() => page.evaluate(() => window.__app.navigations().map((n) => n.url))).toContain(`/${SALARY}`)

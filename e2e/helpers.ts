@@ -1,4 +1,4 @@
-import type { Page, APIRequestContext, Locator } from '@playwright/test'
+import { expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
 import type { AppPreset } from '../src/platform/preset'
 
 /** Resets the stand-in's data, faults and sessions. */
@@ -68,4 +68,48 @@ export async function scrollToBottom(page: Locator): Promise<void> {
     el.scrollTo(0, el.scrollHeight)
     await frame()
   })
+}
+
+/** From the guest my tab through the sign-in screen with the code the stand-in sent. */
+export async function signInByPhone(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  await page.locator('.tab-bar').getByText('我的').click()
+  await page.locator('[data-page="pages/my/my"]').getByTestId('my-profile').click()
+  await expect.poll(() => currentRoutes(page)).toEqual(['pages/my/my', 'pages/login/login'])
+  const login = page.locator('[data-page="pages/login/login"]')
+  await login.getByTestId('login-phone').fill(phone)
+  await login.getByTestId('login-code-btn').click()
+  await expect(page.locator('.app-toast').last()).toHaveText('验证码已发送，请注意查收')
+  await expect(login.getByTestId('login-code-btn')).toHaveText(/^\d+秒后可重发$/)
+  const { code } = await (await request.get(`/__sms?phone=${phone}`)).json()
+  expect(code).toMatch(/^\d{4}$/)
+  await login.getByTestId('login-code').fill(code)
+  await login.getByTestId('login-agree').click()
+  await login.getByTestId('login-submit').click()
+}
+
+/**
+ * A fixture member signed in as a member does, on an Android phone: the sign-in screen with the
+ * stand-in's code, and with several organisations the one named chosen. The app keeps what the
+ * stand-in answered about the member's organisation.
+ */
+export async function signInAsMember(page: Page, request: APIRequestContext, phone: string, organization = '星河财税服务有限公司'): Promise<void> {
+  await preset(page, { device: { platform: 'android' } })
+  await page.goto('/')
+  await waitForApp(page)
+  await signInByPhone(page, request, phone)
+  const choose = page.locator('[data-page="pages/login/select-organization"]').getByTestId('organization-row')
+  await expect.poll(async () => ((await currentRoutes(page)).includes('pages/login/select-organization') ? 'choose' : (await currentRoutes(page)).join())).toMatch(/^(choose|pages\/my\/my)$/)
+  if ((await currentRoutes(page)).includes('pages/login/select-organization')) await choose.filter({ hasText: organization }).click()
+  await expect.poll(() => currentRoutes(page)).toEqual(['pages/my/my'])
+}
+
+/** A finger pulling the page down from `from` to `to`. */
+export async function pullDown(page: Page, from = 200, to = 500): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: from }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: from + ((to - from) * i) / 10 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

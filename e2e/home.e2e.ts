@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixture'
-import { resetBackend, sessionFor, preset, currentRoutes, waitForApp } from './helpers'
+import { resetBackend, sessionFor, preset, currentRoutes, waitForApp, pullDown } from './helpers'
 
 const SITE = 'pages/site/site'
 const LOGIN = 'pages/login/login'
@@ -26,17 +26,6 @@ async function start(page: Page, storage: Record<string, unknown> = {}) {
 /** Badge texts of the drawn tiles, '' where none shows. */
 const badges = (page: Page) =>
   tiles(page).evaluateAll((els) => els.map((el) => el.querySelector('[data-testid="site-tool-badge"]')?.textContent?.trim() ?? ''))
-
-/** A finger pulling the page down from `from` to `to`. */
-async function pullDown(page: Page, from = 200, to = 500) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: from }] })
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: from + ((to - from) * i) / 10 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)

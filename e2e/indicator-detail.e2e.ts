@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from './fixture'
-import { resetBackend, sessionFor, preset, waitForApp, currentRoutes } from './helpers'
+import { resetBackend, currentRoutes, signInAsMember } from './helpers'
 
 // Indicator approval 9202 of organisation 1 waits at the approval step of 李娜 (user 2) or 王强,
 // then copies to 赵敏; its margin warning has no solution yet. 9201 waits at 王强's handling step
@@ -8,14 +8,12 @@ import { resetBackend, sessionFor, preset, waitForApp, currentRoutes } from './h
 const DETAIL = 'pages/site/monitor-index/detail/detail'
 const CHAT = 'pages/site/service-business/home/work-flow/form/detail/initiate-group-chat/initiate-group-chat'
 
+/** Signs the member in through the sign-in screen (phone 1380000000<id>) and opens the screen. */
 async function start(page: Page, request: APIRequestContext, userId: number, url: string) {
-  const token = await sessionFor(request, userId)
-  await preset(page, {
-    storage: { token, organization: { id: 1, name: '星河财税服务有限公司', join_user_info: { user_id: userId } } },
-    device: { platform: 'android' },
-  })
-  await page.goto('/')
-  await waitForApp(page)
+  await signInAsMember(page, request, `1380000000${userId}`)
+  await page.locator('.tab-bar').getByText('站点').click()
+  await expect.poll(() => currentRoutes(page)).toEqual(['pages/site/site'])
+  const token: string = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
   await page.evaluate((u) => window.__app.open(u), url)
   await expect(top(page).getByTestId('indicator-title')).toHaveText('毛利率预警指标')
   return token

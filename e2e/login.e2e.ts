@@ -1,5 +1,5 @@
-import { test, expect, type Page, type APIRequestContext, type Locator } from './fixture'
-import { resetBackend, preset, presetOnEveryLoad, currentRoutes, waitForApp, sessionFor } from './helpers'
+import { test, expect, type Page, type Locator } from './fixture'
+import { resetBackend, preset, presetOnEveryLoad, currentRoutes, waitForApp, sessionFor, signInByPhone } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetBackend(request)
@@ -16,23 +16,6 @@ const brokenPictures = (scope: Locator) =>
   scope.locator('img').evaluateAll((list) =>
     (list as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.getAttribute('src')),
   )
-
-/** From the guest my tab through the sign-in screen with the code the stand-in sent. */
-async function signInByPhone(page: Page, request: APIRequestContext, phone: string) {
-  await page.locator('.tab-bar').getByText('我的').click()
-  await myTab(page).getByTestId('my-profile').click()
-  await expect.poll(() => currentRoutes(page)).toEqual(['pages/my/my', 'pages/login/login'])
-  const login = page.locator('[data-page="pages/login/login"]')
-  await login.getByTestId('login-phone').fill(phone)
-  await login.getByTestId('login-code-btn').click()
-  await expect(page.locator('.app-toast').last()).toHaveText('验证码已发送，请注意查收')
-  await expect(login.getByTestId('login-code-btn')).toHaveText(/^\d+秒后可重发$/)
-  const { code } = await (await request.get(`/__sms?phone=${phone}`)).json()
-  expect(code).toMatch(/^\d{4}$/)
-  await login.getByTestId('login-code').fill(code)
-  await login.getByTestId('login-agree').click()
-  await login.getByTestId('login-submit').click()
-}
 
 test('signs in by phone with the code the stand-in sent and lands on the my tab signed in', async ({ page, request }) => {
   await signInByPhone(page, request, '13800000002')

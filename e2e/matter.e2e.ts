@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixture'
-import { currentRoutes, resetBackend, startSignedIn } from './helpers'
+import { currentRoutes, pullDown, resetBackend, startSignedIn } from './helpers'
 import { DETAIL, placeOrder } from './service-orders'
 
 // 张晓明 (user 1) places an order of form 304 代理记账服务 for 吴磊; its chain is 部门审批 (李娜,
@@ -118,4 +118,36 @@ test('batch refuse: two entries refused in place, gone from 进行中 on the nex
   for (const title of titles.slice(0, 2)) {
     await expect(rows(page).getByTestId('todo-title').getByText(title, { exact: true })).toHaveCount(0)
   }
+})
+
+test('the pull-down refreshes the counts and ends, every time it is pulled', async ({ page, request }) => {
+  await startSignedIn(page, request, 2)
+  await openTab(page)
+  await expect(rows(page).first()).toBeVisible()
+  const track = matter(page).locator('.page-pull > .van-pull-refresh__track')
+  await expect(track).toHaveCount(1)
+  for (const order of [7, 8]) {
+    await request.post('/__fault', { data: { path: '/api/matter/count', body: JSON.stringify({ code: 200, msg: '', data: { order, cloud: 0, preview: 0 } }) } })
+    await pullDown(page)
+    await expect(subTabBadge(page, 'order')).toHaveText(String(order))
+    // The spinner goes and the page is back in its place.
+    await expect(track.locator(':scope > .van-pull-refresh__head .van-loading')).toHaveCount(0)
+    await expect.poll(() => track.evaluate((el) => (el as HTMLElement).style.transform)).toBe('')
+  }
+})
+
+test('the batch bar of an empty order list sits at the foot of the screen', async ({ page, request }) => {
+  await startSignedIn(page, request, 2)
+  await openTab(page)
+  await expect(rows(page).first()).toBeVisible()
+  await matter(page).locator('.key-search__input').fill('没有这家企业')
+  await matter(page).locator('.key-search__input').press('Enter')
+  await expect(matter(page).locator('.data-empty')).toBeVisible()
+  await matter(page).getByTestId('todo-batch-switch').click()
+  const bar = matter(page).getByTestId('todo-batch-bar')
+  await expect(bar).toBeVisible()
+  await expect(bar.getByTestId('todo-select-all')).toHaveText('全选')
+  const frame = await matter(page).boundingBox()
+  const box = await bar.boundingBox()
+  expect(Math.round(box!.y + box!.height)).toBe(Math.round(frame!.y + frame!.height))
 })

@@ -72,7 +72,7 @@ test('the approver sends an electronic contract for signing by SMS; signed, it o
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(toast(b)).toHaveText('请输入签署人姓名')
   await popup.locator('[data-field="sign_user_realname"]').fill('吴磊')
-  await popup.locator('[data-field="sign_user_id_card_no"]').fill('320501199001011234')
+  await popup.locator('[data-field="sign_user_id_card_no"]').fill('320501199001011238')
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(toast(b)).toHaveText('发起电子合同签署成功')
   await expect(popup).toBeHidden()
@@ -96,7 +96,7 @@ test('the approver sends an electronic contract for signing by SMS; signed, it o
   expect(await navigations(page)).toContain('/pages/web-view/web-view')
 })
 
-test('a paper contract with one picture reads signed and is deleted again', async ({ page, request }) => {
+test('a paper contract with one picture reads signed and stays: its deletion is refused', async ({ page, request }) => {
   await startSignedIn(page, request, 1)
   await placeContractOrder(page)
   await signOnPaper(page)
@@ -110,9 +110,9 @@ test('a paper contract with one picture reads signed and is deleted again', asyn
   const modal = page.locator('.app-modal')
   await expect(modal).toContainText('确认要删除合同吗?')
   await modal.getByRole('button', { name: '确定' }).click()
-  await expect(toast(page)).toHaveText('操作成功')
-  await expect(block(page).getByTestId('contract-state')).toHaveText('未签署')
-  await expect(block(page).getByTestId('contract-delete')).toHaveCount(0)
+  await expect(toast(page)).toHaveText('合同已签署，无法删除')
+  await expect(block(page).getByTestId('contract-state')).toHaveText('已签署')
+  await expect(block(page).getByTestId('contract-attachments').locator('img')).toHaveCount(1)
 })
 
 test('"催签" posts the signing reminder into the order group', async ({ page, request }) => {

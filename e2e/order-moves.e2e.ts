@@ -123,9 +123,14 @@ test('李娜 returns the order to the submitter, who submits it again; it waits 
 
   await open(page, `/${DETAIL}?approval_id=${code}`)
   await expect(bar(page).locator('.handle__button')).toHaveText(['提交'])
+  // The submission after a return carries no values: what the order holds is shown, not offered for typing.
+  const client = detail(page).locator('.form-frame[data-item="client"]')
+  await expect(client).toContainText('宁波海曙贸易有限公司')
+  await expect(client.locator('input:not([readonly]):not([disabled])')).toHaveCount(0)
   await bar(page).getByRole('button', { name: '提交' }).click()
   await expect(toast(page)).toHaveText('提交成功')
   await expect(bar(page).locator('.handle__button')).toHaveCount(0)
+  await expect(client).toContainText('宁波海曙贸易有限公司')
 
   await open(b, `/${DETAIL}?approval_id=${code}`)
   await expect(bar(b).locator('.handle__button')).toHaveText(['拒绝', '同意'])
@@ -141,6 +146,11 @@ test('the submitter revokes the running order after confirming; it shows revoked
   await modal.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('撤销成功')
   await expect(detail(page).getByTestId('detail-status')).toHaveText('已撤销')
+  // The permissions are asked again with the reload: 撤销 is off and says why.
+  await expect(bar(page).locator('[data-control="revoke"]')).toHaveClass(/handle__control--off/)
+  await bar(page).locator('[data-control="revoke"]').click()
+  await expect(toast(page)).toHaveText('审批单已撤销')
+  await expect(page.getByTestId('revoke-dialog')).toBeHidden()
 
   const b = await memberPage(browser, baseURL)
   await openAs(b, request, 2, code)

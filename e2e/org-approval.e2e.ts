@@ -1,21 +1,15 @@
 import { test, expect, type Page, type APIRequestContext } from './fixture'
-import { resetBackend, sessionFor, preset, waitForApp } from './helpers'
+import { resetBackend, sessionFor, signInAsMember, scrollToBottom, waitForApp } from './helpers'
 
 // Organisation 1's approval 9101: 张晓明 (1) submitted it, 李娜 handled it and 王强 (3) approves
 // it now, by his record 3; 张晓明's record is 301. Reimbursement 9102 is paid and waits for
 // 张晓明 to confirm the receipt (his record 311).
 const DETAIL = 'pages/matter/components/cloud-matter/form/detail/detail'
 const RECORDS = 'pages/matter/components/cloud-matter/form/detail/print-records/print-records'
-const NAMES: Record<number, string> = { 1: '张晓明', 3: '王强' }
 
+/** Signs the member in through the sign-in screen (phone 1380000000<id>) and opens the record. */
 async function open(page: Page, request: APIRequestContext, userId: number, recordId: number) {
-  const token = await sessionFor(request, userId)
-  await preset(page, {
-    storage: { token, organization: { id: 1, name: '星河财税服务有限公司', join_user_info: { user_id: userId, realname: NAMES[userId] } } },
-    device: { platform: 'android' },
-  })
-  await page.goto('/')
-  await waitForApp(page)
+  await signInAsMember(page, request, `1380000000${userId}`)
   await page.evaluate((u) => window.__app.open(u), `/${DETAIL}?id=${recordId}`)
   return page.locator(`[data-page="${DETAIL}"]`)
 }
@@ -81,4 +75,47 @@ test('王强 sees no receipt button on the same reimbursement', async ({ page, r
   await expect(screen.locator('[data-testid="reimbursement"] .timeline__row')).toHaveCount(3)
   await expect(screen.locator('[data-testid="handle"]')).toHaveAttribute('data-mode', 'CC')
   await expect(screen.locator('[data-testid="confirm-collection"]')).toHaveCount(0)
+})
+
+test('王强 starts the group chat of the approval: back on the detail it reads 入群讨论, and again when opened anew', async ({ page, request }) => {
+  await open(page, request, 3, 3)
+  const detail = () => page.locator(`[data-page="${DETAIL}"]`).last()
+  const groupTile = async () => {
+    await detail().locator('[data-control="more"]').click()
+    return page.locator('[data-tile="group"]:visible')
+  }
+  const tile = await groupTile()
+  await expect(tile).toHaveText('发起群聊')
+  await tile.click()
+  const start = page.locator('[data-page="pages/site/service-business/home/work-flow/form/detail/initiate-group-chat/initiate-group-chat"]')
+  await expect(start.getByTestId('group-chat-row').first()).toBeVisible()
+  await start.locator('.title-bar').getByText('保存').click()
+  await expect.poll(() => page.evaluate(() => window.__app.navigations().at(-1)?.url ?? '')).toContain('/pages/message/chat/chat')
+  await page.goBack()
+  await expect(await groupTile()).toHaveText('入群讨论')
+  // A new start of the app opens the approval anew: the stand-in kept its group.
+  await page.reload()
+  await waitForApp(page)
+  await page.evaluate((u) => window.__app.open(u), `/${DETAIL}?id=3`)
+  await expect(detail().getByTestId('approval-code')).toHaveText('9101')
+  await expect(await groupTile()).toHaveText('入群讨论')
+})
+
+test('a print history longer than one page and shorter than the screen loads on to its end', async ({ page, request }) => {
+  await page.setViewportSize({ width: 375, height: 812 })
+  // 王强 prints the approval 25 times.
+  const token = await sessionFor(request, 3)
+  for (let i = 0; i < 25; i++) {
+    const printed = await request.post('/api/upcoming_export/export', { data: { approval_id: '9101', record_id: 3 }, headers: { token, 'organization-id': '1' } })
+    expect((await printed.json()).code).toBe(200)
+  }
+  await open(page, request, 3, 3)
+  await page.evaluate((u) => window.__app.open(u), `/${RECORDS}?approval_id=9101`)
+  const records = page.locator(`[data-page="${RECORDS}"]`)
+  // Ten rows leave room below them: the next page comes until the rows fill the screen.
+  await expect(records.getByTestId('print-record')).toHaveCount(20)
+  expect(await records.locator('.page-scroll').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+  await scrollToBottom(records)
+  await expect(records.getByTestId('print-record')).toHaveCount(25)
+  await expect(records.locator('.data-loadmore')).toHaveText('没有更多了')
 })

@@ -92,7 +92,7 @@ test('with more drafts than one page, a deletion leaves no draft unshown', async
   await scrollToBottom(drafts)
   await expect(drafts.locator('.data-loadmore')).toHaveText('没有更多了')
   await expect(rows).toHaveCount(11)
-  await expect(rows.locator('.form-drafts__title')).toHaveText([...Array<string>(9).fill('工商注册服务'), '工商注册服务-杭州青禾', '工商注册服务-宁波海曙'])
+  await expect(rows.locator('.submission-rows__title')).toHaveText([...Array<string>(9).fill('工商注册服务'), '工商注册服务-杭州青禾', '工商注册服务-宁波海曙'])
 })
 
 test('a draft saved from the form is continued later with its values', async ({ page, request }) => {
@@ -115,7 +115,7 @@ test('a draft saved from the form is continued later with its values', async ({ 
   const rows = drafts.getByTestId('draft-row')
   await expect(rows).toHaveCount(3)
   // Newest first: the one just saved carries the form's name alone.
-  await expect(rows.first().locator('.form-drafts__title')).toHaveText('工商注册服务')
+  await expect(rows.first().locator('.submission-rows__title')).toHaveText('工商注册服务')
   await rows.first().getByText('继续编辑', { exact: true }).click()
   await expect.poll(() => currentRoutes(page)).not.toContain(DRAFTS)
   await expect(company).toHaveValue('温州瓯海五金有限公司')

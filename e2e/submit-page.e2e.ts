@@ -63,3 +63,20 @@ test('a double tap on "提交" places one order, whose detail replaces the submi
   await waitForQuiet(page)
   expect(posts).toHaveLength(1)
 })
+
+test('a customer whose organisations are all client companies is offered no organisation to pick', async ({ page, request }) => {
+  await startSignedIn(page, request, 2)
+  await openOrder(page)
+  await view(page).getByTestId('customer-block').click()
+  const dialog = page.getByTestId('customer-dialog')
+  const row = dialog.getByTestId('customer-organization-row')
+  // 吴磊 has an organisation of his own to pick.
+  await dialog.getByTestId('customer-phone').fill('13800000009')
+  await expect(row).toBeVisible()
+  // 黄海 belongs only to 杭州青禾餐饮管理有限公司, a client company of the site.
+  await dialog.getByTestId('customer-phone').fill('13800000011')
+  await expect(row).toHaveCount(0)
+  await dialog.getByTestId('customer-confirm').click()
+  await expect(dialog).toBeHidden()
+  await expect(view(page).getByTestId('customer-block')).toContainText('13800000011')
+})

@@ -113,3 +113,19 @@ test('the schedule list filtered to 本月 and to a custom range; a row stores i
   await expect.poll(() => lastNavigation(page)).toBe(SCHEDULE_DETAILS)
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userSchedule_id') ?? 'null'))).toBe(3)
 })
+
+test('a schedule card opens the details when tapped anywhere, right after the sub-tab opens', async ({ page, request }) => {
+  await startSignedIn(page, request, 1)
+  await openSubTab(page, 'schedule')
+  const row = scheduleRows(page).filter({ hasText: '部门例会' })
+  for (const part of ['schedule-start', 'schedule-text', 'schedule-days']) {
+    await page.evaluate(() => localStorage.removeItem('userSchedule_id'))
+    const before = await page.evaluate(() => window.__app.navigations().length)
+    await row.getByTestId(part).click()
+    await expect.poll(() => page.evaluate(() => window.__app.navigations().length)).toBe(before + 1)
+    await expect.poll(() => lastNavigation(page)).toBe(SCHEDULE_DETAILS)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userSchedule_id') ?? 'null'))).toBe(3)
+    await page.evaluate(() => window.__app.back())
+    await expect(row).toBeVisible()
+  }
+})

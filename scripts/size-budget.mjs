@@ -1,24 +1,25 @@
 // What the first screen costs on the wire, from the build manifest: every script and style sheet a
 // browser fetches before the network goes quiet. That is the entry and the site page, each with
 // everything it imports statically, and the chunks the app imports at start without waiting for a
-// tap (the page table, the overlays' code, the test hook), each with its static imports. Other
-// chunks behind a dynamic import load later and are not counted.
+// tap (the test hook), each with its static imports. Other chunks behind a dynamic import (the
+// page table and the overlays among them, which come with the first touch) are not counted.
 import { gzipSync } from 'node:zlib'
 
 export const KB = 1024
 
 /** Gzip bytes allowed until the network is quiet after the first screen. */
-export const BUDGET = { js: 100 * KB, css: 36 * KB }
+export const BUDGET = { js: 80 * KB, css: 12 * KB }
 
 /** Manifest keys of what the first screen loads: the entry and the launch tab's page. */
 export const FIRST_SCREEN = ['index.html', 'src/pages/site/site.vue']
 
 /**
- * Manifest keys of the chunks the app imports at start, when idle after the first screen: the
- * runtime's page table and overlays, and the test hook. An import added at start belongs here; a
- * browser flow holds this list to what the browser fetches.
+ * Manifest keys of the chunks the app imports at start without a tap: the test hook, once the
+ * splash is gone. The page table and the overlays' code come with the first touch, so they are
+ * not here; an import added at start belongs here, and a browser flow holds this list to what the
+ * browser fetches.
  */
-export const AT_START = ['src/pages.ts', 'src/platform/ui/dialog.ts', 'src/platform/runtime/ActionSheetHost.vue', 'src/platform/test-hooks.ts']
+export const AT_START = ['src/platform/test-hooks.ts']
 
 /**
  * Modules that must stay out of the entry and the site page's chunks: the full page table grows with every page, so

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { budgetFailures, excludedModules, firstScreen, routeFigures, sizeBudgetPlugin, type Manifest } from './size-budget.mjs'
+import { BUDGET, KB, budgetFailures, excludedModules, firstScreen, routeFigures, sizeBudgetPlugin, type Manifest } from './size-budget.mjs'
 
 // The entry shares a vendor chunk with the site page; the page table and the dialog are imported at
 // start (the dialog with the form chunk a page shares); the preview and a page load only on demand.
@@ -53,10 +54,10 @@ describe('first screen figures', () => {
   })
 
   it.each([
-    ['within both budgets', { js: 95_000, css: 21_000 }, []],
-    ['exactly at both budgets', { js: 102_400, css: 36_864 }, []],
-    ['one byte over the JS budget', { js: 102_401, css: 21_000 }, ['JavaScript is 100.0 KB gzip, over its budget of 100.0 KB']],
-    ['over the CSS budget', { js: 95_000, css: 40_000 }, ['CSS is 39.1 KB gzip, over its budget of 36.0 KB']],
+    ['within both budgets', { js: 75_000, css: 11_000 }, []],
+    ['exactly at both budgets', { js: 81_920, css: 12_288 }, []],
+    ['one byte over the JS budget', { js: 81_921, css: 11_000 }, ['JavaScript is 80.0 KB gzip, over its budget of 80.0 KB']],
+    ['over the CSS budget', { js: 75_000, css: 13_000 }, ['CSS is 12.7 KB gzip, over its budget of 12.0 KB']],
     ['over both', { js: 200_000, css: 40_000 }, ['JavaScript is 195.3 KB', 'CSS is 39.1 KB']],
   ])('against the budget: %s', (_label, sums, expected) => {
     const failures = budgetFailures({ js: ['assets/index-1.js'], css: ['assets/index-1.css'], jsGzip: sums.js, cssGzip: sums.css })
@@ -153,7 +154,24 @@ describe('the build step', () => {
     expect(warnings[0]).toContain('over its budget of 48.8 KB')
   })
 
+  it('with the budget the build is given, fails a build past it and passes one within', () => {
+    const build = (bytes: number) => {
+      const plugin = sizeBudgetPlugin(undefined, AT_START) as any
+      plugin.writeBundle.call({ error: (m: string) => { throw new Error(m) } }, {}, bundleOf(bytes))
+    }
+    // Random base64 shrinks to about three quarters under gzip.
+    expect(() => build(Math.ceil(BUDGET.js * 1.5))).toThrow(`over its budget of ${(BUDGET.js / KB).toFixed(1)} KB`)
+    expect(() => build(Math.floor(BUDGET.js / 2))).not.toThrow()
+  })
+
   it('fails a build without a manifest', () => {
     expect(() => run({})).toThrow('the build has no manifest')
+  })
+})
+
+describe('the budget the build holds', () => {
+  it('is the figure the README names', () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8')
+    expect(readme).toContain(`grows past ${BUDGET.js / KB} KB of JavaScript or ${BUDGET.css / KB} KB of CSS, gzip`)
   })
 })

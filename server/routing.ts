@@ -58,6 +58,24 @@ export interface OrganizationRequirement {
   ruleGroup?: number
 }
 
+type ObjectsOf<S> = Extract<S, object>
+type KeysOf<S> = S extends unknown ? keyof S : never
+type FieldOf<S, K> = S extends unknown ? (K extends keyof S ? S[K] : never) : never
+type ElementOf<S> = S extends readonly (infer E)[] ? E : never
+
+/**
+ * The data as handed, with each field the shape lacks typed `never`, at every depth: so an
+ * answer with a field the route map does not name fails the type check, as the client would
+ * never read it. A shape of `unknown` takes anything.
+ */
+export type Exactly<Shape, T> = unknown extends Shape
+  ? T
+  : T extends readonly unknown[]
+    ? { [I in keyof T]: Exactly<ElementOf<Shape>, T[I]> }
+    : T extends object
+      ? { [K in keyof T]: K extends KeysOf<ObjectsOf<Shape>> ? Exactly<FieldOf<ObjectsOf<Shape>, K>, T[K]> : never }
+      : T
+
 /** What a handler's context knows of its route: the query and body fields, the answer's data. */
 export interface RouteShape {
   query: object
@@ -102,8 +120,8 @@ export interface RouteContext<Auth extends boolean = true, R extends RouteShape 
   /** The caller's network address ('' when unknown), for limits per client. */
   address: string
   db: Tables
-  /** The answer, its data of the route's answer type. */
-  ok<T extends R['answer']>(data: T, msg?: string): Reply
+  /** The answer, its data exactly of the route's answer type: a field the map lacks fails the type check. */
+  ok<T extends R['answer']>(data: T & Exactly<R['answer'], T>, msg?: string): Reply
   fail: typeof fail
   /** Refuses (400 "<field>不能为空") when any field is missing or empty in the body or, failing that, the query. */
   required(...fields: string[]): void

@@ -29,18 +29,20 @@ function domainLeaks(imports: { from: string; to: string }[]): string[] {
     .map(({ from, to }) => `${from} → ${to}`)
 }
 
+/** The imports of features/ modules into the shared widgets, which import features/ themselves. */
+function featureLeans(imports: { from: string; to: string }[]): string[] {
+  return imports
+    .filter(({ from }) => !from.endsWith('.test.ts'))
+    .filter(({ to }) => to.startsWith('src/components/'))
+    .map(({ from, to }) => `${from} → ${to}`)
+}
+
 // Screens drawn over another page's screen (`extends`): a page cannot leave its registered path.
 const EXTENDED_PAGES = [
   'src/pages/organization/organization-member/organization-member.vue → src/pages/conticts/organization-manage/organization/select/organization.vue',
   'src/pages/conticts/organization-manage/organization/select/person.vue → src/pages/public/select-member/select-member.vue',
   'src/pages/site/organization-manage/organization/select/department.vue → src/pages/conticts/organization-manage/organization/select/department.vue',
   'src/pages/site/organization-manage/organization/select/person.vue → src/pages/public/select-member/select-member.vue',
-]
-
-// The process walk reads numbers as the form's number items do, and copies values as the app does.
-const DOMAIN_LEANS_ON = [
-  'src/domain/process-walk.ts → src/utils/tools/copy',
-  'src/domain/process-walk.ts → src/components/form/rules/number',
 ]
 
 describe('imports read from a module', () => {
@@ -88,6 +90,13 @@ describe('homes of the modules', () => {
 
   it('the rules under domain/ take only domain rules and types', () => {
     expect(domainLeaks([{ from: 'src/domain/a.ts', to: 'src/utils/http' }, { from: 'src/domain/a.ts', to: 'src/types/form' }])).toEqual(['src/domain/a.ts → src/utils/http'])
-    expect(domainLeaks(importsUnder('src/domain')).sort()).toEqual([...DOMAIN_LEANS_ON].sort())
+    expect(domainLeaks(importsUnder('src/domain'))).toEqual([])
+  })
+
+  it('features/ leans on no shared widget, so the two folders never lean on each other', () => {
+    expect(featureLeans([{ from: 'src/features/order/a.ts', to: 'src/components/form/value-summary' }, { from: 'src/features/order/a.ts', to: 'src/domain/form/value-summary' }])).toEqual([
+      'src/features/order/a.ts → src/components/form/value-summary',
+    ])
+    expect(featureLeans(importsUnder('src/features'))).toEqual([])
   })
 })

@@ -123,7 +123,7 @@ const entries = [
   { path: 'pages/message/chat/msg-details/msg-details', title: '消息详情' },
   { path: 'pages/message/chat/report/report', title: '举报', buttons: [{ text: '提交' }] },
   { path: 'pages/message/chat/system/system', title: '', buttons: [{ type: 'menu' }], titleBar: { background: '#2978FF', color: '#FFFFFF' }, native: true },
-  { path: 'pages/message/grouping/grouping', title: '分组管理' },
+  { path: 'pages/message/grouping/grouping', title: '分组管理', titleBar: { background: '#2978FF', color: '#FFFFFF' } },
   { path: 'pages/message/organization-list/organization-list', title: '' },
   { path: 'pages/message/search/search', customBar: true },
   { path: 'pages/message/select/select', title: '选择会话' },

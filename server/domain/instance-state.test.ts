@@ -3,7 +3,8 @@ import type { RouteContext } from '../routing'
 import type { Tables } from '../db'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
-import { currentStep, passAndReach, standingOf, statusOf, transition, type RowSeed } from './instance-state'
+import { currentStep, passAndReach, standingOf, statusOf, type RowSeed } from './instance-state'
+import { transition } from './instance-transition'
 
 const ORG = 1
 const [SUBMITTER, FIRST, SECOND, COPY, LATER, ADMIN, STRANGER] = [1, 2, 3, 4, 5, 6, 7]

@@ -3,7 +3,7 @@
 // instance family's routes take them through here.
 import { refuse, type RouteContext } from '../routing'
 import { fields, ownFile, pickFields } from '../guards'
-import type { PostedItem, StepRemark } from './instance-state'
+import type { PostedItem, StepRemark } from './instance-actions'
 
 type Ctx = RouteContext<true>
 

@@ -22,7 +22,7 @@ describe('the people a step must have', () => {
     ['no manager where the department has none', 'APPROVAL', { assignedType: 'LEADER', leader: { level: 1 } }, USER.zhaoMin, [], 'fixed', []],
     ['the department manager one up through the proxy', 'DW', { assignedType: 'DEP_LEADER', depLeader: { level: 1, useDirectorProxy: true } }, USER.zhaoMin, [], 'fixed', [USER.liNa]],
     ['the managers up to the top', 'APPROVAL', { assignedType: 'LEADER_TOP', leaderTop: { endCondition: 'TOP' } }, USER.zhaoMin, [], 'fixed', [USER.liNa]],
-    ['the members a member field names, in a kit too', 'APPROVAL', { assignedType: 'FORM_USER', formUser: 'who' }, USER.chenJie, [{ id: 'kit', name: 'Kit', type: 'kit', props: {}, _value: [field('who', `${USER.zhaoMin},${USER.wuLei}`)] }], 'fixed', [USER.zhaoMin]],
+    ['the members a member field names, in a kit too', 'APPROVAL', { assignedType: 'FORM_USER', formUser: 'who' }, USER.chenJie, [{ id: 'kit', name: 'LeaveAdapterFactory', type: 'kit', props: {}, _value: [field('who', `${USER.zhaoMin},${USER.wuLei}`)] }], 'fixed', [USER.zhaoMin]],
     ['the managers of a department field', 'APPROVAL', { assignedType: 'FORM_DEP_LEADER', formDepLeader: { feild: 'dept', level: 1 } }, USER.chenJie, [field('dept', String(DEPT.finance))], 'fixed', [USER.liNa]],
     ['role holders of a department field', 'APPROVAL', { assignedType: 'FORM_DEP_ROLE', formDepRole: { field: 'dept', role: [{ id: ROLE.taxClerk }] } }, USER.liNa, [field('dept', String(DEPT.tax))], 'fixed', [USER.wangQiang, USER.chenJie]],
     ['a people node of a manager type', 'PEOPLE', { assignedType: 'LEADER', leader: { level: 1 } }, USER.chenJie, [], 'fixed', []],

@@ -2,7 +2,8 @@
 // order moves again), and the orders still on their way to them. Read by the to-do lists and by
 // the tab's badge counts, so both always agree.
 import type { Tables } from '../db'
-import { activityMark, previewRecordId, standingOf, stepsBefore, todoEntries, waitingMatters, type InstanceDb, type TodoEntry } from './instance-state'
+import { standingOf, type InstanceDb } from './instance-state'
+import { activityMark, previewRecordId, stepsBefore, todoEntries, waitingMatters, type TodoEntry } from './instance-todos'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 
 type Db = InstanceDb & Pick<Tables, 'work_todo_hidden'>

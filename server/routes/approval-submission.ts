@@ -5,7 +5,9 @@ import { idField, textField } from '../guards'
 import { findById, remove } from '../db'
 import type { ApprovalFormRow } from '../fixtures/approval-forms'
 import type { SubmissionRecordRow } from '../fixtures/approval-submissions'
-import { instanceOfRecord, revokeInstance } from '../domain/instance-state'
+import { instanceOfRecord } from '../domain/instance-state'
+import { revokeInstance } from '../domain/instance-moves'
+import { withNotices } from '../domain/instance-notices'
 
 const MAX_LIMIT = 50
 const MAX_KEYWORD = 50
@@ -100,7 +102,7 @@ export default defineRoutes((r) => {
     // The caller's own record or entry names the order; only its submitter revokes it, while it runs.
     const instance = instanceOfRecord(ctx.db, 'site', id, ctx.user.id, organization.id)
     if (!instance) refuse('审批单不存在')
-    revokeInstance(ctx.db, instance, ctx.user.id)
+    withNotices(ctx, instance, () => revokeInstance(ctx.db, instance, ctx.user.id))
     return ctx.ok(null)
   })
 

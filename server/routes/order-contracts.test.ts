@@ -76,7 +76,7 @@ describe('making and signing a contract', () => {
     expect(JSON.parse(flow.data.template_params)).toEqual({ partyA: '宁波海曙贸易', total: '0.00' })
     expect(flow.data.sign_flow_status).toBe(5)
 
-    const sms = await post(LI, '/junziqian/createSignFlow', { junziqian_sign_flow_id: signed.data, sign_user_realname: '吴磊', sign_user_id_card_no: '320501199001011234', face_photo_url: '' })
+    const sms = await post(LI, '/junziqian/createSignFlow', { junziqian_sign_flow_id: signed.data, sign_user_realname: '吴磊', sign_user_id_card_no: '320501199001011238', face_photo_url: '' })
     expect(sms).toMatchObject({ code: 200, data: '' })
     // Signing: only now may it be revoked, and then it shows revoked.
     expect(await post(LI, '/junziqian/revokeSignFlow', { junziqian_sign_flow_id: signed.data })).toMatchObject({ code: 200 })
@@ -94,7 +94,7 @@ describe('making and signing a contract', () => {
     expect(await client.get('/junziqian/getSignFlowViewUrl', { junziqian_sign_flow_id: signed.data }, await as(ZHANG))).toMatchObject({ code: 200 })
   })
 
-  it('keeps a paper contract\'s name, pictures and document, and deletes it again', async () => {
+  it('keeps a paper contract\'s name, pictures and document; once signed it stays', async () => {
     const made = await create(ZHANG, { type: 'PAPER' })
     const picture = await upload(ZHANG)
     const doc = await upload(ZHANG, '合同.pdf', 'application/pdf')
@@ -103,9 +103,18 @@ describe('making and signing a contract', () => {
     const record = await detail(made.data)
     expect(record).toMatchObject({ type: 'PAPER', name: '服务合同签约', images: picture, junziqian_sign_flow_id: '' })
     expect(JSON.parse(record.file)).toEqual(file)
-    expect(await post(LI, '/contract/delContract', { contract_id: made.data })).toMatchObject({ code: 200 })
+    expect(await post(LI, '/contract/signContract', { contract_id: made.data, name: '换掉', images: [await upload(LI)] })).toEqual({ code: 400, msg: '合同已签署', data: null })
+    expect(await post(LI, '/contract/delContract', { contract_id: made.data })).toEqual({ code: 400, msg: '合同已签署，无法删除', data: null })
+    expect(await detail(made.data)).toMatchObject({ name: '服务合同签约', images: picture })
+  })
+
+  it('deletes a contract not signed yet; the next one never takes its id', async () => {
+    const first = (await create(ZHANG, { type: 'PAPER' })).data
+    expect(await post(LI, '/contract/delContract', { contract_id: first })).toMatchObject({ code: 200 })
     expect(instance.contract_id).toBeUndefined()
-    expect((await create()).code).toBe(200)
+    const second = await create()
+    expect(second.code).toBe(200)
+    expect(second.data).toBeGreaterThan(first)
   })
 
   it('makes one contract of two asked at once', async () => {
@@ -162,6 +171,16 @@ describe('refusals', () => {
     ['a sign flow of an order the caller has no part in', WANG, '/junziqian/createSignFlow', async () => ({ junziqian_sign_flow_id: await flowIn(5) }), '审批单不存在'],
     ['a deletion of another order\'s contract', LIU, '/contract/delContract', () => ({ contract_id: 801 }), '审批单不存在'],
     ['a forged contract id', ZHANG, '/contract/delContract', () => ({ contract_id: '801 or 1' }), 'contract_id格式错误'],
+    ['a second signing of a signed paper contract', LI, '/contract/signContract', async () => {
+      const id = await paper()
+      await post(ZHANG, '/contract/signContract', { contract_id: id, name: '合同', images: [await upload(ZHANG)] })
+      return { contract_id: id, name: '别的', images: [await upload(LI)] }
+    }, '合同已签署'],
+    ['a deletion of a signed electronic contract', LI, '/contract/delContract', async () => (await flowIn(3), { contract_id: instance.contract_id }), '合同已签署，无法删除'],
+    ['a sign flow naming someone other than the customer', ZHANG, '/junziqian/createSignFlow', async () => ({ junziqian_sign_flow_id: await flowIn(5), sign_user_realname: '李娜', sign_user_id_card_no: '320501199001011238' }), '签署人必须是订单客户'],
+    ['a sign flow with an identity number failing its check digit', ZHANG, '/junziqian/createSignFlow', async () => ({ junziqian_sign_flow_id: await flowIn(5), sign_user_realname: '吴磊', sign_user_id_card_no: '000000000000000000' }), '签署人身份证号码格式错误'],
+    ['a contract with a signer phone that is no mobile number', ZHANG, '/contract/createContract', () => created({ sign_user_phone: 'javascript:alert(1)' }), '签署人手机号码格式错误'],
+    ['a contract with an identity number of X only', ZHANG, '/contract/createContract', () => created({ sign_user_id_card_no: 'X'.repeat(18) }), '签署人身份证号码格式错误'],
     ['a reminder without a contract', ZHANG, '/site.upcoming/urgentSigningNotice', () => ({ approval_id: CODE }), '订单未签署合同'],
     ['a reminder by a member with no part', WANG, '/site.upcoming/urgentSigningNotice', () => ({ approval_id: CODE }), '审批单不存在'],
   ])('%s', async (_name, user, path, body, msg, org) => {

@@ -10,7 +10,8 @@ import { findById, insert, nextId, remove } from '../db'
 import { makeCloudContext } from '../cloud/define'
 import { insertNotice } from '../cloud/im/messages'
 import { groupConversation } from '../cloud/im/store'
-import { MISSING, findInstance, viewableInstance } from '../domain/instance-state'
+import { idCard, mobile } from '../../src/domain/validates'
+import { MISSING, approvalIdField, findInstance, viewableInstance } from '../domain/instance-state'
 import { FORM_CONTRACT_TEMPLATES, type OrderContractRow } from '../fixtures/order-contracts'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { SignFlowRow } from '../fixtures/service-business'
@@ -19,6 +20,12 @@ import type { ContractRecord, ContractType } from '../../src/types/contract'
 type Ctx = RouteContext<true>
 
 export const HAS_CONTRACT = '该订单已有合同，请先删除合同'
+export const SIGNED = '合同已签署'
+/** Our text: a signed contract stays. */
+export const SIGNED_NO_DELETE = '合同已签署，无法删除'
+const NOT_CUSTOMER = '签署人必须是订单客户'
+/** The sign flow status of a signed contract. */
+const FLOW_SIGNED = 3
 const MAX_PICTURES = 9
 const FILE_EXTS = ['pdf', 'word', 'doc', 'wps', 'trf', 'txt']
 const now = () => Math.floor(Date.now() / 1000)
@@ -28,11 +35,6 @@ function site(ctx: Ctx) {
   const access = ctx.requireOrganization()
   if (access.organization.is_site !== 1) refuse('当前组织不是站点组织')
   return access
-}
-
-function codeOf(raw: unknown, label: string): string {
-  if ((typeof raw !== 'string' && typeof raw !== 'number') || !/^[\w-]{1,40}$/.test(String(raw))) refuse(`${label}格式错误`)
-  return String(raw)
 }
 
 /** The order's form: a placed order's own, else the row's. */
@@ -58,6 +60,26 @@ function flowFor(ctx: Ctx, raw: unknown): { flow: SignFlowRow; contract: OrderCo
   const contract = ctx.db.order_contracts.find((c) => c.organization_id === organization.id && c.junziqian_sign_flow_id === flow.id)
   if (!contract) refuse('合同不存在')
   return { flow, contract }
+}
+
+/** Signed: a paper contract once its pictures or document are kept, an electronic one once its flow is signed. */
+function isSigned(ctx: Ctx, c: OrderContractRow): boolean {
+  if (c.type === 'PAPER') return c.images.length > 0 || c.file !== ''
+  return c.junziqian_sign_flow_id !== '' && ctx.db.junziqian_sign_flows.find((f) => f.id === Number(c.junziqian_sign_flow_id))?.sign_flow_status === FLOW_SIGNED
+}
+
+/** The last contract id given out: a deleted contract's id is never given again. */
+let lastContractId = 0
+function nextContractId(ctx: Ctx): number {
+  lastContractId = Math.max(lastContractId, nextId(ctx.db.order_contracts) - 1) + 1
+  return lastContractId
+}
+
+/** The signer's identity number, when given: one that passes the check digit, as the identity widget checks it. */
+function idCardField(raw: unknown): string {
+  const text = textField(raw, { label: '签署人身份证号码', max: 18 }).toUpperCase()
+  if (text && !idCard(text)) refuse('签署人身份证号码格式错误')
+  return text
 }
 
 function recordOf(c: OrderContractRow): ContractRecord {
@@ -126,6 +148,8 @@ function templateParams(raw: unknown): string {
 }
 
 export default defineRoutes((r) => {
+  r.onReset(() => (lastContractId = 0))
+
   r.get('/contract/getContractDetail', (ctx) => {
     ctx.required('contract_id')
     const { contract } = contractFor(ctx, ctx.query.contract_id, 'contract_id')
@@ -138,20 +162,22 @@ export default defineRoutes((r) => {
     if (ctx.body.source !== 'SITE_ORDER') refuse('source参数错误')
     const type = ctx.body.type
     if (type !== 'PAPER' && type !== 'ELECTRONIC') refuse('合同类型错误')
-    const instance = viewableInstance(ctx, 'site', codeOf(ctx.body.source_bind_id, 'source_bind_id'))
-    if (idField(ctx.body.sign_user_id, 'sign_user_id') !== customerIdOf(instance)) refuse('签署人必须是订单客户')
+    const instance = viewableInstance(ctx, 'site', approvalIdField(ctx.body.source_bind_id, 'source_bind_id'))
+    if (idField(ctx.body.sign_user_id, 'sign_user_id') !== customerIdOf(instance)) refuse(NOT_CUSTOMER)
     const signer = {
       sign_user_realname: textField(ctx.body.sign_user_realname, { label: '签署人姓名', max: 50 }),
-      sign_user_id_card_no: textField(ctx.body.sign_user_id_card_no, { label: '签署人身份证号码', max: 18 }),
+      sign_user_id_card_no: idCardField(ctx.body.sign_user_id_card_no),
       sign_user_phone: textField(ctx.body.sign_user_phone, { label: '签署人手机号码', max: 20 }),
     }
+    // The customer signs (by their agent or legal person on a bookkeeping order), reached at a mobile number.
+    if (!mobile(signer.sign_user_phone)) refuse('签署人手机号码格式错误')
     const start = dateField(ctx.body.start_date, '服务开始日期')
     const end = dateField(ctx.body.end_date, '服务结束日期')
     if (contractSetting(ctx, instance).is_contract_service_time === true && (!start || !end)) refuse('服务日期不能为空')
     if (start && end && start > end) refuse('服务开始日期不能晚于结束日期')
     // Checked last, right before the insert: nothing can come between the two.
     if (instance.contract_id !== undefined || ctx.db.order_contracts.some((c) => c.organization_id === organization.id && c.approval_id === instance.approval_id)) refuse(HAS_CONTRACT)
-    const id = nextId(ctx.db.order_contracts)
+    const id = nextContractId(ctx)
     const at = now()
     insert(ctx.db.order_contracts, {
       id,
@@ -178,6 +204,7 @@ export default defineRoutes((r) => {
     ctx.required('contract_id')
     const { contract, instance } = contractFor(ctx, ctx.body.contract_id, 'contract_id')
     const body = ctx.body as Record<string, unknown>
+    if (isSigned(ctx, contract)) refuse(SIGNED)
     if (contract.type === 'PAPER') {
       const images = ownPictures(ctx, body.images)
       const file = ownDocument(ctx, body.file)
@@ -209,6 +236,7 @@ export default defineRoutes((r) => {
   r.post('/contract/delContract', (ctx) => {
     ctx.required('contract_id')
     const { contract, instance } = contractFor(ctx, ctx.body.contract_id, 'contract_id')
+    if (isSigned(ctx, contract)) refuse(SIGNED_NO_DELETE)
     remove(ctx.db.order_contracts, contract.id)
     if (instance.contract_id === contract.id) delete instance.contract_id
     return ctx.ok(null)
@@ -219,11 +247,13 @@ export default defineRoutes((r) => {
     const { flow, contract } = flowFor(ctx, ctx.body.junziqian_sign_flow_id)
     const body = ctx.body as Record<string, unknown>
     const named = textField(body.sign_user_realname, { label: '签署人姓名', max: 50 })
-    const idCard = textField(body.sign_user_id_card_no, { label: '签署人身份证号码', max: 18 })
     const bySms = body.sign_user_realname !== undefined
-    if (bySms ? !named || !idCard : !contract.sign_user_realname) refuse('签署人不能为空')
+    if (bySms ? !named || !textField(body.sign_user_id_card_no, { label: '签署人身份证号码', max: 18 }) : !contract.sign_user_realname) refuse('签署人不能为空')
+    const idCardNo = bySms ? idCardField(body.sign_user_id_card_no) : ''
+    // The signer stays the contract's: the one named for the customer when it was made.
+    if (bySms && contract.sign_user_realname && named !== contract.sign_user_realname) refuse(NOT_CUSTOMER)
     if (flow.sign_flow_status !== 5) refuse('该合同已发起签署')
-    if (bySms) Object.assign(contract, { sign_user_realname: named, sign_user_id_card_no: idCard })
+    if (bySms) Object.assign(contract, { sign_user_realname: named, sign_user_id_card_no: idCardNo })
     flow.sign_flow_status = 0
     // By SMS the service writes to the signer; otherwise its signing page opens here.
     return ctx.ok(bySms ? '' : `${ctx.origin}/__junziqian/sign/${flow.id}`)
@@ -245,7 +275,7 @@ export default defineRoutes((r) => {
   r.post('/site.upcoming/urgentSigningNotice', (ctx) => {
     site(ctx)
     ctx.required('approval_id')
-    const instance = viewableInstance(ctx, 'site', codeOf(ctx.body.approval_id, 'approval_id'))
+    const instance = viewableInstance(ctx, 'site', approvalIdField(ctx.body.approval_id))
     const contract = ctx.db.order_contracts.find((c) => c.organization_id === instance.organization_id && c.approval_id === instance.approval_id)
     if (!contract) refuse('订单未签署合同')
     const groupId = instance.group_id

@@ -34,13 +34,13 @@ describe('GET /organization/getMyJoinOrganization', () => {
       role_type: 3,
       is_admin: 0,
       auth_rule_group_ids: [13, 14],
-      join_user_info: { realname: '刘芳', position: '出纳' },
+      join_user_info: { user_id: USER.liuFang, realname: '刘芳', position: '出纳' },
       // The top department of its tree.
       department_id: 10,
       join_department_arr: [{ department_id: 11, department_name: '财务部' }],
       site_organization: null,
     })
-    expect(data.other_organization_arr[0]).toMatchObject({ id: ORG.yunfan, role_type: 2, is_admin: 1, auth_status: 0 })
+    expect(data.other_organization_arr[0]).toMatchObject({ id: ORG.yunfan, role_type: 2, is_admin: 1, auth_status: 0, join_user_info: { user_id: USER.liuFang } })
   })
 
   it('names the serving site of a client company', async () => {

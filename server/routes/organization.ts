@@ -18,7 +18,7 @@ export function joinedOrganizationOf(m: MembershipRecord): JoinedOrganization | 
     role_type: m.role_type,
     is_admin: isAdministrator(m) ? 1 : 0,
     auth_rule_group_ids: [...m.auth_rule_group_ids],
-    join_user_info: { realname: m.realname, position: m.position },
+    join_user_info: { user_id: m.user_id, realname: m.realname, position: m.position },
     // The top department's id (0 when the organisation has no tree).
     department_id: db.department_roots.find((r) => r.organization_id === org.id)?.id ?? 0,
     join_department_arr: departments.map((d) => ({ department_id: d.id, department_name: d.name })),

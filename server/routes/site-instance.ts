@@ -6,7 +6,8 @@
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
 import { findById } from '../db'
-import { MISSING, instanceOfRecord, orderScheduleOf, orderStateView, ownRows, standingOf, statusOf, viewableInstance } from '../domain/instance-state'
+import { MISSING, approvalIdField, instanceOfRecord, ownRows, standingOf, statusOf, viewableInstance } from '../domain/instance-state'
+import { orderScheduleOf, orderStateView } from '../domain/order-state'
 import type { InstanceFamily, UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import { FORM_CONTRACT_TEMPLATES } from '../fixtures/order-contracts'
 import type { FieldChangeRecord, InstanceRecord } from '../../src/types/instance'
@@ -14,13 +15,6 @@ import type { FormItem } from '../../src/types/form'
 import type { ProcessStep } from '../../src/types/process'
 
 type Ctx = RouteContext<true>
-
-/** An instance's code: digits as a rule, letters and dashes in some lists. */
-function codeField(raw: unknown): string {
-  const code = typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : raw
-  if (typeof code !== 'string' || !/^[\w-]{1,40}$/.test(code)) refuse('approval_id格式错误')
-  return code
-}
 
 /** Table column ids may come as one list: at most this many. */
 const MAX_FIELDS = 50
@@ -136,7 +130,7 @@ export default defineRoutes((r) => {
     siteOrganization(ctx)
     const raw = ctx.query.approval_id
     if (raw === undefined || raw === '') return ctx.ok({ record_id: '' })
-    const instance = viewableInstance(ctx, 'site', codeField(raw))
+    const instance = viewableInstance(ctx, 'site', approvalIdField(raw))
     const { entries, records } = ownRows(ctx.db, instance, ctx.user.id)
     // The entry that waits on the caller first, then any entry, then their submission record.
     const pick = entries.find((e) => e.type === 1 && e.approval_status === 1) ?? entries[0] ?? records[0]
@@ -174,7 +168,7 @@ export default defineRoutes((r) => {
       ctx.required('name', 'approval_id')
       const name = textField(ctx.body.name, { label: 'name', max: 2000 })
       if (!/^[\w-]+(,[\w-]+)*$/.test(name)) refuse('name格式错误')
-      const instance = viewableInstance(ctx, family, codeField(ctx.body.approval_id))
+      const instance = viewableInstance(ctx, family, approvalIdField(ctx.body.approval_id))
       return ctx.ok(changesOf(ctx, instance, name))
     })
   }

@@ -113,13 +113,21 @@ describe('schedules', () => {
     expect(schedule).toMatchObject({ disabled: true, list: [{ id: 'tax-visit', matter: '季度税务回访', checked: true }] })
   })
 
-  it('a step named by a "process" schedule passes only with directors who are members', async () => {
+  it('a step named by a "process" schedule passes only with directors who are enabled members; the choice is kept and the director gets the schedule', async () => {
     const who = await as(LI)
     const { data } = await client.get<{ record_id: number }>('/site.upcoming/getRecordId', { approval_id: SCHEDULED }, who)
     const pass = (director: unknown[]) => client.post('/site.upcoming/pass', { id: data.record_id, remark: { text: '', at: [], image: [], file: [], signature: '' }, form_data: [], director, process_select: [] }, who)
+    const before = JSON.stringify([db.upcoming_instances, db.order_states, db.user_schedules])
     expect(await pass([])).toMatchObject({ code: 400, msg: '请配置日程设置' })
     expect(await pass([{ user_id: WU, realname: '吴磊' }])).toMatchObject({ code: 400, msg: '日程负责人不存在' })
-    expect(await pass([{ user_id: CHEN, realname: '陈杰' }])).toEqual({ code: 200, msg: '', data: null })
+    expect(await pass([{ user_id: 999999 }])).toMatchObject({ code: 400, msg: '日程负责人不存在' })
+    expect(await pass([{ user_id: USER.sunHao, realname: '孙浩' }])).toMatchObject({ code: 400, msg: '日程负责人账号已停用' })
+    expect(JSON.stringify([db.upcoming_instances, db.order_states, db.user_schedules])).toBe(before)
+    expect(await pass([{ user_id: CHEN, realname: '随便写' }])).toEqual({ code: 200, msg: '', data: null })
+    const { schedule } = await info(SCHEDULED)
+    expect((schedule as { list: { id: string; directors?: unknown }[] }).list.find((s) => s.id === 'tax-director')?.directors).toEqual([{ user_id: CHEN, realname: '陈杰' }])
+    const mine = await client.get<{ content: string; identity: string }[]>('/site_user_schedule/getUpcomingUserScheduleList', { date: '', type: 'ALL', sort: '0' }, await as(CHEN))
+    expect(mine.data.map((s) => [s.content, s.identity])).toEqual([['月度申报', '申报专员']])
   })
 
   it('once the schedule is switched off the step passes without directors', async () => {

@@ -9,7 +9,8 @@ import { findById } from '../db'
 import { makeCloudContext } from '../cloud/define'
 import { insertNotice } from '../cloud/im/messages'
 import { groupConversation } from '../cloud/im/store'
-import { MISSING, findInstance, isClosed, orderStateOf, seedOf, standingOf, statusOf } from '../domain/instance-state'
+import { approvalIdField, MISSING, findInstance, isClosed, seedOf, standingOf, statusOf } from '../domain/instance-state'
+import { orderStateOf } from '../domain/order-state'
 import { CORPORATE_PAY, PAY_METHODS, type OrderInvoice } from '../../src/types/order'
 import type { ScheduleItem, ScheduleSetting } from '../../src/types/submission'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
@@ -25,8 +26,7 @@ function actingOn(ctx: Ctx): UpcomingInstanceRow {
   const { organization } = ctx.requireOrganization()
   if (organization.is_site !== 1) refuse('当前组织不是站点组织')
   ctx.required('approval_id')
-  const code = ctx.body.approval_id
-  if ((typeof code !== 'string' && typeof code !== 'number') || !/^[\w-]{1,40}$/.test(String(code))) refuse('approval_id格式错误')
+  const code = approvalIdField(ctx.body.approval_id)
   const instance = findInstance(ctx.db, 'site', code, organization.id)
   if (!instance) refuse(MISSING)
   const standing = standingOf(ctx.db, instance, ctx.user.id)

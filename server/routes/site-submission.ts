@@ -7,10 +7,13 @@ import { defineRoutes, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
 import { countWhere, findById, insert, nextId } from '../db'
 import { mobile } from '../../src/domain/validates'
+import { familyOf } from '../../src/domain/form/families'
 import { checkedChain, MAX_STEPS, sameValue } from '../domain/submitted-chain'
 import { takePhoneLookUp } from '../domain/phone-lookups'
 import { phoneOrganizations } from '../domain/phone-organizations'
-import { giveEntry, modifyRefusal, passAndReach, type RowSeed } from '../domain/instance-state'
+import { giveEntry, passAndReach, type RowSeed } from '../domain/instance-state'
+import { withNotices } from '../domain/instance-notices'
+import { modifyRefusal } from '../domain/instance-moves'
 import type { ApprovalFormRow } from '../fixtures/approval-forms'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { OrganizationRecord, UserRecord } from '../../src/types/api'
@@ -144,7 +147,7 @@ function crmUserOf(ctx: Ctx, organization: OrganizationRecord, form: ApprovalFor
 /** The summary of a record: the first three plain items with a value. */
 function abstractOf(items: FormItem[]): SummaryEntry[] {
   return items
-    .filter((i) => i.type === 'control' && ['TextInput', 'TextareaInput', 'NumberInput', 'AmountInput', 'SelectInput'].includes(i.name))
+    .filter((i) => i.type === 'control' && familyOf(i.name)?.inRecordAbstract === true)
     .slice(0, 3)
     .map((i) => ({ name: i.name, label: i.props?.label ?? '', value: i._value ?? '' }))
 }
@@ -384,7 +387,7 @@ function submitterName(ctx: Ctx, organizationId: number): RowSeed['submitter'] {
 /** The submitter's step is passed at once; the first step reached gives its people their entries. */
 function startInstance(ctx: Ctx, instance: UpcomingInstanceRow, seed: RowSeed): void {
   giveEntry(ctx.db, instance, ctx.user.id, 2, seed)
-  passAndReach(ctx.db, instance, 0, seed)
+  withNotices(ctx, instance, () => passAndReach(ctx.db, instance, 0, seed))
 }
 
 export default defineRoutes((r) => {

@@ -42,7 +42,7 @@ function place(steps = orderSteps()) {
     form_data: [
       { id: 'title', name: 'TextInput', _value: '代账' },
       { id: 'note', name: 'TextareaInput', _value: '' },
-      { id: 'kit', name: 'ProxyKit', type: 'kit', _value: kitChildren() },
+      { id: 'kit', name: 'ProxyAccountAdapterFactory', type: 'kit', _value: kitChildren() },
     ],
   })
   ids = { [ZHANG]: giveEntry(db, instance, ZHANG, 2, seed).id }
@@ -110,9 +110,9 @@ describe('pass', () => {
 
   it("a kit posted with the screen's own settings is unchanged; a granted child's new value is kept with the kit's own children", async () => {
     expect((await client.post('/site.upcoming/staging', { id: ids[LI], form_data: [postedKit()] }, await as(LI))).code).toBe(200)
-    expect(instance.order!.form_data[2]).toEqual({ id: 'kit', name: 'ProxyKit', type: 'kit', _value: kitChildren() })
+    expect(instance.order!.form_data[2]).toEqual({ id: 'kit', name: 'ProxyAccountAdapterFactory', type: 'kit', _value: kitChildren() })
     expect((await client.post('/site.upcoming/staging', { id: ids[LI], form_data: [postedKit('海曙贸易', '季度申报')] }, await as(LI))).code).toBe(200)
-    expect(instance.order!.form_data[2]).toEqual({ id: 'kit', name: 'ProxyKit', type: 'kit', _value: kitChildren('海曙贸易', '季度申报') })
+    expect(instance.order!.form_data[2]).toEqual({ id: 'kit', name: 'ProxyAccountAdapterFactory', type: 'kit', _value: kitChildren('海曙贸易', '季度申报') })
   })
 
   it('of two people of one OR step passing and refusing at once, one wins and the other is refused', async () => {

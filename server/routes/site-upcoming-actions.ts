@@ -5,20 +5,9 @@ import { defineRoutes, refuse, type RouteContext } from '../routing'
 import { idField } from '../guards'
 import { MAX_ITEMS, checkedItems, checkedRemark, isEmptyComment, isRecord } from '../domain/posted-opinion'
 import { findById } from '../db'
-import {
-  MISSING,
-  addComment,
-  editRefusal,
-  findInstance,
-  instanceOfRecord,
-  passCurrent,
-  refuseCurrent,
-  resubmit,
-  revokeRefusal,
-  stageCurrent,
-  viewableInstance,
-  type PeopleChoice,
-} from '../domain/instance-state'
+import { approvalIdField, MISSING, findInstance, instanceOfRecord, viewableInstance } from '../domain/instance-state'
+import { addComment, forgetCommentIds, passCurrent, refuseCurrent, resubmit, stageCurrent, type PeopleChoice } from '../domain/instance-actions'
+import { editRefusal, revokeRefusal } from '../domain/instance-moves'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 
 type Ctx = RouteContext<true>
@@ -50,7 +39,7 @@ function instanceOfId(ctx: Ctx): UpcomingInstanceRow {
 function instanceOfCode(ctx: Ctx): UpcomingInstanceRow {
   siteOrganization(ctx)
   ctx.required('approval_id')
-  return viewableInstance(ctx, 'site', idField(ctx.body.approval_id, 'approval_id'))
+  return viewableInstance(ctx, 'site', approvalIdField(ctx.body.approval_id))
 }
 
 /** Each chosen step with its one member, as the bar wraps it: `{ id, value: [member] }`. */
@@ -91,6 +80,8 @@ function editFormOf(ctx: Ctx, instance: UpcomingInstanceRow): { status?: unknown
 }
 
 export default defineRoutes((r) => {
+  r.onReset(forgetCommentIds)
+
   r.post('/site.upcoming/pass', (ctx) => {
     const instance = instanceOfId(ctx)
     ctx.required('remark')

@@ -197,6 +197,7 @@ describe('refused callers change nothing', () => {
     ['a transfer to a non-member', '/site.upcoming/transmit', LI, transmit(WU), '转交人不是本组织成员'],
     ['a transfer to a disabled account', '/site.upcoming/transmit', LI, transmit(SUN), '转交人账号已停用'],
     ['a transfer to the caller', '/site.upcoming/transmit', LI, transmit(LI), '不能转交给自己'],
+    ["a transfer to the order's submitter", '/site.upcoming/transmit', LI, transmit(ZHANG), '不能转交给发起人'],
     ['a transfer to a person already at the step', '/site.upcoming/transmit', LI, transmit(WANG), '转交人已是当前节点审批人'],
     ['a transfer without a member', '/site.upcoming/transmit', LI, () => ({ approval_id: CODE, user: 'x', remark: remark() }), 'user格式错误'],
     ['node_hash past the list', '/site.upcoming/return', LI, () => ({ approval_id: CODE, node_hash: 2, remark: remark() }), '退回节点不存在'],

@@ -6,19 +6,10 @@ import { idField, textField } from '../guards'
 import { cloudUidOf } from '../cloud/accounts'
 import { inGroup } from '../cloud/chat'
 import { makeCloudContext } from '../cloud/define'
-import {
-  MISSING,
-  findInstance,
-  linkGroup,
-  modifyRefusal,
-  ownRows,
-  requestRevocation,
-  returnProcess,
-  returnTo,
-  transmitCurrent,
-  viewableInstance,
-} from '../domain/instance-state'
+import { approvalIdField, MISSING, findInstance, ownRows, viewableInstance } from '../domain/instance-state'
+import { linkGroup, modifyRefusal, requestRevocation, returnProcess, returnTo, transmitCurrent } from '../domain/instance-moves'
 import { checkedRemark } from '../domain/posted-opinion'
+import { withNotices } from '../domain/instance-notices'
 import type { InstanceFamily, UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 
 type Ctx = RouteContext<true>
@@ -30,7 +21,7 @@ function siteOrder(ctx: Ctx): UpcomingInstanceRow {
   const { organization } = ctx.requireOrganization()
   if (organization.is_site !== 1) refuse('当前组织不是站点组织')
   ctx.required('approval_id')
-  return viewableInstance(ctx, 'site', idField(ctx.body.approval_id, 'approval_id'))
+  return viewableInstance(ctx, 'site', approvalIdField(ctx.body.approval_id))
 }
 
 /** The caller's approval-centre entry of the instance (else their record): where a return lands. */
@@ -70,7 +61,8 @@ export default defineRoutes((r) => {
   r.post('/site.upcoming/revokeCompleted', (ctx) => {
     const instance = siteOrder(ctx)
     ctx.required('remark')
-    requestRevocation(ctx.db, instance, ctx.user.id, checkedRemark(ctx, ctx.body.remark, 'remark'))
+    const remark = checkedRemark(ctx, ctx.body.remark, 'remark')
+    withNotices(ctx, instance, () => requestRevocation(ctx.db, instance, ctx.user.id, remark))
     return ctx.ok({ id: ownRecordId(ctx, instance) })
   })
 
@@ -91,7 +83,7 @@ export default defineRoutes((r) => {
   r.post('/site.upcoming/setGroupId', (ctx) => {
     const { organization } = ctx.requireOrganization()
     ctx.required('approval_id', 'group_id')
-    const code = idField(ctx.body.approval_id, 'approval_id')
+    const code = approvalIdField(ctx.body.approval_id)
     const groupId = textField(ctx.body.group_id, { label: 'group_id', max: MAX_GROUP_ID })
     const family = FAMILIES.find((f) => findInstance(ctx.db, f, code, organization.id))
     if (!family) refuse(MISSING)

@@ -6,18 +6,8 @@
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { idField, textField } from '../guards'
 import { findById, remove } from '../db'
-import {
-  MISSING,
-  addComment,
-  instanceOfTargetRecord,
-  passCurrent,
-  refuseCurrent,
-  resubmit,
-  stageCurrent,
-  statusOf,
-  targetRecordOf,
-  viewableInstance,
-} from '../domain/instance-state'
+import { approvalIdField, MISSING, instanceOfTargetRecord, statusOf, targetRecordOf, viewableInstance } from '../domain/instance-state'
+import { addComment, passCurrent, refuseCurrent, resubmit, stageCurrent } from '../domain/instance-actions'
 import { checkedItems, checkedRemark, isEmptyComment } from '../domain/posted-opinion'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { IndicatorRecord } from '../../src/types/indicator'
@@ -39,7 +29,7 @@ function instanceOfId(ctx: Ctx, raw: unknown): UpcomingInstanceRow {
 
 function instanceOfCode(ctx: Ctx, raw: unknown): UpcomingInstanceRow {
   ctx.requireOrganization()
-  const code = idField(raw, 'approval_id')
+  const code = approvalIdField(raw)
   if (!code) refuse(MISSING)
   return viewableInstance(ctx, 'target', code)
 }

@@ -4,6 +4,7 @@
 import type { RevokeCommentBody } from '../../src/types/process'
 import { defineRoutes, refuse } from '../routing'
 import { idField } from '../guards'
+import { approvalIdField } from '../domain/instance-state'
 import type { InstanceFamily } from '../fixtures/upcoming-instances'
 
 const RESOURCES: readonly ['/site.upcoming' | '/upcoming' | '/target.upcoming', InstanceFamily][] = [
@@ -17,7 +18,7 @@ export default defineRoutes((r) => {
     r.post(`${resource}/revokeComment`, (ctx) => {
       ctx.required('approval_id', 'comment_id')
       const body = ctx.body as Partial<Record<keyof RevokeCommentBody, unknown>>
-      const approvalId = idField(body.approval_id, 'approval_id')
+      const approvalId = approvalIdField(body.approval_id)
       const commentId = idField(body.comment_id, 'comment_id')
       const { organization } = ctx.requireOrganization()
       const instance = ctx.db.upcoming_instances.find(

@@ -127,6 +127,14 @@ describe('GET /site.upcoming_count', () => {
     expect(JSON.stringify(db.upcoming_instances)).toBe(before)
   })
 
+  it("refuses the organisation's figures to a member without the statistics rule group, and answers him his own", async () => {
+    for (const action of ['enterpriseOverview', 'personalTimeConsumingRanking', 'departmentTimeConsumingRanking', 'later48hour'] as const) {
+      expect(await figures(action, USER.zhaoMin), action).toEqual({ code: 400, msg: '无权限操作', data: null })
+      expect((await figures(action, USER.liuFang)).code, action).toBe(200)
+    }
+    expect((await figures('personalMyApproval', USER.zhaoMin)).code).toBe(200)
+  })
+
   it('takes a whole month of days, the widest preset', async () => {
     expect((await figures('later48hour', USER.liNa, '2027-01-01,2027-01-31')).code).toBe(200)
   })

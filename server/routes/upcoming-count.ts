@@ -18,14 +18,18 @@ function realDay(text: string): number {
   return at
 }
 
-function figuresFor(ctx: RouteContext): EfficiencyFigures {
+/** The rule group that shows the organisation's figures (its administrators see them too). */
+const SITE_COUNT_GROUP = 14
+
+function figuresFor(ctx: RouteContext, organizationWide = false): EfficiencyFigures {
   ctx.required('betweenTime')
   const [first, last, ...more] = String(ctx.query.betweenTime).split(',')
   if (first === undefined || last === undefined || more.length) refuse('时间范围格式错误')
   const span = (realDay(last) - realDay(first)) / 86_400_000 + 1
   if (span < 1) refuse('时间范围格式错误')
   if (span > MAX_PERIOD_DAYS) refuse(`时间范围不能超过${MAX_PERIOD_DAYS}天`)
-  const { organization } = ctx.requireOrganization()
+  // The organisation's figures only for whom the statistics screen shows them; a member's own always.
+  const { organization } = ctx.requireOrganization(organizationWide ? { ruleGroup: SITE_COUNT_GROUP } : {})
   return new EfficiencyFigures(organization.id, figureInstances(organization.id), periodsOf(first, last), Math.floor(Date.now() / 1000))
 }
 
@@ -66,7 +70,7 @@ function listType(ctx: RouteContext): PersonalListType {
 
 export default defineRoutes((r) => {
   for (const action of ORGANIZATION_WIDE) {
-    r.get(`/site.upcoming_count/${action}`, (ctx) => ctx.ok(figuresFor(ctx)[action]() as never))
+    r.get(`/site.upcoming_count/${action}`, (ctx) => ctx.ok(figuresFor(ctx, true)[action]() as never))
   }
   for (const action of THE_CALLERS) {
     r.get(`/site.upcoming_count/${action}`, (ctx) => ctx.ok(figuresFor(ctx)[action](ctx.user.id) as never))

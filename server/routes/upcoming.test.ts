@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
-import { db, insert } from '../db'
+import { cloudCollection, db, insert } from '../db'
+import { cloudUidOf } from '../cloud/accounts'
 import { useStandIn } from '../testing'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { ProcessStep } from '../../src/types/process'
@@ -119,9 +120,9 @@ describe('the instance on its detail screen', () => {
   })
 
   it('a kit that returns data answers them only once the process passed', async () => {
-    const res = await client.post<{ image: unknown[]; file: unknown[] }>('/Kit/getKitReturnData', { approval_id: 9103, kit_name: 'ArchiveKit' }, await as(ZHANG))
+    const res = await client.post<{ image: unknown[]; file: unknown[] }>('/Kit/getKitReturnData', { approval_id: 9103, kit_name: 'ArchiveAdapterFactory' }, await as(ZHANG))
     expect([res.code, res.data.image.length, res.data.file.length]).toEqual([200, 1, 1])
-    expect((await client.post('/Kit/getKitReturnData', { approval_id: CODE, kit_name: 'ArchiveKit' }, await as(ZHANG))).msg).toBe('审批尚未通过')
+    expect((await client.post('/Kit/getKitReturnData', { approval_id: CODE, kit_name: 'ArchiveAdapterFactory' }, await as(ZHANG))).msg).toBe('审批尚未通过')
   })
 
   it('delete removes the instance for an administrator', async () => {
@@ -129,6 +130,14 @@ describe('the instance on its detail screen', () => {
     expect((await client.post<number>('/upcoming/isProhibitDel', { approval_id: CODE }, await as(LI))).data).toBe(1)
     expect((await client.post('/upcoming/del', { approval_id: CODE }, await as(LI))).code).toBe(200)
     expect((await client.get('/upcoming/info', { id: ids[ZHANG] }, await as(ZHANG))).msg).toBe('审批单不存在')
+  })
+})
+
+describe('group chat', () => {
+  it('a linked group is stored and the detail reads it back', async () => {
+    cloudCollection('uni-im-group').push({ _id: 'g-approval', name: '讨论', user_id: cloudUidOf(LI), create_time: 1 })
+    expect(await client.post('/site.upcoming/setGroupId', { approval_id: CODE, group_id: 'g-approval' }, await as(LI))).toEqual({ code: 200, msg: '', data: null })
+    expect((await client.get('/upcoming/info', { id: ids[ZHANG] }, await as(ZHANG))).data).toMatchObject({ group_id: 'g-approval' })
   })
 })
 
@@ -143,6 +152,8 @@ describe('refusals', () => {
     ['a picture of another member', '/upcoming/pass', LI, async () => ({ id: ids[LI], remark: remark({ image: [await upload((await as(WANG)).token)] }), form_data: [] }), '图片无效'],
     ['a signature from outside', '/upcoming/refuse', LI, () => ({ id: ids[LI], remark: remark({ signature: 'https://evil.example.com/s.png' }) }), '签名无效'],
     ['a transfer to a non-member', '/upcoming/transmit', LI, () => ({ id: ids[LI], user: { id: WU, user_id: WU }, remark: remark() }), '转交人不是本组织成员'],
+    ['a transfer to the submitter', '/upcoming/transmit', LI, () => ({ id: ids[LI], user: { id: ZHANG, user_id: ZHANG }, remark: remark() }), '不能转交给发起人'],
+    ['a transfer to the caller', '/upcoming/transmit', LI, () => ({ id: ids[LI], user: { id: LI, user_id: LI }, remark: remark() }), '不能转交给自己'],
     ['delete without the right', '/upcoming/del', WANG, () => ({ approval_id: CODE }), '你无权删除审批单,请联系管理员'],
     ['an export without printing in the settings', '/upcoming_export/export', ZHANG, () => ({ approval_id: 9102, record_id: 311 }), '该审批单未开启打印'],
     ['an export by a record of another instance', '/upcoming_export/export', WANG, () => ({ approval_id: CODE, record_id: 3 }), '审批单不存在'],

@@ -6,28 +6,16 @@
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { findById, insert, nextId, remove } from '../db'
 import { idField, textField } from '../guards'
-import {
-  MISSING,
-  NOT_A_PERSON,
-  addComment,
-  editRefusal,
-  isClosed,
-  passCurrent,
-  refuseCurrent,
-  resubmit,
-  stageCurrent,
-  standingOf,
-  statusOf,
-  submitterOf,
-  transition,
-  viewableInstance,
-  type PostedItem,
-} from '../domain/instance-state'
+import { approvalIdField, MISSING, isClosed, standingOf, statusOf, submitterOf, viewableInstance } from '../domain/instance-state'
+import { transition } from '../domain/instance-transition'
+import { NOT_A_PERSON, addComment, passCurrent, refuseCurrent, resubmit, stageCurrent, type PostedItem } from '../domain/instance-actions'
+import { REVOCATION_PENDING, TRANSMIT_SELF, TRANSMIT_SUBMITTER, editRefusal } from '../domain/instance-moves'
 import { checkedRemark } from '../domain/posted-opinion'
+import { cloudRecordOf, withNotices } from '../domain/instance-notices'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { CloudFormRow } from '../fixtures/cloud-approvals'
 import type { InstanceRecord } from '../../src/types/instance'
-import type { ProcessStep, StepMember } from '../../src/types/process'
+import type { StepMember } from '../../src/types/process'
 import type { ReturnNode } from '../../src/types/api-routes/upcoming'
 
 type Ctx = RouteContext<true>
@@ -42,12 +30,10 @@ export const NOT_PAID = '尚未支付，无法确认收款'
 export const ALREADY_CONFIRMED = '已确认收款'
 export const NOT_MEMBER = '转交人不是本组织成员'
 export const NOT_PASSED = '审批尚未通过'
+const REVOKED = '审批单已撤销'
 
 const now = () => Math.floor(Date.now() / 1000)
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** What a revocation after approval keeps beside the row: the steps before it and its reason. */
-const revocations = new WeakMap<UpcomingInstanceRow, { original: ProcessStep[]; reason: string }>()
 
 function formOf(ctx: Ctx, instance: UpcomingInstanceRow): CloudFormRow | undefined {
   return instance.form_id ? ctx.db.cloud_forms.find((f) => f.id === instance.form_id && f.organization_id === instance.organization_id) : undefined
@@ -70,7 +56,7 @@ function instanceOfId(ctx: Ctx): UpcomingInstanceRow {
 function instanceOfCode(ctx: Ctx, raw: unknown): UpcomingInstanceRow {
   if (raw === undefined || raw === '' || raw === null) refuse('approval_id不能为空')
   ctx.requireOrganization()
-  return viewableInstance(ctx, 'cloud', idField(raw, 'approval_id'))
+  return viewableInstance(ctx, 'cloud', approvalIdField(raw))
 }
 
 const bodyCode = (ctx: Ctx) => instanceOfCode(ctx, ctx.body.approval_id)
@@ -85,10 +71,7 @@ function checkedItems(value: unknown): PostedItem[] {
 }
 
 /** The caller's own record of the instance, made when a move reaches them. */
-function recordOf(ctx: Ctx, instance: UpcomingInstanceRow, userId: number) {
-  const held = ctx.db.cloud_records.find((r) => r.user_id === userId && r.organization_id === instance.organization_id && r.approval_id === instance.approval_id)
-  return held ?? insert(ctx.db.cloud_records, { organization_id: instance.organization_id, user_id: userId, approval_id: instance.approval_id, is_read: 1 })
-}
+const recordOf = cloudRecordOf
 
 /** Everyone a step reached so far holds a record of the instance. */
 function giveRecords(ctx: Ctx, instance: UpcomingInstanceRow) {
@@ -103,7 +86,7 @@ function recordOfInstance(ctx: Ctx, instance: UpcomingInstanceRow): InstanceReco
   const organization = findById(ctx.db.organizations, instance.organization_id)
   const membership = ctx.memberOf(instance.organization_id)
   const admins = ctx.db.memberships.filter((m) => m.organization_id === instance.organization_id && isAdministrator(m))
-  const revoked = revocations.get(instance)
+  const revocation = instance.revocation
   const changed: Record<string, number> = {}
   for (const c of instance.field_changes ?? []) changed[c.name] = 1
   return {
@@ -115,12 +98,12 @@ function recordOfInstance(ctx: Ctx, instance: UpcomingInstanceRow): InstanceReco
     workflow_form_data: (instance.form_data ?? []).map((i) => ({ id: i.id, _value: i._value })),
     workflow_form_field_status: changed,
     workflow_process: instance.workflow_process,
-    original_workflow_process: revoked?.original ?? null,
-    modify_reason: revoked?.reason ?? '',
-    is_revoke: revoked ? 1 : 0,
+    original_workflow_process: revocation?.original_workflow_process ?? null,
+    modify_reason: revocation?.reason ?? '',
+    is_revoke: revocation ? 1 : 0,
     workflow_advanced_setting: form?.workflow_advanced_setting ?? {},
     admin: admins.map((m) => ({ id: m.user_id })),
-    group_id: '',
+    group_id: instance.group_id ?? '',
     user: { user_id: ctx.user.id, realname: membership?.realname || ctx.user.realname, avatar: ctx.user.avatar },
     organization_id: instance.organization_id,
     organization_name: organization?.name ?? '',
@@ -132,9 +115,16 @@ const revoked = (instance: UpcomingInstanceRow) => instance.revoked_time !== und
 /** Why the caller may not revoke: the submitter only, neither revoked nor refused (passed ones are revoked by a new approval). */
 function revokeRefusal(instance: UpcomingInstanceRow, userId: number): string | null {
   if (submitterOf(instance) !== userId) return '不能撤销由他人发起的审批单'
-  if (revoked(instance)) return '审批单已撤销'
+  if (revoked(instance)) return REVOKED
+  if (instance.revocation) return REVOCATION_PENDING
   if (statusOf(instance).status === 'TO_REFUSE') return '审批单已拒绝，无法撤销'
   return null
+}
+
+/** A revoked instance takes no act any more; it is only read. */
+function live(instance: UpcomingInstanceRow): UpcomingInstanceRow {
+  if (revoked(instance)) refuse(REVOKED)
+  return instance
 }
 
 const mayDelete = (ctx: Ctx, instance: UpcomingInstanceRow) => isAdministrator(ctx.memberOf(instance.organization_id))
@@ -157,6 +147,8 @@ function transferTarget(ctx: Ctx, instance: UpcomingInstanceRow, value: unknown)
   const member = ctx.db.memberships.find((m) => m.user_id === userId && m.organization_id === instance.organization_id)
   const user = member ? findById(ctx.db.users, member.user_id) : undefined
   if (!member || !user || user.status === 0) refuse(NOT_MEMBER)
+  if (userId === ctx.user.id) refuse(TRANSMIT_SELF)
+  if (userId === submitterOf(instance)) refuse(TRANSMIT_SUBMITTER)
   return { id: member.user_id, realname: member.realname || user.realname, avatar: user.avatar ?? '' }
 }
 
@@ -220,7 +212,7 @@ export default defineRoutes((r) => {
   })
 
   r.post('/upcoming/addComment', (ctx) => {
-    const instance = bodyCode(ctx)
+    const instance = live(bodyCode(ctx))
     ctx.required('comment')
     const comment = checkedRemark(ctx, ctx.body.comment, 'comment')
     if (!comment.text.trim() && !comment.image.length && !comment.file.length) refuse('评论不能为空')
@@ -290,9 +282,11 @@ export default defineRoutes((r) => {
     const why = revokeRefusal(instance, ctx.user.id)
     if (why) refuse(why)
     if (isClosed(instance)) refuse('审批单已结束，请撤销后重新审批')
-    const current = instance.workflow_process.find((s) => s.status === 'TO_PROGRESS')
-    if (current) Object.assign(current, { status: 'TO_REVOKE', time: now() })
-    instance.revoked_time = now()
+    withNotices(ctx, instance, () => {
+      const current = instance.workflow_process.find((s) => s.status === 'TO_PROGRESS')
+      if (current) Object.assign(current, { status: 'TO_REVOKE', time: now() })
+      instance.revoked_time = now()
+    })
     return ctx.ok(null)
   })
 
@@ -308,14 +302,16 @@ export default defineRoutes((r) => {
     const root = original[0]
     const again = original.filter((s) => s.type === 'APPROVAL' && s.status === 'TO_PASS').map((s) => ({ ...structuredClone(s), status: 'TO_PROGRESS', time: null, remark: undefined, passed_users: [] }))
     if (!root || !again.length) refuse(NOT_PASSED)
-    instance.workflow_process = [{ ...structuredClone(root), time: now(), remark }, ...again]
-    revocations.set(instance, { original, reason: remark.text })
-    giveRecords(ctx, instance)
+    withNotices(ctx, instance, () => {
+      instance.workflow_process = [{ ...structuredClone(root), time: now(), remark }, ...again]
+      instance.revocation = { original_workflow_process: original, time: now(), reason: remark.text }
+      giveRecords(ctx, instance)
+    })
     return ctx.ok({ id: recordOf(ctx, instance, ctx.user.id).id })
   })
 
   r.post('/upcoming/resubmit', (ctx) => {
-    const instance = bodyCode(ctx)
+    const instance = live(bodyCode(ctx))
     const edit = formOf(ctx, instance)?.workflow_advanced_setting.editForm
     const why = editRefusal(instance, ctx.user.id, isRecord(edit) ? edit : undefined)
     if (why) refuse(why)
@@ -363,7 +359,7 @@ export default defineRoutes((r) => {
   })
 
   r.post('/reimbursement/reimbursementConfirmCollection', (ctx) => {
-    const instance = bodyCode(ctx)
+    const instance = live(bodyCode(ctx))
     if (submitterOf(instance) !== ctx.user.id) refuse(NOT_SUBMITTER)
     const row = ctx.db.reimbursements.find((x) => x.organization_id === instance.organization_id && x.approval_id === instance.approval_id)
     if (!row) refuse(MISSING)
@@ -375,7 +371,7 @@ export default defineRoutes((r) => {
   })
 
   r.post('/Kit/getKitReturnData', (ctx) => {
-    const instance = bodyCode(ctx)
+    const instance = live(bodyCode(ctx))
     ctx.required('kit_name')
     const kitName = textField(ctx.body.kit_name, { label: 'kit_name', max: 100 })
     if (standingOf(ctx.db, instance, ctx.user.id) === 'none') refuse(NOT_A_PERSON)

@@ -4,18 +4,9 @@
 import { defineRoutes, refuse, type RouteContext } from '../routing'
 import { idListField, MAX_BATCH_IDS } from '../guards'
 import { insert } from '../db'
-import {
-  activityMark,
-  currentStep,
-  isClosed,
-  listRefusal,
-  passCurrent,
-  refuseCurrent,
-  standingOf,
-  todoStatus,
-  waitsOn,
-  type StepRemark,
-} from '../domain/instance-state'
+import { currentStep, isClosed, standingOf } from '../domain/instance-state'
+import { passCurrent, refuseCurrent, type StepRemark } from '../domain/instance-actions'
+import { activityMark, listRefusal, todoStatus, waitsOn } from '../domain/instance-todos'
 import { oneOf, pagingOf } from '../domain/list-query'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { CloudTodoRecordRow } from '../fixtures/cloud-matters'

@@ -79,8 +79,9 @@ describe('GET /site.work_todo/list', () => {
   })
 
   it('filters by the company, the payment and sorts by creation time', async () => {
-    const other = place(CODE + 1, '杭州青禾餐饮管理有限公司').row
-    other.is_pay = 1
+    place(CODE + 1, '杭州青禾餐饮管理有限公司')
+    // Paid as the detail pays it: the payment state the detail reads is the one the list filters by.
+    expect(await client.post('/indent/ack', { approval_id: CODE + 1, pay_type: '现金' }, await as(LI))).toMatchObject({ code: 200 })
     for (const e of db.upcoming_entries) if (e.approval_id === CODE + 1) e.create_time = 5
     for (const e of db.upcoming_entries) if (e.approval_id === CODE) e.create_time = 6
     expect(codes(await list(LI, { service_organization_name: '青禾' }))).toEqual([String(CODE + 1)])

@@ -4,9 +4,11 @@
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { idField, idListField, MAX_BATCH_IDS, textField } from '../guards'
 import { insert } from '../db'
-import { activityMark, currentStep, instanceOfRecord, reachedTime, refuseFromList, todoStatus, type TodoEntry } from '../domain/instance-state'
+import { currentStep, instanceOfRecord } from '../domain/instance-state'
+import { activityMark, reachedTime, refuseFromList, todoStatus, type TodoEntry } from '../domain/instance-todos'
 import { previewOrders, visibleTodos } from '../domain/work-todos'
 import { oneOf, pagingOf } from '../domain/list-query'
+import { orderStateView } from '../domain/order-state'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { PagedList } from '../../src/types/api'
 import type { WorkTodoCount, WorkTodoItem, WorkTodoType } from '../../src/types/work-todo'
@@ -42,7 +44,7 @@ function companyOf(instance: UpcomingInstanceRow): string {
   return typeof item?._value === 'string' ? item._value : ''
 }
 
-const isPaid = (instance: UpcomingInstanceRow) => instance.is_pay === 1
+
 
 /** Whose list: the caller's, or a member's of the organisation for its administrators. */
 function listOwner(ctx: Ctx, organizationId: number): number {
@@ -98,7 +100,7 @@ export default defineRoutes((r) => {
     const owner = listOwner(ctx, organization.id)
     const rows = visibleTodos(ctx.db, owner, organization.id)
       .filter(matches[type])
-      .filter((t) => pay === 'all' || isPaid(t.instance) === (pay === '1'))
+      .filter((t) => pay === 'all' || (orderStateView(ctx.db, t.instance).is_pay === 1) === (pay === '1'))
       .filter((t) => company === '' || companyOf(t.instance).includes(company))
       .sort((a, b) => (sort === 'asc' ? 1 : -1) * (a.entry.create_time - b.entry.create_time || a.entry.id - b.entry.id))
     const data: PagedList<WorkTodoItem> = { count: rows.length, list: rows.slice((page - 1) * limit, page * limit).map(itemOf) }

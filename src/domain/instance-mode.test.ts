@@ -22,7 +22,7 @@ function step(id: string, type: string, status: string, users: number[], formPer
   return { id, type, name: id, status, time: null, users: users.map((u) => ({ id: u })), props: { ...(formPerms ? { formPerms } : {}), ...extra } }
 }
 
-const item = (id: string, name = 'TextInput', props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', props })
+const item = (id: string, name: FormItem['name'] = 'TextInput', props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', props })
 
 describe('step evaluation and mode', () => {
   const refusedSecond = [
@@ -96,7 +96,7 @@ describe('field permissions', () => {
     item('edit'),
     item('hide'),
     item('table', 'TableList', { columns: [item('c1'), item('c2')] }),
-    { ...item('kit', 'Proxy'), type: 'kit', props: { items: [item('k1'), item('k2', 'TableList', { columns: [item('kc')] })] } },
+    { ...item('kit', 'ProxyAccountAdapterFactory'), type: 'kit', props: { items: [item('k1'), item('k2', 'TableList', { columns: [item('kc')] })] } },
   ]
   const perms: FormPerm[] = [
     { id: 'edit', perm: 'E' },

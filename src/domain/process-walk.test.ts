@@ -332,7 +332,7 @@ describe('the chain', () => {
   it('related values follow the steps, a member field found in a kit or before it', () => {
     const items = [
       { id: 'u1', name: 'UserPicker', type: 'control', props: {}, _value: '7,8' },
-      { id: 'kit', name: 'Kit', type: 'kit', props: {}, _value: [{ id: 'u2', name: 'UserPicker', type: 'control', props: {}, _value: '9' }] },
+      { id: 'kit', name: 'LeaveAdapterFactory', type: 'kit', props: {}, _value: [{ id: 'u2', name: 'UserPicker', type: 'control', props: {}, _value: '9' }] },
       { id: 'd1', name: 'DeptPicker', type: 'control', props: {}, _value: '12' },
     ] as FormItem[]
     const steps = [

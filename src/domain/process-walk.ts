@@ -4,8 +4,8 @@
 // and roles) is handed in. The stand-in backend uses the same walk to check submitted chains.
 import Big from 'big.js'
 import { empty, object } from './validates'
-import { deepClone } from '../utils/tools/copy'
-import { isNumeric, readTypedNumber } from '../components/form/rules/number'
+import { deepClone } from './copy'
+import { isNumeric, readTypedNumber } from './form/number'
 import type { FieldAuth, FormItem } from '../types/form'
 import type {
   ConditionGroup,

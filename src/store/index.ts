@@ -4,7 +4,7 @@ import { createStore, type ActionContext, type ActionTree, type ModuleTree, type
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { $http, bindHttpSession, type Http } from '@/utils/http'
 import { object } from '@/domain/validates'
-import { deepClone } from '@/utils/tools/copy'
+import { deepClone } from '@/domain/copy'
 import { isIdSet } from '@/utils/tools/id'
 import { cloudAccount } from '@/platform/cloud'
 import { imClient } from '@/platform/im'

@@ -58,7 +58,7 @@ export function mountPages(blanks: string[], http: Http, extra: Record<string, u
     im: { saveState: () => {}, login: async () => ({}) },
     account: { logout: async () => {}, refreshUserInfo: async () => ({}) },
     afterSettings: [],
-    modules: modules ?? { matter: { namespaced: true, actions: { setMatterBadge: () => {}, removeMatterBadge: () => {} } } },
+    modules: modules ?? { matter: { namespaced: true, actions: { setMatterBadge: () => {}, drawMatterBadge: () => {}, removeMatterBadge: () => {} } } },
   })
   const wrapper = mount(PageHost, {
     attachTo: document.body,

@@ -6,6 +6,13 @@ import { scriptedHttp, type Script, type SentCall } from './scripted-http'
 import { createMatterModule } from '@/store/modules/matter'
 import type { UserInfo } from '@/types/session'
 
+const SUB_TABS = [
+  () => import('@/components/todo-order/todo-order.vue'),
+  () => import('@/components/todo-schedule/todo-schedule.vue'),
+  () => import('@/components/todo-matter/todo-matter.vue'),
+  () => import('@/components/todo-preview/todo-preview.vue'),
+]
+
 export interface TodoTabOptions {
   /** The pages opened from the tab, drawn blank. */
   blanks?: string[]
@@ -22,6 +29,8 @@ export interface TodoTab {
 
 /** Opened the way a member gets there: the site tab first, then the to-do tab. */
 export async function openTodoTab(routes: Record<string, Script>, { blanks = [], signedIn = true, user, subTab }: TodoTabOptions = {}): Promise<TodoTab> {
+  // The sub-tabs' code, fetched by the tab when one is chosen, is in the module cache by then.
+  await Promise.all(SUB_TABS.map((load) => load()))
   const backend = scriptedHttp(routes)
   const h = mountPages(['pages/site/site', ...blanks], backend.http, {}, { matter: createMatterModule(backend.http) })
   if (signedIn) h.store.commit('UPDATE_TOKEN', 'tk')

@@ -35,6 +35,15 @@ export async function clientCalls(http: Http) {
 
 export const standInRoutes = defineRoutes((r) => {
   r.get('/matter/count', (ctx) => ctx.ok({ cloud: 0, order: 0, preview: 0 }))
+  // @ts-expect-error an answer with a field the map does not name
+  r.get('/matter/count', (ctx) => ctx.ok({ cloud: 0, order: 0, preview: 0, drafts: 0 }))
+  const counts = { cloud: 0, order: 0, preview: 0, drafts: 0 }
+  // @ts-expect-error the same, handed as a record built before
+  r.get('/matter/count', (ctx) => ctx.ok(counts))
+  const notice = { id: 1, type: 'text' as const, title: '', content: '', insert_image: '', confirm_btn_text: '', to_url: '', is_continuous_remind: 0 as const }
+  r.get('/common/getSystemNoticeList', (ctx) => ctx.ok([notice]))
+  // @ts-expect-error a field the map does not name, in an entry of a list
+  r.get('/common/getSystemNoticeList', (ctx) => ctx.ok([{ ...notice, read: true }]))
   // @ts-expect-error an answer field misnamed
   r.get('/matter/count', (ctx) => ctx.ok({ cloud: 0, order: 0, previews: 0 }))
   // @ts-expect-error an answer of another type

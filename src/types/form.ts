@@ -1,6 +1,6 @@
 // Records of the form engine: form items, the summary entries of lists and cards, and the value
 // shapes that other screens read from saved forms. Shared by the client and the stand-in backend.
-import type { FORM_FLAVOURS } from '../components/form/families'
+import type { FORM_FLAVOURS, WidgetFamily } from '../domain/form/families'
 
 /** Field permission of an open item: edit, read, hidden. */
 export type FieldAuth = 'E' | 'R' | 'H'
@@ -24,13 +24,16 @@ export interface SetPropsPayload {
 }
 
 /** Widget families, by the name a form item carries: one per registered family descriptor. */
-export type { WidgetFamily } from '../components/form/families'
+export type { WidgetFamily }
+
+/** A kit's name: its page folder too, named after the kit's adapter. */
+export type KitName = `${string}AdapterFactory`
 
 /** One item of a form definition. */
 export interface FormItem<V = unknown> {
   id: string
   /** The widget family (or the kit's name for a kit item). */
-  name: string
+  name: WidgetFamily | KitName
   type: 'control' | 'kit'
   version?: number
   /** The item's own settings (`label`, `required`, `placeholder`, `default` and the family's keys). */

@@ -4,6 +4,8 @@ import type { OrganizationRecord, RoleType, UserRecord } from './api'
 
 /** The user's membership in one organisation. */
 export interface JoinUserInfo {
+  /** The member's own user id: the screens tell by it whether a step is theirs. */
+  user_id: number
   realname: string
   position: string
 }

@@ -23,11 +23,16 @@ export const ASK_KINDS = {
   'self-select': { key: 'self-select-info', event: 'self-select-person' },
   'view-all': { key: 'view-all', event: 'view-all' },
   company: { key: null, event: 'select-organization' },
+  /** An order's action bar → the approver choice of the later steps (no field: one choice per bar). */
+  'approver-choice': { key: 'select-people-nodes', event: 'select-people-save' },
+  /** The organisations of a phone number's account; the page reads the number from its query and answers without a field. */
+  'organization-by-phone': { key: null, event: 'select-organization' },
+  /** The schedule editor → the cross-organisation picker of its collaborators. */
   'multiple-organization': { key: 'select_multiple_organization_info', event: 'select-multiple-organization' },
 } as const satisfies Record<string, { key: RequestKey | null; event: AnswerEvent }>
 
 export type AskKind = keyof typeof ASK_KINDS
-export type AskRequest<K extends AskKind> = (typeof ASK_KINDS)[K]['key'] extends infer R extends RequestKey ? HandoffRequests[R] : { field: AnswerField }
+export type AskRequest<K extends AskKind> = (typeof ASK_KINDS)[K]['key'] extends infer R extends RequestKey ? HandoffRequests[R] : { field?: AnswerField }
 export type AskAnswer<K extends AskKind> = HandoffAnswers[(typeof ASK_KINDS)[K]['event']]
 
 interface Waiting {

@@ -5,7 +5,7 @@
 // the next bottom reach asks for that page again). The page number advances on success only;
 // one page request runs at a time; an answer to a query that has since been replaced (reload,
 // refresh, invalidate) is dropped.
-import { defineComponent, reactive } from 'vue'
+import { defineComponent, nextTick, reactive } from 'vue'
 import { stopPullDownRefresh } from '@/platform/runtime'
 import { createLatest } from './latest'
 import { isHttpFailure } from './http'
@@ -236,6 +236,30 @@ export interface ListPage<Row = unknown> {
 
 const pagers = new WeakMap<object, Pager<unknown>>()
 
+/** The scroll box of the page that draws `vm`. */
+function scrollAreaOf(vm: { $el?: unknown }): HTMLElement | null {
+  const el = vm.$el as Node | null | undefined
+  const element = el instanceof Element ? el : (el?.parentElement ?? null)
+  return element?.closest<HTMLElement>('.page-scroll') ?? null
+}
+
+/** The list leaves room below it in a scroll box on show, so no bottom reach will ever come. */
+function leavesRoom(area: HTMLElement | null): boolean {
+  return !!area && area.clientHeight > 0 && area.scrollHeight <= area.clientHeight
+}
+
+/**
+ * After a page lands: while the rows don't fill the page's scroll area and more remain, the next
+ * page comes, as a bottom reach would bring it.
+ */
+async function fillScrollArea<Row>(vm: ListVm<Row> & { $el?: unknown }, pager: Pager<Row>): Promise<void> {
+  await nextTick()
+  while (pager.state === 'idle' && leavesRoom(scrollAreaOf(vm))) {
+    await pager.loadMore()
+    await nextTick()
+  }
+}
+
 // The page's side of its pager: the mixin's data and the page's request.
 interface ListVm<Row> extends Required<ListPage<Row>> {
   list: Row[]
@@ -261,7 +285,8 @@ function pagerOf<Row>(vm: ListVm<Row>): Pager<Row> {
 
 /**
  * The list mixin with rows typed as `Row`. Its hooks: pull-down refreshes and ends the runtime's
- * indicator on every ending, bottom reach loads more, unload drops the answers on their way.
+ * indicator on every ending, bottom reach loads more, unload drops the answers on their way; a
+ * list that doesn't fill its page's scroll area loads on until it does or nothing more remains.
  */
 export function listMixinOf<Row>() {
   return defineComponent({
@@ -289,16 +314,20 @@ export function listMixinOf<Row>() {
         return readPageRows<Row>(answer)
       },
       reload(): Promise<void> {
-        return pagerOf<Row>(this as ListVm<Row>).reload()
+        const pager = pagerOf<Row>(this as ListVm<Row>)
+        return pager.reload().then(() => fillScrollArea(this as ListVm<Row>, pager))
       },
       refreshList(): Promise<void> {
-        return pagerOf<Row>(this as ListVm<Row>).refresh()
+        const pager = pagerOf<Row>(this as ListVm<Row>)
+        return pager.refresh().then(() => fillScrollArea(this as ListVm<Row>, pager))
       },
       loadMore(): Promise<void> {
-        return pagerOf<Row>(this as ListVm<Row>).loadMore()
+        const pager = pagerOf<Row>(this as ListVm<Row>)
+        return pager.loadMore().then(() => fillScrollArea(this as ListVm<Row>, pager))
       },
       removeListRows(match: (row: Row) => boolean): Promise<void> {
-        return pagerOf<Row>(this as ListVm<Row>).removeRows(match)
+        const pager = pagerOf<Row>(this as ListVm<Row>)
+        return pager.removeRows(match).then(() => fillScrollArea(this as ListVm<Row>, pager))
       },
     },
   })

@@ -2,10 +2,19 @@
 // people who run the group and as its type allows (a type may let ordinary members rename it), and
 // `join_option` (whether a scan of the group's code lets one in) by its owner;
 // only the owner removes a group that may be dissolved. Groups are made by the chat service, never added from the client.
-import { cloudError, defineCollection, grant } from '../define'
+import { cloudError, defineCollection, grant, type CloudContext } from '../define'
 import { JOIN_OPTIONS, checkGroupName, groupTypeOf, inGroup, presentMember, runsGroup } from '../chat'
 import { cloudFileOf } from '../cloud-files'
 import { isPlainObject } from '../query'
+import { groupConversation, pushState } from '../im/store'
+
+/** Every member hears of a new name or picture once it is stored, and takes the group's record anew. */
+function tellMembers(ctx: CloudContext, groupId: string, action: string, stored: (g: Record<string, unknown>) => boolean) {
+  queueMicrotask(() => {
+    const conv = groupConversation(ctx, groupId)
+    if (conv.kind === 'group' && conv.group && stored(conv.group)) pushState(ctx, conv, 'group_change', { action, group_id: groupId })
+  })
+}
 
 export default defineCollection({
   access(ctx, op) {
@@ -27,11 +36,13 @@ export default defineCollection({
               if (!type.editGroupName) throw cloudError('PERMISSION_DENIED', '该群不能修改群名称')
               if (!admin && !type.memberEditGroupName) throw cloudError('PERMISSION_DENIED', '只有群主和管理员可以修改群名称')
               checkGroupName(after.name)
+              tellMembers(ctx, after._id, 'rename', (g) => g.name === after.name)
             }
             if (JSON.stringify(after.avatar_file) !== JSON.stringify(before?.avatar_file)) {
               if (!admin) throw cloudError('PERMISSION_DENIED', '只有群主和管理员可以修改群头像')
               const file = after.avatar_file
               if (!isPlainObject(file) || !cloudFileOf(file.url)) throw cloudError('INVALID_PARAM', '文件不存在')
+              tellMembers(ctx, after._id, 'avatar', (g) => JSON.stringify(g.avatar_file) === JSON.stringify(after.avatar_file))
             }
             if (after.join_option !== before?.join_option) {
               if (before?.user_id !== uid) throw cloudError('PERMISSION_DENIED', '只有群主可以设置扫码入群')

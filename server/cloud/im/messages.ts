@@ -22,6 +22,7 @@ import {
   pushState,
   readableBy,
   requireConversation,
+  SYSTEM_SENDER,
   singleConversation,
   type Conversation,
 } from './store'
@@ -310,6 +311,11 @@ export function readMsg(ctx: CloudContext, input: unknown) {
     }
   }
   return {}
+}
+
+/** A business notice to one member, in their system-notice conversation (from "system"). */
+export function sendSystemNotice(ctx: CloudContext, uid: string, type: string, body: unknown, extra: Record<string, unknown> = {}): CloudDoc {
+  return insertNotice(ctx, singleConversation(SYSTEM_SENDER, uid), SYSTEM_SENDER, type, body, extra)
 }
 
 /** A card or system line from `from` (a user or "system"), stored and delivered like any message. */

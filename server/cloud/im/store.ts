@@ -169,7 +169,12 @@ export function pushState(ctx: CloudContext, conv: Conversation, type: string, d
   )
 }
 
+/** The sender of the system-notice conversation (the app names it by this uid and opens its own page). */
+export const SYSTEM_SENDER = 'system'
+const SYSTEM_USER = { _id: SYSTEM_SENDER, nickname: '系统通知', avatar_file: null, system_user_type: SYSTEM_SENDER }
+
 function userInfo(uid: string) {
+  if (uid === SYSTEM_SENDER) return { ...SYSTEM_USER }
   const doc = cloudUserDoc(uid)
   return doc ? publicCloudUser(doc) : { _id: uid, nickname: '', avatar_file: null }
 }
@@ -239,6 +244,7 @@ export function conversationView(ctx: CloudContext, uid: string, entry: EntryDoc
   }
   const peer = entry.friend_uid ?? ''
   const user = userInfo(peer)
+  const realname = realnameOf(ctx, uid, peer)
   return {
     ...own,
     type: 1,
@@ -247,8 +253,21 @@ export function conversationView(ctx: CloudContext, uid: string, entry: EntryDoc
     friend_appId: [DEFAULT_APP_ID],
     user_info: user,
     avatar_file: user.avatar_file,
-    delete: !knownAccount(ctx, peer),
+    delete: peer !== SYSTEM_SENDER && !knownAccount(ctx, peer),
+    ...(realname ? { organization_user_info: { realname } } : {}),
   }
+}
+
+/** The peer's name in an organisation both belong to (the viewer's main one first), else the peer's own. */
+function realnameOf(ctx: CloudContext, viewer: string, peer: string): string {
+  const me = businessUserOf(ctx, viewer)
+  const them = businessUserOf(ctx, peer)
+  if (!them) return ''
+  const mine = new Set(me ? ctx.db.memberships.filter((m) => m.user_id === me.id).map((m) => m.organization_id) : [])
+  const shared = ctx.db.memberships
+    .filter((m) => m.user_id === them.id && mine.has(m.organization_id))
+    .sort((a, b) => Number(b.organization_id === me?.main_organization_id) - Number(a.organization_id === me?.main_organization_id))
+  return shared[0]?.realname || them.realname || ''
 }
 
 /** The user's record of an enabled account, else refused. */

@@ -22,6 +22,7 @@ import {
   setTop,
 } from '../im/conversations'
 import { dissolveGroup, publishNotice, removeGroupMembers, setMemberNickname } from '../im/groups'
+import { ensureEntry, groupConversation, pushState } from '../im/store'
 
 /** More people than one group is made with or invited at once. */
 export const MAX_GROUP_INVITE = 500
@@ -91,7 +92,14 @@ function inviteMembers(ctx: CloudContext, input: unknown) {
   if (!runsGroup(ctx, uid, group_id) && ids.some((id) => removedRow(ctx, id, group_id))) {
     throw cloudError('PERMISSION_DENIED', '被移出群聊的成员只能由群主或管理员邀请')
   }
-  return { data: { added: addMembers(ctx, group_id, ids) } }
+  const added = addMembers(ctx, group_id, ids)
+  if (added.length) {
+    // The invited see the group in their list at once; every member takes its record anew.
+    const conv = groupConversation(ctx, group_id)
+    for (const member of added) ensureEntry(ctx, member, conv).hidden = false
+    pushState(ctx, conv, 'group_change', { action: 'invite', group_id, user_ids: added })
+  }
+  return { data: { added } }
 }
 
 /**

@@ -1,6 +1,7 @@
 // The line of one field change in the change history, by the instance's flavour.
 import type { FieldChangeRecord } from '@/types/instance'
-import { abstractValueText, getComponentAbstractText } from '@/components/form/value-summary'
+import { familyOf, type ChangeLineRule } from '@/domain/form/families'
+import { abstractValueText, getComponentAbstractText } from '@/domain/form/value-summary'
 
 export type HistoryFlavour = 'service-order' | 'org-approval'
 
@@ -30,22 +31,22 @@ function plainText(value: unknown): string {
   return text(value)
 }
 
-/** Organisation approvals: each family's own reading of the value. */
-function orgSide(name: string, value: unknown): string {
-  switch (name) {
-    case 'CascadeSort':
+/** Organisation approvals: each family's own reading of the value, by its descriptor. */
+function orgSide(rule: ChangeLineRule, value: unknown): string {
+  switch (rule) {
+    case 'cascade-path':
       return cascadeText(value)
-    case 'ProvinceCities':
+    case 'region':
       return isRecord(value) ? ['province', 'city', 'district', 'street', 'detail'].map((k) => text(value[k])).join('') : ''
-    case 'DateTimeRange':
+    case 'range':
       return Array.isArray(value) ? `${text(value[0])} 到 ${text(value[1])}` : ' 到 '
-    case 'UserPicker':
+    case 'member-names':
       return names(value, 'realname')
-    case 'DeptPicker':
+    case 'department-names':
       return names(value, 'department_name')
-    case 'GiveMark':
+    case 'score':
       return text(value)
-    default:
+    case 'plain':
       return plainText(value)
   }
 }
@@ -53,9 +54,10 @@ function orgSide(name: string, value: unknown): string {
 /** The change as one line of text (signatures are drawn as pictures instead). */
 export function changeLine(flavour: HistoryFlavour, record: FieldChangeRecord): string {
   if (flavour === 'service-order') return `从 ${serviceSide(record, record.old_value)} 修改到 ${serviceSide(record, record.new_value)}`
-  const o = orgSide(record.name, record.old_value)
-  const n = orgSide(record.name, record.new_value)
-  if (record.name === 'GiveMark') return `从  ${o} 分  修改到 ${n} 分`
+  const rule = familyOf(record.name)?.changeLine ?? 'plain'
+  const o = orgSide(rule, record.old_value)
+  const n = orgSide(rule, record.new_value)
+  if (rule === 'score') return `从  ${o} 分  修改到 ${n} 分`
   return `从  ${o}  修改到 ${n}`
 }
 

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue'
 import { pageScrollTo } from '@/platform/runtime'
 import { spiedSection } from './count-rules'
 import { COUNT_SCROLL } from './count-keys'
+import { injected } from '@/utils/injection'
 
 const SECTIONS = [0, 1, 2, 3]
 
@@ -13,9 +14,7 @@ const SECTIONS = [0, 1, 2, 3]
  */
 export function countDashboardMixin(prefix: string) {
   return defineComponent({
-    inject: {
-      scrollPage: { from: COUNT_SCROLL, default: () => (top: number) => pageScrollTo({ scrollTop: top }) },
-    },
+    mixins: [injected('scrollPage', COUNT_SCROLL, () => (top: number) => pageScrollTo({ scrollTop: top }))],
     data: () => ({
       header: ['企业', '个人'],
       current: 0,
@@ -30,7 +29,7 @@ export function countDashboardMixin(prefix: string) {
         const section = document.getElementById(`${prefix}${index}`)
         const container = this.$refs.enterprise as HTMLElement | undefined
         if (!section || !container) return
-        ;(this.scrollPage as (top: number) => void)(section.getBoundingClientRect().top - container.getBoundingClientRect().top + 15)
+        this.scrollPage(section.getBoundingClientRect().top - container.getBoundingClientRect().top + 15)
       },
       onPageScroll() {
         const bottoms = SECTIONS.map((i) => document.getElementById(`${prefix}${i}`)?.getBoundingClientRect().bottom ?? -Infinity)

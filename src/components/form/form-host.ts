@@ -3,35 +3,21 @@
 // alone), the validation of the drawn items by the flavour's rule, and `formHostMixin`: loading a
 // form with earlier values put back, its process chain with the people chosen before, and the
 // cache of the input.
-import { defineComponent, markRaw } from 'vue'
-import type { FormFlavour, FormItem, SetPropsPayload } from '@/types/form'
+import { defineComponent } from 'vue'
+import type { FormItem, SetPropsPayload } from '@/types/form'
 import { processMixin } from '@/components/process/process-mixin'
 import type { KeptChoice } from '@/components/process/injections'
 import { getCache, setCache } from '@/utils/tools/cache'
-import { deepClone } from '@/utils/tools/copy'
+import { deepClone } from '@/domain/copy'
 import { removeStorageSync } from '@/platform/storage'
-import { errorText } from './rules/frame'
-import { computerComponents } from './rules/formula'
+import { computerComponents } from '@/domain/form/formula'
 import { applySetProps } from './rules/host'
-import type { Validatable } from './engine/dispatch'
+import { itemFramesMixin } from './item-frames'
 
 export { writeItemValue } from './engine/item-value'
+export { itemFramesMixin, validateItems } from './item-frames'
 
-/**
- * The drawn items' errors by the flavour's rule: service orders ask in order and stop at the first
- * error; organisation approvals ask every item, so each shows its own error line.
- */
-export function validateItems(flavour: FormFlavour, frames: readonly (Validatable | null | undefined)[]): string[] {
-  const drawn = frames.filter((f): f is Validatable => !!f)
-  if (flavour === 'service-order') {
-    for (const frame of drawn) {
-      const error = errorText(frame.validate?.())
-      if (error !== undefined) return [error]
-    }
-    return []
-  }
-  return drawn.map((frame) => errorText(frame.validate?.())).filter((e): e is string => e !== undefined)
-}
+export { noRecord } from './item-frames'
 
 /** The records a host draws from, built from the definitions. */
 export interface FormState {
@@ -67,12 +53,10 @@ interface ChainBlock {
  * The screen gives `formState` (how its records are built) and `formCacheName`.
  */
 export const formHostMixin = defineComponent({
-  mixins: [processMixin],
+  mixins: [processMixin, itemFramesMixin],
   data() {
     return {
       computerComponents: [] as FormItem[],
-      // Found by ref callbacks; nothing draws from them, so they are not reactive.
-      itemFrames: markRaw([] as (Validatable | null)[]),
     }
   },
   methods: {
@@ -96,20 +80,9 @@ export const formHostMixin = defineComponent({
       const chain = this.$refs.process as ChainBlock | undefined
       return chain ? chain.keepChoices(choices, this.processWalk) : Promise.resolve(0)
     },
-    setItemFrame(index: number, el: unknown): void {
-      this.itemFrames[index] = (el as Validatable | null) ?? null
-    },
-    /** The record holding an item's value; the host itself never reads the values. */
-    recordAt(index: number): FormItem {
-      return this.componentValues[index] ?? { id: '', name: '', type: 'control', props: {} }
-    },
     /** Settings a widget reports replace the item's own. */
     setItemProps(payload: SetPropsPayload): void {
       applySetProps(this.componentValues, payload)
-    },
-    /** The drawn items' errors by the flavour's rule. */
-    formErrors(flavour: FormFlavour): string[] {
-      return validateItems(flavour, this.componentValues.map((_item, i) => this.itemFrames[i]))
     },
     /** The chain's first incomplete step, if any. */
     chainError(): string | undefined {

@@ -54,6 +54,6 @@ export function mountFrame(definition: FormItem, opts: HostOptions = {}) {
   return { wrapper, item, inputs, setProps, frame: frameVm }
 }
 
-export function control(id: string, name: string, props: FormItem['props'] = {}, extra: Partial<FormItem> = {}): FormItem {
+export function control(id: string, name: FormItem['name'], props: FormItem['props'] = {}, extra: Partial<FormItem> = {}): FormItem {
   return { id, name, type: 'control', version: 100, props: { label: id, ...props }, ...extra }
 }

@@ -8,7 +8,7 @@ import ContractActions from './contract-actions.vue'
 
 enableAutoUnmount(afterEach)
 
-const control = (id: string, name: string, value: unknown, props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', version: 100, props, _value: value })
+const control = (id: string, name: FormItem['name'], value: unknown, props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', version: 100, props, _value: value })
 const VALUES: FormItem[] = [control('client', 'TextInput', '宁波海曙贸易'), control('period', 'DateTimeRange', ['2027-01-01', '2027-12-31'])]
 const SETTING = {
   contract: {
@@ -141,6 +141,64 @@ describe('the contract sheet', () => {
     ])
     expect(toastHistory.at(-1)).toBe('提交成功')
     expect(refreshes).toHaveLength(1)
+  })
+})
+
+describe('a retry of the other type after a failed signing', () => {
+  // The stand-in's order holds one contract: a second creation is refused until the first is deleted.
+  function oneContractOrder() {
+    let next = 880
+    let held: number | null = null
+    let refuse = true
+    return {
+      routes: {
+        'POST /contract/createContract': () => {
+          if (held !== null) throw new Refused('该订单已有合同，请先删除合同')
+          held = next++
+          return held
+        },
+        'POST /contract/delContract': ({ body }) => {
+          if (body.contract_id === held) held = null
+          return null
+        },
+        'POST /contract/signContract': () => {
+          if (refuse) throw new Refused('服务器开小差了')
+          return 990
+        },
+      } satisfies Record<string, Script>,
+      allow: () => (refuse = false),
+    }
+  }
+
+  it.each([
+    ['paper, then the SMS signing', 'PAPER', 'sms'],
+    ['electronic, then paper', 'ELECTRONIC', 'PAPER'],
+  ] as const)('%s: the kept contract is deleted and one of the new type is made and signed', async (_name, first, then) => {
+    const order = oneContractOrder()
+    const { w, vm, sent } = mountActions({}, order.routes)
+    vm.onContractPopupShow()
+    vm.onUploadImages(['https://files.test/p1.png'])
+    if (first === 'ELECTRONIC') vm.onPickContractType(1)
+    vm.onSignContract()
+    await flushPromises()
+    expect(sent('/contract/createContract').map((b) => (b as { type: string }).type)).toEqual([first])
+    order.allow()
+    if (then === 'sms') {
+      vm.handleSignContract()
+      await flushPromises()
+      await typeInto('phone', '13800000009')
+      await typeInto('sign_user_realname', '磊哥')
+      await typeInto('sign_user_id_card_no', '330203199001011234')
+      await w.find('.contract-message__confirm').trigger('click')
+    } else {
+      vm.onPickContractType(0)
+      vm.onSignContract()
+    }
+    await flushPromises()
+    const second = then === 'sms' ? 'ELECTRONIC' : 'PAPER'
+    expect(sent('/contract/createContract').map((b) => (b as { type: string }).type)).toEqual([first, second])
+    expect(sent('/contract/delContract')).toEqual([{ contract_id: 880 }])
+    expect(sent('/contract/signContract').at(-1)).toMatchObject({ contract_id: 881 })
   })
 })
 

@@ -15,7 +15,7 @@ enableAutoUnmount(afterEach)
 const [ZHANG, LI, WANG] = [1, 2, 3]
 // The screen hands the bar the steps without the submitter's first one.
 const STEPS = [step('confirm', 'APPROVAL', [LI, WANG]), step('cc', 'CC', [4]), step('handle', 'DW', [WANG, ZHANG])]
-const VALUES = [{ id: 't_margin', name: 'Formula', type: 'control' as const, version: 100, props: {}, _value: 0.125 }]
+const VALUES = [{ id: 't_margin', name: 'Formula' as const, type: 'control' as const, version: 100, props: {}, _value: 0.125 }]
 const DETAIL = '/pages/site/monitor-index/detail/detail'
 
 function mountBar(props: Record<string, unknown> = {}, routes: Record<string, Script> = {}) {

@@ -66,13 +66,13 @@ describe('the approver choice', () => {
 })
 
 describe('the staged contract template fields', () => {
-  const item = (id: string, name: string, _value: unknown, type: FormItem['type'] = 'control'): FormItem & { _value: unknown } => ({ id, name, type, version: 100, props: {}, _value })
+  const item = (id: string, name: FormItem['name'], _value: unknown, type: FormItem['type'] = 'control'): FormItem & { _value: unknown } => ({ id, name, type, version: 100, props: {}, _value })
   const values = [
     item('n', 'TextInput', '张三'),
     item('zero', 'NumberInput', 0),
     item('off', 'SelectInput', false),
     item('list', 'MultipleSelect', []),
-    item('kit', 'ProxyKit', [item('id', 'IdentityCard', '330'), item('inner', 'InnerKit', [item('tel', 'Telephone', '138')], 'kit')], 'kit'),
+    item('kit', 'ProxyAccountAdapterFactory', [item('id', 'IdentityCard', '330'), item('inner', 'InnerAdapterFactory', [item('tel', 'Telephone', '138')], 'kit')], 'kit'),
     item('amount', 'AmountInput', null),
   ]
   it('maps each correspondence to the item it binds, kit children found at any depth, the price for "SystemPrice"', () => {

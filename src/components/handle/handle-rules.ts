@@ -2,7 +2,7 @@
 // the more sheet holds, the approver choices and contract template fields sent with an
 // operation, and the people of a new group chat. No Vue, no I/O.
 import { empty } from '@/domain/validates'
-import { deepClone } from '@/utils/tools/copy'
+import { deepClone } from '@/domain/copy'
 import type { FormItem } from '@/types/form'
 import type { ProcessStep, StepMember } from '@/types/process'
 import type { PeopleNodeChoice } from '@/types/handoff'

@@ -63,7 +63,13 @@ function mountBar({ props = {}, routes = {}, valid = true }: Setup = {}) {
 }
 
 type Bar = VueWrapper<InstanceType<typeof Handle>>
-const vmOf = (w: Bar) => w.vm as unknown as { revokeText: string | null; editableText: string | null; nodes: PeopleNodeChoice[]; schedule: unknown; operate(name?: string): void }
+const vmOf = (w: Bar) => w.vm as unknown as { revokeText: string | null; editableText: string | null; nodes: PeopleNodeChoice[]; schedule: unknown; operate(name?: string): void; jumpSelectPeopleNodes(): Promise<void> }
+/** The approver choice screen, asked by the bar, answers with these nodes. */
+async function chooseApprovers(w: Bar, nodes: PeopleNodeChoice[]) {
+  void vmOf(w).jumpSelectPeopleNodes()
+  emitAnswer('select-people-save', { nodes })
+  await flushPromises()
+}
 const popup = () => advicePopup()!
 const popupText = () => popup().querySelector('textarea') as HTMLTextAreaElement
 const labels = (w: Bar, selector: string) => barLabels(w, selector)
@@ -199,12 +205,12 @@ describe('agree', () => {
     await w.setProps({ advancedSetting: {} })
     await confirmWith('同意')
     expect(toastHistory.at(-1)).toBe('请选择流程节点人员')
-    emitAnswer('select-people-save', { nodes: [{ ...chooseLater, expend: false }] })
+    await chooseApprovers(w as Bar, [{ ...chooseLater, expend: false }])
     await confirmWith('同意')
     expect(toastHistory.at(-1)).toBe('请在流程节点人员中，选择复核的审批人员')
     expect(vmOf(w as Bar).nodes[0]?.expend).toBe(true)
     expect(sent('/site.upcoming/pass')).toEqual([])
-    emitAnswer('select-people-save', { nodes: [{ ...chooseLater, value: { id: 4, realname: '赵敏' } }] })
+    await chooseApprovers(w as Bar, [{ ...chooseLater, value: { id: 4, realname: '赵敏' } }])
     await confirmWith('同意')
     expect(sent('/site.upcoming/pass').map((c) => c.body)).toEqual([
       {
@@ -475,9 +481,11 @@ describe('transfer', () => {
 
     answer(32)
     answer('')
+    answer('31')
     await flushPromises()
     expect(shown(popup())).toBe(false)
-    answer('31')
+    // The picker answers with the field as asked.
+    answer(31)
     await flushPromises()
     expect(popup().querySelector('.advice-popup__title')!.textContent).toBe('转交给王强')
     await confirmWith('请王强处理')
@@ -492,6 +500,9 @@ describe('transfer', () => {
     const { w } = mountBar({ routes: { 'POST /site.upcoming/transmit': () => {
           throw new Refused('转交人已是当前节点审批人')
         } } })
+    await tap(w as Bar, '[data-control="more"]')
+    ;(document.body.querySelector('[data-tile="transmit"]') as HTMLElement).click()
+    await flushPromises()
     answer(31)
     await flushPromises()
     await confirmWith('转给王强')
@@ -696,8 +707,11 @@ describe('the approver choice row', () => {
     await tap(w as Bar, '[data-button="agree"]')
     const row = () => popup().querySelector('[data-testid="select-people-row"]') as HTMLElement
     expect([row().querySelector('.handle__star')?.textContent, row().textContent]).toEqual(['*', '*流程节点人员选择未配置'])
-    emitAnswer('select-people-save', { nodes: [{ ...chooseLater, value: { id: 4, realname: '赵敏' } }] })
+    // An answer nobody asked for changes nothing.
+    emitAnswer('select-people-save', { nodes: [{ ...chooseLater, value: { id: 5, realname: '陈杰' } }] })
     await flushPromises()
+    expect(row().textContent).toBe('*流程节点人员选择未配置')
+    await chooseApprovers(w as Bar, [{ ...chooseLater, value: { id: 4, realname: '赵敏' } }])
     expect(row().textContent).toBe('*流程节点人员选择已配置')
     row().click()
     await flushPromises()

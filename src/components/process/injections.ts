@@ -1,7 +1,8 @@
 // What the process block hands down to the chain, its rows and the node components.
 import type { InjectionKey } from 'vue'
 import type { RelatedValue, StepMember } from '@/types/process'
-import type { ProcessFlavour } from '@/domain/process-walk'
+import { PROCESS_FLAVOURS, type ProcessFlavour } from '@/domain/process-walk'
+import { injected } from '@/utils/injection'
 
 export interface ProcessProvides {
   /** The submission screen's related values now; null until its first update. */
@@ -20,6 +21,15 @@ export interface NodeRowProvides {
 }
 
 export const NODE_ROW: InjectionKey<NodeRowProvides> = Symbol('process-node-row')
+
+/** The keys the process block hands its values under, one per value of `ProcessProvides`. */
+export const RELATED_VALUES: InjectionKey<ProcessProvides['processRelateComponentsHook']> = Symbol('process-related-values')
+export const PROGRESS_INDEX: InjectionKey<ProcessProvides['getProgressIdx']> = Symbol('process-progress-index')
+export const PROCESS_VIEWER: InjectionKey<ProcessProvides['userInfo']> = Symbol('process-viewer')
+export const PROCESS_FLAVOUR: InjectionKey<ProcessProvides['processFlavour']> = Symbol('process-flavour')
+
+/** `this.processFlavour`: the block's flavour; service orders' outside a block. */
+export const processFlavourMixin = injected('processFlavour', PROCESS_FLAVOUR, () => PROCESS_FLAVOURS['service-business'])
 
 /** What every submission node component answers to. */
 export interface SubmitNode {

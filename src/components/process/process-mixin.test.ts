@@ -19,7 +19,7 @@ const TREE = root(
   [{ id: 'f3', perm: 'H' }],
 )
 
-const item = (id: string, name: string, value: unknown): FormItem => ({ id, name, type: 'control', props: {}, _value: value })
+const item = (id: string, name: FormItem['name'], value: unknown): FormItem => ({ id, name, type: 'control', props: {}, _value: value })
 
 type Answer = boolean | Error | { after: number; value: boolean }
 

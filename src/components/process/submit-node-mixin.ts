@@ -2,30 +2,31 @@
 // viewer, as the process block and the node's row hand them down.
 import { defineComponent } from 'vue'
 import type { RelatedValue, StepMember } from '@/types/process'
-import { NODE_ROW, type NodeRowProvides, type ProcessProvides } from './injections'
+import { injected } from '@/utils/injection'
+import { NODE_ROW, PROCESS_VIEWER, RELATED_VALUES } from './injections'
 import { generateUUID } from './uuid'
 
 export const submitNodeMixin = defineComponent({
-  inject: {
-    nodeRow: { from: NODE_ROW as symbol, default: (): NodeRowProvides => ({ people: () => [], setPeople: () => {} }) },
-    processRelateComponentsHook: { default: () => () => null },
-    processUserInfo: { from: 'userInfo', default: undefined },
-  },
+  mixins: [
+    injected('nodeRow', NODE_ROW, () => ({ people: () => [], setPeople: () => {} })),
+    injected('processRelateComponentsHook', RELATED_VALUES, () => () => null),
+    injected('processUserInfo', PROCESS_VIEWER, () => undefined),
+  ],
   computed: {
     /** The step value's own list: emptying it or removing an entry changes the step at once. */
     _value: {
       get(): StepMember[] {
-        return (this.nodeRow as NodeRowProvides).people()
+        return this.nodeRow.people()
       },
       set(list: StepMember[]) {
-        ;(this.nodeRow as NodeRowProvides).setPeople(list)
+        this.nodeRow.setPeople(list)
       },
     },
     processRelateComponents(): RelatedValue[] | null | undefined {
-      return (this.processRelateComponentsHook as ProcessProvides['processRelateComponentsHook'])()
+      return this.processRelateComponentsHook()
     },
     userInfo(): Record<string, unknown> | undefined {
-      return this.processUserInfo as ProcessProvides['userInfo']
+      return this.processUserInfo
     },
   },
   methods: {

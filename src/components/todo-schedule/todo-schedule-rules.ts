@@ -2,7 +2,7 @@
 // bounds, and what a row shows.
 import dayjs from 'dayjs'
 import { timeFormat, type TimeInput } from '@/utils/date'
-import { END_BEFORE_START, START_AFTER_END } from '@/components/form/rules/date-range'
+import { END_BEFORE_START, START_AFTER_END } from '@/domain/form/date-range'
 import type { ScheduleViewType, UserScheduleItem } from '@/types/matter'
 
 export type PanelKind = 'date' | 'source' | 'view' | 'sort'

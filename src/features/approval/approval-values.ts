@@ -3,7 +3,7 @@
 // approvals, which send them unchanged) and the status seal of the header.
 import type { FormItem } from '@/types/form'
 import type { InstanceRecord } from '@/types/instance'
-import { deepClone } from '@/utils/tools/copy'
+import { deepClone } from '@/domain/copy'
 
 export const missing = (v: unknown) => v === undefined || v === null
 

@@ -19,9 +19,9 @@ import {
   type BindSource,
 } from './contract-values'
 
-const control = (id: string, name: string, value: unknown, props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', props, _value: value })
-const kit = (name: string, children: FormItem[]): FormItem => ({ id: 'kit', name, type: 'kit', props: { items: children }, _value: children })
-const child = (id: string, fieldName: string, value: unknown, name = 'TextInput') => control(id, name, value, { fieldName })
+const control = (id: string, name: FormItem['name'], value: unknown, props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', props, _value: value })
+const kit = (name: FormItem['name'], children: FormItem[]): FormItem => ({ id: 'kit', name, type: 'kit', props: { items: children }, _value: children })
+const child = (id: string, fieldName: string, value: unknown, name: FormItem['name'] = 'TextInput') => control(id, name, value, { fieldName })
 
 const values: FormItem[] = [
   control('client', 'TextInput', '青禾餐饮'),
@@ -29,7 +29,7 @@ const values: FormItem[] = [
   control('free', 'DateTimeRange', ['2024-01-01 08:00', '2024-01-02 10:00:30'], { duration: { type: 'free' } }),
   control('days', 'DateTimeRange', ['2024-01-01 00:00', '2024-01-02 12:00'], { duration: { type: 'days', roundMethod: 'ceil' } }),
   control('open', 'DateTimeRange', ['2024-01-01 00:00', ''], { duration: { type: 'days' } }),
-  kit('LeaveKit', [child('k_note', 'note', '随箱附件')]),
+  kit('LeaveAdapterFactory', [child('k_note', 'note', '随箱附件')]),
 ]
 
 const source = (over: Partial<BindSource> = {}): BindSource => ({ formName: '代理记账服务', price: '1000.00', presenter: { id: 9, realname: '吴磊', phone: '13800000009', id_card_no: '330102199001011234' }, values, ...over })

@@ -3,9 +3,9 @@
 // date ranges), the signer, the service period, and the two template helpers. No Vue, no I/O.
 import type { DateTimeDuration, FormItem } from '@/types/form'
 import type { ContractFile, ContractRecord } from '@/types/contract'
-import { PROXY_ACCOUNT_KIT, firstKit, kitChildren } from '@/components/form/rules/kit'
-import { spanText } from '@/components/form/rules/date-range'
-import { instantOf } from '@/components/form/rules/date-pattern'
+import { PROXY_ACCOUNT_KIT, firstKit, kitChildren } from '@/domain/form/kit'
+import { spanText } from '@/domain/form/date-range'
+import { instantOf } from '@/domain/form/date-pattern'
 
 export type Colour = 'orange' | 'green' | 'red' | 'black'
 

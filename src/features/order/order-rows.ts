@@ -2,7 +2,7 @@
 // the summary lines and the detail page.
 import type { SummaryEntry } from '@/types/form'
 import type { WorkTodoItem } from '@/types/work-todo'
-import { serviceOrderSummary, type ValueSummary } from '@/components/form/value-summary'
+import { serviceOrderSummary, type ValueSummary } from '@/domain/form/value-summary'
 import { pageUrl } from '@/utils/tools/navigation'
 import type { PageUrl } from '@/pages'
 

@@ -118,8 +118,8 @@ describe('the director screen', () => {
 
 describe('the schedule of the running step', () => {
   const items = [
-    { id: 'period', name: 'DateRange', props: {}, _value: ['2026-02-01', '2026-07-31'] },
-    { id: 'kit', name: 'Kit', type: 'kit', props: {}, _value: [{ id: 'begin', name: 'Date', props: {}, _value: '2026-03-01' }] },
+    { id: 'period', name: 'DateTimeRange', props: {}, _value: ['2026-02-01', '2026-07-31'] },
+    { id: 'kit', name: 'LeaveAdapterFactory', type: 'kit', props: {}, _value: [{ id: 'begin', name: 'DateTime', props: {}, _value: '2026-03-01' }] },
   ] as FormItem[]
   const byProcess = (id: string, step: string): ScheduleItem => ({ id, director: { type: 'process', process: { id: step, name: step } } })
   const setting = (list: ScheduleItem[], start = 'period-startTime', end = 'period-endTime') => ({ startTime: { bindField: start }, endTime: { bindField: end }, list })

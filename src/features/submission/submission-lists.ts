@@ -1,7 +1,7 @@
 // What the drafts, records and data lists show of a row: the status colour, the update time and
 // the summary lines.
 import type { SummaryEntry } from '@/types/form'
-import { abstractValueText, getComponentAbstractText, isEmptyAbstarctValue } from '@/components/form/value-summary'
+import { abstractValueText, getComponentAbstractText, isEmptyAbstarctValue } from '@/domain/form/value-summary'
 import { timeFormat, timeFrom } from '@/utils/date'
 
 export type StatusTone = 'green' | 'red' | 'orange' | 'grey' | 'plain'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Matter from './matter.vue'
 import EfficiencyCount from '@/components/efficiency-count/efficiency-count.vue'
-import { callHook, getTabBarBadges, navigationRecords, setTabBarBadge, top } from '@/platform/runtime'
+import { callHook, getTabBarBadges, navigationRecords, setTabBarBadge, switchTab, top } from '@/platform/runtime'
 import { $emit, $off, $on } from '@/platform/events'
 import { toastHistory } from '@/platform/ui'
 import { tools } from '@/utils/tools'
@@ -85,17 +85,52 @@ describe('the to-do tab', () => {
     expect(await count!.__asyncLoader!()).toBe(EfficiencyCount)
   })
 
+  it('loads each sub-tab\'s code only when it is chosen', () => {
+    const components = (Matter as { components?: Record<string, { __asyncLoader?: unknown }> }).components ?? {}
+    expect(['order', 'schedule', 'matter', 'preview'].map((name) => typeof components[name]?.__asyncLoader)).toEqual(['function', 'function', 'function', 'function'])
+  })
+
   it('counts before the list loads: sub-tab badges, the bottom badge without previews, then the order list', async () => {
     await openTab()
     const firstList = paths().indexOf(LIST)
     const before = paths().slice(0, firstList)
-    expect(before.filter((p) => p === SCHEDULES)).toHaveLength(3)
-    expect(before.filter((p) => p === COUNT)).toHaveLength(3)
+    // Each count once per show.
+    expect(before.filter((p) => p === SCHEDULES)).toHaveLength(1)
+    expect(before.filter((p) => p === COUNT)).toHaveLength(1)
     expect(before[0]).toBe(SCHEDULES)
     expect(paths().slice(firstList)).toEqual([LIST, STATUS_COUNT])
     expect([badge('order').text(), badge('schedule').text(), badge('matter').text(), badge('preview').text()]).toEqual(['3', '2', '1', '4'])
     // 1 + 3 + 2 schedules.
     expect(getTabBarBadges()[2]).toBe('6')
+    expect(all('todo-row')).toHaveLength(3)
+  })
+
+  it('asks each count once per show, on the schedule sub-tab too, and again on the next show', async () => {
+    await openTab({ 'GET /site/getSiteServiceOrganizationList': () => [], [SCHEDULES]: () => [{ id: 1, content: '回访', start_time: NOW, end_time: NOW + 3600, status: 0 }, { id: 2, content: '报税', start_time: NOW, end_time: NOW + 3600, status: 0 }] })
+    await tap('matter-tab-schedule')
+    const counts = () => [paths().filter((p) => p === SCHEDULES).length, paths().filter((p) => p === COUNT).length]
+    calls.length = 0
+    await switchTab({ url: '/pages/site/site' })
+    await switchTab({ url: '/pages/matter/matter' })
+    await flushPromises()
+    // The badge's schedules and the sub-tab's own list; one count.
+    expect(counts()).toEqual([2, 1])
+    expect(all('schedule-row')).toHaveLength(2)
+    calls.length = 0
+    await switchTab({ url: '/pages/site/site' })
+    await switchTab({ url: '/pages/matter/matter' })
+    await flushPromises()
+    expect(counts()).toEqual([2, 1])
+  })
+
+  it('draws the loading state, not 暂无数据, until the first answers come', async () => {
+    const count = deferred<unknown>()
+    await openTab({ [COUNT]: () => count.promise })
+    expect(one('matter-first-loading').exists()).toBe(true)
+    expect(page().find('.data-empty').exists()).toBe(false)
+    count.resolve({ order: 3, cloud: 1, preview: 4 })
+    await flushPromises()
+    expect(one('matter-first-loading').exists()).toBe(false)
     expect(all('todo-row')).toHaveLength(3)
   })
 

@@ -1,5 +1,5 @@
 // What a conversation row's reports do, on the messages tab and the search page alike.
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
 import { imClient } from '@/platform/im'
 import { openChat } from '@/platform/im/open-chat'
 import { CloudCallError, NETWORK_ERROR } from '@/platform/cloud'
@@ -34,12 +34,20 @@ interface RowHandle {
 
 export const conversationActions = defineComponent({
   mixins: [busyMixin],
-  data: () => ({ rowRefs: {} as Record<string, RowHandle | null> }),
+  // Plain holders: rows register here while drawing, which must not draw the page again.
+  data: () => ({ rowRefs: markRaw({}) as Record<string, RowHandle | null>, refSetters: markRaw(new Map<string, (el: unknown) => void>()) }),
   methods: {
+    /** The same setter for a row every time, so drawing the list again does not touch the row. */
     rowRef(conv: RowRecord) {
-      return (el: unknown) => {
-        this.rowRefs[String(conv.id)] = (el as RowHandle | null) ?? null
+      const id = String(conv.id)
+      let set = this.refSetters.get(id)
+      if (!set) {
+        set = (el: unknown) => {
+          this.rowRefs[id] = (el as RowHandle | null) ?? null
+        }
+        this.refSetters.set(id, set)
       }
+      return set
     },
     closeRow(conv: RowRecord) {
       this.rowRefs[String(conv.id)]?.close()

@@ -9,6 +9,7 @@ import { $emit } from '@/platform/events'
 import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import { conversation } from '@/testing/conversations'
 import type { ConversationRecord } from '@/types/chat'
+import ConversationItem from '@/components/conversation-item/conversation-item.vue'
 
 let h: Harness
 const TAB = 'pages/message/message'
@@ -76,7 +77,7 @@ describe('the list', () => {
     expect(rowOf('群').find('.conversation-describe__pinned').exists()).toBe(true)
     expect(rowOf('群').findAll('.conversation-item__action').map((a) => a.text())).toEqual(['取消置顶', '分组', '隐藏'])
     // The draft row shows the current time and its record is left as it was.
-    expect(rowOf('稿').find('.message-tab__time').text()).toBe(imClient.friendlyTime(Date.now()))
+    expect(rowOf('稿').find('.conversation-row__time').text()).toBe(imClient.friendlyTime(Date.now()))
     expect(imClient.state.conversations.dataList[2]?.update_time).toBe(1)
   })
 
@@ -106,6 +107,30 @@ describe('the list', () => {
     await flushPromises()
     expect(openedChats()).toEqual([{ request: { conversation_id: '甲', friend_appId: ['app1'] }, options: { preload: true } }])
     expect(setTop.mock.calls).toEqual([[{ id: '甲', friend_appId: ['app1'] }, true]])
+  })
+})
+
+describe('drawing', () => {
+  it('draws again only the rows whose record changed when the list changes or reorders', async () => {
+    const rendered: string[] = []
+    type Drawn = { conversation_data: ConversationRecord }
+    const item = ConversationItem as unknown as { render: (this: Drawn, ...a: unknown[]) => unknown }
+    const draw = item.render
+    vi.spyOn(item, 'render').mockImplementation(function (this: Drawn, ...a: unknown[]) {
+      rendered.push(this.conversation_data.title)
+      return draw.apply(this, a)
+    })
+    await open(Array.from({ length: 8 }, (_, i) => conv(`会话${i}`, { update_time: 1000 - i })))
+    expect(rendered).toHaveLength(8)
+    rendered.length = 0
+    // The oldest gets a message: it moves to the top; the others are only moved.
+    const oldest = imClient.state.conversations.dataList[7] as ConversationRecord
+    oldest.update_time = 5000
+    oldest.last_msg_note = '新消息'
+    await flushPromises()
+    expect(titles()[0]).toBe('会话7')
+    expect(rowOf('会话7').find('.conversation-describe__text').text()).toBe('新消息')
+    expect(rendered.filter((t) => t !== '会话7')).toEqual([])
   })
 })
 

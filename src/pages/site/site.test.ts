@@ -134,6 +134,18 @@ describe('site tab signed in', () => {
     expect(requested().filter((r) => r === INVOICES)).toHaveLength(1)
   })
 
+  it('writes each answer of the counters as it comes: the load\'s first, then the show\'s', async () => {
+    const held: ((v: unknown) => void)[] = []
+    await open({ token: 'tk', organization: member }, { [COUNTS]: () => new Promise((resolve) => held.push(resolve)) })
+    expect(held).toHaveLength(2)
+    held[0]!({ OSCount: 8, servicesCount: 5, cloudDocsCount: 1 })
+    await flushPromises()
+    expect([byId('site-count-archives').text(), byId('site-count-members').text()]).toEqual(['1 家', '8'])
+    held[1]!({ OSCount: 9, servicesCount: 6, cloudDocsCount: 2 })
+    await flushPromises()
+    expect([byId('site-count-archives').text(), byId('site-count-members').text()]).toEqual(['2 家', '9'])
+  })
+
   it('shows first-supply to a reviewer with its badge, and badges of 0 as none', async () => {
     await open({ token: 'tk', organization: reviewer }, { [INVOICES]: () => ({ pending_count: 0 }), [UPCOMING]: () => ({ data: [], count: '4' }) })
     expect(tileTexts()).toEqual(ALL)

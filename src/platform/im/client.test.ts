@@ -2,67 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createImClient, IM_STATE_KEY, type ImClient } from './index'
 import { friendlyTime, isTimeGap } from './time'
 import { $on } from '../events'
-import { createCloud, CloudCallError, type CloudClient } from '../cloud'
+import { createCloud, CloudCallError } from '../cloud'
 import type { ConversationRecord, MessageRecord } from '@/types/chat'
-
-const ME = 'u00001'
-
-type Handler = (args: Record<string, unknown>) => unknown
-
-/** A cloud whose "uni-im-co" methods answer from the table; every call is kept. */
-function fakeCloud(methods: Record<string, Handler> = {}, uid = ME) {
-  const calls: [string, Record<string, unknown>][] = []
-  const callObject = vi.fn(async (_name: string, method: string, args: unknown) => {
-    calls.push([method, args as Record<string, unknown>])
-    const handler = methods[method]
-    if (!handler) throw new CloudCallError('FUNCTION_NOT_FOUND', method)
-    return { errCode: 0, ...(handler(args as Record<string, unknown>) as object) }
-  })
-  const cloud = {
-    callObject,
-    importObject: () => ({}),
-    account: { uid: () => uid, token: () => (uid ? 't' : ''), logout: async () => {} },
-    onPushMessage: vi.fn(),
-    offPushMessage: vi.fn(),
-    push: { reconnect: vi.fn(), stop: vi.fn() },
-  } as unknown as CloudClient
-  return { cloud, calls }
-}
-
-function conversation(id: string, patch: Partial<ConversationRecord> = {}): Record<string, unknown> {
-  const group = id.startsWith('group_')
-  return {
-    id,
-    _id: 'e-' + id,
-    type: group ? 2 : 1,
-    title: id,
-    ...(group ? { group_id: id.slice(6), group_info: { _id: id.slice(6), name: id, user_id: ME } } : { friend_uid: id.split('_').find((u) => u !== 'single' && u !== ME) }),
-    friend_appId: [],
-    topMsg: [],
-    unread_count: 0,
-    at_msg_id: '',
-    is_top: false,
-    is_remind: true,
-    grouping_id: '',
-    remarks: '',
-    last_msg_note: '',
-    update_time: 1000,
-    ...patch,
-  }
-}
-
-/** A client signed in as ME through a saved state, with the given conversations loaded. */
-async function clientWith(methods: Record<string, Handler>, rows: Record<string, unknown>[] = []) {
-  localStorage.setItem(IM_STATE_KEY, JSON.stringify({ user: { uid: ME, nickname: '晓明', avatar_file: null } }))
-  const { cloud, calls } = fakeCloud({ listConversations: () => ({ data: rows, hasMore: false }), listGroupings: () => ({ data: [] }), ...methods })
-  const im = createImClient(cloud)
-  im.init()
-  await im.reload()
-  calls.length = 0
-  return { im, calls }
-}
-
-const msg = (id: string, time: number, patch: Partial<MessageRecord> = {}): MessageRecord => ({ _id: id, type: 'text', body: id, create_time: time, ...patch })
+import { ME, clientWith, conversation, fakeCloud, msg } from '@/testing/im-cloud'
 
 beforeEach(() => localStorage.clear())
 
@@ -194,6 +136,14 @@ describe('push application', () => {
     // The same message again changes nothing.
     await im.applyPush({ type: 'uni-im', data: msg('m1', 2000, { conversation_id: 'group_g1', from_uid: 'u00002' }) })
     expect(conv.unread_count).toBe(1)
+  })
+
+  it('pins a pushed group notice at the head of the pinned list, in place of the older notice', async () => {
+    const im = await pushed()
+    const conv = im.state.conversations.dataList.find((c) => c.id === 'group_g1') as ConversationRecord
+    conv.topMsg = [{ _id: 'n0', type: 'groupAnnouncement', body: { text: '旧公告' }, content: '旧公告' }, { _id: 't1', type: 'text', body: '置顶', content: '置顶' }]
+    await im.applyPush({ type: 'uni-im', data: msg('n1', 2000, { conversation_id: 'group_g1', from_uid: 'u00002', type: 'groupAnnouncement', body: { text: '周五前交材料' } }) })
+    expect(conv.topMsg.map((m) => [m._id, m.content])).toEqual([['n1', '周五前交材料'], ['t1', '置顶']])
   })
 
   it('hands a pushed payload to the pages after applying it', async () => {

@@ -67,16 +67,15 @@ export async function startApp(root: ComponentPublicInstance): Promise<void> {
   callHook(rootVm, 'onLaunch', {})
   callHook(rootVm, 'onAppShow')
   await launchPage
-  // The rest of the page table and the overlays' code come once the first screen is drawn, before
-  // the first tap needs them.
-  whenIdle(() => {
+  // The rest of the page table and the overlays' code come with the first touch or key, ahead of
+  // the tap it starts (a navigation or an overlay before that fetches its own): the first screen
+  // fetches none of them.
+  const preload = () => {
+    for (const type of ['pointerdown', 'keydown'] as const) window.removeEventListener(type, preload, true)
     preloadPageTable()
     void preloadOverlays()
     import('./ActionSheetHost.vue').catch(() => undefined)
-  })
+  }
+  for (const type of ['pointerdown', 'keydown'] as const) window.addEventListener(type, preload, { capture: true, passive: true })
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
-  else setTimeout(run, 200)
-}

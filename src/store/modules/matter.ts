@@ -23,6 +23,12 @@ export function matterBadgeText(count: Partial<MatterCount> | null | undefined, 
   return Number.isFinite(total) && total !== 0 ? String(total) : null
 }
 
+function drawBadge(count: Partial<MatterCount>, schedules: unknown) {
+  const text = matterBadgeText(count, schedules)
+  if (text === null) removeTabBarBadge({ index: MATTER_TAB_INDEX })
+  else setTabBarBadge({ index: MATTER_TAB_INDEX, text })
+}
+
 function matterActions(http: Pick<Http, 'get'>) {
   // Pages ask for the badge on every show: only the newest sum is drawn, and none after a removal.
   const latest = createLatest()
@@ -33,10 +39,13 @@ function matterActions(http: Pick<Http, 'get'>) {
       const ticket = latest.begin()
       const schedules = await http.get('/site_user_schedule/getUpcomingUserScheduleList', { params })
       const count = await http.get('/matter/count')
-      if (!latest.isLatest(ticket)) return
-      const text = matterBadgeText(count, schedules)
-      if (text === null) removeTabBarBadge({ index: MATTER_TAB_INDEX })
-      else setTabBarBadge({ index: MATTER_TAB_INDEX, text })
+      if (latest.isLatest(ticket)) drawBadge(count, schedules)
+    },
+    /** The badge from counts a page has just asked for itself. */
+    async drawMatterBadge(_ctx: unknown, { count, schedules }: { count: Partial<MatterCount>; schedules: unknown }) {
+      // Newer than any sum still on its way.
+      latest.begin()
+      drawBadge(count, schedules)
     },
     async removeMatterBadge(_ctx: unknown) {
       latest.invalidate()

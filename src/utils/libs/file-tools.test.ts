@@ -66,7 +66,8 @@ describe('preview and the viewer', () => {
   it('opens a remote PDF in the viewer with no title, not deleting it, in a new tab', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     await fileTools.preview({ url: 'https://files.test/合同.pdf' })
-    expect(openedDocuments).toEqual([{ url: 'https://files.test/合同.pdf', title: undefined, isDeleteFile: false }])
+    // The viewer plugin loads on first use.
+    await vi.waitFor(() => expect(openedDocuments).toEqual([{ url: 'https://files.test/合同.pdf', title: undefined, isDeleteFile: false }]))
     expect(open).toHaveBeenCalledWith('https://files.test/合同.pdf', '_blank', 'noopener')
   })
 

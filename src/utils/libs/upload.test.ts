@@ -119,7 +119,8 @@ describe('chooseFile checks, in order: empty files, count, extension', () => {
       confirmText: '去授权',
       cancelText: '下次授权',
     })
-    expect(appSettings.opened - before).toBe(opened)
+    // The settings page opens through the file plugin, which loads on first use.
+    await vi.waitFor(() => expect(appSettings.opened - before).toBe(opened))
     expect(pickerRequests).toEqual([])
   })
 })

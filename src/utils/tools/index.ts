@@ -4,7 +4,7 @@ import { toUrl, navBack, toWeb, preloadPage, unPreloadPage, previewImage, toInfo
 import { toast, showModal } from './feedback'
 import { setClipboardData } from './clipboard'
 import { queryParams, getQueryVariable } from './query'
-import { deepClone, deepMerge } from './copy'
+import { deepClone, deepMerge } from '@/domain/copy'
 import { throttle, createDebounce, sleep } from './timing'
 import { setCache, getCache } from './cache'
 import { numberToCurrencyNo, formatNumber } from './money'

@@ -1,3 +1,4 @@
+import Big from 'big.js'
 import { describe, it, expect } from 'vitest'
 import * as t from './money'
 
@@ -32,7 +33,16 @@ describe('formatNumber', () => {
     [150, '0.02万'],
     [12345, '1.23万'],
     ['250000', '25.00万'],
+    [125, '0.01万'],
+    [-50, '-0.01万'],
+    [1e21, '100000000000000000.00万'],
   ])('%j gives %j', (value, expected) => {
     expect(t.formatNumber(value)).toBe(expected)
+  })
+
+  it('gives what exact decimals give, halves rounded away from zero', () => {
+    const values = [100, 149.99, 150, 12345.678, 99999.5, 0.5e3, 1234567.891, 5e-7 + 100, 123456789012345.6, 4.5e20, -123.45, -12345]
+    for (let i = 0; i < 200; i++) values.push(Math.round(Math.random() * 10 ** (2 + (i % 12))) / 10 ** (i % 5))
+    for (const v of values.filter((x) => !(x > 0 && x < 100) && x !== 0)) expect(t.formatNumber(v), String(v)).toBe(`${new Big(v).div(10000).toFixed(2)}万`)
   })
 })

@@ -2,6 +2,7 @@
 // permission, only through the functions of the nearest enclosing frame.
 import { camelize, defineComponent, markRaw, reactive, type Component, type InjectionKey } from 'vue'
 import type { AnyValue, FieldAuth, FormFlavour, FormItemProps, FormMode, SetPropsPayload } from '@/types/form'
+import { injected } from '@/utils/injection'
 
 /** What a frame hands down to everything below it up to the next frame. */
 export interface FrameContract {
@@ -69,9 +70,7 @@ const outside: FrameContract = {
 }
 
 export const basicMixin = defineComponent({
-  inject: {
-    frameContract: { from: FRAME_CONTRACT as symbol, default: () => outside },
-  },
+  mixins: [injected('frame', FRAME_CONTRACT, () => outside)],
   // A widget puts none of its attributes on its own element.
   inheritAttrs: false,
   data() {
@@ -82,9 +81,6 @@ export const basicMixin = defineComponent({
     return { config: markRaw({ ...attrs, props }) as WidgetConfig }
   },
   computed: {
-    frame(): FrameContract {
-      return this.frameContract as FrameContract
-    },
     _value: {
       get(): AnyValue {
         return this.frame.value() as AnyValue

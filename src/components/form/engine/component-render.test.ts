@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { FormFlavour, FormItem } from '@/types/form'
+import type { FormFlavour, FormItem, WidgetFamily } from '@/types/form'
 import { control, mountFrame } from '../testing'
 import { FRAMES } from '../flavours'
 
@@ -45,7 +45,8 @@ describe('ComponentRender: a plain item', () => {
       // Service orders have a Telephone 101; neither flavour has a 102.
       control('t', 'Telephone', { required: true }, { version: flavour === 'org-approval' ? 101 : 102, _value: '' }),
       control('x', 'TextInput', { required: true }, { version: undefined, _value: '' }),
-      control('y', 'NoSuchFamily', { required: true }, { _value: '' }),
+      // A family no descriptor names, as a saved form might carry.
+      control('y', 'NoSuchFamily' as string as WidgetFamily, { required: true }, { _value: '' }),
     ]) {
       const { wrapper, frame } = mountFrame(item, { flavour })
       expect(wrapper.find('.form-frame__no-widget').exists() || wrapper.find('.form-widget-none').exists()).toBe(true)

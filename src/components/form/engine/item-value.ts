@@ -1,6 +1,6 @@
 // How a value a frame hands back lands in the host's record of the item.
 import type { FormItem } from '@/types/form'
-import { isContainer } from '../rules/frame'
+import { isContainer } from '@/domain/form/frame'
 import { sameRow } from '../widgets/table-list-rows'
 
 /**

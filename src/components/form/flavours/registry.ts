@@ -3,7 +3,7 @@
 // each family only gets its widget. A name without a descriptor draws an empty area and is valid.
 import { markRaw, type Component } from 'vue'
 import type { FormFlavour } from '@/types/form'
-import { FAMILY_DESCRIPTORS, familiesIn, versionsIn, type OwnWidgetFamily, type VersionedFamily } from '../families'
+import { FAMILY_DESCRIPTORS, familiesIn, versionsIn, type OwnWidgetFamily, type VersionedFamily } from '@/domain/form/families'
 import { createDispatcher, type Implementations } from '../engine/dispatch'
 import TextInput100 from '../widgets/text-input-100.vue'
 import TextareaInput100 from '../widgets/textarea-input-100.vue'

@@ -4,7 +4,7 @@ import type { FormItem } from '@/types/form'
 import { setCache } from '@/utils/tools/cache'
 import { toUrl } from '@/utils/tools/navigation'
 import { ANY_FIELD, listenAnswer } from '@/utils/handoff'
-import { applyKitChange, kitFormInfo, kitPagePath } from '../rules/kit'
+import { applyKitChange, kitFormInfo, kitPagePath } from '@/domain/form/kit'
 import { inAppPage } from '../rules/link'
 
 /** Opens the kit's page with the form's name; the returned `off()` ends listening. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getCascadeSortPathText } from '../value-summary'
+import { getCascadeSortPathText } from '@/domain/form/value-summary'
 import { ROOT_CRUMB, buildPath, leafOf, placeLeaf, readText, topLevel, type TreeNode } from './cascade'
 
 // A with A1 (X, Y) and A2; B a leaf.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FormItem } from '@/types/form'
 import { applySetProps, hostKind, openItems, savedValues, startValue, topLevelFrame, type HostKind } from './host'
 
-const item = (id: string, name: string, props: FormItem['props'] = {}, type: FormItem['type'] = 'control'): FormItem => ({ id, name, type, version: 100, props })
+const item = (id: string, name: FormItem['name'], props: FormItem['props'] = {}, type: FormItem['type'] = 'control'): FormItem => ({ id, name, type, version: 100, props })
 
 describe('how each host draws a top-level item', () => {
   const KINDS: HostKind[] = ['submission', 'order-detail', 'approval-detail']

@@ -2,8 +2,8 @@
 // top-level item, where each item's value starts, and how it takes a settings report.
 import { empty } from '@/domain/validates'
 import type { FormFlavour, FormItem, FormMode, SetPropsPayload } from '@/types/form'
-import { deepClone } from '@/utils/tools/copy'
-import { isContainer } from './frame'
+import { deepClone } from '@/domain/copy'
+import { isContainer } from '@/domain/form/frame'
 
 /** The submission screen, the service-order detail screen, the organisation-approval detail screen. */
 export type HostKind = 'submission' | 'order-detail' | 'approval-detail'

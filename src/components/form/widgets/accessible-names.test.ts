@@ -29,7 +29,7 @@ describe('names of the controls', () => {
   it.each([
     ['the signature pen', 'Handwritten', { label: '签名' }, '.handwritten__pen', '手写签名'],
     ['the add button of related approvals', 'AssociatedApproval', { label: '关联审批单' }, '.associated__add', '添加关联审批单'],
-  ])('%s is a named button', (_label, family, props, selector, name) => {
+  ] as const)('%s is a named button', (_label, family, props, selector, name) => {
     const $store = { getters: { organization: { id: 1, join_user_info: { realname: '张晓明' } } } }
     const { wrapper } = mountFrame(control('x', family, props, { _value: null }), { globals: { $tools: tools, $store } })
     const icon = wrapper.find(selector)

@@ -187,7 +187,8 @@ describe('Bill', () => {
     expect(picture.attributes('src')).toBe('/static/images/common/file-icon/pdf.png')
     const before = openedDocuments.length
     await picture.trigger('click')
-    expect(openedDocuments.slice(before).map((d) => d.url)).toEqual(['http://files/a.pdf'])
+    // The document viewer loads on first use.
+    await vi.waitFor(() => expect(openedDocuments.slice(before).map((d) => d.url)).toEqual(['http://files/a.pdf']))
   })
 
   it('a stored value is listed at once, read-only with "详情" and a popup without buttons', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { FieldAuth, FormFlavour } from '@/types/form'
-import { getCascadeSortPathText } from '../value-summary'
+import { getCascadeSortPathText } from '@/domain/form/value-summary'
 import { control, mountFrame } from '../testing'
 
 enableAutoUnmount(afterEach)

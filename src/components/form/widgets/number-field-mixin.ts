@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { basicMixin } from '../engine/basic-mixin'
-import { numberText, readTypedNumber } from '../rules/number'
+import { numberText, readTypedNumber } from '@/domain/form/number'
 
 /**
  * The input of the number and amount items (class `number-field`, styled by `number-field.css`):

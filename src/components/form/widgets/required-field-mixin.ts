@@ -2,7 +2,7 @@
 // it, instead of `basicMixin` and keeps what is its own (growing area, sheet header, selection).
 import { defineComponent } from 'vue'
 import { basicMixin } from '../engine/basic-mixin'
-import { validateRequired } from '../rules/validation'
+import { validateRequired } from '@/domain/form/validation'
 
 /** A widget whose only check is the required-item rule. */
 export const requiredFieldMixin = defineComponent({

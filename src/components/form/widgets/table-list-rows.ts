@@ -2,7 +2,7 @@
 // and a row's widgets follow it when rows before it are deleted. A changed row is a new record
 // that keeps its key, and the host writes it into the row it holds under that key.
 import { toRaw } from 'vue'
-import type { Row } from '../rules/table'
+import type { Row } from '@/domain/form/table'
 
 const rowKeys = new WeakMap<object, number>()
 let lastRowKey = 0

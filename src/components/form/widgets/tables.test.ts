@@ -3,11 +3,11 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { FRAMES } from '../flavours'
 import type { FieldAuth, FormFlavour, FormItem } from '@/types/form'
-import { computerComponents } from '../rules/formula'
+import { computerComponents } from '@/domain/form/formula'
 import { control, mountFrame } from '../testing'
 
 const tools = () => ({ showToast: vi.fn() })
-const col = (id: string, name: string, props: Record<string, unknown> = {}, auth: FieldAuth = 'E'): FormItem => ({ ...control(id, name, { label: id, ...props }), auth })
+const col = (id: string, name: FormItem['name'], props: Record<string, unknown> = {}, auth: FieldAuth = 'E'): FormItem => ({ ...control(id, name, { label: id, ...props }), auth })
 
 const qty = col('qty', 'NumberInput', { label: '数量' })
 const fee = col('fee', 'AmountInput', { label: '金额' })

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { placeholderOf, textOf } from '../rules/validation'
+import { placeholderOf, textOf } from '@/domain/form/validation'
 import { requiredFieldMixin } from './required-field-mixin'
 
 /** Typed text, one line or several: the value follows the input, never an open composition. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import type { FieldAuth, FormFlavour } from '@/types/form'
+import type { FieldAuth, FormFlavour, WidgetFamily } from '@/types/form'
 import { control, mountFrame } from '../testing'
 import TextInput100 from './text-input-100.vue'
 import TextareaInput100 from './textarea-input-100.vue'
@@ -9,7 +9,7 @@ const FLAVOURS: FormFlavour[] = ['service-order', 'org-approval']
 const TYPED_WIDGETS = { TextInput: TextInput100, TextareaInput: TextareaInput100 }
 
 describe('TextInput and TextareaInput', () => {
-  it.each(['TextInput', 'TextareaInput'])('%s: every change is the value, but not while a composition is open', async (name) => {
+  it.each(['TextInput', 'TextareaInput'] as const)('%s: every change is the value, but not while a composition is open', async (name) => {
     const { wrapper, item } = mountFrame(control('a', name, {}, { _value: '' }))
     const field = wrapper.find(name === 'TextInput' ? 'input' : 'textarea')
     expect(field.attributes('placeholder')).toBe('请输入')
@@ -63,7 +63,7 @@ describe('Description', () => {
 })
 
 describe('NumberInput and AmountInput', () => {
-  it.each(['NumberInput', 'AmountInput'])('%s reads the leading number and shows it as stored once the field loses focus', async (name) => {
+  it.each(['NumberInput', 'AmountInput'] as const)('%s reads the leading number and shows it as stored once the field loses focus', async (name) => {
     const { wrapper, item } = mountFrame(control('n', name, {}, { _value: '' }))
     const input = wrapper.find('input')
     expect(input.attributes('inputmode')).toBe('decimal')
@@ -85,7 +85,7 @@ describe('NumberInput and AmountInput', () => {
     expect(mountFrame(control('n', 'NumberInput', { default: 0 }, { _value: 3 })).item._value).toBe(3)
   })
 
-  it.each<[string, FieldAuth, Record<string, unknown>, unknown, string | undefined]>([
+  it.each<[WidgetFamily, FieldAuth, Record<string, unknown>, unknown, string | undefined]>([
     ['NumberInput', 'E', { required: true }, '', '数量不能为空'],
     ['NumberInput', 'E', {}, null, undefined],
     ['NumberInput', 'R', {}, 'abc', '存在非法值'],
@@ -123,7 +123,7 @@ const markedRows = (w: ReturnType<typeof mountFrame>['wrapper'], within = '') =>
 describe('SelectInput and KitSelectInput', () => {
   const options = ['月度', '季度', '年度']
 
-  it.each(['SelectInput', 'KitSelectInput'])('%s read-only shows the default B even over an empty value', async (name) => {
+  it.each(['SelectInput', 'KitSelectInput'] as const)('%s read-only shows the default B even over an empty value', async (name) => {
     // Fill-in mode: in detail mode the service-order frame draws no read-only item without a value.
     const { wrapper, item } = mountFrame(control('s', name, { options, default: '季度' }, { _value: '' }), { auth: 'R', mode: 0 })
     expect(item._value).toBe('季度')

@@ -9,8 +9,9 @@ import { ASK_KINDS, ask, type AskRequest } from '@/utils/handoff'
 import type { PageUrl } from '@/platform/runtime'
 import type { MemberPickerResult } from '@/types/handoff'
 import { isHttpFailure } from '@/utils/http'
-import { PROCESS_FLAVOURS, type ProcessFlavour } from '@/domain/process-walk'
+import type { ProcessFlavour } from '@/domain/process-walk'
 import { submitNodeMixin } from '../submit-node-mixin'
+import { processFlavourMixin } from '../injections'
 import { asList, membersOf, memberIds, removeIndex, type Lookup } from './rules'
 import { VIEW_ALL_PAGE, type SelfSelectResult, type ViewAllRequest } from './handoff'
 import { FormLookups } from './form-lookups'
@@ -22,10 +23,7 @@ type PeopleEvent = (typeof ASK_KINDS)[PeopleKind]['event']
 const peopleOf = (answer: { data?: unknown }): StepMember[] => (Array.isArray(answer.data) ? answer.data : [])
 
 export const memberNodeMixin = defineComponent({
-  mixins: [submitNodeMixin],
-  inject: {
-    processFlavour: { default: () => PROCESS_FLAVOURS['service-business'] },
-  },
+  mixins: [submitNodeMixin, processFlavourMixin],
   props: {
     info: { type: Object as PropType<ProcessNode>, default: () => ({}) },
   },
@@ -37,7 +35,7 @@ export const memberNodeMixin = defineComponent({
   }),
   computed: {
     pathPrefix(): ProcessFlavour['pathPrefix'] {
-      return (this.processFlavour as ProcessFlavour).pathPrefix
+      return (this.processFlavour).pathPrefix
     },
     nodeId(): string {
       return this.info.id

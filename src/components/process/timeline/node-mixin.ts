@@ -7,6 +7,8 @@ import type { PageUrl } from '@/pages'
 import type { ApiPath } from '@/types/api-routes'
 import { PROCESS_FLAVOURS, type ProcessFlavour, type ProcessFlavourName } from '@/domain/process-walk'
 import { createBusy } from '@/utils/busy'
+import { injected } from '@/utils/injection'
+import { PROCESS_VIEWER, PROGRESS_INDEX, processFlavourMixin } from '../injections'
 import { showActionSheet } from '@/platform/ui'
 import { isWebUrl, openURL } from '@/platform/system'
 import { fileTools } from '@/utils/libs/file-tools'
@@ -82,11 +84,7 @@ function flag(value: unknown, fallback: boolean): boolean {
 }
 
 export const nodeMixin = defineComponent({
-  inject: {
-    getProgressIdx: { default: () => () => 0 },
-    injectedUser: { from: 'userInfo', default: undefined },
-    processFlavour: { default: () => PROCESS_FLAVOURS['service-business'] },
-  },
+  mixins: [injected('getProgressIdx', PROGRESS_INDEX, () => () => 0), injected('injectedUser', PROCESS_VIEWER, () => undefined), processFlavourMixin],
   inheritAttrs: false,
   props: {
     info: { type: Object as PropType<ProcessStep>, default: () => ({}) },
@@ -102,16 +100,16 @@ export const nodeMixin = defineComponent({
   },
   computed: {
     flavour(): TimelineFlavour {
-      return TIMELINE_FLAVOURS[flavourName(this.processFlavour as ProcessFlavour)]
+      return TIMELINE_FLAVOURS[flavourName(this.processFlavour)]
     },
     users(): StepMember[] {
       return Array.isArray(this.info.users) ? this.info.users : []
     },
     currentlyProgressing(): boolean {
-      return this.index === (this.getProgressIdx as () => number)()
+      return this.index === this.getProgressIdx()
     },
     currentUserInfo(): Record<string, unknown> | undefined {
-      if (this.flavour.viewer === 'injected') return this.injectedUser as Record<string, unknown> | undefined
+      if (this.flavour.viewer === 'injected') return this.injectedUser
       const organization = this.$store.state.organization
       const user = this.$store.state.userInfo
       if (organization && organization.id !== 0) {

@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { createLatest } from '@/utils/latest'
 import { empty as isEmpty } from '@/domain/validates'
 import { basicMixin } from '../../engine/basic-mixin'
-import { validateRequired } from '../../rules/validation'
+import { validateRequired } from '@/domain/form/validation'
 
 export const peopleMixin = defineComponent({
   mixins: [basicMixin],

@@ -226,13 +226,13 @@ describe('inside a page', () => {
   const CALLER = 'pages/my/my'
   const cases = [
     {
-      family: 'UserPicker',
+      family: 'UserPicker' as const,
       picker: 'pages/public/select-member/select-member',
       answer: (field: string) => member({ field, person: p(2), person_id: 2, person_realname: '李娜' }),
       value: '2',
     },
     {
-      family: 'DeptPicker',
+      family: 'DeptPicker' as const,
       picker: 'pages/site/organization-manage/organization/select/department',
       answer: (field: string) => department({ field, department: { department_id: 11, department_name: '财务部' }, department_id: 11, department_name: '财务部' }),
       value: '11',

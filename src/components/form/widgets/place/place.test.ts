@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { answerNextLocation, locationRequests } from '@/platform/device/location'
 import { setDeviceProfile } from '@/platform/system'
-import { getComponentAbstractText } from '../../value-summary'
+import { getComponentAbstractText } from '@/domain/form/value-summary'
 import { control, mountFrame } from '../../testing'
 
 // The region picker loads its tree over the network: here it only wraps its row and reports

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orgApprovalSummary, serviceOrderSummary } from '@/components/form/value-summary'
+import { orgApprovalSummary, serviceOrderSummary } from '@/domain/form/value-summary'
 import { contentCut, getHistoryText, headingText, noticeLayout, orderLine, scheduleTime, stepWindow, summaryLines } from './card-rules'
 
 describe('notice layout and heading', () => {

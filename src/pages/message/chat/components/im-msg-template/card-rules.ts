@@ -1,7 +1,7 @@
 // What the business-notification cards write: headings, summary lines, the order card's own line
 // rule, the group card's step window, change lines and the schedule texts. No Vue, no I/O; every
 // field may be missing or of the wrong kind, and then reads as empty.
-import { abstractValueText, type ValueSummary } from '@/components/form/value-summary'
+import { abstractValueText, type ValueSummary } from '@/domain/form/value-summary'
 import { timeFormat } from '@/utils/date'
 import type { SummaryEntry } from '@/types/form'
 

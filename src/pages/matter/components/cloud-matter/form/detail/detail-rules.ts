@@ -5,7 +5,7 @@ import type { FormItem } from '@/types/form'
 import type { ProcessStep, StepMember } from '@/types/process'
 import type { InstanceUser } from '@/types/instance'
 import type { ReimbursementDetail } from '@/types/api-routes/upcoming'
-import { deepClone } from '@/utils/tools/copy'
+import { deepClone } from '@/domain/copy'
 import { isPersonOf, isPromoter } from '@/domain/instance-mode'
 import { missing } from '@/features/approval/approval-values'
 

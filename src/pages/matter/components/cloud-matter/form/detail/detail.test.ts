@@ -27,7 +27,7 @@ const step = (id: string, type: string, status: string, users: number[], formPer
   props: { formPerms },
   remark: { text: `${id}的意见`, image: [], file: [], signature: '' },
 })
-const item = (id: string, name: string, label: string, props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', version: 100, props: { label, ...props } })
+const item = (id: string, name: FormItem['name'], label: string, props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', version: 100, props: { label, ...props } })
 const RUNNING = [step('root', 'ROOT', 'TO_PASS', [1]), step('check', 'APPROVAL', 'TO_PROGRESS', [ME], [{ id: 'reason', perm: 'E' }])]
 const PASSED = [step('root', 'ROOT', 'TO_PASS', [1]), step('check', 'APPROVAL', 'TO_PASS', [ME])]
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pinyinInitial } from '@/platform/plugins/pinyin'
+import { loadPinyinDictionary, pinyinInitial } from '@/platform/plugins/pinyin'
 import type { GroupMemberInfo } from '@/types/chat'
 import { jumpTop, letterAtDrag, letterAtScroll, memberMatches, sectionsOf, slotHeight } from './member-rules'
 
@@ -38,7 +38,8 @@ describe('the sections', () => {
     ])
   })
 
-  it('reads a surname as a surname', () => {
+  it('reads a surname as a surname', async () => {
+    await loadPinyinDictionary()
     expect(pinyinInitial('曾小贤')).toBe('Z')
     expect(pinyinInitial('单雄信')).toBe('S')
   })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { FormItem } from '@/types/form'
-import { closePadding, componentValuesOf, failureNote, hidesTitle, isPreview, withSavedValues } from './detail-rules'
+import type { FormItem, WidgetFamily } from '@/types/form'
+import { closePadding, componentValuesOf, failureNote, hidesTitle, isPreview, readOnlyWhenReturned, withSavedValues } from './detail-rules'
 
-const item = (id: string, name = 'TextInput', props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', props })
+const item = (id: string, name: FormItem['name'] = 'TextInput', props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', props })
 const table = item('rows', 'TableList', { columns: [item('a'), item('b')] })
 const kit: FormItem = { ...item('kit', 'ProxyAccountAdapterFactory'), type: 'kit', props: { items: [item('k1', 'TextInput', { default: '默认' })] } }
 
@@ -18,7 +18,7 @@ describe('the mode from the route', () => {
 })
 
 describe('the values the form shows', () => {
-  const forms = [item('name', 'TextInput', { default: '默认名' }), item('count', 'NumberInput', { default: 5 }), item('flag', 'Switch', { default: true }), table, kit]
+  const forms = [item('name', 'TextInput', { default: '默认名' }), item('count', 'NumberInput', { default: 5 }), item('flag', 'Switch' as string as WidgetFamily, { default: true }), table, kit]
 
   it('a saved value wins over the default, an empty one included; a missing one shows nothing', () => {
     const saved = withSavedValues(forms, [
@@ -69,5 +69,19 @@ describe('what a failure leaves in the log', () => {
   it('only the path, the code and the message', () => {
     expect(failureNote('/site.upcoming/info', { code: 400, msg: '审批单不存在', data: null, config: { headers: { token: 'secret' } } })).toBe('/site.upcoming/info 400 审批单不存在')
     expect(failureNote('/site.upcoming/info', new Error('offline'))).toBe('/site.upcoming/info none offline')
+  })
+})
+
+describe('the items of an order returned to its submitter', () => {
+  const item = (id: string, auth: 'E' | 'R' | 'H', props: FormItem['props'] = {}): FormItem => ({ id, name: 'TextInput', type: 'control', props, auth })
+  const kit = { ...item('kit', 'E', { items: [item('a', 'E'), item('b', 'H')] }), type: 'kit' as const }
+  const table = { ...item('t', 'E', { columns: [{ ...item('c1', 'E') }, { ...item('c2', 'R') }] }), name: 'TableList' as const }
+  const auths = (forms: FormItem[]) => forms.map((f) => [f.auth, ...(f.props.items ?? f.props.columns ?? []).map((c) => (c as FormItem).auth)])
+
+  it.each([
+    ['ROOT', [['R'], ['H'], ['R', 'R', 'H'], ['R', 'R', 'R']]],
+    ['DW', [['E'], ['H'], ['E', 'E', 'H'], ['E', 'E', 'R']]],
+  ])('in mode %s', (mode, expected) => {
+    expect(auths(readOnlyWhenReturned([item('x', 'E'), item('y', 'H'), kit, table], mode))).toEqual(expected)
   })
 })

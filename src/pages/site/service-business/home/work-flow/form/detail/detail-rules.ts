@@ -2,7 +2,7 @@
 // shows (saved values over the definitions' defaults, the edit cache over both) and how each
 // item is framed.
 import type { FormItem } from '@/types/form'
-import { deepClone } from '@/utils/tools/copy'
+import { deepClone } from '@/domain/copy'
 import { missing } from '@/features/approval/approval-values'
 
 /** Where what the member typed waits out the reload after an operation. */
@@ -65,4 +65,23 @@ export function failureNote(path: string, failure: unknown): string {
   const code = typeof answer.code === 'number' ? answer.code : 'none'
   const msg = typeof answer.msg === 'string' ? answer.msg : failure instanceof Error ? failure.message : ''
   return `${path} ${code} ${msg}`.trim()
+}
+
+/**
+ * An order returned to its submitter goes on with its saved values alone (the submission after a
+ * return carries only the order's code): its items are drawn read-only, and a change goes through
+ * the modification instead.
+ */
+export function readOnlyWhenReturned(forms: FormItem[], mode: string): FormItem[] {
+  if (mode !== 'ROOT') return forms
+  const readOnly = (item: FormItem): FormItem => {
+    const columns = item.props.columns?.map((c) => (c.auth === 'E' ? { ...c, auth: 'R' as const } : c))
+    const items = item.props.items?.map((child) => readOnly(child as FormItem))
+    return {
+      ...item,
+      auth: item.auth === 'E' ? 'R' : item.auth,
+      props: { ...item.props, ...(columns ? { columns } : {}), ...(items ? { items } : {}) },
+    }
+  }
+  return forms.map(readOnly)
 }

@@ -29,7 +29,7 @@ const step = (id: string, type: string, status: string, users: number[], formPer
   users: users.map((u) => ({ id: u, realname: `成员${u}` })),
   props: { formPerms },
 })
-const item = (id: string, name: string, label: string, props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', version: 100, props: { label, ...props } })
+const item = (id: string, name: FormItem['name'], label: string, props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', version: 100, props: { label, ...props } })
 
 function record(over: Partial<InstanceRecord> = {}): InstanceRecord {
   return {
@@ -232,11 +232,13 @@ describe('the form', () => {
     await flushPromises()
     expect(reloads).toBe(1)
     expect(vm().componentValues.map((v) => v._value).slice(0, 2)).toEqual(['新客户', 0])
-    // The reload marks the record it loaded, not the route's id; the bar is not asked again.
+    // The reload marks the record it loaded, not the route's id; the bar's permissions are asked again.
     expect(sent(calls).slice(5)).toEqual([
       '/site.upcoming_record/read {"record_id":"77"}',
       '/site.upcoming/getRecordId {"approval_id":"9500"}',
       '/site.upcoming/info {"id":"77"}',
+      '/site.upcoming/isRevoke {"approval_id":9500}',
+      '/site.upcoming/isEditable {"approval_id":9500}',
     ])
   })
 
@@ -370,8 +372,8 @@ describe('the action bar on the screen', () => {
     expect(find('detail-status').text()).toBe('已通过')
     expect(page().find('[data-slot="handle"]').attributes('data-mode')).toBe('CC')
     expect(page().findAll('.handle__button')).toHaveLength(0)
-    // The bar stays: its questions are not asked again.
-    expect(calls.filter((c) => c.path === '/site.upcoming/isRevoke')).toHaveLength(1)
+    // The bar stays; its permissions are asked again for the new state.
+    expect(calls.filter((c) => c.path === '/site.upcoming/isRevoke')).toHaveLength(2)
   })
 })
 

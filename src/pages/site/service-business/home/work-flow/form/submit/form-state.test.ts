@@ -12,7 +12,7 @@ import {
   valueById,
 } from './form-state'
 
-const control = (id: string, name: string, props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', version: 100, props: { label: id, ...props } })
+const control = (id: string, name: FormItem['name'], props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', version: 100, props: { label: id, ...props } })
 const kit = (items: FormItem[], props: FormItem['props'] = {}): FormItem => ({ id: 'kit', name: 'ProxyAccountAdapterFactory', type: 'kit', props: { items, ...props } })
 const byId = (items: FormItem[], id: string) => items.find((i) => i.id === id)
 
@@ -38,7 +38,7 @@ describe('saved values put back as defaults', () => {
     expect(buildFormState(out).componentValues[0]?._value).toBe(0)
   })
 
-  it.each(['UserPicker', 'DeptPicker', 'Handwritten'])('%s is not restored: it keeps its own default', (name) => {
+  it.each(['UserPicker', 'DeptPicker', 'Handwritten'] as const)('%s is not restored: it keeps its own default', (name) => {
     const [item] = setFormItemDefaultValue([control('p', name, { default: 'own' })], [{ id: 'p', _value: 'saved' }])
     expect(item?.props.default).toBe('own')
   })

@@ -6,7 +6,7 @@ import type { FormItem, FormItemProps } from '@/types/form'
 import type { ProcessStep, StepMember, StepValue } from '@/types/process'
 import type { PageUrl } from '@/platform/runtime'
 import { empty } from '@/domain/validates'
-import { deepClone } from '@/utils/tools/copy'
+import { deepClone } from '@/domain/copy'
 
 /** Lifetime of the form cache and of a continued draft, in seconds. */
 export const FORM_CACHE_LIFETIME = 259200

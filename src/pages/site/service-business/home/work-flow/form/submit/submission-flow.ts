@@ -1,10 +1,10 @@
 // The road of "提交": each check in its order, the first that fails ends the attempt; then the
 // new order or the modification is posted. The screen is the host: it answers the checks, shows
 // what the flow asks it to show and does the requests. No Vue.
-import { deepClone } from '@/utils/tools/copy'
+import { deepClone } from '@/domain/copy'
 import { generateUUID } from '@/components/process/uuid'
 import { empty } from '@/domain/validates'
-import { firstKit, kitChildren, proxyCheckBody, type ProxyCheckBody } from '@/components/form/rules/kit'
+import { firstKit, kitChildren, proxyCheckBody, type ProxyCheckBody } from '@/domain/form/kit'
 import type { FormItem } from '@/types/form'
 import type { ProcessStep, ProcessTree, StepValue } from '@/types/process'
 import type {

@@ -21,10 +21,10 @@ const LEAVE = `${BASE}/component/kit/pages/LeaveAdapterFactory/LeaveAdapterFacto
 const CACHE_KEY = 'approval-form-301-3'
 const EXISTS = 'GET /site.workflow_process/getExistsByDepartmentRole'
 
-const control = (id: string, name: string, props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', version: 100, props: { label: id, ...props } })
+const control = (id: string, name: FormItem['name'], props: FormItem['props'] = {}): FormItem => ({ id, name, type: 'control', version: 100, props: { label: id, ...props } })
 const END = {} as Record<string, never>
 
-function form(kitName = 'ProxyAccountAdapterFactory', kitProps: FormItem['props'] = {}): FormItem[] {
+function form(kitName: FormItem['name'] = 'ProxyAccountAdapterFactory', kitProps: FormItem['props'] = {}): FormItem[] {
   return [
     control('who', 'TextInput', { label: '客户名称' }),
     control('n', 'NumberInput', { label: '数量', default: 5 }),

@@ -1,6 +1,6 @@
 // The approver choice: one member per later node, the earlier choices carried over, the member
 // picker's answer put on the node it was asked for. No Vue, no I/O.
-import { deepClone } from '@/utils/tools/copy'
+import { deepClone } from '@/domain/copy'
 import type { MemberPickerResult, PeopleNodeChoice, SelectPeopleNodesRequest } from '@/types/handoff'
 import type { StepMember } from '@/types/process'
 import { sameId } from '@/components/handle/handle-rules'

@@ -61,14 +61,14 @@ describe('approver choice', () => {
     expect(card(0).findAll('[data-testid="choice-candidate"]')).toHaveLength(0)
   })
 
-  it('"选择人员" asks the picker with the node id; the answer lands on its node (text or number id), a foreign one changes nothing; "确定" sends every node and goes back', async () => {
+  it('"选择人员" asks the picker with the node id; the answer to that request lands on its node, a foreign one changes nothing; "确定" sends every node and goes back', async () => {
     await open()
     await card(1).find('[data-testid="choice-pick"]').trigger('click')
     await flushPromises()
     expect(getStorageSync('select_person_info')).toEqual({ title: '请选择联系人', field: 7, multiple: false, show_department: true, user_id: [] })
     expect(h.routes().at(-1)).toBe(PICKER)
     emitAnswer('select-person', { field: 'other', person: { user_id: 4, realname: '赵敏', avatar: '' }, person_id: 4, person_realname: '赵敏' })
-    emitAnswer('select-person', { field: '7', person: { user_id: 5, realname: '陈杰', avatar: '' }, person_id: 5, person_realname: '陈杰' })
+    emitAnswer('select-person', { field: 7, person: { user_id: 5, realname: '陈杰', avatar: '' }, person_id: 5, person_realname: '陈杰' })
     await navigateBack()
     await flushPromises()
     // Back from the picker: the chosen person with a close icon.

@@ -10,6 +10,7 @@ const ORG_PAGE = '/pages/site/service-business/home/work-flow/form/submit/compon
 const users: Record<string, Record<string, unknown>> = {
   '13800000011': { id: 11, nickname: '海哥', realname: '黄海', avatar: '', phone: '13800000011', is_organization: 1 },
   '13800000010': { id: 10, nickname: '小雪', realname: '郑雪', avatar: '', phone: '13800000010', is_organization: 0 },
+  '13800000012': { id: 12, nickname: '阿伟', realname: '孙伟', avatar: '', phone: '13800000012', is_organization: 1 },
   '13800000005': { id: 5, nickname: '阿杰', realname: '陈杰', avatar: '', phone: '13800000005', is_organization: 1 },
 }
 const qinghe = { id: 3, name: '杭州青禾餐饮管理有限公司', logo: '', auth_status: 1, site_organization_id: 0, user: { user_id: 11, realname: '黄海', nickname: '海哥', avatar: '' } }
@@ -25,6 +26,7 @@ function http() {
     calls.push({ path, phone: opts.params.phone })
     if (path === '/site.user/getOrgList') {
       await orgAnswers[phone]?.promise
+      if (phone === '13800000012') return [{ ...qinghe, id: 4, site_organization_id: 1 }]
       return phone === '13800000011' ? [qinghe] : []
     }
     return users[phone] ?? null
@@ -36,6 +38,8 @@ function start(agentSubmit: AgentSubmit = { user_info: null, organization_info: 
   calls = []
   opened = []
   orgAnswers = {}
+  // The picker is asked for through the hand-off, which opens pages with the shared tools.
+  vi.spyOn(tools, 'toUrl').mockImplementation((...a: unknown[]) => void opened.push(a))
   wrapper = mount(CustomerDialog, {
     props: { agentSubmit, submitterId: 5 },
     attachTo: document.body,
@@ -63,7 +67,10 @@ async function open() {
 beforeEach(() => {
   toastHistory.length = 0
 })
-afterEach(() => wrapper?.unmount())
+afterEach(() => {
+  wrapper?.unmount()
+  vi.restoreAllMocks()
+})
 
 describe('the customer dialog', () => {
   it.each([
@@ -95,6 +102,9 @@ describe('the customer dialog', () => {
     start()
     await open()
     await type('13800000010')
+    expect(document.body.querySelector('[data-testid="customer-organization-row"]')).toBeNull()
+    // Only client companies, which the picker leaves out: nothing to pick, no row.
+    await type('13800000012')
     expect(document.body.querySelector('[data-testid="customer-organization-row"]')).toBeNull()
     await type('13800000011')
     // Another picker's answer on the same event is not this dialog's.
