@@ -105,6 +105,12 @@ describe('organisation schedules', () => {
     await view().find('[data-testid="org-custom-confirm"]').trigger('click')
     await flushPromises()
     expect(listQueries()).toHaveLength(sent)
+    // Closed without "确定", the next reload keeps the range last applied.
+    await view().find('[data-testid="org-overlay"]').trigger('click')
+    await headings()[3]!.trigger('click')
+    await view().findAll('[data-testid="org-option"]').find((o) => o.text() === '开始时间远到近')!.trigger('click')
+    await flushPromises()
+    expect(listQueries().at(-1)).toEqual({ date: '2024-05-01,2024-05-20', service_organization_id: 3, type: 'ALL', sort: '1' })
   })
 })
 
