@@ -43,19 +43,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/site/resignation-inheritance/confirm-resignation/confirm-resignation',
   'pages/site/resignation-inheritance/confirm-resignation/leave-reason/leave-reason',
   'pages/site/resignation-inheritance/resignation-inheritance',
-  'pages/public/information/annualReport/annualReport',
-  'pages/public/information/corporateDishonestIndividuals/corporateDishonestIndividuals',
-  'pages/public/information/corporateHistoricalLitigation/corporateHistoricalLitigation',
-  'pages/public/information/enterpriseDishonestPerson/enterpriseDishonestPerson',
-  'pages/public/information/enterpriseHistoryDishonestPerson/enterpriseHistoryDishonestPerson',
-  'pages/public/information/financing/financing',
-  'pages/public/information/information',
-  'pages/public/information/litigationInformation/litigationInformation',
-  'pages/public/information/patent/patent',
-  'pages/public/information/search/search',
-  'pages/public/information/softwareWorks/softwareWorks',
-  'pages/public/information/trademark/trademark',
-  'pages/public/information/trademark/trademarkDetail/trademarkDetail',
 ]
 const withMarker = (key: keyof PageEntry) =>
   pages.filter((p) => p[key] !== undefined).map((p) => p.path).sort()

@@ -12,6 +12,7 @@
 import type { AccountRoutes } from './api-routes/account'
 import type { ChatRoutes } from './api-routes/chat'
 import type { ContractRoutes } from './api-routes/contract'
+import type { EnterpriseRoutes } from './api-routes/enterprise'
 import type { IndicatorRoutes } from './api-routes/indicator'
 import type { InstanceRoutes } from './api-routes/instance'
 import type { InstanceActionRoutes } from './api-routes/instance-actions'
@@ -32,7 +33,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ChatRoutes, ContractRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, OrderRoutes, OrganizationRoutes, ScheduleRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
+export interface ApiRoutes extends AccountRoutes, ChatRoutes, ContractRoutes, EnterpriseRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, OrderRoutes, OrganizationRoutes, ScheduleRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 
