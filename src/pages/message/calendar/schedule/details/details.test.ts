@@ -47,6 +47,7 @@ async function open(routes: Record<string, Route>, me = 1, org = { id: 1, role_t
   h = mountPages([CALENDAR, 'pages/message/calendar/schedule/edit/edit'], fake.http, { $permission: createPermission(() => org) })
   await reLaunch({ url: `/${CALENDAR}` })
   await navigateTo({ url: `/${DETAILS_PAGE}` })
+  await vi.waitFor(() => expect(h.routes().at(-1)).toBe(DETAILS_PAGE))
   await vi.advanceTimersByTimeAsync(300)
   await flushPromises()
 }
