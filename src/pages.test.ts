@@ -33,20 +33,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/site/resignation-inheritance/confirm-resignation/confirm-resignation',
   'pages/site/resignation-inheritance/confirm-resignation/leave-reason/leave-reason',
   'pages/site/resignation-inheritance/resignation-inheritance',
-  'pages/message/calendar/calendar',
-  'pages/message/calendar/org-schedule/org-schedule',
-  'pages/message/calendar/schedule/details/details',
-  'pages/message/calendar/schedule/details/feedback/feedback',
-  'pages/message/calendar/schedule/details/feedback/reply/reply',
-  'pages/message/calendar/schedule/details/finish/finish',
-  'pages/message/calendar/schedule/details/reply/reply',
-  'pages/message/calendar/schedule/details/user/user',
-  'pages/message/calendar/schedule/edit/edit',
-  'pages/message/calendar/schedule/edit/remind/remind',
-  'pages/message/calendar/schedule/edit/repeat/repeat',
-  'pages/message/calendar/schedule/edit/select-remove-user/select-remove-user',
-  'pages/message/calendar/schedule/edit/service-organization/service-organization',
-  'pages/message/calendar/schedule/edit/share/share',
 ]
 const withMarker = (key: keyof PageEntry) =>
   pages.filter((p) => p[key] !== undefined).map((p) => p.path).sort()

@@ -114,6 +114,8 @@ describe('GET /site/getSiteServiceOrganizationList', () => {
     const res = await client.get<ServiceOrganizationEntry[]>('/site/getSiteServiceOrganizationList', { marketing_counselor_user_id: String(USER.zhangXiaoming) }, zhang)
     expect(res.data.map((o) => [o.service_organization_id, o.field6])).toEqual([[3, '杭州青禾餐饮管理有限公司'], [101, '杭州绿源农业科技有限公司']])
     expect(res.data[0]).not.toHaveProperty('marketing_counselor_user_id')
+    // The archive row's id stays: the schedule pages hand a chosen company on by it.
+    expect(res.data[0]).toMatchObject({ id: 1, service_organization_id: 3 })
     for (const other of [String(USER.wangQiang), '999999']) {
       expect(await client.get('/site/getSiteServiceOrganizationList', { marketing_counselor_user_id: other }, zhang)).toEqual({ code: 400, msg: '无权查看其他成员负责的企业', data: null })
     }

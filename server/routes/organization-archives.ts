@@ -146,7 +146,8 @@ export default defineRoutes((r) => {
 
   r.get('/site/getSiteServiceOrganizationList', (ctx) => {
     const site = requireSite(ctx)
-    // The to-do tab asks for the caller's own companies; nobody may list another counsellor's.
+    // The to-do tab asks for the caller's own companies; nobody may list another counsellor's
+    // (a schedule manager asks without the field).
     const raw = ctx.query.marketing_counselor_user_id ?? ''
     const counsellor = raw === '' ? null : idField(raw, 'marketing_counselor_user_id')
     if (counsellor !== null && counsellor !== ctx.user.id) refuse('无权查看其他成员负责的企业')

@@ -22,6 +22,7 @@ import type { OrderRoutes } from './api-routes/order'
 import type { InstanceMoveRoutes } from './api-routes/instance-moves'
 import type { OrganizationRoutes } from './api-routes/organization'
 import type { ReportRoutes } from './api-routes/report'
+import type { ScheduleRoutes } from './api-routes/schedule'
 import type { SiteRoutes } from './api-routes/site'
 import type { UpcomingRoutes } from './api-routes/upcoming'
 import type { UpcomingCountRoutes } from './api-routes/upcoming-count'
@@ -35,7 +36,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ArchiveRoutes, ChatRoutes, ContractRoutes, EnterpriseRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, InvoicingRoutes, OrderRoutes, OrganizationRoutes, ReportRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
+export interface ApiRoutes extends AccountRoutes, ArchiveRoutes, ChatRoutes, ContractRoutes, EnterpriseRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, InvoicingRoutes, OrderRoutes, OrganizationRoutes, ReportRoutes, ScheduleRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 
