@@ -20,7 +20,6 @@ declare module 'vue' {
     ContractMessagePopup: typeof import('./src/components/handle/contract-message-popup.vue')['default']
     ConversationItem: typeof import('./src/components/conversation-item/conversation-item.vue')['default']
     ConversationList: typeof import('./src/components/conversation-list/conversation-list.vue')['default']
-    CountChart: typeof import('./src/components/efficiency-count/count-chart.vue')['default']
     CountDemo: typeof import('./src/components/count-demo/count-demo.vue')['default']
     CountDemoHost: typeof import('./src/components/count-demo-host/count-demo-host.vue')['default']
     CountHost: typeof import('./src/components/count-host/count-host.vue')['default']
