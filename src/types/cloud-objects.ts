@@ -80,12 +80,10 @@ export interface CloudObjects {
 export type CloudObjectName = keyof CloudObjects
 export type CloudMethodName<N extends CloudObjectName> = keyof CloudObjects[N] & string
 
-type Entry<N extends CloudObjectName, M extends CloudMethodName<N>> = CloudObjects[N][M] & CloudMethodEntry
-
 /** The parameters of a method, as the caller hands them. */
-export type CloudParams<N extends CloudObjectName, M extends CloudMethodName<N>> = Entry<N, M>['params']
+export type CloudParams<N extends CloudObjectName, M extends CloudMethodName<N>> = CloudObjects[N][M] extends { params: infer P extends unknown[] } ? P : never
 /** The fields of a method's answer beside `errCode` and `errMsg`. */
-export type CloudMethodAnswer<N extends CloudObjectName, M extends CloudMethodName<N>> = Entry<N, M>['answer']
+export type CloudMethodAnswer<N extends CloudObjectName, M extends CloudMethodName<N>> = CloudObjects[N][M] extends { answer: infer A extends object } ? A : never
 
 /** A successful answer of a method: its fields, `errCode` 0. */
 export type CloudReply<N extends CloudObjectName, M extends CloudMethodName<N>> = CloudMethodAnswer<N, M> & { errCode: string | number; errMsg?: string }

@@ -81,8 +81,8 @@ export function createCore(cloud: CloudClient): ClientCore {
   }
   const me = () => currentUser()?.uid ?? ''
 
-  const call = <M extends ChatMethod>(method: M, ...params: CloudParams<'uni-im-co', M>) =>
-    (cloud.callObject as (name: 'uni-im-co', method: M, ...params: unknown[]) => Promise<CloudReply<'uni-im-co', M>>)('uni-im-co', method, ...params)
+  const call = async <M extends ChatMethod>(method: M, ...params: CloudParams<'uni-im-co', M>) =>
+    await (cloud.callObject as (name: 'uni-im-co', method: M, ...params: unknown[]) => Promise<CloudReply<'uni-im-co', M>>)('uni-im-co', method, ...params)
 
   const normalise = (raw: Record<string, unknown>, known?: ConversationRecord): ConversationRecord => {
     const conv = { ...(raw as unknown as ConversationRecord) }
