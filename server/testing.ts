@@ -30,13 +30,16 @@ async function controlJson<T>(res: Response): Promise<T> {
 
 type Query = Record<string, string | number>
 
-/** A route of the map answers its mapped data; any other path (a probe, one that is refused) leaves it to the test. */
+/**
+ * A route of the map answers its mapped data; any other path (a probe, one that is refused) leaves it
+ * to the test. The second type parameter is never given: a test's own `<T>` takes the second form.
+ */
 interface TestGet {
-  <P extends ApiPath<'GET'>>(path: P, query?: Query, who?: Caller): Promise<ResponseEnvelope<RouteAnswer<'GET', P>>>
+  <P extends ApiPath<'GET'>, _M extends 'GET'>(path: P, query?: Query, who?: Caller): Promise<ResponseEnvelope<RouteAnswer<'GET', P>>>
   <T = unknown>(path: string, query?: Query, who?: Caller): Promise<ResponseEnvelope<T>>
 }
 interface TestPost {
-  <P extends ApiPath<'POST'>>(path: P, body?: unknown, who?: Caller): Promise<ResponseEnvelope<RouteAnswer<'POST', P>>>
+  <P extends ApiPath<'POST'>, _M extends 'POST'>(path: P, body?: unknown, who?: Caller): Promise<ResponseEnvelope<RouteAnswer<'POST', P>>>
   <T = unknown>(path: string, body?: unknown, who?: Caller): Promise<ResponseEnvelope<T>>
 }
 
