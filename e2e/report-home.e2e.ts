@@ -53,6 +53,8 @@ test('a failed tax request shows the refresh icon, whose tap fills the card', as
   await startSignedIn(page, request, 1)
   const h = await openHome(page)
   await expect(h.getByTestId('tax-detail')).toBeVisible()
+  // The card is drawn before its figures come: read them once they have.
+  await expect(h.getByTestId('tax-value')).not.toHaveText('0元')
   const firstTax = await h.getByTestId('tax-value').textContent()
 
   // Every subject-balance request fails until the fault is cleared.
