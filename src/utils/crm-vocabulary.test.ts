@@ -70,7 +70,7 @@ describe('compareModifyRecords', () => {
     const entries = compareModifyRecords({ before: {}, after: { remark: '新', name: '乙' } })
     expect(Object.keys(entries)).toEqual(['remark', 'name'])
     expect(entries.remark).toEqual({ before: null, after: '新', key: 'remark' })
-    expect('name' in entries.remark).toBe(false)
+    expect(entries.remark).not.toHaveProperty('name')
   })
 })
 
