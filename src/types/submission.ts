@@ -90,9 +90,14 @@ export interface CrmCompany {
  * A CRM customer. The submission links one and shows `name`; the customer form keeps one as its
  * form (with `tags` as the chosen ids) and saves it with `tags` as records. Income is in 10,000 yuan.
  */
-export interface CrmCustomer {
+export interface CrmCustomer extends CrmCustomerFields {
   id: number | string
   name: string
+  [extra: string]: unknown
+}
+
+/** The members of a CRM customer that the customer form knows. */
+export interface CrmCustomerFields {
   medical_record_data?: Partial<FileRecord>[]
   key_decision_maker?: string
   intention_tag?: string
@@ -133,7 +138,6 @@ export interface CrmCustomer {
   customers?: CrmCustomer[]
   /** The relation of a related customer ("家属", …). */
   access?: string
-  [extra: string]: unknown
 }
 
 /** The body of a new instance. */

@@ -4,7 +4,7 @@ import { empty, idCard, mobile } from '@/domain/validates'
 import { getFormName } from '@/utils/crm-vocabulary'
 import type { RegionNode } from '@/domain/regions'
 import type { AddCustomerConfig, CrmExtraFieldSetting, CrmExtraForm, CrmCustomerSave } from '@/types/handoff'
-import type { CrmCustomer, CrmTag, CrmTagGroup } from '@/types/submission'
+import type { CrmCustomer, CrmCustomerFields, CrmTag, CrmTagGroup } from '@/types/submission'
 
 export const ROLES = ['家属', '患者', '医生', '企业老板', '其他'] as const
 export const DEFAULT_SELECTABLE = ['医生', '患者', '企业老板', '家属', '其他']
@@ -17,7 +17,7 @@ export const SEXES = ['男', '女']
 export const EXTRA_FIELDS: (keyof CrmExtraForm)[] = ['access', 'family_tag']
 
 /** The form record: tags are the chosen ids on the page. */
-export type CustomerForm = Required<Omit<CrmCustomer, 'customers' | 'access' | 'tags' | 'images'>> & { tags: (number | string)[]; images: string[] | null }
+export type CustomerForm = Required<Omit<CrmCustomerFields, 'customers' | 'access' | 'tags' | 'images'>> & { id: number | string; name: string; tags: (number | string)[]; images: string[] | null }
 
 export function defaultForm(): CustomerForm {
   return {
