@@ -79,9 +79,8 @@ test('a group text with a mention and a picture reach the other member by push; 
   await peer.context().close()
 })
 
-test('a held voice from the microphone goes up as mp3 and reaches the other member; a short one is refused', async ({ page, request, browser, baseURL }) => {
+test('the microphone granted through "权限申请说明", a held voice goes up as mp3 and reaches the other member; a short one is refused', async ({ page, request, browser, baseURL }) => {
   await startSignedIn(page, request, 1)
-  await page.evaluate(() => window.__app.setDevice({ permissions: { 'android.permission.RECORD_AUDIO': 'granted' } }))
   await openStaffGroup(page)
   const peer = await peerInStaffGroup(browser, baseURL, request)
 
@@ -104,6 +103,15 @@ test('a held voice from the microphone goes up as mp3 and reaches the other memb
     if (seconds) await expect(page.locator(`${CHAT} .im-control__recording`)).toHaveAttribute('data-seconds', String(seconds))
     await page.mouse.up()
   }
+  // The first press on this Android phone explains and asks; it records nothing.
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
+  await page.mouse.down()
+  const modal = page.locator('.app-modal')
+  await expect(modal.locator('.van-dialog__header')).toHaveText('权限申请说明')
+  await page.mouse.up()
+  await expect(talk).toHaveText('按住 说话')
+  await modal.getByRole('button', { name: '同意' }).click()
+  await expect(modal).toBeHidden()
   await hold(2)
   const last = peer.locator(`${CHAT} .chat__cell`).last()
   await expect(last.locator('.im-msg__sound')).toHaveText(/^[23]''$/)

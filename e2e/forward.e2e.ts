@@ -2,21 +2,15 @@ import { test, expect, type Page } from './fixture'
 import { resetBackend, startSignedIn } from './helpers'
 import { trackRequests, waitForQuiet } from './quiet'
 import { png } from './png'
+import { CHAT, answered, openChat } from './chat-screens'
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
 })
 
-const CHAT = '[data-page="pages/message/chat/chat"]'
 const FORWARD = '[data-page="pages/message/chat/components/im-control/pages/forward/forward"]'
 const MARKUP = '<img src=x onerror=window.__xss=1>'
 
-async function openChat(page: Page, title: string) {
-  await page.locator('.tab-bar').getByText('消息').click()
-  await page.locator('.conversation-item').filter({ hasText: title }).locator('.conversation-item__row').click()
-  await expect(page.locator(`${CHAT} .chat__cell`).first()).toBeVisible()
-  await waitForQuiet(page)
-}
 
 async function back(page: Page, from: string) {
   await page.locator(`${from} .title-bar-back`).click()
@@ -30,10 +24,6 @@ async function sendText(page: Page, text: string) {
   await answered(page)
 }
 
-/** The newest message has its stored id: the send was answered. */
-async function answered(page: Page) {
-  await expect(page.locator(`${CHAT} .chat__cell`).last()).toHaveAttribute('id', /^msg-item-(?!undefined$)./)
-}
 
 async function pressLast(page: Page) {
   await page.locator(`${CHAT} .chat__cell`).last().locator('.im-msg__content').click({ button: 'right' })
@@ -60,10 +50,10 @@ test('a picture goes to two conversations with a left message, the page going ba
   await pressLast(page)
   await expect(page.locator(`${CHAT} .msg-menu__item`)).toHaveText(['复制', '引用', '撤回', '删除', '转发', '分享'])
   await page.locator(`${CHAT} .msg-menu__item`).getByText('转发').click()
-  await expect(page.locator(`${FORWARD} .forward__label`).first()).toHaveText('最近聊天')
+  await expect(page.locator(`${FORWARD} .conversation-picker__label`).first()).toHaveText('最近聊天')
   await pickRow(page, '娜娜')
   await pickRow(page, '星河财税全员群')
-  await page.locator(`${FORWARD} .forward__confirm`).click()
+  await page.locator(`${FORWARD} .conversation-picker__confirm`).click()
   const popup = page.locator(`${FORWARD} [data-testid="forward-popup"]`)
   await expect(popup.locator('.forward__recent-title')).toHaveText(['娜娜', '星河财税全员群'])
   await expect(popup.locator('img.forward__image')).toHaveAttribute('src', /\/files\//)
@@ -118,7 +108,7 @@ test('a forwarded text holding markup shows as text in the target and runs nothi
   await pressLast(page)
   await page.locator(`${CHAT} .msg-menu__item`).getByText('转发').click()
   await pickRow(page, '娜娜')
-  await page.locator(`${FORWARD} .forward__confirm`).click()
+  await page.locator(`${FORWARD} .conversation-picker__confirm`).click()
   await expect(page.locator(`${FORWARD} .forward__text`)).toHaveText(MARKUP)
   await page.locator(`${FORWARD} .forward__send`).click()
   await expect(page.locator('.van-toast').filter({ hasText: '转发成功' })).toBeVisible()

@@ -34,10 +34,10 @@ const box = (x0, y0, x1, y1) => [[x0, y0], [x0, y1], [x1, y1], [x1, y0]]
 const glyphs = {
   // play a video (triangle)
   e630: chevron([[300, 820], [840, 384], [300, -52]]),
-  // own voice message (waves to the left of the speaker)
-  e612: [chevron([[700, 560], [860, 700], [860, 68], [700, 208]]), chevron([[560, 520], [620, 460], [620, 308], [560, 248], [500, 308], [500, 460]]), chevron([[400, 640], [460, 580], [460, 188], [400, 128], [340, 188], [340, 580]])].join(' '),
-  // someone's voice message (waves to the right of the speaker)
-  e6a8: [chevron([[324, 560], [164, 700], [164, 68], [324, 208]]), chevron([[464, 520], [404, 460], [404, 308], [464, 248], [524, 308], [524, 460]]), chevron([[624, 640], [564, 580], [564, 188], [624, 128], [684, 188], [684, 580]])].join(' '),
+  // pointer of one's own bubble (points right, out of the bubble's right edge)
+  e612: chevron([[0, 640], [824, 384], [0, 128]]),
+  // pointer of someone else's bubble (points left, out of the bubble's left edge)
+  e6a8: chevron([[1024, 640], [1024, 128], [200, 384]]),
   // group notice (loudspeaker)
   e60b: chevron([[140, 520], [360, 520], [760, 800], [760, -32], [360, 248], [140, 248]]),
   // right arrow after a row's value

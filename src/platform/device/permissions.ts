@@ -47,7 +47,11 @@ export function requestAndroidPermissions(
       const a = answerOf(name)
       if (a === 'denied') result.deniedPresent.push(name)
       else if (a === 'denied-always') result.deniedAlways.push(name)
-      else result.granted.push(name)
+      else {
+        // The simulated user allows the system prompt, and the phone keeps the grant.
+        if (a === 'undetermined') device.permissions[name] = 'granted'
+        result.granted.push(name)
+      }
     }
     success(result)
   }, 0)

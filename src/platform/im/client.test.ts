@@ -138,6 +138,14 @@ describe('push application', () => {
     expect(conv.unread_count).toBe(1)
   })
 
+  it('pins a pushed group notice at the head of the pinned list, in place of the older notice', async () => {
+    const im = await pushed()
+    const conv = im.state.conversations.dataList.find((c) => c.id === 'group_g1') as ConversationRecord
+    conv.topMsg = [{ _id: 'n0', type: 'groupAnnouncement', body: { text: '旧公告' }, content: '旧公告' }, { _id: 't1', type: 'text', body: '置顶', content: '置顶' }]
+    await im.applyPush({ type: 'uni-im', data: msg('n1', 2000, { conversation_id: 'group_g1', from_uid: 'u00002', type: 'groupAnnouncement', body: { text: '周五前交材料' } }) })
+    expect(conv.topMsg.map((m) => [m._id, m.content])).toEqual([['n1', '周五前交材料'], ['t1', '置顶']])
+  })
+
   it('hands a pushed payload to the pages after applying it', async () => {
     localStorage.setItem(IM_STATE_KEY, JSON.stringify({ user: { uid: ME, nickname: '晓明', avatar_file: null } }))
     const { cloud } = fakeCloud({ listConversations: () => ({ data: [conversation('group_g1')] }), listGroupings: () => ({ data: [] }) })

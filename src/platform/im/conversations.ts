@@ -1,10 +1,10 @@
 // The member's conversations: the list and its pages, one conversation's flags, drafts, and
 // the group operations that change a conversation's record.
 import { CloudCallError } from '../cloud'
-import { DRAFT_PREFIX, singleConversationId, type MessageRecord } from '@/types/chat'
+import { DRAFT_PREFIX, singleConversationId } from '@/types/chat'
 import type { Groupings, ImClient } from './client-types'
 import type { ClientCore } from './core'
-import { isRecord, parseAppIds } from './records'
+import { isRecord, parseAppIds, pinNotice } from './records'
 
 /** Conversations asked for per page of the list. */
 export const CONVERSATION_PAGE = 20
@@ -177,10 +177,7 @@ export function createConversationOps(core: ClientCore, groupings: Groupings, si
     async publishGroupNotice(groupId, notice) {
       const answer = await call<{ data?: { _id: string; create_time: number } }>('publishNotice', { group_id: groupId, text: notice })
       const conv = find('group_' + groupId)
-      if (conv && answer.data) {
-        const pinned: MessageRecord = { _id: answer.data._id, type: 'groupAnnouncement', body: { text: notice }, content: notice, from_uid: me(), create_time: answer.data.create_time }
-        conv.topMsg = [pinned, ...conv.topMsg.filter((m) => m.type !== 'groupAnnouncement')]
-      }
+      if (conv && answer.data) pinNotice(conv, { _id: answer.data._id, type: 'groupAnnouncement', version: '100', body: { text: notice }, from_uid: me(), create_time: answer.data.create_time })
     },
     async updateGroupMember({ user_id, group_id }, { nickname }) {
       await call('setMemberNickname', { group_id, user_id, nickname })

@@ -5,7 +5,7 @@ import { messageNote, type MessageRecord } from '@/types/chat'
 import type { ImClient } from './client-types'
 import type { ClientCore } from './core'
 import { patchHeld } from './messages'
-import { isRecord, msgFactory, timeOf } from './records'
+import { isRecord, msgFactory, pinNotice, timeOf } from './records'
 
 export function createPushHandler(core: ClientCore, client: Pick<ImClient, 'reinitGroup'>): (message: PushMessage) => Promise<void> {
   const { state, find, me } = core
@@ -20,6 +20,7 @@ export function createPushHandler(core: ClientCore, client: Pick<ImClient, 'rein
     }
     if (msg._id && conv.msgList.some((m) => m._id === msg._id)) return
     conv.msgList.push(msg)
+    if (msg.type === 'groupAnnouncement') pinNotice(conv, msg)
     conv.last_msg_note = messageNote(msg)
     conv.update_time = timeOf(msg)
     const current = state.currentConversationId === conversationId

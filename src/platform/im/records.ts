@@ -1,6 +1,6 @@
 // Plain helpers over the records the chat cloud answers.
 import type { CloudUserInfo } from '../cloud'
-import type { MessageRecord } from '@/types/chat'
+import type { ConversationRecord, MessageRecord } from '@/types/chat'
 import type { ImUser } from './client-types'
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -37,4 +37,10 @@ export function msgFactory(records: MessageRecord[]): MessageRecord[] {
     out.push(record)
   }
   return out
+}
+
+/** A group's newest notice heads its pinned list, in place of the one before. */
+export function pinNotice(conv: ConversationRecord, notice: MessageRecord): void {
+  const text = String((notice.body as { text?: unknown } | undefined)?.text ?? '')
+  conv.topMsg = [{ ...notice, content: text }, ...(conv.topMsg ?? []).filter((m) => m.type !== 'groupAnnouncement')]
 }

@@ -80,3 +80,14 @@ export function toBottomState(current: boolean | number, distance: number): bool
 
 /** A further message while the button shows: the arrow counts as none. */
 export const countArrived = (current: boolean | number, n = 1): boolean | number => (current === false ? false : (current === true ? 0 : current) + n)
+
+/** The page query's `friend_appId`: JSON text of a list of application ids; anything else is none. */
+export function parseAppIds(text: string | undefined): string[] | undefined {
+  if (!text) return undefined
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return Array.isArray(parsed) ? parsed.map(String) : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -138,7 +138,7 @@ describe('sending', () => {
     expect(conv.msgList.map((m) => [m._id, m.unique_id === undefined])).toEqual([['m7', true]])
   })
 
-  it('keeps a refused message with state -100 and shows nothing', async () => {
+  it('keeps a refused message with state -100 and tells the cloud’s reason', async () => {
     const conv = conversation('single_u1_u2', { friend_uid: 'u2' })
     const { sender, events } = setup(conv, async () => {
       throw new CloudCallError('INVALID_PARAM', '文件不存在')
@@ -146,11 +146,12 @@ describe('sending', () => {
     await sender.beforeSendMsg({ image: { url: 'https://elsewhere/a.png' } })
     expect(conv.msgList).toHaveLength(1)
     expect(conv.msgList[0]!.state).toBe(-100)
+    expect(toastHistory).toEqual(['文件不存在'])
     expect(document.querySelector('.app-modal')).toBeNull()
     expect(events).toEqual(['panels', 'lock', 'call (locked)', 'render', 'unlock', 'tasks'])
   })
 
-  it('on a failed call shows the error in a modal with only "关闭", marks the message -200 and releases the lock', async () => {
+  it('on a call without an answer shows "网络走丢了~" in a modal with only "关闭", marks the message -200 and releases the lock', async () => {
     const conv = conversation('single_u1_u2', { friend_uid: 'u2' })
     const update = vi.spyOn(imClient, 'localUpdate')
     const { sender, events } = setup(conv, async () => {
@@ -167,9 +168,32 @@ describe('sending', () => {
     expect(update).toHaveBeenCalledWith(conv.id, record.unique_id, expect.objectContaining({ state: -200 }))
     expect(done).toHaveBeenCalledWith()
     expect(events).toEqual(['lock', 'call (locked)', 'unlock', 'tasks'])
-    await vi.waitFor(() => expect(document.querySelector('.app-modal .van-dialog__message')?.textContent).toBe('Network Error'))
+    await vi.waitFor(() => expect(document.querySelector('.app-modal .van-dialog__message')?.textContent).toBe('网络走丢了~'))
     expect(document.querySelector('.app-modal .van-dialog__cancel')).toBeNull()
     expect(document.querySelector('.app-modal .van-dialog__confirm')?.textContent).toBe('关闭')
+  })
+
+  it.each([
+    ['refused', () => new CloudCallError('INVALID_PARAM', '对方暂时无法接收'), -100],
+    ['never answered', () => new CloudCallError(NETWORK_ERROR, 'Network Error'), -200],
+  ])('sends a %s message again on its resend, in place of the failed entry', async (_, failure, failedState) => {
+    const conv = conversation('single_u1_u2', { friend_uid: 'u2' })
+    let fail = true
+    const { sender, sent } = setup(conv, async () => {
+      if (fail) throw failure()
+      return { errCode: 0, data: { _id: 'm9', create_time: 6000, need_read: true } }
+    })
+    await sender.beforeSendMsg({ text: '再试一次' })
+    const failed = conv.msgList[0]!
+    expect(failed.state).toBe(failedState)
+    fail = false
+    await Promise.all([sender.resend(failed), sender.resend(failed)])
+    expect(sent.map((r) => r.body)).toEqual(['再试一次', '再试一次'])
+    expect(conv.msgList).toHaveLength(1)
+    expect(conv.msgList[0]).toMatchObject({ _id: 'm9', state: 100, body: '再试一次' })
+    // A message that was sent is no resend.
+    await sender.resend(conv.msgList[0]!)
+    expect(sent).toHaveLength(2)
   })
 
   it('sends a quick reply with its id, the quote and the mentions', async () => {

@@ -8,6 +8,8 @@ import { getImageInfo } from '@/platform/device/picture'
 import * as pickers from '@/platform/device/pickers'
 import { auth } from '@/utils/libs/auth'
 import { chooseFile, uploadImage } from '@/utils/libs/upload'
+import { cloudFailureText } from '../conversation-actions'
+import { isFailed } from './components/im-msg/msg-rules'
 import type { ConversationRecord, FileBody, MessageBody, MessageRecord, UserMessageType } from '@/types/chat'
 
 /** The stand-in's limit for a text; longer ones are refused before sending, so nothing typed is lost. */
@@ -101,13 +103,17 @@ export function createSender(host: SendHost, composer: ComposerState, deps: Send
       host.setLoadLock(true)
       try {
         let answer: SendAnswer
+        let refusal: CloudCallError | null = null
         try {
           answer = await co().sendMsg(copy)
         } catch (e) {
           if (!isRefusal(e)) throw e
+          refusal = e
           answer = { errCode: e.errCode }
         }
         copy.state = answer.errCode === 0 ? 100 : -100
+        // A refusal is told, and the bubble is marked failed: it never looks sent.
+        if (copy.state === -100) showToast({ title: refusal ? cloudFailureText(refusal) : '发送失败', icon: 'none' })
         if (answer.data) {
           if (answer.data.create_time !== undefined) copy.create_time = answer.data.create_time
           if (answer.data._id !== undefined) copy._id = answer.data._id
@@ -118,7 +124,7 @@ export function createSender(host: SendHost, composer: ComposerState, deps: Send
         host.render()
         await im.localUpdate(conv.id, uniqueId, copy).catch(() => undefined)
       } catch (e) {
-        void showModal({ content: e instanceof Error ? e.message : String(e), showCancel: false, confirmText: '关闭' })
+        void showModal({ content: cloudFailureText(e), showCancel: false, confirmText: '关闭' })
         copy.create_time = Date.now()
         copy.state = -200
         copy.unique_id = uniqueId
@@ -131,6 +137,14 @@ export function createSender(host: SendHost, composer: ComposerState, deps: Send
         done?.()
       }
       await host.runTasks()
+    },
+
+    /** A tap on a failed bubble: the same record goes again, shown as sending meanwhile. */
+    async resend(record: MessageRecord): Promise<void> {
+      if (!isFailed(record)) return
+      record.state = 0
+      host.render()
+      await sender.sendMsg(record)
     },
 
     /** Builds the record, shows it, stores it locally and sends it; false when nothing was sent. */

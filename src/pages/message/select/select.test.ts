@@ -41,14 +41,14 @@ describe('the selection page', () => {
     expect(getStorageSync('select_conversation_data')).toBeFalsy()
     expect(page().findAll('.conversation-item__title').map((t) => t.text())).toEqual(['系统通知', '李娜'])
     expect(page().find('.conversation-item__radio--on').exists()).toBe(true)
-    await page().find('.select-conversation__confirm').trigger('click')
+    await page().find('.conversation-picker__confirm').trigger('click')
     expect((top()!.vm as unknown as { chosen: { _id: string }[] }).chosen.map((c) => c._id)).toEqual(['es'])
   })
 
   it('starts with nothing chosen without a request and shows "确定" only after a row is chosen', async () => {
     await open()
-    expect(page().find('.select-conversation__confirm').exists()).toBe(false)
+    expect(page().find('.conversation-picker__confirm').exists()).toBe(false)
     await page().findAll('.conversation-item__row')[1]!.trigger('click')
-    expect(page().find('.select-conversation__confirm').text()).toBe('确定')
+    expect(page().find('.conversation-picker__confirm').text()).toBe('确定')
   })
 })

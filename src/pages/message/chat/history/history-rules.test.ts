@@ -81,6 +81,7 @@ describe('file rows', () => {
 
   it.each([
     ['a pdf', 'pdf', 'pdf', true],
+    ['a pdf in capitals', 'PDF', 'pdf', true],
     ['a jpg', 'jpg', 'jpg', true],
     ['a zip', 'zip', 'zip', false],
     ['an unknown extension', 'xyz', 'file', false],

@@ -55,9 +55,12 @@ export function visibilityConditions({ uid, appId, friendAppId }: Visibility): W
   }
 }
 
-/** The stages of every history query: oldest first, the fields, who may see, 30. */
+/** Revoked and deleted messages are no history: their content stays out of every list. */
+export const STILL_SHOWN: Where = { is_revoke: { $ne: true }, is_delete: { $ne: true } }
+
+/** The stages of every history query: oldest first, the fields of messages still shown, who may see, 30. */
 export function historyStages(fields: Where, visibility: Visibility): AggregateStage[] {
-  return [{ $sort: { create_time: 1 } }, { $match: fields }, { $match: visibilityConditions(visibility) }, { $limit: HISTORY_LIMIT }]
+  return [{ $sort: { create_time: 1 } }, { $match: { ...fields, ...STILL_SHOWN } }, { $match: visibilityConditions(visibility) }, { $limit: HISTORY_LIMIT }]
 }
 
 export interface SearchInput {

@@ -106,7 +106,7 @@ describe('history search', () => {
     expect(pending).toHaveLength(1)
     const [sort, fields, visibility, limit] = pending[0]!.stages
     expect(sort).toEqual({ $sort: { create_time: 1 } })
-    expect(fields).toEqual({ $match: { conversation_id: single.id, type: 'text', body: { $regex: '\\(', $options: 'g' } } })
+    expect(fields).toEqual({ $match: { conversation_id: single.id, type: 'text', body: { $regex: '\\(', $options: 'g' }, is_revoke: { $ne: true }, is_delete: { $ne: true } } })
     expect((visibility as { $match: { $or: unknown[] } }).$match.$or[0]).toEqual({
       $and: [{ from_uid: ME }, { $expr: { $in: ['$from_appId', ['app-own']] } }, { $expr: { $eq: ['$appId', ['app-peer']] } }],
     })

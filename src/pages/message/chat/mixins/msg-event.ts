@@ -2,11 +2,11 @@
 // opens in the viewer, the video on its page, a voice plays through the shared player and a file
 // opens in the office viewer or, once saved, in the system's viewer.
 import { defineComponent } from 'vue'
-import { imClient } from '@/platform/im'
 import { saveMessageFile } from '@/platform/im/file-cache'
 import { officePlugin } from '@/platform/plugins/office'
 import type { MessageRecord } from '@/types/chat'
 import { bodyOf, fileRowOf, openSavedCopy, playableUrl, savedName } from '../components/im-msg/media-actions'
+import { followVoice, toggleVoice } from '../components/im-msg/voice-play'
 const urlOf = (m: MessageRecord) => String(bodyOf(m).url ?? '')
 
 export const msgEvent = defineComponent({
@@ -19,7 +19,7 @@ export const msgEvent = defineComponent({
       e?.stopPropagation()
       if (message.type === 'image') this.previewOne(urlOf(message))
       else if (message.type === 'video') void this.playVideo(urlOf(message))
-      else if (message.type === 'sound') void this.playSound(urlOf(message))
+      else if (message.type === 'sound') void toggleVoice(message, () => this.voiceState === 1)
       else if (message.type === 'file') void this.previewFile(message)
     },
     previewOne(url: string) {
@@ -28,14 +28,6 @@ export const msgEvent = defineComponent({
     async playVideo(url: string) {
       const address = await this.getTempFileURL(url).catch(() => url)
       this.$tools.toUrl('/pages/public/video/video', 'to', { url: address })
-    },
-    async playSound(url: string) {
-      const player = imClient.audioContext
-      player.src = await this.getTempFileURL(url).catch(() => url)
-      setTimeout(() => {
-        player.stop()
-        if (this.voiceState !== 1) player.play()
-      }, 0)
     },
     getTempFileURL(url: string): Promise<string> {
       return playableUrl(url)
@@ -55,20 +47,7 @@ export const msgEvent = defineComponent({
     },
     /** Follows the shared player while the page shows a voice; answers the listeners to remove. */
     followVoice(message: MessageRecord): () => void {
-      const player = imClient.audioContext
-      const play = () => {
-        void this.getTempFileURL(urlOf(message)).then(
-          (address) => (this.voiceState = player.src === address ? 1 : 0),
-          () => (this.voiceState = 0),
-        )
-      }
-      const idle = () => (this.voiceState = 0)
-      player.on('play', play)
-      for (const e of ['pause', 'stop', 'end', 'error'] as const) player.on(e, idle)
-      return () => {
-        player.off('play', play)
-        for (const e of ['pause', 'stop', 'end', 'error'] as const) player.off(e, idle)
-      }
+      return followVoice(message, (state) => (this.voiceState = state))
     },
   },
 })

@@ -70,10 +70,14 @@ describe('report page', () => {
     await fill('title', '广告')
     await fill('content', '反复发广告')
     await fill('phone', '13900000009')
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     await submit()
     expect(calls).toEqual([{ method: 'POST', path: '/im_report/saveImReportRecord', body: { title: '广告', content: '反复发广告', imgs: [], realname: '李娜', phone: '13900000009', ...ids } }])
     // The stored profile stays as it was.
     expect(h.store.state.userInfo?.phone).toBe('13800000002')
+    // One page back, inside this test.
+    await vi.advanceTimersByTimeAsync(500)
+    expect(h.routes().at(-1)).toBe('pages/message/chat/info/info')
   })
 
   it('sends once per tap with an indicator without title, then "提交成功" and back 500 ms later', async () => {
@@ -113,8 +117,14 @@ describe('report page', () => {
     expect([value('title'), value('content')]).toEqual(['广告', '反复发广告'])
     expect(h.routes().at(-1)).toBe(PAGE)
     answer = async () => null
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     await submit()
     expect(calls).toHaveLength(2)
     expect(toastHistory.at(-1)).toBe('提交成功')
+    // A tap while the page is on its way back files nothing more.
+    await submit()
+    expect(calls).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(h.routes().at(-1)).toBe('pages/message/chat/info/info')
   })
 })

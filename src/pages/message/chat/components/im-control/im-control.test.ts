@@ -8,7 +8,7 @@ import { cloudDb } from '@/platform/cloud/database'
 import { recorder, type RecorderStopAnswer } from '@/platform/device/recorder'
 import { registerLocalFile } from '@/platform/device/pickers'
 import tools from '@/utils/tools'
-import { setDeviceProfile } from '@/platform/system'
+import { device, setDeviceProfile } from '@/platform/system'
 import { conversation } from '@/testing/conversations'
 import type { ConversationRecord, GroupMemberInfo, MessageRecord } from '@/types/chat'
 import type { SendHost } from '../../send-msg'
@@ -170,6 +170,19 @@ describe('hold to talk', () => {
     const talk = await press(w)
     expect(recorder.start).not.toHaveBeenCalled()
     expect(talk.text()).toBe('按住 说话')
+  })
+
+  it('on Android asks once through "权限申请说明"; after "同意" the next press records', async () => {
+    setDeviceProfile({ platform: 'android', permissions: {} })
+    const { w } = mountBar(conversation('single_u1_u2', { friend_uid: 'u2' }))
+    const talk = await press(w)
+    await vi.waitFor(() => expect(document.querySelector('.app-modal .van-dialog__header')?.textContent).toBe('权限申请说明'))
+    ;(document.querySelector('.app-modal .van-dialog__confirm') as HTMLElement).click()
+    await vi.waitFor(() => expect(device.permissions['android.permission.RECORD_AUDIO']).toBe('granted'))
+    expect(recorder.start).not.toHaveBeenCalled()
+    await talk.trigger('pointerdown', { clientY: 500 })
+    expect(recorder.start).toHaveBeenCalledTimes(1)
+    expect(talk.text()).toBe('松开 结束')
   })
 
   const finish = async () => {

@@ -8,12 +8,13 @@ import { cloudDb } from '@/platform/cloud/database'
 import { getClipboardData } from '@/platform/clipboard'
 import { shareRequests } from '@/platform/plugins/share'
 import * as fileCache from '@/platform/im/file-cache'
-import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
+import { fakeHttp, loadPagesAhead, mountPages, type Harness } from '@/testing/test-harness'
 import { conversation } from '@/testing/conversations'
 import type { ConversationRecord, MessageRecord } from '@/types/chat'
 
 const CHAT = 'pages/message/chat/chat'
 const FORWARD = 'pages/message/chat/components/im-control/pages/forward/forward'
+loadPagesAhead(FORWARD)
 const ME = 'u-me'
 let h: Harness
 

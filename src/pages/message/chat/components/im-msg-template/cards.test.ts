@@ -198,6 +198,9 @@ describe('the group notice card', () => {
     expect(w.findAll('.group-notice__step-title').map((s) => s.text())).toEqual(['审核', '办理', '复核'])
     const active = w.find('.group-notice__step--active')
     expect([active.find('.group-notice__step-title').text(), active.attributes('data-icon')]).toEqual(['办理', 'spinner-cycle'])
+    // The icon is drawn: a spinner on the step in progress, plain dots on the others.
+    expect(active.find('.group-notice__icon.van-loading').exists()).toBe(true)
+    expect(w.findAll('.group-notice__dot')).toHaveLength(2)
     expect(w.find('.group-notice__step-desc').text()).toBe('预计2个工作日完成')
   })
 
@@ -207,6 +210,8 @@ describe('the group notice card', () => {
     const reminder = mountCard('groupNotice', { type: 'reminder_write', content: '请填写', process })
     await flushPromises()
     expect(finished.find('.group-notice__step--active').attributes('data-icon')).toBe('checkbox')
+    expect(finished.find('.group-notice__step--active .group-notice__icon.van-icon-checked').exists()).toBe(true)
+    expect(finished.find('.group-notice__step--active .group-notice__dot').exists()).toBe(false)
     expect(finished.find('.group-notice__step--active .group-notice__step-title').text()).toBe('办理')
     expect(reminder.findAll('.group-notice__step')).toHaveLength(0)
     expect(buttons(reminder)).toEqual(['查看详情'])

@@ -162,3 +162,25 @@ describe('markup in messages, names and cards draws as text', () => {
     expect((window as { __xss?: unknown }).__xss).toBeUndefined()
   })
 })
+
+describe('a failed send', () => {
+  it.each<[string, MessageRecord['state'], boolean]>([
+    ['refused by the cloud', -100, true],
+    ['never answered', -200, true],
+    ['being sent', 0, false],
+    ['sent', 100, false],
+  ])('an own message %s is marked failed: %s', async (_, state, marked) => {
+    group()
+    const w = mountRow(text({ from_uid: ME, state, need_read: true }))
+    expect(w.find('[data-testid="send-failed"]').exists()).toBe(marked)
+    if (!marked) return
+    expect(w.find('[data-testid="read-mark"]').exists()).toBe(false)
+    await w.find('[data-testid="send-failed"]').trigger('click')
+    expect(w.emitted('eventFactory')).toEqual([[{ event_name: 'resend', row: expect.objectContaining({ state }) }]])
+  })
+
+  it('marks no failure on another member’s message', () => {
+    group()
+    expect(mountRow(text({ state: -100 })).find('[data-testid="send-failed"]').exists()).toBe(false)
+  })
+})

@@ -31,6 +31,7 @@ const voice = (id: string, url: string): MessageRecord => ({ _id: id, type: 'sou
 const mountBubble = (msg: MessageRecord) => mount(ImMsg, { props: { msg }, attachTo: document.body, global: { config: { globalProperties: { $tools: tools } as never } } })
 
 let fetchMock: ReturnType<typeof vi.fn>
+let expiry = 0
 
 async function choose(w: ReturnType<typeof mountBubble>, item: '预览' | '下载') {
   await w.find('.im-msg__content').trigger('click')
@@ -171,14 +172,17 @@ describe('media taps', () => {
     expect(toUrl).toHaveBeenCalledWith('/pages/public/video/video', 'to', { url: 'https://h/v.mp4?x=1&y=2' })
   })
 
-  it('plays voice A, then B on a tap of B (A idle, B playing), and stops B on a second tap', async () => {
-    vi.spyOn(cloud, 'getTempFileURL').mockImplementation(async ({ fileList }) => ({ fileList: fileList.map((f) => ({ fileID: f, tempFileURL: 'https://tmp.example.cn/' + f.slice(-5) })) }))
+  it.each([
+    ['one address for each voice', () => ''],
+    ['a fresh expiry on every address', () => `?expires=${++expiry}`],
+  ])('plays voice A, then B on a tap of B (A idle, B playing), and stops B on a second tap: %s', async (_, suffix) => {
+    vi.spyOn(cloud, 'getTempFileURL').mockImplementation(async ({ fileList }) => ({ fileList: fileList.map((f) => ({ fileID: f, tempFileURL: 'https://tmp.example.cn/' + f.slice(-5) + suffix() })) }))
     const a = mountBubble(voice('s1', 'cloud://env/a.mp3'))
     const b = mountBubble(voice('s2', 'cloud://env/b.mp3'))
     const playing = (w: ReturnType<typeof mountBubble>) => w.find('.im-msg__sound-icon').attributes('src')!.endsWith('-play.gif')
     await a.find('.im-msg__content').trigger('click')
     await vi.waitFor(() => expect(playing(a)).toBe(true))
-    expect(imClient.audioContext.src).toBe('https://tmp.example.cn/a.mp3')
+    expect(imClient.audioContext.src).toMatch(/^https:\/\/tmp\.example\.cn\/a\.mp3/)
     expect(playing(b)).toBe(false)
     await b.find('.im-msg__content').trigger('click')
     await vi.waitFor(() => expect(playing(b)).toBe(true))

@@ -4,25 +4,18 @@
 import { defineComponent } from 'vue'
 import { imClient } from '@/platform/im'
 import { saveMessageFile, savedFileOf } from '@/platform/im/file-cache'
-import { cloud } from '@/platform/cloud'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { getSystemInfoSync } from '@/platform/system'
 import { officePlugin } from '@/platform/plugins/office'
 import { absolutePath, clearPublicDownloads, downloadDocument, downloadToPublic, openDocument, openPublicFile } from '@/platform/device/documents'
 import type { FileBody, MessageRecord } from '@/types/chat'
 import { fileIconRow, type FileIconRow } from './msg-rules'
+import { followVoice, playableUrl, toggleVoice } from './voice-play'
 
 /** Waits before a saved file opens in the system viewer (not on Android, which opens its own copy). */
 export const OPEN_SAVED_DELAY_MS = 1000
 
-/** A cloud file id becomes its temporary address; any other address plays as it is. */
-export async function playableUrl(url: string): Promise<string> {
-  if (!url.startsWith('cloud://')) return url
-  const answer = await cloud.getTempFileURL({ fileList: [url] })
-  const found = answer.fileList.find((f) => f.fileID === url)?.tempFileURL
-  if (!found) throw new Error('no address for ' + url)
-  return found
-}
+export { playableUrl }
 
 /** A file body's icon row, whether it is decorated already or still holds the extension. */
 export function fileRowOf(body: Partial<FileBody> & { file_type?: unknown }): FileIconRow {
@@ -57,7 +50,7 @@ export const mediaActions = defineComponent({
       voiceState: 0,
       /** Percentage of the running download of this bubble's own file. */
       down_progress: 0,
-      soundHandlers: null as null | { play: () => void; idle: () => void },
+      stopFollowing: null as null | (() => void),
     }
   },
   computed: {
@@ -68,26 +61,10 @@ export const mediaActions = defineComponent({
   },
   mounted() {
     const msg = (this as unknown as { msg: MessageRecord }).msg
-    if (msg.type !== 'sound') return
-    const player = imClient.audioContext
-    const play = () => {
-      const url = String(bodyOf(msg).url ?? '')
-      playableUrl(url).then(
-        (playable) => (this.voiceState = player.src === playable ? 1 : 0),
-        () => undefined,
-      )
-    }
-    const idle = () => (this.voiceState = 0)
-    player.on('play', play)
-    for (const e of ['pause', 'stop', 'end', 'error'] as const) player.on(e, idle)
-    this.soundHandlers = { play, idle }
+    if (msg.type === 'sound') this.stopFollowing = followVoice(msg, (state) => (this.voiceState = state))
   },
   beforeUnmount() {
-    const h = this.soundHandlers
-    if (!h) return
-    const player = imClient.audioContext
-    player.off('play', h.play)
-    for (const e of ['pause', 'stop', 'end', 'error'] as const) player.off(e, h.idle)
+    this.stopFollowing?.()
   },
   methods: {
     /** The tap on the content or the quote box: by the type of the message tapped. */
@@ -98,29 +75,11 @@ export const mediaActions = defineComponent({
       const url = String(body.url ?? '')
       if (message.type === 'image') this.$emit('previewImage', url)
       else if (message.type === 'video') this.playVideo(url)
-      else if (message.type === 'sound') void this.playSound(url)
+      else if (message.type === 'sound') void toggleVoice(message, () => this.voiceState === 1)
       else if (message.type === 'file') void this.openMenu(message)
     },
     playVideo(url: string) {
       this.$tools.toUrl('/pages/public/video/video', 'to', { url })
-    },
-    async playSound(url: string) {
-      const player = imClient.audioContext
-      // The player holds the same address the play events are compared with.
-      let playable = url
-      try {
-        playable = await playableUrl(url)
-      } catch {
-        // the stored address is all there is
-      }
-      player.src = playable
-      setTimeout(() => {
-        if (this.voiceState === 1) player.stop()
-        else {
-          player.stop()
-          player.play()
-        }
-      }, 0)
     },
     async openMenu(message: MessageRecord) {
       const own = (this as unknown as { msg: MessageRecord }).msg

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MessageRecord } from '@/types/chat'
-import { canReEdit, decorateFileBody, fileIconRow, fileSize, isAllRead, mediaBox, mentionEntries, revokeLine, rowKind, showsTimeLine, soundBoxWidth, videoDuration } from './msg-rules'
+import { canReEdit, galleryOf, decorateFileBody, fileIconRow, fileSize, isAllRead, mediaBox, mentionEntries, revokeLine, rowKind, showsTimeLine, soundBoxWidth, videoDuration } from './msg-rules'
 
 const at = (id: string, seconds: number): MessageRecord => ({ _id: id, type: 'text', body: '', create_time: seconds * 1000 })
 
@@ -87,7 +87,8 @@ describe('files', () => {
     ['png', 'jpg', true],
     ['mov', 'video', true],
     ['flac', 'audio', false],
-    ['PDF', 'file', false],
+    ['PDF', 'pdf', true],
+    ['Docx', 'word', true],
     ['exe', 'file', false],
     ['', 'file', false],
   ])('"%s" gets the %s icon, preview %s', (ext, icon, preview) => {
@@ -100,6 +101,12 @@ describe('files', () => {
     expect(body).toMatchObject({ file_icon: '/static/images/common/file-icon/pdf.png', file_type: { icon: 'pdf', preview: true }, file_size: '1.50 KB' })
     decorateFileBody(body, true)
     expect(body.file_icon).toBe('/static/images/common/file-icon/pdf.png')
+  })
+
+  it('reads the extension of "REPORT.PDF" as a pdf', () => {
+    const body: Record<string, unknown> = { file_type: 'PDF', size: 10, name: 'REPORT.PDF' }
+    decorateFileBody(body, true)
+    expect(body).toMatchObject({ file_icon: '/static/images/common/file-icon/pdf.png', file_type: { icon: 'pdf', preview: true } })
   })
 })
 
@@ -123,5 +130,13 @@ describe('read marks and mentions', () => {
 
   it.each([['system', 'system'], ['text', 'bubble'], ['file', 'bubble'], ['approvalNotice', 'card'], ['', 'card']])('type "%s" goes to the %s', (type, kind) => {
     expect(rowKind(type)).toBe(kind)
+  })
+})
+
+describe('the gallery of loaded messages', () => {
+  it('holds the pictures still shown, in order: a revoked or deleted one is left out', () => {
+    const pic = (id: string, extra: Partial<MessageRecord> = {}): MessageRecord => ({ _id: id, type: 'image', body: { url: `https://h/${id}.png` } as never, ...extra })
+    const list = [pic('a'), { _id: 't', type: 'text', body: 'x' } as MessageRecord, pic('b', { is_revoke: true }), pic('c', { is_delete: true }), pic('d')]
+    expect(galleryOf(list)).toEqual(['https://h/a.png', 'https://h/d.png'])
   })
 })

@@ -1,6 +1,7 @@
 // What a message row shows, worked out from the records alone: time lines, the revoke and
 // delete lines, read marks, media boxes, voice widths and file texts.
 import type { ConversationRecord, GroupMemberInfo, MessageRecord } from '@/types/chat'
+import { positionIn } from './msg-index'
 
 /** A gap longer than this (in ms) between two messages brings a time line. */
 export const TIME_LINE_GAP_MS = 300_000
@@ -27,10 +28,20 @@ export function showsTimeLine(msg: MessageRecord, list: readonly MessageRecord[]
   if (msg.showDatetime) return true
   if (!list) return false
   if (list.length === 1) return true
-  const i = list.findIndex((m) => m === msg || (!!msg._id && m._id === msg._id))
+  const i = positionIn(list, msg)
   if (i <= 0) return false
   return msgTime(msg) - msgTime(list[i - 1] as MessageRecord) > TIME_LINE_GAP_MS
 }
+
+/** Refused by the cloud (-100) or never answered (-200). */
+export const isFailed = (m: Pick<MessageRecord, 'state'>): boolean => m.state === -100 || m.state === -200
+
+/** A message whose content still shows: neither revoked nor deleted. */
+export const stillShown = (m: Pick<MessageRecord, 'is_revoke' | 'is_delete'>): boolean => !m.is_revoke && !m.is_delete
+
+/** The gallery of a list of messages: the addresses of its pictures still shown, in order. */
+export const galleryOf = (list: readonly MessageRecord[]): string[] =>
+  list.filter((m) => m.type === 'image' && stillShown(m)).map((m) => String((m.body as { url?: unknown } | undefined)?.url ?? ''))
 
 /** Re-edit of a revoked text: less than five minutes after it was sent. */
 export const canReEdit = (msg: Pick<MessageRecord, 'create_time'>, now: number = Date.now()): boolean =>
@@ -119,9 +130,9 @@ export const fileIconMap: readonly FileIconRow[] = [
 
 export const fileIconPicture = (icon: string) => `/static/images/common/file-icon/${icon}.png`
 
-/** The row of an extension: its own, else the "file" row (letter case counts). */
+/** The row of an extension, in any letter case ("PDF" is a pdf); else the "file" row. */
 export function fileIconRow(extension: unknown): FileIconRow {
-  const ext = typeof extension === 'string' && extension ? extension : 'default'
+  const ext = typeof extension === 'string' && extension ? extension.toLowerCase() : 'default'
   return fileIconMap.find((row) => row.extensions.includes(ext)) ?? (fileIconMap[fileIconMap.length - 1] as FileIconRow)
 }
 

@@ -85,7 +85,7 @@ describe('history files', () => {
     await flushPromises()
     expect(imClient.getConversation).toHaveBeenCalledWith({ conversation_id: 'group_g1', friend_appId: undefined })
     const stages = vi.mocked(cloudDb.aggregate).mock.calls[0]![1]
-    expect(stages[1]).toEqual({ $match: { conversation_id: 'group_g1', type: { $in: ['file'] } } })
+    expect(stages[1]).toEqual({ $match: { conversation_id: 'group_g1', type: { $in: ['file'] }, is_revoke: { $ne: true }, is_delete: { $ne: true } } })
     expect(stages[3]).toEqual({ $limit: 30 })
     expect(page().findAll('.file-list__heading').map((m) => m.text())).toEqual(['2024-3', '2024-4'])
     expect(page().findAll('.file-list__card').map((c) => [c.find('.file-list__sender-name').exists() ? c.find('.file-list__sender-name').text() : null, c.find('.file-list__icon').attributes('src')])).toEqual([

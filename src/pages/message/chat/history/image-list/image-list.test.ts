@@ -56,7 +56,7 @@ describe('pictures and videos by month', () => {
     const [collection, stages] = vi.mocked(cloudDb.aggregate).mock.calls[0]!
     expect(collection).toBe('uni-im-msg')
     expect(stages[0]).toEqual({ $sort: { create_time: 1 } })
-    expect(stages[1]).toEqual({ $match: { conversation_id: 'c1', type: { $in: ['image', 'video'] } } })
+    expect(stages[1]).toEqual({ $match: { conversation_id: 'c1', type: { $in: ['image', 'video'] }, is_revoke: { $ne: true }, is_delete: { $ne: true } } })
     expect(JSON.stringify(stages[2])).toContain('["app-peer"]')
     expect(stages[3]).toEqual({ $limit: 30 })
     expect(months()).toEqual([

@@ -5,7 +5,7 @@ import { resetUiForTests, toastHistory } from '@/platform/ui'
 import { imClient } from '@/platform/im'
 import { cloud } from '@/platform/cloud'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
+import { fakeHttp, loadPagesAhead, mountPages, type Harness } from '@/testing/test-harness'
 import { conversation } from '@/testing/conversations'
 import { tools } from '@/utils/tools'
 import { forwardQuery } from '@/pages/message/forward-rules'
@@ -15,6 +15,7 @@ import { openedDocumentPaths } from '@/platform/device/documents'
 import type { ConversationRecord, MessageRecord } from '@/types/chat'
 
 const FORWARD = 'pages/message/chat/components/im-control/pages/forward/forward'
+loadPagesAhead(FORWARD)
 const HOME = 'pages/message/chat/history/history'
 const ME = 'u-me'
 const KEY = `__RECENTLY_FORWARDED_${ME}__`
@@ -72,7 +73,7 @@ describe('the forward page', () => {
     const vm = top()!.vm as unknown as { keyword: string }
     vm.keyword = '通知'
     await flushPromises()
-    expect(page().findAll('.forward__label').map((l) => l.text())).toEqual(['联系人'])
+    expect(page().findAll('.conversation-picker__label').map((l) => l.text())).toEqual(['联系人'])
     expect(rowTitles()).toEqual(['系统通知'])
   })
 
@@ -91,7 +92,7 @@ describe('the forward page', () => {
     vi.spyOn(imClient, 'getConversation').mockImplementation(async (q) => imClient.state.conversations.dataList.find((c) => c.id === q)!)
     await tapRow('李娜')
     await tapRow('税务组')
-    await page().find('.forward__confirm').trigger('click')
+    await page().find('.conversation-picker__confirm').trigger('click')
     expect(page().findAll('.forward__popup .forward__recent-title').map((t) => t.text())).toEqual(['李娜', '税务组'])
     expect(page().find('.forward__text').text()).toBe('合同已盖章')
     await page().find('.forward__leave').setValue('请查收')
@@ -122,7 +123,7 @@ describe('the forward page', () => {
     vi.spyOn(imClient, 'getConversation').mockImplementation(async (q) => imClient.state.conversations.dataList.find((c) => c.id === q)!)
     await tapRow('李娜')
     await tapRow('税务组')
-    await page().find('.forward__confirm').trigger('click')
+    await page().find('.conversation-picker__confirm').trigger('click')
     await page().find('.forward__send').trigger('click')
     await vi.waitFor(() => expect(toastHistory).toEqual(['转发失败']))
   })
@@ -146,7 +147,7 @@ describe('the preview', () => {
   async function openPreview(message: MessageRecord) {
     await open(chats(), message)
     await tapRow('李娜')
-    await page().find('.forward__confirm').trigger('click')
+    await page().find('.conversation-picker__confirm').trigger('click')
     return () => page().find('[data-testid="forward-preview"]').trigger('click')
   }
   const file = (name: string, ext: string): MessageRecord => ({ _id: 'f-' + ext, type: 'file', body: { url: 'https://x/' + name, size: 9, name, file_type: ext }, conversation_id: 'group_src' })
