@@ -3,6 +3,7 @@
 // of the customer form are kept, each of its kind; customers, related customers and tags are the
 // caller's site's own, pictures and files the stand-in's own uploads.
 import { defineRoutes, refuse, type RouteContext } from '../routing'
+import { siteOrganization } from '../domain/site-organization'
 import { idField, ownFile, textField } from '../guards'
 import { findById, insert, nextId } from '../db'
 import { mobile } from '../../src/domain/validates'
@@ -27,12 +28,7 @@ const JUNIOR_ROLES: Record<string, string[]> = { 患者: ['家属', '医生'], �
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const now = () => Math.floor(Date.now() / 1000)
 
-/** The caller's site organisation (the `organization-id` header). */
-function site(ctx: Ctx): OrganizationRecord {
-  const { organization } = ctx.requireOrganization()
-  if (organization.is_site !== 1) refuse('当前组织不是站点组织')
-  return organization
-}
+const site = siteOrganization
 
 type Check = (v: unknown) => unknown
 

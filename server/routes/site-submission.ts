@@ -4,6 +4,7 @@
 // must be the chain that the form's tree gives for the posted values, and what others are shown
 // of an order (names, labels, people) comes from the stand-in's own records.
 import { defineRoutes, refuse, type RouteContext } from '../routing'
+import { siteOrganization } from '../domain/site-organization'
 import { idField, textField } from '../guards'
 import { countWhere, findById, insert } from '../db'
 import { mobile } from '../../src/domain/validates'
@@ -35,12 +36,7 @@ type Ctx = RouteContext<true>
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const now = () => Math.floor(Date.now() / 1000)
 
-/** The caller's site organisation (the `organization-id` header). */
-function site(ctx: Ctx): OrganizationRecord {
-  const { organization } = ctx.requireOrganization()
-  if (organization.is_site !== 1) refuse('当前组织不是站点组织')
-  return organization
-}
+const site = siteOrganization
 
 function phoneOf(value: unknown): string {
   const phone = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
