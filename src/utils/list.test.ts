@@ -220,7 +220,7 @@ describe('createPager', () => {
     const refreshing = pager.refresh()
     expect(pager.state).toBe('refreshing')
     fake.fail(0)
-    await expect(refreshing).resolves.toBeUndefined()
+    await expect(refreshing).resolves.toBe(false)
   })
 
   it('a fault that is no HTTP failure is logged, and still ends in error', async () => {
@@ -343,6 +343,175 @@ describe('createPager: rows removed on the server', () => {
     expect(pager.rows).toEqual(rows)
     expect(pager.state).toBe(state)
     expect(pager.total).toBe(total)
+  })
+})
+
+// A server of rows r1…rN answering page 1 up to its limit, with the total unless told not to;
+// each answer waits until the test gives it.
+function growingServer(count: number, withTotal = true) {
+  const rows = Array.from({ length: count }, (_, i) => `r${i + 1}`)
+  const calls: { page: number; limit: number; resolve: () => void; reject: (e: unknown) => void }[] = []
+  const source = {
+    pageSize: 2,
+    grow: true as const,
+    fetch: (page: number, limit: number) =>
+      new Promise((resolve, reject) => {
+        const list = rows.slice(0, limit)
+        const answer = { code: 1, msg: '', data: withTotal ? { list, count: rows.length } : list }
+        calls.push({ page, limit, resolve: () => resolve(answer), reject })
+      }),
+  }
+  return { rows, calls, source }
+}
+
+type GrowStep = 'reread' | 'refresh' | 'reload' | 'more' | { ok: number } | { fail: number } | { remove: string[] } | { total: number }
+
+describe('createPager, growing mode', () => {
+  it.each<{ name: string; count: number; withTotal?: boolean; steps: GrowStep[]; sent: number[]; rows: string[]; page: number; more: boolean }>([
+    {
+      name: 'page 1 with a limit of two more rows per page opened, each answer replacing the rows; nothing more once all are on show',
+      count: 5,
+      steps: ['reread', { ok: 0 }, 'more', { ok: 1 }, 'more', { ok: 2 }, 'more'],
+      sent: [2, 4, 6],
+      rows: ['r1', 'r2', 'r3', 'r4', 'r5'],
+      page: 3,
+      more: false,
+    },
+    {
+      name: 'a failed 加载更多 keeps its page open: the next reread asks for the larger limit, the rows stay',
+      count: 9,
+      steps: ['reread', { ok: 0 }, 'more', { fail: 1 }, 'reread', { ok: 2 }],
+      sent: [2, 4, 4],
+      rows: ['r1', 'r2', 'r3', 'r4'],
+      page: 2,
+      more: true,
+    },
+    {
+      name: 'a failed 加载更多 and another: each opens a page',
+      count: 9,
+      steps: ['reread', { ok: 0 }, 'more', { fail: 1 }, 'more', { ok: 2 }],
+      sent: [2, 4, 6],
+      rows: ['r1', 'r2', 'r3', 'r4', 'r5', 'r6'],
+      page: 3,
+      more: true,
+    },
+    {
+      name: 'a refresh goes back to one page; the rows on show stay until its answer',
+      count: 9,
+      steps: ['reread', { ok: 0 }, 'more', { ok: 1 }, 'refresh'],
+      sent: [2, 4, 2],
+      rows: ['r1', 'r2', 'r3', 'r4'],
+      page: 1,
+      more: true,
+    },
+    {
+      name: 'a failed refresh keeps the rows and leaves one page open',
+      count: 9,
+      steps: ['reread', { ok: 0 }, 'more', { ok: 1 }, 'refresh', { fail: 2 }, 'more', { ok: 3 }],
+      sent: [2, 4, 2, 4],
+      rows: ['r1', 'r2', 'r3', 'r4'],
+      page: 2,
+      more: true,
+    },
+    {
+      name: 'a reread keeps the pages opened',
+      count: 9,
+      steps: ['reread', { ok: 0 }, 'more', { ok: 1 }, 'more', { ok: 2 }, 'reread', { ok: 3 }],
+      sent: [2, 4, 6, 6],
+      rows: ['r1', 'r2', 'r3', 'r4', 'r5', 'r6'],
+      page: 3,
+      more: true,
+    },
+    {
+      name: '加载更多 with a request on its way replaces it; the late answer is dropped',
+      count: 9,
+      steps: ['reread', { ok: 0 }, 'more', 'more', { ok: 2 }, { ok: 1 }],
+      sent: [2, 4, 6],
+      rows: ['r1', 'r2', 'r3', 'r4', 'r5', 'r6'],
+      page: 3,
+      more: true,
+    },
+    {
+      name: 'before any answer there is nothing more to load',
+      count: 9,
+      steps: ['more'],
+      sent: [],
+      rows: [],
+      page: 0,
+      more: false,
+    },
+    {
+      name: 'rows taken out lower the total and ask for nothing',
+      count: 4,
+      steps: ['reread', { ok: 0 }, 'more', { ok: 1 }, { remove: ['r2'] }, 'more'],
+      sent: [2, 4],
+      rows: ['r1', 'r3', 'r4'],
+      page: 2,
+      more: false,
+    },
+    {
+      name: 'a total kept by the list after it took a row out: 加载更多 again, then all are on show',
+      count: 4,
+      steps: ['reread', { ok: 0 }, 'more', { ok: 1 }, { remove: ['r2'] }, { total: 4 }, 'more', { ok: 2 }],
+      sent: [2, 4, 6],
+      rows: ['r1', 'r3', 'r4'],
+      page: 3,
+      more: false,
+    },
+    {
+      name: 'without a total, more while the answer fills its limit',
+      count: 3,
+      withTotal: false,
+      steps: ['reread', { ok: 0 }, 'more', { ok: 1 }, 'more'],
+      sent: [2, 4],
+      rows: ['r1', 'r2', 'r3'],
+      page: 2,
+      more: false,
+    },
+    {
+      name: 'a reload drops the rows at once and starts again from one page',
+      count: 9,
+      steps: ['reread', { ok: 0 }, 'more', { ok: 1 }, 'reload'],
+      sent: [2, 4, 2],
+      rows: [],
+      page: 0,
+      more: false,
+    },
+  ])('$name', async ({ count, withTotal, steps, sent, rows, page, more }) => {
+    const server = growingServer(count, withTotal)
+    const pager = createPager<string>(server.source)
+    for (const step of steps) {
+      if (step === 'reread') void pager.reread()
+      else if (step === 'refresh') void pager.refresh()
+      else if (step === 'reload') void pager.reload()
+      else if (step === 'more') void pager.loadMore()
+      else if ('ok' in step) server.calls[step.ok]?.resolve()
+      else if ('fail' in step) server.calls[step.fail]?.reject(new Error('offline'))
+      else if ('total' in step) pager.total = step.total
+      else {
+        for (const id of step.remove) server.rows.splice(server.rows.indexOf(id), 1)
+        void pager.removeRows((row) => step.remove.includes(row))
+      }
+      await flushPromises()
+    }
+    expect(server.calls.every((c) => c.page === 1)).toBe(true)
+    expect(server.calls.map((c) => c.limit)).toEqual(sent)
+    expect(pager.rows).toEqual(rows)
+    expect(pager.page).toBe(page)
+    expect(pager.more).toBe(more)
+  })
+
+  it('each load says whether its request failed, also when its answer came too late to be used', async () => {
+    const server = growingServer(5)
+    const pager = createPager<string>(server.source)
+    const first = pager.reread()
+    const second = pager.loadMore()
+    const third = pager.refresh()
+    server.calls[0]!.reject(new Error('offline'))
+    server.calls[1]!.resolve()
+    server.calls[2]!.reject(new Error('offline'))
+    expect(await Promise.all([first, second, third])).toEqual([false, true, false])
+    expect(pager.rows).toEqual([])
   })
 })
 

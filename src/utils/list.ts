@@ -5,6 +5,11 @@
 // the next bottom reach asks for that page again). The page number advances on success only;
 // one page request runs at a time; an answer to a query that has since been replaced (reload,
 // refresh, invalidate) is dropped.
+//
+// Growing mode (`grow`): every request asks for page 1 with a limit of the page size times the
+// pages opened, and its answer replaces the rows. Loading more opens one page more before asking
+// and keeps it open after a failure; as each answer holds the whole list, a new request simply
+// replaces the one on its way.
 import { defineComponent, nextTick, reactive } from 'vue'
 import { stopPullDownRefresh } from '@/platform/runtime'
 import { createLatest } from './latest'
@@ -25,6 +30,8 @@ export interface ListSource<Row> {
   read?(answer: unknown): PageRows<Row>
   /** Rows per page, read at every request; 10 when absent. */
   pageSize?: number
+  /** Growing mode: page 1 with a growing limit (see the top of this file). */
+  grow?: boolean
 }
 
 export const DEFAULT_PAGE_SIZE = 10
@@ -65,23 +72,40 @@ export interface Pager<Row> {
   readonly state: ListState
   /** The last page loaded; 0 before the first. */
   readonly page: number
-  readonly total: number | undefined
+  /** The answer's total; a list that takes rows out itself may lower it. */
+  total: number | undefined
+  // Every load resolves on every ending: false when its request failed (shown by the REST
+  // client), else true (nothing asked, or an answer came, used or dropped as replaced).
   /** A new query: the rows go at once and page 1 is asked for. */
-  reload(): Promise<void>
-  /** Pull-down: page 1 again, the rows on show stay until it arrives. Resolves on every ending. */
-  refresh(): Promise<void>
+  reload(): Promise<boolean>
+  /** Pull-down: page 1 again, the rows on show stay until it arrives. */
+  refresh(): Promise<boolean>
   /** The next page; nothing while a page is on its way or when done. */
-  loadMore(): Promise<void>
+  loadMore(): Promise<boolean>
   /** Drops the answers on their way (page left, query about to change). */
   invalidate(): void
   /**
    * Rows the server has deleted too leave the list; the rows that moved up into the pages already
-   * loaded are asked for at once, so none is skipped. Replaces a page on its way.
+   * loaded are asked for at once, so none is skipped. Replaces a page on its way. Growing mode
+   * asks for nothing: its next request reads from the start anyway.
    */
-  removeRows(match: (row: Row) => boolean): Promise<void>
+  removeRows(match: (row: Row) => boolean): Promise<boolean>
 }
 
-type Outcome<Row> = { ok: true; rows: Row[]; total: number | undefined; done: boolean } | { ok: false }
+/**
+ * A pager in growing mode. `page` is the pages opened; `loadMore` asks while `more` holds, also
+ * with a request on its way (which it replaces).
+ */
+export interface GrowingPager<Row> extends Pager<Row> {
+  /** Fewer rows on show than the total; without a total, the last answer filled its limit. */
+  readonly more: boolean
+  /** The pages opened again, the rows on show staying until the answer. */
+  reread(): Promise<boolean>
+}
+
+// dropped: the answer belongs to a replaced query; its request still failed or not.
+type Outcome<Row> = { ok: true; rows: Row[]; total: number | undefined; done: boolean } | { ok: false } | { dropped: true; ok: boolean }
+type Got<Row> = Extract<Outcome<Row>, { rows: Row[] }>
 
 function pageSizeOf(source: ListSource<unknown>): number {
   const n = Number(source.pageSize)
@@ -89,37 +113,55 @@ function pageSizeOf(source: ListSource<unknown>): number {
 }
 
 /** The pager's state reads are reactive: a page or widget may draw them directly. */
-export function createPager<Row>(source: ListSource<Row>, view?: PagerState<Row>): Pager<Row> {
+export function createPager<Row>(source: ListSource<Row> & { grow: true }, view?: PagerState<Row>): GrowingPager<Row>
+export function createPager<Row>(source: ListSource<Row>, view?: PagerState<Row>): Pager<Row>
+export function createPager<Row>(source: ListSource<Row>, view?: PagerState<Row>): GrowingPager<Row> {
   const s: PagerState<Row> = view ?? (reactive({ rows: [], state: 'idle' }) as PagerState<Row>)
+  const grow = source.grow === true
+  // page: the last page loaded (0 before the first), in growing mode the pages opened.
   // skip: rows of the next page already on show, after rows were removed from the loaded ones.
   const meta = reactive({ page: 0, skip: 0, total: undefined as number | undefined })
   const latest = createLatest()
 
-  // null: the answer belongs to a replaced query and is dropped.
-  async function request(page: number, skip = 0): Promise<Outcome<Row> | null> {
+  async function request(page: number, skip = 0): Promise<Outcome<Row>> {
     const size = pageSizeOf(source)
+    const [askPage, limit] = grow ? [1, size * page] : [page, size]
     const ticket = latest.begin()
     try {
-      const answer = await source.fetch(page, size)
-      if (!latest.isLatest(ticket)) return null
+      const answer = await source.fetch(askPage, limit)
+      if (!latest.isLatest(ticket)) return { dropped: true, ok: true }
       const { rows, total } = (source.read ?? readPageRows<Row>)(answer)
       const all = Array.isArray(rows) ? rows : []
       const list = all.slice(skip)
       const before = appends(page, skip) ? s.rows.length : 0
-      const done = all.length === 0 || all.length < size || (total !== undefined && before + list.length >= total)
+      const done = all.length === 0 || all.length < limit || (total !== undefined && before + list.length >= total)
       return { ok: true, rows: list, total, done }
     } catch (error) {
-      if (!latest.isLatest(ticket)) return null
+      if (!latest.isLatest(ticket)) return { dropped: true, ok: false }
       // The REST client has shown its own failures; anything else is a fault worth seeing.
       if (!isHttpFailure(error)) console.error('[list] page', page, 'failed', error)
       return { ok: false }
     }
   }
 
-  // Page 1 replaces the rows, unless it only completes the rows on show.
-  const appends = (page: number, skip: number) => page !== 1 || skip > 0
+  // Page 1 replaces the rows, unless it only completes the rows on show; a growing answer always does.
+  const appends = (page: number, skip: number) => !grow && (page !== 1 || skip > 0)
 
-  function apply(page: number, got: Extract<Outcome<Row>, { ok: true }>, skip = 0): void {
+  // Page 1 again (the pages opened, in growing mode), the rows on show staying until it arrives.
+  async function again(page: number): Promise<boolean> {
+    // A page on its way is replaced by this one; what was settled before comes back on failure.
+    const before: ListState = s.state === 'loading' || s.state === 'refreshing' ? 'idle' : s.state
+    const empty = meta.page === 0
+    if (grow) meta.page = page
+    s.state = 'refreshing'
+    const got = await request(page)
+    if ('dropped' in got) return got.ok
+    if (got.ok) apply(page, got)
+    else s.state = empty ? 'error' : before
+    return got.ok
+  }
+
+  function apply(page: number, got: Got<Row>, skip = 0): void {
     if (!appends(page, skip)) s.rows = got.rows
     else for (const row of got.rows) s.rows.push(row)
     meta.page = page
@@ -128,7 +170,7 @@ export function createPager<Row>(source: ListSource<Row>, view?: PagerState<Row>
     s.state = got.done ? 'done' : 'idle'
   }
 
-  const pager: Pager<Row> = {
+  const pager: GrowingPager<Row> = {
     get rows() {
       return s.rows
     },
@@ -141,6 +183,13 @@ export function createPager<Row>(source: ListSource<Row>, view?: PagerState<Row>
     get total() {
       return meta.total
     },
+    set total(total) {
+      meta.total = total
+    },
+    get more() {
+      if (meta.total !== undefined) return s.rows.length < meta.total
+      return meta.page > 0 && s.state !== 'done'
+    },
 
     async reload() {
       s.rows = []
@@ -149,30 +198,28 @@ export function createPager<Row>(source: ListSource<Row>, view?: PagerState<Row>
       meta.total = undefined
       s.state = 'loading'
       const got = await request(1)
-      if (!got) return
+      if ('dropped' in got) return got.ok
       if (got.ok) apply(1, got)
       else s.state = 'error'
+      return got.ok
     },
 
-    async refresh() {
-      // A page on its way is replaced by this one; what was settled before comes back on failure.
-      const before: ListState = s.state === 'loading' || s.state === 'refreshing' ? 'idle' : s.state
-      s.state = 'refreshing'
-      const got = await request(1)
-      if (!got) return
-      if (got.ok) apply(1, got)
-      else s.state = meta.page === 0 ? 'error' : before
-    },
+    refresh: () => again(1),
+
+    reread: () => again(grow ? Math.max(meta.page, 1) : 1),
 
     async loadMore() {
-      if (s.state === 'loading' || s.state === 'refreshing' || s.state === 'done') return
+      if (grow ? !pager.more : s.state === 'loading' || s.state === 'refreshing' || s.state === 'done') return true
+      // Growing: the page opens before the request and stays open after a failure.
       const page = meta.page + 1
+      if (grow) meta.page = page
       const skip = meta.skip
       s.state = 'loading'
       const got = await request(page, skip)
-      if (!got) return
+      if ('dropped' in got) return got.ok
       if (got.ok) apply(page, got, skip)
       else s.state = 'error'
+      return got.ok
     },
 
     invalidate() {
@@ -183,17 +230,18 @@ export function createPager<Row>(source: ListSource<Row>, view?: PagerState<Row>
     async removeRows(match) {
       const kept = s.rows.filter((row) => !match(row))
       const removed = s.rows.length - kept.length
-      if (removed === 0) return
+      if (removed === 0) return true
       s.rows = kept
       if (meta.total !== undefined) meta.total = Math.max(0, meta.total - removed)
+      if (grow) return true
       // The rows on show are the server's first ones: the next row not on show sits at their count.
       const size = pageSizeOf(source)
       meta.page = Math.floor(kept.length / size)
       meta.skip = kept.length - meta.page * size
-      if (s.state === 'done') return
+      if (s.state === 'done') return true
       // A page asked for before the rows moved up would skip some.
       pager.invalidate()
-      await pager.loadMore()
+      return pager.loadMore()
     },
   }
   return pager

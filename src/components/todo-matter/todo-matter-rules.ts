@@ -1,7 +1,7 @@
 // The rules of the organisation matters list where it differs from the order to-dos: its status
 // filters, the query it sends, the buttons of a card and the application it draws entries by.
 import type { AppEntry, AppGroup, CloudTodoListQuery, CloudTodoType, WorkTodoItem } from '@/types/work-todo'
-import { PAGE_SIZE, STATUS_FILTERS, type FilterRow } from '@/components/todo-order/todo-order-rules'
+import { STATUS_FILTERS, type FilterRow } from '@/components/todo-order/todo-order-rules'
 import { pageUrl } from '@/utils/tools/navigation'
 import type { PageUrl } from '@/pages'
 
@@ -12,9 +12,9 @@ export const CLOUD_STATUS_FILTERS = STATUS_FILTERS.filter((f) => CLOUD_TYPES.inc
 /** The application whose entries the list draws. */
 export const APPROVAL_APP_ID = 5
 
-/** Always page 1, ten more entries per page loaded; no form filter. */
-export function cloudListQuery(page: number, type: CloudTodoType, sortType: 'desc' | 'asc'): CloudTodoListQuery {
-  return { page: 1, limit: PAGE_SIZE * page, type, sortField: 'create_time', sortType, is_cloud: 1, form_id: '' }
+/** The page and limit of the pager; no form filter. */
+export function cloudListQuery(page: number, limit: number, type: CloudTodoType, sortType: 'desc' | 'asc'): CloudTodoListQuery {
+  return { page, limit, type, sortField: 'create_time', sortType, is_cloud: 1, form_id: '' }
 }
 
 /** Every application of every group, nested lists flattened, in order. */

@@ -14,8 +14,8 @@ describe('formatTimeDiff', () => {
 })
 
 describe('listQuery', () => {
-  const state = { page: 3, type: 'PROGRESS' as const, sortType: 'asc' as const, isPay: '0' as const, organizationName: '青禾' }
-  it('asks for page 1 with ten entries per page loaded, in the documented order', () => {
+  const state = { page: 1, limit: 30, type: 'PROGRESS' as const, sortType: 'asc' as const, isPay: '0' as const, organizationName: '青禾' }
+  it('asks for the page and limit of the pager, in the documented order', () => {
     const query = listQuery(state)
     expect(Object.entries(query)).toEqual([
       ['t', 'order'],

@@ -35,7 +35,9 @@ export const PAGE_SIZE = 10
 export const DELETE_TEXT = '删除后，当前待办将不在列表显示，当前来源的待办有新动态时仍能收到提醒'
 
 export interface ListState {
+  /** The page and limit the pager asks for: page 1, ten entries per page opened. */
   page: number
+  limit: number
   type: WorkTodoType
   sortType: SortType
   isPay: PayType
@@ -44,12 +46,12 @@ export interface ListState {
   filterUsers?: unknown
 }
 
-/** The list request: always page 1, ten more entries per page loaded; the keys in this order. */
+/** The list request, the keys in this order. */
 export function listQuery(state: ListState): WorkTodoListQuery {
   const query: WorkTodoListQuery = {
     t: 'order',
-    page: 1,
-    limit: PAGE_SIZE * state.page,
+    page: state.page,
+    limit: state.limit,
     type: state.type,
     sortField: 'create_time',
     sortType: state.sortType,
