@@ -24,7 +24,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/site/credential-artifact/credential-artifact-details/credential-artifact-details',
   'pages/site/credential-artifact/credential-artifact-search',
   'pages/site/credential-artifact/custom/custom-list',
-  'pages/site/crm/select-customers/select-customers',
   'pages/site/incumbency-inheritance/incumbency-inheritance',
   'pages/site/invoicing-services/invoicing-order-query/invoice-details/invoice-details',
   'pages/site/invoicing-services/invoicing-order-query/invoicing-order-query',

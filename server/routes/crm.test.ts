@@ -155,3 +155,29 @@ describe('CRM look-ups and drafts', () => {
     expect((await client.get('/crm.Crm/getTag', {}, { org: ORG.xinghe })).code).toBe(401)
   })
 })
+
+describe('the customer picker’s list', () => {
+  const list = (body: Record<string, unknown>, caller: { token: string; org: number }) => client.post<{ id: number; name: string }[]>('/crm.Crm/getAllCustomerList', body, caller)
+
+  it('lists the session user’s customers of the site, narrowed by keyword, roles and tags', async () => {
+    const me = await as(USER.zhangXiaoming)
+    const names = async (body: Record<string, unknown>) => (await list(body, me)).data.map((r) => r.name)
+    expect(await names({})).toEqual(['陈静', '白云飞', '张大山', '李梅'])
+    expect(await names({ keyword: '白' })).toEqual(['白云飞'])
+    expect(await names({ roles: ['家属'] })).toEqual(['白云飞'])
+    expect(await names({ tags: [{ id: CRM_TAG.rehab, tag: '康复护理' }] })).toEqual(['陈静', '李梅'])
+    expect(await names({ source: ['老客户介绍'] })).toEqual(['张大山'])
+    // An administrator may list another member's customers.
+    expect(await names({ user_id: USER.liNa })).toEqual(['王秀兰', '刘建华'])
+  })
+
+  it.each<[string, number, number, Record<string, unknown>, string]>([
+    ['another member’s customers for a member', USER.wangQiang, ORG.xinghe, { user_id: USER.zhangXiaoming }, '无权限操作'],
+    ['a keyword over 50 characters', USER.zhangXiaoming, ORG.xinghe, { keyword: '王'.repeat(51) }, '关键词不能超过50个字'],
+    ['a tag of another site', USER.zhangXiaoming, ORG.xinghe, { tags: [{ id: CRM_TAG.yunfanProduct, tag: '代理记账' }] }, '标签不存在'],
+    ['a role outside the five', USER.zhangXiaoming, ORG.xinghe, { roles: ['管理员'] }, 'roles格式错误'],
+    ['a client company', USER.zhangXiaoming, ORG.qinghe, {}, '当前组织不是站点组织'],
+  ])('refuses %s', async (_n, user, org, body, msg) => {
+    expect(await list(body, await as(user, org))).toMatchObject({ code: 400, msg })
+  })
+})

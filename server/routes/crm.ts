@@ -1,8 +1,9 @@
-// The sites' CRM: a customer's detail, a new customer from the customer form, the form's drafts,
-// the site's tag groups and the roles a customer of given roles may be linked to. Only the fields
+// The sites' CRM: a customer's detail, a member's customers for the picker, a new customer from
+// the customer form, the form's drafts, the site's tag groups and the roles a customer of given
+// roles may be linked to. Only the fields
 // of the customer form are kept, each of its kind; customers, related customers and tags are the
 // caller's site's own, pictures and files the stand-in's own uploads.
-import { defineRoutes, refuse, type RouteContext } from '../routing'
+import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { siteOrganization } from '../domain/site-organization'
 import { idField, ownFile, textField } from '../guards'
 import { findById, insert, nextId } from '../db'
@@ -19,6 +20,7 @@ const MAX_LONG_TEXT = 2000
 const MAX_URL = 1000
 const MAX_LIST = 100
 const MAX_DRAFTS = 100
+const MAX_KEYWORD = 50
 const CRM_ROLES = ['家属', '患者', '医生', '企业老板', '其他'] as const
 const INTENTIONS = ['已成交', '待成交', '潜在', '不明确', '无效']
 const DATE = /^\d{4}-\d{2}-\d{2}$/
@@ -205,6 +207,45 @@ export default defineRoutes((r) => {
     const id = nextId(ctx.db.crm_drafts)
     insert(ctx.db.crm_drafts, { id, organization_id: organization.id, user_id: ctx.user.id, form_data: { ...fields, name, phone }, create_time: now() })
     return ctx.ok(id)
+  })
+
+  r.post('/crm.Crm/getAllCustomerList', (ctx) => {
+    const organization = site(ctx)
+    const { membership } = ctx.requireOrganization()
+    const userId = ctx.body.user_id === undefined || ctx.body.user_id === '' ? ctx.user.id : idField(ctx.body.user_id, 'user_id')
+    // Another member's customers are an administrator's to see.
+    if (userId !== ctx.user.id && !isAdministrator(membership)) refuse('无权限操作')
+    const keyword = textField(ctx.body.keyword, { label: '关键词', max: MAX_KEYWORD })
+    const words = (label: string, v: unknown): string[] => {
+      if (v === undefined || v === null || v === '') return []
+      if (!Array.isArray(v) || v.length > MAX_LIST) refuse(`${label}格式错误`)
+      return v.map((w) => textField(w, { label, max: MAX_TEXT }))
+    }
+    const roles = words('roles', ctx.body.roles)
+    if (roles.some((r) => !(CRM_ROLES as readonly string[]).includes(r))) refuse('roles格式错误')
+    const siteTags = new Set(ctx.db.crm_tag_groups.filter((g) => g.organization_id === organization.id).flatMap((g) => g.tags.map((t) => t.id)))
+    if (ctx.body.tags !== undefined && ctx.body.tags !== null && !Array.isArray(ctx.body.tags)) refuse('tags格式错误')
+    const tagIds = ((ctx.body.tags ?? []) as unknown[]).map((t) => {
+      const id = isRecord(t) ? idField(t.id, 'tags') : 0
+      if (!siteTags.has(id)) refuse('标签不存在')
+      return id
+    })
+    const followType = words('follow_type', ctx.body.follow_type)
+    const source = words('source', ctx.body.source)
+    const accessTag = words('access_tag', ctx.body.access_tag)
+    const tagTexts = (row: Record<string, unknown>) => (Array.isArray(row.tags) ? row.tags : []).filter(isRecord)
+    const rows = ctx.db.crm_customers.filter((row) => {
+      if (row.organization_id !== organization.id || row.create_user_id !== userId) return false
+      if (keyword && ![row.name, row.phone, row.code].some((v) => String(v ?? '').includes(keyword))) return false
+      const rowRoles = Array.isArray(row.roles) ? (row.roles as string[]) : []
+      if (roles.length && !roles.some((r) => rowRoles.includes(r))) return false
+      if (tagIds.length && !tagTexts(row).some((t) => tagIds.includes(Number(t.id)))) return false
+      if (followType.length && !followType.includes(String(row.follow_type ?? ''))) return false
+      if (source.length && !source.includes(String(row.source ?? ''))) return false
+      if (accessTag.length && !accessTag.includes(String(row.access ?? ''))) return false
+      return true
+    })
+    return ctx.ok(rows.map((row) => ({ ...row })))
   })
 
   r.get('/crm.Crm/getTag', (ctx) => {

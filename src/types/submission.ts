@@ -76,6 +76,21 @@ export interface CrmTagGroup {
   tags: CrmTag[]
 }
 
+/** The CRM customer picker's list request. */
+export interface CrmCustomerFilter {
+  keyword: string
+  id: ''
+  date_range: []
+  user_id: number
+  /** Product tags as chosen, with their group's type and colour. */
+  tags: (CrmTag & { type?: string; color?: string })[]
+  roles: string[]
+  bind_status: 0
+  follow_type: string[]
+  source: string[]
+  access_tag: string[]
+}
+
 export type CrmRole = '家属' | '患者' | '医生' | '企业老板' | '其他'
 
 /** A company linked to a customer. */
