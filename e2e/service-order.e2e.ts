@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixture'
 import { currentRoutes, resetBackend, scrollToBottom, startSignedIn } from './helpers'
+import { fillCrmCustomer } from './service-orders'
 
 // A member of organisation 1 (张晓明, user 1) places an order of form 304 代理记账服务 for the
 // customer 吴磊 (13800000009), who places it in his organisation 云帆企业管理咨询有限公司; the order
@@ -19,15 +20,6 @@ const toast = (page: Page) => page.locator('.app-toast:not(.van-fade-leave-activ
 const dialog = (page: Page) => page.getByTestId('customer-dialog')
 const navigations = (page: Page, api: string) => page.evaluate((a) => window.__app.navigations().filter((n) => n.api === a).map((n) => n.url), api)
 
-/** A patient with a phone and one sales product, as a member fills the add-customer form. */
-async function fillCustomer(page: Page) {
-  const form = view(page, ADD_CUSTOMER)
-  await form.getByTestId('role-患者').click()
-  await form.getByTestId('customer-name').fill('陈阿姨')
-  await form.getByTestId('customer-phone').fill('13900000700')
-  await form.getByTestId('product-康复护理').click()
-}
-
 async function openSubmit(page: Page, formId: number, name: string) {
   await page.evaluate((u) => window.__app.open(u), `/${SUBMIT}?formId=${formId}&selectPriceCategoryIdx=0`)
   await expect(view(page, SUBMIT).locator('.title-bar-title')).toHaveText(name)
@@ -42,7 +34,7 @@ test('the add-customer page opened by itself saves the customer itself', async (
   await page.evaluate((u) => window.__app.open(u), `/${ADD_CUSTOMER}`)
   const form = view(page, ADD_CUSTOMER)
   await expect(form.locator('.title-bar-title')).toHaveText('新建客户')
-  await fillCustomer(page)
+  await fillCrmCustomer(page)
   const saved = page.waitForResponse((r) => r.url().includes('/crm.Crm/saveCustomerInfo'))
   await form.getByTestId('save-customer').click()
   expect((await (await saved).json()).code).toBe(200)
@@ -88,7 +80,7 @@ test('a member places an order for a customer; the detail replaces the page and 
   await expect(form.locator('.title-bar-title')).toHaveText('新增客户')
   await form.getByTestId('save-customer').click()
   await expect(toast(page)).toHaveText('姓名不能为空')
-  await fillCustomer(page)
+  await fillCrmCustomer(page)
   await form.getByTestId('save-customer').click()
   await expect.poll(() => currentRoutes(page)).not.toContain(ADD_CUSTOMER)
   await expect(toast(page)).toHaveText('保存成功')
