@@ -1,7 +1,7 @@
 import { test, expect, type Page } from './fixture'
 import { currentRoutes, resetBackend, sessionFor, startSignedIn } from './helpers'
 import { waitForQuiet } from './quiet'
-import { memberPage } from './service-orders'
+import { createCrmCustomer, memberPage } from './service-orders'
 
 // 张晓明 (user 1) places an order of form 304 代理记账服务 for 吴磊: 部门审批 (李娜, user 2) → 抄送
 // (赵敏). 李娜 transfers or returns it; 张晓明 revokes, modifies or starts its group chat.
@@ -42,7 +42,7 @@ async function fillCustomer(page: Page) {
   await expect.poll(() => currentRoutes(page)).not.toContain(PICKER)
   await dialog.getByTestId('customer-confirm').click()
   await submit.getByTestId('crm-block').getByText('新建客户').click()
-  await page.evaluate(() => window.__app.handoff.emitAnswer('add-customer-save', { name: '陈阿姨', phone: 13900000700, extra: { access: '', family_tag: '' } }))
+  await createCrmCustomer(page)
   await expect(toast(page)).toHaveText('保存成功')
 }
 

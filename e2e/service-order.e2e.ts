@@ -1,16 +1,18 @@
 import { test, expect, type Page } from './fixture'
 import { currentRoutes, resetBackend, scrollToBottom, startSignedIn } from './helpers'
+import { fillCrmCustomer } from './service-orders'
 
 // A member of organisation 1 (张晓明, user 1) places an order of form 304 代理记账服务 for the
 // customer 吴磊 (13800000009), who places it in his organisation 云帆企业管理咨询有限公司; the order
 // is linked to a CRM customer and creates one of the form's two schedules. The chain: 部门审批
 // (李娜) → 抄送 (赵敏); the member-field step 服务人员审批 stays out while its field is empty. The
-// CRM pages have no screens yet: their answers are played through the test hook.
+// CRM customer is made on the add-customer page, which hands it back to the submission screen.
 
 const BASE = 'pages/site/service-business/home/work-flow/form'
 const SUBMIT = `${BASE}/submit/submit`
 const DETAIL = `${BASE}/detail/detail`
 const PICKER = `${BASE}/submit/components/select-organization/select-organization`
+const ADD_CUSTOMER = 'pages/site/crm/add-customer/add-customer'
 
 const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const item = (page: Page, id: string) => view(page, SUBMIT).locator(`.form-frame[data-item="${id}"]`)
@@ -25,6 +27,19 @@ async function openSubmit(page: Page, formId: number, name: string) {
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
+})
+
+test('the add-customer page opened by itself saves the customer itself', async ({ page, request }) => {
+  await startSignedIn(page, request, 1)
+  await page.evaluate((u) => window.__app.open(u), `/${ADD_CUSTOMER}`)
+  const form = view(page, ADD_CUSTOMER)
+  await expect(form.locator('.title-bar-title')).toHaveText('新建客户')
+  await fillCrmCustomer(page)
+  const saved = page.waitForResponse((r) => r.url().includes('/crm.Crm/saveCustomerInfo'))
+  await form.getByTestId('save-customer').click()
+  expect((await (await saved).json()).code).toBe(200)
+  await expect(toast(page)).toHaveText('保存成功')
+  await expect.poll(() => currentRoutes(page)).not.toContain(ADD_CUSTOMER)
 })
 
 test('a member places an order for a customer; the detail replaces the page and the stand-in holds the chain', async ({ page, request }) => {
@@ -61,9 +76,13 @@ test('a member places an order for a customer; the detail replaces the page and 
   await expect(toast(page)).toHaveText('关联客户不能为空')
   const crm = view(page, SUBMIT).getByTestId('crm-block')
   await crm.getByText('新建客户').click()
-  await expect.poll(() => navigations(page, 'navigateTo')).toContain('/pages/site/crm/add-customer/add-customer')
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('add-customer-config') ?? 'null')?.data)).toEqual({ customSave: true })
-  await page.evaluate(() => window.__app.handoff.emitAnswer('add-customer-save', { name: '陈阿姨', phone: 13900000700, extra: { access: '', family_tag: '' } }))
+  const form = view(page, ADD_CUSTOMER)
+  await expect(form.locator('.title-bar-title')).toHaveText('新增客户')
+  await form.getByTestId('save-customer').click()
+  await expect(toast(page)).toHaveText('姓名不能为空')
+  await fillCrmCustomer(page)
+  await form.getByTestId('save-customer').click()
+  await expect.poll(() => currentRoutes(page)).not.toContain(ADD_CUSTOMER)
   await expect(toast(page)).toHaveText('保存成功')
   await expect(crm).toContainText('陈阿姨')
 

@@ -34,7 +34,7 @@ export async function placeOrder(page: Page, formId: keyof typeof FORMS = 304): 
   await page.getByTestId('customer-confirm').click()
   if (form.crm) {
     await submit.getByTestId('crm-block').getByText('新建客户').click()
-    await page.evaluate(() => window.__app.handoff.emitAnswer('add-customer-save', { name: '陈阿姨', phone: 13900000700, extra: { access: '', family_tag: '' } }))
+    await createCrmCustomer(page)
     await expect(page.locator('.app-toast:not(.van-fade-leave-active)')).toHaveText('保存成功')
   }
   await submit.getByRole('button', { name: '提交' }).click()
@@ -49,4 +49,22 @@ export async function memberPage(browser: Browser, baseURL: string | undefined):
   const page = await (await browser.newContext({ baseURL })).newPage()
   trackRequests(page)
   return page
+}
+
+const ADD_CUSTOMER = 'pages/site/crm/add-customer/add-customer'
+
+/** On the add-customer page: a patient with a phone and one sales product, as a member fills it. */
+export async function fillCrmCustomer(page: Page): Promise<void> {
+  const form = view(page, ADD_CUSTOMER)
+  await form.getByTestId('role-患者').click()
+  await form.getByTestId('customer-name').fill('陈阿姨')
+  await form.getByTestId('customer-phone').fill('13900000700')
+  await form.getByTestId('product-康复护理').click()
+}
+
+/** Fills and saves the add-customer page opened by "新建客户"; the submission screen then shows again. */
+export async function createCrmCustomer(page: Page): Promise<void> {
+  await fillCrmCustomer(page)
+  await view(page, ADD_CUSTOMER).getByTestId('save-customer').click()
+  await expect.poll(() => currentRoutes(page)).not.toContain(ADD_CUSTOMER)
 }

@@ -4,8 +4,9 @@
 // must be the chain that the form's tree gives for the posted values, and what others are shown
 // of an order (names, labels, people) comes from the stand-in's own records.
 import { defineRoutes, refuse, type RouteContext } from '../routing'
+import { siteOrganization } from '../domain/site-organization'
 import { idField, textField } from '../guards'
-import { countWhere, findById, insert, nextId } from '../db'
+import { countWhere, findById, insert } from '../db'
 import { mobile } from '../../src/domain/validates'
 import { familyOf } from '../../src/domain/form/families'
 import { checkedChain, MAX_STEPS, sameValue } from '../domain/submitted-chain'
@@ -35,12 +36,7 @@ type Ctx = RouteContext<true>
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const now = () => Math.floor(Date.now() / 1000)
 
-/** The caller's site organisation (the `organization-id` header). */
-function site(ctx: Ctx): OrganizationRecord {
-  const { organization } = ctx.requireOrganization()
-  if (organization.is_site !== 1) refuse('当前组织不是站点组织')
-  return organization
-}
+const site = siteOrganization
 
 function phoneOf(value: unknown): string {
   const phone = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
@@ -171,117 +167,6 @@ function recordFor(ctx: Ctx, form: ApprovalFormRow, approvalId: number, title: s
     abstract: abstractOf(items),
   })
   return row.id
-}
-
-// ---------------------------------------------------------------------------------------------
-// CRM customers: only the fields of the customer form are kept, each of its kind.
-
-const MAX_CRM_NAME = 50
-const MAX_TEXT = 200
-const MAX_LONG_TEXT = 5000
-/** Addresses of pictures and files. */
-const MAX_URL = 1000
-const MAX_LIST = 100
-const CRM_ROLES = ['家属', '患者', '医生', '企业老板', '其他']
-const DATE = /^\d{4}-\d{2}-\d{2}$/
-
-const text = (label: string, max = MAX_TEXT) => (v: unknown) => textField(v, { label, max })
-const choice = (label: string, words: readonly string[]) => (v: unknown) => {
-  const t = textField(v, { label, max: MAX_TEXT })
-  if (t !== '' && !words.includes(t)) refuse(`${label}格式错误`)
-  return t
-}
-const listOf = <T>(label: string, each: (v: unknown) => T) => (v: unknown): T[] => {
-  if (v === undefined || v === null || v === '') return []
-  if (!Array.isArray(v) || v.length > MAX_LIST) refuse(`${label}格式错误`)
-  return v.map(each)
-}
-/** A record of the named fields only. */
-const recordOf = (label: string, fields: Record<string, (v: unknown) => unknown>) => (v: unknown): Record<string, unknown> => {
-  if (!isRecord(v)) refuse(`${label}格式错误`)
-  const out: Record<string, unknown> = {}
-  for (const [key, check] of Object.entries(fields)) if (Object.prototype.hasOwnProperty.call(v, key)) out[key] = check(v[key])
-  return out
-}
-/** A number, or its text; '' for none. */
-const amount = (label: string, max: number, whole = false) => (v: unknown): number | '' => {
-  if (v === undefined || v === null || v === '') return ''
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d{1,12}(\.\d{1,4})?\s*$/.test(v) ? Number(v) : NaN
-  if (!Number.isFinite(n) || n < 0 || n > max || (whole && !Number.isInteger(n))) refuse(`${label}格式错误`)
-  return n
-}
-const dateText = (label: string) => (v: unknown) => {
-  const t = textField(v, { label, max: 10 })
-  if (t !== '' && (!DATE.test(t) || Number.isNaN(Date.parse(`${t}T00:00:00Z`)))) refuse(`${label}格式错误`)
-  return t
-}
-const idOrNone = (label: string) => (v: unknown) => idField(v, label) || ''
-
-const crmRoles = listOf('客户角色', choice('客户角色', CRM_ROLES))
-const crmTags = listOf('销售目标产品', recordOf('销售目标产品', { id: idOrNone('销售目标产品'), tag: text('销售目标产品') }))
-const fileList = (label: string) =>
-  listOf(label, recordOf(label, { name: text(label), ext: text(label, 20), path: text(label, MAX_URL), size: amount(label, 1e12), url: text(label, MAX_URL) }))
-const related = (label: string) =>
-  listOf(
-    label,
-    recordOf(label, {
-      id: idOrNone(label),
-      name: text(label, MAX_CRM_NAME),
-      code: text(label, 50),
-      avatar: text(label, MAX_URL),
-      phone: text(label, 20),
-      roles: crmRoles,
-      tags: crmTags,
-      access: text(label),
-    }),
-  )
-
-/** The fields of a CRM customer that a save keeps, each with its check. */
-const CRM_FIELDS: Record<string, (v: unknown) => unknown> = {
-  medical_record_data: fileList('病案资料'),
-  key_decision_maker: text('关键决策人'),
-  intention_tag: text('意向'),
-  roles: crmRoles,
-  illness: text('疾病'),
-  illness_remark: text('疾病补充信息', MAX_LONG_TEXT),
-  base_disease: listOf('疾病', text('疾病')),
-  tags: crmTags,
-  patients: related('患者'),
-  boss: related('企业老板'),
-  relatives: related('家属'),
-  doctors: related('医生'),
-  hypotaxiss: related('从属关系'),
-  customers: related('关联客户'),
-  main_customer_id: idOrNone('主客户'),
-  sex: choice('性别', ['男', '女']),
-  born_date: dateText('出生日期'),
-  work_address: text('办公地址', MAX_LONG_TEXT),
-  home_address: text('家庭住址', MAX_LONG_TEXT),
-  remark: text('备注'),
-  avatar: text('相关人像照片', MAX_URL),
-  id_card_no: text('身份证号', 18),
-  native: text('籍贯'),
-  wechat_no: text('微信号', 50),
-  estimated_annual_income: amount('家庭年收入', 1e9),
-  taboo: text('禁忌事项', MAX_LONG_TEXT),
-  job_status: choice('职业状态', ['在职', '退休', '学生', '其他']),
-  family_condition: text('家庭概况描述', MAX_LONG_TEXT),
-  clinical_expert_affiliation: choice('临床专家归属', ['主要专家', '次要专家']),
-  age: amount('年龄', 200, true),
-  body_status: choice('身体状态', ['疾病', '健康', '亚健康']),
-  files: fileList('附件'),
-  work_company: text('工作单位', MAX_LONG_TEXT),
-  images: (v) => (v === null || v === undefined ? null : listOf('图片', text('图片', MAX_URL))(v)),
-  source: text('来源'),
-  company_access: listOf('关联企业', recordOf('关联企业', { id: idOrNone('关联企业'), name: text('关联企业'), creditCode: text('关联企业', 50) })),
-  extra: (v) => (v === null || v === undefined ? null : recordOf('附加信息', { access: text('附加信息'), family_tag: text('附加信息') })(v)),
-}
-
-/** The customer form's own fields of a save body; anything else is dropped. */
-function crmFields(body: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [key, check] of Object.entries(CRM_FIELDS)) if (Object.prototype.hasOwnProperty.call(body, key)) out[key] = check(body[key])
-  return out
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -423,28 +308,6 @@ export default defineRoutes((r) => {
       user: { user_id: membership.user_id, realname: membership.realname || user?.realname || '', nickname: user?.nickname ?? '', avatar: user?.avatar ?? '' },
     }))
     return ctx.ok(rows)
-  })
-
-  r.get('/crm.Crm/getCustomerDetail', (ctx) => {
-    const organization = site(ctx)
-    ctx.required('id')
-    const id = idField(ctx.query.id, 'id')
-    const row = findById(ctx.db.crm_customers, id)
-    if (!row || row.organization_id !== organization.id) refuse('客户不存在')
-    return ctx.ok({ ...row })
-  })
-
-  r.post('/crm.Crm/saveCustomerInfo', (ctx) => {
-    const organization = site(ctx)
-    const name = textField(ctx.body.name, { label: '姓名', max: MAX_CRM_NAME })
-    if (!name) refuse('姓名不能为空')
-    const phone = ctx.body.phone === undefined || ctx.body.phone === '' ? '' : String(ctx.body.phone)
-    if (phone !== '' && !mobile(phone)) refuse('手机号码格式错误')
-    // The bookkeeping fields are the stand-in's own; the id is new.
-    const fields = crmFields(ctx.body)
-    const id = nextId(ctx.db.crm_customers)
-    insert(ctx.db.crm_customers, { ...fields, id, organization_id: organization.id, create_user_id: ctx.user.id, code: `KH${String(id).padStart(4, '0')}`, name, phone, create_time: now() })
-    return ctx.ok(id)
   })
 
   r.post('/site.upcoming/add', async (ctx) => {

@@ -108,6 +108,8 @@ function sessionMutations(deps: StoreDeps) {
       removeStorageSync('token')
       removeStorageSync('userInfo')
       removeStorageSync('organization')
+      // An unsaved CRM customer form may hold identity numbers and health data.
+      removeStorageSync('add-customer-config')
     },
   } satisfies MutationTree<SessionState>
 }

@@ -1,6 +1,6 @@
 // Records that screens hand each other: a request stored before a page opens, an answer sent on
 // a global event when the page is done (utils/handoff.ts names the keys and events).
-import type { CrmCustomer } from './submission'
+import type { CrmCustomer, CrmTag } from './submission'
 import type { FormItem } from './form'
 import type { ProcessStep, StepMember, StepValue } from './process'
 
@@ -175,10 +175,37 @@ export interface OrganizationAnswer {
 /** Whatever arrives on "select-organization"; each listener tells its own answer by `field` and shape. */
 export type OrganizationPickerAnswer = MemberDepartmentPickerResult | PhoneOrganizationEntry | OrganizationAnswer
 
-/** The CRM customer form's hand-over under "add-customer-config": `customSave` answers the record instead of saving it. */
-export interface CrmCustomerFormConfig {
+/** Settings of one extra field of the CRM customer form (the member is spelt `reqired`). */
+export interface CrmExtraFieldSetting {
+  reqired: boolean
+  hide: boolean
+}
+
+/** The CRM customer form's extra fields: the id of a "关系标签" tag each. */
+export interface CrmExtraForm {
+  access: number | string
+  family_tag: number | string
+}
+
+/**
+ * The CRM customer form's configuration under "add-customer-config" (every member optional):
+ * `customSave` answers the record on "add-customer-save" instead of saving it.
+ */
+export interface AddCustomerConfig {
+  requires?: Partial<{ product: boolean; contact: boolean }>
+  hide?: Partial<{ roles: boolean; patients: boolean; relatives: boolean; doctors: boolean }>
   customSave?: boolean
-  [extra: string]: unknown
+  form?: Partial<CrmCustomer>
+  requiredRoles?: string[]
+  allSelectRoles?: string[]
+  extraField?: Partial<Record<keyof CrmExtraForm, CrmExtraFieldSetting>>
+  title?: string
+}
+
+/** What the CRM customer form hands back on "add-customer-save": the save body and its extra fields. */
+export type CrmCustomerSave = Partial<CrmCustomer> & {
+  /** A required field's tag record, or the id as chosen ('' for none). */
+  extra?: Partial<Record<keyof CrmExtraForm, CrmTag | number | string>>
 }
 
 /** The CRM customer picker's answer on "select-crm-customers". */

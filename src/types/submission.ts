@@ -2,6 +2,7 @@
 // new instance, the modification of one and a draft. Shared by the client and the stand-in backend.
 import type { FormItem } from './form'
 import type { StepValue } from './process'
+import type { FileRecord } from './file-record'
 
 /** The customer's user record as the order carries it: the server's fields with both ids and both names set. */
 export interface CustomerUserInfo {
@@ -63,11 +64,95 @@ export interface ScheduleSetting {
   [extra: string]: unknown
 }
 
-/** A CRM customer as the submission links it; the submission shows `name`. */
-export interface CrmCustomer {
+/** A CRM tag: a product, relation or source word of the site's CRM. */
+export interface CrmTag {
+  id: number | string
+  tag: string
+}
+
+/** One group of CRM tags ("产品标签", "关系标签", "来源标签", …). */
+export interface CrmTagGroup {
+  type: string
+  tags: CrmTag[]
+}
+
+/** The CRM customer picker's list request. */
+export interface CrmCustomerFilter {
+  keyword: string
+  id: ''
+  date_range: []
+  user_id: number
+  /** Product tags as chosen, with their group's type and colour. */
+  tags: (CrmTag & { type?: string; color?: string })[]
+  roles: string[]
+  bind_status: 0
+  follow_type: string[]
+  source: string[]
+  access_tag: string[]
+}
+
+export type CrmRole = '家属' | '患者' | '医生' | '企业老板' | '其他'
+
+/** A company linked to a customer. */
+export interface CrmCompany {
+  name: string
+  /** The unified social credit code. */
+  creditCode?: string
+  [extra: string]: unknown
+}
+
+/**
+ * A CRM customer. The submission links one and shows `name`; the customer form keeps one as its
+ * form (with `tags` as the chosen ids) and saves it with `tags` as records. Income is in 10,000 yuan.
+ */
+export interface CrmCustomer extends CrmCustomerFields {
   id: number | string
   name: string
   [extra: string]: unknown
+}
+
+/** The members of a CRM customer that the customer form knows. */
+export interface CrmCustomerFields {
+  medical_record_data?: Partial<FileRecord>[]
+  key_decision_maker?: string
+  intention_tag?: string
+  roles?: string[]
+  illness?: string
+  illness_remark?: string
+  base_disease?: string[]
+  phone?: number | string
+  tags?: (CrmTag | number | string | null)[]
+  patients?: CrmCustomer[]
+  boss?: CrmCustomer[]
+  relatives?: CrmCustomer[]
+  doctors?: CrmCustomer[]
+  main_customer_id?: number | string
+  sex?: string
+  born_date?: string
+  work_address?: string
+  home_address?: string
+  remark?: string
+  avatar?: string
+  id_card_no?: string
+  native?: string
+  wechat_no?: string
+  estimated_annual_income?: number | string
+  taboo?: string
+  job_status?: string
+  family_condition?: string
+  clinical_expert_affiliation?: string
+  age?: number | string
+  body_status?: string
+  files?: Partial<FileRecord>[]
+  work_company?: string
+  images?: string[] | null
+  source?: string
+  company_access?: CrmCompany[]
+  hypotaxiss?: CrmCustomer[]
+  /** The related customers of a saved record, each with its relation. */
+  customers?: CrmCustomer[]
+  /** The relation of a related customer ("家属", …). */
+  access?: string
 }
 
 /** The body of a new instance. */

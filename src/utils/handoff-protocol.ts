@@ -9,7 +9,8 @@ import type {
   ApprovalPersonnel,
   SelectPeopleNodesRequest,
   SelectPeopleSave,
-  CrmCustomerFormConfig,
+  AddCustomerConfig,
+  CrmCustomerSave,
   CrmPickerResult,
   DepartmentPickerRequest,
   MemberDepartmentPickerRequest,
@@ -63,7 +64,7 @@ export interface HandoffRequests {
   /** The organisation chart → the batch delete screen: the member rows on show. */
   'del-person-list': MemberEntry[]
   /** The submission screen → the CRM customer form. */
-  'add-customer-config': CrmCustomerFormConfig
+  'add-customer-config': AddCustomerConfig
   /** The submission screen → the CRM customer picker: the customers chosen at the start. */
   'selected-customers': CrmCustomer[]
   /** An instance detail screen → the submit page: a modification or resubmission. */
@@ -100,7 +101,7 @@ export interface HandoffAnswers {
   'select-organization': OrganizationPickerAnswer
   'select-multiple-organization': MultiOrganizationPickerResult
   /** The CRM customer form with `customSave`: the customer to save, with its `extra`. */
-  'add-customer-save': Record<string, unknown>
+  'add-customer-save': CrmCustomerSave
   'select-crm-customers': CrmPickerResult
   /** The drafts page → the submit page: the draft to continue. */
   'form-drafts': DraftContinue

@@ -25,13 +25,20 @@ onPlatformReset(() => (composed = []))
 /** The numbers an SMS was started to so far (test hook). */
 export const composedMessages = (): readonly string[] => composed
 
-/** Opens the SMS composer addressed to the number, with an empty body. */
-export function openSmsComposer({ phoneNumber }: { phoneNumber: unknown }): boolean {
+let bodies: string[] = []
+onPlatformReset(() => (bodies = []))
+
+/** The texts the SMS composer was opened with, in the order of `composedMessages` (test hook). */
+export const composedMessageBodies = (): readonly string[] => bodies
+
+/** Opens the SMS composer addressed to the number, with the body given (empty by default); the user sends it. */
+export function openSmsComposer({ phoneNumber, body = '' }: { phoneNumber: unknown; body?: string }): boolean {
   const number = String(phoneNumber ?? '').replace(/[\s-]/g, '')
   if (!/^\+?\d{3,20}$/.test(number)) return false
   composed.push(number)
+  bodies.push(body)
   const a = document.createElement('a')
-  a.href = `sms:${number}`
+  a.href = body ? `sms:${number}?body=${encodeURIComponent(body)}` : `sms:${number}`
   if (!import.meta.env.VITEST && !navigator.webdriver) a.click()
   return true
 }

@@ -6,7 +6,7 @@ import type { PhoneOrganizationEntry } from '../handoff'
 import type { BillCorrection, InvoiceSaveBody, RecognitionAnswer, ServiceOrganizationEntry, StoredInvoice } from '../invoice'
 import type { ContractTemplate, ServiceFormGroup, ServiceInfo, SignFlowDetail, TypeCounts, UpcomingFormOption, UpcomingListRow } from '../service-business'
 import type { CountExt, FirstSupplyUpcoming, OrgInvoiceCount } from '../site-home'
-import type { CrmCustomer, DraftRecord, InstanceSubmission, ModifySubmission, ProxyAccountConflict, SubmissionAnswer } from '../submission'
+import type { CrmCustomer, CrmCustomerFilter, CrmTagGroup, DraftRecord, InstanceSubmission, ModifySubmission, ProxyAccountConflict, SubmissionAnswer } from '../submission'
 import type { LocationAddress } from '@/platform/device/location'
 
 type Id = number | string
@@ -123,6 +123,13 @@ export interface SiteRoutes {
   'GET /crm.Crm/getCustomerDetail': { query: { id: Id }; answer: CrmCustomer }
   /** Answers the new customer's id. */
   'POST /crm.Crm/saveCustomerInfo': { body: { name?: unknown; phone?: unknown; [field: string]: unknown }; answer: number }
+  /** The draft holds the chosen tag ids; answers the draft's id. */
+  'POST /crm.Crm/saveCrmDraft': { body: { form_data: Partial<CrmCustomer> }; answer: number }
+  'GET /crm.Crm/getTag': { answer: CrmTagGroup[] }
+  /** A member's customers of the site, narrowed by the picker's filters. */
+  'POST /crm.Crm/getAllCustomerList': { body: CrmCustomerFilter; answer: CrmCustomer[] }
+  /** The roles whose customers a customer of the given roles may be linked to. */
+  'GET /crm.Crm/getJuniorCustomerRoles': { query: { roles: string[]; type: 'add' }; answer: string[] | null }
 
   'POST /common/invoiceImageRecognition': { body: { file_url: string }; answer: RecognitionAnswer }
   /** One stored PNG per page of an uploaded PDF. */
