@@ -23,7 +23,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/site/credential-artifact/credential-artifact',
   'pages/site/credential-artifact/credential-artifact-details/credential-artifact-details',
   'pages/site/credential-artifact/credential-artifact-search',
-  'pages/site/credential-artifact/custom/custom-list',
   'pages/site/crm/add-customer/add-customer',
   'pages/site/crm/select-customers/select-customers',
   'pages/site/incumbency-inheritance/incumbency-inheritance',

@@ -11,7 +11,7 @@ const client = useStandIn()
 const as = async (user: number, org: number = ORG.xinghe) => ({ token: await client.signIn(user), org })
 
 const line = (code: string, dr: string | number, cr: string | number, sub: Record<string, string> = {}) => ({ comments: '购买商品', basePostedDr: dr, basePostedCr: cr, glSubAccount: sub, glAccount: { code } })
-const proof = (details = [line('2202', 0, '100.00', { vendorCode: '200001' }), line('5401', '94.34', 0), line('22210101', '5.66', 0)]): VoucherRecord => ({
+const proof = (details: VoucherRecord['details'] = [line('2202', 0, '100.00', { vendorCode: '200001' }), line('5401', '94.34', 0), line('22210101', '5.66', 0)]): VoucherRecord => ({
   acctgPeriod: 202404,
   code: '0001',
   boName: 'AcctgTrans',

@@ -248,3 +248,10 @@ export interface ApprovalPersonnel {
 export interface ConversationSelectRequest {
   select_data?: string[]
 }
+
+/** The customer and supplier list → the voucher's details: the chosen counterparty (a new one has no role). */
+export interface CustomChoice {
+  code: string
+  name: string
+  partyRoleTypeId?: number
+}
