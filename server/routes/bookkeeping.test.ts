@@ -94,6 +94,7 @@ describe('the bookkeeping relay', () => {
     expect(await client.post('/proof/saveProof', { invoice_id: 1, proof: proof([line('2202', 0, '0.30'), line('5401', '0.10', 0), line('22210101', '0.20', 0)]) }, site1)).toMatchObject({ code: 200 })
     expect(await client.post('/proof/delProof', { proof_id: 99 }, await as(USER.liNa))).toMatchObject({ msg: '凭证不存在' })
     expect(await client.get('/chanjet_ydzee/getInitBalanceList', { service_organization_id: 3 }, { token: 'forged', org: ORG.xinghe })).toMatchObject({ code: 401 })
+    expect(await client.post('/proof/saveProof', { invoice_id: 1, proof: proof() }, await as(USER.huangHai, ORG.qinghe))).toMatchObject({ msg: '当前组织不是站点组织' })
   })
 
   it('an administrator may delete a member\'s voucher', async () => {

@@ -6,9 +6,14 @@ import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../rou
 import { insert, nextId, remove } from '../db'
 import { idField, textField } from '../guards'
 import type { VoucherLine, VoucherRecord } from '../../src/types/invoice'
-import { requireSite } from './invoice'
 
 const NO_COMPANY = '服务组织不存在'
+
+function requireSite(ctx: RouteContext) {
+  const access = ctx.requireOrganization()
+  if (access.organization.is_site !== 1) refuse('当前组织不是站点组织')
+  return access
+}
 const NO_RIGHT = '无权限操作'
 const MAX_LINES = 100
 const MAX_NAME = 200

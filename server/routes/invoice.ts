@@ -12,7 +12,7 @@ const NOT_A_SITE = '当前组织不是站点组织'
 const NO_INVOICE = '发票不存在'
 const NO_RIGHT = '无权限操作'
 
-export function requireSite(ctx: RouteContext) {
+function requireSite(ctx: RouteContext) {
   const access = ctx.requireOrganization()
   if (access.organization.is_site !== 1) refuse(NOT_A_SITE)
   return access
