@@ -7,6 +7,7 @@ import { rpxPlugin } from './scripts/rpx.ts'
 import { sizeBudgetPlugin } from './scripts/size-budget.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
 import { iconFontFilePlugin, preloadChunkPlugin } from './scripts/first-screen-html.mjs'
+import { regionChunksPlugin } from './scripts/region-chunks.ts'
 import { commonClassesCss } from './src/styles/common-classes.ts'
 
 // Builds take the store's devtools bridge from a stand-in that does nothing (devtools stay off there).
@@ -47,6 +48,7 @@ export default defineConfig({
       dts: 'components.d.ts',
     }),
     rpxPlugin(),
+    regionChunksPlugin(),
     commonClassesSheet(),
     noDevtoolsInBuild(),
     // The launch page loads beside the entry; the widgets' icon font only when an icon is drawn.
@@ -65,8 +67,7 @@ export default defineConfig({
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     manifest: true,
-    // The region data (about 1.9 MB, loaded only by the region picker) is the one large chunk;
-    // what the first screen loads is held by the size budget instead.
+    // What the first screen loads is held by the size budget instead.
     chunkSizeWarningLimit: 2000,
     // Browsers without module preload still load every chunk, only without the head start.
     modulePreload: { polyfill: false },

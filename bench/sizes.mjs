@@ -42,6 +42,14 @@ for (const f of assets) {
   const size = statSync(join(out, 'assets', f)).size
   if (size > largest.size) largest = { file: f, size }
 }
+// A street-depth region picker loads the tree down to counties when it opens, then the townships
+// of one province when a county is chosen.
+const provinces = Object.entries(manifest).filter(([k]) => /^regions-\d{2}$/.test(k)).map(([, v]) => sizeOf(v.file))
+const regionTop = manifest['regions-top']?.file
+if (regionTop && provinces.length) {
+  console.log(`\nregion picker (gzip): ${kb(sizeOf(regionTop))} KB on opening, then ${kb(Math.min(...provinces))}–${kb(Math.max(...provinces))} KB for a province's townships`)
+}
+
 console.log(`\nchunks: ${assets.length}`)
 console.log(`largest chunk: ${largest.file} ${kb(largest.size)} KB (${kb(sizeOf('assets/' + largest.file))} KB gzip)`)
 

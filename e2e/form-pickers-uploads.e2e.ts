@@ -174,3 +174,26 @@ test('the country code reaches every telephone; a position becomes an address; a
     biz: { ...company, field: 'biz' },
   })
 })
+
+test('a street-depth region loads the tree down to counties on opening and one province\'s townships when a county is chosen', async ({ page, request }) => {
+  await start(page, request)
+  const chunks: string[] = []
+  page.on('request', (r) => {
+    const m = /\/assets\/_regions-([a-z0-9]+)-/.exec(r.url())
+    if (m) chunks.push(m[1]!)
+  })
+  await mountForm(page, { flavour: 'service-order', mode: 0, items: [control('addr', 'ProvinceCities', { label: '注册地址', required: true, range: 'street' })] })
+  expect(chunks).toEqual([])
+
+  await item(page, 'addr').locator('.place__row').click()
+  const sheet = page.locator('.cascade-picker__popup')
+  await expect(sheet.locator('.cascade-picker__title')).toHaveText('请选择省市区-街道')
+  for (const name of ['浙江省', '杭州市', '西湖区', '西溪街道']) await sheet.locator('.van-cascader__option', { hasText: name }).first().click()
+  await expect(item(page, 'addr').locator('.place__field')).toHaveValue('浙江省杭州市西湖区西溪街道')
+  expect(chunks.filter((c) => c !== 'townships')).toEqual(['top', '33'])
+
+  await item(page, 'addr').locator('.place__detail').fill('文三路90号')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect.poll(() => submitted(page)).toHaveLength(1)
+  expect((await submitted(page))[0]!.addr).toEqual({ province: '浙江省', city: '杭州市', district: '西湖区', street: '西溪街道', detail: '文三路90号', allArrdess: '浙江省杭州市西湖区西溪街道文三路90号' })
+})

@@ -138,7 +138,7 @@ test('the company of a proxy-bookkeeping order is found by name, 20 at a time, a
   await box.press('Enter')
   const cards = picker.getByTestId('company-row')
   await expect(cards).toHaveCount(20)
-  await expect(cards.first().locator('.pick-org__hit')).toHaveText(['杭', '州'])
+  await expect(cards.first().locator('.company-card__hit')).toHaveText(['杭', '州'])
   await expect(picker.locator('.data-loadmore')).toHaveText('正在加载')
   await scrollToBottom(picker)
   await expect(cards).toHaveCount(24)

@@ -30,7 +30,7 @@ test('the first screen arrives compressed, its hashed files cached for good and 
 
   // What the first screen does not need stayed on the server.
   const names = scripts.map((r) => new URL(r.url()).pathname)
-  for (const lazy of ['image-preview', 'updater', 'regions-data', 'scan-response']) {
+  for (const lazy of ['image-preview', 'updater', '_regions', 'scan-response']) {
     expect(names.filter((n) => n.startsWith(`/assets/${lazy}-`)), lazy).toEqual([])
   }
 })

@@ -52,6 +52,10 @@ const glyphs = {
   e79a: chevron([[120, 560], [190, 630], [512, 300], [834, 630], [904, 560], [512, 160]]),
   // fold (up)
   e797: chevron([[120, 200], [190, 130], [512, 460], [834, 130], [904, 200], [512, 600]]),
+  // a statement line unfolded (up mark)
+  e613: chevron([[120, 200], [190, 130], [512, 460], [834, 130], [904, 200], [512, 600]]),
+  // a statement line folded (down mark)
+  e614: chevron([[120, 560], [190, 630], [512, 300], [834, 630], [904, 560], [512, 160]]),
   // join / add (+)
   e727: 'M462 840 L562 840 L562 434 L904 434 L904 334 L562 334 L562 -72 L462 -72 L462 334 L120 334 L120 434 L462 434 Z',
   // check (tick)
@@ -95,6 +99,36 @@ const glyphs = {
   ].join(' '),
   // group announcement (a loudspeaker)
   e640: [chevron([[140, 540], [340, 540], [700, 800], [700, -32], [340, 228], [140, 228]]), chevron([[780, 600], [860, 600], [860, 168], [780, 168]])].join(' '),
+  // search (a magnifier)
+  e622: [ring(440, 460, 320, 72), shape([[640, 250], [700, 310], [920, 90], [860, 30]])].join(' '),
+  // remove a history entry (a cross)
+  eca0: 'M220 680 L290 750 L512 528 L734 750 L804 680 L582 458 L804 236 L734 166 L512 388 L290 166 L220 236 L442 458 Z',
+  // close the slider check (a cross)
+  e654: 'M220 680 L290 750 L512 528 L734 750 L804 680 L582 458 L804 236 L734 166 L512 388 L290 166 L220 236 L442 458 Z',
+  // the slider's knob (two arrows to the right)
+  e79b: [shape([[200, 700], [260, 760], [560, 384], [260, 8], [200, 68], [440, 384]]), shape([[480, 700], [540, 760], [840, 384], [540, 8], [480, 68], [720, 384]])].join(' '),
+  // shareholders (two people)
+  e656: [octagon(360, 600, 140), shape(arc(360, 60, 260, 0, 180, 12)), octagon(720, 560, 110), shape(arc(720, 60, 200, 0, 180, 12))].join(' '),
+  // key staff (a person)
+  e700: [octagon(512, 600, 170), shape(arc(512, 40, 340, 0, 180, 12))].join(' '),
+  // business information (a page with lines)
+  e728: [shape(box(200, -60, 824, 840)), hole(box(260, 0, 764, 780)), shape(box(330, 560, 694, 620)), shape(box(330, 400, 694, 460)), shape(box(330, 240, 600, 300))].join(' '),
+  // trademarks (a ringed TM)
+  e6df: [ring(512, 384, 460, 60), shape(box(230, 520, 490, 580)), shape(box(330, 200, 390, 580)), shape([[540, 200], [540, 580], [600, 580], [660, 420], [720, 580], [780, 580], [780, 200], [720, 200], [720, 460], [660, 300], [600, 460], [600, 200]])].join(' '),
+  // change records (a clock)
+  e676: [ring(512, 384, 460, 60), shape(box(482, 384, 542, 700)), shape(box(482, 354, 740, 414))].join(' '),
+  // litigation (scales)
+  e7d1: [shape(box(482, 0, 542, 760)), shape(box(300, -60, 724, 0)), shape(box(140, 700, 884, 760)), shape(arc(260, 440, 170, 180, 360, 10)), shape(arc(764, 440, 170, 180, 360, 10))].join(' '),
+  // software copyrights (</>)
+  e6b7: [shape([[420, 740], [360, 800], [60, 384], [360, -32], [420, 28], [180, 384]]), shape([[604, 740], [664, 800], [964, 384], [664, -32], [604, 28], [844, 384]]), shape([[560, 800], [620, 800], [464, -32], [404, -32]])].join(' '),
+  // administrative penalties (a warning triangle)
+  e647: [shape([[512, 860], [960, -60], [64, -60]]), hole([[512, 720], [840, 0], [184, 0]]), shape(box(482, 260, 542, 560)), shape(box(482, 90, 542, 170))].join(' '),
+  // dishonest persons (a person crossed out)
+  e6d3: [octagon(400, 600, 150), shape(arc(400, 60, 300, 0, 180, 12)), shape([[700, 380], [740, 420], [820, 340], [900, 420], [940, 380], [860, 300], [940, 220], [900, 180], [820, 260], [740, 180], [700, 220], [780, 300]])].join(' '),
+  // the company's phone (a handset)
+  e842: [shape(box(300, -60, 724, 840)), hole(box(350, 60, 674, 740)), shape(box(470, -20, 554, 30))].join(' '),
+  // the company's region (a location pin)
+  e79c: [shape([...arc(512, 560, 300, -30, 210, 12), [512, -80]]), hole(arc(512, 560, 110, 0, 315, 7))].join(' '),
 }
 
 /** The font's bytes; the same glyphs always give the same bytes. */

@@ -23,9 +23,10 @@ export const AT_START = ['src/platform/test-hooks.ts']
 
 /**
  * Modules that must stay out of the entry and the site page's chunks: the full page table grows with every page, so
- * the entry starts with the tab pages (`src/app-shell.ts`) and fetches the table when needed.
+ * the entry starts with the tab pages (`src/app-shell.ts`) and fetches the table when needed; the chart library
+ * comes only with the pages that draw charts.
  */
-export const NOT_FIRST_SCREEN = ['src/pages.ts']
+export const NOT_FIRST_SCREEN = ['src/pages.ts', 'node_modules/echarts/lib/core/echarts.js']
 
 /** One line per module of `excluded` that a first-screen chunk holds; `modulesOf(file)` lists a chunk's module ids. */
 export function excludedModules(files, modulesOf, excluded = NOT_FIRST_SCREEN) {

@@ -1,6 +1,8 @@
 // Base configuration: constants read by the REST client, the utilities and a few screens
 // (screens that show them keep this under the data field `configs`).
 
+import { COMPANY_DATA_BASES } from '@/domain/company-data'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 export interface BaseConfig {
@@ -12,6 +14,10 @@ export interface BaseConfig {
   api_url: string
   /** The application id of the base configuration; chat rows tag peers on it. */
   app_id: string
+  /** Base addresses of the outside company-data services that the backend relays to. */
+  company_base_info_url: string
+  credit_info_url: string
+  trademark_url: string
 }
 
 export const base: BaseConfig = {
@@ -19,6 +25,9 @@ export const base: BaseConfig = {
   app_url: env.VITE_APP_URL || globalThis.location?.origin || '',
   api_url: env.VITE_API_URL || '/api',
   app_id: env.VITE_BASE_APP_ID || '__BASE_APP_ID__',
+  company_base_info_url: env.VITE_COMPANY_BASE_INFO_URL || COMPANY_DATA_BASES.base,
+  credit_info_url: env.VITE_CREDIT_INFO_URL || COMPANY_DATA_BASES.credit,
+  trademark_url: env.VITE_TRADEMARK_URL || COMPANY_DATA_BASES.trademark,
 }
 
 export interface SystemChatUser {

@@ -4,6 +4,6 @@
 export interface RegionNode {
   code: string
   name: string
-  /** Absent on the deepest level, never an empty list. */
+  /** Absent on the deepest level; empty only on a county whose townships are not loaded yet. */
   children?: RegionNode[]
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { loadRegionTree, findProvince, findPrefecture, provinceIn, prefectureIn, cutRegionTree, type RegionNode } from './regions'
+import { loadRegionTree, loadTownships, findProvince, findPrefecture, provinceIn, prefectureIn, cutRegionTree, type RegionNode } from './regions'
 
 const tiny: RegionNode[] = [
   { code: '11', name: '北京市', children: [{ code: '1101', name: '市辖区', children: [{ code: '110101', name: '东城区' }] }] },
@@ -33,8 +33,22 @@ describe('the local tree', () => {
     expect(await loadRegionTree()).toBe(a)
   })
 
+  it('holds counties with their townships still to load; a county brings its own province only', async () => {
+    const tree = await loadRegionTree()
+    const counties = (code: string) => tree.find((p) => p.code === code)!.children!.flatMap((c) => c.children!)
+    expect(counties('13').every((n) => Array.isArray(n.children) && n.children.length === 0)).toBe(true)
+    const chosen = counties('13').find((n) => n.name === '长安区')!
+    const [a, b] = await Promise.all([loadTownships(chosen), loadTownships(chosen)])
+    expect(a).toBe(b)
+    expect(a.map((n) => n.code).every((c) => c.length === 9 && c.startsWith(chosen.code))).toBe(true)
+    expect(a.length).toBeGreaterThan(3)
+    expect(counties('13').every((n) => n.children!.length > 0)).toBe(true)
+    expect(counties('14').every((n) => n.children!.length === 0)).toBe(true)
+  })
+
   it('has four levels of codes that extend their parent, ascending, with no children key at the bottom', async () => {
     const tree = await loadRegionTree()
+    for (const p of tree) await loadTownships(p.children![0]!.children![0]!)
     const faults: string[] = []
     const walk = (list: RegionNode[], parent: string, level: number) => {
       list.forEach((n, i) => {

@@ -5,17 +5,47 @@ import type { RegionNode } from './region-node'
 export type { RegionNode }
 
 let tree: Promise<RegionNode[]> | null = null
+const provinces = new Map<string, Promise<void>>()
 
-/** The local tree: fetched once per run (its own chunk), then shared read-only by every caller. */
+/**
+ * The tree down to counties (its own small chunk), fetched once per run and shared by every caller.
+ * A county's empty `children` are its townships, not loaded yet: `loadTownships` fills them.
+ */
 export function loadRegionTree(): Promise<RegionNode[]> {
   if (!tree) {
-    tree = import('./regions-data').then((m) => m.default).catch((e: unknown) => {
+    tree = import('virtual:region-top').then((m) => m.default).catch((e: unknown) => {
       // A failed chunk load may succeed later; do not keep the rejection.
       tree = null
       throw e
     })
   }
   return tree
+}
+
+/** The townships of a county of the loaded tree: its province's chunk, written into the shared tree. */
+export async function loadTownships(county: RegionNode): Promise<RegionNode[]> {
+  if (county.children?.length || !county.children) return county.children ?? []
+  const key = county.code.slice(0, 2)
+  let filled = provinces.get(key)
+  if (!filled) {
+    filled = (async () => {
+      const [list, loaders] = await Promise.all([loadRegionTree(), import('virtual:region-townships')])
+      const load = loaders.default[key]
+      if (!load) return
+      const byCounty = (await load()).default
+      for (const c of provinceIn(list, key)?.children ?? []) {
+        for (const n of c.children ?? []) {
+          const below = byCounty[n.code]
+          if (below?.length && n.children?.length === 0) n.children = below
+        }
+      }
+    })()
+    const kept = filled
+    kept.catch(() => provinces.get(key) === kept && provinces.delete(key))
+    provinces.set(key, kept)
+  }
+  await filled
+  return county.children
 }
 
 /** The top-level node named by the first two digits of `code`. */

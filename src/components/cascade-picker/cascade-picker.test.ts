@@ -110,4 +110,26 @@ describe('cascade-picker', () => {
     await w.find('.trigger').trigger('click')
     expect(w.find('.cascade-picker__search').exists()).toBe(false)
   })
+
+  it('loads the children of a node with an empty list when it is chosen; a failed load is asked again', async () => {
+    const lazy = [
+      { label: '华北', id: 'n', children: [{ label: '北京', id: 'n1', children: [] as { label: string; id: string }[] }] },
+    ]
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue([{ label: '东城', id: 'n11' }])
+    const w = mountPicker({ localdata: lazy, loadChildren: load })
+    await w.find('.trigger').trigger('click')
+    await pick(w, '华北')
+    await pick(w, '北京')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(load.mock.calls[0]![0]).toBe(lazy[0]!.children[0])
+    expect(optionTexts(w)).toEqual([])
+    expect(w.emitted('change')).toBeUndefined()
+    w.findAll('.van-cascader__options').at(-2)!.findAll('.van-cascader__option').find((o) => o.text() === '北京')!.trigger('click')
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(optionTexts(w)).toEqual(['东城'])
+    await pick(w, '东城')
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(w.emitted('change')).toEqual([[{ detail: { value: [{ text: '华北', value: 'n' }, { text: '北京', value: 'n1' }, { text: '东城', value: 'n11' }] } }]])
+  })
 })

@@ -34,8 +34,12 @@ const lists = (w: VueWrapper) => w.findAll('.van-cascader__options')
 async function choose(w: VueWrapper, ...names: string[]) {
   await w.find('.trigger').trigger('click')
   for (const name of names) {
-    const option = lists(w).at(-1)!.findAll('.van-cascader__option').find((o) => o.text() === name)
-    if (!option) throw new Error(`no option ${name}`)
+    // A county's townships come in their own chunk: wait for the tab they fill.
+    const option = await vi.waitFor(() => {
+      const found = lists(w).at(-1)!.findAll('.van-cascader__option').find((o) => o.text() === name)
+      if (!found) throw new Error(`no option ${name}`)
+      return found
+    })
     await option.trigger('click')
     await flushPromises()
   }

@@ -35,7 +35,7 @@ async function open(session: { token?: string; organization?: Record<string, unk
   if (session.organization) setStorageSync('organization', session.organization)
   const fake = fakeHttp(routes(over))
   calls = fake.calls
-  h = mountPages(['pages/login/login', 'pages/my/my', 'pages/site/problem-feedback/problem-feedback', CHART, ROLE_SET, BUSINESS], fake.http, { $tools: { ...tools, toUrl } })
+  h = mountPages(['pages/login/login', 'pages/my/my', 'pages/site/problem-feedback/problem-feedback', CHART, ROLE_SET, BUSINESS, REPORTS], fake.http, { $tools: { ...tools, toUrl } })
   await reLaunch({ url: '/pages/site/site' })
   await flushPromises()
 }
@@ -43,6 +43,7 @@ async function open(session: { token?: string; organization?: Record<string, unk
 const CHART = 'pages/site/organization-manage/organization/organization'
 const ROLE_SET = 'pages/site/organization-manage/role-set/role-set'
 const BUSINESS = 'pages/site/service-business/service-business'
+const REPORTS = 'pages/site/report-forms/report-forms'
 const page = () => h.wrapper.find('[data-page="pages/site/site"]')
 const byId = (id: string) => page().find(`[data-testid="${id}"]`)
 const tiles = () => page().findAll('[data-testid="site-tool"]')
@@ -181,10 +182,10 @@ describe('site tab signed in', () => {
       '/pages/message/calendar/calendar',
     ])
     expect(toUrl.mock.calls[11]).toEqual(['/pages/site/organization-manage/organization/organization', 'to', { organization_id: 1 }])
-    // Pages not built yet stay unopened; the business page, the structure page and the role settings (drawn blank here) open, and so does the feedback card's.
+    // Pages not built yet stay unopened; the business page, the reports home, the structure page and the role settings (drawn blank here) open, and so does the feedback card's.
     await flushPromises()
-    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', BUSINESS, CHART, ROLE_SET]))
-    await navigateBack({ delta: 3 })
+    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', BUSINESS, REPORTS, CHART, ROLE_SET]))
+    await navigateBack({ delta: 4 })
     await byId('site-card-feedback').trigger('click')
     await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', 'pages/site/problem-feedback/problem-feedback']))
   })

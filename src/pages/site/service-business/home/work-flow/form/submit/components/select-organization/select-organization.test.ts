@@ -151,7 +151,7 @@ describe('the company search', () => {
     await start({ 'GET /common/searchcompanyList': () => ({ result: { items: [company(7, '杭州栖云科技有限公司')], total: 1 } }) }, `${PAGE}?selectType=business_info&field=biz`)
     await search('云栖')
     const card = companies()[0]!
-    expect(card.querySelectorAll('.pick-org__hit').length).toBe(2)
+    expect(card.querySelectorAll('.company-card__hit').length).toBe(2)
     expect(card.textContent).toContain('统一社会信用代码:91337')
     expect(card.textContent).toContain('存续')
     expect(texts('[data-testid="company-founded"]')).toEqual(['2018-01-01'])
