@@ -32,6 +32,10 @@ const arc = (cx, cy, r, from, to, steps = 8) => Array.from({ length: steps + 1 }
 })
 const box = (x0, y0, x1, y1) => [[x0, y0], [x0, y1], [x1, y1], [x1, y0]]
 const glyphs = {
+  // service ended: a stamp ring crossed by a bar
+  edcf: [ring(512, 384, 420, 70), shape(box(212, 344, 812, 424))].join(' '),
+  // service stopped: a stamp ring with a cross
+  e738: [ring(512, 384, 420, 70), shape([[332, 624], [392, 684], [512, 564], [632, 684], [692, 624], [572, 504], [692, 384], [632, 324], [512, 444], [392, 324], [332, 384], [452, 504]].map(([x, y]) => [x, y - 120]))].join(' '),
   // play a video (triangle)
   e630: chevron([[300, 820], [840, 384], [300, -52]]),
   // pointer of one's own bubble (points right, out of the bubble's right edge)

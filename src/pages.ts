@@ -34,7 +34,7 @@ const entries = [
   { path: 'pages/site/crm/select-customers/select-customers', customBar: true },
   { path: 'pages/site/incumbency-inheritance/incumbency-inheritance', title: '在职继承' },
   { path: 'pages/site/invoicing-services/invoicing-order-query/invoice-details/invoice-details', title: '详情', buttons: [{ text: '取消' }] },
-  { path: 'pages/site/invoicing-services/invoicing-order-query/invoicing-order-query', title: '开票订单查询' },
+  { path: 'pages/site/invoicing-services/invoicing-order-query/invoicing-order-query', title: '开票订单查询', buttons: [{ text: '筛选' }] },
   { path: 'pages/site/invoicing-services/invoicing-organization/invoicing-organization', title: '开票企业管理', buttons: [{ text: '管理' }] },
   { path: 'pages/site/invoicing-services/invoicing-services', title: '开票管理', pullDown: 'circle' },
   { path: 'pages/site/monitor-index/detail/detail', title: '指标详情', titleBar: { background: '#2978FF', color: '#FFFFFF' } },

@@ -6,6 +6,7 @@ import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../rou
 import { insert, nextId, remove } from '../db'
 import { idField, textField } from '../guards'
 import type { VoucherLine, VoucherRecord } from '../../src/types/invoice'
+import { clientCompany as clientOf } from '../domain/client-companies'
 
 const NO_COMPANY = '服务组织不存在'
 
@@ -23,7 +24,7 @@ function clientCompany(ctx: RouteContext): number {
   const { organization } = requireSite(ctx)
   const raw = ctx.body.service_organization_id ?? ctx.query.service_organization_id
   const id = idField(raw, 'service_organization_id')
-  if (!id || !ctx.db.site_service_organizations.some((s) => s.site_organization_id === organization.id && s.service_organization_id === id)) refuse(NO_COMPANY)
+  if (!id || !clientOf(ctx.db, organization.id, id)) refuse(NO_COMPANY)
   return id
 }
 
@@ -124,7 +125,7 @@ export default defineRoutes((r) => {
     const invoiceId = idField(ctx.body.invoice_id, 'invoice_id')
     const row = ctx.db.proof_invoices.find((x) => x.id === invoiceId && x.site_organization_id === organization.id)
     if (!row) refuse('发票不存在')
-    if (!ctx.db.site_service_organizations.some((s) => s.site_organization_id === organization.id && s.service_organization_id === row.organization_id)) refuse(NO_COMPANY)
+    if (!clientOf(ctx.db, organization.id, row.organization_id)) refuse(NO_COMPANY)
     if (row.record.proof_id) refuse('凭证已生成')
     const voucher = checkedVoucher(ctx, row.organization_id, ctx.body.proof)
     voucher.refVoucherIds = [row.id]

@@ -84,27 +84,6 @@ describe('POST /common/pdfToPng', () => {
   })
 })
 
-describe('GET /site/getSiteServiceOrganizationList', () => {
-  it('lists the client companies of the caller’s site only', async () => {
-    const res = await client.get<{ service_organization_id: number; field20: string }[]>('/site/getSiteServiceOrganizationList', {}, await site1(USER.wangQiang))
-    expect(res.data.map((o) => o.service_organization_id)).toEqual([3, 101, 102])
-    const other = await client.get<{ service_organization_id: number }[]>('/site/getSiteServiceOrganizationList', {}, { token: await client.signIn(USER.wuLei), org: ORG.yunfan })
-    expect(other.data.map((o) => o.service_organization_id)).toEqual([201])
-    await refusedCallers((w) => client.get('/site/getSiteServiceOrganizationList', {}, w))
-  })
-
-  it('lists a counsellor\'s own companies with their names, and refuses another member\'s', async () => {
-    const zhang = await site1(USER.zhangXiaoming)
-    const res = await client.get<{ service_organization_id: number; field6: string }[]>('/site/getSiteServiceOrganizationList', { marketing_counselor_user_id: String(USER.zhangXiaoming) }, zhang)
-    expect(res.data.map((o) => [o.service_organization_id, o.field6])).toEqual([[3, '杭州青禾餐饮管理有限公司'], [101, '杭州绿源农业科技有限公司']])
-    expect(res.data[0]).not.toHaveProperty('marketing_counselor_user_id')
-    for (const other of [String(USER.wangQiang), '999999']) {
-      expect(await client.get('/site/getSiteServiceOrganizationList', { marketing_counselor_user_id: other }, zhang)).toEqual({ code: 400, msg: '无权查看其他成员负责的企业', data: null })
-    }
-    expect((await client.get('/site/getSiteServiceOrganizationList', { marketing_counselor_user_id: '1;drop' }, zhang)).msg).toBe('marketing_counselor_user_id格式错误')
-  })
-})
-
 describe('/proof invoices', () => {
   const body = (patch: Record<string, unknown> = {}) => ({
     organization_id: 3,

@@ -7,6 +7,7 @@ import { fields, idField, jsonDepthWithin, MAX_TEXT_LENGTH, ownFile, pickFields,
 import { storeFile, type StoredFile } from '../files'
 import type { RecognitionAnswer, StoredInvoice } from '../../src/types/invoice'
 import { solidPng } from '../domain/png'
+import { clientCompany } from '../domain/client-companies'
 
 const NOT_A_SITE = '当前组织不是站点组织'
 const NO_INVOICE = '发票不存在'
@@ -141,19 +142,6 @@ export default defineRoutes((r) => {
     return ctx.ok(urls)
   })
 
-  r.get('/site/getSiteServiceOrganizationList', (ctx) => {
-    const { organization } = requireSite(ctx)
-    // The to-do tab asks for the caller's own companies; nobody may list another counsellor's.
-    const raw = ctx.query.marketing_counselor_user_id ?? ''
-    const counsellor = raw === '' ? null : idField(raw, 'marketing_counselor_user_id')
-    if (counsellor !== null && counsellor !== ctx.user.id) refuse('无权查看其他成员负责的企业')
-    const list = ctx.db.site_service_organizations
-      .filter((row) => row.site_organization_id === organization.id)
-      .filter((row) => counsellor === null || row.marketing_counselor_user_id === counsellor)
-      .map(({ id: _id, site_organization_id: _s, marketing_counselor_user_id: _m, ...row }) => row)
-    return ctx.ok(list)
-  })
-
   r.post('/bill/updateBill', (ctx) => {
     const { organization } = requireSite(ctx)
     ctx.required('bill_id')
@@ -189,7 +177,7 @@ export default defineRoutes((r) => {
     const record = invoiceFields(ctx)
     if (record.acctg_period === undefined) refuse('会计期间格式错误')
     const serviceId = record.organization_id ?? 0
-    if (!ctx.db.site_service_organizations.some((s) => s.site_organization_id === organization.id && s.service_organization_id === serviceId)) refuse('服务组织不存在')
+    if (!clientCompany(ctx.db, organization.id, serviceId)) refuse('服务组织不存在')
     const invoiceNo = record.invoice_no ?? ''
     if (ctx.db.proof_invoices.some((x) => x.site_organization_id === organization.id && x.invoice_no === invoiceNo)) refuse('发票不可重复上传')
     const id = nextId(ctx.db.proof_invoices)

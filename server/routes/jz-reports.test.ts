@@ -40,7 +40,7 @@ describe('account-book reports', () => {
 
   it('answers the archive of a served company with its qualification and book', async () => {
     const res = await as<OrganizationArchiveDetails>('/site/getOrganizationArchivesDetails', { site_organization_id: ORG.xinghe, service_organization_id: ORG.qinghe })
-    expect(res.data.archives_fields).toContainEqual({ field: 'field23', value: '小规模纳税人' })
+    expect(res.data.archives_fields).toContainEqual({ field: 'field23', value: ['小规模纳税人'] })
     expect(res.data.jz_account_book).toEqual({ id: BOOK.qinghe, name: '杭州青禾餐饮管理有限公司' })
   })
 
@@ -126,7 +126,7 @@ describe('account-book reports', () => {
     ['another site’s books', '/jz.AccountBook/getAccountBookList', { site_organization_id: ORG.yunfan }, USER.zhangXiaoming, ORG.xinghe, '无权查看该站点的账套'],
     ['the books from a client company', '/jz.AccountBook/getAccountBookList', { site_organization_id: ORG.xinghe }, USER.zhangXiaoming, ORG.qinghe, '当前组织不是站点组织'],
     ['the archive of a company the site does not serve', '/site/getOrganizationArchivesDetails', { site_organization_id: ORG.xinghe, service_organization_id: 201 }, USER.zhangXiaoming, ORG.xinghe, '档案不存在'],
-    ['an archive of another site', '/site/getOrganizationArchivesDetails', { site_organization_id: ORG.yunfan, service_organization_id: 201 }, USER.zhangXiaoming, ORG.xinghe, '无权查看该站点的档案'],
+    ['an archive of another site', '/site/getOrganizationArchivesDetails', { site_organization_id: ORG.yunfan, service_organization_id: 201 }, USER.zhangXiaoming, ORG.xinghe, '档案不存在'],
     ['another site’s balance sheet', '/jz.FinancialStatements/getZiChanFuZhaiSheet', { account_book_id: BOOK.gusu, period: `${LAST_YEAR}12` }, USER.zhangXiaoming, ORG.xinghe, '账套不存在'],
     ['a balance sheet of no month', '/jz.FinancialStatements/getZiChanFuZhaiSheet', { account_book_id: BOOK.qinghe, period: 'abc' }, USER.zhangXiaoming, ORG.xinghe, '会计期间格式错误'],
     ['a period that is no month', INCOME, { account_book_id: BOOK.qinghe, period: `${LAST_YEAR}13` }, USER.zhangXiaoming, ORG.xinghe, '会计期间格式错误'],

@@ -72,7 +72,7 @@ describe('GET /site_user_schedule/getUpcomingUserScheduleList', () => {
   it('answers the fields the to-do list reads', async () => {
     const token = await client.signIn(USER.zhangXiaoming)
     const res = await client.get<Record<string, unknown>[]>('/site_user_schedule/getUpcomingUserScheduleList', { ...monthQuery, type: 'FINISHED' }, { token, org: ORG.xinghe })
-    expect(res.data[0]).toEqual({ id: 4, status: 1, start_time: expect.any(Number), end_time: expect.any(Number), content: '上月报税复核', realname: '张晓明', identity: '负责人', service_organization_id: 0 })
+    expect(res.data[0]).toEqual({ id: 4, status: 1, start_time: expect.any(Number), end_time: expect.any(Number), content: '上月报税复核', realname: '张晓明', identity: '负责人' })
   })
 
   it('lists another member\'s schedules for an administrator only', async () => {

@@ -73,7 +73,7 @@ describe('site tab figures', () => {
       const token = await client.signIn(USER.liNa)
       const res = await client.get<Record<string, unknown>>(path, {}, { token, headers: { 'organization-id': header } })
       expect(res.code).toBe(200)
-      expect(Object.values(res.data).every((v) => v === 0 || (Array.isArray(v) && v.length === 0))).toBe(true)
+      expect(Object.values(res.data).every((v) => v === 0 || v === '0.00' || (Array.isArray(v) && v.length === 0))).toBe(true)
     })
   })
 })

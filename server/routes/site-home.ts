@@ -1,5 +1,6 @@
 // The site tab's three figures: its counters, the invoicing badge and the first-supply badge.
 import { defineRoutes, isAdministrator } from '../routing'
+import { invoiceCounts } from '../domain/invoice-counts'
 import type { CountExt, FirstSupplyReviewGroup, FirstSupplyUpcoming, OrgInvoiceCount } from '../../src/types/site-home'
 
 // May review first-supply documents.
@@ -21,11 +22,9 @@ export default defineRoutes((r) => {
   })
 
   r.get('/invoice/getOrgInvoiceCount', (ctx) => {
-    if (!ctx.organizationId) return ctx.ok<OrgInvoiceCount>({ pending_count: 0, processed_count: 0 })
+    if (!ctx.organizationId) return ctx.ok<OrgInvoiceCount>(invoiceCounts(ctx.db, 0))
     const { organization } = ctx.requireOrganization()
-    const row = ctx.db.org_invoice_counts.find((c) => c.organization_id === organization.id)
-    const counts: OrgInvoiceCount = { pending_count: row?.pending_count ?? 0, processed_count: row?.processed_count ?? 0 }
-    return ctx.ok(counts)
+    return ctx.ok(invoiceCounts(ctx.db, organization.id))
   })
 
   r.get('/ManufacturingPractices/getManufacturingPracticesUpcomingList', (ctx) => {

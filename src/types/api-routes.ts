@@ -10,16 +10,19 @@
 //     'POST /order/del': { body: { id: number }; answer: null }
 //   }
 import type { AccountRoutes } from './api-routes/account'
+import type { ArchiveRoutes } from './api-routes/archive'
 import type { ChatRoutes } from './api-routes/chat'
 import type { ContractRoutes } from './api-routes/contract'
 import type { EnterpriseRoutes } from './api-routes/enterprise'
 import type { IndicatorRoutes } from './api-routes/indicator'
 import type { InstanceRoutes } from './api-routes/instance'
 import type { InstanceActionRoutes } from './api-routes/instance-actions'
+import type { InvoicingRoutes } from './api-routes/invoicing'
 import type { OrderRoutes } from './api-routes/order'
 import type { InstanceMoveRoutes } from './api-routes/instance-moves'
 import type { OrganizationRoutes } from './api-routes/organization'
 import type { ReportRoutes } from './api-routes/report'
+import type { ScheduleRoutes } from './api-routes/schedule'
 import type { SiteRoutes } from './api-routes/site'
 import type { UpcomingRoutes } from './api-routes/upcoming'
 import type { UpcomingCountRoutes } from './api-routes/upcoming-count'
@@ -33,7 +36,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ChatRoutes, ContractRoutes, EnterpriseRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, OrderRoutes, OrganizationRoutes, ReportRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
+export interface ApiRoutes extends AccountRoutes, ArchiveRoutes, ChatRoutes, ContractRoutes, EnterpriseRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, InvoicingRoutes, OrderRoutes, OrganizationRoutes, ReportRoutes, ScheduleRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 

@@ -249,6 +249,68 @@ export interface ConversationSelectRequest {
   select_data?: string[]
 }
 
+/** The schedule editor → the reminder page, under "remind_rule". */
+export interface ScheduleRemindRequest {
+  /** "none" or the offsets chosen, in order. */
+  rule: 'none' | number[]
+  /** The current start, "YYYY-MM-DD HH:mm". */
+  startime: string
+}
+
+/** The schedule editor → the repeat page, under "repeat_rule". */
+export interface ScheduleRepeatRequest {
+  type: string
+  /** The current end date, or ''. */
+  date: string
+}
+
+/** The repeat page's answer on "repeat_rule". */
+export interface ScheduleRepeatAnswer {
+  repeat_rule: string
+  repeat_end_date: string
+}
+
+/** An organisation as the schedule attribute page offers it. */
+export interface ScheduleOrganization {
+  id: number
+  name: string
+  [extra: string]: unknown
+}
+
+/** The schedule editor → the attribute page, under "share_rule". */
+export interface ScheduleShareRequest {
+  type: 1 | 2
+  org_id: number | string
+  org: ScheduleOrganization | Record<string, never> | null
+}
+
+/** The attribute page's answer on "org_rule". */
+export interface ScheduleShareAnswer {
+  type: 1 | 2
+  /** '' for a personal schedule. */
+  organization_id: number | string
+  org: ScheduleOrganization | Record<string, never> | null
+}
+
+/** A client company as the schedule pages keep it. */
+export interface ScheduleServiceOrg {
+  /** The archive row's id. */
+  id: number | string
+  /** Its `service_organization_id`. */
+  service_id: number | string
+  name: string
+}
+
+/** The schedule editor → the service organisation page, under "serviceOrg". */
+export interface ScheduleServiceOrgRequest {
+  serviceOrg: ScheduleServiceOrg | Record<string, never>
+}
+
+/** The service organisation page's answer on "service_organization". */
+export interface ScheduleServiceOrgAnswer {
+  service_organization: ScheduleServiceOrg | Record<string, never>
+}
+
 /** The customer and supplier list → the voucher's details: the chosen counterparty (a new one has no role). */
 export interface CustomChoice {
   code: string

@@ -27,6 +27,8 @@ export interface RecognitionAnswer {
 
 /** A client company of the site, as the service-organisation list returns it. */
 export interface ServiceOrganizationEntry {
+  /** The archive row's id. */
+  id?: number
   service_organization_id: number | string
   /** The company name. */
   field6?: string

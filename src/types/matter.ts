@@ -9,21 +9,5 @@ export interface MatterCount {
   preview: number | string
 }
 
-/** One entry of GET /site_user_schedule/getUpcomingUserScheduleList. */
-export interface UserScheduleItem {
-  id: number
-  /** 0 open, 1 finished. */
-  status: 0 | 1
-  /** Unix seconds. */
-  start_time: number
-  end_time: number
-  content: string
-  /** The member the schedule belongs to. */
-  realname: string
-  /** A label shown before the name; may be empty. */
-  identity: string
-  /** The client company the schedule serves; 0 for none. */
-  service_organization_id: number
-}
-
-export type ScheduleViewType = 'ALL' | 'OVERDUE' | 'FINISHED' | 'UNFINISHED'
+// The schedule rows the badge counts are the schedule lists' rows.
+export type { ScheduleViewType, UserScheduleItem } from './schedule'

@@ -1,4 +1,5 @@
 // Records of a client company's account book as the report pages read them, shared with the stand-in.
+import type { OrganizationArchive } from './archive'
 
 /** One entry of GET /jz.AccountBook/getAccountBookList. */
 export interface AccountBook {
@@ -45,20 +46,8 @@ export interface ReceivePayRow {
   end_balance: Amount
 }
 
-/** One template field of a client company's archive. */
-export interface ArchiveField {
-  field: string
-  value: string
-}
-
-/** The data of GET /site/getOrganizationArchivesDetails. */
-export interface OrganizationArchiveDetails {
-  id: number
-  service_organization_id: number
-  archives_fields: ArchiveField[]
-  /** The account book linked to the archive; null when it has none. */
-  jz_account_book: { id: number; name: string } | null
-}
+/** The data of GET /site/getOrganizationArchivesDetails, as the report pages read it. */
+export type OrganizationArchiveDetails = OrganizationArchive
 
 /** The query the report home hands to a report page (all texts). */
 export interface ReportJumpQuery {

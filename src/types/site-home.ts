@@ -10,11 +10,17 @@ export interface CountExt {
   cloudDocsCount: number
 }
 
-/** The data of GET /invoice/getOrgInvoiceCount; the site tab reads `pending_count` only. */
+/** The data of GET /invoice/getOrgInvoiceCount; the site tab reads `pending_count` only. Amounts are decimal texts. */
 export interface OrgInvoiceCount {
   /** Invoicing orders waiting to be handled. */
   pending_count: number
-  [counter: string]: number
+  /** Handled this month, quarter and year (by the handling time). */
+  month_count: number
+  quarter_count: number
+  year_count: number
+  month_amount: string
+  quarter_amount: string
+  year_amount: string
 }
 
 /** One first-supply document of a served organisation. */

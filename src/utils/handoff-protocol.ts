@@ -28,6 +28,13 @@ import type {
   SubmitHandoff,
   DraftContinue,
   ConversationSelectRequest,
+  ScheduleRemindRequest,
+  ScheduleRepeatAnswer,
+  ScheduleRepeatRequest,
+  ScheduleServiceOrgAnswer,
+  ScheduleServiceOrgRequest,
+  ScheduleShareAnswer,
+  ScheduleShareRequest,
 } from '@/types/handoff'
 import type { MemberEntry } from '@/types/picker'
 import type { CrmCustomer } from '@/types/submission'
@@ -64,8 +71,15 @@ export interface HandoffRequests {
   'from-submit-data': SubmitHandoff
   /** The edit-member screen → the resignation hand-over: the member who leaves. */
   departUserInfo: DepartingMember
-  /** A schedule card → the schedule details: the schedule to show. */
+  /** A schedule list or card → the schedule details: the schedule to show. */
   userSchedule_id: number | string
+  /** The schedule details → the schedule editor: the schedule to edit; absent for a new one. */
+  edit_schedule_id: number | string
+  /** The schedule editor → its reminder, repeat, attribute and service organisation pages. */
+  remind_rule: ScheduleRemindRequest
+  repeat_rule: ScheduleRepeatRequest
+  share_rule: ScheduleShareRequest
+  serviceOrg: ScheduleServiceOrgRequest
   /** An instance's action bar → the approver choice screen. */
   'select-people-nodes': SelectPeopleNodesRequest
   /** An instance's action bar → the group-chat start screen. */
@@ -95,6 +109,11 @@ export interface HandoffAnswers {
   'select-people-save': SelectPeopleSave
   /** The customer and supplier list → the voucher's details page. */
   'select-custom': CustomChoice
+  /** The schedule editor's sub-pages → the editor (no `field`: one editor open at a time). */
+  selectList: 'none' | number[]
+  repeat_rule: ScheduleRepeatAnswer
+  org_rule: ScheduleShareAnswer
+  service_organization: ScheduleServiceOrgAnswer
   [event: PreviewAnswerEvent]: PreviewMenuAnswer
 }
 export type AnswerEvent = keyof HandoffAnswers
@@ -126,8 +145,17 @@ function isCacheEntry(value: unknown): value is { data: unknown } {
  * `setCache` is unwrapped. The record comes from storage: a page reads its fields defensively.
  */
 export function takeRequest<K extends RequestKey>(key: K): HandoffRequests[K] | null {
-  const stored: unknown = getStorageSync(key)
+  const value = peekRequest(key)
   removeStorageSync(key)
+  return value
+}
+
+/**
+ * Reads the request and leaves it stored, for a page that reads its key again on every show or
+ * keeps it until it unloads; null when none is stored. A value written with `setCache` is unwrapped.
+ */
+export function peekRequest<K extends RequestKey>(key: K): HandoffRequests[K] | null {
+  const stored: unknown = getStorageSync(key)
   const value = isCacheEntry(stored) ? stored.data : stored
   return value === '' || value === null || value === undefined ? null : (value as HandoffRequests[K])
 }

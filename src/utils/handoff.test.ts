@@ -6,7 +6,7 @@ import { navigateBack, navigateTo, reLaunch, top } from '@/platform/runtime'
 import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import { setCache } from './tools/cache'
 import type { MemberPickerResult } from '@/types/handoff'
-import { ANY_FIELD, ask, closeAnswers, emitAnswer, listenAnswer, previewAnswerEvent, putRequest, takeRequest } from './handoff'
+import { ANY_FIELD, ask, closeAnswers, emitAnswer, listenAnswer, peekRequest, previewAnswerEvent, putRequest, takeRequest } from './handoff'
 
 afterEach(() => {
   clearStorageSync()
@@ -26,6 +26,16 @@ describe('requests', () => {
     expect(takeRequest('select_person_info')).toEqual({ title: '选择负责人', field: 'owner', multiple: false })
     expect(getStorageSync('select_person_info')).toBe('')
     expect(takeRequest('select_person_info')).toBeNull()
+  })
+
+  it('a peek leaves the request for the next read, unwrapped, and finds nothing once it is taken', () => {
+    putRequest('serviceOrg', { serviceOrg: { id: 1, service_id: 3, name: '青禾' } })
+    expect(peekRequest('serviceOrg')).toEqual({ serviceOrg: { id: 1, service_id: 3, name: '青禾' } })
+    expect(peekRequest('serviceOrg')).toEqual({ serviceOrg: { id: 1, service_id: 3, name: '青禾' } })
+    setCache('userSchedule_id', 7)
+    expect(peekRequest('userSchedule_id')).toBe(7)
+    expect(takeRequest('serviceOrg')).not.toBeNull()
+    expect(peekRequest('serviceOrg')).toBeNull()
   })
 
   it('unwrap a request stored with setCache', () => {

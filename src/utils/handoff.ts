@@ -27,6 +27,8 @@ export const ASK_KINDS = {
   'approver-choice': { key: 'select-people-nodes', event: 'select-people-save' },
   /** The organisations of a phone number's account; the page reads the number from its query and answers without a field. */
   'organization-by-phone': { key: null, event: 'select-organization' },
+  /** The schedule editor → the cross-organisation picker of its collaborators. */
+  'multiple-organization': { key: 'select_multiple_organization_info', event: 'select-multiple-organization' },
 } as const satisfies Record<string, { key: RequestKey | null; event: AnswerEvent }>
 
 export type AskKind = keyof typeof ASK_KINDS

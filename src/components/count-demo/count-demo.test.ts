@@ -8,7 +8,7 @@ import { quickTime } from '@/utils/date'
 import { COUNT_SCROLL } from '@/components/efficiency-count/count-keys'
 
 // The chart view draws nothing here; the test reads the option it is given.
-const ChartStub = defineComponent({ name: 'CountChart', props: { option: { type: Object, default: null } }, render() { return h('div', { class: 'chart-stub', 'data-option': JSON.stringify(this.option) }) } })
+const ChartStub = defineComponent({ name: 'ReportChart', props: { option: { type: Object, default: null } }, render() { return h('div', { class: 'chart-stub', 'data-option': JSON.stringify(this.option) }) } })
 
 type LineOption = { xAxis: { data: string[] }; series: { name: string; data: number[]; smooth: boolean; lineStyle: { width: number } }[]; yAxis: { splitLine: { lineStyle: { type: string } } } }
 type RingOption = { title: { text: string; subtext: string }; series: { radius: number[]; data: { name: string; value: number; label: { show: boolean } }[] }[] }
@@ -35,7 +35,7 @@ function mountDemo() {
     attachTo: document.body,
     global: {
       config: { globalProperties: { $http: fake.http, $bus: { $on, $off, $emit, $once }, $tools: { toUrl } } as never },
-      stubs: { CountChart: ChartStub },
+      stubs: { ReportChart: ChartStub },
       provide: { [COUNT_SCROLL]: scroll },
     },
   })

@@ -68,7 +68,7 @@ afterEach(() => {
   wrapper = null
 })
 
-const ChartStub = defineComponent({ name: 'CountChart', props: { option: { type: Object, default: null } }, render: () => h('div', { class: 'chart-stub' }) })
+const ChartStub = defineComponent({ name: 'ReportChart', props: { option: { type: Object, default: null }, plain: Boolean }, render: () => h('div', { class: 'chart-stub' }) })
 
 /** Mounts the statistics over replies by action; a route may be replaced to delay or fail. */
 async function mountCount({ token = 'token-1', replies = answers(), routes = {} as Record<string, Route>, scroll = vi.fn() } = {}) {
@@ -93,7 +93,7 @@ async function mountCount({ token = 'token-1', replies = answers(), routes = {} 
     attachTo: document.body,
     global: {
       config: { globalProperties: { $http: http, $store: { getters: { token } }, $bus: { $on, $off, $emit, $once }, $tools: { toUrl } } as never },
-      stubs: { CountChart: ChartStub },
+      stubs: { ReportChart: ChartStub },
       provide: { [COUNT_SCROLL]: scroll },
     },
   })
@@ -151,6 +151,10 @@ describe('efficiency-count', () => {
     expect(text(w, '#top3 .count__note')).toEqual(['近30天超48小时审批单增加500.0%，请注意效率', '近30天流程超平均审批单增加0.0%，请注意效率', '近30天秒批单增加-100.0%，请注意效率'])
     const trendChart = w.find('.count__trend').findComponent(ChartStub).props('option') as { xAxis: { data: string[] }; series: { name: string; data: number[] }[] }
     const ring = w.find('#top0 .count__ring').findComponent(ChartStub).props('option') as { title: { text: string }; series: { data: unknown[] }[] }
+    // Drawn as given: the report switches would cut the ring's legend names.
+    const drawn = w.findAllComponents(ChartStub)
+    expect(drawn.length).toBeGreaterThan(1)
+    expect(drawn.filter((c) => c.props('plain') !== true)).toHaveLength(0)
     expect(ring.title.text).toBe('总 数  4')
     expect(ring.series[0]!.data).toEqual([{ name: '工商注册  50%', value: 4 }])
     expect(trendChart.xAxis.data).toEqual(['12-01', '12-02'])

@@ -29,7 +29,6 @@ const schedule = (id: number, over: Partial<UserScheduleItem> = {}): UserSchedul
   content: `日程${id}`,
   realname: '张晓明',
   identity: '',
-  service_organization_id: 0,
   ...over,
 })
 

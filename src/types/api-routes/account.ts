@@ -2,7 +2,7 @@
 import type { PagedList, UserRecord } from '../api'
 import type { FeedbackForm, FeedbackRecord } from '../feedback'
 import type { LicenceRecognition, LoginRequest, LoginResult, SiteApplication } from '../login'
-import type { MatterCount, ScheduleViewType, UserScheduleItem } from '../matter'
+import type { MatterCount } from '../matter'
 import type { InvitationCode, InvitationCodeStatus, SalarySlip } from '../my'
 import type { SystemNotice, SystemSetting } from '../session'
 import type { OrderListType, WorkTodoItem } from '../work-todo'
@@ -56,11 +56,6 @@ export interface AccountRoutes {
   'POST /site/applyforSite': { body: SiteApplication; answer: number }
 
   'GET /matter/count': { answer: MatterCount }
-  /** `date` is "YYYY-MM-DD,YYYY-MM-DD", or empty for no range. */
-  'GET /site_user_schedule/getUpcomingUserScheduleList': {
-    query: { date: string; service_organization_id: number | string; type: ScheduleViewType; sort: '0' | '1'; user_id?: unknown }
-    answer: UserScheduleItem[]
-  }
   /** `date` is "YYYY-MM"; null for a month without a slip. */
   'GET /salary/getSalaryData': { query: { date: string }; answer: SalarySlip | null }
   'GET /site.work_todo/orderList': { query: { page: number; limit: number; type: OrderListType }; answer: PagedList<WorkTodoItem> }

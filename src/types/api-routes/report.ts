@@ -1,5 +1,5 @@
 // The account-book reports and the client-company archive they read.
-import type { AccountBalanceRow, AccountBook, BalanceSheetRow, IncomeSheetRow, OrganizationArchiveDetails, ReceivePayRow, SubjectBalanceRow } from '../report'
+import type { AccountBalanceRow, AccountBook, BalanceSheetRow, IncomeSheetRow, ReceivePayRow, SubjectBalanceRow } from '../report'
 
 type Id = number | string
 type Flag = boolean | 'true' | 'false'
@@ -39,7 +39,6 @@ export interface AccountBalanceOptions {
 
 export interface ReportRoutes {
   'GET /jz.AccountBook/getAccountBookList': { query: { site_organization_id: Id }; answer: AccountBook[] }
-  'GET /site/getOrganizationArchivesDetails': { query: { site_organization_id: Id; service_organization_id: Id }; answer: OrganizationArchiveDetails }
   'GET /jz.FinancialStatements/getIncomeSheet': { query: ReportPageQuery & { period: string; isQuarter: Flag }; answer: IncomeSheetRow[] }
   'GET /jz.SubjectBalance/getSubjectBalanceList': { query: SubjectBalanceQuery; answer: SubjectBalanceRow[] }
   'GET /jz.ManageStatements/getReceiveSheet': { query: ReportPageQuery & { period: string; isQuarter?: Flag }; answer: ReceivePayRow[] }

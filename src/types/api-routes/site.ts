@@ -138,8 +138,8 @@ export interface SiteRoutes {
   'POST /common/invoiceImageRecognition': { body: { file_url: string }; answer: RecognitionAnswer }
   /** One stored PNG per page of an uploaded PDF. */
   'POST /common/pdfToPng': { body: { file: string }; answer: string[] }
-  /** With a counsellor: only the companies whose marketing counsellor they are. */
-  'GET /site/getSiteServiceOrganizationList': { query: { marketing_counselor_user_id?: Id }; answer: ServiceOrganizationEntry[] }
+  /** With a counsellor: only the companies whose marketing counsellor they are; with a company id: that one. */
+  'GET /site/getSiteServiceOrganizationList': { query: { marketing_counselor_user_id?: Id; service_organization_id?: Id }; answer: ServiceOrganizationEntry[] }
   /** Answers the bill's id. */
   'POST /bill/updateBill': { body: BillCorrection; answer: number }
   /** Answers the invoice's id. */

@@ -7,8 +7,8 @@ import { quickTime } from '@/utils/date'
 import { averageHours, tableLine, trendOption } from './data-screen'
 
 // The chart view draws nothing here; the test reads the option it is given.
-vi.mock('@/components/efficiency-count/count-chart.vue', () => ({
-  default: defineComponent({ name: 'CountChart', props: { option: { type: Object, default: null } }, render() { return h('div', { class: 'chart-stub', 'data-option': JSON.stringify(this.option) }) } }),
+vi.mock('@/components/report-chart/report-chart.vue', () => ({
+  default: defineComponent({ name: 'ReportChart', props: { option: { type: Object, default: null } }, render() { return h('div', { class: 'chart-stub', 'data-option': JSON.stringify(this.option) }) } }),
 }))
 
 const PAGE = 'pages/matter/components/count/data-screen/data-screen'

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import ReportChart from './report-chart.vue'
+
+// The canvas library has no place in happy-dom: its chart stands in, recording what it is told.
+const fake = vi.hoisted(() => ({
+  drawn: [] as Record<string, unknown>[],
+  actions: [] as unknown[],
+  click: null as ((params: unknown) => void) | null,
+}))
+vi.mock('echarts/core', () => ({
+  use: () => undefined,
+  init: () => ({
+    setOption: (option: Record<string, unknown>) => fake.drawn.push(option),
+    on: (_event: string, handler: (params: unknown) => void) => (fake.click = handler),
+    dispatchAction: (action: unknown) => fake.actions.push(action),
+    resize: () => undefined,
+    dispose: () => undefined,
+  }),
+}))
+
+type Legend = { formatter?: (name: string) => string; valueStatue?: unknown }
+
+let wrapper: VueWrapper | null = null
+beforeEach(() => {
+  vi.useFakeTimers()
+  fake.drawn = []
+  fake.actions = []
+  fake.click = null
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+})
+
+const ring = (data: { name: string; value: number }[]) => ({
+  default_hover: 0,
+  legend: { valueStatue: true, type: 'scroll' },
+  series: [{ type: 'pie', data }],
+})
+const slices = [{ name: '应交城市维护建设税', value: 136249 }]
+
+describe('the one chart component', () => {
+  it('translates the report switches, highlights the chosen item and shows "暂无数据" for no items', async () => {
+    wrapper = mount(ReportChart, { props: { option: ring(slices) } })
+    const legend = fake.drawn[0]!.legend as Legend
+    expect(legend.valueStatue).toBeUndefined()
+    expect(legend.formatter!('应交城市维护建设税')).toBe('应交城市维护建... 13.62万')
+    expect(fake.drawn[0]).not.toHaveProperty('default_hover')
+    vi.advanceTimersByTime(1000)
+    expect(fake.actions).toEqual([{ type: 'highlight', seriesIndex: 0, dataIndex: 0 }])
+    expect(wrapper.find('[data-testid="report-chart-empty"]').exists()).toBe(false)
+    await wrapper.setProps({ option: ring([]) })
+    expect(wrapper.find('[data-testid="report-chart-empty"]').text()).toContain('暂无数据')
+  })
+
+  it('draws a plain option exactly as given: no cut legend, no highlight, no empty state', async () => {
+    const option = { ...ring(slices), title: { text: '总 数  4' } }
+    wrapper = mount(ReportChart, { props: { option, plain: true } })
+    expect(fake.drawn).toEqual([option])
+    expect((fake.drawn[0]!.legend as Legend).formatter).toBeUndefined()
+    vi.advanceTimersByTime(1000)
+    fake.click!({ dataIndex: 0 })
+    expect(fake.actions).toEqual([])
+    await wrapper.setProps({ option: { series: [{ type: 'line', data: [] }] } })
+    await flushPromises()
+    expect(fake.drawn).toEqual([option, { series: [{ type: 'line', data: [] }] }])
+    expect(wrapper.find('[data-testid="report-chart-empty"]').exists()).toBe(false)
+  })
+})
