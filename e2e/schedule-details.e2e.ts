@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from './fixture'
-import { resetBackend, currentRoutes, preset, sessionFor, startSignedIn, waitForApp } from './helpers'
+import { resetBackend, currentRoutes, signInAsMember, startSignedIn } from './helpers'
 import { CALENDAR, calendarView, dayCell, fromToday, swipeWeekLeft } from './calendar-steps'
 
 const SITE = 'pages/site/site'
@@ -65,10 +65,8 @@ test('a collaborator declines; the creator sees the answers and the row on its t
 
 test('a schedule manager opens 我负责的企业 from the calendar and picks a company', async ({ page, request }) => {
   // 张晓明 (1) created organisation 1: the button shows, and every company of the site is his to pick.
-  const token = await sessionFor(request, 1)
-  await preset(page, { storage: { token, organization: { id: 1, name: '星河财税服务有限公司', role_type: 1, auth_rule_group_ids: [13] } }, device: { platform: 'android' } })
-  await page.goto('/')
-  await waitForApp(page)
+  await signInAsMember(page, request, '13800000001')
+  await page.locator('.tab-bar').getByText('站点').click()
   await screen(page, SITE).getByTestId('site-card-schedule').click()
   await expect.poll(() => currentRoutes(page)).toEqual([SITE, CALENDAR])
   await calendarView(page).locator('.title-bar-button').filter({ hasText: '我负责的企业' }).click()
@@ -79,7 +77,9 @@ test('a schedule manager opens 我负责的企业 from the calendar and picks a 
   // The first company, 青禾餐饮, with its schedule of the 1st.
   await expect(org.getByTestId('org-row').filter({ hasText: '青禾餐饮月度记账' })).toHaveCount(1)
   await org.getByTestId('org-heading').filter({ hasText: '客户' }).click()
-  await expect(org.getByTestId('org-company')).toHaveText(['杭州青禾餐饮管理有限公司', '杭州绿源农业科技有限公司', '杭州知行文化传媒有限公司'])
+  // Every company the site serves: its archives of site 1, in service or not.
+  await expect(org.getByTestId('org-company')).toHaveCount(30)
+  await expect(org.getByTestId('org-company').first()).toHaveText('杭州青禾餐饮管理有限公司')
   await org.getByTestId('org-company').filter({ hasText: '杭州绿源农业科技有限公司' }).click()
   await expect(org.getByTestId('org-row')).toHaveCount(0)
   await expect(org.getByText('暂无数据')).toBeVisible()

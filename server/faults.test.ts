@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Hono } from 'hono'
 import { createApp } from './app'
-import { defineCloudObject } from './cloud/define'
+import { defineTestCloudObject } from './cloud/define'
 import { USER } from './fixtures/people'
 import { defineTestRoutes } from './routing'
 import { testClient } from './testing'
@@ -13,7 +13,7 @@ const routes = defineTestRoutes((r) => {
   r.get('/t/settings', { auth: false }, (ctx) => ctx.ok({ version: '1.0.0' }))
   r.post('/t/settings', { auth: false }, (ctx) => ctx.ok('posted'))
 })
-const cloudObjects = { 'demo-co': defineCloudObject({ hello: () => ({ text: 'hi' }) }) }
+const cloudObjects = { 'demo-co': defineTestCloudObject({ hello: () => ({ text: 'hi' }) }) }
 
 // Only the test modules, so these checks don't depend on the features' route modules.
 const modulesDir = fileURLToPath(new URL('./test-modules', import.meta.url))

@@ -17,14 +17,14 @@ const cloud = async (object: string, method: string, params: unknown[] = [], tok
 }
 
 const signedInAs = async (token: string) => {
-  const res = await client.get<{ id: number }>('/user/getUserInfo', {}, { token })
+  const res = await client.get('/user/getUserInfo', {}, { token })
   return res.code === 200 ? res.data.id : res.code
 }
 
 /** A business sign-in and the cloud session its chat sign-in opens. */
 async function signInWithChat(userId: number) {
   const token = await client.signIn(userId)
-  const chat = await client.post<string>('/user/imLogin', {}, { token })
+  const chat = await client.post('/user/imLogin', {}, { token })
   const login = await cloud('uni-im-co', 'login', [chat.data])
   expect(login.errCode).toBe(0)
   return { token, cloudToken: login.token ?? '', tokenExpired: login.tokenExpired ?? 0 }

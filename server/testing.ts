@@ -5,6 +5,8 @@ import { createApp } from './app'
 import type { ResponseEnvelope } from '../src/types/api'
 import type { FaultRule } from './faults'
 import { createCloudSession } from './sessions'
+import type { ApiPath, RouteAnswer } from '../src/types/api-routes'
+import type { CloudMethodAnswer, CloudMethodName, CloudObjectName } from '../src/types/cloud-objects'
 
 export interface Caller {
   /** The `token` header. */
@@ -26,22 +28,39 @@ async function controlJson<T>(res: Response): Promise<T> {
   return (await res.json()) as T
 }
 
+type Query = Record<string, string | number>
+
+/**
+ * A route of the map answers its mapped data; any other path (a probe, one that is refused) leaves it
+ * to the test. The second type parameter is never given: a test's own `<T>` takes the second form.
+ */
+interface TestGet {
+  <P extends ApiPath<'GET'>, _M extends 'GET'>(path: P, query?: Query, who?: Caller): Promise<ResponseEnvelope<RouteAnswer<'GET', P>>>
+  <T = unknown>(path: string, query?: Query, who?: Caller): Promise<ResponseEnvelope<T>>
+}
+interface TestPost {
+  <P extends ApiPath<'POST'>, _M extends 'POST'>(path: P, body?: unknown, who?: Caller): Promise<ResponseEnvelope<RouteAnswer<'POST', P>>>
+  <T = unknown>(path: string, body?: unknown, who?: Caller): Promise<ResponseEnvelope<T>>
+}
+
 export function testClient(app: Hono) {
   const api = async <T>(method: 'GET' | 'POST', path: string, init: RequestInit): Promise<ResponseEnvelope<T>> => {
     const res = await app.request('/api' + path, { method, ...init })
     return (await res.json()) as ResponseEnvelope<T>
   }
+  /** GET /api<path> with the query; answers the envelope. */
+  const get: TestGet = (path: string, query: Query = {}, who?: Caller) => {
+    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+    return api<never>('GET', qs ? `${path}?${qs}` : path, { headers: headersOf(who) })
+  }
+  /** POST /api<path> with a JSON body (or a FormData as multipart); answers the envelope. */
+  const post: TestPost = (path: string, body: unknown = {}, who?: Caller) => {
+    if (body instanceof FormData) return api<never>('POST', path, { body, headers: headersOf(who) })
+    return api<never>('POST', path, { body: JSON.stringify(body), headers: headersOf(who, { 'Content-Type': 'application/json' }) })
+  }
   return {
-    /** GET /api<path> with the query; answers the envelope. */
-    get<T = unknown>(path: string, query: Record<string, string | number> = {}, who?: Caller) {
-      const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-      return api<T>('GET', qs ? `${path}?${qs}` : path, { headers: headersOf(who) })
-    },
-    /** POST /api<path> with a JSON body (or a FormData as multipart); answers the envelope. */
-    post<T = unknown>(path: string, body: unknown = {}, who?: Caller) {
-      if (body instanceof FormData) return api<T>('POST', path, { body, headers: headersOf(who) })
-      return api<T>('POST', path, { body: JSON.stringify(body), headers: headersOf(who, { 'Content-Type': 'application/json' }) })
-    },
+    get,
+    post,
     async reset(): Promise<void> {
       await controlJson(await app.request('/__reset', { method: 'POST' }))
     },
@@ -92,14 +111,28 @@ export interface CloudAnswer {
   [key: string]: unknown
 }
 
+/** A mapped method's answer as the test reads it: its fields, or a refusal's `errCode` and `errMsg`. */
+export type MappedAnswer<N extends CloudObjectName, M extends CloudMethodName<N>> = CloudMethodAnswer<N, M> & { errCode: unknown; errMsg?: string }
+
+/** A method of the map answers its mapped fields; any other (one that is refused) leaves it to the test. */
+interface CallCloudObject {
+  <N extends CloudObjectName, M extends CloudMethodName<N>>(app: Hono, name: N, method: M, params: unknown[], token?: string, headers?: Record<string, string>): Promise<MappedAnswer<N, M>>
+  <T = CloudAnswer>(app: Hono, name: string, method: string, params: unknown[], token?: string, headers?: Record<string, string>): Promise<T>
+}
+
+interface CallChat {
+  <M extends CloudMethodName<'uni-im-co'>>(app: Hono, method: M, args: unknown, uid: string, headers?: Record<string, string>): Promise<MappedAnswer<'uni-im-co', M>>
+  <T = CloudAnswer>(app: Hono, method: string, args: unknown, uid: string, headers?: Record<string, string>): Promise<T>
+}
+
 /** POST /cloud/object/<name>/<method> with `params` as the call's arguments, signed by `token`. */
-export async function callCloudObject<T = CloudAnswer>(app: Hono, name: string, method: string, params: unknown[], token = '', headers: Record<string, string> = {}): Promise<T> {
+export const callCloudObject: CallCloudObject = async (app: Hono, name: string, method: string, params: unknown[], token = '', headers: Record<string, string> = {}) => {
   const res = await app.request(`/cloud/object/${name}/${method}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-cloud-token': token, ...headers },
     body: JSON.stringify({ params }),
   })
-  return (await res.json()) as T
+  return (await res.json()) as never
 }
 
 /** POST /cloud/db/<collection>/<op> with the body, signed by `token`. */
@@ -116,6 +149,5 @@ export async function callCloudDb<T = CloudAnswer>(app: Hono, collection: string
 export const chatToken = (uid: string): string => (uid ? createCloudSession(uid) : '')
 
 /** A method of the chat cloud object with one argument, as the chat user `uid` ('' for nobody). */
-export function callChat<T = CloudAnswer>(app: Hono, method: string, args: unknown, uid: string, headers: Record<string, string> = {}): Promise<T> {
-  return callCloudObject<T>(app, 'uni-im-co', method, [args], chatToken(uid), headers)
-}
+export const callChat: CallChat = (app: Hono, method: string, args: unknown, uid: string, headers: Record<string, string> = {}) =>
+  callCloudObject<never>(app, 'uni-im-co', method, [args], chatToken(uid), headers)

@@ -7,14 +7,14 @@ import { storeFile } from '../files'
 import { defineTestRoutes } from '../routing'
 import { createCloudSession } from '../sessions'
 import { testClient } from '../testing'
-import { defineCloudObject, defineCollection, signedInOnly } from './define'
+import { defineTestCloudObject, defineCollection, signedInOnly } from './define'
 
 // The discovered test modules bring the cloud object "notes-co" and the owner-scoped collection "notes".
 const modulesDir = fileURLToPath(new URL('../test-modules', import.meta.url))
 
 const extras = {
   cloudObjects: {
-    'plain-co': defineCloudObject({
+    'plain-co': defineTestCloudObject({
       list: () => [1, 2],
       broken: () => {
         throw new Error('kaputt')

@@ -2,6 +2,8 @@
 import type { Context } from 'hono'
 import { cloudCollection, db, type CloudDoc, type Tables } from '../db'
 import type { Where } from './query'
+import type { Exactly } from '../routing'
+import type { CloudMethodAnswer, CloudMethodName, CloudObjectName, CloudParams } from '../../src/types/cloud-objects'
 
 export type CloudErrCode = string | number
 
@@ -48,8 +50,40 @@ export interface CloudObject {
   readonly methods: Readonly<Record<string, CloudMethod>>
 }
 
-/** Methods whose names start with "_" are internal and cannot be called. */
-export function defineCloudObject<M extends Record<string, CloudMethod>>(methods: M): CloudObject {
+type KeysOf<S> = S extends unknown ? keyof S : never
+
+/**
+ * A parameter as it comes over the wire: the fields the map names (of any member of a union),
+ * their values unchecked; null or absent as well. A parameter that is no record is unchecked.
+ */
+export type WireParam<P> = [P] extends [object] ? { [K in KeysOf<P>]?: unknown } | null | undefined : unknown
+
+/** The first parameter of a mapped method, as its method receives it. */
+export type CloudInput<N extends CloudObjectName, M extends CloudMethodName<N>> = WireParam<CloudParams<N, M>[0]>
+
+/** The first parameter of a method of the chat cloud object. */
+export type ChatInput<M extends CloudMethodName<'uni-im-co'>> = CloudInput<'uni-im-co', M>
+
+type WireParams<Ps extends unknown[]> = { [I in keyof Ps]: WireParam<Ps[I]> }
+type MappedMethod<N extends CloudObjectName, M extends CloudMethodName<N>> = (ctx: CloudContext, ...params: WireParams<CloudParams<N, M>>) => unknown
+type Answered<A, R> = A & Exactly<A, R>
+
+/** Each method of the map, answering exactly its mapped fields; a method the map lacks is refused. */
+type CheckedMethods<N extends CloudObjectName, T> = {
+  [M in keyof T]: M extends CloudMethodName<N>
+    ? T[M] extends (...params: never[]) => infer R
+      ? (ctx: CloudContext, ...params: WireParams<CloudParams<N, M>>) => R extends Promise<infer V> ? Promise<Answered<CloudMethodAnswer<N, M>, V>> : Answered<CloudMethodAnswer<N, M>, R>
+      : never
+    : never
+}
+
+/** The cloud object `name` of the map (server/cloud/objects/<name>.ts): its methods, each typed by the map. */
+export function defineCloudObject<N extends CloudObjectName, T extends { [M in CloudMethodName<N>]: MappedMethod<N, M> }>(_name: N, methods: T & CheckedMethods<N, T>): CloudObject {
+  return { kind: 'cloud-object', methods: methods as unknown as Record<string, CloudMethod> }
+}
+
+/** A probe object of the stand-in's own tests, outside the map. Methods whose names start with "_" cannot be called. */
+export function defineTestCloudObject(methods: Record<string, CloudMethod>): CloudObject {
   return { kind: 'cloud-object', methods }
 }
 

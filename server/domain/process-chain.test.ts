@@ -42,7 +42,7 @@ describe('the people a step must have', () => {
     ['managers up to the top', { assignedType: 'LEADER_TOP', leaderTop: { endCondition: 'TOP' } }, '/site.workflow_process/getDontinuousManager', { endLevel: 20, endCondition: 'TOP' }],
   ])('agrees with the look-up the screen makes for the %s', async (_n, props, path, query) => {
     const token = await client.signIn(USER.zhaoMin)
-    const answer = (await client.get<unknown>(path, query, { token, org: ORG.xinghe })).data
+    const answer = (await client.get(path, query, { token, org: ORG.xinghe })).data
     const listed = (Array.isArray(answer) ? answer : answer ? [answer] : []) as { id: number }[]
     expect(ids(stepPeople(node('APPROVAL', props), [], new People(ORG.xinghe), USER.zhaoMin))).toEqual(listed.map((m) => m.id))
   })

@@ -10,14 +10,9 @@ async function as(user: number, org: number = ORG.xinghe) {
   return { token: await client.signIn(user), org }
 }
 
-interface Page<Row> {
-  count: number
-  list: Row[]
-}
-
 describe('GET /site.approval_form/getFormDetails', () => {
   it('answers the form, its definition, process and settings as JSON text, and the caller', async () => {
-    const res = await client.get<{ form: Record<string, unknown>; workflow: { workflow_version: number; workflow_form: string; workflow_process: string; workflow_advanced_setting: string }; user: Record<string, unknown> }>(
+    const res = await client.get(
       '/site.approval_form/getFormDetails',
       { formId: FORM.registration },
       await as(USER.zhangXiaoming),
@@ -51,9 +46,9 @@ describe('GET /site.approval_form/getFormDetails', () => {
 describe('drafts', () => {
   it('counts and lists the caller’s own drafts of the form only, newest first, page by page', async () => {
     const zhang = await as(USER.zhangXiaoming)
-    expect((await client.get<number>('/upcoming_draft/count', { form_id: FORM.registration }, zhang)).data).toBe(2)
-    expect((await client.get<number>('/upcoming_draft/count', { form_id: FORM.registration }, await as(USER.liNa))).data).toBe(1)
-    const first = await client.get<Page<{ id: number; title: string; form_data: unknown[]; workflow_version: number }>>(
+    expect((await client.get('/upcoming_draft/count', { form_id: FORM.registration }, zhang)).data).toBe(2)
+    expect((await client.get('/upcoming_draft/count', { form_id: FORM.registration }, await as(USER.liNa))).data).toBe(1)
+    const first = await client.get(
       '/site.upcoming_draft/list',
       { form_id: FORM.registration, page: 1, limit: 1 },
       zhang,
@@ -62,7 +57,7 @@ describe('drafts', () => {
     expect(first.data.list.map((d) => d.id)).toEqual([7102])
     expect(first.data.list[0]).toMatchObject({ workflow_version: 3, title: '工商注册服务-杭州青禾' })
     expect(first.data.list[0]?.form_data.length).toBeGreaterThan(0)
-    const second = await client.get<Page<{ id: number }>>('/site.upcoming_draft/list', { form_id: FORM.registration, page: 2, limit: 1 }, zhang)
+    const second = await client.get('/site.upcoming_draft/list', { form_id: FORM.registration, page: 2, limit: 1 }, zhang)
     expect(second.data.list.map((d) => d.id)).toEqual([7101])
   })
 
@@ -71,9 +66,9 @@ describe('drafts', () => {
     expect((await client.post('/site.upcoming_draft/del', { id: 7103 }, zhang)).code).toBe(400)
     expect((await client.post('/site.upcoming_draft/del', { id: 'x' }, zhang)).code).toBe(400)
     expect((await client.post('/site.upcoming_draft/del', {}, zhang)).code).toBe(400)
-    expect((await client.get<number>('/upcoming_draft/count', { form_id: FORM.registration }, await as(USER.liNa))).data).toBe(1)
+    expect((await client.get('/upcoming_draft/count', { form_id: FORM.registration }, await as(USER.liNa))).data).toBe(1)
     expect((await client.post('/site.upcoming_draft/del', { id: 7101 }, zhang)).code).toBe(200)
-    expect((await client.get<number>('/upcoming_draft/count', { form_id: FORM.registration }, zhang)).data).toBe(1)
+    expect((await client.get('/upcoming_draft/count', { form_id: FORM.registration }, zhang)).data).toBe(1)
     expect((await client.post('/site.upcoming_draft/del', { id: 7101 }, zhang)).code).toBe(400)
   })
 
@@ -97,7 +92,7 @@ describe('drafts', () => {
 
 describe('submission records', () => {
   it('lists the caller’s own submissions of the form', async () => {
-    const res = await client.get<Page<{ id: number; status: string; is_revoke: number; user_id?: number }>>(
+    const res = await client.get(
       '/site.upcoming/listRecord',
       { form_id: FORM.registration, page: 1, limit: 10 },
       await as(USER.zhangXiaoming),
@@ -114,13 +109,13 @@ describe('submission records', () => {
     expect((await client.post('/site.upcoming/revoke', { id: 8102 }, zhang)).code).toBe(400)
     expect((await client.post('/site.upcoming/revoke', { id: [8101] }, zhang)).code).toBe(400)
     expect((await client.post('/site.upcoming/revoke', { id: 8101 }, zhang)).code).toBe(200)
-    const after = await client.get<Page<{ id: number; status: string; status_text: string; is_revoke: number }>>('/site.upcoming/listRecord', { form_id: FORM.registration }, zhang)
+    const after = await client.get('/site.upcoming/listRecord', { form_id: FORM.registration }, zhang)
     expect(after.data.list.find((r) => r.id === 8101)).toMatchObject({ status: 'TO_REVOKE', status_text: '已撤销', is_revoke: 0 })
     expect((await client.post('/site.upcoming/revoke', { id: 8101 }, zhang)).code).toBe(400)
   })
 
   it('lists every submission of the form in its organisation, with the submitter, narrowed by title or number', async () => {
-    const res = await client.post<Page<{ id: number; user: { realname: string }; abstract: unknown[] }>>(
+    const res = await client.post(
       '/site.upcoming/listByFormId',
       { form_id: FORM.registration, page: 1, limit: 10, keyword: '' },
       await as(USER.wangQiang),
@@ -128,9 +123,9 @@ describe('submission records', () => {
     expect(res.data.count).toBe(4)
     expect(res.data.list[0]).toMatchObject({ id: 8104, user: { realname: '李娜' } })
     expect(res.data.list[0]?.abstract.length).toBe(3)
-    const found = await client.post<Page<{ id: number }>>('/site.upcoming/listByFormId', { form_id: FORM.registration, keyword: '宁波' }, await as(USER.wangQiang))
+    const found = await client.post('/site.upcoming/listByFormId', { form_id: FORM.registration, keyword: '宁波' }, await as(USER.wangQiang))
     expect(found.data.list.map((r) => r.id)).toEqual([8102])
-    const byNumber = await client.post<Page<{ id: number }>>('/site.upcoming/listByFormId', { form_id: FORM.registration, keyword: '20260101103' }, await as(USER.wangQiang))
+    const byNumber = await client.post('/site.upcoming/listByFormId', { form_id: FORM.registration, keyword: '20260101103' }, await as(USER.wangQiang))
     expect(byNumber.data.list.map((r) => r.id)).toEqual([8103])
   })
 

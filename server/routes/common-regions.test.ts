@@ -18,7 +18,7 @@ describe('GET /common/getPcasCodeJson', () => {
     ['city', 2, [4]],
     ['county', 3, [4, 6]],
   ])('%s answers %i levels with codes of the standard', async (field, levels, lengths) => {
-    const res = await client.get<Node[]>('/common/getPcasCodeJson', { field }, { token })
+    const res = await client.get('/common/getPcasCodeJson', { field }, { token })
     expect(res.code).toBe(200)
     expect(depth(res.data)).toBe(levels)
     const bj = res.data[0]!

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { db } from '../db'
 import { USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
-import type { InvitationCode } from '../../src/types/my'
 
 const client = useStandIn()
 const LIST = '/CompanyQuery/geInviteCodeList'
@@ -16,7 +15,7 @@ const inDays = (n: number) => {
 }
 
 async function codes(token: string, status: 0 | 1, page = 1) {
-  const res = await client.get<InvitationCode[]>(LIST, { page, status }, { token })
+  const res = await client.get(LIST, { page, status }, { token })
   expect(res.code).toBe(200)
   return res.data
 }
@@ -72,7 +71,7 @@ describe('GET /CompanyQuery/geInviteCodeList', () => {
 describe('POST /CompanyQuery/createInviteCode', () => {
   it('makes a new unused code that leads the caller\'s list', async () => {
     const token = await client.signIn(USER.liNa)
-    const res = await client.post<string[]>(CREATE, { number: 1, expire_date: inDays(365) }, { token })
+    const res = await client.post(CREATE, { number: 1, expire_date: inDays(365) }, { token })
     expect(res.code).toBe(200)
     expect(res.data).toHaveLength(1)
     expect(res.data[0]).toMatch(/^[A-Z2-9]{8}$/)
@@ -85,7 +84,7 @@ describe('POST /CompanyQuery/createInviteCode', () => {
 
   it('makes distinct codes', async () => {
     const token = await client.signIn(USER.liNa)
-    const res = await client.post<string[]>(CREATE, { number: 10, expire_date: inDays(365) }, { token })
+    const res = await client.post(CREATE, { number: 10, expire_date: inDays(365) }, { token })
     expect(new Set(res.data).size).toBe(10)
   })
 

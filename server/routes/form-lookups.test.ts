@@ -10,26 +10,16 @@ beforeEach(async () => {
   liNa = await client.signIn(USER.liNa)
 })
 
-interface Row {
-  name: string
-  creditCode: string
-  regStatus: string
-  legalPersonName: string
-  regCapital: string
-  estiblishTime: number
-}
-
 describe('/common/searchcompanyList', () => {
   it('pages the companies whose name holds the keyword, 20 a page, with the number of all matches', async () => {
-    type Page = { result: { items: Row[]; total: number } }
-    const first = await client.get<Page>('/common/searchcompanyList', { keyword: '杭州', page: 1, limit: 20 }, { token: liNa, org: ORG.xinghe })
-    const second = await client.get<Page>('/common/searchcompanyList', { keyword: '杭州', page: 2, limit: 20 }, { token: liNa, org: ORG.xinghe })
+    const first = await client.get('/common/searchcompanyList', { keyword: '杭州', page: 1, limit: 20 }, { token: liNa, org: ORG.xinghe })
+    const second = await client.get('/common/searchcompanyList', { keyword: '杭州', page: 2, limit: 20 }, { token: liNa, org: ORG.xinghe })
     expect(first.data.result.items).toHaveLength(20)
     expect(second.data.result.items).toHaveLength(4)
     expect(first.data.result.total).toBe(24)
     expect(second.data.result.total).toBe(24)
     expect(Object.keys(first.data.result.items[0]!).sort()).toEqual(['creditCode', 'estiblishTime', 'legalPersonName', 'name', 'regCapital', 'regStatus'])
-    const one = await client.get<Page>('/common/searchcompanyList', { keyword: '海岳贸易', page: 1, limit: 20 }, { token: liNa })
+    const one = await client.get('/common/searchcompanyList', { keyword: '海岳贸易', page: 1, limit: 20 }, { token: liNa })
     expect(one.data.result.items.map((r) => r.name)).toEqual(['宁波海岳贸易有限公司'])
     expect(one.data.result.total).toBe(1)
   })

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
-import type { RecognitionAnswer, StoredInvoice } from '../../src/types/invoice'
 
 const client = useStandIn()
 
@@ -13,7 +12,7 @@ const site1 = async (user: number = USER.liNa) => ({ token: await client.signIn(
 async function upload(who: { token: string }, name: string, type = 'image/jpeg'): Promise<string> {
   const form = new FormData()
   form.append('file', new File([new Uint8Array([1, 2, 3])], name, { type }))
-  const res = await client.post<string>('/upload/uploadFile', form, who)
+  const res = await client.post('/upload/uploadFile', form, who)
   expect(res.code).toBe(200)
   return res.data
 }
@@ -38,7 +37,7 @@ describe('POST /common/invoiceImageRecognition', () => {
   ])('answers the invoices of %s', async (name, numbers) => {
     const who = await site1()
     const file_url = await upload(who, name)
-    const res = await client.post<RecognitionAnswer>('/common/invoiceImageRecognition', { file_url }, who)
+    const res = await client.post('/common/invoiceImageRecognition', { file_url }, who)
     expect(res.code).toBe(200)
     expect(res.data.words_result_num).toBe(numbers.length)
     expect(res.data.words_result.map((r) => r.result.InvoiceNum?.[0]?.word)).toEqual(numbers)
@@ -59,14 +58,14 @@ describe('POST /common/pdfToPng', () => {
   it('turns each page of a PDF into a stored picture that the recognition reads', async () => {
     const who = await site1()
     const file = await upload(who, 'invoice-pages.pdf', 'application/pdf')
-    const res = await client.post<string[]>('/common/pdfToPng', { file }, who)
+    const res = await client.post('/common/pdfToPng', { file }, who)
     expect(res.code).toBe(200)
     expect(res.data).toHaveLength(3)
     const page = await client.app.request(new URL(res.data[0]!).pathname)
     expect(page.headers.get('content-type')).toMatch(/^image\/png/)
     const numbers = []
     for (const file_url of res.data) {
-      const r = await client.post<RecognitionAnswer>('/common/invoiceImageRecognition', { file_url }, who)
+      const r = await client.post('/common/invoiceImageRecognition', { file_url }, who)
       numbers.push(r.data.words_result[0]?.result.InvoiceNum?.[0]?.word)
     }
     expect(numbers).toEqual(['24332000000001', '24332000000002', '24332000000003'])
@@ -97,15 +96,15 @@ describe('/proof invoices', () => {
 
   it('saves, finds by number, reads back and deletes an invoice', async () => {
     const who = await site1(USER.wangQiang)
-    const saved = await client.post<number>('/proof/saveInvoice', body(), who)
+    const saved = await client.post('/proof/saveInvoice', body(), who)
     expect(saved.code).toBe(200)
-    const repeat = await client.post<{ id: number }[]>('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['55550001'] }, who)
+    const repeat = await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['55550001'] }, who)
     expect(repeat.data.map((x) => x.id)).toEqual([saved.data])
-    const read = await client.get<StoredInvoice>('/proof/getInvoiceDetails', { invoice_id: saved.data }, who)
+    const read = await client.get('/proof/getInvoiceDetails', { invoice_id: saved.data }, who)
     expect(read.data).toMatchObject({ id: saved.data, invoice_no: '55550001', acctg_period: '202405', invoice_recognition_result: '{"type":"vat_invoice"}' })
     expect(JSON.parse(read.data.invoice_detail)).toEqual([{ invoiceProductName: '青菜', amountWithTax: '10.6' }])
     expect((await client.post('/proof/delInvoice', { invoice_id: saved.data }, who)).code).toBe(200)
-    expect((await client.post<unknown[]>('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['55550001'] }, who)).data).toEqual([])
+    expect((await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['55550001'] }, who)).data).toEqual([])
   })
 
   it('refuses a number stored already, a company of another site and malformed records', async () => {
@@ -136,7 +135,7 @@ describe('/proof invoices', () => {
     const res = await client.app.request('/api/proof/saveInvoice', { method: 'POST', headers: { token: who.token, 'organization-id': String(who.org), 'content-type': 'application/json' }, body: posted })
     const saved = (await res.json()) as { code: number; data: number }
     expect(saved.code).toBe(200)
-    const read = await client.get<StoredInvoice>('/proof/getInvoiceDetails', { invoice_id: saved.data }, who)
+    const read = await client.get('/proof/getInvoiceDetails', { invoice_id: saved.data }, who)
     expect(Object.keys(read.data).sort()).toEqual(['acctg_period', 'comments', 'elec_invoice_url', 'id', 'invoice_detail', 'invoice_no', 'invoice_recognition_result', 'organization_id', 'total_amount_with_tax'])
     expect(JSON.parse(read.data.invoice_detail)).toEqual([{ invoiceProductName: '青菜', tax: null }])
     // Stored as 王强's: 李娜's name in the body gave her nothing, and he may delete it.
@@ -163,7 +162,7 @@ describe('/proof invoices', () => {
   ])('refuses %s and stores nothing', async (_what, patch, msg) => {
     const who = await site1(USER.wangQiang)
     expect(await client.post('/proof/saveInvoice', body(patch), who)).toEqual({ code: 400, msg, data: null })
-    expect((await client.post<unknown[]>('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['55550001', '1'.repeat(51)] }, who)).data).toEqual([])
+    expect((await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['55550001', '1'.repeat(51)] }, who)).data).toEqual([])
   })
 
   it('takes a number as the period and a remark of 5,000 characters', async () => {
@@ -176,7 +175,7 @@ describe('/proof invoices', () => {
     // Invoice 1 belongs to site 1: from site 2 it does not exist.
     expect(await client.get('/proof/getInvoiceDetails', { invoice_id: 1 }, other)).toMatchObject({ code: 400, msg: '发票不存在' })
     expect(await client.post('/proof/delInvoice', { invoice_id: 1 }, other)).toMatchObject({ code: 400, msg: '发票不存在' })
-    expect((await client.post<unknown[]>('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['88880001'] }, other)).data).toEqual([])
+    expect((await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['88880001'] }, other)).data).toEqual([])
     // Stored by 李娜: a plain member may not delete it.
     const member = await site1(USER.wangQiang)
     expect(await client.post('/proof/delInvoice', { invoice_id: 1 }, member)).toMatchObject({ code: 400, msg: '无权限操作' })

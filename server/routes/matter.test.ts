@@ -26,9 +26,9 @@ describe('GET /matter/count', () => {
     ['user 1 in org 2', USER.zhangXiaoming, ORG.yunfan],
   ])('counts of %s are those of its lists', async (_name, user, org) => {
     const token = await client.signIn(user)
-    const count = await client.get<Record<string, number>>('/matter/count', {}, { token, org })
-    const todos = await client.get<Record<string, number>>('/site.work_todo/count', {}, { token, org })
-    const previews = await client.get<{ count: number }>('/site.order/list', { page: '1', limit: '10' }, { token, org })
+    const count = await client.get('/matter/count', {}, { token, org })
+    const todos = await client.get('/site.work_todo/count', {}, { token, org })
+    const previews = await client.get('/site.order/list', { page: '1', limit: '10' }, { token, org })
     expect(count.data).toEqual({ cloud: expect.any(Number), order: todos.data.PROGRESS, preview: previews.data.count })
   })
 
@@ -36,8 +36,8 @@ describe('GET /matter/count', () => {
     const wang = await client.signIn(USER.wangQiang)
     const li = await client.signIn(USER.liNa)
     // 9101's running step is 王强's.
-    expect((await client.get<{ cloud: number }>('/matter/count', {}, { token: wang, org: ORG.xinghe })).data.cloud).toBe(1)
-    expect((await client.get<{ cloud: number }>('/matter/count', {}, { token: li, org: ORG.xinghe })).data.cloud).toBe(0)
+    expect((await client.get('/matter/count', {}, { token: wang, org: ORG.xinghe })).data.cloud).toBe(1)
+    expect((await client.get('/matter/count', {}, { token: li, org: ORG.xinghe })).data.cloud).toBe(0)
   })
 
   it('answers zeros without an organisation and needs a session', async () => {
@@ -58,14 +58,14 @@ describe('GET /site_user_schedule/getUpcomingUserScheduleList', () => {
     ['one client company', { ...monthQuery, service_organization_id: String(ORG.qinghe) }, [1]],
   ])('%s', async (_name, query, ids) => {
     const token = await client.signIn(USER.zhangXiaoming)
-    const res = await client.get<{ id: number }[]>('/site_user_schedule/getUpcomingUserScheduleList', query, { token, org: ORG.xinghe })
+    const res = await client.get('/site_user_schedule/getUpcomingUserScheduleList', query, { token, org: ORG.xinghe })
     expect(res.code).toBe(200)
     expect(res.data.map((s) => s.id)).toEqual(ids)
   })
 
   it('lists only the organisation in the header', async () => {
     const token = await client.signIn(USER.zhangXiaoming)
-    const res = await client.get<{ id: number }[]>('/site_user_schedule/getUpcomingUserScheduleList', monthQuery, { token, org: ORG.yunfan })
+    const res = await client.get('/site_user_schedule/getUpcomingUserScheduleList', monthQuery, { token, org: ORG.yunfan })
     expect(res.data.map((s) => s.id)).toEqual([6])
   })
 
@@ -77,7 +77,7 @@ describe('GET /site_user_schedule/getUpcomingUserScheduleList', () => {
 
   it('lists another member\'s schedules for an administrator only', async () => {
     const li = await client.signIn(USER.liNa)
-    const own = await client.get<{ id: number }[]>('/site_user_schedule/getUpcomingUserScheduleList', { ...monthQuery, user_id: String(USER.zhangXiaoming) }, { token: li, org: ORG.xinghe })
+    const own = await client.get('/site_user_schedule/getUpcomingUserScheduleList', { ...monthQuery, user_id: String(USER.zhangXiaoming) }, { token: li, org: ORG.xinghe })
     expect(own.data.map((s) => s.id)).toEqual([1, 2, 3, ...tail])
     const wang = await client.signIn(USER.wangQiang)
     const res = await client.get('/site_user_schedule/getUpcomingUserScheduleList', { ...monthQuery, user_id: String(USER.zhangXiaoming) }, { token: wang, org: ORG.xinghe })

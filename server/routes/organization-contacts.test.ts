@@ -4,13 +4,12 @@ import { ORG, USER } from '../fixtures/people'
 import { TREE_DEPT, TREE_ORG, TREE_USER } from '../fixtures/org-tree'
 import { SECOND_DEPT as D, SECOND_ORG, SECOND_ROOT, SECOND_USER } from '../fixtures/org-second'
 import { callChat, useStandIn, type Caller } from '../testing'
-import type { PhoneOrganizationEntry } from '../../src/types/handoff'
 
 const client = useStandIn()
 const as = async (userId: number, org: number): Promise<Caller> => ({ token: await client.signIn(userId), org })
-const byPhone = (phone: string, who: Caller) => client.get<PhoneOrganizationEntry[]>('/organization/getUserOrganizationList', { phone }, who)
+const byPhone = (phone: string, who: Caller) => client.get('/organization/getUserOrganizationList', { phone }, who)
 const members = (query: Record<string, string | number>, who: Caller) =>
-  client.get<{ user_id: number; realname: string; im_user_id: string; organization_id: number }[]>('/organization/getOrganizationDepartmentUserArr', query, who)
+  client.get('/organization/getOrganizationDepartmentUserArr', query, who)
 
 describe('GET /organization/getUserOrganizationList', () => {
   it('lists the organisations of the account with that phone, with their profile, client companies included', async () => {
@@ -59,7 +58,7 @@ describe('GET /organization/getOrganizationDepartmentUserArr', () => {
     const who = await as(USER.liNa, ORG.xinghe)
     const { data } = await members({ organization_id: ORG.xinghe, department_ids: '11' }, who)
     expect(data.map((m) => m.user_id)).toEqual([2, 4, 6, 8])
-    const ids = (await client.get<{ im_user_ids: string[] }>('/organization/getOrganizationDepartmentUserIds', { department_ids: '11' }, who)).data.im_user_ids
+    const ids = (await client.get('/organization/getOrganizationDepartmentUserIds', { department_ids: '11' }, who)).data.im_user_ids
     expect(ids).toEqual(['u00002', 'u00004', 'u00006', 'u00008'])
     const made = await callChat(client.app, 'createGroup', { userId: 'u00002', memberId: data.map((m) => m.im_user_id) }, 'u00002')
     expect(made).toMatchObject({ errCode: 0, data: { groupId: expect.any(String) } })

@@ -6,8 +6,6 @@ import { CLOUD_MEMBER } from '../fixtures/member-profiles'
 import { useStandIn, type Caller } from '../testing'
 import { db } from '../db'
 import type { MemberDetail, MemberForm } from '../../src/types/member'
-import type { DepartmentLevel } from '../../src/types/picker'
-import type { JoinedOrganizations } from '../../src/types/session'
 
 const client = useStandIn()
 const ORG4 = TREE_ORG.mingchuan
@@ -23,7 +21,7 @@ const contacts = () => as(TREE_USER.xuJiayi)
 /** The organisation's members, their places and profiles, to see that a refusal changed none. */
 const membersState = () => JSON.stringify([db.memberships.filter((m) => m.organization_id === ORG4), db.member_profiles])
 const CLOUD = '云部门为站点创建，如有疑问请咨询你的站点顾问'
-const detail = async (userId: number, who?: Caller) => (await client.get<MemberDetail>(INFO, { user_id: userId }, who ?? (await admin()))).data
+const detail = async (userId: number, who?: Caller) => (await client.get(INFO, { user_id: userId }, who ?? (await admin()))).data
 
 const form = (patch: Partial<MemberForm> = {}): MemberForm => ({
   user_id: 109,
@@ -58,14 +56,14 @@ describe('GET /organization/getOrganizationUserInfo', () => {
   it("a department's path, as the chart is given it, opens at the top department", async () => {
     const [row] = (await detail(125)).join_department_arr
     const path = `${row!.father_arr},${row!.department_id}`
-    const steps = await client.get<{ department_name: string }[]>('/organization/getOrganizationAssignDepartmentList', { department_id: path }, await as(TREE_USER.chengZixuan))
+    const steps = await client.get('/organization/getOrganizationAssignDepartmentList', { department_id: path }, await as(TREE_USER.chengZixuan))
     expect(steps.data.map((s) => s.department_name)).toEqual(['明川财税咨询集团有限公司', '财税服务中心', '记账核算部', '记账一组', '一组审核岗'])
   })
 
   it('names the organisation of the query; a caller outside it, a stranger and a forged id are refused', async () => {
     const member = await as(TREE_USER.chengZixuan, ORG.xinghe)
     // The header names another organisation: the query's one counts, and the caller belongs there.
-    expect((await client.get<MemberDetail>(INFO, { organization_id: ORG4, user_id: 102 }, member)).data.realname).toBe('韩雪梅')
+    expect((await client.get(INFO, { organization_id: ORG4, user_id: 102 }, member)).data.realname).toBe('韩雪梅')
     expect(await client.get(INFO, { organization_id: ORG.xinghe, user_id: USER.liNa }, member)).toMatchObject({ code: 400, msg: '您不是该组织的成员' })
     expect(await client.get(INFO, { user_id: 102 }, await as(USER.liNa, ORG.xinghe))).toMatchObject({ code: 400, msg: '成员不存在' })
     expect(await client.get(INFO, { user_id: 102 }, await as(USER.liNa))).toMatchObject({ code: 400, msg: '您不是该组织的成员' })
@@ -74,7 +72,7 @@ describe('GET /organization/getOrganizationUserInfo', () => {
   })
 
   it('lists the cloud members in the organisation record', async () => {
-    const { data } = await client.get<JoinedOrganizations>('/organization/getMyJoinOrganization', {}, await admin())
+    const { data } = await client.get('/organization/getMyJoinOrganization', {}, await admin())
     expect(data.main_organization?.cloud_user_ids).toEqual([CLOUD_MEMBER.liAnqi, CLOUD_MEMBER.changYuan])
   })
 })
@@ -87,7 +85,7 @@ describe('POST /organization/saveOrganizationUserInfo', () => {
     const saved = await detail(109)
     expect(saved.join_department_arr.map((d) => d.department_name)).toEqual(['记账一组', '客户服务部'])
     expect(saved).toMatchObject({ phone: '1390000', email: 'deng@x.example', remark: '试用期', entry_time: '2024-02-29', direct_manager_id: 102, direct_manager_realname: '韩雪梅' })
-    const level = await client.get<DepartmentLevel>('/organization/getOrganizationDepartmentList', { department_id: D.personnel }, who)
+    const level = await client.get('/organization/getOrganizationDepartmentList', { department_id: D.personnel }, who)
     expect(level.data.person.map((p) => p.user_id)).not.toContain(109)
     // Clearing the manager.
     expect(await client.post(SAVE, form({ direct_manager_id: '', direct_manager_realname: '' }), who)).toMatchObject({ code: 200 })
@@ -156,9 +154,9 @@ describe('POST /organization/delOrganizationUser', () => {
     expect(await client.post(DEL, { user_id: 108 }, who)).toMatchObject({ code: 200 })
     expect(await client.get(INFO, { user_id: 108 }, who)).toMatchObject({ code: 400, msg: '成员不存在' })
     expect(await client.post(DEL, { user_id: [102, 110, 111] }, await as(TREE_USER.shenLicheng))).toMatchObject({ code: 200 })
-    const level = await client.get<DepartmentLevel>('/organization/getOrganizationDepartmentList', { department_id: D.personnel }, await as(TREE_USER.shenLicheng))
+    const level = await client.get('/organization/getOrganizationDepartmentList', { department_id: D.personnel }, await as(TREE_USER.shenLicheng))
     expect(level.data.person.map((p) => p.user_id)).toEqual([109])
-    const info = await client.get<{ supervisor_arr: unknown[] }>('/organization/getOrganizationDepartmentInfo', { department_id: D.general }, await as(TREE_USER.shenLicheng))
+    const info = await client.get('/organization/getOrganizationDepartmentInfo', { department_id: D.general }, await as(TREE_USER.shenLicheng))
     expect(info.data.supervisor_arr).toEqual([])
   })
 

@@ -8,14 +8,12 @@ import { useStandIn, type Caller } from '../testing'
 const client = useStandIn()
 const as = async (userId: number, org: number = ORG.xinghe): Promise<Caller> => ({ token: await client.signIn(userId), org })
 
-interface Group { id: number; name: string; is_default: number }
-interface Role { id: number; title: string; role_group_id: number }
 interface Members { count: number; list: { user_id: number; realname: string; avatar: string }[] }
 
-const groups = async (who: Caller) => (await client.get<Group[]>('/organization/getOrganizationRoleGroupList', {}, who)).data
-const roles = async (groupId: number, who: Caller) => (await client.get<Role[]>('/organization/getOrganizationRoleGroupRoleList', { role_group_id: groupId }, who)).data
+const groups = async (who: Caller) => (await client.get('/organization/getOrganizationRoleGroupList', {}, who)).data
+const roles = async (groupId: number, who: Caller) => (await client.get('/organization/getOrganizationRoleGroupRoleList', { role_group_id: groupId }, who)).data
 const holders = async (roleId: number | string, who: Caller, paging: Record<string, number> = {}) =>
-  (await client.get<Members>('/organization/getOrganizationRoleGroupRoleUserList', { role_id: roleId, ...paging }, who)).data
+  (await client.get('/organization/getOrganizationRoleGroupRoleUserList', { role_id: roleId, ...paging }, who)).data
 const ids = (m: Members) => m.list.map((r) => r.user_id)
 
 describe('role groups and roles', () => {

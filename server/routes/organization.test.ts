@@ -3,13 +3,12 @@ import { describe, expect, it } from 'vitest'
 import { db, update } from '../db'
 import { ORG, USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
-import type { JoinedOrganizations } from '../../src/types/session'
 
 const client = useStandIn()
 
 const joined = async (userId: number) => {
   const token = await client.signIn(userId)
-  return client.get<JoinedOrganizations>('/organization/getMyJoinOrganization', {}, { token })
+  return client.get('/organization/getMyJoinOrganization', {}, { token })
 }
 
 describe('GET /organization/getMyJoinOrganization', () => {
@@ -51,7 +50,7 @@ describe('GET /organization/getMyJoinOrganization', () => {
   it('has no main organisation when the main id names none the user belongs to', async () => {
     const token = await client.signIn(USER.zhaoMin)
     update(db.users, USER.zhaoMin, { main_organization_id: ORG.yunfan })
-    const res = await client.get<JoinedOrganizations>('/organization/getMyJoinOrganization', {}, { token })
+    const res = await client.get('/organization/getMyJoinOrganization', {}, { token })
     expect(res.data.main_organization).toBeNull()
     expect(res.data.other_organization_arr.map((o) => o.id)).toEqual([ORG.xinghe])
   })

@@ -17,7 +17,7 @@ const OTHER_ADMIN = 162 // administrator of organisation 5 only
 
 const as = async (userId: number, org: number = ORG): Promise<Caller> => ({ token: await client.signIn(userId), org })
 type Archive = Record<string, unknown>
-const load = (who: Caller, body: Record<string, unknown>) => client.post<Archive>('/personnel/getStaffArchive', body, who)
+const load = (who: Caller, body: Record<string, unknown>) => client.post('/personnel/getStaffArchive', body, who)
 const save = (who: Caller, body: Record<string, unknown>) => client.post('/personnel/saveStaffArchive', body, who)
 const archiveOf = async (who: Caller, userId: number) => {
   const res = await load(who, { user_id: userId })
@@ -28,7 +28,7 @@ const archiveOf = async (who: Caller, userId: number) => {
 async function uploaded(who: Caller, name: string): Promise<string> {
   const form = new FormData()
   form.append('file', new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], name, { type: 'image/jpeg' }))
-  const res = await client.post<string>('/upload/uploadFile', form, who)
+  const res = await client.post('/upload/uploadFile', form, who)
   expect(res.code).toBe(200)
   return res.data
 }
@@ -126,7 +126,7 @@ describe('saving an archive', () => {
   it('shares the member record with the member pages both ways', async () => {
     const who = await as(ADMIN)
     await save(who, { ...(await archiveOf(who, REN)), email: 'ren@mingchuan.example', job_number: 'MC-116', remark: '转岗中' })
-    const detail = (await client.get<Record<string, unknown>>('/organization/getOrganizationUserInfo', { user_id: REN }, who)).data
+    const detail = (await client.get('/organization/getOrganizationUserInfo', { user_id: REN }, who)).data
     expect(detail).toMatchObject({ email: 'ren@mingchuan.example', job_number: 'MC-116', remark: '转岗中', entry_time: '2021-03-15', direct_manager_id: 114 })
     await client.post('/organization/saveOrganizationUserInfo', { ...detail, user_id: REN, department_id: '407', phone: '13900000999', office_location: '杭州总部5楼', direct_manager_id: '' }, who)
     expect(await archiveOf(who, REN)).toMatchObject({ phone: '13900000999', office_location: '杭州总部5楼', direct_manager_id: '', direct_manager_realname: '', staff_type: '2' })

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
-import type { FeedbackRecord } from '../../src/types/feedback'
 
 const client = useStandIn()
 const SAVE = '/problem_feedback/saveProblemFeedback'
@@ -11,11 +10,11 @@ const LIST = '/problem_feedback/getProblemFeedbackList'
 async function upload(token: string): Promise<string> {
   const f = new FormData()
   f.append('file', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'shot.png', { type: 'image/png' }))
-  return (await client.post<string>('/upload/uploadFile', f, { token })).data
+  return (await client.post('/upload/uploadFile', f, { token })).data
 }
 
 async function list(token: string, org: number = ORG.xinghe) {
-  return client.get<{ list: FeedbackRecord[] }>(LIST, {}, { token, org })
+  return client.get(LIST, {}, { token, org })
 }
 
 const form = { title: '打不开报表', content: '点击财务报表后白屏', realname: '晓明', phone: '13800000001', imgs: [] as string[] }
@@ -35,7 +34,7 @@ describe('problem feedback', () => {
   it('stores a feedback with its uploaded pictures as a pending record at the top of the list', async () => {
     const token = await client.signIn(USER.zhangXiaoming)
     const pics = [await upload(token), await upload(token)]
-    const saved = await client.post<number>(SAVE, { ...form, imgs: pics }, { token, org: ORG.xinghe })
+    const saved = await client.post(SAVE, { ...form, imgs: pics }, { token, org: ORG.xinghe })
     expect(saved.code).toBe(200)
     const [first] = (await list(token)).data.list
     expect(first).toMatchObject({ id: saved.data, title: '打不开报表', content: '点击财务报表后白屏', realname: '晓明', phone: '13800000001', imgs: pics.join(','), status: 0, reply_time: 0 })

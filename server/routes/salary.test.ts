@@ -3,14 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
 import { monthBefore } from '../fixtures/salary'
 import { useStandIn } from '../testing'
-import type { SalarySlip } from '../../src/types/my'
 
 const client = useStandIn()
 const PATH = '/salary/getSalaryData'
 
 async function slip(user: number, org: number, date: string) {
   const token = await client.signIn(user)
-  return client.get<SalarySlip | null>(PATH, { date }, { token, org })
+  return client.get(PATH, { date }, { token, org })
 }
 
 describe('GET /salary/getSalaryData', () => {

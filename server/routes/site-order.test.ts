@@ -23,13 +23,13 @@ const post = async (path: string, body: Record<string, unknown>, user: number = 
 async function upload(user: number, name = 'voucher.png', type = 'image/png'): Promise<string> {
   const form = new FormData()
   form.append('file', new File([new Uint8Array([37, 80, 68, 70, 1])], name, { type }))
-  return (await client.post<string>('/upload/uploadFile', form, await as(user))).data
+  return (await client.post('/upload/uploadFile', form, await as(user))).data
 }
 
 const info = async (code: number, user: number = LI) => {
   const who = await as(user)
-  const { data } = await client.get<{ record_id: number }>('/site.upcoming/getRecordId', { approval_id: code }, who)
-  return (await client.get<Record<string, unknown>>('/site.upcoming/info', { id: data.record_id }, who)).data
+  const { data } = await client.get('/site.upcoming/getRecordId', { approval_id: code }, who)
+  return (await client.get('/site.upcoming/info', { id: data.record_id }, who)).data
 }
 
 describe('the order on its detail screen', () => {
@@ -115,7 +115,7 @@ describe('schedules', () => {
 
   it('a step named by a "process" schedule passes only with directors who are enabled members; the choice is kept and the director gets the schedule', async () => {
     const who = await as(LI)
-    const { data } = await client.get<{ record_id: number }>('/site.upcoming/getRecordId', { approval_id: SCHEDULED }, who)
+    const { data } = await client.get('/site.upcoming/getRecordId', { approval_id: SCHEDULED }, who)
     const pass = (director: unknown[]) => client.post('/site.upcoming/pass', { id: data.record_id, remark: { text: '', at: [], image: [], file: [], signature: '' }, form_data: [], director, process_select: [] }, who)
     const before = JSON.stringify([db.upcoming_instances, db.order_states, db.user_schedules])
     expect(await pass([])).toMatchObject({ code: 400, msg: '请配置日程设置' })
@@ -126,14 +126,14 @@ describe('schedules', () => {
     expect(await pass([{ user_id: CHEN, realname: '随便写' }])).toEqual({ code: 200, msg: '', data: null })
     const { schedule } = await info(SCHEDULED)
     expect((schedule as { list: { id: string; directors?: unknown }[] }).list.find((s) => s.id === 'tax-director')?.directors).toEqual([{ user_id: CHEN, realname: '陈杰' }])
-    const mine = await client.get<{ content: string; identity: string }[]>('/site_user_schedule/getUpcomingUserScheduleList', { date: '', type: 'ALL', sort: '0' }, await as(CHEN))
+    const mine = await client.get('/site_user_schedule/getUpcomingUserScheduleList', { date: '', type: 'ALL', sort: '0' }, await as(CHEN))
     expect(mine.data.map((s) => [s.content, s.identity])).toEqual([['月度申报', '申报专员']])
   })
 
   it('once the schedule is switched off the step passes without directors', async () => {
     await post('/site.upcoming/updateSchedule', { approval_id: SCHEDULED, schedule: await setting(['tax-visit']) })
     const who = await as(LI)
-    const { data } = await client.get<{ record_id: number }>('/site.upcoming/getRecordId', { approval_id: SCHEDULED }, who)
+    const { data } = await client.get('/site.upcoming/getRecordId', { approval_id: SCHEDULED }, who)
     expect((await client.post('/site.upcoming/pass', { id: data.record_id, remark: { text: '', at: [], image: [], file: [], signature: '' }, form_data: [], director: [], process_select: [] }, who)).code).toBe(200)
   })
 })

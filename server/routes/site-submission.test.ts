@@ -70,7 +70,7 @@ const held = () => JSON.stringify([db.upcoming_instances, db.upcoming_records])
 describe('POST /site.upcoming/add', () => {
   it('holds the order with its chain and the caller as submitter, and gives the caller a record of it', async () => {
     const me = await as(USER.chenJie)
-    const res = await client.post<{ id: number; approval_id: number }>('/site.upcoming/add', await order({ crm_user: { id: CRM.wangXiulan, name: '王秀兰' }, price_category_index: 1 }), me)
+    const res = await client.post('/site.upcoming/add', await order({ crm_user: { id: CRM.wangXiulan, name: '王秀兰' }, price_category_index: 1 }), me)
     expect(res.code).toBe(200)
     const instance = db.upcoming_instances.find((i) => i.approval_id === res.data.approval_id)!
     expect(instance).toMatchObject({ family: 'site', organization_id: ORG.xinghe })
@@ -96,9 +96,9 @@ describe('POST /site.upcoming/add', () => {
     insert(db.junziqian_sign_flows, { id: 599, organization_id: ORG.xinghe, approval_id: res.data.approval_id, junziqian_contract_template_id: 601, template_params: '{}' })
     expect(await client.get('/junziqian/getSignFlowDetail', { junziqian_sign_flow_id: 599 }, await as(USER.liNa))).toMatchObject({ code: 200 })
     expect(await client.get('/junziqian/getSignFlowDetail', { junziqian_sign_flow_id: 599 }, await as(USER.liuFang))).toMatchObject({ code: 400 })
-    const records = await client.get<{ list: { id: number; approval_id: string; title: string }[] }>('/site.upcoming/listRecord', { form_id: FORM.registration }, me)
+    const records = await client.get('/site.upcoming/listRecord', { form_id: FORM.registration }, me)
     expect(records.data.list[0]).toMatchObject({ id: res.data.id, approval_id: String(res.data.approval_id), title: '工商注册服务-海哥' })
-    const second = await client.post<{ approval_id: number }>('/site.upcoming/add', await order(), me)
+    const second = await client.post('/site.upcoming/add', await order(), me)
     expect(second.data.approval_id).toBe(res.data.approval_id + 1)
   })
 
@@ -200,7 +200,7 @@ describe('self-approval through the screen’s own walk', () => {
     const before = held()
     expect(await client.post('/site.upcoming/add', await serviceOrder(USER.zhaoMin, who(USER.zhaoMin, '赵敏')), me)).toMatchObject({ code: 400, msg: '流程与表单不符' })
     expect(held()).toBe(before)
-    const res = await client.post<{ approval_id: number }>('/site.upcoming/add', await serviceOrder(USER.zhaoMin, who(USER.wangQiang, '王强')), me)
+    const res = await client.post('/site.upcoming/add', await serviceOrder(USER.zhaoMin, who(USER.wangQiang, '王强')), me)
     expect(res.code).toBe(200)
     const instance = db.upcoming_instances.find((i) => i.approval_id === res.data.approval_id)!
     expect(instance.workflow_process.map((s) => s.users.map((u) => u.id))).toEqual([[USER.zhaoMin], [USER.wangQiang]])
@@ -218,13 +218,13 @@ describe('what others see of an order comes from the stand-in’s own records', 
       presenter: { ...presenter(), user_info: { id: USER.huangHai, user_id: USER.huangHai, nickname: '冒名客户', realname: '冒名客户', phone: '13800000011' } },
     })
     const me = await as(USER.chenJie)
-    const res = await client.post<{ approval_id: number }>('/site.upcoming/add', body, me)
+    const res = await client.post('/site.upcoming/add', body, me)
     expect(res.code).toBe(200)
     const instance = db.upcoming_instances.find((i) => i.approval_id === res.data.approval_id)!
     expect(instance.workflow_process.find((s) => s.id === 'approve-dept')?.users).toEqual([{ id: USER.liNa, user_id: USER.liNa, realname: '李娜', avatar: '' }])
     expect(instance.order?.presenter).toMatchObject({ user_info: { id: USER.huangHai, nickname: '海哥', realname: '海哥' } })
     expect((instance.order?.form_data as FormItem[]).find((i) => i.id === 'company_name')?.props?.label).toBe('客户名称')
-    const listed = await client.post<{ list: { title: string; abstract: { label: string; value: unknown }[] }[] }>('/site.upcoming/listByFormId', { form_id: FORM.registration }, await as(USER.liNa))
+    const listed = await client.post('/site.upcoming/listByFormId', { form_id: FORM.registration }, await as(USER.liNa))
     expect(listed.data.list[0]).toMatchObject({ title: '工商注册服务-海哥', abstract: [{ label: '客户名称', value: '青禾' }, { label: '服务周期' }, { label: '服务费' }] })
   })
 
@@ -232,7 +232,7 @@ describe('what others see of an order comes from the stand-in’s own records', 
     const account = findById(db.users, USER.huangHai)!
     account.nickname = ''
     const body = await order({ presenter: presenter(USER.huangHai, { id: ORG.qinghe, name: '伪造公司' }) })
-    const res = await client.post<{ approval_id: number }>('/site.upcoming/add', body, await as(USER.chenJie))
+    const res = await client.post('/site.upcoming/add', body, await as(USER.chenJie))
     const instance = db.upcoming_instances.find((i) => i.approval_id === res.data.approval_id)!
     expect(instance.order?.presenter).toMatchObject({ user_info: { nickname: '黄海' }, organization_info: { id: ORG.qinghe, name: '杭州青禾餐饮管理有限公司', source: 'join_organization' } })
   })
@@ -242,13 +242,13 @@ describe('the submission key', () => {
   it('answers a repeated key with the first order, and a new key with a new one', async () => {
     const me = await as(USER.chenJie)
     const body = await order({ submission_key: 'k-1f0c2a9e-retry' })
-    const first = await client.post<{ id: number; approval_id: number }>('/site.upcoming/add', body, me)
+    const first = await client.post('/site.upcoming/add', body, me)
     expect(first.code).toBe(200)
     const count = db.upcoming_instances.length
     const again = await client.post('/site.upcoming/add', body, me)
     expect(again).toMatchObject({ code: 200, data: first.data })
     expect(db.upcoming_instances.length).toBe(count)
-    const other = await client.post<{ approval_id: number }>('/site.upcoming/add', { ...body, submission_key: 'k-77aa0d31-next' }, me)
+    const other = await client.post('/site.upcoming/add', { ...body, submission_key: 'k-77aa0d31-next' }, me)
     expect(other.data.approval_id).toBe(first.data.approval_id + 1)
   })
 
@@ -256,7 +256,7 @@ describe('the submission key', () => {
     const me = await as(USER.chenJie)
     const body = await order({ submission_key: 'k-double-tap-01' })
     const count = db.upcoming_instances.length
-    const [a, b] = await Promise.all([client.post<{ approval_id: number }>('/site.upcoming/add', body, me), client.post<{ approval_id: number }>('/site.upcoming/add', body, me)])
+    const [a, b] = await Promise.all([client.post('/site.upcoming/add', body, me), client.post('/site.upcoming/add', body, me)])
     expect(a.code).toBe(200)
     expect(b).toEqual(a)
     expect(db.upcoming_instances.length).toBe(count + 1)
@@ -271,8 +271,8 @@ describe('the submission key', () => {
 
   it('keeps each member’s keys apart', async () => {
     const body = await order({ submission_key: 'k-shared-0001' })
-    const mine = await client.post<{ approval_id: number }>('/site.upcoming/add', body, await as(USER.chenJie))
-    const theirs = await client.post<{ approval_id: number }>('/site.upcoming/add', { ...body, workflow_process: JSON.stringify(await defaultChain(USER.liuFang)) }, await as(USER.liuFang))
+    const mine = await client.post('/site.upcoming/add', body, await as(USER.chenJie))
+    const theirs = await client.post('/site.upcoming/add', { ...body, workflow_process: JSON.stringify(await defaultChain(USER.liuFang)) }, await as(USER.liuFang))
     expect(theirs.code).toBe(200)
     expect(theirs.data.approval_id).not.toBe(mine.data.approval_id)
   })
@@ -291,7 +291,7 @@ const running = (approvalId: number) => (instanceOf(approvalId).workflow_process
 describe('POST /site.upcoming/editAdd', () => {
   /** An order of 陈杰 that has passed, on a form that allows modifying it. */
   async function placed() {
-    const res = await client.post<{ id: number; approval_id: number }>('/site.upcoming/add', await order(), await as(USER.chenJie))
+    const res = await client.post('/site.upcoming/add', await order(), await as(USER.chenJie))
     passed(res.data.approval_id)
     return res.data
   }
@@ -315,7 +315,7 @@ describe('POST /site.upcoming/editAdd', () => {
 
   it('the submitter modifies the order: new steps, the old ones kept with the reason, the same record', async () => {
     const { id, approval_id } = await placed()
-    const res = await client.post<{ id: number }>('/site.upcoming/editAdd', await modification(approval_id), await as(USER.chenJie))
+    const res = await client.post('/site.upcoming/editAdd', await modification(approval_id), await as(USER.chenJie))
     expect(res).toMatchObject({ code: 200, data: { id } })
     const instance = db.upcoming_instances.find((i) => i.approval_id === approval_id)!
     expect(instance.order?.modifications).toMatchObject([{ user_id: USER.chenJie, reason: '服务费填错' }])
@@ -372,11 +372,11 @@ describe('POST /site.upcoming/editAdd', () => {
 describe('revoking an order', () => {
   it('ends the instance for everyone, and nobody acts on it afterwards', async () => {
     const me = await as(USER.chenJie)
-    const { id, approval_id } = (await client.post<{ id: number; approval_id: number }>('/site.upcoming/add', await order(), me)).data
+    const { id, approval_id } = (await client.post('/site.upcoming/add', await order(), me)).data
     // Modified once it passed, it runs again.
     passed(approval_id)
     const modify = { form_id: FORM.registration, form_data: formData(), workflow_process: JSON.stringify(await defaultChain(USER.chenJie)), original_approval_id: approval_id, original_workflow_process: '[]', modify_reason: '' }
-    const theirs = await client.post<{ id: number }>('/site.upcoming/editAdd', modify, me)
+    const theirs = await client.post('/site.upcoming/editAdd', modify, me)
     expect(await client.post('/site.upcoming/revoke', { id }, me)).toMatchObject({ code: 200 })
     const instance = db.upcoming_instances.find((i) => i.approval_id === approval_id)!
     // The submitter's step had passed when the modification went in; every open step ends.
@@ -391,11 +391,11 @@ describe('revoking an order', () => {
 describe('POST /site.upcoming_draft/add', () => {
   it('keeps the draft for the caller alone, whatever its values', async () => {
     const body = { form_id: FORM.registration, form_data: formData(0), process: [{ id: 'approve-dept', _value: [] }] }
-    const res = await client.post<number>('/site.upcoming_draft/add', body, await as(USER.chenJie))
+    const res = await client.post('/site.upcoming_draft/add', body, await as(USER.chenJie))
     expect(res.code).toBe(200)
-    const mine = await client.get<{ list: { id: number }[] }>('/site.upcoming_draft/list', { form_id: FORM.registration }, await as(USER.chenJie))
+    const mine = await client.get('/site.upcoming_draft/list', { form_id: FORM.registration }, await as(USER.chenJie))
     expect(mine.data.list.map((d) => d.id)).toContain(res.data)
-    const theirs = await client.get<{ list: { id: number }[] }>('/site.upcoming_draft/list', { form_id: FORM.registration }, await as(USER.liNa))
+    const theirs = await client.get('/site.upcoming_draft/list', { form_id: FORM.registration }, await as(USER.liNa))
     expect(theirs.data.list.map((d) => d.id)).not.toContain(res.data)
   })
 
@@ -438,7 +438,7 @@ describe('the customer by phone', () => {
   })
 
   it('lists the organisations of the account with its member record there', async () => {
-    const res = await client.get<Record<string, unknown>[]>('/site.user/getOrgList', { phone: '13800000011' }, await as(USER.chenJie))
+    const res = await client.get('/site.user/getOrgList', { phone: '13800000011' }, await as(USER.chenJie))
     expect(res.data).toEqual([expect.objectContaining({ id: ORG.qinghe, name: '杭州青禾餐饮管理有限公司', site_organization_id: ORG.xinghe, user: { user_id: USER.huangHai, realname: '黄海', nickname: '海哥', avatar: '' } })])
   })
 
@@ -496,9 +496,9 @@ describe('look-ups by phone', () => {
 describe('CRM customers of an order', () => {
   it('saves a new customer of the caller’s site and answers its id; the detail gives it back', async () => {
     const me = await as(USER.chenJie)
-    const saved = await client.post<number>('/crm.Crm/saveCustomerInfo', { name: '陈阿姨', phone: 13900000700, roles: ['患者'], extra: { access: '', family_tag: '' }, organization_id: ORG.yunfan, id: CRM.zhouHai }, me)
+    const saved = await client.post('/crm.Crm/saveCustomerInfo', { name: '陈阿姨', phone: 13900000700, roles: ['患者'], extra: { access: '', family_tag: '' }, organization_id: ORG.yunfan, id: CRM.zhouHai }, me)
     expect(saved.code).toBe(200)
-    const detail = await client.get<Record<string, unknown>>('/crm.Crm/getCustomerDetail', { id: saved.data }, me)
+    const detail = await client.get('/crm.Crm/getCustomerDetail', { id: saved.data }, me)
     expect(detail.data).toMatchObject({ id: saved.data, name: '陈阿姨', phone: '13900000700', organization_id: ORG.xinghe, create_user_id: USER.chenJie, roles: ['患者'] })
     expect(findById(db.crm_customers, CRM.zhouHai)?.name).toBe('周海')
   })
@@ -519,7 +519,7 @@ describe('CRM customers of an order', () => {
         approval_status: 2,
       }).replace('{', '{"__proto__":{"polluted":1},'),
     ) as Record<string, unknown>
-    const saved = await client.post<number>('/crm.Crm/saveCustomerInfo', body, me)
+    const saved = await client.post('/crm.Crm/saveCustomerInfo', body, me)
     expect(saved.code).toBe(200)
     const row = findById(db.crm_customers, saved.data)!
     expect(Object.keys(row).sort()).toEqual(['age', 'code', 'create_time', 'create_user_id', 'id', 'name', 'organization_id', 'phone', 'relatives', 'sex', 'taboo', 'tags'])

@@ -56,7 +56,7 @@ const held = () => JSON.stringify([db.upcoming_instances, db.upcoming_entries])
 async function upload(token: string, name = 'opinion.png', type = 'image/png'): Promise<string> {
   const form = new FormData()
   form.append('file', new File([new Uint8Array([137, 80, 78, 71, 1])], name, { type }))
-  return (await client.post<string>('/upload/uploadFile', form, { token })).data
+  return (await client.post('/upload/uploadFile', form, { token })).data
 }
 
 const remark = (over: Record<string, unknown> = {}) => ({ text: '同意', at: [], image: [], file: [], signature: '', ...over })

@@ -16,7 +16,7 @@ const body = (over: Record<string, unknown> = {}) => ({
 
 async function check(payload: unknown, user: number = USER.liNa, org: number = ORG.xinghe) {
   const token = await client.signIn(user)
-  return client.post<Record<string, unknown> | null>(PATH, payload, { token, org })
+  return client.post(PATH, payload, { token, org })
 }
 
 describe('POST /site.upcoming/checkProxyAccountServiceDate', () => {

@@ -2,15 +2,14 @@
 import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
-import type { LicenceRecognition, SiteApplication } from '../../src/types/login'
-import type { JoinedOrganizations } from '../../src/types/session'
+import type { SiteApplication } from '../../src/types/login'
 
 const client = useStandIn()
 
 async function upload(token: string, name: string, type = 'image/jpeg'): Promise<string> {
   const form = new FormData()
   form.append('file', new File([new Uint8Array([1, 2, 3])], name, { type }))
-  const res = await client.post<string>('/upload/uploadFile', form, { token })
+  const res = await client.post('/upload/uploadFile', form, { token })
   expect(res.code).toBe(200)
   return res.data
 }
@@ -24,7 +23,7 @@ describe('POST /common/businessLicenseRecognition', () => {
   ])('answers %s', async (_name, file, answer) => {
     const token = await client.signIn(USER.zhengXue)
     const file_url = await upload(token, file, file.endsWith('.pdf') ? 'application/pdf' : 'image/jpeg')
-    const res = await client.post<LicenceRecognition>('/common/businessLicenseRecognition', { file_url }, { token })
+    const res = await client.post('/common/businessLicenseRecognition', { file_url }, { token })
     expect(res.code).toBe(200)
     expect(res.data).toMatchObject(answer)
   })
@@ -38,10 +37,10 @@ describe('POST /common/businessLicenseRecognition', () => {
 describe('GET /organization/getOrganizationInfo', () => {
   it('answers the licence data to an administrator, without the id card to a member', async () => {
     const admin = await client.signIn(USER.huangHai)
-    const res = await client.get<any>('/organization/getOrganizationInfo', { organization_id: ORG.qinghe }, { token: admin })
+    const res = await client.get('/organization/getOrganizationInfo', { organization_id: ORG.qinghe }, { token: admin })
     expect(res.data).toMatchObject({ id: 3, name: '杭州青禾餐饮管理有限公司', uniform_credit_code: '91330105MA2CFR8T3N', legal_representative: '黄海', legal_representative_id_card_no: '330105198803150031' })
     const member = await client.signIn(USER.zhangXiaoming)
-    const seen = await client.get<any>('/organization/getOrganizationInfo', { organization_id: ORG.qinghe }, { token: member })
+    const seen = await client.get('/organization/getOrganizationInfo', { organization_id: ORG.qinghe }, { token: member })
     expect(seen.data.legal_representative_id_card_no).toBe('')
   })
 
@@ -67,14 +66,14 @@ describe('POST /site/applyforSite', () => {
     licence_photo_result: '',
     ...patch,
   })
-  const joined = async (token: string) => (await client.get<JoinedOrganizations>('/organization/getMyJoinOrganization', {}, { token })).data
+  const joined = async (token: string) => (await client.get('/organization/getMyJoinOrganization', {}, { token })).data
   /** Uploads the licence picture and has it recognised, as the application page does. */
   async function recognised(token: string, file = 'IMG_2041.jpg'): Promise<string> {
     const file_url = await upload(token, file)
     expect((await client.post('/common/businessLicenseRecognition', { file_url }, { token })).code).toBe(200)
     return file_url
   }
-  const apply = (token: string, patch: Partial<SiteApplication>) => client.post<number>('/site/applyforSite', form(patch), { token })
+  const apply = (token: string, patch: Partial<SiteApplication>) => client.post('/site/applyforSite', form(patch), { token })
 
   it('creates a site that becomes the main organisation of a member without one', async () => {
     const token = await client.signIn(USER.zhengXue)
@@ -86,7 +85,7 @@ describe('POST /site/applyforSite', () => {
 
   it('turns the related organisation into the site, with its stored licence picture', async () => {
     const token = await client.signIn(USER.huangHai)
-    const info = await client.get<{ qualification_photo: string }>('/organization/getOrganizationInfo', { organization_id: ORG.qinghe }, { token })
+    const info = await client.get('/organization/getOrganizationInfo', { organization_id: ORG.qinghe }, { token })
     const res = await apply(token, {
       organization_id: String(ORG.qinghe),
       organization_name: '杭州青禾餐饮管理有限公司',

@@ -22,7 +22,7 @@ const form = (parts: BlobPart[], name: string, type = 'application/pdf') => {
 
 describe('POST /upload/uploadFile', () => {
   it('stores the bytes and answers the URL that serves them back', async () => {
-    const res = await client.post<string>('/upload/uploadFile', form(['%PDF-1.4 合同'], '合同.pdf'), { token })
+    const res = await client.post('/upload/uploadFile', form(['%PDF-1.4 合同'], '合同.pdf'), { token })
     expect(res.code).toBe(200)
     const url = new URL(res.data)
     expect(decodeURIComponent(url.pathname)).toMatch(/^\/files\/[0-9a-f]+\/合同\.pdf$/)
@@ -41,7 +41,7 @@ describe('POST /upload/uploadFile', () => {
   })
 
   it('takes a file over the 1 MB of other bodies, and refuses one over 100 MB as it arrives', async () => {
-    const big = await client.post<string>('/upload/uploadFile', form([new Uint8Array(3 * 1024 * 1024)], 'scan.pdf'), { token })
+    const big = await client.post('/upload/uploadFile', form([new Uint8Array(3 * 1024 * 1024)], 'scan.pdf'), { token })
     expect(big.code).toBe(200)
     const res = await client.app.request('/api/upload/uploadFile', {
       method: 'POST',

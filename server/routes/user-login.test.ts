@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
-import type { LoginResult } from '../../src/types/login'
 
 const client = useStandIn()
 
@@ -16,10 +15,10 @@ async function smsCode(phone: string): Promise<string> {
   return (await control<{ code: string }>('GET', `/__sms?phone=${phone}`)).code
 }
 
-const login = (body: Record<string, unknown>) => client.post<LoginResult>('/user/login', { client_id: 'cid-1', ...body })
+const login = (body: Record<string, unknown>) => client.post('/user/login', { client_id: 'cid-1', ...body })
 
 async function works(token: string) {
-  return (await client.get<{ id: number }>('/user/getUserInfo', {}, { token })).data?.id
+  return (await client.get('/user/getUserInfo', {}, { token })).data?.id
 }
 
 describe('SMS codes', () => {
@@ -136,7 +135,7 @@ describe('POST /user/login by phone', () => {
   it('registers a new phone as an account without organisations', async () => {
     const code = await smsCode('13912345678')
     const res = await login({ type: 'phone', phone: '13912345678', code })
-    const me = await client.get<any>('/user/getUserInfo', {}, { token: res.data.token })
+    const me = await client.get('/user/getUserInfo', {}, { token: res.data.token })
     expect(me.data).toMatchObject({ phone: '13912345678', main_organization_id: 0, nickname: '用户5678' })
   })
 })

@@ -2,14 +2,13 @@
 import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
-import type { LoginResult } from '../../src/types/login'
 
 const client = useStandIn()
 
 const switchTo = (userId: unknown, token: string | undefined, org: number = ORG.xinghe) =>
-  client.post<LoginResult>('/user/login', { type: 'test', user_id: userId, client_id: 'cid-op' }, { token, org })
+  client.post('/user/login', { type: 'test', user_id: userId, client_id: 'cid-op' }, { token, org })
 
-const whoIs = async (token: string) => (await client.get<{ id: number }>('/user/getUserInfo', {}, { token })).data?.id
+const whoIs = async (token: string) => (await client.get('/user/getUserInfo', {}, { token })).data?.id
 
 describe('POST /user/login type "test" (the operators\' account switch)', () => {
   it.each([

@@ -17,7 +17,7 @@ const cloud = async (object: string, method: string, params: unknown[] = [], tok
 describe('GET /user/getUserInfo', () => {
   it('answers the signed-in user record', async () => {
     const token = await client.signIn(USER.liNa)
-    const res = await client.get<Record<string, unknown>>('/user/getUserInfo', {}, { token })
+    const res = await client.get('/user/getUserInfo', {}, { token })
     expect(res.code).toBe(200)
     expect(res.data).toMatchObject({ id: USER.liNa, realname: '李娜', nickname: '娜娜', phone: '13800000002', main_organization_id: 1 })
   })
@@ -60,7 +60,7 @@ describe('GET /user/getUserInfo', () => {
 describe('chat sign-in', () => {
   it('hands out a one-time chat token that opens a cloud session for the same user', async () => {
     const token = await client.signIn(USER.zhangXiaoming)
-    const res = await client.post<string>('/user/imLogin', {}, { token })
+    const res = await client.post('/user/imLogin', {}, { token })
     expect(res.code).toBe(200)
     expect(typeof res.data).toBe('string')
     const login = await cloud('uni-im-co', 'login', [res.data])
@@ -81,7 +81,7 @@ describe('chat sign-in', () => {
 
   it('forgets chat tokens on reset', async () => {
     const token = await client.signIn(USER.liNa)
-    const chat = (await client.post<string>('/user/imLogin', {}, { token })).data
+    const chat = (await client.post('/user/imLogin', {}, { token })).data
     await client.reset()
     expect(await cloud('uni-im-co', 'login', [chat])).toMatchObject({ errCode: 'TOKEN_INVALID' })
   })
@@ -90,7 +90,7 @@ describe('chat sign-in', () => {
 describe('cloud account (uni-id-co)', () => {
   async function cloudSession(userId: number) {
     const token = await client.signIn(userId)
-    const chat = (await client.post<string>('/user/imLogin', {}, { token })).data
+    const chat = (await client.post('/user/imLogin', {}, { token })).data
     return (await cloud('uni-im-co', 'login', [chat])).token as string
   }
 

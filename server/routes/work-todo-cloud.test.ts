@@ -26,7 +26,7 @@ function place(code: number, organization: number = ORG.xinghe, steps?: ProcessS
 
 const as = async (user: number, org: number = ORG.xinghe) => ({ token: await client.signIn(user), org })
 const query = (over: Record<string, string> = {}) => ({ page: '1', limit: '10', type: 'PROGRESS', sortField: 'create_time', sortType: 'desc', is_cloud: '1', form_id: '', ...over })
-const list = async (user: number, over: Record<string, string> = {}) => (await client.get<{ count: number; list: WorkTodoItem[] }>('/work_todo/list', query(over), await as(user))).data
+const list = async (user: number, over: Record<string, string> = {}) => (await client.get('/work_todo/list', query(over), await as(user))).data
 const codes = (data: { list: WorkTodoItem[] }) => data.list.map((t) => t.approval_id)
 const held = () => JSON.stringify([db.upcoming_instances, db.cloud_todo_hidden])
 
@@ -40,9 +40,9 @@ describe('GET /work_todo/list and /work_todo/count', () => {
     const data = await list(WANG)
     expect(codes(data)).toEqual(['9850', '9101'])
     expect(data.list[1]).toMatchObject({ id: 3, title: '张晓明提交的报销申请', node_type: 'APPROVAL', status: 'TO_PROGRESS', organization_name: '星河财税服务有限公司', organization_logo: '' })
-    const count = (await client.get<Record<string, number>>('/work_todo/count', {}, await as(WANG))).data
+    const count = (await client.get('/work_todo/count', {}, await as(WANG))).data
     expect(count).toEqual({ ALL: 2, PROGRESS: 2, COMPLETED: 0 })
-    expect((await client.get<{ cloud: number }>('/matter/count', {}, await as(WANG))).data.cloud).toBe(2)
+    expect((await client.get('/matter/count', {}, await as(WANG))).data.cloud).toBe(2)
     // 李娜 submitted 9850 and handled 9101's earlier step: both under 全部 (her record of 9101
     // made on the way), neither under 进行中.
     expect(codes(await list(LI, { type: 'ALL' }))).toEqual(['9850', '9101'])
@@ -70,7 +70,7 @@ describe('GET /work_todo/list and /work_todo/count', () => {
 
   it('lists only the organisation of the header, for its members', async () => {
     place(9852, ORG.yunfan, [step('root', 'ROOT', [LI], { status: 'TO_PASS' }), step('check', 'APPROVAL', [ZHANG])])
-    expect(codes(await client.get<{ list: WorkTodoItem[] }>('/work_todo/list', query(), await as(ZHANG, ORG.yunfan)).then((r) => r.data))).toEqual(['9852'])
+    expect(codes(await client.get('/work_todo/list', query(), await as(ZHANG, ORG.yunfan)).then((r) => r.data))).toEqual(['9852'])
     expect(codes(await list(ZHANG))).toEqual([])
     expect((await client.get('/work_todo/list', query(), await as(USER.wuLei))).msg).toBe('您不是该组织的成员')
     expect((await client.get('/work_todo/count')).code).toBe(401)
@@ -142,9 +142,9 @@ describe('POST /work_todo/pass, refuse and del', () => {
 
 describe('the application data', () => {
   it('gives the application groups and the organisation\'s forms, to its members only', async () => {
-    const groups = await client.get<{ app_list: { app_id: number }[] }[]>('/app_manage/getAppGroupAppList', {}, await as(WANG))
+    const groups = await client.get('/app_manage/getAppGroupAppList', {}, await as(WANG))
     expect(groups.data.flatMap((g) => g.app_list.map((x) => x.app_id))).toEqual([5, 7])
-    const forms = await client.get<{ child: { id: number }[] }[]>('/approval_form/getFormList', {}, await as(WANG))
+    const forms = await client.get('/approval_form/getFormList', {}, await as(WANG))
     expect(forms.data[0]!.child.map((f) => f.id)).toEqual(db.approval_forms.filter((f) => f.organization_id === ORG.xinghe).map((f) => f.id))
     expect((await client.get('/approval_form/getFormList', {}, await as(USER.wuLei))).msg).toBe('您不是该组织的成员')
     expect((await client.get('/app_manage/getAppGroupAppList', {}, await as(WANG, 0))).msg).toBe('请先选择组织')

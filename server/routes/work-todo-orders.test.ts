@@ -2,8 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
-import type { PagedList } from '../../src/types/api'
-import type { WorkTodoItem } from '../../src/types/work-todo'
 
 const client = useStandIn()
 const PATH = '/site.work_todo/orderList'
@@ -11,7 +9,7 @@ const query = (type: string, page = 1, limit = 10) => ({ page, limit, type })
 
 async function list(user: number, org: number, q: Record<string, string | number>) {
   const token = await client.signIn(user)
-  return client.get<PagedList<WorkTodoItem>>(PATH, q, { token, org })
+  return client.get(PATH, q, { token, org })
 }
 
 describe('GET /site.work_todo/orderList', () => {

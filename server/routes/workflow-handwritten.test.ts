@@ -12,7 +12,7 @@ const RESOURCES = ['/site.workflow_process', '/workflow_process']
 async function upload(token: string, name = 'signature.png', type = 'image/png'): Promise<string> {
   const form = new FormData()
   form.append('file', new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], name, { type }))
-  const res = await client.post<string>('/upload/uploadFile', form, { token })
+  const res = await client.post('/upload/uploadFile', form, { token })
   expect(res.code).toBe(200)
   return res.data
 }

@@ -12,7 +12,7 @@ const PATH = '/site.workflow_process/getExistsByDepartmentRole'
 
 async function ask(userId: number, query: Record<string, string>, org: number = ORG.xinghe) {
   const token = await client.signIn(userId)
-  return client.get<boolean>(PATH, query, { token, org })
+  return client.get(PATH, query, { token, org })
 }
 
 describe('GET /site.workflow_process/getExistsByDepartmentRole', () => {
@@ -84,7 +84,7 @@ describe('the people look-ups of the submission nodes', () => {
   const ids = (data: unknown) => (Array.isArray(data) ? data.map((m: { user_id: number }) => m.user_id) : data)
   const look = async (path: string, userId: number, query: Record<string, string>, org: number = ORG.xinghe) => {
     const token = await client.signIn(userId)
-    return client.get<unknown>(P + path, query, { token, org })
+    return client.get(P + path, query, { token, org })
   }
   const ORG4 = 4
 

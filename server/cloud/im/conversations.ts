@@ -1,7 +1,7 @@
 // Conversations and groupings of "uni-im-co": each caller reaches only their own entries.
 import { MAX_NAME_LENGTH } from '../../guards'
 import { GROUPS, inGroup } from '../chat'
-import { cloudError, type CloudContext } from '../define'
+import { cloudError, type ChatInput, type CloudContext } from '../define'
 import { argsOf } from './messages'
 import {
   ENTRIES,
@@ -28,9 +28,9 @@ function nameText(value: unknown, label: string, allowEmpty = false): string {
 const mine = (ctx: CloudContext, uid: string) => (ctx.collection(ENTRIES) as EntryDoc[]).filter((e) => e.user_id === uid)
 
 /** The caller's visible conversations, newest first: `limit` of them, older than `before`. */
-export function listConversations(ctx: CloudContext, input: unknown = {}) {
+export function listConversations(ctx: CloudContext, input: ChatInput<'listConversations'> = {}) {
   const uid = ctx.requireUid()
-  const args = argsOf(input ?? {})
+  const args = argsOf<ChatInput<'listConversations'>>(input ?? {})
   const limit = Math.min(Math.max(Number.isInteger(args.limit) ? (args.limit as number) : 20, 1), 100)
   const before = typeof args.before === 'number' ? args.before : Infinity
   const found = mine(ctx, uid)
@@ -40,7 +40,7 @@ export function listConversations(ctx: CloudContext, input: unknown = {}) {
 }
 
 /** One conversation by id, group or peer; a group only for its members. */
-export function getConversation(ctx: CloudContext, input: unknown) {
+export function getConversation(ctx: CloudContext, input: ChatInput<'getConversation'>) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
   let conv
@@ -58,7 +58,7 @@ function ownEntry(ctx: CloudContext, uid: string, id: unknown): EntryDoc {
   return ensureEntry(ctx, uid, conv)
 }
 
-export function setTop(ctx: CloudContext, input: unknown) {
+export function setTop(ctx: CloudContext, input: ChatInput<'setTop'>) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
   if (typeof args.is_top !== 'boolean') throw invalid('参数错误')
@@ -66,13 +66,13 @@ export function setTop(ctx: CloudContext, input: unknown) {
   return {}
 }
 
-export function hideConversation(ctx: CloudContext, input: unknown) {
+export function hideConversation(ctx: CloudContext, input: ChatInput<'hideConversation'>) {
   const uid = ctx.requireUid()
   ownEntry(ctx, uid, argsOf(input).conversation_id).hidden = true
   return {}
 }
 
-export function clearUnread(ctx: CloudContext, input: unknown) {
+export function clearUnread(ctx: CloudContext, input: ChatInput<'clearUnread'>) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
   if (args.all !== true && args.conversation_id !== undefined) requireConversation(ctx, uid, args.conversation_id)
@@ -85,7 +85,7 @@ export function clearUnread(ctx: CloudContext, input: unknown) {
 }
 
 /** Takes the caller's entry away; the messages stay for the others. */
-export function deleteConversation(ctx: CloudContext, input: unknown) {
+export function deleteConversation(ctx: CloudContext, input: ChatInput<'deleteConversation'>) {
   const uid = ctx.requireUid()
   const id = argsOf(input).conversation_id
   const entries = ctx.collection(ENTRIES) as EntryDoc[]
@@ -110,7 +110,7 @@ export function purgeConversations(ctx: CloudContext) {
 }
 
 /** The caller no longer sees the conversation's messages up to now. */
-export function clearConversationMsgs(ctx: CloudContext, input: unknown) {
+export function clearConversationMsgs(ctx: CloudContext, input: ChatInput<'clearConversationMsgs'>) {
   const uid = ctx.requireUid()
   const entry = ownEntry(ctx, uid, argsOf(input).conversation_id)
   entry.clear_time = Date.now()
@@ -118,7 +118,7 @@ export function clearConversationMsgs(ctx: CloudContext, input: unknown) {
   return { clear_time: entry.clear_time }
 }
 
-export function setRemark(ctx: CloudContext, input: unknown) {
+export function setRemark(ctx: CloudContext, input: ChatInput<'setRemark'>) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
   const remarks = nameText(args.remarks, '备注', true)
@@ -151,7 +151,7 @@ export function listGroupings(ctx: CloudContext) {
   }
 }
 
-export function createGrouping(ctx: CloudContext, input: unknown) {
+export function createGrouping(ctx: CloudContext, input: ChatInput<'createGrouping'>) {
   const uid = ctx.requireUid()
   const name = nameText(argsOf(input).name, '分组名称')
   if (groupingsOf(ctx, uid).length >= 100) throw invalid('分组数量过多')
@@ -160,7 +160,7 @@ export function createGrouping(ctx: CloudContext, input: unknown) {
   return { data: { _id: doc._id, name, num: 0 } }
 }
 
-export function renameGrouping(ctx: CloudContext, input: unknown) {
+export function renameGrouping(ctx: CloudContext, input: ChatInput<'renameGrouping'>) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
   const name = nameText(args.name, '分组名称')
@@ -169,7 +169,7 @@ export function renameGrouping(ctx: CloudContext, input: unknown) {
 }
 
 /** The grouping goes; its conversations keep their `grouping_id`. */
-export function deleteGrouping(ctx: CloudContext, input: unknown) {
+export function deleteGrouping(ctx: CloudContext, input: ChatInput<'deleteGrouping'>) {
   const uid = ctx.requireUid()
   const doc = ownGrouping(ctx, uid, argsOf(input)._id)
   const all = ctx.collection(GROUPINGS)
@@ -177,7 +177,7 @@ export function deleteGrouping(ctx: CloudContext, input: unknown) {
   return {}
 }
 
-export function assignGrouping(ctx: CloudContext, input: unknown) {
+export function assignGrouping(ctx: CloudContext, input: ChatInput<'assignGrouping'>) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
   const id = args.grouping_id

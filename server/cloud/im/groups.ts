@@ -2,7 +2,7 @@
 import type { CloudDoc } from '../../db'
 import { MAX_LONG_TEXT_LENGTH, MAX_NAME_LENGTH } from '../../guards'
 import { GROUPS, MEMBERS, groupTypeOf, organisationOfGroup, presentMember, runsGroup } from '../chat'
-import { cloudError, type CloudContext } from '../define'
+import { cloudError, type ChatInput, type CloudContext } from '../define'
 import { pushTo } from '../push'
 import { argsOf, idList, insertNotice } from './messages'
 import { ensureEntry, groupConversation, partiesOf, pushState, type Conversation } from './store'
@@ -31,7 +31,7 @@ function rowsOf(ctx: CloudContext, groupId: string, uids: readonly string[]) {
 }
 
 /** `type` 1: the caller leaves. `user_ids`: an administrator removes those members, never the owner. */
-export function removeGroupMembers(ctx: CloudContext, input: unknown) {
+export function removeGroupMembers(ctx: CloudContext, input: ChatInput<'removeGroupMembers'>) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
   const { group, conv } = liveGroup(ctx, args.group_id)
@@ -60,7 +60,7 @@ export function removeGroupMembers(ctx: CloudContext, input: unknown) {
 }
 
 /** An administrator posts a notice (an empty one clears it); it is pinned as the conversation's first message. */
-export function publishNotice(ctx: CloudContext, input: unknown) {
+export function publishNotice(ctx: CloudContext, input: ChatInput<'publishNotice'>) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
   const { group, conv } = liveGroup(ctx, args.group_id)
@@ -74,11 +74,11 @@ export function publishNotice(ctx: CloudContext, input: unknown) {
   }
   // Running apps put up the pinned bar at once.
   pushState(ctx, conv, 'group_change', { action: 'publish_notice', group_id: group._id, topMsg: [pinned] }, uid)
-  return { data: { _id: msg._id, create_time: msg.create_time } }
+  return { data: { _id: msg._id, create_time: msg.create_time as number } }
 }
 
 /** The caller's own name in the group, where the group type allows it. */
-export function setMemberNickname(ctx: CloudContext, input: unknown) {
+export function setMemberNickname(ctx: CloudContext, input: ChatInput<'setMemberNickname'>) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
   const { group, conv } = liveGroup(ctx, args.group_id)
@@ -94,7 +94,7 @@ export function setMemberNickname(ctx: CloudContext, input: unknown) {
 }
 
 /** The owner dissolves the group, where the group type allows it. */
-export function dissolveGroup(ctx: CloudContext, input: unknown) {
+export function dissolveGroup(ctx: CloudContext, input: ChatInput<'dissolveGroup'>) {
   const uid = ctx.requireUid()
   const { group, conv } = liveGroup(ctx, argsOf(input).group_id)
   if (group.user_id !== uid) throw denied('只有群主可以解散群聊')

@@ -2,11 +2,11 @@
 import type { CloudDoc } from '../../db'
 import { MAX_LIST_IDS, MAX_LONG_TEXT_LENGTH, ownFile, rateLimiter } from '../../guards'
 import { chargeUpload, type StoredFile } from '../../files'
-import { USER_MESSAGE_TYPES } from '../../../src/types/chat'
+import { USER_MESSAGE_TYPES, type MessageRecord } from '../../../src/types/chat'
 import { nicknameOf } from '../accounts'
 import { businessUserOf, presentMember } from '../chat'
 import { cloudFileOf } from '../cloud-files'
-import { cloudError, type CloudContext } from '../define'
+import { cloudError, type ChatInput, type CloudContext } from '../define'
 import { isPlainObject } from '../query'
 import {
   DEFAULT_APP_ID,
@@ -45,9 +45,10 @@ const NO_FILE = '文件不存在'
 
 const invalid = (msg: string) => cloudError('INVALID_PARAM', msg)
 
-export function argsOf(input: unknown): Record<string, unknown> {
+/** The call's record of arguments, its fields those the map names; refused when it is none. */
+export function argsOf<T>(input: T): unknown extends T ? Record<string, unknown> : NonNullable<T> {
   if (!isPlainObject(input)) throw invalid('参数错误')
-  return input
+  return input as unknown extends T ? Record<string, unknown> : NonNullable<T>
 }
 
 export function idList(value: unknown, what: string): string[] {
@@ -135,7 +136,7 @@ function appIdOf(conv: Conversation, value: unknown, own: string): string[] | nu
 }
 
 /** Sends a message: the sender is the session, never the body. */
-export function sendMsg(ctx: CloudContext, input: unknown) {
+export function sendMsg(ctx: CloudContext, input: ChatInput<'sendMsg'>) {
   const uid = ctx.requireUid()
   const record = argsOf(input)
   const conv = targetOf(ctx, uid, record)
@@ -186,8 +187,11 @@ export function sendMsg(ctx: CloudContext, input: unknown) {
   sendsPerSecond.take(uid)
   sendsPerHour.take(uid)
   deliverMessage(ctx, conv, msg)
-  return { data: { _id: msg._id, create_time: msg.create_time, need_read: msg.need_read } }
+  return { data: { _id: msg._id, create_time: msg.create_time as number, need_read: userType } }
 }
+
+/** A stored message is the record its sender's client sent, with what the cloud added. */
+const asRecord = (doc: CloudDoc): MessageRecord => doc as unknown as MessageRecord
 
 function withQuote(ctx: CloudContext, uid: string, msg: CloudDoc): CloudDoc {
   const copy = structuredClone(msg)
@@ -203,7 +207,7 @@ function toTime(value: unknown, name: string): number | undefined {
 }
 
 /** A page of a conversation's messages: older than `before`, newer than `after`, or a time window. */
-export function listMessages(ctx: CloudContext, input: unknown) {
+export function listMessages(ctx: CloudContext, input: ChatInput<'listMessages'>) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
   const conv = requireConversation(ctx, uid, args.conversation_id)
@@ -224,15 +228,15 @@ export function listMessages(ctx: CloudContext, input: unknown) {
     .filter((m) => (from === undefined || time(m) >= from) && (to === undefined || time(m) <= to))
     .sort((a, b) => time(a) - time(b))
   const page = after !== undefined || window ? found.slice(0, limit) : found.slice(-limit)
-  return { data: page.map((m) => withQuote(ctx, uid, m)) }
+  return { data: page.map((m) => asRecord(withQuote(ctx, uid, m))) }
 }
 
 /** Messages by id: those the caller can read, in the order asked; any other id is left out. */
-export function getMessages(ctx: CloudContext, input: unknown) {
+export function getMessages(ctx: CloudContext, input: ChatInput<'getMessages'>) {
   const uid = ctx.requireUid()
   const ids = idList(argsOf(input).ids, '消息')
   const found = ids.map((id) => findMessage(ctx, id)).filter((m): m is CloudDoc => !!m && readableBy(ctx, uid, m))
-  return { data: found.map((m) => withQuote(ctx, uid, m)) }
+  return { data: found.map((m) => asRecord(withQuote(ctx, uid, m))) }
 }
 
 function readableMessage(ctx: CloudContext, uid: string, id: unknown): { msg: CloudDoc; conv: Conversation } {
@@ -243,7 +247,7 @@ function readableMessage(ctx: CloudContext, uid: string, id: unknown): { msg: Cl
 }
 
 /** The sender within two minutes, or the group's owner, takes a message back. */
-export function revokeMsg(ctx: CloudContext, input: unknown) {
+export function revokeMsg(ctx: CloudContext, input: ChatInput<'revokeMsg'>) {
   const uid = ctx.requireUid()
   const { msg, conv } = readableMessage(ctx, uid, argsOf(input).msg_id)
   const owner = conv.kind === 'group' && conv.group?.user_id === uid
@@ -281,7 +285,7 @@ function withdrawContent(ctx: CloudContext, conv: Conversation, msg: CloudDoc, w
 
 
 /** One's own message is deleted for everyone; another's is removed for the caller alone. */
-export function deleteMsg(ctx: CloudContext, input: unknown) {
+export function deleteMsg(ctx: CloudContext, input: ChatInput<'deleteMsg'>) {
   const uid = ctx.requireUid()
   const { msg, conv } = readableMessage(ctx, uid, argsOf(input).msg_id)
   if (msg.from_uid === uid) {
@@ -295,7 +299,7 @@ export function deleteMsg(ctx: CloudContext, input: unknown) {
 }
 
 /** The caller has read the message; its sender is told. */
-export function readMsg(ctx: CloudContext, input: unknown) {
+export function readMsg(ctx: CloudContext, input: ChatInput<'readMsg'>) {
   const uid = ctx.requireUid()
   const args = argsOf(input)
   // A conversation the caller is not in is refused as such, before its message is looked for.

@@ -23,7 +23,7 @@ function getAccountInfo(ctx: CloudContext) {
   return { userInfo: publicCloudUser(doc) }
 }
 
-export default defineCloudObject({
+export default defineCloudObject('uni-id-co', {
   refreshToken,
   logout,
   getAccountInfo,

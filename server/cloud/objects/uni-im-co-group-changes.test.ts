@@ -35,8 +35,7 @@ async function pushesDuring(uids: string[], act: () => Promise<unknown>): Promis
   return out
 }
 
-type Listed = { data?: { id: string; title?: string; organization_user_info?: { realname: string }; last_msg_note?: string }[] }
-const listOf = async (uid: string) => ((await callChat<Listed>(app, 'listConversations', { limit: 100 }, uid)).data ?? [])
+const listOf = async (uid: string) => ((await callChat(app, 'listConversations', { limit: 100 }, uid)).data ?? [])
 
 // 项目(一期)协作群: owner 张晓明 u00001, member 赵敏 u00004.
 const PROJECT = 'grp-project-one'
@@ -77,7 +76,7 @@ describe('one-to-one conversations', () => {
   })
 
   it('show the revoke line on both rows when the newest message is taken back, as each reads it', async () => {
-    const sent = await callChat<{ data: { _id: string } }>(app, 'sendMsg', { type: 'text', body: '发错了', to_uid: 'u00002' }, 'u00001')
+    const sent = await callChat(app, 'sendMsg', { type: 'text', body: '发错了', to_uid: 'u00002' }, 'u00001')
     expect((await callChat(app, 'revokeMsg', { msg_id: sent.data._id }, 'u00002')).errCode).toBe('PERMISSION_DENIED')
     expect((await listOf('u00002')).find((c) => c.id === 'single_u00001_u00002')?.last_msg_note).toBe('发错了')
     expect((await callChat(app, 'revokeMsg', { msg_id: sent.data._id }, 'u00001')).errCode).toBe(0)

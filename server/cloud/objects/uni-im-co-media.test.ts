@@ -13,7 +13,7 @@ const [ZHANG, LI] = ['u00001', 'u00002']
 async function restUpload(userId: number, name: string): Promise<string> {
   const form = new FormData()
   form.append('file', new File([new Uint8Array([1, 2, 3, 4])], name))
-  return (await client.post<string>('/upload/uploadFile', form, { token: await client.signIn(userId) })).data
+  return (await client.post('/upload/uploadFile', form, { token: await client.signIn(userId) })).data
 }
 
 async function cloudUpload(uid: string, path: string): Promise<string> {

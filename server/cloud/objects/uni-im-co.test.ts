@@ -8,7 +8,7 @@ import { createCloudSession } from '../../sessions'
 
 let app: Hono
 
-const call = (method: string, params: unknown[], token = '') => callCloudObject<{ errCode: unknown; errMsg?: string; joined?: boolean }>(app, 'uni-im-co', method, params, token)
+const call = (method: string, params: unknown[], token = '') => callCloudObject(app, 'uni-im-co', method, params, token)
 
 const members = (groupId: string) => cloudCollection('uni-im-group-member').filter((m) => m.group_id === groupId && m.delete !== true).map((m) => m.user_id)
 

@@ -1,6 +1,6 @@
 // The chat layer's cloud object.
 import { randomBytes } from 'node:crypto'
-import { cloudError, defineCloudObject, type CloudContext } from '../define'
+import { cloudError, defineCloudObject, type ChatInput, type CloudContext } from '../define'
 import { cloudUserDoc, nicknameOf, openCloudSession, publicCloudUser, takeChatToken } from '../accounts'
 import { GROUPS, MEMBERS, checkGroupName, checkMayJoin, inGroup, knownAccount, removedRow, runsGroup } from '../chat'
 import { MAX_NAME_LENGTH, rateLimiter } from '../../guards'
@@ -63,9 +63,9 @@ function addMembers(ctx: CloudContext, groupId: string, uids: readonly string[])
  * A group of the caller and the chosen people: the caller owns it and is its first member.
  * `userId` must be the caller: nobody makes a group in another's name.
  */
-function createGroup(ctx: CloudContext, input: unknown) {
+function createGroup(ctx: CloudContext, input: ChatInput<'createGroup'>) {
   const uid = ctx.requireUid()
-  const { userId, memberId, name: given } = (input ?? {}) as { userId?: unknown; memberId?: unknown; name?: unknown }
+  const { userId, memberId, name: given } = input ?? {}
   if (userId !== uid) throw cloudError('PERMISSION_DENIED', '只能以本人身份创建群聊')
   if (given !== undefined) checkGroupName(given)
   const others = chatIds(ctx, memberId, '群成员').filter((id) => id !== uid)
@@ -79,9 +79,9 @@ function createGroup(ctx: CloudContext, input: unknown) {
 }
 
 /** A present member of a live group brings others in; existing members are skipped. */
-function inviteMembers(ctx: CloudContext, input: unknown) {
+function inviteMembers(ctx: CloudContext, input: ChatInput<'inviteMembers'>) {
   const uid = ctx.requireUid()
-  const { user_ids, group_id } = (input ?? {}) as { user_ids?: unknown; group_id?: unknown }
+  const { user_ids, group_id } = input ?? {}
   if (typeof group_id !== 'string' || !group_id) throw cloudError('INVALID_PARAM', 'group_id is required')
   const group = ctx.collection(GROUPS).find((g) => g._id === group_id)
   if (!group || group.delete === true) throw cloudError('GROUP_NOT_FOUND', '群聊不存在或已解散')
@@ -108,9 +108,9 @@ function inviteMembers(ctx: CloudContext, input: unknown) {
  * an organisation's group only its members; someone removed from it never (he needs an invitation
  * of those who run it). Joining twice is a no-op.
  */
-function joinGroup(ctx: CloudContext, input: unknown) {
+function joinGroup(ctx: CloudContext, input: ChatInput<'joinGroup'>) {
   const uid = ctx.requireUid()
-  const { group_id, user_ids } = (input ?? {}) as { group_id?: unknown; user_ids?: unknown }
+  const { group_id, user_ids } = input ?? {}
   if (typeof group_id !== 'string' || !group_id) throw cloudError('INVALID_PARAM', 'group_id is required')
   if (!Array.isArray(user_ids) || !user_ids.length || user_ids.some((id) => id !== uid)) {
     throw cloudError('PERMISSION_DENIED', '扫码只能本人入群')
@@ -133,7 +133,7 @@ function login(_ctx: CloudContext, chatToken: unknown) {
   return { uid: doc._id, ...openCloudSession(doc._id, taken.origin), userInfo: publicCloudUser(doc) }
 }
 
-export default defineCloudObject({
+export default defineCloudObject('uni-im-co', {
   login,
   joinGroup,
   createGroup,

@@ -2,17 +2,13 @@
 // account's own copy of the user record, kept in storage so a restart keeps the session.
 import { reactive, readonly } from 'vue'
 import { getStorageSync, setStorageSync, removeStorageSync } from '../storage'
-import { CloudCallError, type CloudAnswer } from './transport'
+import { CloudCallError } from './transport'
+import type { CloudObjectOf, CloudUserInfo } from '@/types/cloud-objects'
 
 export const CLOUD_ACCOUNT_KEY = 'cloud_account'
 export const TOKEN_INVALID = 'TOKEN_INVALID'
 
-export interface CloudUserInfo {
-  _id: string
-  nickname: string
-  avatar_file: { url: string } | null
-  mobile?: string
-}
+export type { CloudUserInfo }
 
 export interface CloudSessionInfo {
   token: string
@@ -30,11 +26,7 @@ export interface CloudAccountState {
 }
 
 /** The account's own methods of the cloud object "uni-id-co". */
-export interface UniIdCo {
-  refreshToken(): Promise<CloudAnswer & { newToken: { token: string; tokenExpired: number } }>
-  logout(): Promise<CloudAnswer>
-  getAccountInfo(): Promise<CloudAnswer & { userInfo: CloudUserInfo }>
-}
+export type UniIdCo = CloudObjectOf<'uni-id-co'>
 
 export interface CloudAccount {
   readonly state: Readonly<CloudAccountState>

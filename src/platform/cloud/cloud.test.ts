@@ -103,7 +103,7 @@ describe('chat sign-in and the cloud account', () => {
   })
 
   it.each([['_secret'], ['../x'], ['a/b']])('refuses the method name %j without a request', async (method) => {
-    await expect(newCloud().callObject('uni-id-co', method)).rejects.toMatchObject({ errCode: 'INVALID_PARAM' })
+    await expect(newCloud().callObject('uni-id-co', method as 'logout')).rejects.toMatchObject({ errCode: 'INVALID_PARAM' })
     expect(calls).toEqual([])
   })
 })

@@ -1,14 +1,16 @@
 // The serverless cloud client: cloud objects and the cloud account, over HTTP to the cloud's
 // base (same origin "/cloud" by default). Database and file storage join here as they come.
 import { showToast } from '../ui'
-import { createTransport, CloudCallError, type CloudAnswer, type CloudTransport } from './transport'
-import { createAccount, type CloudAccount, type UniIdCo } from './account'
+import { createTransport, CloudCallError, type CloudTransport } from './transport'
+import { createAccount, type CloudAccount } from './account'
 import { createFiles, type CloudFiles } from './files'
 import { createPush, type CloudPush, type PushListener } from './push'
 import { onPlatformReset } from '../resets'
+import type { CloudMethodName, CloudObjectName, CloudObjectOf, CloudParams, CloudReply } from '@/types/cloud-objects'
 
 export { CloudCallError, NETWORK_ERROR } from './transport'
 export type { CloudErrCode, CloudAnswer } from './transport'
+export type { CloudObjectOf, CloudReply } from '@/types/cloud-objects'
 export { CLOUD_ACCOUNT_KEY, TOKEN_INVALID } from './account'
 export type { UploadFileOptions, TempFileURLAnswer, CloudFiles } from './files'
 export type { PushMessage, PushListener, CloudPush } from './push'
@@ -19,13 +21,11 @@ export interface ImportObjectOptions {
   customUI?: boolean
 }
 
-type AnyMethods = Record<string, (...params: unknown[]) => Promise<CloudAnswer>>
-
 export interface CloudClient {
   /** Calls `method` of the cloud object `name`, signed with the account's session. */
-  callObject(name: string, method: string, ...params: unknown[]): Promise<CloudAnswer>
+  callObject<N extends CloudObjectName, M extends CloudMethodName<N>>(name: N, method: M, ...params: CloudParams<N, M>): Promise<CloudReply<N, M>>
   /** The cloud object as an object of methods. */
-  importObject<T extends object = AnyMethods>(name: string, options?: ImportObjectOptions): T
+  importObject<N extends CloudObjectName>(name: N, options?: ImportObjectOptions): CloudObjectOf<N>
   readonly account: CloudAccount
   uploadFile: CloudFiles['uploadFile']
   getTempFileURL: CloudFiles['getTempFileURL']
@@ -54,8 +54,8 @@ export function createCloud(options: CloudOptions): CloudClient {
     return transport.send(`object/${name}/${method}`, { params }, token)
   }
 
-  const objectOf = <T extends object>(name: string, opts: ImportObjectOptions, token: () => string): T =>
-    new Proxy({} as T, {
+  const objectOf = <N extends CloudObjectName>(name: N, opts: ImportObjectOptions, token: () => string): CloudObjectOf<N> =>
+    new Proxy({} as CloudObjectOf<N>, {
       get(_target, prop) {
         // Not a thenable, so an awaited import stays the object.
         if (typeof prop !== 'string' || prop === 'then') return undefined
@@ -71,7 +71,7 @@ export function createCloud(options: CloudOptions): CloudClient {
     })
 
   const account = createAccount({
-    uniIdCo: (token) => objectOf<UniIdCo>('uni-id-co', { customUI: true }, () => token ?? account.token()),
+    uniIdCo: (token) => objectOf('uni-id-co', { customUI: true }, () => token ?? account.token()),
   })
 
   const files = createFiles(options, transport, () => account.token())
@@ -84,7 +84,8 @@ export function createCloud(options: CloudOptions): CloudClient {
     onPushMessage: push.onPushMessage,
     offPushMessage: push.offPushMessage,
     push,
-    callObject: (name, method, ...params) => send(name, method, params, account.token()),
+    // The answer is the mapped one: the stand-in's cloud objects are typed by the same map.
+    callObject: (name, method, ...params) => send(name, method, params, account.token()) as Promise<never>,
     importObject: (name, opts = {}) => objectOf(name, opts, () => account.token()),
   }
 }

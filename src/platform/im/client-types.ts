@@ -1,6 +1,6 @@
 // The chat client's records and its interface, as screens see them.
 import type { AudioPlayer } from '../device/audio'
-import type { CloudAnswer, CloudUserInfo, PushMessage, PushListener } from '../cloud'
+import type { PushMessage, PushListener } from '../cloud'
 import type { ChatUserInfo, ConversationGrouping, ConversationRecord, GROUPCONFIG, MessageRecord } from '@/types/chat'
 
 export interface ImUser {
@@ -34,11 +34,6 @@ export interface ImState {
   groupings: Record<string, ConversationGrouping>
   /** Message `_id` → saved local copy of its file. */
   fileCache: Record<string, string>
-}
-
-/** The chat client's own methods of the cloud object "uni-im-co". */
-export interface UniImCo {
-  login(chatToken: string): Promise<CloudAnswer & { uid: string; token: string; tokenExpired: number; userInfo: CloudUserInfo }>
 }
 
 /** What identifies a conversation: its id, its group, its peer, or a whole route query. */

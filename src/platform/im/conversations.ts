@@ -4,6 +4,7 @@ import { CloudCallError } from '../cloud'
 import { DRAFT_PREFIX, singleConversationId } from '@/types/chat'
 import type { Groupings, ImClient } from './client-types'
 import type { ClientCore } from './core'
+import type { CloudParams } from '@/types/cloud-objects'
 import { isRecord, parseAppIds, pinNotice } from './records'
 
 /** Conversations asked for per page of the list. */
@@ -41,8 +42,8 @@ export function createConversationOps(core: ClientCore, groupings: Groupings, si
   const drafts = new Map<string, string>()
   const text = (v: unknown) => (typeof v === 'string' && v ? v : '')
 
-  const listPage = async (args: Record<string, unknown>) => {
-    const answer = await call<{ data?: Record<string, unknown>[]; hasMore?: boolean }>('listConversations', args)
+  const listPage = async (args: CloudParams<'uni-im-co', 'listConversations'>[0]) => {
+    const answer = await call('listConversations', args)
     return { rows: answer.data ?? [], hasMore: answer.hasMore === true }
   }
 
@@ -79,7 +80,7 @@ export function createConversationOps(core: ClientCore, groupings: Groupings, si
       for (let i = 0; i < MAX_PAGES && state.conversations.hasMore; i++) await once(ALL_PAGE)
     },
     purgeDeletedConversations() {
-      call<{ removed?: string[] }>('purgeConversations', {})
+      call('purgeConversations', {})
         .then(({ removed }) => {
           const gone = new Set(removed ?? [])
           state.conversations.dataList = state.conversations.dataList.filter((c) => !gone.has(c.id))
@@ -175,7 +176,7 @@ export function createConversationOps(core: ClientCore, groupings: Groupings, si
       }
     },
     async publishGroupNotice(groupId, notice) {
-      const answer = await call<{ data?: { _id: string; create_time: number } }>('publishNotice', { group_id: groupId, text: notice })
+      const answer = await call('publishNotice', { group_id: groupId, text: notice })
       const conv = find('group_' + groupId)
       if (conv && answer.data) pinNotice(conv, { _id: answer.data._id, type: 'groupAnnouncement', version: '100', body: { text: notice }, from_uid: me(), create_time: answer.data.create_time })
     },

@@ -2,7 +2,8 @@
 // list with its look-up by id.
 import { reactive, toRaw } from 'vue'
 import { getSystemInfoSync } from '../system'
-import { CloudCallError, type CloudAnswer, type CloudClient } from '../cloud'
+import { CloudCallError, type CloudClient } from '../cloud'
+import type { CloudMethodName, CloudParams, CloudReply } from '@/types/cloud-objects'
 import { GROUP_TYPES, type ConversationRecord } from '@/types/chat'
 import type { ImState, ImUser, LocalEntry, SystemUser } from './client-types'
 import { isRecord, parseAppIds } from './records'
@@ -14,6 +15,8 @@ const SYSTEM_USERS: Record<string, SystemUser> = {
   system: { type: 'system', nickname: '系统通知' },
 }
 
+type ChatMethod = CloudMethodName<'uni-im-co'>
+
 export interface ClientCore {
   readonly state: ImState
   readonly cloud: CloudClient
@@ -21,13 +24,14 @@ export interface ClientCore {
   local: Record<string, LocalEntry[]>
   currentUser(): ImUser | null
   me(): string
-  call<T = Record<string, unknown>>(method: string, args: unknown): Promise<T & CloudAnswer>
+  /** A method of the chat cloud object "uni-im-co". */
+  call<M extends ChatMethod>(method: M, ...params: CloudParams<'uni-im-co', M>): Promise<CloudReply<'uni-im-co', M>>
   find(id: string): ConversationRecord | undefined
   requireConversation(id: string): ConversationRecord
   /** Puts the conversation into the list (replacing its old entry in place) and answers the live entry. */
   upsert(raw: Record<string, unknown>): ConversationRecord
   /** The conversation as the cloud holds it now, put into the list; undefined when the cloud has none. */
-  fetch(args: Record<string, string>): Promise<ConversationRecord | undefined>
+  fetch(args: CloudParams<'uni-im-co', 'getConversation'>[0]): Promise<ConversationRecord | undefined>
   countGroupings(): void
 }
 
@@ -77,8 +81,8 @@ export function createCore(cloud: CloudClient): ClientCore {
   }
   const me = () => currentUser()?.uid ?? ''
 
-  const call = async <T = Record<string, unknown>>(method: string, args: unknown): Promise<T & CloudAnswer> =>
-    (await cloud.callObject('uni-im-co', method, args)) as T & CloudAnswer
+  const call = async <M extends ChatMethod>(method: M, ...params: CloudParams<'uni-im-co', M>) =>
+    await (cloud.callObject as (name: 'uni-im-co', method: M, ...params: unknown[]) => Promise<CloudReply<'uni-im-co', M>>)('uni-im-co', method, ...params)
 
   const normalise = (raw: Record<string, unknown>, known?: ConversationRecord): ConversationRecord => {
     const conv = { ...(raw as unknown as ConversationRecord) }
@@ -133,7 +137,7 @@ export function createCore(cloud: CloudClient): ClientCore {
     },
     upsert,
     async fetch(args) {
-      const answer = await call<{ data?: Record<string, unknown> }>('getConversation', args)
+      const answer = await call('getConversation', args)
       if (!isRecord(answer.data)) return undefined
       const known = !!find(String(answer.data.id))
       const conv = upsert(answer.data)

@@ -6,7 +6,7 @@ import { ALL_GROUPING, type ClientCore } from './core'
 export function createGroupings({ state, call, find }: ClientCore): Groupings {
   return {
     async load() {
-      const answer = await call<{ data?: ConversationGrouping[] }>('listGroupings', {})
+      const answer = await call('listGroupings', {})
       const next: Record<string, ConversationGrouping> = { [ALL_GROUPING]: { _id: ALL_GROUPING, name: '全部会话', num: state.conversations.dataList.length } }
       for (const g of answer.data ?? []) next[g._id] = { _id: g._id, name: g.name, num: g.num }
       state.groupings = next
@@ -16,7 +16,7 @@ export function createGroupings({ state, call, find }: ClientCore): Groupings {
       return id && id !== ALL_GROUPING && state.groupings[id] ? [ALL_GROUPING, id] : [ALL_GROUPING]
     },
     async create({ name }) {
-      const answer = await call<{ data: ConversationGrouping }>('createGrouping', { name })
+      const answer = await call('createGrouping', { name })
       state.groupings[answer.data._id] = { ...answer.data }
       return state.groupings[answer.data._id] as ConversationGrouping
     },

@@ -6,7 +6,7 @@ import { getStorageSync, setStorageSync } from '../storage'
 import { audioPlayer } from '../device/audio'
 import { cloud as defaultCloud, type CloudClient, type PushListener } from '../cloud'
 import type { ChatUserInfo, ConversationRecord } from '@/types/chat'
-import type { ImClient, ImUser, LocalEntry, UniImCo } from './client-types'
+import type { ImClient, ImUser, LocalEntry } from './client-types'
 import { createCore } from './core'
 import { createGroupings } from './groupings'
 import { createConversationOps } from './conversations'
@@ -94,7 +94,7 @@ export function createImClient(cloud: CloudClient = defaultCloud): ImClient {
     },
     async login(chatToken) {
       if (typeof chatToken !== 'string' || !chatToken) throw new Error('im login: no chat token')
-      const co = cloud.importObject<UniImCo>('uni-im-co', { customUI: true })
+      const co = cloud.importObject('uni-im-co', { customUI: true })
       const answer = await co.login(chatToken)
       cloud.account.signIn({ token: answer.token, tokenExpired: answer.tokenExpired, uid: answer.uid, userInfo: answer.userInfo })
       const switched = state.user?.uid !== answer.uid

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { joinGroupByQrCode } from './join-group'
 
 function fakeCloud(uid: string) {
-  return { account: { uid: () => uid } as any, callObject: vi.fn(async () => ({ errCode: 0 })) }
+  return { account: { uid: () => uid } as any, callObject: vi.fn(async () => ({ errCode: 0 }) as never) }
 }
 
 describe('joinGroupByQrCode', () => {

@@ -3,16 +3,19 @@ import { CloudCallError } from '../cloud'
 import { messageNote, type MessageRecord } from '@/types/chat'
 import type { ImClient, LocalEntry } from './client-types'
 import type { ClientCore } from './core'
+import type { CloudParams } from '@/types/cloud-objects'
 import { msgFactory, timeOf } from './records'
 
 /** How many messages of a conversation the device keeps. */
 export const LOCAL_MESSAGES = 100
 
+type PageArgs = CloudParams<'uni-im-co', 'listMessages'>[0]
+
 type MessageOps = Pick<ImClient, 'getMore' | 'localAdd' | 'localUpdate' | 'localMessages' | 'cloudQuery' | 'getMsgInfo' | 'revokeMsg' | 'removeMsg' | 'readReport'>
 
 export function createMessageOps(core: ClientCore): MessageOps {
   const { call, find, me } = core
-  const messagesOf = async (args: Record<string, unknown>) => msgFactory((await call<{ data?: MessageRecord[] }>('listMessages', args)).data ?? [])
+  const messagesOf = async (args: PageArgs) => msgFactory((await call('listMessages', args)).data ?? [])
 
   const patchMessage = (conversationId: string, msgId: string, patch: (m: MessageRecord) => void) => patchHeld(core, conversationId, msgId, patch)
 
@@ -27,7 +30,7 @@ export function createMessageOps(core: ClientCore): MessageOps {
         return page
       }
       const loaded = conv.msgList.filter((m) => m._id && m.create_time)
-      const args: Record<string, unknown> = { conversation_id: conversationId, limit: 10 }
+      const args: PageArgs = { conversation_id: conversationId, limit: 10 }
       if (side === 'top' && loaded.length) args.before = timeOf(loaded[0] as MessageRecord)
       if (side === 'bottom' && loaded.length) args.after = timeOf(loaded[loaded.length - 1] as MessageRecord)
       return messagesOf(args)
@@ -56,10 +59,11 @@ export function createMessageOps(core: ClientCore): MessageOps {
       return messagesOf({ conversation_id: conversationId, from: minTime, to: maxTime })
     },
     async getMsgInfo(msgId) {
-      return msgFactory((await call<{ data?: MessageRecord[] }>('getMessages', { ids: [msgId] })).data ?? [])
+      return msgFactory((await call('getMessages', { ids: [msgId] })).data ?? [])
     },
     async revokeMsg(record) {
-      await call('revokeMsg', { msg_id: record._id })
+      // A message without an id was never stored: the cloud refuses it.
+      await call('revokeMsg', { msg_id: record._id as string })
       const uid = me()
       const mark = (m: MessageRecord) => {
         m.is_revoke = true
@@ -73,7 +77,7 @@ export function createMessageOps(core: ClientCore): MessageOps {
       }
     },
     async removeMsg(record) {
-      const answer = await call<{ forAll?: boolean }>('deleteMsg', { msg_id: record._id })
+      const answer = await call('deleteMsg', { msg_id: record._id as string })
       const conv = record.conversation_id ? find(record.conversation_id) : undefined
       if (answer.forAll) {
         record.is_delete = true

@@ -1,6 +1,6 @@
-import { cloudError, defineCloudObject } from '../../../cloud/define'
+import { cloudError, defineTestCloudObject } from '../../../cloud/define'
 
-export default defineCloudObject({
+export default defineTestCloudObject({
   whoami(ctx) {
     return { uid: ctx.requireUid() }
   },

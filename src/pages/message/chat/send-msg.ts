@@ -2,7 +2,7 @@
 // local store, sent through "uni-im-co" and then updated by the answer. Pictures, videos and
 // files are picked and uploaded here first.
 import { imClient, type ImClient } from '@/platform/im'
-import { importObject, CloudCallError, NETWORK_ERROR, type CloudAnswer } from '@/platform/cloud'
+import { importObject, CloudCallError, NETWORK_ERROR, type CloudErrCode, type CloudObjectOf, type CloudReply } from '@/platform/cloud'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { getImageInfo } from '@/platform/device/picture'
 import * as pickers from '@/platform/device/pickers'
@@ -40,13 +40,10 @@ export interface ComposerState {
   afterShown(type: string): void
 }
 
-interface SendAnswer extends CloudAnswer {
-  data?: { _id?: string; create_time?: number; need_read?: boolean }
-}
+/** The cloud's answer, or the refusal's code alone. */
+type SendAnswer = CloudReply<'uni-im-co', 'sendMsg'> | { errCode: CloudErrCode; data?: undefined }
 
-export interface UniImCoSend {
-  sendMsg(record: MessageRecord): Promise<SendAnswer>
-}
+export type UniImCoSend = Pick<CloudObjectOf<'uni-im-co'>, 'sendMsg'>
 
 export interface SenderDeps {
   im?: ImClient
@@ -82,7 +79,7 @@ const isRefusal = (e: unknown): e is CloudCallError =>
 
 export function createSender(host: SendHost, composer: ComposerState, deps: SenderDeps = {}) {
   const im = deps.im ?? imClient
-  const co = deps.co ?? (() => importObject<UniImCoSend>('uni-im-co', { customUI: true }))
+  const co = deps.co ?? (() => importObject('uni-im-co', { customUI: true }))
 
   /** Puts the answered record in place of the local one, or drops the local one when the list has the message already. */
   function settle(uniqueId: string, answered: MessageRecord, conv: ConversationRecord): void {

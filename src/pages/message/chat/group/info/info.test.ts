@@ -253,7 +253,7 @@ describe('pin, clear, dissolve', () => {
 describe('leaving', () => {
   it('asks, leaves, tells, drops the conversation and 1000 ms later goes back by the pages above the tab', async () => {
     const modal = vi.spyOn(tools, 'showModal').mockResolvedValue(true)
-    const call = vi.spyOn(cloud, 'callObject').mockResolvedValue({ errCode: 0, removed: [ME] })
+    const call = vi.spyOn(cloud, 'callObject').mockResolvedValue({ errCode: 0, removed: [ME] } as never)
     const remove = vi.spyOn(imClient, 'removeConversation').mockResolvedValue()
     await open(group(), ['pages/message/message', 'pages/message/chat/chat'])
     vi.useFakeTimers({ shouldAdvanceTime: true })

@@ -2,17 +2,14 @@
 // conversation at once, and then the left message once the copy is answered. All targets run
 // side by side; the outcome is whether every message was taken.
 import { imClient, type ImClient } from '@/platform/im'
-import { cloud, CloudCallError, NETWORK_ERROR, type CloudAnswer } from '@/platform/cloud'
+import { cloud, CloudCallError, NETWORK_ERROR, type CloudErrCode, type CloudObjectOf, type CloudReply } from '@/platform/cloud'
 import type { MessageRecord } from '@/types/chat'
 import { forwardCopy, leaveMessage, type ForwardTarget } from '@/pages/message/forward-rules'
 
-interface SendAnswer extends CloudAnswer {
-  data?: { _id?: string; create_time?: number }
-}
+/** The cloud's answer, or the refusal's code alone. */
+type SendAnswer = CloudReply<'uni-im-co', 'sendMsg'> | { errCode: CloudErrCode; data?: undefined }
 
-export interface ForwardCo {
-  sendMsg(record: MessageRecord): Promise<SendAnswer>
-}
+export type ForwardCo = Pick<CloudObjectOf<'uni-im-co'>, 'sendMsg'>
 
 export interface ForwardDeps {
   im?: Pick<ImClient, 'getConversation' | 'localAdd' | 'localUpdate' | 'currentUid' | 'state'>
@@ -30,7 +27,7 @@ export function ownAppId(im: Pick<ImClient, 'state'> = imClient): string {
 
 export function createForwarder(deps: ForwardDeps = {}) {
   const im = deps.im ?? imClient
-  const co = deps.co ?? (() => cloud.importObject<ForwardCo>('uni-im-co', { customUI: true }))
+  const co = deps.co ?? (() => cloud.importObject('uni-im-co', { customUI: true }))
   const now = deps.now ?? Date.now
 
   /** Shows, stores and sends one message; true when the cloud took it (`errCode` 0). */
