@@ -147,3 +147,14 @@ test('a three-page PDF gives one entry per page, each showing the PDF icon and o
   expect(value.map((v) => v.original_img.replace(/^.*\//, '')).sort()).toEqual(['invoice-pages-1.png', 'invoice-pages-2.png', 'invoice-pages-3.png'])
   expect(new Set(value.map((v) => v.original_pdf)).size).toBe(1)
 })
+
+test('an invoice whose supplier the account book lacks asks for a new supplier by its name', async ({ page, request }) => {
+  await start(page, request)
+  await mountForm(page, { flavour: 'org-approval', mode: 1, items: billItem() })
+  const bill = page.locator('.form-frame[data-item="bills"] .bill')
+  await bill.getByRole('button', { name: '文件上传' }).click()
+  await choose(page, () => page.locator('.bill__album').click(), [{ name: 'invoice-one.jpg', mimeType: 'image/jpeg', buffer: png(400, 300, [235, 235, 235]) }])
+  await expect(page.getByText('请新增供应商')).toBeVisible()
+  await expect(page.getByText('杭州禾丰粮油有限公司')).toBeVisible()
+  await expect(bill.locator('.bill__row')).toHaveCount(1)
+})

@@ -21,7 +21,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/site/credential-artifact/credential-artifact',
   'pages/site/credential-artifact/credential-artifact-details/credential-artifact-details',
   'pages/site/credential-artifact/credential-artifact-search',
-  'pages/site/credential-artifact/custom/custom-list',
   'pages/site/incumbency-inheritance/incumbency-inheritance',
   'pages/site/monitor-index/monitor-index',
   'pages/site/report-forms/accounts-receivable-ro-payable/accounts-receivable-ro-payable',

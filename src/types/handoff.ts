@@ -337,3 +337,10 @@ export interface ScheduleServiceOrgRequest {
 export interface ScheduleServiceOrgAnswer {
   service_organization: ScheduleServiceOrg | Record<string, never>
 }
+
+/** The customer and supplier list → the voucher's details: the chosen counterparty (a new one has no role). */
+export interface CustomChoice {
+  code: string
+  name: string
+  partyRoleTypeId?: number
+}

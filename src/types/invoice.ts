@@ -126,3 +126,78 @@ export interface BillCorrection {
   img: string
   recognition_result: { type: string; result: Record<string, string> }
 }
+
+/** The bookkeeping service's defaults of a new voucher. */
+export interface VoucherDefaults {
+  acctgPeriod: number | string
+  code: string
+  acctgTransCategoryId: number | string
+}
+
+/** One account of a client company's account book. */
+export interface LedgerAccount {
+  glAccountCode: string
+  glAccountName: string
+  longName: string
+  /** Tracked per customer or supplier. */
+  isAssistantAccount: boolean
+  /** The codes of the account and its parents. */
+  treePath: string
+}
+
+/** A customer (100001) or supplier (100101) of the account book. */
+export interface Counterparty {
+  code: string
+  name: string
+  partyRoleTypeId: number
+}
+
+/** The counterparty of line 0. */
+export interface VoucherSubAccount {
+  customerCode?: string
+  vendorCode?: string
+}
+
+/** One voucher line; amounts are decimal texts (0 on the other side). */
+export interface VoucherLine {
+  /** Identifies the line on the details page; not sent. */
+  key?: number
+  comments: string
+  basePostedDr: string | number
+  basePostedCr: string | number
+  glSubAccount: VoucherSubAccount
+  glAccount: { code: string }
+  /** The account as shown; not sent. */
+  glAccountName?: string
+}
+
+/** The voucher of an invoice; `bizDate` is "yyyy-mm-dd" here, milliseconds when sent. */
+export interface VoucherRecord {
+  acctgPeriod: number | string
+  code: string
+  boName: 'AcctgTrans'
+  bizDate: string | number
+  refBoName: 'Invoice'
+  refVoucherIds: (number | string)[]
+  isCodeType: true
+  categoryCodeExist: true
+  origCreatedUserName?: string
+  acctgTransCategoryId: string
+  bizTypeId: '100501'
+  isFinal: false
+  details: VoucherLine[]
+}
+
+/** The answer's `data` of the counterparty query. */
+export interface CounterpartyAnswer {
+  data: { rows?: Counterparty[] } | null
+}
+
+/** One counterparty to add, as the bookkeeping service takes it. */
+export interface CounterpartyUpsert {
+  code: string
+  partyRoleTypeId: '100001' | '100101'
+  isPurIncludingTax?: true
+  statusEnum: 'A'
+  orgUnit: { orgUnitName: string }
+}

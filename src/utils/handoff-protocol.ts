@@ -6,6 +6,7 @@ import { $emit, $off, $on, type AppEvents } from '@/platform/events'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type {
   AnswerField,
+  CustomChoice,
   ApprovalPersonnel,
   SelectPeopleNodesRequest,
   SelectPeopleSave,
@@ -107,6 +108,8 @@ export interface HandoffAnswers {
   'form-drafts': DraftContinue
   /** The approver choice screen → the action bar: the later steps with their chosen members. */
   'select-people-save': SelectPeopleSave
+  /** The customer and supplier list → the voucher's details page. */
+  'select-custom': CustomChoice
   /** The schedule editor's sub-pages → the editor (no `field`: one editor open at a time). */
   selectList: 'none' | number[]
   repeat_rule: ScheduleRepeatAnswer

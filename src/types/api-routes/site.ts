@@ -3,7 +3,18 @@
 import type { PagedList } from '../api'
 import type { SummaryEntry } from '../form'
 import type { PhoneOrganizationEntry } from '../handoff'
-import type { BillCorrection, InvoiceSaveBody, RecognitionAnswer, ServiceOrganizationEntry, StoredInvoice } from '../invoice'
+import type {
+  BillCorrection,
+  CounterpartyAnswer,
+  CounterpartyUpsert,
+  InvoiceSaveBody,
+  LedgerAccount,
+  RecognitionAnswer,
+  ServiceOrganizationEntry,
+  StoredInvoice,
+  VoucherDefaults,
+  VoucherRecord,
+} from '../invoice'
 import type { ContractTemplate, ServiceFormGroup, ServiceInfo, SignFlowDetail, TypeCounts, UpcomingFormOption, UpcomingListRow } from '../service-business'
 import type { CountExt, FirstSupplyUpcoming, OrgInvoiceCount } from '../site-home'
 import type { CrmCustomer, CrmCustomerFilter, CrmTagGroup, DraftRecord, InstanceSubmission, ModifySubmission, ProxyAccountConflict, SubmissionAnswer } from '../submission'
@@ -144,6 +155,14 @@ export interface SiteRoutes {
   'POST /proof/delInvoice': { body: { invoice_id?: Id }; answer: boolean }
   /** The stored invoices among those numbers. */
   'POST /proof/invoiceVerifyRepeat': { body: { invoice_no_arr: Id[] }; answer: { id: number; invoice_no: string }[] }
+  /** Relayed to the bookkeeping service for a client company of the site. */
+  'GET /chanjet_ydzee/getAcctgTransInitData': { query: { service_organization_id?: Id; period?: string; acctgTransCategoryId?: string; preId?: string }; answer: VoucherDefaults }
+  'GET /chanjet_ydzee/getInitBalanceList': { query: { service_organization_id?: Id }; answer: LedgerAccount[] }
+  'POST /chanjet_ydzee/queryCustvendor': { body: { service_organization_id?: Id; params?: Record<string, unknown> }; answer: CounterpartyAnswer }
+  'POST /chanjet_ydzee/batchUpsertCustvendor': { body: { service_organization_id?: Id; params?: CounterpartyUpsert[] }; answer: boolean }
+  /** Stores the voucher of a stored invoice; answers the voucher's id. */
+  'POST /proof/saveProof': { body: { invoice_id?: Id; proof?: VoucherRecord }; answer: number }
+  'POST /proof/delProof': { body: { proof_id?: Id }; answer: boolean }
 
   /** `keyword` of 2–50 characters. */
   'GET /common/searchcompanyList': { query: { keyword: string; page?: number; limit?: number }; answer: { result: { items: CompanySearchRow[]; total: number } } }

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { $http, type HttpTransport } from '@/utils/http'
 import * as picture from '@/platform/device/picture'
-import type { RecognitionResult, ServiceOrganizationEntry } from '@/types/invoice'
+import type { RecognitionResult, ServiceOrganizationEntry, VoucherRecord } from '@/types/invoice'
 import { identify, invoice, type InitPayload } from './invoice'
 
 vi.mock('@/platform/device/picture', () => ({
@@ -50,12 +50,27 @@ const ORGS: ServiceOrganizationEntry[] = [
   { service_organization_id: 101, field20: 'LV' },
 ]
 
+// The bookkeeping relay of company 101: payable tracked per supplier, 鲜丰 known as "S01".
+const ACCOUNTS = [
+  { glAccountCode: '1001', glAccountName: '库存现金', longName: '库存现金', isAssistantAccount: false, treePath: '1001' },
+  { glAccountCode: '2202', glAccountName: '应付账款', longName: '应付账款', isAssistantAccount: true, treePath: '2202' },
+  { glAccountCode: '222101', glAccountName: '应交增值税', longName: '应交税费-应交增值税', isAssistantAccount: false, treePath: '2221/222101' },
+  { glAccountCode: '22210101', glAccountName: '进项税额', longName: '应交税费-应交增值税-进项税额', isAssistantAccount: false, treePath: '2221/222101/22210101' },
+  { glAccountCode: '1122', glAccountName: '应收账款', longName: '应收账款', isAssistantAccount: false, treePath: '1122' },
+]
+const BOOK: Record<string, Handler> = {
+  '/chanjet_ydzee/queryCustvendor': () => ({ data: { data: { rows: [{ code: 'S01', name: '杭州鲜丰农产品有限公司', partyRoleTypeId: 100101 }] } } }),
+  '/chanjet_ydzee/getInitBalanceList': () => ({ data: ACCOUNTS }),
+  '/chanjet_ydzee/getAcctgTransInitData': () => ({ data: { acctgPeriod: 202406, code: '0007', acctgTransCategoryId: 3 } }),
+}
+
 beforeEach(() => {
   sent = []
   routes = {
     '/site/getSiteServiceOrganizationList': () => ({ data: ORGS }),
     '/proof/invoiceVerifyRepeat': () => ({ data: [] }),
     '/proof/saveInvoice': () => ({ data: 41 }),
+    ...BOOK,
   }
   $http.transport = backend
   vi.mocked(picture.getImageInfo).mockReset().mockRejectedValue(new Error('not a picture'))
@@ -123,7 +138,7 @@ describe('initialisation', () => {
     routes['/common/invoiceImageRecognition'] = () => ({ data: { words_result_num: 2, words_result: [result('9'), result('8')] } })
     const { inv } = await made({ url: 'http://files/a.jpg', organizationList: ORGS })
     expect(inv.data.invoice_no).toBe('9')
-    expect(sent.map((s) => s.path)).toEqual(['/common/invoiceImageRecognition'])
+    expect(sent.map((s) => s.path).filter((p) => !p.startsWith('/chanjet_ydzee/'))).toEqual(['/common/invoiceImageRecognition'])
   })
 
   it('a failed request ends the initialisation with -1 and its message', async () => {
@@ -221,7 +236,7 @@ describe('saving, deleting and re-reading', () => {
     expect(inv).toMatchObject({ status: 0, url: 'http://files/s.jpg', service_organization_data: { service_organization_id: 101, field20: 'LV' } })
     expect(inv.data).toMatchObject({ id: 1, acctg_period: '2024-04', invoice_detail: [] })
     expect(inv.identify_data.InvoiceNum).toBe('88880001')
-    expect(sent.map((s) => s.path)).toEqual(['/proof/getInvoiceDetails'])
+    expect(sent.map((s) => s.path).filter((p) => !p.startsWith('/chanjet_ydzee/'))).toEqual(['/proof/getInvoiceDetails'])
     expect(sent[0]!.params).toMatchObject({ invoice_id: '1' })
     await inv.saveInvoice()
     const body = sent.find((s) => s.path === '/proof/saveInvoice')!.body
@@ -241,5 +256,83 @@ describe('saving, deleting and re-reading', () => {
     const { inv } = await made({ identify_data: result('1'), organizationList: ORGS, data: { id: 5 } })
     expect(await inv.delInvoice()).toBe(true)
     expect(sent.at(-1)).toMatchObject({ path: '/proof/delInvoice', body: { invoice_id: 5 } })
+  })
+})
+
+describe('the voucher stage', () => {
+  /** A new invoice of company 101, saved as id 41. */
+  async function saved(patch: Record<string, string> = {}) {
+    const { inv } = await made({ identify_data: result('1', patch), organizationList: ORGS, operator_data: { realname: '张晓明' } })
+    await inv.saveInvoice()
+    return inv
+  }
+
+  it('asks the book in order, and builds the purchase voucher with the known supplier', async () => {
+    const inv = await saved()
+    const relay = sent.filter((s) => s.path.startsWith('/chanjet_ydzee/'))
+    expect(relay.map((s) => s.path)).toEqual(['/chanjet_ydzee/queryCustvendor', '/chanjet_ydzee/getInitBalanceList', '/chanjet_ydzee/getAcctgTransInitData'])
+    expect(relay[0]!.body).toEqual({ service_organization_id: 101, params: {} })
+    expect(relay[1]!.params).toMatchObject({ service_organization_id: '101' })
+    expect(relay[2]!.params).toMatchObject({ service_organization_id: '101', acctgTransCategoryId: '', preId: '' })
+    expect(String(relay[2]!.params.period)).toMatch(/^\d{4}(0[1-9]|1[0-2])$/)
+    expect(inv.subject_list.map((a) => a.glAccountCode)).toEqual(['2202', '222101', '22210101', '1122'])
+    expect(inv.voucher_data).toMatchObject({ acctgPeriod: 202406, code: '0007', acctgTransCategoryId: '3', origCreatedUserName: '张晓明', refVoucherIds: [] })
+    const lines = (inv.voucher_data as VoucherRecord).details
+    expect(lines[0]).toMatchObject({ basePostedCr: '0.3', glSubAccount: { vendorCode: 'S01' }, glAccountName: '应付账款-S01.杭州鲜丰农产品有限公司' })
+    expect(lines[2]).toMatchObject({ basePostedDr: '0.2', glAccount: { code: '22210101' } })
+  })
+
+  it('a supplier the book lacks raises "unFindCustvendor" before the voucher, which then has none', async () => {
+    const inv = new invoice({ identify_data: result('1', { SellerName: '杭州新店有限公司' }), organizationList: ORGS })
+    const heard: unknown[] = []
+    inv.eventListen('unFindCustvendor', (p) => heard.push({ ...p, voucher: Object.keys(inv.voucher_data).length }))
+    await inv.isInit
+    expect(heard).toEqual([{ name: '杭州新店有限公司', service_organization_id: 101, invoice_no: '1', type: 'supplier', voucher: 0 }])
+    expect((inv.voucher_data as VoucherRecord).details[0]).toMatchObject({ glSubAccount: {}, glAccountName: '应付账款' })
+    expect(inv.setVoucherCustomers({ code: 'S09', name: '杭州新店有限公司' })).toMatchObject({ glSubAccount: { vendorCode: 'S09' }, glAccountName: '应付账款-S09.杭州新店有限公司' })
+  })
+
+  it('a failing book ends the initialisation with status 1 and its text', async () => {
+    routes['/chanjet_ydzee/getInitBalanceList'] = () => ({ code: 400, msg: '服务组织不存在' })
+    const { inv, init } = await made({ identify_data: result('1'), organizationList: ORGS })
+    expect(init).toMatchObject({ status: 1 })
+    expect(inv.errmsg).toBe('服务组织不存在')
+  })
+
+  it('saves the voucher with the date in ms and the lines without their page fields; deleting clears it', async () => {
+    routes['/proof/saveProof'] = () => ({ data: 9 })
+    routes['/proof/delProof'] = () => ({ data: true })
+    const inv = await saved()
+    const voucher = inv.voucher_data as VoucherRecord
+    voucher.bizDate = '2024-06-20'
+    await inv.saveInvoiceAndProof()
+    const body = sent.find((s) => s.path === '/proof/saveProof')!.body as { invoice_id: number; proof: VoucherRecord }
+    expect(body.invoice_id).toBe(41)
+    expect(body.proof).toMatchObject({ refVoucherIds: [41], bizDate: new Date(2024, 5, 20).getTime(), boName: 'AcctgTrans', refBoName: 'Invoice', bizTypeId: '100501' })
+    for (const line of body.proof.details) expect(Object.keys(line).sort()).toEqual(['basePostedCr', 'basePostedDr', 'comments', 'glAccount', 'glSubAccount'])
+    expect(voucher.details[0]).toHaveProperty('key', 0)
+    inv.data.proof_id = 9
+    inv.data.proof = { id: 9 }
+    await inv.delProof()
+    expect(sent.at(-1)).toMatchObject({ path: '/proof/delProof', body: { proof_id: 9 } })
+    expect(inv.data.proof_id).toBeUndefined()
+    expect(inv.data.proof).toBeUndefined()
+  })
+
+  it('refuses in order: not ready, not saved, already stored, unbalanced; nothing is sent', async () => {
+    routes['/proof/saveProof'] = () => ({ data: 9 })
+    const inv = await saved()
+    const voucher = inv.voucher_data as VoucherRecord
+    const steps: [() => void, string][] = [
+      [() => { inv.status = 1; inv.data.id = undefined; inv.data.proof_id = 3; voucher.details[0]!.basePostedCr = '9' }, 'Error: 初始化失败'],
+      [() => { inv.status = 0 }, 'Error: 发票ID不存在'],
+      [() => { inv.data.id = 41 }, 'Error: 凭证已生成'],
+      [() => { inv.data.proof_id = '' }, 'Error: 凭证借贷不平衡'],
+    ]
+    for (const [change, text] of steps) {
+      change()
+      await expect(inv.saveInvoiceAndProof()).rejects.toSatisfy((e) => String(e) === text)
+    }
+    expect(sent.some((s) => s.path === '/proof/saveProof')).toBe(false)
   })
 })

@@ -3,7 +3,7 @@
 // the recognised box on the picture, and saves, deletes and re-reads itself.
 import { $http } from '@/utils/http'
 import { canvasToTempFilePath, createCanvasContext, getImageInfo } from '@/platform/device/picture'
-import type { InvoiceRecord, RecognitionResult, ServiceOrganizationEntry } from '@/types/invoice'
+import type { Counterparty, InvoiceDirection, InvoiceRecord, LedgerAccount, RecognitionResult, ServiceOrganizationEntry, VoucherLine, VoucherRecord } from '@/types/invoice'
 import {
   DUPLICATE_INVOICE,
   NOT_INITIALISED,
@@ -17,6 +17,20 @@ import {
   saveBody,
   type CommodityRow,
 } from './invoice-rules'
+import {
+  HAS_VOUCHER,
+  NO_INVOICE_ID,
+  applyCounterparty,
+  buildVoucher,
+  counterpartyName,
+  findCounterparty,
+  isTracked,
+  pickSubjects,
+  proofBody,
+  voucherFault,
+  ymd,
+  yyyymm,
+} from './voucher-rules'
 
 export { INVOICETYPECONFIG, LECTRONICTICKET, TYPTEXTEMAP, TAXATIONITEM, TAXCALCULATIONMETHOD } from './invoice-rules'
 export type { CommodityRow } from './invoice-rules'
@@ -96,12 +110,12 @@ export class invoice {
   identify_data: Record<string, string> = {}
   commodity_data: CommodityRow[] = []
   data: InvoiceRecord
-  voucher_data: Record<string, unknown> = {}
+  voucher_data: VoucherRecord | Record<string, never> = {}
   organizationList: ServiceOrganizationEntry[]
   service_organization_data: ServiceOrganizationEntry | undefined
   operator_data: OperatorRecord | undefined
-  query_custvendor: unknown[] = []
-  subject_list: unknown[] = []
+  query_custvendor: Counterparty[] = []
+  subject_list: LedgerAccount[] = []
 
   private listeners = new Map<keyof InvoiceEvents, (payload: never) => void>()
 
@@ -233,6 +247,86 @@ export class invoice {
   /** Only a matched client company can have a voucher in its account book. */
   private async voucherStage(): Promise<void> {
     if (!this.service_organization_data) throw new Refusal(NO_SERVICE_ORGANIZATION)
+    await this.queryCustvendor()
+    await this.getInitBalanceList()
+    await this.initializeCredentialData()
+  }
+
+  private get direction(): InvoiceDirection {
+    return this.data.in_out_type === 'OUTGOING' ? 'OUTGOING' : 'INCOMING'
+  }
+
+  async getAcctgTransInitData() {
+    return $http.get('/chanjet_ydzee/getAcctgTransInitData', {
+      params: { service_organization_id: this.service_organization_data?.service_organization_id, period: yyyymm(new Date()), acctgTransCategoryId: '', preId: '' },
+    })
+  }
+
+  async getInitBalanceList(): Promise<LedgerAccount[]> {
+    const res = await $http.get('/chanjet_ydzee/getInitBalanceList', { params: { service_organization_id: this.data.organization_id } })
+    this.subject_list = pickSubjects(res)
+    return this.subject_list
+  }
+
+  async queryCustvendor(): Promise<Counterparty[]> {
+    const res = await $http.post('/chanjet_ydzee/queryCustvendor', { service_organization_id: this.data.organization_id, params: {} })
+    const rows = res?.data?.rows
+    this.query_custvendor = Array.isArray(rows) ? rows : []
+    return this.query_custvendor
+  }
+
+  /** Builds the voucher anew; the user's edits of the previous one are dropped. */
+  async initializeCredentialData(): Promise<VoucherRecord> {
+    const defaults = await this.getAcctgTransInitData()
+    const direction = this.direction
+    const name = counterpartyName(this.identify_data, direction)
+    let counterparty: Counterparty | undefined
+    if (isTracked(this.subject_list, direction)) {
+      counterparty = findCounterparty(this.query_custvendor, name)
+      if (!counterparty) {
+        this.emit('unFindCustvendor', {
+          name,
+          service_organization_id: this.data.organization_id,
+          invoice_no: this.data.invoice_no,
+          type: direction === 'OUTGOING' ? 'custom' : 'supplier',
+        })
+      }
+    }
+    this.voucher_data = buildVoucher({
+      defaults,
+      record: this.data,
+      id: this.id,
+      operator: this.operator_data,
+      subjects: this.subject_list,
+      counterparty,
+      today: ymd(new Date()),
+    })
+    return this.voucher_data
+  }
+
+  /** Makes the chosen customer or supplier the counterparty of line 0. */
+  setVoucherCustomers(party: { code: string | number; name: string }): VoucherLine | undefined {
+    const line = (this.voucher_data as VoucherRecord).details?.[0]
+    return line ? applyCounterparty(line, this.direction, party) : undefined
+  }
+
+  /** Stores the voucher of a stored invoice; an unbalanced one is refused before anything is sent. */
+  async saveInvoiceAndProof(): Promise<void> {
+    if (this.status !== 0) throw new Refusal(NOT_INITIALISED)
+    const id = this.data.id
+    if (id === undefined || id === null || (id as unknown) === '') throw new Refusal(NO_INVOICE_ID)
+    if (this.data.proof_id) throw new Refusal(HAS_VOUCHER)
+    const voucher = this.voucher_data as VoucherRecord
+    const fault = Array.isArray(voucher.details) ? voucherFault(voucher) : NOT_INITIALISED
+    if (fault) throw new Refusal(fault)
+    await $http.post('/proof/saveProof', { invoice_id: id, proof: proofBody(voucher, id) })
+  }
+
+  async delProof(): Promise<unknown> {
+    const res = await $http.post('/proof/delProof', { proof_id: this.data.proof_id })
+    delete this.data.proof_id
+    delete this.data.proof
+    return res
   }
 
   /** Saves the record; the new id goes into `id` and `data.id`. */
