@@ -70,6 +70,8 @@ export interface HandoffRequests {
   'selected-customers': CrmCustomer[]
   /** An instance detail screen → the submit page: a modification or resubmission. */
   'from-submit-data': SubmitHandoff
+  /** The company archive page → the first-supply pages: the served company, read and kept (`peekRequest`). */
+  serve_org_id: number | string
   /** The edit-member screen → the resignation hand-over: the member who leaves. */
   departUserInfo: DepartingMember
   /** A schedule list or card → the schedule details: the schedule to show. */
