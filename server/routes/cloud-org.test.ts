@@ -96,3 +96,138 @@ describe('the lists refuse', () => {
     expect([res.code, res.msg, res.data]).toEqual([code, msg, null])
   })
 })
+
+// A config a site-1 company may get: its forms are the company id and 1-4.
+const member = (id: number, realname: string) => ({ user_id: id, realname, avatar: '', name: realname, id, type: 'user' })
+function config(company: number, patch: Record<string, unknown> = {}) {
+  return {
+    depts: [{ id: '111111767225600', name: '财务部', users: [member(USER.liNa, '李娜')] }],
+    roles: [{ id: '222221767225600', name: '主办会计', users: [member(USER.zhaoMin, '赵敏')] }, { id: '333331767225600', name: '外勤', type: 'role', users: [member(USER.wangQiang, '王强')] }],
+    formBind: [
+      { formId: [company * 10 + 1], bindPerson: '111111767225600', processPosition: 'after' },
+      { formId: [company * 10 + 3, company * 10 + 2], bindPerson: '333331767225600', processPosition: 'before' },
+    ],
+    ...patch,
+  }
+}
+const statusOf = async (company: number) => {
+  const all = [...(await list({ cloud_org_accredit_status: '1' })).data.list, ...(await list({ cloud_org_accredit_status: '0' })).data.list]
+  return all.find((r) => r.service_organization_id === company)
+}
+
+describe('the status changes', () => {
+  it.each([
+    ['disables an authorised company', '/cloud_org/changeCloudOrgStatus', { id: 5, status: 0 }, 104, 3],
+    ['enables a disabled one', '/cloud_org/changeCloudOrgStatus', { id: 3, status: 1 }, 102, 1],
+    ['withdraws a waiting invitation', '/cloud_org/cancelCloudOrgAccredit', { id: 2 }, 101, 0],
+    ['deletes a disabled authorisation', '/cloud_org/cancelCloudOrgAccredit', { id: 3 }, 102, 0],
+    ['deletes a refused one', '/cloud_org/cancelCloudOrgAccredit', { id: 4 }, 103, 0],
+  ])('%s', async (_, path, body, company, status) => {
+    const res = await client.post(path, body, await site1(USER.zhaoMin))
+    expect([res.code, res.msg]).toEqual([200, ''])
+    const row = await statusOf(company)
+    expect(row?.cloud_org_accredit_status).toBe(status)
+    expect(row?.cloud === undefined).toBe(status === 0)
+  })
+})
+
+describe('saving a config', () => {
+  it('offers a new company by one holding the right; it waits with the members as the site keeps them', async () => {
+    const forged: Record<string, unknown> = { ...member(USER.liNa, '李娜'), name: '伪造的名字', realname: '伪造', extra: '<b>x</b>' }
+    const sent = config(105, { depts: [{ id: '111111767225600', name: '财务部', users: [forged] }] })
+    const res = await client.post('/cloud_org/saveCloudOrgAccredit', { authOrgId: 105, cloud: sent }, await site1(USER.zhangXiaoming))
+    expect([res.code, res.msg]).toEqual([200, ''])
+    const row = await statusOf(105)
+    expect(row?.cloud_org_accredit_status).toBe(2)
+    expect(row?.cloud?.depts).toEqual([{ id: '111111767225600', name: '财务部', users: [{ id: USER.liNa, user_id: USER.liNa, name: '李娜', realname: '李娜', avatar: '', type: 'user' }] }])
+    expect(row?.cloud?.roles.map((r) => [r.name, r.type])).toEqual([['主办会计', undefined], ['外勤', 'role']])
+    expect(row?.cloud?.formBind).toEqual(sent.formBind)
+  })
+
+  it('invites a waiting or refused company again without the right, and modifies an authorised one in place', async () => {
+    const zhao = await site1(USER.zhaoMin)
+    for (const company of [101, 103]) {
+      expect((await client.post('/cloud_org/saveCloudOrgAccredit', { authOrgId: String(company), cloud: config(company) }, zhao)).code).toBe(200)
+      expect((await statusOf(company))?.cloud_org_accredit_status).toBe(2)
+    }
+    expect((await client.post('/cloud_org/modifyCloudOrgAccredit', { authOrgId: 3, cloud: config(3) }, zhao)).code).toBe(200)
+    const row = await statusOf(3)
+    expect(row?.cloud_org_accredit_status).toBe(1)
+    expect(row?.cloud?.depts.map((d) => d.name)).toEqual(['财务部'])
+  })
+})
+
+describe('the writes refuse', () => {
+  const CHANGE = '/cloud_org/changeCloudOrgStatus'
+  const CANCEL = '/cloud_org/cancelCloudOrgAccredit'
+  const SAVE = '/cloud_org/saveCloudOrgAccredit'
+  const MODIFY = '/cloud_org/modifyCloudOrgAccredit'
+  const deptWith = (patch: Record<string, unknown>) => ({ depts: [{ id: '111111767225600', name: '财务部', users: [member(USER.liNa, '李娜')], ...patch }] })
+  it.each<[string, string, unknown, string, string]>([
+    ['a change without a session', CHANGE, { id: 5, status: 0 }, 'none', '请先登录'],
+    ['a change by a member of a client company', CHANGE, { id: 5, status: 0 }, 'client', '当前组织不是站点组织'],
+    ['a change in a site the caller is not of', CHANGE, { id: 5, status: 0 }, 'outsider', '您不是该组织的成员'],
+    ['a change of another site’s row', CHANGE, { id: 101, status: 0 }, 'zhao', '企业不存在'],
+    ['a change of a row that does not exist', CHANGE, { id: 99999, status: 0 }, 'zhao', '企业不存在'],
+    ['a change of a forged id', CHANGE, { id: '5; drop', status: 0 }, 'zhao', 'id格式错误'],
+    ['a change without id', CHANGE, { status: 0 }, 'zhao', 'id不能为空'],
+    ['a status beyond 0 and 1', CHANGE, { id: 5, status: 3 }, 'zhao', 'status参数错误'],
+    ['disabling a waiting company', CHANGE, { id: 2, status: 0 }, 'zhao', '当前状态不可操作'],
+    ['disabling a disabled company', CHANGE, { id: 3, status: 0 }, 'zhao', '当前状态不可操作'],
+    ['enabling an authorised company', CHANGE, { id: 5, status: 1 }, 'zhao', '当前状态不可操作'],
+    ['enabling a refused company', CHANGE, { id: 4, status: 1 }, 'zhao', '当前状态不可操作'],
+    ['disabling a company without an authorisation', CHANGE, { id: 6, status: 0 }, 'zhao', '当前状态不可操作'],
+    ['withdrawing an authorised company', CANCEL, { id: 1 }, 'zhao', '当前状态不可操作'],
+    ['withdrawing a company without one', CANCEL, { id: 6 }, 'zhao', '当前状态不可操作'],
+    ['withdrawing another site’s row', CANCEL, { id: 101 }, 'zhao', '企业不存在'],
+    ['a withdrawal by a member of a client company', CANCEL, { id: 2 }, 'client', '当前组织不是站点组织'],
+    ['a new offer without the right', SAVE, { authOrgId: 105, cloud: config(105) }, 'zhao', '无权限操作'],
+    ['a new offer by a member holding other groups', SAVE, { authOrgId: 105, cloud: config(105) }, 'wang', '无权限操作'],
+    ['an offer of another site’s company', SAVE, { authOrgId: 201, cloud: config(201) }, 'admin', '企业不存在'],
+    ['an offer of the site itself', SAVE, { authOrgId: ORG.xinghe, cloud: config(1) }, 'admin', '企业不存在'],
+    ['an offer of a forged company', SAVE, { authOrgId: { id: 105 }, cloud: config(105) }, 'admin', 'authOrgId格式错误'],
+    ['a new offer of an authorised company', SAVE, { authOrgId: 3, cloud: config(3) }, 'admin', '当前状态不可操作'],
+    ['a new offer of a disabled company', SAVE, { authOrgId: 102, cloud: config(102) }, 'admin', '当前状态不可操作'],
+    ['a modification of a waiting company', MODIFY, { authOrgId: 101, cloud: config(101) }, 'admin', '当前状态不可操作'],
+    ['a modification of a company without one', MODIFY, { authOrgId: 105, cloud: config(105) }, 'admin', '当前状态不可操作'],
+    ['a modification of another site’s company', MODIFY, { authOrgId: 201, cloud: config(201) }, 'admin', '企业不存在'],
+    ['a modification by a member of a client company', MODIFY, { authOrgId: 3, cloud: config(3) }, 'client', '当前组织不是站点组织'],
+    ['no config', SAVE, { authOrgId: 105 }, 'admin', 'cloud格式错误'],
+    ['a config that is a list', SAVE, { authOrgId: 105, cloud: [] }, 'admin', 'cloud格式错误'],
+    ['no department', SAVE, { authOrgId: 105, cloud: config(105, { depts: [] }) }, 'admin', '云部门不能为空'],
+    ['no role', SAVE, { authOrgId: 105, cloud: config(105, { roles: [] }) }, 'admin', '云角色不能为空'],
+    ['no binding', SAVE, { authOrgId: 105, cloud: config(105, { formBind: [] }) }, 'admin', '表单绑定不能为空'],
+    ['a department of blanks', SAVE, { authOrgId: 105, cloud: config(105, deptWith({ name: '   ' })) }, 'admin', '云部门名称不能为空'],
+    ['a department name over 200 characters', SAVE, { authOrgId: 105, cloud: config(105, deptWith({ name: '部'.repeat(201) })) }, 'admin', '云部门名称不能超过200个字'],
+    ['a department without members', SAVE, { authOrgId: 105, cloud: config(105, deptWith({ users: [] })) }, 'admin', '云部门人员不能为空'],
+    ['a member not of the site', SAVE, { authOrgId: 105, cloud: config(105, deptWith({ users: [member(USER.wuLei, '吴磊')] })) }, 'admin', '云部门人员不是本站点成员'],
+    ['a member of no one', SAVE, { authOrgId: 105, cloud: config(105, deptWith({ users: [{ name: '无名' }] })) }, 'admin', '云部门人员不是本站点成员'],
+    ['a member twice', SAVE, { authOrgId: 105, cloud: config(105, deptWith({ users: [member(USER.liNa, '李娜'), member(USER.liNa, '李娜')] })) }, 'admin', '云部门人员重复'],
+    ['a department typed as a role', SAVE, { authOrgId: 105, cloud: config(105, deptWith({ type: 'role' })) }, 'admin', '云部门类型错误'],
+    ['a department without id', SAVE, { authOrgId: 105, cloud: config(105, deptWith({ id: '' })) }, 'admin', '云部门id不能为空'],
+    ['a department and a role of one id', SAVE, { authOrgId: 105, cloud: config(105, deptWith({ id: '222221767225600' })) }, 'admin', '云部门或云角色id重复'],
+    ['more than 50 departments', SAVE, { authOrgId: 105, cloud: config(105, { depts: Array.from({ length: 51 }, (_, i) => ({ id: `d${i}`, name: '部', users: [member(USER.liNa, '李娜')] })) }) }, 'admin', '云部门不能超过50个'],
+    ['a form of another company', SAVE, { authOrgId: 105, cloud: config(105, { formBind: [{ formId: [1011], bindPerson: '111111767225600', processPosition: 'after' }] }) }, 'admin', '表单不存在'],
+    ['a form bound twice', SAVE, { authOrgId: 105, cloud: config(105, { formBind: [{ formId: [1051], bindPerson: '111111767225600', processPosition: 'after' }, { formId: [1051], bindPerson: '222221767225600', processPosition: 'after' }] }) }, 'admin', '表单不能重复绑定'],
+    ['a binding without forms', SAVE, { authOrgId: 105, cloud: config(105, { formBind: [{ formId: [], bindPerson: '111111767225600', processPosition: 'after' }] }) }, 'admin', '绑定表单不能为空'],
+    ['a binding naming no entry', SAVE, { authOrgId: 105, cloud: config(105, { formBind: [{ formId: [1051], bindPerson: '999', processPosition: 'after' }] }) }, 'admin', '绑定的部门或角色不存在'],
+    ['a binding naming nothing', SAVE, { authOrgId: 105, cloud: config(105, { formBind: [{ formId: [1051], bindPerson: '', processPosition: 'after' }] }) }, 'admin', '绑定的部门或角色不存在'],
+    ['a place in the process beyond the two', SAVE, { authOrgId: 105, cloud: config(105, { formBind: [{ formId: [1051], bindPerson: '111111767225600', processPosition: 'middle' }] }) }, 'admin', '流程节点插入位置错误'],
+    ['a body that is no record', SAVE, 'authOrgId=105', 'admin', '请求数据格式错误'],
+    ['a body over 1 MB', SAVE, { authOrgId: 105, cloud: config(105, deptWith({ name: 'x'.repeat(1024 * 1024 + 1) })) }, 'admin', '请求数据过大'],
+  ])('%s', async (_, path, body, caller, msg) => {
+    const who =
+      caller === 'none'
+        ? {}
+        : caller === 'client'
+          ? await as(USER.huangHai, ORG.qinghe)
+          : caller === 'outsider'
+            ? await as(USER.wuLei, ORG.xinghe)
+            : await site1(caller === 'zhao' ? USER.zhaoMin : caller === 'wang' ? USER.wangQiang : USER.liNa)
+    const before = JSON.stringify([(await list({ cloud_org_accredit_status: '1' })).data, (await list({ cloud_org_accredit_status: '0' })).data])
+    const res = await client.post(path, body, who)
+    expect([res.code, res.msg, res.data]).toEqual([caller === 'none' ? 401 : 400, msg, null])
+    const after = JSON.stringify([(await list({ cloud_org_accredit_status: '1' })).data, (await list({ cloud_org_accredit_status: '0' })).data])
+    expect(after).toBe(before)
+  })
+})
