@@ -1,5 +1,5 @@
 // The cloud archive: archives of a site's client companies, their templates, service progress and orders.
-import type { ArchivePage, ArchiveTemplate, ArchiveTemplateDetail, ArchiveTemplateField, IndentGroup, IndentPage, OrganizationArchive, ServiceProgressItem } from '../archive'
+import type { ArchivePage, CompanySearchAnswer, ArchiveTemplate, ArchiveTemplateDetail, ArchiveTemplateField, IndentGroup, IndentPage, OrganizationArchive, ServiceProgressItem } from '../archive'
 
 type Id = number | string
 
@@ -33,4 +33,5 @@ export interface ArchiveRoutes {
   'GET /site.service_progress/getSiteUserScheduleList': { query: { date: string; organization_id: Id }; answer: ServiceProgressItem[] }
   'GET /indent/list': { query: IndentQuery; answer: IndentPage }
   'GET /indent/groupList': { answer: IndentGroup[] }
+  'GET /common/searchcompany': { query: { companyName: string }; answer: CompanySearchAnswer }
 }
