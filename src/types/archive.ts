@@ -152,6 +152,18 @@ export interface IndentPage {
   count: number
 }
 
+/** A company configuration of the outside accounting product, as GET /chanjet/getChanjetConfigList gives it. */
+export interface ChanjetConfig {
+  id: number | string
+  company_name: string
+}
+
+/** An account book of such a configuration, as GET /chanjet_ydzee/getAccountBookList gives it. */
+export interface ChanjetAccountBook {
+  id: number | string
+  name: string
+}
+
 /** A registered company as the company search of an organisation field finds it. */
 export interface CompanySearchResult {
   companyName: string
