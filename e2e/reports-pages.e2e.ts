@@ -1,25 +1,12 @@
-import { test, expect, type Locator, type Page } from './fixture'
+import { test, expect, type Locator } from './fixture'
 import { currentRoutes, resetBackend, startSignedIn } from './helpers'
+import { HOME, openHome, SITE, view } from './report-steps'
 
-// Fixture user 1 in site 1; the first book is 杭州青禾餐饮, with five customers and three suppliers.
-const SITE = 'pages/site/site'
-const HOME = 'pages/site/report-forms/report-forms'
+// The first book, 杭州青禾餐饮, has five customers and three suppliers.
 const TAXES = 'pages/site/report-forms/pay-taxes/pay-taxes'
 const FUND = 'pages/site/report-forms/fund/fund'
 const LEDGER = 'pages/site/report-forms/accounts-receivable-ro-payable/accounts-receivable-ro-payable'
 const PROFIT = 'pages/site/report-forms/profit-analysis/profit-analysis'
-
-const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-
-async function openHome(page: Page) {
-  await view(page, SITE).getByTestId('site-tool').filter({ hasText: '财务报表' }).click()
-  await expect.poll(() => currentRoutes(page)).toEqual([SITE, HOME])
-  const home = view(page, HOME)
-  await expect(home.getByTestId('report-book')).toHaveText('杭州青禾餐饮管理有限公司')
-  // The book is committed once its archive has answered: then the menu opens its pages.
-  await expect(home.getByTestId('profit-value')).toHaveText(/万$/)
-  return home
-}
 
 /** A finger moving across the pane from left to right: the pager shows the month before. */
 async function swipeRight(pane: Locator) {
@@ -58,6 +45,26 @@ test('the taxes page from its tile: the annual tab with its total, the ring and 
   for (const name of ['应交增值税', '应交个人所得税', '住房公积金', '社医保']) await expect(pane.getByTestId('tax-row').filter({ hasText: name })).toHaveCount(1)
   await expect(pane.getByTestId('tax-row').filter({ hasText: '工资' })).toHaveCount(0)
   await expect(pane.locator('.report-chart canvas')).toHaveCount(1)
+
+  // A month tab, then the annual tab and the month again: the month is asked for each time it is shown.
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/jz.SubjectBalance/getSubjectBalanceList')) asked.push(new URL(r.url()).searchParams.get('period') ?? '')
+  })
+  const tabs = taxes.getByRole('tab')
+  const month = tabs.nth((await tabs.count()) - 2)
+  const monthPane = taxes.locator(`[id="${await month.getAttribute('aria-controls')}"]`)
+  await month.click()
+  await expect(month).toHaveAttribute('aria-selected', 'true')
+  await expect(monthPane.getByTestId('tax-row')).toHaveCount(8)
+  await taxes.getByRole('tab', { name: '年报' }).click()
+  await expect(taxes.getByRole('tab', { name: '年报' })).toHaveAttribute('aria-selected', 'true')
+  await month.click()
+  await expect(month).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => asked.length).toBe(3)
+  expect(asked[0]).toBe(asked[2])
+  expect(asked[0]).toMatch(/^(\d{6})-\1$/)
+  await expect(month).toHaveAttribute('aria-selected', 'true')
 })
 
 test('the fund page from its tile shows the last month’s total; a swipe to the month before shows that month’s', async ({ page, request }) => {

@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch, top } from '@/platform/runtime'
+import { toastHistory } from '@/platform/ui'
 import { loadPagesAhead, mountPages, type Harness } from '@/testing/test-harness'
 import { deferred, Refused, scriptedHttp, type Script, type SentCall } from '@/testing/scripted-http'
-import type { OperatingRow, ReceivePayRow, SubjectBalanceRow } from '@/types/report'
+import { partyRow as party, subjectRow as subject } from '@/testing/report-rows'
+import type { OperatingRow, SubjectBalanceRow } from '@/types/report'
 
 // The canvas library has no place in happy-dom: the chart stands in, showing the option it got.
 vi.mock('@/components/report-chart/report-chart.vue', () => ({
@@ -25,17 +27,6 @@ loadPagesAhead(TAXES, FUND, LEDGER, PROFIT)
 
 const QUERY = '?account_book_id=2&demo=false&qualifications=0'
 
-const subject = (code: string, parent_code: string, name: string, dr: number, yearCr = 0): SubjectBalanceRow => ({
-  code,
-  parent_code,
-  name,
-  end_balance_dr: dr,
-  end_balance_cr: 0,
-  current_year_cumulative_dr: 0,
-  current_year_cumulative_cr: yearCr,
-  current_period_cr: 0,
-})
-const party = (name: string, dr: number, end: number, subjectName = '应收账款'): ReceivePayRow => ({ name, subjectName, current_year_cumulative_dr: dr, current_year_cumulative_cr: 0, end_balance: end })
 
 let h: Harness
 afterEach(() => {
@@ -274,10 +265,12 @@ describe('profit analysis page', () => {
   })
 
   it.each([
-    ['a failure', () => { throw new Refused('服务器错误', 500) }],
-    ['an empty answer', () => []],
-  ])('%s: empty charts and tables with headers only', async (_name, script) => {
+    ['a failure', () => { throw new Refused('利润数据获取失败', 400) }, ['利润数据获取失败']],
+    ['an empty answer', () => [], []],
+  ])('%s: empty charts and tables with headers only', async (_name, script, toasts) => {
+    toastHistory.length = 0
     await open(PROFIT, { 'GET /jz.ManageStatements/getStateOfOperationSheet': script })
+    expect(toastHistory).toEqual(toasts)
     expect(texts(PROFIT, 'profit-trend-row')).toEqual([])
     expect(pageOf(PROFIT).find('[data-testid="profit-trend-table"]').text()).toBe('月份收入支出利润率')
     const charts = pageOf(PROFIT).findAll('.chart-stub')

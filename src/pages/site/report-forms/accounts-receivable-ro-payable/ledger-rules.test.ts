@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { ReceivePayRow } from '@/types/report'
+import { partyRow as party } from '@/testing/report-rows'
 import { demoLedger, ledgerSide, partyAmount, partyColors, shownParties, sumsOf, sumText } from './ledger-rules'
 
-/** A counterparty: the year's debits (settled) and the open balance (outstanding). */
-const party = (name: string, dr: number | string, end: number | string, subjectName = '应收账款'): ReceivePayRow => ({
-  name,
-  subjectName,
-  current_year_cumulative_dr: dr,
-  current_year_cumulative_cr: 0,
-  end_balance: end,
-})
 const TOTAL = party('', 99999, 99999, '合计')
 
 describe('receivables and payables figures', () => {

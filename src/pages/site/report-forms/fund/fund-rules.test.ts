@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { SubjectBalanceRow } from '@/types/report'
+import { subjectRow } from '@/testing/report-rows'
 import { demoFundTree, fundAmount, fundPane, fundTotal, type FundTree } from './fund-rules'
 
-const row = (code: string, parent_code: string, name: string, dr: number | string, cr: number | string = 0): SubjectBalanceRow => ({
-  code,
-  parent_code,
-  name,
-  end_balance_dr: dr,
-  end_balance_cr: cr,
-  current_year_cumulative_dr: 0,
-  current_year_cumulative_cr: 0,
-  current_period_cr: 0,
-})
+const row = (code: string, parent_code: string, name: string, dr: number | string, cr: number | string = 0) => subjectRow(code, parent_code, name, dr, 0, cr)
 
 const tree = (rows: SubjectBalanceRow[]) => {
   const pane = fundPane(rows)

@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { SubjectBalanceRow } from '@/types/report'
+import { subjectRow as row } from '@/testing/report-rows'
 import { demoTaxPane, taxDetail, taxHeadline, taxPane, taxRingOption, taxRows, taxSlices, type TaxRow } from './pay-taxes-rules'
 
-/** A subject with its month-end debit balance and its credits of the year. */
-const row = (code: string, parent_code: string, name: string, dr: number, yearCr = 0): SubjectBalanceRow => ({
-  code,
-  parent_code,
-  name,
-  end_balance_dr: dr,
-  end_balance_cr: 0,
-  current_year_cumulative_dr: 0,
-  current_year_cumulative_cr: yearCr,
-  current_period_cr: 0,
-})
 const TOTAL = row('', '', '合计', 999999, 999999)
 
 const plain = (values: number[]): TaxRow[] => values.map((value, i) => ({ name: `税${i}`, value, leaf: false }))

@@ -1,11 +1,11 @@
-// The month-tab pages that ask for a pane again each time it comes to the front (taxes, funds,
-// receivables and payables): the pane in front after opening or a year pick, and after a page change.
+// What the month-tab report pages share: the pane in front is asked for after opening, after a year
+// pick and after each page change; the statements skip a pane that holds data, the others ask again.
 import { defineComponent } from 'vue'
 import { ReportMonthTabsMixin } from './report-tabs-mixin'
 import type { MonthTab } from './report-frame'
 
 /** A page using it defines `getOldIncomeStatement(index?)` and `annual` (whether it has the annual tab). */
-export const ReloadTabsMixin = defineComponent({
+export const MonthPagesMixin = defineComponent({
   mixins: [ReportMonthTabsMixin],
   data: () => ({ annual: false }),
   methods: {
