@@ -1,6 +1,6 @@
-// The account-book reports: the site's books, subject balances, the income statement and the
-// receivables and payables sheets, all summed from the books' monthly voucher sums. A caller sees
-// only the books of the site named in `organization-id`, of which he must be a member.
+// The account-book reports: the site's books, subject balances, the income statement, the operating
+// statement and the receivables and payables sheets, all summed from the books' monthly voucher
+// sums. A caller sees only the books of the site named in `organization-id`, of which he must be a member.
 import { defineRoutes, refuse, type RouteContext } from '../routing'
 import type { AccountBalanceRow, AccountBook, BalanceSheetRow, IncomeSheetRow, OperatingRow, ReceivePayRow, SubjectBalanceRow } from '../../src/types/report'
 import type { BookEntryRow } from '../fixtures/account-books'
