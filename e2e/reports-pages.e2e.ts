@@ -95,6 +95,17 @@ test('the fund page from its tile shows the last month’s total; a swipe to the
   const cards = await before.getByTestId('fund-row').allTextContents()
   const sum = cards.reduce((n, t) => n + yuan(t.replace(/^[^￥]+/, '')), 0)
   expect(yuan(await before.getByTestId('fund-total').textContent())).toBeCloseTo(sum, 2)
+
+  // Last year: its twelve months, December in front.
+  const year = Number(await fund.getByTestId('report-year').textContent().then((t) => (t ?? '').replace('年', '')))
+  await fund.getByTestId('report-year').click()
+  const picker = page.getByTestId('report-year-picker')
+  await picker.locator('.van-picker-column__item:has(+ .van-picker-column__item--selected)').click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(fund.getByTestId('report-year')).toHaveText(`${year - 1}年`)
+  await expect(tabs).toHaveCount(12)
+  await expect(tabs.nth(11)).toHaveAttribute('aria-selected', 'true')
+  await expect((await paneAt(11)).getByTestId('fund-total')).toHaveText(/^￥[\d,]+\.\d{2}元$/)
 })
 
 test('the receivables and payables page from the card’s 详情: both sides, each list with its link', async ({ page, request }) => {

@@ -164,6 +164,22 @@ describe('fund page', () => {
     expect(texts(FUND, 'fund-total')).toEqual(['￥1,100.00元', '￥1,100.00元'])
   })
 
+  it('a year picked while a month is on its way: twelve months of that year, and the late answer touches neither pane nor total', async () => {
+    const answers: ReturnType<typeof deferred<SubjectBalanceRow[]>>[] = []
+    const calls = await open(FUND, { 'GET /jz.SubjectBalance/getSubjectBalanceList': () => { const d = deferred<SubjectBalanceRow[]>(); answers.push(d); return d.promise } })
+    const year = Number(vm().tabs_list[0]!.key.slice(0, 4)) - 1
+    ;(top()!.vm as unknown as { yearChange(y: string): void }).yearChange(String(year))
+    await flushPromises()
+    expect(vm().tabs_list.map((t) => t.name)).toEqual(Array.from({ length: 12 }, (_, i) => `${i + 1}月`))
+    expect(calls.at(-1)!.query.period).toBe(`${year}12-${year}12`)
+    answers[0]!.resolve(funds(7777))
+    await flushPromises()
+    expect(pageOf(FUND).find('[data-testid="fund-pane"]').exists()).toBe(false)
+    answers[1]!.resolve(funds(100))
+    await flushPromises()
+    expect(texts(FUND, 'fund-total')).toEqual(['￥1,100.00元'])
+  })
+
   it('a failure leaves the pane loading; only the total row gives 暂无数据', async () => {
     let script: Script = () => { throw new Refused('服务器错误', 500) }
     await open(FUND, { 'GET /jz.SubjectBalance/getSubjectBalanceList': (c) => script(c) })
