@@ -181,15 +181,17 @@ describe('the cloud organisation', () => {
   })
 
   it('finds each binding’s forms, its department before a role of the same id, and its position', () => {
-    const forms = formIndex([{ child: [{ id: 1, name: '请假', icon: 'a.png' }] }, { child: [{ id: '2', name: '报销' }] }, {}])
+    const forms = formIndex([{ child: [{ id: 1, name: '请假', icon: 'a.png' }] }, { child: [{ id: 2, name: '报销', icon: '' }] }, {}])
     const views = bindingViews(
       {
-        depts: [{ id: 7, name: '财务部', users: [] }],
-        roles: [{ id: 7, name: '会计角色' }, { id: '8', name: '出纳角色' }],
+        depts: [{ id: '7', name: '财务部', users: [] }],
+        roles: [{ id: '7', name: '会计角色', users: [] }, { id: '8', name: '出纳角色', users: [] }],
         formBind: [
           { formId: [2, 1, 99], bindPerson: '7', processPosition: 'after' },
-          { formId: ['1'], bindPerson: 8, processPosition: 'before' },
-          { bindPerson: 42, processPosition: 'middle' },
+          { formId: [1], bindPerson: '8', processPosition: 'before' },
+          // A new binding, and one whose entry was deleted.
+          { formId: [], bindPerson: null, processPosition: 'after' },
+          { formId: [2], bindPerson: '', processPosition: 'before' },
         ],
       },
       forms,
@@ -197,7 +199,8 @@ describe('the cloud organisation', () => {
     expect(views.map((v) => [v.formList.map((f) => f.name), v.personName, v.processPositionTitle, v.expand])).toEqual([
       [['报销', '请假'], '财务部', '流程最后一个节点', false],
       [['请假'], '出纳角色', '发起人之后的节点', false],
-      [[], '', '', false],
+      [[], '', '流程最后一个节点', false],
+      [['报销'], '', '发起人之后的节点', false],
     ])
     expect(bindingViews({}, forms)).toEqual([])
   })

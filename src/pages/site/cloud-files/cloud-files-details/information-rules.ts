@@ -2,6 +2,7 @@
 // company's other records.
 import { FIELD, canEdit, formValuesOf, isMemberValue, readValue } from '@/features/archive/archive-fields'
 import { BOOKKEEPING } from '../progress-rules'
+import type { CloudConfig, CloudGroupEntry, CompanyApprovalForm } from '@/types/cloud-org'
 import type { ArchiveFieldEntry, ArchiveTemplateField, CounselorUser, OrganizationArchive, ServiceProgressItem } from '@/types/archive'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -163,45 +164,24 @@ export const bindingTitle = (index: number, count: number): string => (count > 1
 
 const POSITIONS: Readonly<Record<string, string>> = { after: '流程最后一个节点', before: '发起人之后的节点' }
 
-export interface CloudMember {
-  realname?: string
-  name?: string
-  avatar?: string
-}
-export interface CloudGroup {
-  id: number | string
-  name: string
-  users?: CloudMember[]
-}
-export interface FormBinding {
-  formId?: (number | string)[]
-  bindPerson?: number | string
-  processPosition?: string
-}
-export interface BoundForm {
-  id: number | string
-  name: string
-  icon?: string
-}
+export type CloudGroup = CloudGroupEntry
+
 export interface BindingView {
-  formList: BoundForm[]
+  formList: CompanyApprovalForm[]
   personName: string
   processPositionTitle: string
   expand: boolean
 }
 
 /** The forms of every group's `child`, by id. */
-export function formIndex(groups: readonly { child?: BoundForm[] }[]): Map<string, BoundForm> {
-  const index = new Map<string, BoundForm>()
+export function formIndex(groups: readonly { child?: CompanyApprovalForm[] }[]): Map<string, CompanyApprovalForm> {
+  const index = new Map<string, CompanyApprovalForm>()
   for (const g of groups) for (const f of g.child ?? []) index.set(String(f.id), f)
   return index
 }
 
 /** Each binding with its forms (unknown ids skipped), its department or role and its position. */
-export function bindingViews(
-  cloud: { depts?: CloudGroup[]; roles?: CloudGroup[]; formBind?: FormBinding[] },
-  forms: Map<string, BoundForm>,
-): BindingView[] {
+export function bindingViews(cloud: Partial<CloudConfig>, forms: Map<string, CompanyApprovalForm>): BindingView[] {
   const groups = [...(cloud.depts ?? []), ...(cloud.roles ?? [])]
   return (cloud.formBind ?? []).map((b) => ({
     formList: (b.formId ?? []).flatMap((id) => forms.get(String(id)) ?? []),
