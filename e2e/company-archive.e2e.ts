@@ -50,6 +50,8 @@ test('a rich company from 云档案: every section, markup drawn as text', async
   await expect(archive.getByTestId('archive-change-after')).toHaveText(['更变后：100万元', '更变后：'])
   await expect(archive.getByTestId('archive-custom-value')).toHaveText(['中国工商银行杭州文三支行', '工商银行', '1202021009001234567', '招商银行', '571903123456789', '<img src=x onerror=window.__xss=1>'])
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
+  // The whole page is selectable text.
+  expect(await archive.locator('.archive-page').evaluate((el) => getComputedStyle(el).userSelect)).toBe('text')
   await expect(archive.getByTestId('cloud-binding-title')).toHaveText(['表单配置 1', '表单配置 2'])
   await expect(archive.getByTestId('cloud-binding-person')).toHaveText(['财税服务部', '外勤会计'])
   await expect(archive.getByTestId('cloud-binding-position')).toHaveText(['流程最后一个节点', '发起人之后的节点'])

@@ -157,7 +157,7 @@ describe('a rich archive', () => {
     expect(all('investor-card').map((c) => c.find('[data-testid="investor-badge"]').exists())).toEqual([true, false, false])
     expect(texts('investor-ratio')).toEqual(['持股比例60%', '持股比例30%'])
     expect(one('people-staff-label').text()).toBe('主要人员2')
-    expect(all('consultant-card').map((c) => c.find('.archive-people__name').text() + c.find('.archive-people__muted').text())).toEqual(['李娜财税顾问', '张晓明营销顾问'])
+    expect(all('consultant-card').map((c) => c.find('[data-testid="strip-name"]').text() + c.find('[data-testid="consultant-title"]').text())).toEqual(['李娜财税顾问', '张晓明营销顾问'])
 
     // The first two of the three bookkeeping entries; the second is done, so the month line follows.
     expect(texts('progress-row').map((t) => t.replace(/\s+/g, ' '))).toEqual([expect.stringMatching(/^会计李娜 (正在|待) 记账$/), expect.stringMatching(/^会计李娜 已完成 报税/)])
@@ -190,7 +190,10 @@ describe('a rich archive', () => {
     expect(texts('cloud-binding-person')).toEqual(['财务部', '出纳'])
     expect(texts('cloud-binding-position')).toEqual(['流程最后一个节点', '发起人之后的节点'])
     expect(all('cloud-binding')[0]!.findAll('[data-testid="cloud-form"]').map((w) => w.text())).toEqual(['请假', '报销'])
-    expect(all('cloud-dept').map((w) => w.text())).toEqual([expect.stringContaining('财务部')])
+    // The department without members has no row; a department card repeats the realname, a role card shows the member's name.
+    expect(all('cloud-dept').map((w) => w.find('.archive-strip__label').text())).toEqual(['财务部'])
+    expect(all('cloud-dept')[0]!.findAll('.archive-strip__muted').map((w) => w.text())).toEqual(['李娜'])
+    expect(all('cloud-role')[0]!.findAll('.archive-strip__muted').map((w) => w.text())).toEqual(['wq'])
     expect(backend.calls.find((c) => c.path === '/cloud_org/getCloudOrgList')?.query).toEqual({ cloud_org_accredit_status: '1', keyword: '杭州青禾餐饮管理有限公司' })
     expect(backend.calls.find((c) => c.path === '/approval_form/list')?.query).toEqual({ organization_id: '3' })
 
