@@ -79,13 +79,28 @@ test('each link of the archive page', async ({ page, request }) => {
   await follow('archive-order', 'pages/site/service-business/home/work-flow/form/detail/detail', { id: '8104', approval_id: '20260101104' })
   await follow('archive-camp-image', 'pages/public/previewImage/previewImage', {}, 1)
 
-  // The first-supply page and the edit page open by their addresses.
-  await archive.getByTestId('archive-camp-edit').click()
-  await expect.poll(() => navigations(page)).toContain('/pages/site/camp-info/camp-info')
-  expect(await page.evaluate(() => localStorage.getItem('serve_org_id'))).toContain('3')
-  await archive.getByTestId('archive-edit').click()
-  await expect.poll(() => navigations(page)).toContain('/pages/site/cloud-files/cloud-files-details/cloud-files-edit?id=1&service_organization_id=3&type=edit')
-  await expect.poll(() => currentRoutes(page)).toEqual([SITE, LIST, PAGE])
+  // The first-supply page and the edit page are asked for by their addresses (built with their
+  // own screens: whether one opened depends on that, so a page that did is left again).
+  const asked = async (id: string, url: string) => {
+    await archive.getByTestId(id).click()
+    await expect.poll(() => navigations(page)).toContain(url)
+    if ((await currentRoutes(page)).length > 3) await page.goBack()
+    await expect.poll(() => currentRoutes(page)).toEqual([SITE, LIST, PAGE])
+  }
+  // The first-supply page takes the key away as it opens: the writes are watched instead.
+  await page.evaluate(() => {
+    const writes: [string, string][] = []
+    const set = Storage.prototype.setItem
+    Storage.prototype.setItem = function (key: string, value: string) {
+      writes.push([key, value])
+      set.call(this, key, value)
+    }
+    Object.assign(window, { __writes: writes })
+  })
+  await asked('archive-camp-edit', '/pages/site/camp-info/camp-info')
+  const writes = await page.evaluate(() => (window as unknown as { __writes: [string, string][] }).__writes)
+  expect(writes.filter(([key]) => key === 'serve_org_id').map(([, value]) => value)).toEqual(['"3"'])
+  await asked('archive-edit', '/pages/site/cloud-files/cloud-files-details/cloud-files-edit?id=1&service_organization_id=3&type=edit')
   await archive.getByTestId('archive-back').click()
   await expect.poll(() => currentRoutes(page)).toEqual([SITE, LIST])
 })
