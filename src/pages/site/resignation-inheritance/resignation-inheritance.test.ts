@@ -21,8 +21,9 @@ const ZHAO = { userId: 4, userName: '赵敏' }
 const LI = { user_id: 2, realname: '李娜', avatar: '' }
 const SELF = { user_id: 1, realname: '张晓明', avatar: '' }
 const ZHAO_PICKED = { user_id: 4, realname: '赵敏', avatar: '' }
-const MEMBER_ORG = { id: 1, role_type: 3, auth_rule_group_ids: [13], join_user_info: { user_id: 1, realname: '张晓明（星河）' } }
-const CONTACTS_ORG = { ...MEMBER_ORG, auth_rule_group_ids: [2, 13] }
+type TestOrg = { id: number; role_type: 1 | 2 | 3; auth_rule_group_ids: number[]; join_user_info: { user_id: number; realname: string } }
+const MEMBER_ORG: TestOrg = { id: 1, role_type: 3, auth_rule_group_ids: [13], join_user_info: { user_id: 1, realname: '张晓明（星河）' } }
+const CONTACTS_ORG: TestOrg = { ...MEMBER_ORG, auth_rule_group_ids: [2, 13] }
 
 loadPagesAhead(PAGE, CONFIRM, REASON)
 
@@ -30,7 +31,7 @@ let h: Harness
 let calls: { method: string; path: string; body: unknown }[]
 
 /** Site tab → structure → member info → member editing (blank screens) → the hand-over page. */
-async function open(routes: Record<string, Route>, { record = null as typeof ZHAO | null, organization = CONTACTS_ORG } = {}) {
+async function open(routes: Record<string, Route>, { record = null as typeof ZHAO | null, organization = CONTACTS_ORG as TestOrg } = {}) {
   setStorageSync('token', 'tk')
   setStorageSync('userInfo', { id: 1, nickname: '晓明' })
   setStorageSync('organization', organization)
@@ -105,7 +106,7 @@ describe('resignation hand-over page', () => {
   it.each([
     ['another member, by a member with the contacts right', ZHAO, CONTACTS_ORG, '正在为赵敏办理离职交接'],
     ['another member, by a member without it', ZHAO, MEMBER_ORG, null],
-    ['another member, by an administrator', ZHAO, { ...MEMBER_ORG, role_type: 2 }, '正在为赵敏办理离职交接'],
+    ['another member, by an administrator', ZHAO, { ...MEMBER_ORG, role_type: 2 as const }, '正在为赵敏办理离职交接'],
     ['oneself, no record', null, MEMBER_ORG, '你正在办理离职交接'],
     ['oneself, named by the record', { userId: 1, userName: '张晓明' }, MEMBER_ORG, '你正在办理离职交接'],
   ])('%s: the first line', async (_name, record, organization, lead) => {
