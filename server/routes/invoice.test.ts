@@ -231,3 +231,110 @@ describe('POST /bill/updateBill', () => {
     await refusedCallers((w) => client.post('/bill/updateBill', body, w))
   })
 })
+
+describe('the voucher tool’s stored invoices', () => {
+  const record = (patch: Record<string, unknown> = {}) => ({
+    organization_id: 3,
+    invoice_no: '55550002',
+    in_out_type: 'INCOMING',
+    name: '杭州鲜丰农产品有限公司',
+    acctg_period: '202406',
+    total_amount_with_tax: '10.60',
+    invoice_detail: [],
+    invoice_recognition_result: '',
+    ...patch,
+  })
+  const listOf = (who: { token: string; org?: number }, query: Record<string, unknown>) => client.get('/proof/getInvoiceList', query, who)
+  const numbers = (res: { data: { list: { invoice_no: string }[] } }) => res.data.list.map((x) => x.invoice_no)
+
+  it('lists a company’s invoices ten a page, newest first, each with the company’s name and its voucher', async () => {
+    const who = await site1(USER.wangQiang)
+    for (let i = 0; i < 11; i++) expect((await client.post('/proof/saveInvoice', record({ invoice_no: `7000${i}` }), who)).code).toBe(200)
+    const first = await listOf(who, { page: 1, service_organization_id: 3 })
+    expect(numbers(first)).toEqual(['700010', '70009', '70008', '70007', '70006', '70005', '70004', '70003', '70002', '70001'])
+    expect(first.data.list[0]).toMatchObject({ organization_name: '杭州青禾餐饮管理有限公司', name: '杭州鲜丰农产品有限公司', in_out_type: 'INCOMING' })
+    expect(numbers(await listOf(who, { page: '2', service_organization_id: '3' }))).toEqual(['70000', '88880002', '88880001'])
+    expect(numbers(await listOf(who, { page: 3, service_organization_id: 3 }))).toEqual([])
+    // Another company of the site has none; a site asking with no company gets none.
+    expect(numbers(await listOf(who, { page: 1, service_organization_id: 101 }))).toEqual([])
+    expect(await listOf(who, { page: 1, service_organization_id: '' })).toEqual({ code: 200, msg: expect.any(String), data: { list: [] } })
+
+    const line = (code: string, dr: string, cr: string) => ({ comments: '购买商品', basePostedDr: dr, basePostedCr: cr, glSubAccount: {}, glAccount: { code } })
+    const proof = { acctgPeriod: 202406, code: '0007', bizDate: Date.now(), origCreatedUserName: '王强', acctgTransCategoryId: '1', details: [line('2202', '0', '10.60'), line('5401', '10.00', '0'), line('22210101', '0.60', '0')] }
+    const voucher = await client.post('/proof/saveProof', { invoice_id: 2, proof }, who)
+    expect(voucher.code).toBe(200)
+    const withVoucher = (await listOf(who, { page: 2, service_organization_id: 3 })).data.list.find((x: { id: number }) => x.id === 2)
+    expect(withVoucher).toMatchObject({ proof_id: voucher.data, organization_name: '杭州青禾餐饮管理有限公司' })
+    expect(JSON.parse(withVoucher.proof.result)).toEqual({ voucherNo: '0007' })
+  })
+
+  it('refuses a company of another site, forged pages and callers without a site', async () => {
+    const who = await site1(USER.wangQiang)
+    expect(await listOf(who, { page: 1, service_organization_id: 201 })).toMatchObject({ code: 400, msg: '服务组织不存在' })
+    expect(await listOf(who, { page: 1, service_organization_id: 999 })).toMatchObject({ code: 400, msg: '服务组织不存在' })
+    const other = { token: await client.signIn(USER.wuLei), org: ORG.yunfan }
+    expect(await listOf(other, { page: 1, service_organization_id: 3 })).toMatchObject({ code: 400, msg: '服务组织不存在' })
+    expect(numbers(await listOf(other, { page: 1, service_organization_id: 201 }))).toEqual(['99990001'])
+    for (const page of ['0', '-1', '1.5', 'abc', '10001']) expect(await listOf(who, { page, service_organization_id: 3 })).toMatchObject({ code: 400, msg: 'page格式错误' })
+    expect(await listOf(who, { page: 1, service_organization_id: '3 or 1=1' })).toMatchObject({ code: 400, msg: 'service_organization_id格式错误' })
+    await refusedCallers((w) => listOf(w, { page: 1, service_organization_id: 3 }))
+  })
+
+  it('saves a stored invoice again under a new id, moving its voucher; the old one is removed after', async () => {
+    const who = await site1(USER.wangQiang)
+    const line = (code: string, dr: string, cr: string) => ({ comments: '购买商品', basePostedDr: dr, basePostedCr: cr, glSubAccount: {}, glAccount: { code } })
+    const proof = { acctgPeriod: 202404, code: '0001', bizDate: Date.now(), origCreatedUserName: '王强', acctgTransCategoryId: '1', details: [line('2202', '0', '10.60'), line('5401', '10.00', '0'), line('22210101', '0.60', '0')] }
+    const proofId = (await client.post('/proof/saveProof', { invoice_id: 2, proof }, who)).data
+    // Without its id the number is a duplicate; with it, the corrected record is stored.
+    expect(await client.post('/proof/saveInvoice', record({ invoice_no: '88880002' }), who)).toMatchObject({ code: 400, msg: '发票不可重复上传' })
+    const saved = await client.post('/proof/saveInvoice', record({ id: 2, invoice_no: '88880002', total_amount_with_tax: '10.61', proof_id: 77 }), who)
+    expect(saved.code).toBe(200)
+    expect(saved.data).not.toBe(2)
+    const copy = (await client.get('/proof/getInvoiceDetails', { invoice_id: saved.data }, who)).data
+    expect(copy).toMatchObject({ total_amount_with_tax: '10.61', proof_id: proofId })
+    expect((await client.get('/proof/getInvoiceDetails', { invoice_id: 2 }, who)).data.proof_id).toBe('')
+    expect((await client.post('/proof/delInvoice', { invoice_id: 2 }, who)).code).toBe(200)
+    expect((await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['88880002'] }, who)).data).toEqual([{ id: saved.data, invoice_no: '88880002' }])
+    // Deleting the new record takes its voucher along.
+    expect((await client.post('/proof/delInvoice', { invoice_id: saved.data }, who)).code).toBe(200)
+    expect(await client.post('/proof/delProof', { proof_id: proofId }, who)).toMatchObject({ code: 400, msg: '凭证不存在' })
+  })
+
+  it('a voucher id in the body links nothing', async () => {
+    const who = await site1(USER.wangQiang)
+    const saved = await client.post('/proof/saveInvoice', record({ proof_id: 5 }), who)
+    expect((await client.get('/proof/getInvoiceDetails', { invoice_id: saved.data }, who)).data.proof_id).toBeUndefined()
+  })
+
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['another number than its own', { id: 2, invoice_no: '88880001' }, '发票不可重复上传', USER.wangQiang],
+    ['another site’s invoice', { id: 3, invoice_no: '99990001' }, '发票不存在', USER.wangQiang],
+    ['a forged id', { id: 'abc', invoice_no: '88880002' }, 'id格式错误', USER.wangQiang],
+    ['an invoice that is not there', { id: 999, invoice_no: '88880002' }, '发票不存在', USER.wangQiang],
+    ['another member’s invoice, as a plain member', { id: 2, invoice_no: '88880002' }, '无权限操作', USER.chenJie],
+  ])('refuses to replace with %s and keeps the stored one', async (_what, patch, msg, user) => {
+    const who = await site1(user)
+    expect(await client.post('/proof/saveInvoice', record(patch), who)).toEqual({ code: 400, msg, data: null })
+    const stored = await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['88880001', '88880002'] }, who)
+    expect(stored.data.map((x: { id: number }) => x.id).sort()).toEqual([1, 2])
+  })
+
+  it('an administrator may replace a member’s invoice', async () => {
+    const who = await site1(USER.liNa)
+    expect((await client.post('/proof/saveInvoice', record({ id: 2, invoice_no: '88880002' }), who)).code).toBe(200)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a goods-row text of 501 characters', { invoice_detail: [{ invoiceProductName: '菜'.repeat(501) }] }, '发票信息不能超过500个字'],
+    ['201 goods rows', { invoice_detail: Array.from({ length: 201 }, () => ({ invoiceProductName: '青菜' })) }, 'invoice_detail格式错误'],
+  ])('refuses %s', async (_what, patch, msg) => {
+    const who = await site1(USER.wangQiang)
+    expect(await client.post('/proof/saveInvoice', record(patch), who)).toEqual({ code: 400, msg, data: null })
+  })
+
+  it('takes 200 goods rows and a goods-row text of 500 characters', async () => {
+    const who = await site1(USER.wangQiang)
+    const rows = Array.from({ length: 200 }, (_, i) => ({ invoiceProductName: i ? '青菜' : '菜'.repeat(500) }))
+    expect((await client.post('/proof/saveInvoice', record({ invoice_detail: rows }), who)).code).toBe(200)
+  })
+})
