@@ -18,8 +18,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/site/cloud-files/cloud-files-details/information',
   'pages/site/cloud-organization/add-organization-auth/add-organization-auth',
   'pages/site/cloud-organization/cloud-organization',
-  'pages/site/credential-artifact/credential-artifact',
-  'pages/site/credential-artifact/credential-artifact-details/credential-artifact-details',
   'pages/site/credential-artifact/credential-artifact-search',
   'pages/site/incumbency-inheritance/incumbency-inheritance',
   'pages/site/monitor-index/monitor-index',

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
+import type { InvoiceListPage } from '../../src/types/invoice'
 
 const client = useStandIn()
 
@@ -244,8 +245,8 @@ describe('the voucher tool’s stored invoices', () => {
     invoice_recognition_result: '',
     ...patch,
   })
-  const listOf = (who: { token: string; org?: number }, query: Record<string, unknown>) => client.get('/proof/getInvoiceList', query, who)
-  const numbers = (res: { data: { list: { invoice_no: string }[] } }) => res.data.list.map((x) => x.invoice_no)
+  const listOf = (who: { token: string; org?: number }, query: Record<string, string | number>) => client.get('/proof/getInvoiceList', query, who)
+  const numbers = (res: { data: InvoiceListPage | null }) => (res.data?.list ?? []).map((x) => x.invoice_no)
 
   it('lists a company’s invoices ten a page, newest first, each with the company’s name and its voucher', async () => {
     const who = await site1(USER.wangQiang)
@@ -265,7 +266,7 @@ describe('the voucher tool’s stored invoices', () => {
     expect(voucher.code).toBe(200)
     const withVoucher = (await listOf(who, { page: 2, service_organization_id: 3 })).data.list.find((x: { id: number }) => x.id === 2)
     expect(withVoucher).toMatchObject({ proof_id: voucher.data, organization_name: '杭州青禾餐饮管理有限公司' })
-    expect(JSON.parse(withVoucher.proof.result)).toEqual({ voucherNo: '0007' })
+    expect(JSON.parse(String(withVoucher?.proof?.result))).toEqual({ voucherNo: '0007' })
   })
 
   it('refuses a company of another site, forged pages and callers without a site', async () => {

@@ -24,12 +24,12 @@ describe('GET /user/getUserInfo', () => {
 
   it.each([
     ['another member’s id and organisation', { user_id: USER.wuLei, organization_id: 2 }],
-    ['a forged id', { user_id: '9 or 1=1', organization_id: { $ne: 0 } }],
+    ['a forged id', { user_id: '9 or 1=1', organization_id: '[object Object]' }],
   ])('answers the caller’s own record whatever the query names: %s', async (_what, query) => {
     const token = await client.signIn(USER.liNa)
-    const res = await client.get('/user/getUserInfo', query as Record<string, unknown>, { token })
+    const res = await client.get('/user/getUserInfo', query, { token })
     expect(res.data).toMatchObject({ id: USER.liNa, realname: '李娜' })
-    expect((await client.get('/user/getUserInfo', query as Record<string, unknown>, { token: 'forged-token' })).code).toBe(401)
+    expect((await client.get('/user/getUserInfo', query, { token: 'forged-token' })).code).toBe(401)
   })
 
   it.each([
