@@ -38,7 +38,7 @@ it('offers the six taxation items and methods by code', () => {
 })
 
 describe('title buttons of a show', () => {
-  it.each([
+  it.each<[string, { id?: string; edit?: string; url?: string }, boolean, { save: boolean; edit: boolean }]>([
     ['an upload', { url: 'x.jpg' }, false, { save: true, edit: false }],
     ['a stored invoice', { id: '5' }, false, { save: false, edit: true }],
     ['a stored invoice to edit', { id: '5', edit: 'true' }, false, { save: false, edit: false }],

@@ -224,7 +224,7 @@ describe('the invoice and voucher details page', () => {
     expect(vm().read_only).toBe(readOnly)
     // No voucher stored: "生成凭证" off, no voucher block.
     expect(byTest('details-voucher').exists()).toBe(false)
-    await navigateTo({ url: '/' + CUSTOM })
+    await navigateTo({ url: '/pages/site/credential-artifact/custom/custom-list' })
     await navigateBack()
     await flushPromises()
     expect(buttons()).toEqual(shown)
@@ -235,7 +235,7 @@ describe('the invoice and voucher details page', () => {
     await open(b, 'url=' + encodeURIComponent('http://files/none.jpg'))
     expect(h.wrapper.text()).toContain('无可识别发票')
     expect(buttons()).toEqual(['保存:hidden', '修改:hidden'])
-    await navigateTo({ url: '/' + CUSTOM })
+    await navigateTo({ url: '/pages/site/credential-artifact/custom/custom-list' })
     await navigateBack()
     await flushPromises()
     expect(buttons()).toEqual(['保存:hidden', '修改:hidden'])
