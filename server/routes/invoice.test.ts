@@ -247,6 +247,16 @@ describe('the voucher tool’s stored invoices', () => {
   })
   const listOf = (who: { token: string; org?: number }, query: Record<string, string | number>) => client.get('/proof/getInvoiceList', query, who)
   const numbers = (res: { data: InvoiceListPage | null }) => (res.data?.list ?? []).map((x) => x.invoice_no)
+  // A voucher of stored invoice 2 (10.60 bought from the markup-named seller).
+  const line = (code: string, dr: string, cr: string) => ({ comments: '购买商品', basePostedDr: dr, basePostedCr: cr, glSubAccount: {}, glAccount: { code } })
+  const proofOf = (code: string) => ({
+    acctgPeriod: 202406,
+    code,
+    bizDate: Date.now(),
+    origCreatedUserName: '王强',
+    acctgTransCategoryId: '1',
+    details: [line('2202', '0', '10.60'), line('5401', '10.00', '0'), line('22210101', '0.60', '0')],
+  })
 
   it('lists a company’s invoices ten a page, newest first, each with the company’s name and its voucher', async () => {
     const who = await site1(USER.wangQiang)
@@ -260,9 +270,7 @@ describe('the voucher tool’s stored invoices', () => {
     expect(numbers(await listOf(who, { page: 1, service_organization_id: 101 }))).toEqual([])
     expect(await listOf(who, { page: 1, service_organization_id: '' })).toEqual({ code: 200, msg: expect.any(String), data: { list: [] } })
 
-    const line = (code: string, dr: string, cr: string) => ({ comments: '购买商品', basePostedDr: dr, basePostedCr: cr, glSubAccount: {}, glAccount: { code } })
-    const proof = { acctgPeriod: 202406, code: '0007', bizDate: Date.now(), origCreatedUserName: '王强', acctgTransCategoryId: '1', details: [line('2202', '0', '10.60'), line('5401', '10.00', '0'), line('22210101', '0.60', '0')] }
-    const voucher = await client.post('/proof/saveProof', { invoice_id: 2, proof }, who)
+    const voucher = await client.post('/proof/saveProof', { invoice_id: 2, proof: proofOf('0007') }, who)
     expect(voucher.code).toBe(200)
     const withVoucher = (await listOf(who, { page: 2, service_organization_id: 3 })).data.list.find((x: { id: number }) => x.id === 2)
     expect(withVoucher).toMatchObject({ proof_id: voucher.data, organization_name: '杭州青禾餐饮管理有限公司' })
@@ -283,9 +291,7 @@ describe('the voucher tool’s stored invoices', () => {
 
   it('saves a stored invoice again under a new id, moving its voucher; the old one is removed after', async () => {
     const who = await site1(USER.wangQiang)
-    const line = (code: string, dr: string, cr: string) => ({ comments: '购买商品', basePostedDr: dr, basePostedCr: cr, glSubAccount: {}, glAccount: { code } })
-    const proof = { acctgPeriod: 202404, code: '0001', bizDate: Date.now(), origCreatedUserName: '王强', acctgTransCategoryId: '1', details: [line('2202', '0', '10.60'), line('5401', '10.00', '0'), line('22210101', '0.60', '0')] }
-    const proofId = (await client.post('/proof/saveProof', { invoice_id: 2, proof }, who)).data
+    const proofId = (await client.post('/proof/saveProof', { invoice_id: 2, proof: proofOf('0001') }, who)).data
     // Without its id the number is a duplicate; with it, the corrected record is stored.
     expect(await client.post('/proof/saveInvoice', record({ invoice_no: '88880002' }), who)).toMatchObject({ code: 400, msg: '发票不可重复上传' })
     const saved = await client.post('/proof/saveInvoice', record({ id: 2, invoice_no: '88880002', total_amount_with_tax: '10.61', proof_id: 77 }), who)
