@@ -54,6 +54,8 @@ test('upload an invoice, add its supplier, correct it, save its voucher; then de
   const current = details.locator('.voucher-details__page--current')
   await expect(current.getByTestId('details-voucher-row').first()).toContainText(`应付账款-${code}.杭州禾丰粮油有限公司`)
   await expect(current.getByTestId('details-invoice_no')).toHaveValue('12345678')
+  // The thumbnail is the picture with the recognised invoice framed.
+  await expect(details.getByTestId('details-thumb')).toHaveAttribute('src', /^blob:.*canvas12345678\.jpg$/)
   await expect(current.getByTestId('details-goods-totals')).toHaveText(/合计\s*943\.40\s*56\.60\s*1000\.00/)
   await expect(current.getByTestId('details-voucher-totals')).toHaveText(/合计\s*1000\.00\s*1000\.00/)
   await expect(page.locator('.title-bar-button:visible', { hasText: '保存' })).toBeVisible()

@@ -4,6 +4,9 @@ import { callHook, navigateBack, navigateTo, reLaunch, top } from '@/platform/ru
 import { mountPages, type Harness } from '@/testing/test-harness'
 import { Refused, deferred, scriptedHttp, type Deferred, type SentCall } from '@/testing/scripted-http'
 import type { InvoiceListItem } from '@/types/invoice'
+import * as upload from '@/utils/libs/upload'
+
+vi.mock('@/utils/libs/upload', () => ({ chooseImage: vi.fn(), chooseFile: vi.fn() }))
 
 const LIST = '/pages/site/credential-artifact/credential-artifact'
 const DETAILS = 'pages/site/credential-artifact/credential-artifact-details/credential-artifact-details'
@@ -205,7 +208,47 @@ describe('the voucher tool list', () => {
     expect(b.asked()).toHaveLength(1)
   })
 
-  it('opens the upload sheet on first display and again by “导入”; a card opens its details to edit', async () => {
+  it.each([
+    ['相册上传', 'voucher-album', () => vi.mocked(upload.chooseImage).mockResolvedValue(['http://files/a.jpg']), 'http://files/a.jpg', [1, 'album']],
+    ['拍照上传', 'voucher-camera', () => vi.mocked(upload.chooseImage).mockResolvedValue(['http://files/b.jpg']), 'http://files/b.jpg', [1, 'camera']],
+    ['PDF上传', 'voucher-pdf', () => vi.mocked(upload.chooseFile).mockResolvedValue([{ name: 'c.pdf', ext: 'pdf', path: 'http://files/c.pdf', size: 9, original: '' }]), 'http://files/c.pdf', ['any', 1, ['pdf']]],
+  ])('“%s” hands the stored address to the details page; a cancelled pick leaves the sheet open', async (_entry, id, answer, url, args) => {
+    const b = backend()
+    await open(b)
+    const sheetOpen = () => (top()!.vm as unknown as { uploadShown: boolean }).uploadShown
+    vi.mocked(upload.chooseImage).mockResolvedValue(null)
+    vi.mocked(upload.chooseFile).mockResolvedValue(null)
+    await byTest(id).trigger('click')
+    await flushPromises()
+    expect(top()?.route).toBe(LIST.slice(1))
+    expect(sheetOpen()).toBe(true)
+    answer()
+    await byTest(id).trigger('click')
+    await vi.waitFor(() => expect(top()?.route).toBe(DETAILS))
+    expect(top()?.query).toEqual({ url })
+    const used = id === 'voucher-pdf' ? upload.chooseFile : upload.chooseImage
+    expect(vi.mocked(used).mock.calls.at(-1)).toEqual(args)
+    await navigateBack()
+    await flushPromises()
+    // Closed on the way out; "导入" opens it again.
+    expect(sheetOpen()).toBe(false)
+    callHook(top()!.vm, 'onNavigationBarButtonTap', { index: 0 })
+    expect(sheetOpen()).toBe(true)
+  })
+
+  it('a failed further page keeps the cards on show', async () => {
+    const b = backend()
+    await open(b)
+    b.pages[0]!.answer.resolve({ list: page(1) })
+    await flushPromises()
+    callHook(top()!.vm, 'onReachBottom')
+    await flushPromises()
+    b.pages[1]!.answer.reject(new Refused('服务繁忙'))
+    await flushPromises()
+    expect(cards()).toHaveLength(10)
+  })
+
+  it('opens the upload sheet on first display; a card opens its details to edit', async () => {
     const b = backend()
     await open(b)
     expect(byTest('voucher-upload-sheet').exists()).toBe(true)

@@ -184,6 +184,8 @@ describe('the invoice and voucher details page', () => {
     expect(b.calls.find((c) => c.path === '/proof/saveInvoice')?.body).toMatchObject({ id: 1, invoice_no: '88880001', invoice_code: '0331' })
     expect(b.writes()).toEqual(['/proof/invoiceVerifyRepeat 88880001', '/proof/saveInvoice 88880001'])
     expect(toastHistory.at(-1)).toBe('88880001：服务组织不存在')
+    // The correction stays on show.
+    expect(byTest('details-invoice_code').element).toHaveProperty('value', '0331')
     expect(buttons()).toEqual(['保存:hidden', '修改:shown'])
 
     for (const id of ['details-invoice_no', 'details-invoice_code', 'details-tax_no', 'details-total_amount_without_tax', 'details-total_tax', 'details-total_amount_with_tax', 'details-preparer', 'details-voucher-date-picker']) {
@@ -228,6 +230,22 @@ describe('the invoice and voucher details page', () => {
     await navigateBack()
     await flushPromises()
     expect(buttons()).toEqual(shown)
+  })
+
+  it('the arrows move between the invoices within their ends; a file that is no picture shows the PDF icon', async () => {
+    const b = backend([recognised('8001'), recognised('8002')])
+    await open(b, 'url=' + encodeURIComponent('http://files/two.PDF'))
+    const thumbs = () => h.wrapper.findAll('[data-testid="details-thumb"]')
+    expect(thumbs().map((t) => t.attributes('src'))).toEqual(['/static/images/common/file-icon/pdf.png', '/static/images/common/file-icon/pdf.png'])
+    const outlined = () => thumbs().map((t) => t.classes().includes('voucher-details__thumb--current'))
+    expect(outlined()).toEqual([true, false])
+    await h.wrapper.find('[data-testid="details-prev"]').trigger('click')
+    expect(vm().current).toBe(0)
+    await h.wrapper.find('[data-testid="details-next"]').trigger('click')
+    await h.wrapper.find('[data-testid="details-next"]').trigger('click')
+    expect(vm().current).toBe(1)
+    expect(outlined()).toEqual([false, true])
+    expect(h.wrapper.find('.voucher-details__page--current').attributes('data-index')).toBe('1')
   })
 
   it('a file without recognisable invoices shows “无可识别发票” and no title button', async () => {
