@@ -111,3 +111,27 @@ test('a picture of invoices of no client company lists them with the message and
   await expect(page.locator('.title-bar-button:visible')).toHaveCount(0)
   await expect(details.getByTestId('details-save')).toBeVisible()
 })
+
+test('a red invoice and one of zero amount, each imported and saved, are listed as "红票" and "蓝票"', async ({ page, request }) => {
+  const list = await openTool(page, request)
+  const details = at(page, DETAILS)
+  for (const [file, no] of [
+    ['invoice-red.jpg', '45678901'],
+    ['invoice-zero.jpg', '56789012'],
+  ] as const) {
+    // The sheet opens by itself the first time only; "导入" opens it again.
+    if (file === 'invoice-zero.jpg') await page.locator('.title-bar-button:visible', { hasText: '导入' }).click()
+    await choose(page, () => page.getByTestId('voucher-album').click(), [{ name: file, mimeType: 'image/jpeg', buffer: png(400, 300, [235, 235, 235]) }])
+    await expect(details.locator('.voucher-details__page--current').getByTestId('details-invoice_no')).toHaveValue(no)
+    await details.getByTestId('details-save').click()
+    await expect(page.locator('.title-bar-button:visible', { hasText: '修改' })).toBeVisible()
+    await page.locator('.title-bar-back:visible').click()
+    await expect(card(list, no)).toBeVisible()
+  }
+  await expect(card(list, '45678901').getByTestId('voucher-kind')).toHaveText('红票')
+  await expect(card(list, '45678901').getByTestId('voucher-status')).toHaveText('红冲')
+  await expect(card(list, '45678901').getByTestId('voucher-no')).toHaveText('记-0001')
+  await expect(card(list, '45678901')).toContainText('购买方：杭州西溪酒店管理有限公司')
+  await expect(card(list, '56789012').getByTestId('voucher-kind')).toHaveText('蓝票')
+  await expect(card(list, '56789012').getByTestId('voucher-no')).toHaveText('记-0002')
+})

@@ -34,6 +34,9 @@ describe('POST /common/invoiceImageRecognition', () => {
     ['invoice-one.jpg', ['12345678']],
     ['invoice-two.jpg', ['23456789', '34567890']],
     ['invoice-none.jpg', []],
+    ['invoice-red.jpg', ['45678901']],
+    ['invoice-zero.jpg', ['56789012']],
+    ['invoice-unmatched.jpg', ['67890123']],
     ['some-other-photo.jpg', []],
   ])('answers the invoices of %s', async (name, numbers) => {
     const who = await site1()
@@ -331,12 +334,23 @@ describe('the voucher tool’s stored invoices', () => {
     expect((await client.post('/proof/saveInvoice', record({ id: 2, invoice_no: '88880002' }), who)).code).toBe(200)
   })
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ['a goods-row text of 501 characters', { invoice_detail: [{ invoiceProductName: '菜'.repeat(501) }] }, '发票信息不能超过500个字'],
-    ['201 goods rows', { invoice_detail: Array.from({ length: 201 }, () => ({ invoiceProductName: '青菜' })) }, 'invoice_detail格式错误'],
-  ])('refuses %s', async (_what, patch, msg) => {
-    const who = await site1(USER.wangQiang)
-    expect(await client.post('/proof/saveInvoice', record(patch), who)).toEqual({ code: 400, msg, data: null })
+  // Each refusal the voucher tool meets, through real HTTP, with who asks and what.
+  it.each<[string, number, number, (who: { token: string; org: number }) => Promise<{ code: number; msg: string }>, string]>([
+    ['another site’s company in the list', USER.wangQiang, ORG.xinghe, (w) => listOf(w, { page: 1, service_organization_id: 201 }), '服务组织不存在'],
+    ['another site’s invoice', USER.wangQiang, ORG.xinghe, (w) => client.get('/proof/getInvoiceDetails', { invoice_id: 3 }, w), '发票不存在'],
+    ['another site’s invoice deleted', USER.wuLei, ORG.yunfan, (w) => client.post('/proof/delInvoice', { invoice_id: 1 }, w), '发票不存在'],
+    ['a member’s invoice deleted by neither its author nor an administrator', USER.chenJie, ORG.xinghe, (w) => client.post('/proof/delInvoice', { invoice_id: 2 }, w), '无权限操作'],
+    ['a number stored already', USER.wangQiang, ORG.xinghe, (w) => client.post('/proof/saveInvoice', record({ invoice_no: '88880001' }), w), '发票不可重复上传'],
+    ['a goods-row text of 501 characters', USER.wangQiang, ORG.xinghe, (w) => client.post('/proof/saveInvoice', record({ invoice_detail: [{ invoiceProductName: '菜'.repeat(501) }] }), w), '发票信息不能超过500个字'],
+    ['201 goods rows', USER.wangQiang, ORG.xinghe, (w) => client.post('/proof/saveInvoice', record({ invoice_detail: Array.from({ length: 201 }, () => ({ invoiceProductName: '青菜' })) }), w), 'invoice_detail格式错误'],
+    ['a period that is no month', USER.wangQiang, ORG.xinghe, (w) => client.post('/proof/saveInvoice', record({ acctg_period: '202413' }), w), '会计期间格式错误'],
+    ['a forged company id', USER.wangQiang, ORG.xinghe, (w) => listOf(w, { page: 1, service_organization_id: '3;drop' }), 'service_organization_id格式错误'],
+  ])('refuses %s', async (_what, user, org, send, msg) => {
+    const who = { token: await client.signIn(user), org }
+    expect(await send(who)).toEqual({ code: 400, msg, data: null })
+    // Nothing was stored or removed.
+    const kept = await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['88880001', '88880002', '55550002'] }, { token: await client.signIn(USER.liNa), org: ORG.xinghe })
+    expect(kept.data.map((x: { id: number }) => x.id).sort()).toEqual([1, 2])
   })
 
   it('takes 200 goods rows and a goods-row text of 500 characters', async () => {
