@@ -60,7 +60,8 @@ function itemOf(ctx: Ctx, { record, instance, waiting }: Warning): IndicatorTodo
     node_type: isClosed(instance) ? '' : String(step?.type ?? ''),
     status: waiting ? 'TO_PROGRESS' : 'TO_PASS',
     form_name: sameOrganization ? form.name : '',
-    organization_name: instance.indicator?.company ?? '',
+    // Warnings of the site's own figures name the site.
+    organization_name: instance.indicator?.company ?? ctx.db.organizations.find((o) => o.id === instance.organization_id)?.name ?? '',
     workflow_form: sameOrganization ? structuredClone(form.workflow_form) : [],
     base: structuredClone(instance.indicator?.base ?? []),
     solution: [...(instance.indicator?.solution ?? [])],
