@@ -81,7 +81,7 @@ describe('the site statistics refuse', () => {
 
 describe('the chat cloud\'s message statistics', () => {
   const PATH = '/cloud/serve/im/statistics/organizationMessage'
-  const post = (body: unknown, token?: string) =>
+  const post = async (body: unknown, token?: string): Promise<Response> =>
     client.app.request(PATH, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body), headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) } })
   const sent = (uid: string, at: number) => cloudCollection('uni-im-msg').push({ _id: `stat-${uid}-${at}`, conversation_id: 'x', from_uid: uid, create_time: at, body: 'x', type: 'text' })
 
@@ -102,16 +102,16 @@ describe('the chat cloud\'s message statistics', () => {
   })
 
   it.each([
-    ['no sign-in token', () => '', { organizationId: ORG.xinghe, startTime: '0', endTime: '1' }, 401],
-    ['a member without the statistics group', () => client.signIn(USER.wangQiang), { organizationId: ORG.xinghe, startTime: '0', endTime: '1' }, 403],
-    ['an organisation the caller is not in', () => client.signIn(USER.liNa), { organizationId: ORG.yunfan, startTime: '0', endTime: '1' }, 403],
-    ['a forged organisation', () => client.signIn(USER.liNa), { organizationId: 999, startTime: '0', endTime: '1' }, 403],
-    ['times that are not milliseconds', () => client.signIn(USER.liNa), { organizationId: ORG.xinghe, startTime: 'yesterday', endTime: '1' }, 400],
-    ['a span backwards', () => client.signIn(USER.liNa), { organizationId: ORG.xinghe, startTime: '5', endTime: '1' }, 400],
-    ['a body that is not JSON', () => client.signIn(USER.liNa), '{organizationId', 400],
-    ['an oversized body', () => client.signIn(USER.liNa), { organizationId: ORG.xinghe, startTime: '0', endTime: '1', pad: 'x'.repeat(1_100_000) }, 400],
-  ] as const)('refuses %s', async (_, token, body, status) => {
-    const res = await post(body, await token())
+    ['no sign-in token', 0, { organizationId: ORG.xinghe, startTime: '0', endTime: '1' }, 401],
+    ['a member without the statistics group', USER.wangQiang, { organizationId: ORG.xinghe, startTime: '0', endTime: '1' }, 403],
+    ['an organisation the caller is not in', USER.liNa, { organizationId: ORG.yunfan, startTime: '0', endTime: '1' }, 403],
+    ['a forged organisation', USER.liNa, { organizationId: 999, startTime: '0', endTime: '1' }, 403],
+    ['times that are not milliseconds', USER.liNa, { organizationId: ORG.xinghe, startTime: 'yesterday', endTime: '1' }, 400],
+    ['a span backwards', USER.liNa, { organizationId: ORG.xinghe, startTime: '5', endTime: '1' }, 400],
+    ['a body that is not JSON', USER.liNa, '{organizationId', 400],
+    ['an oversized body', USER.liNa, { organizationId: ORG.xinghe, startTime: '0', endTime: '1', pad: 'x'.repeat(1_100_000) }, 400],
+  ] as const)('refuses %s', async (_, user, body, status) => {
+    const res = await post(body, user ? await client.signIn(user) : '')
     expect(res.status).toBe(status)
     expect(((await res.json()) as { data: unknown }).data).toBeNull()
   })

@@ -1,7 +1,6 @@
 // The rules of the indicator detail screen: the indicator's parameter text from its formula, the
 // warning rule as text and its lines, which record id to load, and what a loaded record must hold.
 import { empty } from '@/domain/validates'
-import type { FormItem } from '@/types/form'
 import type { IndicatorRecord, TargetCondition, TargetLimit } from '@/types/indicator'
 import { formulaItem, getTargetParams, labelOf } from '@/features/indicator/target-params'
 
