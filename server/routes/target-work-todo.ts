@@ -1,12 +1,11 @@
 // The indicator monitoring list: the member's records of the indicator warnings with their
 // counts, and confirm, refuse and delete of several at once. Read from the instances, so the list
 // follows the detail screen's moves too.
-import { defineRoutes, refuse, type RouteContext } from '../routing'
-import { idListField, MAX_BATCH_IDS } from '../guards'
+import { defineRoutes, type RouteContext } from '../routing'
 import { findById, insert } from '../db'
 import { currentStep, isClosed } from '../domain/instance-state'
-import { passCurrent, refuseCurrent, type StepRemark } from '../domain/instance-actions'
-import { activityMark, listRefusal, waitsOn } from '../domain/instance-todos'
+import { activityMark, waitsOn } from '../domain/instance-todos'
+import { decideAll, ownEntries } from '../domain/batch-decisions'
 import { oneOf, pagingOf } from '../domain/list-query'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { TargetRecordRow } from '../fixtures/target-forms'
@@ -68,27 +67,7 @@ function itemOf(ctx: Ctx, { record, instance, waiting }: Warning): IndicatorTodo
   }
 }
 
-/** The caller's own warnings the ids name, each once; any other id refuses them all. */
-function ownWarnings(ctx: Ctx): Warning[] {
-  const ids = idListField(ctx.body.id, 'id', { max: MAX_BATCH_IDS })
-  if (!ids.length) refuse('id不能为空')
-  const mine = warningsOf(ctx)
-  const picked = new Map<UpcomingInstanceRow, Warning>()
-  for (const id of ids) {
-    const warning = mine.find((w) => w.record.id === id)
-    if (!warning) refuse(NOT_FOUND)
-    picked.set(warning.instance, warning)
-  }
-  return [...picked.values()]
-}
-
-const noRemark = (): StepRemark => ({ text: '', at: [], image: [], file: [], signature: '' })
-
-/** Why a warning may not be decided from the list, or null: only an approval step waiting on the caller. */
-function decisionRefusal(instance: UpcomingInstanceRow, userId: number, word: '同意' | '拒绝'): string | null {
-  const why = listRefusal(instance, userId)
-  return why === '非审批单不可拒绝' ? `非审批单不可${word}` : why
-}
+const ownWarnings = (ctx: Ctx): Warning[] => ownEntries(ctx, warningsOf(ctx), (w) => w.record.id, NOT_FOUND)
 
 export default defineRoutes((r) => {
   r.get('/target.work_todo/list', (ctx) => {
@@ -116,24 +95,13 @@ export default defineRoutes((r) => {
     return ctx.ok(null)
   })
 
-  // Every warning is checked before the first moves, in one synchronous stretch: one refusal refuses the batch.
   r.post('/target.work_todo/pass', (ctx) => {
-    const warnings = ownWarnings(ctx)
-    for (const { instance } of warnings) {
-      const why = decisionRefusal(instance, ctx.user.id, '同意')
-      if (why) refuse(why)
-    }
-    for (const { instance } of warnings) passCurrent(ctx, instance, { remark: noRemark() })
+    decideAll(ctx, ownWarnings(ctx), 'pass')
     return ctx.ok(null)
   })
 
   r.post('/target.work_todo/refuse', (ctx) => {
-    const warnings = ownWarnings(ctx)
-    for (const { instance } of warnings) {
-      const why = decisionRefusal(instance, ctx.user.id, '拒绝')
-      if (why) refuse(why)
-    }
-    for (const { instance } of warnings) refuseCurrent(ctx, instance, noRemark())
+    decideAll(ctx, ownWarnings(ctx), 'refuse')
     return ctx.ok(null)
   })
 })
