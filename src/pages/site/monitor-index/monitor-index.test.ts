@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { getCurrentPages, navigateTo, reLaunch, type PageUrl } from '@/platform/runtime'
+import { callHook, getCurrentPages, navigateTo, reLaunch, top, type PageUrl } from '@/platform/runtime'
 import { toastHistory } from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
 import { loadPagesAhead, mountPages, type Harness } from '@/testing/test-harness'
@@ -124,13 +124,17 @@ describe('the monitoring list', () => {
 
   it('loads more by the tap only, and opens a warning with its ids', async () => {
     await open(twelve())
+    // Reaching the bottom asks nothing: the next request is the tap's.
+    callHook(top()!.vm, 'onReachBottom')
+    await flushPromises()
     await tap('monitor-more')
+    expect(sent()).toHaveLength(3)
     expect(sent().at(-1)).toBe('GET /target.work_todo/list?PROGRESS,desc,2')
     expect(headings()).toHaveLength(12)
     expect(byId('monitor-more').exists()).toBe(false)
     await tapCard(11)
-    const top = getCurrentPages().at(-1)!
-    expect([top.route, top.options]).toEqual([DETAIL, { id: '12', approval_id: '9012' }])
+    const opened = getCurrentPages().at(-1)!
+    expect([opened.route, opened.options]).toEqual([DETAIL, { id: '12', approval_id: '9012' }])
   })
 
   it('reloads for another status and for any sort chosen, not for the status already chosen', async () => {

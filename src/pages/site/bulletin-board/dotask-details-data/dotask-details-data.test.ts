@@ -73,6 +73,14 @@ describe('the to-do details', () => {
     expect(steps).toEqual(['badge asked', 'badge answered', 'list', 'badge asked', 'badge answered', 'list'])
   })
 
+  it('refreshes the badge when the list asks for it', async () => {
+    await open('tk')
+    steps.length = 0
+    h.wrapper.findComponent({ name: 'TodoOrder' }).vm.$emit('refresh-badge')
+    await flushPromises()
+    expect(steps).toEqual(['badge asked', 'badge answered'])
+  })
+
   it('without a sign-in token only removes the badge and asks for no list', async () => {
     await open('')
     expect(steps).toEqual(['badge removed'])
