@@ -86,12 +86,12 @@ test('a member without the review right sees eight tools; tiles open their pages
   await expect.poll(() => badges(page)).toEqual(['', '4', '', '', '', '', '', ''])
 
   // A tool whose page is not built yet opens nothing; the header opens nothing when signed in.
-  await tiles(page).filter({ hasText: '指标监控' }).click()
+  await tiles(page).filter({ hasText: '凭证神器' }).click()
   await site(page).getByTestId('site-header').click()
   await site(page).getByTestId('site-card-feedback').click()
   await expect.poll(() => currentRoutes(page)).toEqual([SITE, FEEDBACK])
   // The tile asked for its page, which did not open, and the header asked for nothing before the card.
   const asked = await page.evaluate(() => window.__app.navigations().map((n) => n.url))
-  expect(asked.slice(-2)).toEqual(['/pages/site/monitor-index/monitor-index', `/${FEEDBACK}`])
+  expect(asked.slice(-2)).toEqual(['/pages/site/credential-artifact/credential-artifact', `/${FEEDBACK}`])
   await expect(page.locator(`[data-page="${FEEDBACK}"] .title-bar-title`)).toHaveText('问题反馈')
 })
