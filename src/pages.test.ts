@@ -16,8 +16,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/site/camp-info/camp-info',
   'pages/site/cloud-files/cloud-files-details/cloud-files-edit',
   'pages/site/cloud-files/cloud-files-details/information',
-  'pages/site/cloud-organization/add-organization-auth/add-organization-auth',
-  'pages/site/cloud-organization/cloud-organization',
   'pages/site/credential-artifact/credential-artifact',
   'pages/site/credential-artifact/credential-artifact-details/credential-artifact-details',
   'pages/site/credential-artifact/credential-artifact-search',

@@ -148,6 +148,7 @@ export interface PickerNode {
   text: string
   value: string | number
   children?: PickerNode[]
+  [field: string]: unknown
 }
 
 /** The department-or-role picker: "云部门" (0) and "云角色" (1) over the current entries. */
