@@ -28,13 +28,18 @@ function backend(main: (call: SentCall) => unknown, popup: CloudOrgRow[] = [row(
 
 const statusRows = () => ({ list: [row(1, 0), row(2, 1), row(3, 2), row(4, 3), row(5, 4)], count: 5 })
 
-async function open(b: ReturnType<typeof scriptedHttp>, groups: number[] = [18], role = 3) {
+/** The list opened from the site tab, its opening delay still running (fake timers). */
+async function start(b: ReturnType<typeof scriptedHttp>, groups: number[] = [18], role = 3) {
   setStorageSync('organization', { id: 1, name: '星河财税服务有限公司', role_type: role, auth_rule_group_ids: groups })
   h = mountPages(['pages/site/site', AUTH], b.http)
   vi.useFakeTimers({ toFake: ['setTimeout'] })
   await reLaunch({ url: '/pages/site/site' })
   await navigateTo({ url: PAGE })
   await flushPromises()
+}
+
+async function open(b: ReturnType<typeof scriptedHttp>, groups: number[] = [18], role = 3) {
+  await start(b, groups, role)
   await vi.advanceTimersByTimeAsync(300)
   vi.useRealTimers()
   await flushPromises()
@@ -55,12 +60,7 @@ afterEach(() => {
 describe('the cloud organisation list', () => {
   it('shows the loader alone for 300 ms, then asks both lists at once; opening the popup asks nothing', async () => {
     const b = backend(statusRows)
-    setStorageSync('organization', { id: 1, name: '星河', role_type: 1, auth_rule_group_ids: [18] })
-    h = mountPages(['pages/site/site', AUTH], b.http)
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    await reLaunch({ url: '/pages/site/site' })
-    await navigateTo({ url: PAGE })
-    await flushPromises()
+    await start(b)
     expect(page().find('[data-testid="org-loading"]').exists()).toBe(true)
     expect(page().find('[data-testid="org-search"]').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(299)
