@@ -9,8 +9,6 @@ const paths = pages.map((p) => p.path)
 // Registered pages whose screens are still to come; a page leaves the list when its screen is built.
 const NOT_BUILT: readonly PagePath[] = [
   'pages/site/cloud-files/cloud-files-details/cloud-files-edit',
-  'pages/site/cloud-organization/add-organization-auth/add-organization-auth',
-  'pages/site/cloud-organization/cloud-organization',
   'pages/site/credential-artifact/credential-artifact-search',
 ]
 const withMarker = (key: keyof PageEntry) =>
