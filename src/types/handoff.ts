@@ -1,6 +1,7 @@
 // Records that screens hand each other: a request stored before a page opens, an answer sent on
 // a global event when the page is done (utils/handoff.ts names the keys and events).
 import type { CrmCustomer, CrmTag } from './submission'
+import type { CloudOrgRow } from './cloud-org'
 import type { FormItem } from './form'
 import type { ProcessStep, StepMember, StepValue } from './process'
 
@@ -343,4 +344,20 @@ export interface CustomChoice {
   code: string
   name: string
   partyRoleTypeId?: number
+}
+
+/** The first-supply editor → the list, on "camp_form_info" after a save or a delete: the document as edited. */
+export interface CampFormInfo {
+  /** Empty for a new document. */
+  id: number | ''
+  name: string
+  images: string[]
+}
+
+/** The cloud organisation list → the authorisation page, under "organization-auth": the row and how it opens. */
+export type OrganizationAuthRequest = CloudOrgRow & {
+  /** Missing counts as "add". */
+  type?: 'add' | 'edit' | 'view'
+  /** Set by "编辑" of an authorised company: the save is a modification. */
+  mode?: 'editAuthorized'
 }

@@ -19,6 +19,7 @@ import type {
   MultiOrganizationPickerResult,
   DepartmentPickerResult,
   DepartingMember,
+  CampFormInfo,
   KitChange,
   KitFormInfo,
   MemberPickerRequest,
@@ -36,6 +37,7 @@ import type {
   ScheduleServiceOrgRequest,
   ScheduleShareAnswer,
   ScheduleShareRequest,
+  OrganizationAuthRequest,
 } from '@/types/handoff'
 import type { MemberEntry } from '@/types/picker'
 import type { CrmCustomer } from '@/types/submission'
@@ -74,6 +76,10 @@ export interface HandoffRequests {
   serve_org_id: number | string
   /** The edit-member screen → the resignation hand-over: the member who leaves. */
   departUserInfo: DepartingMember
+  /** The resignation hand-over → its confirm page: `forward_matter_arr` as JSON text. */
+  matters: string
+  /** The confirm page → the leave-reason page: the reason chosen so far. */
+  reson: string
   /** A schedule list or card → the schedule details: the schedule to show. */
   userSchedule_id: number | string
   /** The schedule details → the schedule editor: the schedule to edit; absent for a new one. */
@@ -89,6 +95,8 @@ export interface HandoffRequests {
   'approval-personnel': ApprovalPersonnel
   /** A caller → the conversation selection page. */
   select_conversation_data: ConversationSelectRequest
+  /** The cloud organisation list → the authorisation page: the company's row with `type` (and `mode`). */
+  'organization-auth': OrganizationAuthRequest
 }
 export type RequestKey = keyof HandoffRequests
 
@@ -117,6 +125,10 @@ export interface HandoffAnswers {
   repeat_rule: ScheduleRepeatAnswer
   org_rule: ScheduleShareAnswer
   service_organization: ScheduleServiceOrgAnswer
+  /** The first-supply editor → the list: a document saved or deleted. */
+  camp_form_info: CampFormInfo
+  /** The leave-reason page → the confirm page: the reason ticked, empty for none. */
+  reason: string
   [event: PreviewAnswerEvent]: PreviewMenuAnswer
 }
 export type AnswerEvent = keyof HandoffAnswers
