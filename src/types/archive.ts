@@ -151,3 +151,15 @@ export interface IndentPage {
   list: IndentItem[]
   count: number
 }
+
+/** A company configuration of the outside accounting product, as GET /chanjet/getChanjetConfigList gives it. */
+export interface ChanjetConfig {
+  id: number | string
+  company_name: string
+}
+
+/** An account book of such a configuration, as GET /chanjet_ydzee/getAccountBookList gives it. */
+export interface ChanjetAccountBook {
+  id: number | string
+  name: string
+}

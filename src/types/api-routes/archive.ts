@@ -1,5 +1,5 @@
 // The cloud archive: archives of a site's client companies, their templates, service progress and orders.
-import type { ArchivePage, ArchiveSaveBody, ArchiveTemplate, ArchiveTemplateDetail, ArchiveTemplateField, IndentGroup, IndentPage, OrganizationArchive, ServiceProgressItem } from '../archive'
+import type { ArchivePage, ArchiveSaveBody, ChanjetAccountBook, ChanjetConfig, ArchiveTemplate, ArchiveTemplateDetail, ArchiveTemplateField, IndentGroup, IndentPage, OrganizationArchive, ServiceProgressItem } from '../archive'
 
 type Id = number | string
 
@@ -35,4 +35,6 @@ export interface ArchiveRoutes {
   'GET /site.service_progress/getSiteUserScheduleList': { query: { date: string; organization_id: Id }; answer: ServiceProgressItem[] }
   'GET /indent/list': { query: IndentQuery; answer: IndentPage }
   'GET /indent/groupList': { answer: IndentGroup[] }
+  'GET /chanjet/getChanjetConfigList': { answer: ChanjetConfig[] }
+  'GET /chanjet_ydzee/getAccountBookList': { query: { chanjet_config_id: Id }; answer: ChanjetAccountBook[] }
 }
