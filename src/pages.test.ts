@@ -14,7 +14,6 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/site/camp-info/add-camp/add-camp',
   'pages/site/camp-info/approval-camp/approval-camp',
   'pages/site/camp-info/camp-info',
-  'pages/site/cloud-files/cloud-files-details/cloud-files-edit',
   'pages/site/cloud-files/cloud-files-details/information',
   'pages/site/cloud-organization/add-organization-auth/add-organization-auth',
   'pages/site/cloud-organization/cloud-organization',
