@@ -4,7 +4,7 @@ import { navigateBack, navigateTo, reLaunch, top, type PageUrl } from '@/platfor
 import { titleBarButtonTap } from '@/platform/runtime/stack'
 import { setStorageSync } from '@/platform/storage'
 import { loadingState, toastHistory } from '@/platform/ui'
-import { emitAnswer } from '@/utils/handoff'
+import { ANY_FIELD, emitAnswer, listenAnswer } from '@/utils/handoff'
 import { createPermission } from '@/utils/permission'
 import { tools } from '@/utils/tools'
 import { mountPages, type Harness } from '@/testing/test-harness'
@@ -308,6 +308,22 @@ describe('counsellors', () => {
     await navigateBack()
     await flushPromises()
     expect(byId('counsellor-marketing_counselor_user').text()).toContain('选择营销顾问')
+  })
+})
+
+describe('leaving the page', () => {
+  it('drops only its own answer listener', async () => {
+    const heard: unknown[] = []
+    const off = listenAnswer('select-person', ANY_FIELD, (answer) => heard.push(answer.field))
+    await open()
+    await tap('counsellor-switch')
+    await tap('counsellor-it_counselor_user')
+    await navigateBack({ delta: 2 })
+    await flushPromises()
+    expect(top()!.route).toBe(LIST)
+    emitAnswer('select-person', { field: 'assignment_create_user', person: { user_id: 3, realname: '王强', avatar: '' }, person_id: 3, person_realname: '王强' })
+    expect(heard).toEqual(['assignment_create_user'])
+    off()
   })
 })
 
