@@ -345,6 +345,33 @@ describe('the accounting link', () => {
     expect(sent(UPDATE)[0]!.body).toMatchObject({ chanjet_config_id: 2, account_book_id: 21 })
   })
 
+  it('only the books of the configuration chosen last are listed, and none of the one before while they come', async () => {
+    const asked: { id: string; answer: Deferred }[] = []
+    await open({}, {
+      'GET /chanjet_ydzee/getAccountBookList': (c) => {
+        const answer = deferred()
+        asked.push({ id: c.query.chanjet_config_id!, answer })
+        return answer.promise
+      },
+    })
+    const choose = async (name: string) => {
+      await tap('config-row')
+      await view().findAll('[data-testid="config-option"]').find((o) => o.text() === name)!.trigger('click')
+      await flushPromises()
+    }
+    await choose('杭州青禾餐饮管理有限公司')
+    asked[0]!.answer.resolve(BOOKS['1'])
+    await flushPromises()
+    await choose('杭州绿源农业科技有限公司')
+    await choose('杭州青禾餐饮管理有限公司')
+    await tap('book-row')
+    expect(view().findAll('[data-testid="book-option"]')).toHaveLength(0)
+    asked[2]!.answer.resolve(BOOKS['1'])
+    asked[1]!.answer.resolve(BOOKS['2'])
+    await flushPromises()
+    expect(view().findAll('[data-testid="book-option"]').map((o) => o.text())).toEqual(['青禾餐饮2025年账套', '青禾餐饮2026年账套'])
+  })
+
   it('a new archive without a link sends neither key', async () => {
     await open()
     await input('field1').setValue('方圆')
