@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { booksWith, companyNameChange, configsWith, counsellorOf, defaultTemplate, listedTemplate, missingCounsellor, noCounsellors, saveBody, type Counsellors, type SaveInput } from './cloud-files-edit-rules'
+import { bookOption, companyNameChange, configOption, containing, counsellorOf, defaultTemplate, listedTemplate, missingCounsellor, noCounsellors, saveBody, type Counsellors, type SaveInput } from './cloud-files-edit-rules'
 import type { ArchiveTemplate } from '@/types/archive'
 
 const t = (id: number, is_default: 0 | 1 = 0): ArchiveTemplate => ({ id, name: `模板${id}`, is_default })
@@ -43,20 +43,19 @@ describe('counsellors', () => {
 })
 
 describe('the popups’ filters', () => {
-  const configs = [{ id: 1, company_name: '杭州青禾餐饮管理有限公司' }, { id: 2, company_name: '杭州绿源农业科技有限公司' }]
+  const configs = [{ id: 1, company_name: '杭州青禾餐饮管理有限公司' }, { id: 2, company_name: '杭州绿源农业科技有限公司' }].map(configOption)
   it.each([
     ['', [1, 2]],
     ['青禾', [1]],
     ['.*', []],
     ['苏州', []],
   ])('configurations with %j', (text, ids) => {
-    expect(configsWith(configs, text).map((c) => c.id)).toEqual(ids)
+    expect(containing(configs, text).map((c) => c.id)).toEqual(ids)
   })
 
-  it('books by name, literally', () => {
-    const books = [{ id: 11, name: '青禾餐饮2025年账套' }, { id: 12, name: '青禾餐饮2026年账套' }]
-    expect(booksWith(books, '2026').map((b) => b.id)).toEqual([12])
-    expect(booksWith(books, '').map((b) => b.id)).toEqual([11, 12])
+  it('books by name', () => {
+    const books = [{ id: 11, name: '青禾餐饮2025年账套' }, { id: 12, name: '青禾餐饮2026年账套' }].map(bookOption)
+    expect(containing(books, '2026').map((b) => b.id)).toEqual([12])
   })
 })
 

@@ -41,15 +41,19 @@ export function counsellorOf(person: MemberChoice): CounselorUser {
   return { user_id: Number(person.user_id), realname: String(person.realname ?? ''), avatar: String(person.avatar ?? ''), phone: '' }
 }
 
-/** The configurations whose company name holds the text (all for no text). */
-export function configsWith(list: readonly ChanjetConfig[], text: string): ChanjetConfig[] {
-  return text === '' ? [...list] : list.filter((c) => String(c.company_name ?? '').includes(text))
+/** An entry of a popup list: a configuration by its company name, a book by its name. */
+export interface PopupOption {
+  id: number | string
+  label: string
 }
 
-/** The account books whose name holds the text (all for no text). */
-export function booksWith(list: readonly ChanjetAccountBook[], text: string): ChanjetAccountBook[] {
-  return text === '' ? [...list] : list.filter((b) => String(b.name ?? '').includes(text))
+/** The options whose label holds the text, literally (all for no text). */
+export function containing(list: readonly PopupOption[], text: string): PopupOption[] {
+  return text === '' ? [...list] : list.filter((o) => o.label.includes(text))
 }
+
+export const configOption = (c: ChanjetConfig): PopupOption => ({ id: c.id, label: String(c.company_name ?? '') })
+export const bookOption = (b: ChanjetAccountBook): PopupOption => ({ id: b.id, label: String(b.name ?? '') })
 
 /** The platform organisation an archive is linked to. */
 export interface LinkedOrganization {
