@@ -68,7 +68,7 @@ describe('POST /site/createOrganizationArchives', () => {
     const fields = [
       { field: 'field1', value: '' },
       { field: 'field6', value: '杭州表格测试有限公司' },
-      { field: 'field30', value: [{ name: '方圆', position: '经理' }] },
+      { field: 'field30', value: [{ name: '方圆', position: '经理', DateTime: '2024-03-01' }] },
       { field: 'field35', value: '备注'.repeat(2000) },
       { field: 'field36', value: { avatar: 'x', id: USER.zhaoMin, name: '改过的名字', selected: true, type: 'user' } },
     ]
@@ -76,7 +76,7 @@ describe('POST /site/createOrganizationArchives', () => {
     const row = await findByName('杭州表格测试有限公司')
     const stored = (await details(row!.service_organization_id)).archives_fields
     expect(valueOf(stored, 'field1')).toBeNull()
-    expect(valueOf(stored, 'field30')).toEqual([{ name: '方圆', position: '经理' }])
+    expect(valueOf(stored, 'field30')).toEqual([{ name: '方圆', position: '经理', DateTime: '2024-03-01' }])
     expect(valueOf(stored, 'field36')).toEqual({ avatar: '', id: USER.zhaoMin, name: '赵敏', selected: true, type: 'user' })
   })
 })
@@ -137,7 +137,9 @@ describe('refusals', () => {
     ['a text area over 5,000 characters', CREATE, body({ archives_template_id: 4, archives_fields: entries({ field: 'field35', value: '长'.repeat(5001) }) }), '档案备注信息不能超过5000个字'],
     ['a text that is a record', CREATE, body({ archives_fields: entries({ field: 'field1', value: { a: 1 } }) }), '客户姓名格式错误'],
     ['more than 50 table rows', CREATE, body({ archives_template_id: 4, archives_fields: entries({ field: 'field30', value: Array.from({ length: 51 }, () => ({ name: '甲' })) }) }), '主要人员不能超过50行'],
-    ['a table cell of no column', CREATE, body({ archives_template_id: 4, archives_fields: entries({ field: 'field30', value: [{ salary: 1 }] }) }), '主要人员格式错误'],
+    ['a table cell of no column that is a record', CREATE, body({ archives_template_id: 4, archives_fields: entries({ field: 'field30', value: [{ name: '甲', salary: { amount: 1 } }] }) }), '主要人员格式错误'],
+    ['a table cell over 200 characters', CREATE, body({ archives_template_id: 4, archives_fields: entries({ field: 'field30', value: [{ name: '长'.repeat(201) }] }) }), '姓名不能超过200个字'],
+    ['a table row that is no record', CREATE, body({ archives_template_id: 4, archives_fields: entries({ field: 'field30', value: ['甲'] }) }), '主要人员格式错误'],
     ['a member of another site', CREATE, body({ archives_fields: entries({ field: 'field42', value: { avatar: '', id: USER.wuLei, name: '吴磊', selected: true, type: 'user' } }) }), '主办会计成员不存在'],
     ['a member that is no member value', CREATE, body({ archives_fields: entries({ field: 'field42', value: '李娜' }) }), '主办会计格式错误'],
     ['a counsellor of another site', CREATE, body({ it_counselor_user_id: USER.wuLei }), '顾问不存在'],

@@ -85,8 +85,9 @@ function checkedValue(ctx: RouteContext, siteId: number, field: ArchiveTemplateF
         const kept: Record<string, unknown> = {}
         for (const [key, cell] of Object.entries(row)) {
           const column = columns.get(key)
-          if (!column || column.type === 'table') refuse(`${name}格式错误`)
-          kept[key] = checkedValue(ctx, siteId, column, cell)
+          if (column?.type === 'table' || key === '__proto__') refuse(`${name}格式错误`)
+          // A row may carry what is no column of its own (the date of a change record), as a plain value.
+          kept[key] = column ? checkedValue(ctx, siteId, column, cell) : isRecord(cell) || Array.isArray(cell) ? refuse(`${name}格式错误`) : scalar(cell, name)
         }
         return kept
       })
