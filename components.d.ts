@@ -42,6 +42,8 @@ declare module 'vue' {
     EfficiencyCount: typeof import('./src/components/efficiency-count/efficiency-count.vue')['default']
     EnterpriseQuery: typeof import('./src/components/enterprise-query/enterprise-query.vue')['default']
     Form: typeof import('./src/components/form/form.vue')['default']
+    FormDesigner: typeof import('./src/components/form-designer/form-designer.vue')['default']
+    FormDesignRender: typeof import('./src/components/form-designer/form-design-render.vue')['default']
     GroupAvatar: typeof import('./src/components/group-avatar/group-avatar.vue')['default']
     Handle: typeof import('./src/components/handle/handle.vue')['default']
     HandleBar: typeof import('./src/components/handle/handle-bar.vue')['default']

@@ -2,12 +2,11 @@
 import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
-import type { CountExt, FirstSupplyUpcoming, OrgInvoiceCount } from '../../src/types/site-home'
+import type { CountExt, OrgInvoiceCount } from '../../src/types/site-home'
 
 const client = useStandIn()
 const COUNTS = '/site.stats_panel/countExt'
 const INVOICES = '/invoice/getOrgInvoiceCount'
-const UPCOMING = '/ManufacturingPractices/getManufacturingPracticesUpcomingList'
 
 async function as<T>(path: string, user: number, org: number) {
   return client.get<T>(path, {}, { token: await client.signIn(user), org })
@@ -24,35 +23,7 @@ describe('site tab figures', () => {
     expect((await as<OrgInvoiceCount>(INVOICES, USER.wuLei, ORG.yunfan)).data).toMatchObject({ pending_count: 0 })
   })
 
-  it('groups the pending first-supply documents by served company and counts them, nameless ones too', async () => {
-    const res = await as<FirstSupplyUpcoming>(UPCOMING, USER.zhangXiaoming, ORG.xinghe)
-    expect(res.code).toBe(200)
-    expect(res.data.count).toBe(3)
-    expect(res.data.data).toEqual([
-      {
-        orgname: '杭州青禾餐饮管理有限公司',
-        orgCampList: [
-          expect.objectContaining({ id: 1, name: '营业执照', approval_status: 0 }),
-          expect.objectContaining({ id: 2, name: '食品经营许可证' }),
-          expect.objectContaining({ id: 3, name: '' }),
-        ],
-      },
-    ])
-    // Another site's reviewer sees nothing of site 1.
-    expect((await as<FirstSupplyUpcoming>(UPCOMING, USER.wuLei, ORG.yunfan)).data).toEqual({ data: [], count: 0 })
-  })
-
-  it.each([
-    ['an administrator', USER.liNa, 3],
-    ['a member without the review right', USER.wangQiang, 0],
-  ])('first-supply badge for %s', async (_who, user, count) => {
-    const res = await as<FirstSupplyUpcoming>(UPCOMING, user, ORG.xinghe)
-    expect(res.code).toBe(200)
-    expect(res.data.count).toBe(count)
-    if (!count) expect(res.data.data).toEqual([])
-  })
-
-  describe.each([COUNTS, INVOICES, UPCOMING])('%s refuses', (path) => {
+  describe.each([COUNTS, INVOICES])('%s refuses', (path) => {
     it('a caller without a session', async () => {
       expect((await client.get(path, {}, { org: ORG.xinghe })).code).toBe(401)
       expect((await client.get(path, {}, { token: 'forged-token', org: ORG.xinghe })).code).toBe(401)

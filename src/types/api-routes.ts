@@ -12,6 +12,7 @@
 import type { AccountRoutes } from './api-routes/account'
 import type { ArchiveRoutes } from './api-routes/archive'
 import type { ChatRoutes } from './api-routes/chat'
+import type { CloudOrgRoutes } from './api-routes/cloud-org'
 import type { ContractRoutes } from './api-routes/contract'
 import type { EnterpriseRoutes } from './api-routes/enterprise'
 import type { IndicatorRoutes } from './api-routes/indicator'
@@ -36,7 +37,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ArchiveRoutes, ChatRoutes, ContractRoutes, EnterpriseRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, InvoicingRoutes, OrderRoutes, OrganizationRoutes, ReportRoutes, ScheduleRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
+export interface ApiRoutes extends AccountRoutes, ArchiveRoutes, ChatRoutes, CloudOrgRoutes, ContractRoutes, EnterpriseRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, InvoicingRoutes, OrderRoutes, OrganizationRoutes, ReportRoutes, ScheduleRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 

@@ -163,3 +163,29 @@ export interface ChanjetAccountBook {
   id: number | string
   name: string
 }
+
+/** A registered company as the company search of an organisation field finds it. */
+export interface CompanySearchResult {
+  companyName: string
+  companyCode?: string
+  creditCode?: string
+  logo?: string
+  regMoney?: string
+  faRen?: string
+  address?: string
+  industry?: string
+  businessStatus?: string
+  bussinessDes?: string
+  regOrgName?: string
+  regDate?: string
+  [extra: string]: unknown
+}
+
+/** The answer of GET /common/searchcompany: 0 with the company, 50002 when there is none. */
+export interface CompanySearchAnswer {
+  error_code: number
+  result: CompanySearchResult | null
+}
+
+/** A searched company as an organisation field holds it; `id` "NULL" tells it from an organisation. */
+export type CompanyLookup = Partial<CompanySearchResult> & { companyName: string; id: 'NULL' }

@@ -46,3 +46,25 @@ export interface FirstSupplyUpcoming {
   /** Pending documents in all groups. */
   count: number
 }
+
+/** The query of GET /ManufacturingPractices/getManufacturingPracticesList. */
+export interface FirstSupplyListQuery {
+  /** Part of the name; empty for all. */
+  keyword?: string
+  /** Empty for all, else 0, 1 or 2. */
+  approval_status?: number | ''
+  /** The served company. */
+  organization_id: number | string
+  /** Both or neither: without them the whole list. */
+  page?: number
+  limit?: number
+}
+
+/** The body of POST /ManufacturingPractices/saveManufacturingPracticesList. */
+export interface FirstSupplySave {
+  /** Empty for a new document. */
+  id: number | string
+  organization_id: number | string
+  name: string
+  images: string[]
+}

@@ -1,21 +1,13 @@
 // The common part of the designer form's widgets: their shared settings, the validation state
 // and the link to the form, which calls each item record's `validate` without a widget reference.
 import { defineComponent, type PropType } from 'vue'
+import { injected } from '@/utils/injection'
+import { DESIGNER_FORM } from './designer-form-context'
+import { isPresent, passesCheck } from './designer-rules'
+import type { DesignerItem } from './designer-types'
 
-/** A designer item record; the mixin puts the widget's `validate` into it. */
-export interface DesignerItem {
-  id?: string
-  name?: string
-  title?: string
-  props?: Record<string, unknown>
-  validate?: () => boolean
-  [extra: string]: unknown
-}
-
-/** Whether a value counts as given: anything but an empty text, no value, 0 or false. */
-export function isPresent(value: unknown): boolean {
-  return !(value === '' || value === null || value === undefined || value === 0 || value === false)
-}
+export type { DesignerItem }
+export { isPresent }
 
 /** What `designerWidgetMixin` adds to a widget (the widget declares its own `value`). */
 export interface DesignerWidgetMixin {
@@ -24,6 +16,7 @@ export interface DesignerWidgetMixin {
   itemData: DesignerItem
   unit: string
   disabled: boolean
+  markPath: string
   validateStatus: boolean
   _value: unknown
   validate(): boolean
@@ -31,12 +24,17 @@ export interface DesignerWidgetMixin {
 }
 
 export const designerWidgetMixin = defineComponent({
+  mixins: [injected('designerForm', DESIGNER_FORM, () => null)],
+  // The item's other settings (only, lock, hide) are no attributes of the row.
+  inheritAttrs: false,
   props: {
     mode: { type: String, default: 'DESIGN' },
     required: { type: Boolean, default: false },
     itemData: { type: Object as PropType<DesignerItem>, required: true },
     unit: { type: String, default: '' },
     disabled: { type: Boolean, default: false },
+    /** Where the form keeps this widget's failure mark; a table cell names its row. */
+    markPath: { type: String, default: '' },
   },
   emits: ['input'],
   data: () => ({ validateStatus: true }),
@@ -49,11 +47,25 @@ export const designerWidgetMixin = defineComponent({
         this.$emit('input', value)
       },
     },
+    ownPath(): string {
+      return this.markPath || String(this.itemData?.id ?? '')
+    },
+    failedInForm(): boolean {
+      return this.designerForm?.failures.has(this.ownPath) ?? false
+    },
   },
   watch: {
     // A change of the value clears the warning at once.
     '$props.value'() {
       this.validateStatus = true
+      this.designerForm?.failures.delete(this.ownPath)
+    },
+    // The form's check marks a widget drawn at the time, and one drawn later (its group opened).
+    failedInForm: {
+      immediate: true,
+      handler(failed: boolean) {
+        if (failed) this.validateStatus = false
+      },
     },
   },
   created() {
@@ -64,7 +76,7 @@ export const designerWidgetMixin = defineComponent({
   },
   methods: {
     validate(): boolean {
-      if (!this.required || isPresent(this._value)) return true
+      if (passesCheck(this.itemData?.name, { required: this.required, disabled: this.disabled }, this._value)) return true
       this.validateStatus = false
       return false
     },

@@ -1,5 +1,5 @@
 // The cloud archive: archives of a site's client companies, their templates, service progress and orders.
-import type { ArchivePage, ArchiveSaveBody, ChanjetAccountBook, ChanjetConfig, ArchiveTemplate, ArchiveTemplateDetail, ArchiveTemplateField, IndentGroup, IndentPage, OrganizationArchive, ServiceProgressItem } from '../archive'
+import type { ArchivePage, ArchiveSaveBody, ChanjetAccountBook, ChanjetConfig, ArchiveTemplate, ArchiveTemplateDetail, ArchiveTemplateField, IndentGroup, IndentPage, OrganizationArchive, ServiceProgressItem, CompanySearchAnswer } from '../archive'
 
 type Id = number | string
 
@@ -37,4 +37,5 @@ export interface ArchiveRoutes {
   'GET /indent/groupList': { answer: IndentGroup[] }
   'GET /chanjet/getChanjetConfigList': { answer: ChanjetConfig[] }
   'GET /chanjet_ydzee/getAccountBookList': { query: { chanjet_config_id: Id }; answer: ChanjetAccountBook[] }
+  'GET /common/searchcompany': { query: { companyName: string }; answer: CompanySearchAnswer }
 }

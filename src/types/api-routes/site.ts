@@ -16,7 +16,7 @@ import type {
   VoucherRecord,
 } from '../invoice'
 import type { ContractTemplate, ServiceFormGroup, ServiceInfo, SignFlowDetail, TypeCounts, UpcomingFormOption, UpcomingListRow } from '../service-business'
-import type { CountExt, FirstSupplyUpcoming, OrgInvoiceCount } from '../site-home'
+import type { CountExt, FirstSupplyDocument, FirstSupplyListQuery, FirstSupplySave, FirstSupplyUpcoming, OrgInvoiceCount } from '../site-home'
 import type { CrmCustomer, CrmCustomerFilter, CrmTagGroup, DraftRecord, InstanceSubmission, ModifySubmission, ProxyAccountConflict, SubmissionAnswer } from '../submission'
 import type { LocationAddress } from '@/platform/device/location'
 
@@ -97,6 +97,11 @@ export interface SiteRoutes {
   'GET /site.stats_panel/countExt': { answer: CountExt }
   'GET /invoice/getOrgInvoiceCount': { answer: OrgInvoiceCount }
   'GET /ManufacturingPractices/getManufacturingPracticesUpcomingList': { answer: FirstSupplyUpcoming }
+  'GET /ManufacturingPractices/getManufacturingPracticesList': { query: FirstSupplyListQuery; answer: FirstSupplyDocument[] }
+  'POST /ManufacturingPractices/saveManufacturingPracticesList': { body: FirstSupplySave; answer: null }
+  'POST /ManufacturingPractices/delManufacturingPractices': { body: { id: Id }; answer: null }
+  /** `id`: one document or a list of them; `approval_status` 1 pass, 2 refuse. */
+  'POST /ManufacturingPractices/approveManufacturingPracticesList': { body: { id: Id | Id[]; approval_status: 1 | 2 }; answer: null }
 
   'GET /site.approval_form/getFormList': { answer: ServiceFormGroup[] }
   /** [pending, unread received]. */
