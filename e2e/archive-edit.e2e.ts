@@ -51,13 +51,25 @@ test('a new company’s archive: the form filled from a company search, counsell
   await expect(toast(page)).toHaveText('请检查填写内容')
 
   await edit.locator('[data-field="field1"] input').fill(MARKUP)
-  await edit.locator('[data-field="field6"] .designer-tap').click()
   const search = edit.locator('.org-picker__popup')
-  await search.getByPlaceholder('请输入企业全名').fill('杭州之北新材料有限公司')
-  await search.getByText('搜索', { exact: true }).click()
-  await expect(search.locator('.org-picker__entry--company')).toContainText('新建组织')
-  await search.locator('.org-picker__entry--company').click()
-  await expect(edit.locator('[data-field="field6"]')).toContainText('杭州之北新材料有限公司')
+  const pickCompany = async (name: string) => {
+    await edit.locator('[data-field="field6"] .designer-tap').click()
+    await search.getByPlaceholder('请输入企业全名').fill(name)
+    await search.getByText('搜索', { exact: true }).click()
+    await expect(search.locator('.org-picker__entry--company')).toContainText(name)
+    await search.locator('.org-picker__entry--company').click()
+    await expect(edit.locator('[data-field="field6"]')).toContainText(name)
+  }
+  // A company the site keeps already: the stand-in refuses, and the page keeps what was typed.
+  await pickCompany('杭州绿源农业科技有限公司')
+  await shownButtons(page, EDIT).click()
+  await expect(toast(page)).toHaveText('该企业已有档案')
+  await expect(page.locator('.app-loading')).toBeHidden()
+  await expect(edit.locator('[data-field="field1"] input')).toHaveValue(MARKUP)
+  await expect(shownButtons(page, EDIT)).toHaveText(['保存'])
+  expect(await currentRoutes(page)).toEqual([SITE, LIST, EDIT])
+
+  await pickCompany('杭州之北新材料有限公司')
 
   await edit.getByTestId('counsellor-switch').click()
   await chooseCounsellor(page, 'counsellor-it_counselor_user', '税务部', '王强')
@@ -66,7 +78,8 @@ test('a new company’s archive: the form filled from a company search, counsell
   await chooseCounsellor(page, 'counsellor-finance_counselor_user', '财务部', '李娜')
   await chooseCounsellor(page, 'counsellor-marketing_counselor_user', '税务部', '陈杰')
   await expect(edit.getByTestId('counsellor-it_counselor_user')).toContainText('王强')
-  expect(saved).toEqual([])
+  // Only the refused save went out.
+  expect(saved).toHaveLength(1)
 
   await edit.getByTestId('config-row').click()
   await edit.getByTestId('config-popup').getByPlaceholder('请输入企业全名').fill('绿源')
@@ -79,8 +92,8 @@ test('a new company’s archive: the form filled from a company search, counsell
   await shownButtons(page, EDIT).click()
   await expect(toast(page)).toHaveText('保存成功')
   await expect.poll(() => currentRoutes(page)).toEqual([SITE, LIST])
-  expect(saved).toHaveLength(1)
-  expect(saved[0]).toMatchObject({ service_organization_id: '', is_create_counselor_group: 1, it_counselor_user_id: 3, finance_counselor_user_id: 2, marketing_counselor_user_id: 5, archives_template_id: 1, chanjet_config_id: 2, account_book_id: 21 })
+  expect(saved).toHaveLength(2)
+  expect(saved[1]).toMatchObject({ service_organization_id: '', is_create_counselor_group: 1, it_counselor_user_id: 3, finance_counselor_user_id: 2, marketing_counselor_user_id: 5, archives_template_id: 1, chanjet_config_id: 2, account_book_id: 21 })
 
   // The list does not reload by itself: the new company is there after a pull.
   const list = view(page, LIST)
