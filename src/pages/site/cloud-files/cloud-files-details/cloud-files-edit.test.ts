@@ -251,12 +251,19 @@ describe('the company name', () => {
     await view().findAll('[data-testid="template-option"]')[1]!.trigger('click')
     await flushPromises()
     expect(view().find('[data-field="field6"]').text()).toContain('苏州工业园区制造有限公司')
+    await view().find('[data-field="field6"] .designer-tap').trigger('click')
+    await flushPromises()
+    expect(view().find('.org-picker__sheet').exists()).toBe(false)
     await tapSave()
     expect(sent(CREATE)[0]!.body).toMatchObject({ service_organization_id: 6, archives_fields: expect.arrayContaining([{ field: 'field6', value: '苏州工业园区制造有限公司' }]) })
   })
 
   it('a searched company fills the fields and leaves the archive unlinked', async () => {
     await open()
+    // Not linked: the company name can be picked.
+    await view().find('[data-field="field6"] .designer-tap').trigger('click')
+    await flushPromises()
+    expect(view().find('.org-picker__sheet').exists()).toBe(true)
     await input('field1').setValue('方圆')
     vm().values.field6 = { id: 'NULL', companyName: '杭州新华科技有限公司', faRen: '周新', companyCode: '91330100MA2NEW', regMoney: '500万人民币' }
     await flushPromises()
