@@ -43,6 +43,7 @@ declare module 'vue' {
     EnterpriseQuery: typeof import('./src/components/enterprise-query/enterprise-query.vue')['default']
     Form: typeof import('./src/components/form/form.vue')['default']
     FormDesigner: typeof import('./src/components/form-designer/form-designer.vue')['default']
+    FormDesignerHost: typeof import('./src/components/form-designer-host/form-designer-host.vue')['default']
     FormDesignRender: typeof import('./src/components/form-designer/form-design-render.vue')['default']
     GroupAvatar: typeof import('./src/components/group-avatar/group-avatar.vue')['default']
     Handle: typeof import('./src/components/handle/handle.vue')['default']
