@@ -129,8 +129,10 @@ function checkedSave(ctx: RouteContext, siteId: number, mayManage: boolean, curr
   const templateId = idField(ctx.body.archives_template_id, 'archives_template_id')
   const template = ctx.db.archive_templates.find((t) => t.id === templateId && t.site_organization_id === siteId)
   if (!template) refuse('模板不存在')
-  // Only a manager chooses the template: others save under the archive's own (or the default).
-  const usual = current ? current.archives_template_id : ctx.db.archive_templates.find((t) => t.site_organization_id === siteId && t.is_default === 1)?.id
+  // Only a manager chooses the template: others save under the archive's own, or the one a new
+  // archive opens with (the default, else the first).
+  const siteTemplates = ctx.db.archive_templates.filter((t) => t.site_organization_id === siteId)
+  const usual = current ? current.archives_template_id : (siteTemplates.find((t) => t.is_default === 1) ?? siteTemplates[0])?.id
   if (template.id !== usual && !mayManage) refuse('无权限操作')
   const counsellors = {
     it_counselor_user_id: counsellor(ctx, siteId, 'it_counselor_user_id'),
