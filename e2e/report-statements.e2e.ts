@@ -1,25 +1,12 @@
 import { test, expect, type Page } from './fixture'
 import { currentRoutes, resetBackend, startSignedIn } from './helpers'
+import { HOME, openHome, SITE, view } from './report-steps'
 
-// Fixture user 1 in site 1; the first book is 杭州青禾餐饮 (small-scale), the second 杭州绿源农业.
-const SITE = 'pages/site/site'
-const HOME = 'pages/site/report-forms/report-forms'
 const INCOME = 'pages/site/report-forms/income-statement/income-statement'
 const BALANCE = 'pages/site/report-forms/balance-sheet/balance-sheet'
 const TAXATION = 'pages/site/report-forms/taxation/taxation'
 
-const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const titleButton = (page: Page, path: string) => view(page, path).locator('.title-bar-button').first()
-
-async function openHome(page: Page) {
-  await view(page, SITE).getByTestId('site-tool').filter({ hasText: '财务报表' }).click()
-  await expect.poll(() => currentRoutes(page)).toEqual([SITE, HOME])
-  const home = view(page, HOME)
-  await expect(home.getByTestId('report-book')).toHaveText('杭州青禾餐饮管理有限公司')
-  // The book is committed once its archive has answered: then the menu opens its pages.
-  await expect(home.getByTestId('profit-value')).toHaveText(/万$/)
-  return home
-}
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)

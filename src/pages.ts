@@ -60,7 +60,7 @@ const entries = [
   { path: 'pages/site/problem-feedback/problem-feedback', title: '问题反馈', buttons: [{ text: '记录' }] },
   { path: 'pages/site/report-forms/accounts-receivable-ro-payable/accounts-receivable-ro-payable', title: '应收/应付' },
   { path: 'pages/site/report-forms/balance-sheet/balance-sheet', title: '资产负债表', buttons: [{ text: '展开' }] },
-  { path: 'pages/site/report-forms/fund/fund', title: '资金' },
+  { path: 'pages/site/report-forms/fund/fund', title: '资金', titleBar: { background: '#2978FF', color: '#FFFFFF' } },
   { path: 'pages/site/report-forms/income-statement/income-statement', title: '利润表', buttons: [{ text: '展开' }] },
   { path: 'pages/site/report-forms/pay-taxes/pay-taxes', title: '纳税' },
   { path: 'pages/site/report-forms/profit-analysis/profit-analysis', title: '利润分析' },

@@ -4,7 +4,7 @@ import { ORG, USER } from '../fixtures/people'
 import { SECOND_ORG, SECOND_USER } from '../fixtures/org-second'
 import { BOOK } from '../fixtures/account-books'
 import { useStandIn } from '../testing'
-import type { AccountBalanceRow, AccountBook, BalanceSheetRow, IncomeSheetRow, OrganizationArchiveDetails, ReceivePayRow, SubjectBalanceRow } from '../../src/types/report'
+import type { AccountBalanceRow, AccountBook, BalanceSheetRow, IncomeSheetRow, OperatingRow, OrganizationArchiveDetails, ReceivePayRow, SubjectBalanceRow } from '../../src/types/report'
 
 const client = useStandIn()
 
@@ -88,6 +88,27 @@ describe('account-book reports', () => {
     expect(pay.data.filter((r) => r.subjectName !== '合计')).toHaveLength(3)
   })
 
+  it('answers the operating statement: a row per kept month of the year, then the total row adding them up', async () => {
+    const OPERATING = '/jz.ManageStatements/getStateOfOperationSheet'
+    const res = await as<OperatingRow[]>(OPERATING, { account_book_id: BOOK.qinghe, demo: 'false', qualifications: '1', year: String(LAST_YEAR), need_business: 'true' })
+    const months = res.data.slice(0, -1)
+    expect(months.map((r) => r.month)).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'])
+    expect(months[5]!.period).toBe(`${LAST_YEAR}06`)
+    const total = res.data.at(-1)!
+    expect(total.month).toBe('合计')
+    for (const field of ['shouru', 'chengben', 'feiyong', 'shuijin', 'lirun'] as const) {
+      expect(Number(total[field])).toBeCloseTo(months.reduce((n, r) => n + Number(r[field]), 0), 2)
+    }
+    // Profit is income less the three kinds of expenditure, and the June income is the revenue credited in June.
+    const june = months[5]!
+    expect(Number(june.lirun)).toBeCloseTo(Number(june.shouru) - Number(june.chengben) - Number(june.feiyong) - Number(june.shuijin), 2)
+    const revenue = await balances({ account_book_id: BOOK.qinghe, period: `${LAST_YEAR}06-${LAST_YEAR}06`, subject_code: '5001-5001' })
+    expect(Number(june.shouru)).toBe(Number(revenue.data[0]!.current_period_cr))
+    // A year the book does not keep has the total row alone, of zeros.
+    const none = await as<OperatingRow[]>(OPERATING, { account_book_id: BOOK.qinghe, year: '2001', need_business: 'true' })
+    expect(none.data).toEqual([{ month: '合计', period: '2001', shouru: 0, chengben: 0, feiyong: 0, shuijin: 0, lirun: 0 }])
+  })
+
   it('answers the balance sheet’s 53 lines in two sides that balance', async () => {
     const res = await as<BalanceSheetRow[]>('/jz.FinancialStatements/getZiChanFuZhaiSheet', { account_book_id: BOOK.qinghe, period: `${LAST_YEAR}06`, isQuarter: 'false' })
     const lines = new Map(res.data.flatMap((r) => [[Number(r.asset_number), r.asset_end_balance], [Number(r.debts_number), r.debts_end_balance]] as const))
@@ -119,6 +140,8 @@ describe('account-book reports', () => {
   })
 
   const INCOME = '/jz.FinancialStatements/getIncomeSheet'
+  const BALANCES = '/jz.SubjectBalance/getSubjectBalanceList'
+  const OPERATING_SHEET = '/jz.ManageStatements/getStateOfOperationSheet'
   const REFUSALS: [string, string, Record<string, string | number>, number, number, string][] = [
     ['another site’s book', INCOME, { account_book_id: BOOK.gusu, period: `${LAST_YEAR}12` }, USER.zhangXiaoming, ORG.xinghe, '账套不存在'],
     ['a forged book id', '/jz.ManageStatements/getPaySheet', { account_book_id: '1 OR 1=1', period: `${LAST_YEAR}12` }, USER.zhangXiaoming, ORG.xinghe, '账套不存在'],
@@ -136,6 +159,22 @@ describe('account-book reports', () => {
     ['a subject code that is no range', '/jz.SubjectBalance/getSubjectBalanceList', { ...BALANCE_FIXED, account_book_id: BOOK.qinghe, period: `${LAST_YEAR}01-${LAST_YEAR}01`, subject_code: '5001' }, USER.zhangXiaoming, ORG.xinghe, '科目编码格式错误'],
     ['a subject range with letters', '/jz.SubjectBalance/getSubjectBalanceList', { ...BALANCE_FIXED, account_book_id: BOOK.qinghe, period: `${LAST_YEAR}01-${LAST_YEAR}01`, subject_code: '1001-abc' }, USER.zhangXiaoming, ORG.xinghe, '科目编码格式错误'],
     ['a caller who is no member of the header’s site', INCOME, { account_book_id: BOOK.qinghe, period: `${LAST_YEAR}12` }, USER.wuLei, ORG.xinghe, '您不是该组织的成员'],
+    ['another site’s subject balances', BALANCES, { ...BALANCE_FIXED, account_book_id: BOOK.gusu, period: `${LAST_YEAR}01-${LAST_YEAR}01`, subject_code: '1001-1012' }, USER.zhangXiaoming, ORG.xinghe, '账套不存在'],
+    ['subject balances of a period of no month', BALANCES, { ...BALANCE_FIXED, account_book_id: BOOK.qinghe, period: `${LAST_YEAR}1-${LAST_YEAR}1`, subject_code: '1001-1012' }, USER.zhangXiaoming, ORG.xinghe, '会计期间格式错误'],
+    ['subject balances for a caller who is no member', BALANCES, { ...BALANCE_FIXED, account_book_id: BOOK.qinghe, period: `${LAST_YEAR}01-${LAST_YEAR}01`, subject_code: '' }, USER.wuLei, ORG.xinghe, '您不是该组织的成员'],
+    ['another site’s receivables', '/jz.ManageStatements/getReceiveSheet', { account_book_id: BOOK.gusu, period: `${LAST_YEAR}12`, isQuarter: 'false' }, USER.zhangXiaoming, ORG.xinghe, '账套不存在'],
+    ['receivables of a range of months', '/jz.ManageStatements/getReceiveSheet', { account_book_id: BOOK.qinghe, period: `${LAST_YEAR}11-${LAST_YEAR}12` }, USER.zhangXiaoming, ORG.xinghe, '会计期间格式错误'],
+    ['receivables for a caller who is no member', '/jz.ManageStatements/getReceiveSheet', { account_book_id: BOOK.qinghe, period: `${LAST_YEAR}12` }, USER.wuLei, ORG.xinghe, '您不是该组织的成员'],
+    ['another site’s payables', '/jz.ManageStatements/getPaySheet', { account_book_id: BOOK.gusu, period: `${LAST_YEAR}12` }, USER.zhangXiaoming, ORG.xinghe, '账套不存在'],
+    ['payables of no month', '/jz.ManageStatements/getPaySheet', { account_book_id: BOOK.qinghe, period: `${LAST_YEAR}-12` }, USER.zhangXiaoming, ORG.xinghe, '会计期间格式错误'],
+    ['payables for a caller who is no member', '/jz.ManageStatements/getPaySheet', { account_book_id: BOOK.qinghe, period: `${LAST_YEAR}12` }, USER.wuLei, ORG.xinghe, '您不是该组织的成员'],
+    ['another site’s operating statement', OPERATING_SHEET, { account_book_id: BOOK.gusu, year: String(LAST_YEAR), need_business: 'true' }, USER.zhangXiaoming, ORG.xinghe, '账套不存在'],
+    ['a forged book id on the operating statement', OPERATING_SHEET, { account_book_id: '1; DROP', year: String(LAST_YEAR), need_business: 'true' }, USER.zhangXiaoming, ORG.xinghe, '账套不存在'],
+    ['an operating statement of a two-digit year', OPERATING_SHEET, { account_book_id: BOOK.qinghe, year: '25', need_business: 'true' }, USER.zhangXiaoming, ORG.xinghe, '年份格式错误'],
+    ['an operating statement of a month for a year', OPERATING_SHEET, { account_book_id: BOOK.qinghe, year: `${LAST_YEAR}01`, need_business: 'true' }, USER.zhangXiaoming, ORG.xinghe, '年份格式错误'],
+    ['an operating statement without a year', OPERATING_SHEET, { account_book_id: BOOK.qinghe, need_business: 'true' }, USER.zhangXiaoming, ORG.xinghe, 'year不能为空'],
+    ['an operating statement for a caller who is no member', OPERATING_SHEET, { account_book_id: BOOK.qinghe, year: String(LAST_YEAR), need_business: 'true' }, USER.wuLei, ORG.xinghe, '您不是该组织的成员'],
+    ['an operating statement asked for by another site', OPERATING_SHEET, { account_book_id: BOOK.qinghe, year: String(LAST_YEAR), need_business: 'true' }, USER.wuLei, ORG.yunfan, '账套不存在'],
     ['a caller who is no member for the archive', '/site/getOrganizationArchivesDetails', { site_organization_id: ORG.xinghe, service_organization_id: ORG.qinghe }, USER.zhengXue, ORG.xinghe, '您不是该组织的成员'],
   ]
 

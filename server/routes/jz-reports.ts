@@ -1,8 +1,8 @@
-// The account-book reports: the site's books, subject balances, the income statement and the
-// receivables and payables sheets, all summed from the books' monthly voucher sums. A caller sees
-// only the books of the site named in `organization-id`, of which he must be a member.
+// The account-book reports: the site's books, subject balances, the income statement, the operating
+// statement and the receivables and payables sheets, all summed from the books' monthly voucher
+// sums. A caller sees only the books of the site named in `organization-id`, of which he must be a member.
 import { defineRoutes, refuse, type RouteContext } from '../routing'
-import type { AccountBalanceRow, AccountBook, BalanceSheetRow, IncomeSheetRow, ReceivePayRow, SubjectBalanceRow } from '../../src/types/report'
+import type { AccountBalanceRow, AccountBook, BalanceSheetRow, IncomeSheetRow, OperatingRow, ReceivePayRow, SubjectBalanceRow } from '../../src/types/report'
 import type { BookEntryRow } from '../fixtures/account-books'
 
 const MONTH = /^(\d{4})(0[1-9]|1[0-2])$/
@@ -145,6 +145,23 @@ function incomeSheet(ctx: RouteContext, book: AccountBook, period: string, quart
     current_period_amount: cents(amount(span)),
     current_year_cumulative_amount: cents(amount(cumulative)),
   }))
+}
+
+/** A year's operating statement: a row per month the book keeps, then the year's total. */
+function operatingSheet(ctx: RouteContext, book: AccountBook, year: string): OperatingRow[] {
+  const entries = entriesOf(ctx, book)
+  const kept = [...new Set(entries.filter((e) => e.period.startsWith(year)).map((e) => e.period))].sort()
+  const sums = { shouru: 0, chengben: 0, feiyong: 0, shuijin: 0 }
+  const rowOf = (month: string, period: string, m: Movement): OperatingRow => {
+    const figures = { shouru: m('5001'), chengben: m('5401'), feiyong: m('5601') + m('5602') + m('5603'), shuijin: m('5403') + m('6801') }
+    for (const k of Object.keys(sums) as (keyof typeof sums)[]) sums[k] += figures[k]
+    const lirun = figures.shouru - figures.chengben - figures.feiyong - figures.shuijin
+    return { month, period, shouru: cents(figures.shouru), chengben: cents(figures.chengben), feiyong: cents(figures.feiyong), shuijin: cents(figures.shuijin), lirun: cents(lirun) }
+  }
+  const rows = kept.map((period) => rowOf(period.slice(4), period, movementOf(entries, period, period)))
+  const lirun = sums.shouru - sums.chengben - sums.feiyong - sums.shuijin
+  rows.push({ month: '合计', period: year, shouru: cents(sums.shouru), chengben: cents(sums.chengben), feiyong: cents(sums.feiyong), shuijin: cents(sums.shuijin), lirun: cents(lirun) })
+  return rows
 }
 
 function partySheet(ctx: RouteContext, book: AccountBook, period: string, code: '1122' | '2202'): ReceivePayRow[] {
@@ -317,6 +334,14 @@ export default defineRoutes((r) => {
     const book = bookOf(ctx)
     const [period] = periodOf(ctx, false)
     return ctx.ok(partySheet(ctx, book, period, '1122'))
+  })
+
+  r.get('/jz.ManageStatements/getStateOfOperationSheet', (ctx) => {
+    const book = bookOf(ctx)
+    ctx.required('year')
+    const year = ctx.query.year ?? ''
+    if (!/^\d{4}$/.test(year)) refuse('年份格式错误')
+    return ctx.ok(operatingSheet(ctx, book, year))
   })
 
   r.get('/jz.ManageStatements/getPaySheet', (ctx) => {

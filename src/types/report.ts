@@ -46,6 +46,19 @@ export interface ReceivePayRow {
   end_balance: Amount
 }
 
+/** One row of GET /jz.ManageStatements/getStateOfOperationSheet: a month, or the total row. */
+export interface OperatingRow {
+  /** The month as two digits, or "合计" on the total row. */
+  month: string
+  /** Year and month YYYYMM; the year on the total row. */
+  period: string
+  shouru: Amount
+  chengben: Amount
+  feiyong: Amount
+  shuijin: Amount
+  lirun: Amount
+}
+
 /** The data of GET /site/getOrganizationArchivesDetails, as the report pages read it. */
 export type OrganizationArchiveDetails = OrganizationArchive
 

@@ -4,8 +4,8 @@ import Big from 'big.js'
 
 /** An option as the report pages hand it over: the library's vocabulary plus the switches. */
 export type ReportChartOption = Record<string, unknown> & {
-  /** Index of the item highlighted a second after drawing. */
-  default_hover?: number
+  /** Index of the item highlighted a second after drawing, as a number or its text. */
+  default_hover?: number | string
 }
 
 interface ChartItem {

@@ -55,6 +55,18 @@ describe('the one chart component', () => {
     expect(wrapper.find('[data-testid="report-chart-empty"]').text()).toContain('暂无数据')
   })
 
+  it.each([
+    ['0', [{ type: 'highlight', seriesIndex: 0, dataIndex: 0 }]],
+    ['2', [{ type: 'highlight', seriesIndex: 0, dataIndex: 2 }]],
+    ['', []],
+    ['abc', []],
+  ])('default_hover given as the text %j', (hover, actions) => {
+    wrapper = mount(ReportChart, { props: { option: { ...ring(slices), default_hover: hover } } })
+    expect(fake.actions).toEqual([])
+    vi.advanceTimersByTime(1000)
+    expect(fake.actions).toEqual(actions)
+  })
+
   it('draws a plain option exactly as given: no cut legend, no highlight, no empty state', async () => {
     const option = { ...ring(slices), title: { text: '总 数  4' } }
     wrapper = mount(ReportChart, { props: { option, plain: true } })

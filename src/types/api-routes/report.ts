@@ -1,5 +1,5 @@
 // The account-book reports and the client-company archive they read.
-import type { AccountBalanceRow, AccountBook, BalanceSheetRow, IncomeSheetRow, ReceivePayRow, SubjectBalanceRow } from '../report'
+import type { AccountBalanceRow, AccountBook, BalanceSheetRow, IncomeSheetRow, OperatingRow, ReceivePayRow, SubjectBalanceRow } from '../report'
 
 type Id = number | string
 type Flag = boolean | 'true' | 'false'
@@ -45,4 +45,6 @@ export interface ReportRoutes {
   'GET /jz.FinancialStatements/getZiChanFuZhaiSheet': { query: ReportPageQuery & { period: string; isQuarter: Flag }; answer: BalanceSheetRow[] }
   'POST /chanjet_ydzee/accountBalanceReport': { body: ReportPageQuery & { period: string; type: string; other_params: AccountBalanceOptions }; answer: AccountBalanceRow[] }
   'GET /jz.ManageStatements/getPaySheet': { query: ReportPageQuery & { period: string; isQuarter?: Flag }; answer: ReceivePayRow[] }
+  /** The months of a year (the backend's months, whatever the caller shows) and the total row. */
+  'GET /jz.ManageStatements/getStateOfOperationSheet': { query: ReportPageQuery & { year: string; need_business: Flag }; answer: OperatingRow[] }
 }

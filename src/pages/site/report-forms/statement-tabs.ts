@@ -2,7 +2,7 @@
 // the pane in front, and folding a pane's lines from the title-bar button or one row.
 import { defineComponent } from 'vue'
 import { setTitleBarButtonStyle } from '@/platform/runtime'
-import { ReportMonthTabsMixin } from './report-tabs-mixin'
+import { MonthPagesMixin } from './month-pages'
 import type { MonthTab } from './report-frame'
 import { changeAll, type Statement, type StatementLine } from './statement-lines'
 
@@ -10,7 +10,7 @@ export const isStatement = (pane: unknown): pane is Statement => typeof pane ===
 
 /** A page using it defines `getOldIncomeStatement(index?)` and `annual` (whether it has the annual tab). */
 export const StatementTabsMixin = defineComponent({
-  mixins: [ReportMonthTabsMixin],
+  mixins: [MonthPagesMixin],
   data: () => ({ annual: true }),
   onNavigationBarButtonTap() {
     const pane = this.tabs_data[this.current]
@@ -22,21 +22,8 @@ export const StatementTabsMixin = defineComponent({
   methods: {
     /** The pane to load (the one in front by default): none in demo mode or when it holds data. */
     paneToLoad(at?: number): { index: number; tab: MonthTab; ticket: number } | null {
-      const index = at ?? this.current
-      const tab = this.tabs_list[index]
-      if (this.demo || !tab || this.tabs_data[index] !== '') return null
-      return { index, tab, ticket: this.paneTicket() }
-    },
-    getOldIncomeStatement(_index?: number): Promise<void> {
-      return Promise.resolve()
-    },
-    initData() {
-      this.tabDateInit(undefined, this.annual)
-      void this.getOldIncomeStatement()
-    },
-    yearChange(year: string) {
-      this.tabDateInit(year, this.annual)
-      void this.getOldIncomeStatement()
+      const load = this.tabToLoad(at)
+      return load && this.tabs_data[load.index] === '' ? load : null
     },
     swiperChange(index: number) {
       this.current = index
