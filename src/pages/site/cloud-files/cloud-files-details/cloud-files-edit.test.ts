@@ -7,7 +7,7 @@ import { loadingState, toastHistory } from '@/platform/ui'
 import { ANY_FIELD, emitAnswer, listenAnswer } from '@/utils/handoff'
 import { createPermission } from '@/utils/permission'
 import { tools } from '@/utils/tools'
-import { mountPages, type Harness } from '@/testing/test-harness'
+import { loadPagesAhead, mountPages, type Harness } from '@/testing/test-harness'
 import { Refused, deferred, scriptedHttp, type Deferred, type SentCall } from '@/testing/scripted-http'
 import type { ArchiveTemplateField, OrganizationArchive } from '@/types/archive'
 
@@ -44,6 +44,8 @@ const archive = (patch: Partial<OrganizationArchive> = {}): OrganizationArchive 
   jz_account_book: null,
   ...patch,
 })
+
+loadPagesAhead(EDIT)
 
 let h: Harness
 let backend: ReturnType<typeof scriptedHttp>
