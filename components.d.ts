@@ -48,6 +48,7 @@ declare module 'vue' {
     GroupAvatar: typeof import('./src/components/group-avatar/group-avatar.vue')['default']
     Handle: typeof import('./src/components/handle/handle.vue')['default']
     HandleBar: typeof import('./src/components/handle/handle-bar.vue')['default']
+    HandoverPanel: typeof import('./src/components/handover-panel/handover-panel.vue')['default']
     ImageCache: typeof import('./src/components/image-cache/image-cache.vue')['default']
     IncomeLevelPopup: typeof import('./src/components/income-level-popup/income-level-popup.vue')['default']
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']

@@ -130,6 +130,8 @@ const glyphs = {
   // dishonest persons (a person crossed out)
   e6d3: [octagon(400, 600, 150), shape(arc(400, 60, 300, 0, 180, 12)), shape([[700, 380], [740, 420], [820, 340], [900, 420], [940, 380], [860, 300], [940, 220], [900, 180], [820, 260], [740, 180], [700, 220], [780, 300]])].join(' '),
   // the company's phone (a handset)
+  // a company's reports: three bars on a base line
+  e902: [shape(box(140, -40, 884, 20)), shape(box(200, 60, 340, 420)), shape(box(442, 60, 582, 720)), shape(box(684, 60, 824, 560))].join(' '),
   e842: [shape(box(300, -60, 724, 840)), hole(box(350, 60, 674, 740)), shape(box(470, -20, 554, 30))].join(' '),
   // the company's region (a location pin)
   e79c: [shape([...arc(512, 560, 300, -30, 210, 12), [512, -80]]), hole(arc(512, 560, 110, 0, 315, 7))].join(' '),

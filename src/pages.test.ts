@@ -11,20 +11,10 @@ const NOT_BUILT: readonly PagePath[] = [
   'pages/site/bulletin-board/bulletin-board',
   'pages/site/bulletin-board/details/details',
   'pages/site/bulletin-board/dotask-details-data/dotask-details-data',
-  'pages/site/camp-info/add-camp/add-camp',
-  'pages/site/camp-info/approval-camp/approval-camp',
-  'pages/site/camp-info/camp-info',
-  'pages/site/cloud-files/cloud-files-details/information',
   'pages/site/cloud-organization/add-organization-auth/add-organization-auth',
   'pages/site/cloud-organization/cloud-organization',
-  'pages/site/credential-artifact/credential-artifact',
-  'pages/site/credential-artifact/credential-artifact-details/credential-artifact-details',
   'pages/site/credential-artifact/credential-artifact-search',
-  'pages/site/incumbency-inheritance/incumbency-inheritance',
   'pages/site/monitor-index/monitor-index',
-  'pages/site/resignation-inheritance/confirm-resignation/confirm-resignation',
-  'pages/site/resignation-inheritance/confirm-resignation/leave-reason/leave-reason',
-  'pages/site/resignation-inheritance/resignation-inheritance',
 ]
 const withMarker = (key: keyof PageEntry) =>
   pages.filter((p) => p[key] !== undefined).map((p) => p.path).sort()

@@ -58,3 +58,16 @@ export function saveProfile(
   if (profile) Object.assign(profile, patch)
   else db.member_profiles.push({ id: nextId(db.member_profiles), organization_id: organizationId, user_id: userId, is_cloud: 0, ...patch })
 }
+
+/** Takes the members out of the organisation and every place that named them there. */
+export function removeMembers(tree: Tree, organizationId: number, userIds: number[]): void {
+  const gone = new Set(userIds)
+  const keep = <T>(rows: T[], stays: (row: T) => boolean) => rows.splice(0, rows.length, ...rows.filter(stays))
+  keep(db.memberships, (m) => m.organization_id !== organizationId || !gone.has(m.user_id))
+  keep(db.member_profiles, (p) => p.organization_id !== organizationId || !gone.has(p.user_id))
+  const departmentIds = new Set([tree.root.id, ...tree.departments.map((d) => d.id)])
+  keep(db.department_supervisors, (s) => !departmentIds.has(s.department_id) || !gone.has(s.user_id))
+  for (const d of tree.departments) if (gone.has(d.leader_user_id)) d.leader_user_id = 0
+  for (const p of db.member_profiles) if (p.organization_id === organizationId && gone.has(p.direct_manager_id)) p.direct_manager_id = 0
+  for (const role of db.roles) if (role.organization_id === organizationId) role.user_ids = role.user_ids.filter((id) => !gone.has(id))
+}

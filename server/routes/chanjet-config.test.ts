@@ -38,6 +38,8 @@ describe('refusals', () => {
     ['an empty configuration', { chanjet_config_id: '' }, 'chanjet_config_id不能为空'],
     ['a configuration that is no id', { chanjet_config_id: '1 or 1=1' }, 'chanjet_config_id格式错误'],
     ['a negative configuration', { chanjet_config_id: '-1' }, 'chanjet_config_id格式错误'],
+    ['an oversized configuration id', { chanjet_config_id: '9'.repeat(400) }, 'chanjet_config_id格式错误'],
+    ['configuration 0', { chanjet_config_id: '0' }, '配置不存在'],
   ]
   it.each(cases)('refuses the books of %s', async (_name, query, msg) => {
     expect(await client.get('/chanjet_ydzee/getAccountBookList', query, await site1())).toEqual({ code: 400, msg, data: null })

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
 import { useStandIn } from '../testing'
+import type { InvoiceListPage } from '../../src/types/invoice'
 
 const client = useStandIn()
 
@@ -33,6 +34,9 @@ describe('POST /common/invoiceImageRecognition', () => {
     ['invoice-one.jpg', ['12345678']],
     ['invoice-two.jpg', ['23456789', '34567890']],
     ['invoice-none.jpg', []],
+    ['invoice-red.jpg', ['45678901']],
+    ['invoice-zero.jpg', ['56789012']],
+    ['invoice-unmatched.jpg', ['67890123']],
     ['some-other-photo.jpg', []],
   ])('answers the invoices of %s', async (name, numbers) => {
     const who = await site1()
@@ -229,5 +233,129 @@ describe('POST /bill/updateBill', () => {
     expect(await client.post('/bill/updateBill', await correction(owner, { img: bigText }), owner)).toMatchObject({ code: 400, msg: '请求数据过大' })
     const body = await correction(owner)
     await refusedCallers((w) => client.post('/bill/updateBill', body, w))
+  })
+})
+
+describe('the voucher tool’s stored invoices', () => {
+  const record = (patch: Record<string, unknown> = {}) => ({
+    organization_id: 3,
+    invoice_no: '55550002',
+    in_out_type: 'INCOMING',
+    name: '杭州鲜丰农产品有限公司',
+    acctg_period: '202406',
+    total_amount_with_tax: '10.60',
+    invoice_detail: [],
+    invoice_recognition_result: '',
+    ...patch,
+  })
+  const listOf = (who: { token: string; org?: number }, query: Record<string, string | number>) => client.get('/proof/getInvoiceList', query, who)
+  const numbers = (res: { data: InvoiceListPage | null }) => (res.data?.list ?? []).map((x) => x.invoice_no)
+  // A voucher of stored invoice 2 (10.60 bought from the markup-named seller).
+  const line = (code: string, dr: string, cr: string) => ({ comments: '购买商品', basePostedDr: dr, basePostedCr: cr, glSubAccount: {}, glAccount: { code } })
+  const proofOf = (code: string) => ({
+    acctgPeriod: 202406,
+    code,
+    bizDate: Date.now(),
+    origCreatedUserName: '王强',
+    acctgTransCategoryId: '1',
+    details: [line('2202', '0', '10.60'), line('5401', '10.00', '0'), line('22210101', '0.60', '0')],
+  })
+
+  it('lists a company’s invoices ten a page, newest first, each with the company’s name and its voucher', async () => {
+    const who = await site1(USER.wangQiang)
+    for (let i = 0; i < 11; i++) expect((await client.post('/proof/saveInvoice', record({ invoice_no: `7000${i}` }), who)).code).toBe(200)
+    const first = await listOf(who, { page: 1, service_organization_id: 3 })
+    expect(numbers(first)).toEqual(['700010', '70009', '70008', '70007', '70006', '70005', '70004', '70003', '70002', '70001'])
+    expect(first.data.list[0]).toMatchObject({ organization_name: '杭州青禾餐饮管理有限公司', name: '杭州鲜丰农产品有限公司', in_out_type: 'INCOMING' })
+    expect(numbers(await listOf(who, { page: '2', service_organization_id: '3' }))).toEqual(['70000', '88880002', '88880001'])
+    expect(numbers(await listOf(who, { page: 3, service_organization_id: 3 }))).toEqual([])
+    // Another company of the site has none; a site asking with no company gets none.
+    expect(numbers(await listOf(who, { page: 1, service_organization_id: 101 }))).toEqual([])
+    expect(await listOf(who, { page: 1, service_organization_id: '' })).toEqual({ code: 200, msg: expect.any(String), data: { list: [] } })
+
+    const voucher = await client.post('/proof/saveProof', { invoice_id: 2, proof: proofOf('0007') }, who)
+    expect(voucher.code).toBe(200)
+    const withVoucher = (await listOf(who, { page: 2, service_organization_id: 3 })).data.list.find((x: { id: number }) => x.id === 2)
+    expect(withVoucher).toMatchObject({ proof_id: voucher.data, organization_name: '杭州青禾餐饮管理有限公司' })
+    expect(JSON.parse(String(withVoucher?.proof?.result))).toEqual({ voucherNo: '0007' })
+  })
+
+  it('refuses a company of another site, forged pages and callers without a site', async () => {
+    const who = await site1(USER.wangQiang)
+    expect(await listOf(who, { page: 1, service_organization_id: 201 })).toMatchObject({ code: 400, msg: '服务组织不存在' })
+    expect(await listOf(who, { page: 1, service_organization_id: 999 })).toMatchObject({ code: 400, msg: '服务组织不存在' })
+    const other = { token: await client.signIn(USER.wuLei), org: ORG.yunfan }
+    expect(await listOf(other, { page: 1, service_organization_id: 3 })).toMatchObject({ code: 400, msg: '服务组织不存在' })
+    expect(numbers(await listOf(other, { page: 1, service_organization_id: 201 }))).toEqual(['99990001'])
+    for (const page of ['0', '-1', '1.5', 'abc', '10001']) expect(await listOf(who, { page, service_organization_id: 3 })).toMatchObject({ code: 400, msg: 'page格式错误' })
+    expect(await listOf(who, { page: 1, service_organization_id: '3 or 1=1' })).toMatchObject({ code: 400, msg: 'service_organization_id格式错误' })
+    await refusedCallers((w) => listOf(w, { page: 1, service_organization_id: 3 }))
+  })
+
+  it('saves a stored invoice again under a new id, moving its voucher; the old one is removed after', async () => {
+    const who = await site1(USER.wangQiang)
+    const proofId = (await client.post('/proof/saveProof', { invoice_id: 2, proof: proofOf('0001') }, who)).data
+    // Without its id the number is a duplicate; with it, the corrected record is stored.
+    expect(await client.post('/proof/saveInvoice', record({ invoice_no: '88880002' }), who)).toMatchObject({ code: 400, msg: '发票不可重复上传' })
+    const saved = await client.post('/proof/saveInvoice', record({ id: 2, invoice_no: '88880002', total_amount_with_tax: '10.61', proof_id: 77 }), who)
+    expect(saved.code).toBe(200)
+    expect(saved.data).not.toBe(2)
+    const copy = (await client.get('/proof/getInvoiceDetails', { invoice_id: saved.data }, who)).data
+    expect(copy).toMatchObject({ total_amount_with_tax: '10.61', proof_id: proofId })
+    expect((await client.get('/proof/getInvoiceDetails', { invoice_id: 2 }, who)).data.proof_id).toBe('')
+    expect((await client.post('/proof/delInvoice', { invoice_id: 2 }, who)).code).toBe(200)
+    expect((await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['88880002'] }, who)).data).toEqual([{ id: saved.data, invoice_no: '88880002' }])
+    // Deleting the new record takes its voucher along.
+    expect((await client.post('/proof/delInvoice', { invoice_id: saved.data }, who)).code).toBe(200)
+    expect(await client.post('/proof/delProof', { proof_id: proofId }, who)).toMatchObject({ code: 400, msg: '凭证不存在' })
+  })
+
+  it('a voucher id in the body links nothing', async () => {
+    const who = await site1(USER.wangQiang)
+    const saved = await client.post('/proof/saveInvoice', record({ proof_id: 5 }), who)
+    expect((await client.get('/proof/getInvoiceDetails', { invoice_id: saved.data }, who)).data.proof_id).toBeUndefined()
+  })
+
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['another number than its own', { id: 2, invoice_no: '88880001' }, '发票不可重复上传', USER.wangQiang],
+    ['another site’s invoice', { id: 3, invoice_no: '99990001' }, '发票不存在', USER.wangQiang],
+    ['a forged id', { id: 'abc', invoice_no: '88880002' }, 'id格式错误', USER.wangQiang],
+    ['an invoice that is not there', { id: 999, invoice_no: '88880002' }, '发票不存在', USER.wangQiang],
+    ['another member’s invoice, as a plain member', { id: 2, invoice_no: '88880002' }, '无权限操作', USER.chenJie],
+  ])('refuses to replace with %s and keeps the stored one', async (_what, patch, msg, user) => {
+    const who = await site1(user)
+    expect(await client.post('/proof/saveInvoice', record(patch), who)).toEqual({ code: 400, msg, data: null })
+    const stored = await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['88880001', '88880002'] }, who)
+    expect(stored.data.map((x: { id: number }) => x.id).sort()).toEqual([1, 2])
+  })
+
+  it('an administrator may replace a member’s invoice', async () => {
+    const who = await site1(USER.liNa)
+    expect((await client.post('/proof/saveInvoice', record({ id: 2, invoice_no: '88880002' }), who)).code).toBe(200)
+  })
+
+  // Each refusal the voucher tool meets, through real HTTP, with who asks and what.
+  it.each<[string, number, number, (who: { token: string; org: number }) => Promise<{ code: number; msg: string }>, string]>([
+    ['another site’s company in the list', USER.wangQiang, ORG.xinghe, (w) => listOf(w, { page: 1, service_organization_id: 201 }), '服务组织不存在'],
+    ['another site’s invoice', USER.wangQiang, ORG.xinghe, (w) => client.get('/proof/getInvoiceDetails', { invoice_id: 3 }, w), '发票不存在'],
+    ['another site’s invoice deleted', USER.wuLei, ORG.yunfan, (w) => client.post('/proof/delInvoice', { invoice_id: 1 }, w), '发票不存在'],
+    ['a member’s invoice deleted by neither its author nor an administrator', USER.chenJie, ORG.xinghe, (w) => client.post('/proof/delInvoice', { invoice_id: 2 }, w), '无权限操作'],
+    ['a number stored already', USER.wangQiang, ORG.xinghe, (w) => client.post('/proof/saveInvoice', record({ invoice_no: '88880001' }), w), '发票不可重复上传'],
+    ['a goods-row text of 501 characters', USER.wangQiang, ORG.xinghe, (w) => client.post('/proof/saveInvoice', record({ invoice_detail: [{ invoiceProductName: '菜'.repeat(501) }] }), w), '发票信息不能超过500个字'],
+    ['201 goods rows', USER.wangQiang, ORG.xinghe, (w) => client.post('/proof/saveInvoice', record({ invoice_detail: Array.from({ length: 201 }, () => ({ invoiceProductName: '青菜' })) }), w), 'invoice_detail格式错误'],
+    ['a period that is no month', USER.wangQiang, ORG.xinghe, (w) => client.post('/proof/saveInvoice', record({ acctg_period: '202413' }), w), '会计期间格式错误'],
+    ['a forged company id', USER.wangQiang, ORG.xinghe, (w) => listOf(w, { page: 1, service_organization_id: '3;drop' }), 'service_organization_id格式错误'],
+  ])('refuses %s', async (_what, user, org, send, msg) => {
+    const who = { token: await client.signIn(user), org }
+    expect(await send(who)).toEqual({ code: 400, msg, data: null })
+    // Nothing was stored or removed.
+    const kept = await client.post('/proof/invoiceVerifyRepeat', { invoice_no_arr: ['88880001', '88880002', '55550002'] }, { token: await client.signIn(USER.liNa), org: ORG.xinghe })
+    expect(kept.data.map((x: { id: number }) => x.id).sort()).toEqual([1, 2])
+  })
+
+  it('takes 200 goods rows and a goods-row text of 500 characters', async () => {
+    const who = await site1(USER.wangQiang)
+    const rows = Array.from({ length: 200 }, (_, i) => ({ invoiceProductName: i ? '青菜' : '菜'.repeat(500) }))
+    expect((await client.post('/proof/saveInvoice', record({ invoice_detail: rows }), who)).code).toBe(200)
   })
 })

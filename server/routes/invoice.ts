@@ -3,11 +3,11 @@
 // the invoice widget's corrections. Everything is scoped to the caller's site organisation.
 import { defineRoutes, isAdministrator, refuse, type RouteContext } from '../routing'
 import { insert, nextId, remove } from '../db'
-import { fields, idField, jsonDepthWithin, MAX_TEXT_LENGTH, ownFile, pickFields, textField, type FieldCheck } from '../guards'
+import { fields, idField, jsonDepthWithin, ownFile, pickFields, textField, type FieldCheck } from '../guards'
 import { storeFile, type StoredFile } from '../files'
-import type { RecognitionAnswer, StoredInvoice } from '../../src/types/invoice'
+import type { InvoiceListItem, InvoiceListPage, RecognitionAnswer, StoredInvoice } from '../../src/types/invoice'
 import { solidPng } from '../domain/png'
-import { clientCompany } from '../domain/client-companies'
+import { clientCompany, companyName } from '../domain/client-companies'
 
 const NOT_A_SITE = '当前组织不是站点组织'
 const NO_INVOICE = '发票不存在'
@@ -39,20 +39,25 @@ const pagePicture = (width: number, height: number, shade: number): Uint8Array =
 // ---- checks of a saved invoice ---------------------------------------------------------------
 
 const MAX_ROWS = 200
+/** A text of a goods row (a product name, a unit). */
+const MAX_ROW_TEXT = 500
+/** Stored invoices per list page, newest first. */
+const LIST_PAGE = 10
 const MAX_RESULT = 200_000
 
 /** A goods-row field: a text, or null where the recognition found none. */
-const rowText =
-  (label: string): FieldCheck<string | null> =>
-  (v) =>
-    v === null ? null : textField(v, { label, max: MAX_TEXT_LENGTH })
+const rowText: FieldCheck<string | null> = (v) => {
+  if (v === null) return null
+  if (typeof v !== 'string' && typeof v !== 'number') refuse('invoice_detail格式错误')
+  return textField(v, { label: '发票信息', max: MAX_ROW_TEXT })
+}
 
 /** What a goods row keeps. */
 const ROW_FIELDS = Object.fromEntries(
   [
     'invoiceProductName', 'invoiceProductSpecNo', 'baseUomName', 'transQty', 'priceWithoutTax', 'amountWithoutTax', 'taxPct', 'tax', 'amountWithTax',
     'taxationItemEnum', 'taxationItemEnumText', 'taxationMethodEnum', 'taxationMethodEnumText', 'baseAmountWithTax', 'baseTax', 'baseAmountWithoutTax',
-  ].map((key) => [key, rowText('invoice_detail')]),
+  ].map((key) => [key, rowText]),
 )
 
 /** A real accounting period: six digits, a year and its month. */
@@ -172,18 +177,53 @@ export default defineRoutes((r) => {
   })
 
   r.post('/proof/saveInvoice', (ctx) => {
-    const { organization } = requireSite(ctx)
+    const { organization, membership } = requireSite(ctx)
     ctx.required('invoice_no', 'organization_id')
     const record = invoiceFields(ctx)
     if (record.acctg_period === undefined) refuse('会计期间格式错误')
     const serviceId = record.organization_id ?? 0
     if (!clientCompany(ctx.db, organization.id, serviceId)) refuse('服务组织不存在')
     const invoiceNo = record.invoice_no ?? ''
-    if (ctx.db.proof_invoices.some((x) => x.site_organization_id === organization.id && x.invoice_no === invoiceNo)) refuse('发票不可重复上传')
+    // A stored invoice saved again names itself by `id`: its number is no duplicate of itself, and
+    // its voucher moves to the new record. The page removes the old record once this has succeeded.
+    const replacing = ctx.body.id === undefined || ctx.body.id === null || ctx.body.id === '' ? 0 : idField(ctx.body.id, 'id')
+    const old = replacing ? ctx.db.proof_invoices.find((x) => x.id === replacing && x.site_organization_id === organization.id) : undefined
+    if (replacing && !old) refuse(NO_INVOICE)
+    if (old && old.user_id !== ctx.user.id && !isAdministrator(membership)) refuse(NO_RIGHT)
+    if (ctx.db.proof_invoices.some((x) => x.site_organization_id === organization.id && x.invoice_no === invoiceNo && x !== old)) refuse('发票不可重复上传')
     const id = nextId(ctx.db.proof_invoices)
-    const stored = { invoice_detail: '[]', invoice_recognition_result: '', ...record }
+    // A voucher is the stand-in's to link: never taken from the body.
+    const { proof_id: _claimed, ...fieldsKept } = record
+    const stored: Record<string, unknown> = { invoice_detail: '[]', invoice_recognition_result: '', ...fieldsKept }
+    const voucher = old?.record.proof_id ? ctx.db.proofs.find((p) => p.id === Number(old.record.proof_id)) : undefined
+    if (old && voucher) {
+      voucher.invoice_id = id
+      stored.proof_id = voucher.id
+      stored.proof = old.record.proof
+      old.record.proof_id = ''
+      delete old.record.proof
+    }
     insert(ctx.db.proof_invoices, { id, site_organization_id: organization.id, user_id: ctx.user.id, organization_id: serviceId, invoice_no: invoiceNo, record: stored })
     return ctx.ok(id)
+  })
+
+  r.get('/proof/getInvoiceList', (ctx) => {
+    const { organization } = requireSite(ctx)
+    const raw = ctx.query.page
+    const page = raw === undefined || raw === '' ? 1 : idField(raw, 'page')
+    if (page < 1 || page > 10_000) refuse('page格式错误')
+    // A site without client companies asks with none: nothing to list.
+    const serviceId = idField(ctx.query.service_organization_id, 'service_organization_id')
+    if (!serviceId) return ctx.ok<InvoiceListPage>({ list: [] })
+    const company = clientCompany(ctx.db, organization.id, serviceId)
+    if (!company) refuse('服务组织不存在')
+    const name = companyName(company)
+    const list = ctx.db.proof_invoices
+      .filter((x) => x.site_organization_id === organization.id && x.organization_id === serviceId)
+      .sort((a, b) => b.id - a.id)
+      .slice((page - 1) * LIST_PAGE, page * LIST_PAGE)
+      .map((x) => ({ ...x.record, id: x.id, organization_name: name }) as InvoiceListItem)
+    return ctx.ok<InvoiceListPage>({ list })
   })
 
   const ownInvoice = (ctx: RouteContext, field: string) => {
@@ -204,6 +244,8 @@ export default defineRoutes((r) => {
     const { row, membership } = ownInvoice(ctx, 'invoice_id')
     if (row.user_id !== ctx.user.id && !isAdministrator(membership)) refuse(NO_RIGHT)
     remove(ctx.db.proof_invoices, row.id)
+    // Its voucher goes with it.
+    for (const p of ctx.db.proofs.filter((x) => x.invoice_id === row.id)) remove(ctx.db.proofs, p.id)
     return ctx.ok(true)
   })
 

@@ -51,7 +51,7 @@ describe('GET /site/getOrganizationArchivesDetails', () => {
   it('answers the archive with its counsellors and group', async () => {
     const res = await client.get<OrganizationArchive>('/site/getOrganizationArchivesDetails', { service_organization_id: '3' }, await site1())
     expect(res.data).toMatchObject({
-      archives_template_id: 1,
+      archives_template_id: 11,
       service_organization: { id: 3 },
       marketing_counselor_user: { user_id: USER.zhangXiaoming, realname: '张晓明' },
       finance_counselor_user: { user_id: USER.liNa },
@@ -60,17 +60,34 @@ describe('GET /site/getOrganizationArchivesDetails', () => {
     })
     expect(res.data.archives_fields).toContainEqual({ field: 'field42', value: { avatar: expect.any(String), id: USER.liNa, name: '李娜', selected: true, type: 'user' } })
   })
+
+  it('answers the linked accounting configuration and book as stored, and the site’s own book', async () => {
+    const res = await client.get('/site/getOrganizationArchivesDetails', { service_organization_id: '3' }, await site1())
+    expect(res.data).toMatchObject({ chanjet_config_id: '1', account_book_id: 12, jz_account_book: { id: 1 } })
+  })
+
+  it('answers a sparse archive with its name and code only', async () => {
+    const res = await client.get('/site/getOrganizationArchivesDetails', { service_organization_id: '129' }, await site1())
+    expect(res.data).toMatchObject({ archives_template_id: 2, it_counselor_user: null, finance_counselor_user: null, marketing_counselor_user: null, chanjet_config_id: '', jz_account_book: null })
+    expect(res.data?.archives_fields.map((f) => f.field)).toEqual(['field6', 'field20'])
+  })
 })
 
 describe('templates, progress and orders', () => {
   it('answers the site’s templates and the built-in fields', async () => {
     const who = await site1()
     const templates = await client.get<{ id: number; name: string; is_default: number }[]>('/organization_archives_template/getArchivesTemplateList', {}, who)
-    expect(templates.data).toEqual([{ id: 1, name: '标准档案模板', is_default: 1 }, { id: 2, name: '简易档案模板', is_default: 0 }, { id: 4, name: '工商档案模板', is_default: 0 }])
+    expect(templates.data).toEqual([{ id: 1, name: '标准档案模板', is_default: 1 }, { id: 2, name: '简易档案模板', is_default: 0 }, { id: 4, name: '工商档案模板', is_default: 0 }, { id: 11, name: '全量档案模板', is_default: 0 }])
     const detail = await client.get<{ archives_fields: { field: string }[] }>('/organization_archives_template/getArchivesTemplateDetail', { archives_template_id: '2' }, who)
     expect(detail.data.archives_fields.map((f) => f.field)).toEqual(['field1', 'field6', 'field20'])
     const defaults = await client.get<{ field: string }[]>('/organization_archives_template/getDefaultArchivesFields', {}, who)
     expect(defaults.data.map((f) => f.field)).toContain('field42')
+    // Every built-in key is one; a template's own keys are none.
+    expect(defaults.data.map((f) => f.field)).toEqual(expect.arrayContaining(['field8', 'field15', 'field27', 'field30', 'field31', 'field34', 'field35', 'field36', 'field38']))
+    const full = await client.get('/organization_archives_template/getArchivesTemplateDetail', { archives_template_id: '11' }, who)
+    const own = full.data?.archives_fields.filter((f) => !defaults.data.some((d) => d.field === f.field))
+    expect(own?.map((f) => [f.field, f.type])).toEqual([['field51', 'text'], ['field52', 'table'], ['field53', 'textarea']])
+    expect(JSON.parse(own?.[1]?.extend ?? '[]').map((c: { field: string; name: string }) => [c.field, c.name])).toEqual([['bank', '开户行'], ['account', '账号']])
   })
 
   it('answers a month of progress of a client company', async () => {

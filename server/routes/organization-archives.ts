@@ -4,7 +4,7 @@ import { defineRoutes, refuse, type RouteContext } from '../routing'
 import { idField, idListField, textField } from '../guards'
 import { pagingOf } from '../domain/list-query'
 import { archiveRow, clientCompany, memberValue, siteArchives } from '../domain/client-companies'
-import { DEFAULT_FIELDS } from '../fixtures/organization-archives'
+import { BUILT_IN_FIELDS } from '../fixtures/organization-archives'
 import type { ArchiveRow, OrganizationArchive } from '../../src/types/archive'
 import type { ServiceOrganizationEntry } from '../../src/types/invoice'
 
@@ -106,7 +106,7 @@ export default defineRoutes((r) => {
 
   r.get('/organization_archives_template/getDefaultArchivesFields', (ctx) => {
     requireSite(ctx)
-    return ctx.ok(structuredClone(DEFAULT_FIELDS))
+    return ctx.ok(structuredClone(BUILT_IN_FIELDS))
   })
 
   r.get('/site.service_progress/getSiteUserScheduleList', (ctx) => {

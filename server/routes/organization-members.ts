@@ -6,7 +6,7 @@ import { defineRoutes, isAdministrator, refuse, type RequestBody, type RouteCont
 import { db } from '../db'
 import { idField, idListField, MAX_LIST_IDS, textField } from '../guards'
 import { CLOUD_DEPARTMENT_REFUSAL, treeOfOrganization, type Tree } from '../domain/department-tree'
-import { checkPlacement, cloudUserIdsOf, isCloudDepartment, MAX_MEMBER_TEXT, profileOf, saveProfile } from '../domain/members'
+import { checkPlacement, cloudUserIdsOf, isCloudDepartment, MAX_MEMBER_TEXT, profileOf, removeMembers, saveProfile } from '../domain/members'
 import { cloudUidOf } from '../cloud/accounts'
 import { makeCloudContext } from '../cloud/define'
 import { leaveOrganisationGroups } from '../cloud/im/groups'
@@ -111,19 +111,6 @@ function userIdsOf(value: unknown): number[] {
   const ids = idListField(list, '成员', { max: MAX_LIST_IDS, zero: true, empty: 'zero', tooMany: '参数错误' })
   if (ids.length === 0 || ids.includes(0)) refuse('user_id不能为空')
   return ids
-}
-
-/** Takes the members out of the organisation and every place that named them there. */
-function removeMembers(tree: Tree, organizationId: number, userIds: number[]): void {
-  const gone = new Set(userIds)
-  const keep = <T>(rows: T[], stays: (row: T) => boolean) => rows.splice(0, rows.length, ...rows.filter(stays))
-  keep(db.memberships, (m) => m.organization_id !== organizationId || !gone.has(m.user_id))
-  keep(db.member_profiles, (p) => p.organization_id !== organizationId || !gone.has(p.user_id))
-  const departmentIds = new Set([tree.root.id, ...tree.departments.map((d) => d.id)])
-  keep(db.department_supervisors, (s) => !departmentIds.has(s.department_id) || !gone.has(s.user_id))
-  for (const d of tree.departments) if (gone.has(d.leader_user_id)) d.leader_user_id = 0
-  for (const p of db.member_profiles) if (p.organization_id === organizationId && gone.has(p.direct_manager_id)) p.direct_manager_id = 0
-  for (const role of db.roles) if (role.organization_id === organizationId) role.user_ids = role.user_ids.filter((id) => !gone.has(id))
 }
 
 export default defineRoutes((r) => {

@@ -23,6 +23,16 @@ describe('GET /user/getUserInfo', () => {
   })
 
   it.each([
+    ['another member’s id and organisation', { user_id: USER.wuLei, organization_id: 2 }],
+    ['a forged id', { user_id: '9 or 1=1', organization_id: '[object Object]' }],
+  ])('answers the caller’s own record whatever the query names: %s', async (_what, query) => {
+    const token = await client.signIn(USER.liNa)
+    const res = await client.get('/user/getUserInfo', query, { token })
+    expect(res.data).toMatchObject({ id: USER.liNa, realname: '李娜' })
+    expect((await client.get('/user/getUserInfo', query, { token: 'forged-token' })).code).toBe(401)
+  })
+
+  it.each([
     ['another member', '13800000009', 200, { id: USER.wuLei, realname: '吴磊', nickname: '磊哥', avatar: '', phone: '13800000009', im_user_id: 'u00009', avatar_file: '' }],
     ['an unknown phone', '13999999999', 400, null],
     ['a disabled account', '13800000007', 400, null],

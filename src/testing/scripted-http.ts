@@ -57,5 +57,5 @@ export function scriptedHttp(routes: Record<string, Script> = {}) {
     session: { token: () => 'tk', organizationId: () => 1, unauthorized: () => undefined },
     transport,
   })
-  return { http, calls, routes }
+  return { http, calls, routes, transport }
 }

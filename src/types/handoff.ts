@@ -344,3 +344,11 @@ export interface CustomChoice {
   name: string
   partyRoleTypeId?: number
 }
+
+/** The first-supply editor → the list, on "camp_form_info" after a save or a delete: the document as edited. */
+export interface CampFormInfo {
+  /** Empty for a new document. */
+  id: number | ''
+  name: string
+  images: string[]
+}

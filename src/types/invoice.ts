@@ -201,3 +201,18 @@ export interface CounterpartyUpsert {
   statusEnum: 'A'
   orgUnit: { orgUnitName: string }
 }
+
+/** A stored invoice as the voucher tool's list answers it. */
+export interface InvoiceListItem extends InvoiceFields {
+  id: number
+  /** The client company's name. */
+  organization_name: string
+  /** The stored voucher; `result` is a JSON text holding `voucherNo`. */
+  proof?: { id?: number; result?: string }
+  [field: string]: unknown
+}
+
+/** One page of stored invoices, newest first. */
+export interface InvoiceListPage {
+  list: InvoiceListItem[]
+}

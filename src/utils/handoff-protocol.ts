@@ -19,6 +19,7 @@ import type {
   MultiOrganizationPickerResult,
   DepartmentPickerResult,
   DepartingMember,
+  CampFormInfo,
   KitChange,
   KitFormInfo,
   MemberPickerRequest,
@@ -74,6 +75,10 @@ export interface HandoffRequests {
   serve_org_id: number | string
   /** The edit-member screen → the resignation hand-over: the member who leaves. */
   departUserInfo: DepartingMember
+  /** The resignation hand-over → its confirm page: `forward_matter_arr` as JSON text. */
+  matters: string
+  /** The confirm page → the leave-reason page: the reason chosen so far. */
+  reson: string
   /** A schedule list or card → the schedule details: the schedule to show. */
   userSchedule_id: number | string
   /** The schedule details → the schedule editor: the schedule to edit; absent for a new one. */
@@ -117,6 +122,10 @@ export interface HandoffAnswers {
   repeat_rule: ScheduleRepeatAnswer
   org_rule: ScheduleShareAnswer
   service_organization: ScheduleServiceOrgAnswer
+  /** The first-supply editor → the list: a document saved or deleted. */
+  camp_form_info: CampFormInfo
+  /** The leave-reason page → the confirm page: the reason ticked, empty for none. */
+  reason: string
   [event: PreviewAnswerEvent]: PreviewMenuAnswer
 }
 export type AnswerEvent = keyof HandoffAnswers

@@ -34,7 +34,7 @@ export interface ProfileChange {
 
 export interface AccountRoutes {
   /** The caller's own record; with `phone`, what another member shows of theirs. */
-  'GET /user/getUserInfo': { query: { phone?: string }; answer: UserRecord | PublicUser }
+  'GET /user/getUserInfo': { query: { phone?: string; user_id?: number | string; organization_id?: number | string }; answer: UserRecord | PublicUser }
   /** The chat client's sign-in token. */
   'POST /user/imLogin': { answer: string }
   'POST /user/login': { body: LoginRequest; answer: LoginResult }

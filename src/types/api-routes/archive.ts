@@ -22,6 +22,8 @@ export interface IndentQuery {
   keyword?: string
   status?: Id
   service_organization_id: Id
+  /** "preview": the company archive page's few latest orders. */
+  formType?: string
 }
 
 export interface ArchiveRoutes {

@@ -1,6 +1,7 @@
 // The organisation: the caller's organisations, its tree, members, roles and staff archives.
 import type { PagedList } from '../api'
 import type { ContactChoice, PhoneOrganizationEntry } from '../handoff'
+import type { DimissionBody, ForwardMatterArr, ForwardMatterInfo } from '../handover'
 import type { OrganizationQualification } from '../login'
 import type { MemberDetail, MemberForm, MemberMoveEntry } from '../member'
 import type { DepartmentEntry, DepartmentLevel, MemberEntry } from '../picker'
@@ -85,6 +86,10 @@ export interface OrganizationRoutes {
   'GET /organization/getOrganizationUserInfo': { query: { user_id?: Id; organization_id?: Id }; answer: MemberDetail }
   'POST /organization/saveOrganizationUserInfo': { body: MemberForm; answer: null }
   'POST /organization/delOrganizationUser': { body: { user_id: Id | Id[] }; answer: null }
+  'GET /organization/getForwardMatter': { query: { organization_id: Id; user_id: Id }; answer: ForwardMatterInfo }
+  'POST /organization/handleForwardMatter': { body: { organization_id: Id; user_id: Id; forward_matter_arr: ForwardMatterArr }; answer: null }
+  /** Hands the member's work over as assigned and takes the member out of the organisation. */
+  'POST /organization/delOrganizationUserDimission': { body: DimissionBody; answer: null }
   'POST /organization/moveOrganizationUserToAssignDepartment': { body: { list: MemberMoveEntry[] }; answer: null }
 
   'GET /organization/getOrganizationRoleGroupList': { answer: RoleGroupRow[] }

@@ -7,6 +7,7 @@ import type {
   BillCorrection,
   CounterpartyAnswer,
   CounterpartyUpsert,
+  InvoiceListPage,
   InvoiceSaveBody,
   LedgerAccount,
   RecognitionAnswer,
@@ -157,6 +158,8 @@ export interface SiteRoutes {
   /** Answers the invoice's id. */
   'POST /proof/saveInvoice': { body: InvoiceSaveBody; answer: number }
   'GET /proof/getInvoiceDetails': { query: { invoice_id?: Id }; answer: StoredInvoice }
+  /** Ten stored invoices of a client company a page, newest first; none without a company. */
+  'GET /proof/getInvoiceList': { query: { page: number; service_organization_id: Id }; answer: InvoiceListPage }
   'POST /proof/delInvoice': { body: { invoice_id?: Id }; answer: boolean }
   /** The stored invoices among those numbers. */
   'POST /proof/invoiceVerifyRepeat': { body: { invoice_no_arr: Id[] }; answer: { id: number; invoice_no: string }[] }
