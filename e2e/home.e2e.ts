@@ -4,6 +4,7 @@ import { resetBackend, sessionFor, preset, currentRoutes, waitForApp, pullDown }
 const SITE = 'pages/site/site'
 const LOGIN = 'pages/login/login'
 const FEEDBACK = 'pages/site/problem-feedback/problem-feedback'
+const MONITOR = 'pages/site/monitor-index/monitor-index'
 const ALL = ['财务报表', '首营资料', '开票服务', '指标监控', '凭证神器', '站点看板', '云组织', '在职继承', '离职继承']
 
 // Fixture organisation 1 as the store keeps it for user 1 (creator, every rule group) and user 3
@@ -78,20 +79,24 @@ test('signed in: the organisation, its counters and badges; pull-down refreshes 
   await expect(page.locator('.van-pull-refresh__head')).not.toContainText('加载中')
 })
 
-test('a member without the review right sees eight tools; tiles open their pages or nothing yet', async ({ page, request }) => {
+test('a member without the review right sees eight tools; tiles open their pages', async ({ page, request }) => {
   const token = await sessionFor(request, 3)
   await start(page, { token, organization: MEMBER })
   await expect(labels(page)).toHaveText(ALL.filter((t) => t !== '首营资料'))
   await expect(labels(page).nth(1)).toHaveText('开票服务')
   await expect.poll(() => badges(page)).toEqual(['', '4', '', '', '', '', '', ''])
 
-  // A tool whose page is not built yet opens nothing; the header opens nothing when signed in.
+  // A tool opens its page; the header opens nothing when signed in.
   await tiles(page).filter({ hasText: '指标监控' }).click()
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE, MONITOR])
+  await page.goBack()
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE])
+  const before = await page.evaluate(() => window.__app.navigations().length)
   await site(page).getByTestId('site-header').click()
   await site(page).getByTestId('site-card-feedback').click()
   await expect.poll(() => currentRoutes(page)).toEqual([SITE, FEEDBACK])
-  // The tile asked for its page, which did not open, and the header asked for nothing before the card.
+  // Only the card asked for a page.
   const asked = await page.evaluate(() => window.__app.navigations().map((n) => n.url))
-  expect(asked.slice(-2)).toEqual(['/pages/site/monitor-index/monitor-index', `/${FEEDBACK}`])
+  expect(asked.slice(before)).toEqual([`/${FEEDBACK}`])
   await expect(page.locator(`[data-page="${FEEDBACK}"] .title-bar-title`)).toHaveText('问题反馈')
 })

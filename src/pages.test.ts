@@ -8,13 +8,7 @@ const paths = pages.map((p) => p.path)
 
 // Registered pages whose screens are still to come; a page leaves the list when its screen is built.
 const NOT_BUILT: readonly PagePath[] = [
-  'pages/site/bulletin-board/bulletin-board',
-  'pages/site/bulletin-board/details/details',
-  'pages/site/bulletin-board/dotask-details-data/dotask-details-data',
-  'pages/site/cloud-organization/add-organization-auth/add-organization-auth',
-  'pages/site/cloud-organization/cloud-organization',
   'pages/site/credential-artifact/credential-artifact-search',
-  'pages/site/monitor-index/monitor-index',
 ]
 const withMarker = (key: keyof PageEntry) =>
   pages.filter((p) => p[key] !== undefined).map((p) => p.path).sort()

@@ -10,6 +10,7 @@ import { CloudError, denyAll, isGrant, makeCloudContext, type CloudContext, type
 import { QueryError, checkDocData, checkFieldPath, checkWhere, isPlainObject, matches, parseQuery, runAggregate, runQuery, type Where } from './query'
 import { cloudFileOf, rememberCloudUpload } from './cloud-files'
 import { openPushStream } from './push'
+import { mountChatStatistics } from './im/statistics'
 
 export interface CloudModules {
   objects: Map<string, CloudObject>
@@ -278,6 +279,8 @@ export function mountCloud(app: Hono, modules: CloudModules): void {
       headers: { 'Content-Type': 'application/x-ndjson; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' },
     })
   })
+
+  mountChatStatistics(app, '/cloud')
 
   app.all('/cloud/*', (c) => c.json({ errCode: 'FUNCTION_NOT_FOUND', errMsg: 'not found' }, 404))
 }

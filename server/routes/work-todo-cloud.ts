@@ -1,12 +1,11 @@
 // The to-do tab's organisation matters: the member's records of the organisation's own approvals,
 // with their counts, delete, and agree and refuse posted from the list; and the application data
 // the list shows its entries by. Read from the instances, so the list follows every operation.
-import { defineRoutes, refuse, type RouteContext } from '../routing'
-import { idListField, MAX_BATCH_IDS } from '../guards'
+import { defineRoutes, type RouteContext } from '../routing'
 import { insert } from '../db'
 import { currentStep, isClosed, standingOf } from '../domain/instance-state'
-import { passCurrent, refuseCurrent, type StepRemark } from '../domain/instance-actions'
-import { activityMark, listRefusal, todoStatus, waitsOn } from '../domain/instance-todos'
+import { activityMark, todoStatus, waitsOn } from '../domain/instance-todos'
+import { decideAll, ownEntries } from '../domain/batch-decisions'
 import { oneOf, pagingOf } from '../domain/list-query'
 import type { UpcomingInstanceRow } from '../fixtures/upcoming-instances'
 import type { CloudTodoRecordRow } from '../fixtures/cloud-matters'
@@ -78,27 +77,7 @@ function itemOf(ctx: Ctx, t: CloudTodo): WorkTodoItem {
   }
 }
 
-/** The caller's own entries the ids name, each once; any other id refuses them all. */
-function ownTodos(ctx: Ctx): CloudTodo[] {
-  const ids = idListField(ctx.body.id, 'id', { max: MAX_BATCH_IDS })
-  if (!ids.length) refuse('id不能为空')
-  const mine = cloudTodos(ctx)
-  const picked = new Map<UpcomingInstanceRow, CloudTodo>()
-  for (const id of ids) {
-    const todo = mine.find((t) => t.record.id === id)
-    if (!todo) refuse(NOT_FOUND)
-    picked.set(todo.instance, todo)
-  }
-  return [...picked.values()]
-}
-
-const noRemark = (): StepRemark => ({ text: '', at: [], image: [], file: [], signature: '' })
-
-/** Why an entry may not be agreed from the list, or null: as for a refusal, an approval step waiting on the caller. */
-function passRefusal(instance: UpcomingInstanceRow, userId: number): string | null {
-  const why = listRefusal(instance, userId)
-  return why === '非审批单不可拒绝' ? '非审批单不可同意' : why
-}
+const ownTodos = (ctx: Ctx): CloudTodo[] => ownEntries(ctx, cloudTodos(ctx), (t) => t.record.id, NOT_FOUND)
 
 export default defineRoutes((r) => {
   r.get('/work_todo/list', (ctx) => {
@@ -129,24 +108,13 @@ export default defineRoutes((r) => {
     return ctx.ok(null)
   })
 
-  // Every entry is checked before the first moves, in one synchronous stretch: one refusal refuses the batch.
   r.post('/work_todo/pass', (ctx) => {
-    const todos = ownTodos(ctx)
-    for (const { instance } of todos) {
-      const why = passRefusal(instance, ctx.user.id)
-      if (why) refuse(why)
-    }
-    for (const { instance } of todos) passCurrent(ctx, instance, { remark: noRemark() })
+    decideAll(ctx, ownTodos(ctx), 'pass')
     return ctx.ok(null)
   })
 
   r.post('/work_todo/refuse', (ctx) => {
-    const todos = ownTodos(ctx)
-    for (const { instance } of todos) {
-      const why = listRefusal(instance, ctx.user.id)
-      if (why) refuse(why)
-    }
-    for (const { instance } of todos) refuseCurrent(ctx, instance, noRemark())
+    decideAll(ctx, ownTodos(ctx), 'refuse')
     return ctx.ok(null)
   })
 

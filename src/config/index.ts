@@ -18,6 +18,8 @@ export interface BaseConfig {
   company_base_info_url: string
   credit_info_url: string
   trademark_url: string
+  /** Base address of the chat cloud's web endpoints (the organisation's message statistics). */
+  im_web_url: string
 }
 
 export const base: BaseConfig = {
@@ -28,6 +30,7 @@ export const base: BaseConfig = {
   company_base_info_url: env.VITE_COMPANY_BASE_INFO_URL || COMPANY_DATA_BASES.base,
   credit_info_url: env.VITE_CREDIT_INFO_URL || COMPANY_DATA_BASES.credit,
   trademark_url: env.VITE_TRADEMARK_URL || COMPANY_DATA_BASES.trademark,
+  im_web_url: env.VITE_IM_WEB_URL || '/cloud',
 }
 
 export interface SystemChatUser {

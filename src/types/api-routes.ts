@@ -16,6 +16,7 @@ import type { CloudOrgRoutes } from './api-routes/cloud-org'
 import type { ContractRoutes } from './api-routes/contract'
 import type { EnterpriseRoutes } from './api-routes/enterprise'
 import type { IndicatorRoutes } from './api-routes/indicator'
+import type { IndicatorTodoRoutes } from './api-routes/indicator-todo'
 import type { InstanceRoutes } from './api-routes/instance'
 import type { InstanceActionRoutes } from './api-routes/instance-actions'
 import type { InvoicingRoutes } from './api-routes/invoicing'
@@ -25,6 +26,7 @@ import type { OrganizationRoutes } from './api-routes/organization'
 import type { ReportRoutes } from './api-routes/report'
 import type { ScheduleRoutes } from './api-routes/schedule'
 import type { SiteRoutes } from './api-routes/site'
+import type { SiteStatsRoutes } from './api-routes/site-stats'
 import type { UpcomingRoutes } from './api-routes/upcoming'
 import type { UpcomingCountRoutes } from './api-routes/upcoming-count'
 import type { WorkflowRoutes } from './api-routes/workflow'
@@ -37,7 +39,7 @@ export interface ApiRoute {
   answer: unknown
 }
 
-export interface ApiRoutes extends AccountRoutes, ArchiveRoutes, ChatRoutes, CloudOrgRoutes, ContractRoutes, EnterpriseRoutes, IndicatorRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, InvoicingRoutes, OrderRoutes, OrganizationRoutes, ReportRoutes, ScheduleRoutes, SiteRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
+export interface ApiRoutes extends AccountRoutes, ArchiveRoutes, ChatRoutes, CloudOrgRoutes, ContractRoutes, EnterpriseRoutes, IndicatorRoutes, IndicatorTodoRoutes, InstanceActionRoutes, InstanceMoveRoutes, InstanceRoutes, InvoicingRoutes, OrderRoutes, OrganizationRoutes, ReportRoutes, ScheduleRoutes, SiteRoutes, SiteStatsRoutes, UpcomingRoutes, UpcomingCountRoutes, WorkflowRoutes, WorkTodoRoutes {}
 
 export type ApiMethod = 'GET' | 'POST'
 

@@ -1,6 +1,7 @@
 // Records that screens hand each other: a request stored before a page opens, an answer sent on
 // a global event when the page is done (utils/handoff.ts names the keys and events).
 import type { CrmCustomer, CrmTag } from './submission'
+import type { CloudOrgRow } from './cloud-org'
 import type { FormItem } from './form'
 import type { ProcessStep, StepMember, StepValue } from './process'
 
@@ -351,4 +352,12 @@ export interface CampFormInfo {
   id: number | ''
   name: string
   images: string[]
+}
+
+/** The cloud organisation list → the authorisation page, under "organization-auth": the row and how it opens. */
+export type OrganizationAuthRequest = CloudOrgRow & {
+  /** Missing counts as "add". */
+  type?: 'add' | 'edit' | 'view'
+  /** Set by "编辑" of an authorised company: the save is a modification. */
+  mode?: 'editAuthorized'
 }

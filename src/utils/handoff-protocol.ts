@@ -37,6 +37,7 @@ import type {
   ScheduleServiceOrgRequest,
   ScheduleShareAnswer,
   ScheduleShareRequest,
+  OrganizationAuthRequest,
 } from '@/types/handoff'
 import type { MemberEntry } from '@/types/picker'
 import type { CrmCustomer } from '@/types/submission'
@@ -94,6 +95,8 @@ export interface HandoffRequests {
   'approval-personnel': ApprovalPersonnel
   /** A caller → the conversation selection page. */
   select_conversation_data: ConversationSelectRequest
+  /** The cloud organisation list → the authorisation page: the company's row with `type` (and `mode`). */
+  'organization-auth': OrganizationAuthRequest
 }
 export type RequestKey = keyof HandoffRequests
 

@@ -35,7 +35,7 @@ async function open(session: { token?: string; organization?: Record<string, unk
   if (session.organization) setStorageSync('organization', session.organization)
   const fake = fakeHttp(routes(over))
   calls = fake.calls
-  h = mountPages(['pages/login/login', 'pages/my/my', 'pages/site/problem-feedback/problem-feedback', CHART, ROLE_SET, BUSINESS, REPORTS, ARCHIVES, INVOICING, VOUCHERS, CALENDAR], fake.http, { $tools: { ...tools, toUrl } })
+  h = mountPages(['pages/login/login', 'pages/my/my', 'pages/site/problem-feedback/problem-feedback', CHART, ROLE_SET, BUSINESS, REPORTS, ARCHIVES, INVOICING, VOUCHERS, CALENDAR, MONITOR, BOARD, CLOUD_ORG], fake.http, { $tools: { ...tools, toUrl } })
   await reLaunch({ url: '/pages/site/site' })
   await flushPromises()
 }
@@ -47,10 +47,13 @@ const BUSINESS = 'pages/site/service-business/service-business'
 const REPORTS = 'pages/site/report-forms/report-forms'
 const ARCHIVES = 'pages/site/cloud-files/cloud-files'
 const VOUCHERS = 'pages/site/credential-artifact/credential-artifact'
+const MONITOR = 'pages/site/monitor-index/monitor-index'
+const BOARD = 'pages/site/bulletin-board/bulletin-board'
 const INVOICING = 'pages/site/invoicing-services/invoicing-services'
 const REVIEW = 'pages/site/camp-info/approval-camp/approval-camp'
 const IN_SERVICE = 'pages/site/incumbency-inheritance/incumbency-inheritance'
 const RESIGNATION = 'pages/site/resignation-inheritance/resignation-inheritance'
+const CLOUD_ORG = 'pages/site/cloud-organization/cloud-organization'
 const page = () => h.wrapper.find('[data-page="pages/site/site"]')
 const byId = (id: string) => page().find(`[data-testid="${id}"]`)
 const tiles = () => page().findAll('[data-testid="site-tool"]')
@@ -189,10 +192,10 @@ describe('site tab signed in', () => {
       '/pages/message/calendar/calendar',
     ])
     expect(toUrl.mock.calls[11]).toEqual(['/pages/site/organization-manage/organization/organization', 'to', { organization_id: 1 }])
-    // Pages not built yet stay unopened; the archive list, the invoicing home, the voucher tool, the business page, the reports home, the first-supply review, the two hand-overs, the structure page, the role settings and the calendar (drawn blank here) open, and so does the feedback card's.
+    // Pages not built yet stay unopened; the archive list, the invoicing home, the monitoring list, the voucher tool, the dashboard, the cloud organisation list, the business page, the reports home, the first-supply review, the two hand-overs, the structure page, the role settings and the calendar (drawn blank here) open, and so does the feedback card's.
     await flushPromises()
-    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', ARCHIVES, BUSINESS, REPORTS, REVIEW, INVOICING, VOUCHERS, IN_SERVICE, RESIGNATION, CHART, ROLE_SET, CALENDAR]))
-    await navigateBack({ delta: 11 })
+    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', ARCHIVES, BUSINESS, REPORTS, REVIEW, INVOICING, MONITOR, VOUCHERS, BOARD, CLOUD_ORG, IN_SERVICE, RESIGNATION, CHART, ROLE_SET, CALENDAR]))
+    await navigateBack({ delta: 14 })
     await byId('site-card-feedback').trigger('click')
     await vi.waitFor(() => expect(h.routes()).toEqual(['pages/site/site', 'pages/site/problem-feedback/problem-feedback']))
   })

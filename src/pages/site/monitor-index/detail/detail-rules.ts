@@ -1,8 +1,8 @@
 // The rules of the indicator detail screen: the indicator's parameter text from its formula, the
 // warning rule as text and its lines, which record id to load, and what a loaded record must hold.
 import { empty } from '@/domain/validates'
-import type { FormItem } from '@/types/form'
 import type { IndicatorRecord, TargetCondition, TargetLimit } from '@/types/indicator'
+import { formulaItem, getTargetParams, labelOf } from '@/features/indicator/target-params'
 
 export interface IndicatorQuery {
   id?: string
@@ -10,26 +10,9 @@ export interface IndicatorQuery {
   operateName?: string
 }
 
+export { formulaItem, getTargetParams }
+
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** A reference to a form item: a record naming it by `props.label`. */
-function labelOf(v: unknown): string | undefined {
-  if (!isRecord(v) || !isRecord(v.props)) return undefined
-  const label = v.props.label
-  return label === undefined || label === null ? '' : String(label)
-}
-
-/** The first top-level formula item of the form. */
-export function formulaItem(forms: readonly FormItem[]): FormItem | undefined {
-  return forms.find((item) => item.name === 'Formula')
-}
-
-/** The formula's tokens written out: a text as it is, a reference by its label, nothing in between. */
-export function getTargetParams(forms: readonly FormItem[]): string {
-  const tokens = formulaItem(forms)?.props.formula
-  if (!Array.isArray(tokens)) return ''
-  return tokens.map((t) => (typeof t === 'string' || typeof t === 'number' ? String(t) : (labelOf(t) ?? ''))).join('')
-}
 
 /** A comparison value as the rule shows it: a reference by its label, an empty value, 0 or false as " ?". */
 export function getDefault(v: unknown): string {
