@@ -79,12 +79,12 @@ test('each link of the archive page', async ({ page, request }) => {
   await follow('archive-order', 'pages/site/service-business/home/work-flow/form/detail/detail', { id: '8104', approval_id: '20260101104' })
   await follow('archive-camp-image', 'pages/public/previewImage/previewImage', {}, 1)
 
-  // The first-supply page and the edit page are asked for by their addresses (built with their
-  // own screens: whether one opened depends on that, so a page that did is left again).
+  // The first-supply page and the edit page are asked for by their addresses, and open.
   const asked = async (id: string, url: string) => {
     await archive.getByTestId(id).click()
     await expect.poll(() => navigations(page)).toContain(url)
-    if ((await currentRoutes(page)).length > 3) await page.goBack()
+    await expect.poll(async () => (await currentRoutes(page)).length).toBe(4)
+    await page.goBack()
     await expect.poll(() => currentRoutes(page)).toEqual([SITE, LIST, PAGE])
   }
   // The first-supply page takes the key away as it opens: the writes are watched instead.

@@ -8,7 +8,6 @@ const paths = pages.map((p) => p.path)
 
 // Registered pages whose screens are still to come; a page leaves the list when its screen is built.
 const NOT_BUILT: readonly PagePath[] = [
-  'pages/site/cloud-files/cloud-files-details/cloud-files-edit',
   'pages/site/credential-artifact/credential-artifact-search',
 ]
 const withMarker = (key: keyof PageEntry) =>

@@ -10,7 +10,7 @@ export interface PushPayload {
 interface Listener {
   token: string
   send(line: string): void
-  /** Ends the stream; `drop` also throws away what the reader has not taken yet. */
+  /** Ends the stream; `drop` also throws away what the reader has not taken yet, if anything. */
   close(drop?: boolean): void
 }
 
@@ -37,7 +37,9 @@ export function openPushStream(uid: string, token: string): ReadableStream<Uint8
         close: (discard = false) => {
           drop()
           try {
-            if (discard) controller.error(new Error('push stream dropped'))
+            // A reader that has taken everything gets a plain end, which the server does not log as a failure.
+            const unread = (controller.desiredSize ?? 0) < PUSH_BACKLOG_BYTES
+            if (discard && unread) controller.error(new Error('push stream dropped'))
             else controller.close()
           } catch {
             // already closed by the reader

@@ -77,7 +77,7 @@ describe('templates, progress and orders', () => {
   it('answers the site’s templates and the built-in fields', async () => {
     const who = await site1()
     const templates = await client.get<{ id: number; name: string; is_default: number }[]>('/organization_archives_template/getArchivesTemplateList', {}, who)
-    expect(templates.data).toEqual([{ id: 1, name: '标准档案模板', is_default: 1 }, { id: 2, name: '简易档案模板', is_default: 0 }, { id: 11, name: '全量档案模板', is_default: 0 }])
+    expect(templates.data).toEqual([{ id: 1, name: '标准档案模板', is_default: 1 }, { id: 2, name: '简易档案模板', is_default: 0 }, { id: 4, name: '工商档案模板', is_default: 0 }, { id: 11, name: '全量档案模板', is_default: 0 }])
     const detail = await client.get<{ archives_fields: { field: string }[] }>('/organization_archives_template/getArchivesTemplateDetail', { archives_template_id: '2' }, who)
     expect(detail.data.archives_fields.map((f) => f.field)).toEqual(['field1', 'field6', 'field20'])
     const defaults = await client.get<{ field: string }[]>('/organization_archives_template/getDefaultArchivesFields', {}, who)

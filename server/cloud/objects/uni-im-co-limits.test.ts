@@ -112,6 +112,13 @@ describe('a reset', () => {
     await expect(new Response(stream).text()).rejects.toThrow()
   })
 
+  it('ends the stream of a reader that took everything without a failure', async () => {
+    const reader = openPushStream(LI, createCloudSession(LI)).getReader()
+    await reader.read()
+    await client.reset()
+    expect(await reader.read()).toEqual({ done: true, value: undefined })
+  })
+
   it('and a stream whose reader falls far behind is dropped', async () => {
     const stream = openPushStream(LI, createCloudSession(LI))
     for (let i = 0; i < 1000; i++) pushTo([LI], { type: 'uni-im', data: { body: '字'.repeat(5000) } })

@@ -95,9 +95,16 @@ const sent = (value: unknown): unknown => {
   return value
 }
 
+/** A field a save may send: a template field, or a record of the designer form (whose `disabled` is true or false). */
+export interface SaveableField {
+  field: string
+  disabled?: unknown
+  only?: unknown
+}
+
 /** The entries a save sends: every field not disabled, or read-only (`only`), with its form value. */
-export function savedFields(template: readonly ArchiveTemplateField[], values: Record<string, unknown>): ArchiveFieldEntry[] {
-  return template.filter((f) => f.disabled !== 1 || f.only === 1).map((f) => ({ field: f.field, value: sent(values[f.field]) }))
+export function savedFields(fields: readonly SaveableField[], values: Record<string, unknown>): ArchiveFieldEntry[] {
+  return fields.filter((f) => !f.disabled || f.only === 1 || f.only === true).map((f) => ({ field: f.field, value: sent(values[f.field]) }))
 }
 
 /** Whether an archive may be edited under that template. */

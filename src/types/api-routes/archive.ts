@@ -1,5 +1,5 @@
 // The cloud archive: archives of a site's client companies, their templates, service progress and orders.
-import type { ArchivePage, ChanjetAccountBook, ChanjetConfig, CompanySearchAnswer, ArchiveTemplate, ArchiveTemplateDetail, ArchiveTemplateField, IndentGroup, IndentPage, OrganizationArchive, ServiceProgressItem } from '../archive'
+import type { ArchivePage, ArchiveSaveBody, ChanjetAccountBook, ChanjetConfig, ArchiveTemplate, ArchiveTemplateDetail, ArchiveTemplateField, IndentGroup, IndentPage, OrganizationArchive, ServiceProgressItem, CompanySearchAnswer } from '../archive'
 
 type Id = number | string
 
@@ -29,6 +29,8 @@ export interface IndentQuery {
 export interface ArchiveRoutes {
   'GET /site/getOrganizationArchivesList': { query: ArchiveQuery; answer: ArchivePage }
   'GET /site/getOrganizationArchivesDetails': { query: { service_organization_id: Id; site_organization_id?: Id }; answer: OrganizationArchive }
+  'POST /site/createOrganizationArchives': { body: ArchiveSaveBody; answer: null }
+  'POST /site/updateOrganizationArchives': { body: ArchiveSaveBody; answer: null }
   'GET /organization_archives_template/getArchivesTemplateList': { answer: ArchiveTemplate[] }
   'GET /organization_archives_template/getArchivesTemplateDetail': { query: { archives_template_id: Id }; answer: ArchiveTemplateDetail }
   'GET /organization_archives_template/getDefaultArchivesFields': { answer: ArchiveTemplateField[] }
