@@ -4,6 +4,7 @@ import { defineComponent } from 'vue'
 import type { WorkTodoItem } from '@/types/work-todo'
 import { allApprovals } from './todo-order-rules'
 import { todoListOf } from './todo-list'
+import type { ListState } from '@/utils/list'
 
 /** A list entry with its batch tick. */
 export interface CheckedEntry extends WorkTodoItem {
@@ -14,11 +15,14 @@ interface Swipe {
   close: () => void
 }
 
-/** Every load of the list's `fetchList` answers its entries with their ticks off. */
-export function todoSelectionOf<Entry extends CheckedEntry>() {
+/**
+ * The ticks and swipes over the entries on show in `listInfo.rows`, whoever pages them (the host's
+ * own pager writes the same `listInfo`).
+ */
+export function todoTicksOf<Entry extends CheckedEntry>() {
   return defineComponent({
-    mixins: [todoListOf<Entry>()],
     data: () => ({
+      listInfo: { rows: [] as Entry[], state: 'idle' as ListState },
       swipes: new Map<number, Swipe>(),
     }),
     computed: {
@@ -47,5 +51,12 @@ export function todoSelectionOf<Entry extends CheckedEntry>() {
         for (const t of this.listInfo.rows) t.checked = checked
       },
     },
+  })
+}
+
+/** Every load of the list's `fetchList` answers its entries with their ticks off. */
+export function todoSelectionOf<Entry extends CheckedEntry>() {
+  return defineComponent({
+    mixins: [todoListOf<Entry>(), todoTicksOf<Entry>()],
   })
 }
