@@ -6,6 +6,7 @@ import './styles/theme.css'
 import { installServices } from './install'
 import { store } from './store'
 import { startPages } from './app-shell'
+import { nextTask } from './utils/tools/timing'
 // After every other sheet of the first screen, as the order of the classes is their contract.
 import 'virtual:common-classes.css'
 
@@ -13,10 +14,12 @@ const app = createApp(App)
 installRuntime(app, startPages)
 installServices(app)
 app.use(store)
-app.mount('#app')
+// The entry's own evaluation is a long task of its own: the shell mounts in the next one.
+const mounted = nextTask().then(() => void app.mount('#app'))
 // The test hook is its own chunk, fetched once the first screen has drawn and the splash is gone:
 // it never competes with the first screen's code and data.
-void firstScreenDrawn
+void mounted
+  .then(() => firstScreenDrawn)
   .then(() => new Promise<void>((shown) => afterSplash(shown)))
   .then(() => import('./platform/test-hooks'))
   .then(({ installTestHooks }) => installTestHooks(app))

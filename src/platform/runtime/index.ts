@@ -7,6 +7,7 @@ import { device } from '../system'
 import { preloadOverlays, setOverlayHost } from '../ui'
 import { frameOf } from './frames'
 import { overlayOwnerMixin, overlayLayerOf, watchOverlayOwners } from './overlays'
+import { nextTask } from '@/utils/tools/timing'
 
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backPress, backgroundApp,
@@ -63,10 +64,12 @@ export async function startApp(root: ComponentPublicInstance): Promise<void> {
       }
       window.addEventListener('pointerdown', retry, { once: true, capture: true })
     })
-  const launchPage = openLaunchPage()
+  // The shell's launch runs in a task of its own after the shell's mount, and ahead of the launch
+  // page, as before: that page's chunk is preloaded by the document and drawn in a later task.
+  await nextTask()
   callHook(rootVm, 'onLaunch', {})
   callHook(rootVm, 'onAppShow')
-  await launchPage
+  await openLaunchPage()
   // The rest of the page table and the overlays' code come with the first touch or key, ahead of
   // the tap it starts (a navigation or an overlay before that fetches its own): the first screen
   // fetches none of them.

@@ -49,3 +49,13 @@ export function createDebounce(): Debounce {
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
+
+/**
+ * Ends the running task: what follows runs in a new one, so input and paint get their turn between
+ * two long pieces of work. The scheduler's yield keeps the work's place ahead of other tasks.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
