@@ -49,6 +49,7 @@ declare module 'vue' {
     Handle: typeof import('./src/components/handle/handle.vue')['default']
     HandleBar: typeof import('./src/components/handle/handle-bar.vue')['default']
     HandoverPanel: typeof import('./src/components/handover-panel/handover-panel.vue')['default']
+    HandoverPanels: typeof import('./src/components/handover-panel/handover-panels.vue')['default']
     ImageCache: typeof import('./src/components/image-cache/image-cache.vue')['default']
     IncomeLevelPopup: typeof import('./src/components/income-level-popup/income-level-popup.vue')['default']
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']

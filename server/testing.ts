@@ -1,10 +1,11 @@
 // Helpers for tests of route modules: requests through app.request(), no port needed.
-import { beforeAll, beforeEach } from 'vitest'
+import { beforeAll, beforeEach, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { createApp } from './app'
 import type { ResponseEnvelope } from '../src/types/api'
 import type { FaultRule } from './faults'
 import { createCloudSession } from './sessions'
+import { ORG, USER } from './fixtures/people'
 import type { ApiPath, RouteAnswer } from '../src/types/api-routes'
 import type { CloudMethodAnswer, CloudMethodName, CloudObjectName } from '../src/types/cloud-objects'
 
@@ -100,6 +101,30 @@ export function useStandIn(): TestClient & { readonly app: Hono } {
       if (!app || !client) throw new Error('the stand-in starts before the first test')
       return key === 'app' ? app : client[key as keyof TestClient]
     },
+  })
+}
+
+/** A signed-in caller who acts for an organisation it may not, with the refusal it gets. */
+export type Outsider = readonly [name: string, user: number, org: number, msg: string]
+
+/**
+ * The refusals of a route behind the organisation guard: no live session (401), then each outsider
+ * (another organisation, a made-up one, a member of none, and the route's own `more`).
+ */
+export function itRefusesOutsiders(client: TestClient, call: (who: Caller) => Promise<ResponseEnvelope<unknown>>, more: readonly Outsider[] = []): void {
+  it('refuses a caller without a session', async () => {
+    expect((await call({ org: ORG.xinghe })).code).toBe(401)
+    expect((await call({ token: 'forged-token', org: ORG.xinghe })).code).toBe(401)
+  })
+
+  const outsiders: Outsider[] = [
+    ['another organisation', USER.liNa, ORG.yunfan, '您不是该组织的成员'],
+    ['a made-up organisation id', USER.liNa, 999, '组织不存在'],
+    ['a member who belongs nowhere', USER.zhengXue, ORG.xinghe, '您不是该组织的成员'],
+    ...more,
+  ]
+  it.each(outsiders)('refuses %s', async (_name, user, org, msg) => {
+    expect(await call({ token: await client.signIn(user), org })).toEqual({ code: 400, msg, data: null })
   })
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
-import { useStandIn } from '../testing'
+import { itRefusesOutsiders, useStandIn, type Caller } from '../testing'
 import type { FirstSupplyUpcoming } from '../../src/types/site-home'
 
 const client = useStandIn()
@@ -204,21 +204,10 @@ describe('refusals', () => {
     ['GET', UPCOMING],
     ['POST', APPROVE],
   ] as const)('%s %s', (method, path) => {
-    const call = (who: { token?: string; org?: number; headers?: Record<string, string> }) =>
+    const call = (who: Caller) =>
       method === 'GET' ? client.get(path, { organization_id: QINGHE }, who) : client.post(path, { id: 1, organization_id: QINGHE, name: '营业执照', images: [], approval_status: 1 }, who)
 
-    it('refuses a caller without a session', async () => {
-      expect((await call({ org: ORG.xinghe })).code).toBe(401)
-      expect((await call({ token: 'forged-token', org: ORG.xinghe })).code).toBe(401)
-    })
-
-    it.each([
-      ['another organisation', USER.liNa, ORG.yunfan, '您不是该组织的成员'],
-      ['a made-up organisation id', USER.liNa, 999, '组织不存在'],
-      ['a member who belongs nowhere', USER.zhengXue, ORG.xinghe, '您不是该组织的成员'],
-    ])('refuses %s', async (_name, user, org, msg) => {
-      expect(await call({ token: await client.signIn(user), org })).toEqual({ code: 400, msg, data: null })
-    })
+    itRefusesOutsiders(client, call)
   })
 
   it.each([

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
 import { CLOUD_MEMBER } from '../fixtures/member-profiles'
-import { useStandIn } from '../testing'
+import { itRefusesOutsiders, useStandIn, type Caller } from '../testing'
 
 const client = useStandIn()
 const MATTERS = '/organization/getForwardMatter'
@@ -124,21 +124,9 @@ describe('refusals', () => {
     ['POST', HANDLE],
     ['POST', DIMISSION],
   ] as const)('%s %s', (method, path) => {
-    const call = (caller: { token?: string; org?: number }) =>
+    const call = (caller: Caller) =>
       method === 'GET' ? client.get(path, { organization_id: ORG.xinghe, user_id: USER.liNa }, caller) : client.post(path, dimission({ user_id: USER.liNa }), caller)
 
-    it('refuses a caller without a session', async () => {
-      expect((await call({ org: ORG.xinghe })).code).toBe(401)
-      expect((await call({ token: 'forged-token', org: ORG.xinghe })).code).toBe(401)
-    })
-
-    it.each([
-      ['another organisation', USER.liNa, ORG.yunfan, '您不是该组织的成员'],
-      ['a made-up organisation id', USER.liNa, 999, '组织不存在'],
-      ['a member who belongs nowhere', USER.zhengXue, ORG.xinghe, '您不是该组织的成员'],
-      ['no organisation', USER.liNa, 0, '请先选择组织'],
-    ])('refuses %s', async (_name, user, org, msg) => {
-      expect(await call({ token: await client.signIn(user), org })).toEqual({ code: 400, msg, data: null })
-    })
+    itRefusesOutsiders(client, call, [['no organisation', USER.liNa, 0, '请先选择组织']])
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ORG, USER } from '../fixtures/people'
-import { useStandIn } from '../testing'
+import { itRefusesOutsiders, useStandIn } from '../testing'
 import type { CountExt, OrgInvoiceCount } from '../../src/types/site-home'
 
 const client = useStandIn()
@@ -23,19 +23,8 @@ describe('site tab figures', () => {
     expect((await as<OrgInvoiceCount>(INVOICES, USER.wuLei, ORG.yunfan)).data).toMatchObject({ pending_count: 0 })
   })
 
-  describe.each([COUNTS, INVOICES])('%s refuses', (path) => {
-    it('a caller without a session', async () => {
-      expect((await client.get(path, {}, { org: ORG.xinghe })).code).toBe(401)
-      expect((await client.get(path, {}, { token: 'forged-token', org: ORG.xinghe })).code).toBe(401)
-    })
-
-    it.each([
-      ['another organisation', USER.liNa, ORG.yunfan, '您不是该组织的成员'],
-      ['a made-up organisation id', USER.liNa, 999, '组织不存在'],
-      ['a member who belongs nowhere', USER.zhengXue, ORG.xinghe, '您不是该组织的成员'],
-    ])('%s', async (_name, user, org, msg) => {
-      expect(await as(path, user, org)).toEqual({ code: 400, msg, data: null })
-    })
+  describe.each([COUNTS, INVOICES])('%s', (path) => {
+    itRefusesOutsiders(client, (who) => client.get(path, {}, who))
 
     it.each([
       ['no organisation', '0'],

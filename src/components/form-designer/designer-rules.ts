@@ -38,6 +38,16 @@ export function passesCheck(name: string | undefined, settings: { required?: unk
   }
 }
 
+/** What an item is handed: a group the whole value object (its fields read their own keys), a field its key's value. */
+export function itemValue(item: DesignerItem, values: DesignerValues | undefined): unknown {
+  return item.name === 'SpanLayout' ? values : values?.[String(item.id ?? '')]
+}
+
+/** The key an item's input writes; none for a group, which hands back the whole object its fields have written. */
+export function inputKey(item: DesignerItem): string | null {
+  return item.name === 'SpanLayout' ? null : String(item.id ?? '')
+}
+
 /** Where a field's failure mark is kept: its id, or for a table cell the table, row and column. */
 export function cellPath(tableId: string, row: number, columnId: string): string {
   return `${tableId}.${row}.${columnId}`

@@ -2,50 +2,17 @@
 // with their ticks, and the open swipes.
 import { defineComponent } from 'vue'
 import type { WorkTodoItem } from '@/types/work-todo'
-import { allApprovals } from './todo-order-rules'
 import { todoListOf } from './todo-list'
+import { todoTicksOf } from './todo-ticks'
 
 /** A list entry with its batch tick. */
 export interface CheckedEntry extends WorkTodoItem {
   checked: boolean
 }
 
-interface Swipe {
-  close: () => void
-}
-
 /** Every load of the list's `fetchList` answers its entries with their ticks off. */
 export function todoSelectionOf<Entry extends CheckedEntry>() {
   return defineComponent({
-    mixins: [todoListOf<Entry>()],
-    data: () => ({
-      swipes: new Map<number, Swipe>(),
-    }),
-    computed: {
-      bathSelectList(): Entry[] {
-        // The reactive copies are the entries themselves.
-        return this.listInfo.rows.filter((t) => t.checked) as Entry[]
-      },
-      isAllSelect(): boolean {
-        return this.listInfo.rows.every((t) => t.checked)
-      },
-      /** Only entries waiting on an approval may be agreed or refused together. */
-      isAgreeAndRefuse(): boolean {
-        return allApprovals(this.bathSelectList)
-      },
-    },
-    methods: {
-      setSwipe(id: number, el: unknown) {
-        if (el) this.swipes.set(id, el as Swipe)
-        else this.swipes.delete(id)
-      },
-      closeSwipes() {
-        for (const swipe of this.swipes.values()) swipe.close()
-      },
-      onAllSelect() {
-        const checked = !this.isAllSelect
-        for (const t of this.listInfo.rows) t.checked = checked
-      },
-    },
+    mixins: [todoListOf<Entry>(), todoTicksOf<Entry>()],
   })
 }

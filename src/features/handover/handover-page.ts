@@ -1,12 +1,20 @@
-// What the two hand-over pages share: the matters loaded 300 ms after opening and the choice of
-// a successor per category through the member picker.
+// What the two hand-over pages share: the matters loaded 300 ms after opening, their headline, the
+// signed-in member and the choice of a successor per category through the member picker.
 import { defineComponent } from 'vue'
 import { ask } from '@/utils/handoff'
 import { sleep } from '@/utils/tools/timing'
-import { emptyEntries, PICKER_PAGE, pickedMember, pickerRequest, withMatters, type HandoverEntry } from './handover-rules'
+import { emptyEntries, headline, PICKER_PAGE, pickedMember, pickerRequest, withMatters, type HandoverEntry } from './handover-rules'
 
 export const handoverPageMixin = defineComponent({
   data: () => ({ loading: true, entries: emptyEntries() as HandoverEntry[] }),
+  computed: {
+    headline(): string {
+      return headline(this.entries)
+    },
+    selfId(): number {
+      return Number(this.$store.state.userInfo.id ?? 0)
+    },
+  },
   methods: {
     /** A failure keeps the loading widget; the REST client has said why. */
     async loadMatters(userId: number): Promise<void> {

@@ -50,6 +50,17 @@ async function open(b: ReturnType<typeof backend>) {
   await flushPromises()
 }
 
+/** A full first page on show, and the second asked for by the bottom reach, still unanswered. */
+async function openAskingPageTwo() {
+  const b = backend()
+  await open(b)
+  b.pages[0]!.answer.resolve({ list: page(1) })
+  await flushPromises()
+  callHook(top()!.vm, 'onReachBottom')
+  await flushPromises()
+  return b
+}
+
 const cards = () => h.wrapper.findAll('[data-testid="voucher-card"]')
 const label = () => h.wrapper.find('[data-testid="voucher-company"]').text()
 const byTest = (id: string) => h.wrapper.find(`[data-testid="${id}"]`)
@@ -81,12 +92,7 @@ describe('the voucher tool list', () => {
   })
 
   it('a choice shows the short name and drops the page of the previous company still on its way', async () => {
-    const b = backend()
-    await open(b)
-    b.pages[0]!.answer.resolve({ list: page(1) })
-    await flushPromises()
-    callHook(top()!.vm, 'onReachBottom')
-    await flushPromises()
+    const b = await openAskingPageTwo()
     choose('浙江省杭州市绿源农业科技有限公司', 101)
     await flushPromises()
     expect(label()).toBe('绿源农业')
@@ -237,12 +243,7 @@ describe('the voucher tool list', () => {
   })
 
   it('a failed further page keeps the cards on show', async () => {
-    const b = backend()
-    await open(b)
-    b.pages[0]!.answer.resolve({ list: page(1) })
-    await flushPromises()
-    callHook(top()!.vm, 'onReachBottom')
-    await flushPromises()
+    const b = await openAskingPageTwo()
     b.pages[1]!.answer.reject(new Refused('服务繁忙'))
     await flushPromises()
     expect(cards()).toHaveLength(10)

@@ -4,7 +4,7 @@ import { getTargetParams } from '@/features/indicator/target-params'
 import type { IndicatorTodoItem, IndicatorTodoListQuery, IndicatorTodoType } from '@/types/indicator-todo'
 import type { FilterRow } from '@/components/todo-order/todo-order-rules'
 
-export { SORT_FILTERS, batchRefuseBlock as batchDecisionBlock, allApprovals } from '@/components/todo-order/todo-order-rules'
+export { SORT_FILTERS, batchRefuseBlock as batchDecisionBlock } from '@/components/todo-order/todo-order-rules'
 export type SortType = IndicatorTodoListQuery['sortType']
 
 export const STATUS_FILTERS: readonly FilterRow<IndicatorTodoType>[] = [

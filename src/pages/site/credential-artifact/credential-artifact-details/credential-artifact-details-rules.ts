@@ -60,6 +60,12 @@ export const GOODS_INPUTS: Column<InvoiceRow>[] = GOODS_COLUMNS.slice(0, 9)
 export const TAXATION_ITEMS = Object.entries(TAXATIONITEM).map(([code, text]) => ({ code, text }))
 export const TAXATION_METHODS = Object.entries(TAXCALCULATIONMETHOD).map(([code, text]) => ({ code, text }))
 
+/** The goods editor's pickers: the chosen code and its text go to the row together. */
+export const GOODS_CHOICES = [
+  { label: '征税项目', key: 'taxationItemEnum', textKey: 'taxationItemEnumText', testid: 'goods-taxation-item', options: TAXATION_ITEMS },
+  { label: '计税方法', key: 'taxationMethodEnum', textKey: 'taxationMethodEnumText', testid: 'goods-taxation-method', options: TAXATION_METHODS },
+] as const
+
 export function emptyRow(): InvoiceRow {
   return {
     invoiceProductName: '',
