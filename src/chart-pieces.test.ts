@@ -9,7 +9,7 @@ import { demoProfit } from '@/pages/site/report-forms/profit-analysis/profit-rul
 import { DEMO, expenditureOption, invoicingOption, netProfitOption, revenueCapOption, taxOption } from '@/pages/site/report-forms/report-home-rules'
 
 // The library silently leaves out a chart type or component nobody registered: every option a
-// view draws must be covered by the pieces that view imports from `./uses/`.
+// view draws must be covered by the pieces that view imports from `components/report-chart/uses/`.
 type Option = Record<string, unknown>
 
 const asList = (value: unknown): Option[] => (Array.isArray(value) ? value : value ? [value] : []) as Option[]
