@@ -60,6 +60,18 @@ test('upload an invoice, add its supplier, correct it, save its voucher; then de
   await expect(current.getByTestId('details-voucher-totals')).toHaveText(/合计\s*1000\.00\s*1000\.00/)
   await expect(page.locator('.title-bar-button:visible', { hasText: '保存' })).toBeVisible()
 
+  // Line 0's account opens the supplier list; the line's sheet stays behind with its page and is back on return.
+  await current.getByTestId('details-voucher-row').first().click()
+  const line = page.getByTestId('line-popup')
+  await line.getByTestId('line-account').click()
+  await expect(at(page, CUSTOM)).toBeVisible()
+  await expect(line).toBeHidden()
+  await page.locator('.title-bar-back:visible').click()
+  await expect(at(page, CUSTOM)).toHaveCount(0)
+  await expect(line.getByTestId('line-account')).toContainText(`应付账款-${code}.杭州禾丰粮油有限公司`)
+  await line.getByTestId('line-close').click()
+  await expect(line).toBeHidden()
+
   await current.getByTestId('details-invoice_code').fill('033002100199')
   await details.getByTestId('details-save').click()
   await expect(page.locator('.title-bar-button:visible', { hasText: '修改' })).toBeVisible()
