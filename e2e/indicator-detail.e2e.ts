@@ -103,7 +103,9 @@ test('group chat opens the start screen with the people of the steps, and the sc
   await expect.poll(() => page.evaluate(() => window.__app.navigations().map((n) => n.url))).toContain(`/${CHAT}`)
   const rows = page.locator(`[data-page="${CHAT}"] [data-testid="group-chat-row"] .group-chat-start__name`)
   await expect(rows).toHaveText(['李娜', '王强'])
-  await page.evaluate(() => window.__app.handoff.emitAnswer('initiate-group-chat' as never, 'g-9202' as never))
+  // Saving creates the group and opens its conversation; back on the indicator, the control leads to it.
+  await page.locator(`[data-page="${CHAT}"] .title-bar`).getByText('保存').click()
+  await expect.poll(() => page.evaluate(() => window.__app.navigations().at(-1)?.url ?? '')).toContain('/pages/message/chat/chat')
   await page.goBack()
   await expect(top(page).locator('[data-control="group"]')).toHaveText('入群讨论')
 })
