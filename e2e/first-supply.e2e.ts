@@ -4,11 +4,15 @@ import { png } from './png'
 
 // Site 1 keeps for 杭州青禾餐饮 (company 3): 营业执照 and a nameless document pending, 卫生许可证
 // and 开户许可证 passed, 税务登记证 refused; for 杭州绿源农业: 食品经营许可证 pending. 张晓明
-// (user 1) created site 1 and may review.
+// (user 1) created site 1 and may review. A company's list opens from its page in 云档案.
 const SITE = 'pages/site/site'
+const ARCHIVES = 'pages/site/cloud-files/cloud-files'
+const ARCHIVE = 'pages/site/cloud-files/cloud-files-details/information'
 const REVIEW = 'pages/site/camp-info/approval-camp/approval-camp'
 const LIST = 'pages/site/camp-info/camp-info'
 const EDIT = 'pages/site/camp-info/add-camp/add-camp'
+const QINGHE = '杭州青禾餐饮管理有限公司'
+const OPENED = [SITE, ARCHIVES, ARCHIVE, LIST]
 const FILES_URL = /^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f]+\/[^/]+$/
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`).last()
@@ -20,13 +24,15 @@ async function signInToSite(page: Page, request: Parameters<typeof signInAsMembe
   await expect.poll(() => currentRoutes(page)).toEqual([SITE])
 }
 
-/** The company archive page is not built: the list is opened as it opens it, with the company stored first. */
-async function openList(page: Page, company: number) {
-  await page.evaluate((id) => {
-    localStorage.setItem('serve_org_id', JSON.stringify(id))
-    window.__app.open('/pages/site/camp-info/camp-info')
-  }, company)
-  await expect.poll(() => currentRoutes(page)).toEqual([SITE, LIST])
+/** From the site tab: 云档案, the company in service, then "更新资料" of its first-supply block. */
+async function openList(page: Page, company: string) {
+  await screen(page, SITE).getByTestId('site-counter-archives').click()
+  const archives = screen(page, ARCHIVES)
+  await archives.getByTestId('archive-list-0').getByTestId('archive-card').filter({ hasText: company }).click()
+  const archive = screen(page, ARCHIVE)
+  await expect(archive.getByTestId('archive-title')).toHaveText(company)
+  await archive.getByTestId('archive-camp-edit').click()
+  await expect.poll(() => currentRoutes(page)).toEqual(OPENED)
 }
 
 test.beforeEach(async ({ request }) => {
@@ -65,7 +71,7 @@ test('review two first-supply documents in batch from the tile; the company list
   await review.locator('.title-bar-back').click()
   await expect.poll(() => currentRoutes(page)).toEqual([SITE])
   await expect(tile).toContainText('1')
-  await openList(page, 3)
+  await openList(page, QINGHE)
   const list = screen(page, LIST)
   await list.getByTestId('camp-status-select').selectOption('审核通过')
   await expect(list.getByTestId('camp-status')).toHaveText('审核通过')
@@ -74,7 +80,7 @@ test('review two first-supply documents in batch from the tile; the company list
 
 test('a served company’s documents: filter, search, add one with a picture, delete one', async ({ page, request }) => {
   await signInToSite(page, request)
-  await openList(page, 3)
+  await openList(page, QINGHE)
   const list = screen(page, LIST)
   await expect(list.getByTestId('camp-card-name')).toHaveText(['营业执照', '卫生许可证', '税务登记证', '开户许可证'])
   await expect(list.getByTestId('camp-card-status')).toHaveText(['待审核', '审核通过', '审核拒绝', '审核通过'])
@@ -96,7 +102,7 @@ test('a served company’s documents: filter, search, add one with a picture, de
   await expect(edit.locator('.upload-images__tile img')).toHaveCount(1)
   expect(await edit.locator('.upload-images__tile img').getAttribute('src')).toMatch(FILES_URL)
   await edit.getByTestId('camp-edit-save').click()
-  await expect.poll(() => currentRoutes(page)).toEqual([SITE, LIST])
+  await expect.poll(() => currentRoutes(page)).toEqual(OPENED)
   await expect(list.getByTestId('camp-card-name')).toHaveText(['营业执照', '食品经营许可证（2025年版本'])
   await expect(list.getByTestId('camp-card').last().getByTestId('camp-card-picture')).toHaveAttribute('src', FILES_URL)
 
@@ -110,7 +116,7 @@ test('a served company’s documents: filter, search, add one with a picture, de
   await expect(modal.locator('.van-dialog__message')).toHaveText('确定删除吗？')
   await modal.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('删除成功')
-  await expect.poll(() => currentRoutes(page)).toEqual([SITE, LIST])
+  await expect.poll(() => currentRoutes(page)).toEqual(OPENED)
   await expect(list.locator('.data-empty')).toBeVisible()
   await list.locator('.key-search__clear').click()
   await expect(list.getByTestId('camp-card-name')).toHaveText(['营业执照', '卫生许可证', '开户许可证', '食品经营许可证（2025年版本'])

@@ -1,20 +1,42 @@
 import { test, expect, type Page, type APIRequestContext } from './fixture'
 import { resetBackend, currentRoutes, signInAsMember } from './helpers'
 
-// Indicator approval 9202 of organisation 1 waits at the approval step of 李娜 (user 2) or 王强,
-// then copies to 赵敏; its margin warning has no solution yet. 9201 waits at 王强's handling step
-// and holds comment 701 of 张晓明 (user 1). The monitoring list is not built: the screen is
-// opened by its route, as the list would open it.
+// Indicator approval 9202 (毛利率预警-二月, named for the site itself) of organisation 1 waits at the
+// approval step of 李娜 (user 2) or 王强, then copies to 赵敏; its margin warning has no solution
+// yet. 9201 waits at 王强's handling step, holds comment 701 of 张晓明 (user 1) and the solution
+// "已通知财务核对成本". Each member opens them from the monitoring list of the site tab: 9202 is
+// pending for 李娜, 9201 handled for both.
+const SITE = 'pages/site/site'
+const LIST = 'pages/site/monitor-index/monitor-index'
 const DETAIL = 'pages/site/monitor-index/detail/detail'
 const CHAT = 'pages/site/service-business/home/work-flow/form/detail/initiate-group-chat/initiate-group-chat'
+const SITE_ITSELF = '企业名称: 星河财税服务有限公司'
+const JANUARY_SOLUTION = '解决方案: 已通知财务核对成本'
 
-/** Signs the member in through the sign-in screen (phone 1380000000<id>) and opens the screen. */
-async function start(page: Page, request: APIRequestContext, userId: number, url: string) {
+/** 9202 among 李娜's pending warnings. */
+const PENDING_FEBRUARY = { card: SITE_ITSELF }
+/** 9201 among the member's handled warnings. */
+const HANDLED_JANUARY = { status: '已处理', card: JANUARY_SOLUTION }
+
+/**
+ * Signs the member in through the sign-in screen (phone 1380000000<id>), opens 指标监控 from the
+ * site tab and taps the warning's card, under the status named.
+ */
+async function start(page: Page, request: APIRequestContext, userId: number, warning: { status?: string; card: string }) {
   await signInAsMember(page, request, `1380000000${userId}`)
   await page.locator('.tab-bar').getByText('站点').click()
-  await expect.poll(() => currentRoutes(page)).toEqual(['pages/site/site'])
+  await page.locator(`[data-page="${SITE}"]`).getByTestId('site-tool').filter({ hasText: '指标监控' }).click()
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE, LIST])
+  const list = page.locator(`[data-page="${LIST}"]`)
+  if (warning.status) {
+    await list.getByTestId('monitor-filter-status').click()
+    await list.getByTestId('todo-popup-row').filter({ hasText: warning.status }).click()
+  }
+  const card = list.getByTestId('monitor-card').filter({ hasText: warning.card })
+  await expect(card).toHaveCount(1)
   const token: string = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
-  await page.evaluate((u) => window.__app.open(u), url)
+  await card.locator('.todo-card').click()
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE, LIST, DETAIL])
   await expect(top(page).getByTestId('indicator-title')).toHaveText('毛利率预警指标')
   return token
 }
@@ -29,7 +51,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('李娜 confirms a margin warning with a solution: the new screen shows the step passed and the solution kept; back shows the old one unchanged', async ({ page, request }) => {
-  await start(page, request, 2, `/${DETAIL}?id=7011&approval_id=9202`)
+  await start(page, request, 2, PENDING_FEBRUARY)
   const first = top(page)
   await expect(first.getByTestId('indicator-organization')).toHaveText('星河财税服务有限公司')
   await expect(first.getByTestId('indicator-params')).toHaveText('(营业收入-营业成本)/营业收入')
@@ -45,7 +67,7 @@ test('李娜 confirms a margin warning with a solution: the new screen shows the
   await popup(page).locator('.advice-popup__confirm').click()
   await expect(toast(page)).toHaveText('提交成功')
 
-  await expect.poll(() => currentRoutes(page)).toEqual(['pages/site/site', DETAIL, DETAIL])
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE, LIST, DETAIL, DETAIL])
   const fresh = top(page)
   await expect(fresh.getByTestId('indicator-status')).toHaveText('已通过')
   await expect(fresh.getByTestId('indicator-seal')).toBeVisible()
@@ -55,7 +77,7 @@ test('李娜 confirms a margin warning with a solution: the new screen shows the
   await expect(fresh.locator('.handle__button')).toHaveCount(0)
 
   await page.evaluate(() => window.__app.back())
-  await expect.poll(() => currentRoutes(page)).toEqual(['pages/site/site', DETAIL])
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE, LIST, DETAIL])
   const old = top(page)
   await expect(old.getByTestId('indicator-status')).toHaveText('审批中')
   await expect(old.locator('.handle__button')).toHaveText(['拒绝', '确认'])
@@ -63,7 +85,7 @@ test('李娜 confirms a margin warning with a solution: the new screen shows the
 })
 
 test('a comment needs content; once sent it opens the screen anew with the comment in the timeline', async ({ page, request }) => {
-  await start(page, request, 2, `/${DETAIL}?id=7012&approval_id=9202`)
+  await start(page, request, 2, PENDING_FEBRUARY)
   await top(page).locator('[data-control="comment"]').click()
   await expect(popup(page).locator('.advice-popup__title')).toHaveText('添加评论')
   await popup(page).locator('.advice-popup__confirm').click()
@@ -71,36 +93,38 @@ test('a comment needs content; once sent it opens the screen anew with the comme
   await popup(page).locator('textarea').fill('请财务周五前复核')
   await popup(page).locator('.advice-popup__confirm').click()
   await expect(toast(page)).toHaveText('评论成功')
-  await expect.poll(() => currentRoutes(page)).toEqual(['pages/site/site', DETAIL, DETAIL])
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE, LIST, DETAIL, DETAIL])
   await expect(top(page).locator('.timeline__row', { hasText: '请财务周五前复核' })).toBeVisible()
 })
 
 test('group chat opens the start screen with the people of the steps, and the screen hears the new group', async ({ page, request }) => {
-  await start(page, request, 2, `/${DETAIL}?id=7012&approval_id=9202`)
+  await start(page, request, 2, PENDING_FEBRUARY)
   await top(page).locator('[data-control="group"]').click()
   await expect.poll(() => page.evaluate(() => window.__app.navigations().map((n) => n.url))).toContain(`/${CHAT}`)
   const rows = page.locator(`[data-page="${CHAT}"] [data-testid="group-chat-row"] .group-chat-start__name`)
   await expect(rows).toHaveText(['李娜', '王强'])
-  await page.evaluate(() => window.__app.handoff.emitAnswer('initiate-group-chat' as never, 'g-9202' as never))
+  // Saving creates the group and opens its conversation; back on the indicator, the control leads to it.
+  await page.locator(`[data-page="${CHAT}"] .title-bar`).getByText('保存').click()
+  await expect.poll(() => page.evaluate(() => window.__app.navigations().at(-1)?.url ?? '')).toContain('/pages/message/chat/chat')
   await page.goBack()
   await expect(top(page).locator('[data-control="group"]')).toHaveText('入群讨论')
 })
 
 test('an administrator deletes the indicator approval: asked first, then it is gone and the screen goes back', async ({ page, request }) => {
-  const token = await start(page, request, 2, `/${DETAIL}?id=7002&approval_id=9201`)
+  const token = await start(page, request, 2, HANDLED_JANUARY)
   await top(page).locator('[data-control="delete"]').click()
   const modal = page.locator('.app-modal')
   await expect(modal).toContainText('确认删除审批单?')
   await expect(modal).toContainText('删除后数据不可恢复,请谨慎操作')
   await modal.locator('.van-dialog__confirm').click()
   await expect(toast(page)).toHaveText('删除成功')
-  await expect.poll(() => currentRoutes(page)).toEqual(['pages/site/site'])
+  await expect.poll(() => currentRoutes(page)).toEqual([SITE, LIST])
   const info = await request.get('/api/target.upcoming/info?id=7002', { headers: { token, 'organization-id': '1' } })
   expect(await info.json()).toMatchObject({ code: 400, msg: '审批单不存在' })
 })
 
 test('the author withdraws a comment from the timeline without a question; the screen takes the old one\'s place', async ({ page, request }) => {
-  await start(page, request, 1, `/${DETAIL}?id=7001&approval_id=9201`)
+  await start(page, request, 1, HANDLED_JANUARY)
   const row = top(page).locator('.timeline__row', { hasText: '数据已核对' })
   await row.locator('.opinion__revoke').click()
   await expect(toast(page)).toHaveText('撤回成功')
