@@ -4,7 +4,7 @@
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { BUDGET, budgetFailures, firstScreen, gzipSize, kb, routeFigures } from '../scripts/size-budget.mjs'
+import { BUDGET, FIRST_SCREEN, AT_START, budgetFailures, filesOf, firstScreen, gzipSize, kb, routeFigures, staticClosure } from '../scripts/size-budget.mjs'
 
 const out = process.env.DIST_DIR ?? 'dist-bench'
 execSync('npx vite build --logLevel warn --emptyOutDir', { stdio: 'inherit', env: { ...process.env, DIST_DIR: out, SIZE_BUDGET: 'report' } })
@@ -35,6 +35,26 @@ console.log(`\n${'route'.padEnd(width)}  ${'JS KB'.padStart(7)}  ${'CSS KB'.padS
 for (const r of rows) {
   console.log(`${r.route.padEnd(width)}  ${kb(r.jsGzip).padStart(7)}  ${kb(r.cssGzip).padStart(7)}  ${kb(r.extraGzip).padStart(12)}`)
 }
+
+// A page that draws charts opens with the chart view's chunk; the statistics host (a view mounted
+// inside other screens) is counted the same way. Targets: 120 KB for a chart page, 100 KB otherwise.
+const CHART_PAGE_KB = 120
+const PAGE_KB = 100
+const drawsCharts = (key) => [...staticClosure(manifest, [key])].some((k) => manifest[k]?.name === 'report-chart')
+const firstKeys = staticClosure(manifest, [...FIRST_SCREEN, ...AT_START])
+const chartViews = Object.keys(manifest).filter((k) => /^src\/components\/.*\.vue$/.test(k) && manifest[k].isDynamicEntry && drawsCharts(k))
+if (chartViews.length) {
+  console.log('\nchart views inside other screens (gzip, + opening KB):')
+  for (const key of chartViews) {
+    const extra = filesOf(manifest, [...staticClosure(manifest, [key])].filter((k) => !firstKeys.has(k)))
+    console.log(`  ${key.replace(/^src\//, '').replace(/\.vue$/, '')}  ${kb(extra.js.reduce((s, f) => s + sizeOf(f), 0) + extra.css.reduce((s, f) => s + sizeOf(f), 0))}`)
+  }
+}
+const heavy = rows
+  .map((r) => ({ ...r, chart: drawsCharts(`src/${r.route}.vue`) }))
+  .filter((r) => r.extraGzip / 1024 > (r.chart ? CHART_PAGE_KB : PAGE_KB))
+console.log(`\npages opening with more than ${PAGE_KB} KB (${CHART_PAGE_KB} KB with charts): ${heavy.length ? '' : 'none'}`)
+for (const r of heavy) console.log(`  ${r.route}  ${kb(r.extraGzip)}${r.chart ? ' (charts)' : ''}`)
 
 const assets = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'))
 let largest = { file: '', size: 0 }

@@ -9,7 +9,8 @@ import { demoProfit } from '@/pages/site/report-forms/profit-analysis/profit-rul
 import { DEMO, expenditureOption, invoicingOption, netProfitOption, revenueCapOption, taxOption } from '@/pages/site/report-forms/report-home-rules'
 
 // The library silently leaves out a chart type or component nobody registered: every option a
-// view draws must be covered by the pieces that view imports from `components/report-chart/uses/`.
+// view draws must be covered by the pieces that view imports from `components/report-chart/uses/`;
+// the tooltip, drawn only under a finger, is the chart view's own and comes with the first touch.
 type Option = Record<string, unknown>
 
 const asList = (value: unknown): Option[] => (Array.isArray(value) ? value : value ? [value] : []) as Option[]
@@ -22,6 +23,11 @@ function piecesOf(option: Option): string[] {
   if (option.title) pieces.add('title')
   if (option.tooltip) pieces.add('tooltip')
   return [...pieces]
+}
+
+/** What a view must import itself: the tooltip comes with the chart view. */
+function staticPiecesOf(option: Option): string[] {
+  return piecesOf(option).filter((p) => p !== 'tooltip')
 }
 
 /** The pieces a view's source imports; the scrolling legend brings the one-line legend. */
@@ -53,9 +59,17 @@ const views: [string, Option[]][] = [
 describe('the chart pieces each view registers', () => {
   it.each(views)('%s imports what its charts draw with', (file, options) => {
     const imported = importedBy(file)
-    const needed = [...new Set(options.flatMap(piecesOf))]
+    const needed = [...new Set(options.flatMap(staticPiecesOf))]
     expect(needed.length).toBeGreaterThan(0)
     expect(needed.filter((p) => !imported.includes(p))).toEqual([])
+    // Imported by a view it would come with the page again.
+    expect(imported).not.toContain('tooltip')
+  })
+
+  it('the chart view brings the tooltip piece behind an import() and no other piece', () => {
+    const source = readFileSync('src/components/report-chart/report-chart.vue', 'utf8')
+    expect([...source.matchAll(/import\('\.\/uses\/([a-z-]+)'\)/g)].map((m) => m[1])).toEqual(['tooltip'])
+    expect(source).not.toMatch(/^import '\.\/uses\//m)
   })
 
   it('finds a piece an option draws with but its view leaves out', () => {

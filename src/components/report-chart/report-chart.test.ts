@@ -7,17 +7,26 @@ const fake = vi.hoisted(() => ({
   drawn: [] as Record<string, unknown>[],
   actions: [] as unknown[],
   click: null as ((params: unknown) => void) | null,
+  tooltipLoaded: 0,
+  charts: 0,
+  disposed: 0,
 }))
 vi.mock('echarts/core', () => ({
   use: () => undefined,
-  init: () => ({
+  init: () => (fake.charts++, {
     setOption: (option: Record<string, unknown>) => fake.drawn.push(option),
     on: (_event: string, handler: (params: unknown) => void) => (fake.click = handler),
     dispatchAction: (action: unknown) => fake.actions.push(action),
     resize: () => undefined,
-    dispose: () => undefined,
+    dispose: () => fake.disposed++,
   }),
 }))
+
+// The tooltip piece: counted when the chart view loads it.
+vi.mock('./uses/tooltip', () => {
+  fake.tooltipLoaded += 1
+  return {}
+})
 
 type Legend = { formatter?: (name: string) => string; valueStatue?: unknown }
 
@@ -79,5 +88,52 @@ describe('the one chart component', () => {
     await flushPromises()
     expect(fake.drawn).toEqual([option, { series: [{ type: 'line', data: [] }] }])
     expect(wrapper.find('[data-testid="report-chart-empty"]').exists()).toBe(false)
+  })
+
+  it('leaves the tooltip out until the first touch, then loads it once and shows the tip where the finger is', async () => {
+    const taxes = { ...ring(slices), tooltip: { trigger: 'item' } }
+    const bars = { tooltip: { trigger: 'axis' }, xAxis: { type: 'category', data: ['1月'] }, yAxis: { type: 'value' }, series: [{ type: 'line', data: [3] }] }
+    const touch = (x: number, y: number) => wrapper!.find('.report-chart').trigger('pointerdown', { clientX: x, clientY: y })
+
+    // A chart without a tooltip loads nothing on a touch.
+    wrapper = mount(ReportChart, { props: { option: ring(slices) } })
+    await touch(5, 5)
+    await flushPromises()
+    expect(fake.tooltipLoaded).toBe(0)
+    wrapper.unmount()
+
+    fake.drawn = []
+    fake.actions = []
+    fake.charts = 0
+    fake.disposed = 0
+    wrapper = mount(ReportChart, { props: { option: taxes } })
+    expect(fake.drawn[0]).not.toHaveProperty('tooltip')
+    expect(fake.drawn[0]).toHaveProperty('series')
+    vi.advanceTimersByTime(1000)
+    await touch(30, 40)
+    await touch(32, 41)
+    await flushPromises()
+    expect(fake.tooltipLoaded).toBe(1)
+    // The chart is made again with the piece's pointer, drawn still with the tooltip, the same
+    // slice highlighted and the tip shown at the finger.
+    expect([fake.charts, fake.disposed]).toEqual([2, 1])
+    expect(fake.drawn).toHaveLength(2)
+    expect(fake.drawn[1]).toMatchObject({ tooltip: { trigger: 'item' }, animation: false, series: taxes.series })
+    expect(fake.actions).toEqual([
+      { type: 'highlight', seriesIndex: 0, dataIndex: 0 },
+      { type: 'highlight', seriesIndex: 0, dataIndex: 0 },
+      { type: 'showTip', x: 32, y: 41 },
+    ])
+    wrapper.unmount()
+
+    // Once it is here, a chart draws its tooltip at once and a touch asks nothing more.
+    fake.drawn = []
+    fake.actions = []
+    wrapper = mount(ReportChart, { props: { option: bars, plain: true } })
+    await touch(1, 1)
+    await flushPromises()
+    expect(fake.drawn).toEqual([bars])
+    expect(fake.actions).toEqual([])
+    expect([fake.tooltipLoaded, fake.charts]).toEqual([1, 3])
   })
 })
