@@ -10,6 +10,8 @@ const fake = vi.hoisted(() => ({
   tooltipLoaded: 0,
   charts: 0,
   disposed: 0,
+  /** The legend state the chart reports, as a member's taps left it. */
+  legendSelected: {} as Record<string, boolean>,
 }))
 vi.mock('echarts/core', () => ({
   use: () => undefined,
@@ -19,6 +21,7 @@ vi.mock('echarts/core', () => ({
     dispatchAction: (action: unknown) => fake.actions.push(action),
     resize: () => undefined,
     dispose: () => fake.disposed++,
+    getOption: () => ({ legend: [{ selected: fake.legendSelected }] }),
   }),
 }))
 
@@ -91,14 +94,28 @@ describe('the one chart component', () => {
   })
 
   it('leaves the tooltip out until the first touch, then loads it once and shows the tip where the finger is', async () => {
-    const taxes = { ...ring(slices), tooltip: { trigger: 'item' } }
-    const bars = { tooltip: { trigger: 'axis' }, xAxis: { type: 'category', data: ['1月'] }, yAxis: { type: 'value' }, series: [{ type: 'line', data: [3] }] }
-    const touch = (x: number, y: number) => wrapper!.find('.report-chart').trigger('pointerdown', { clientX: x, clientY: y })
+    const trend = {
+      legend: { top: 0 },
+      tooltip: { trigger: 'axis' },
+      xAxis: { type: 'category', data: ['05-01'] },
+      yAxis: { type: 'value' },
+      series: [
+        { name: '近30天', type: 'line', data: [3] },
+        { name: '上周期', type: 'line', data: [1] },
+      ],
+    }
+    const root = () => wrapper!.find('.report-chart')
+    const down = (x: number, y: number) => root().trigger('pointerdown', { clientX: x, clientY: y })
+    const up = async () => {
+      await root().trigger('pointerup')
+      vi.runOnlyPendingTimers()
+      await flushPromises()
+    }
 
     // A chart without a tooltip loads nothing on a touch.
     wrapper = mount(ReportChart, { props: { option: ring(slices) } })
-    await touch(5, 5)
-    await flushPromises()
+    await down(5, 5)
+    await up()
     expect(fake.tooltipLoaded).toBe(0)
     wrapper.unmount()
 
@@ -106,34 +123,49 @@ describe('the one chart component', () => {
     fake.actions = []
     fake.charts = 0
     fake.disposed = 0
-    wrapper = mount(ReportChart, { props: { option: taxes } })
-    expect(fake.drawn[0]).not.toHaveProperty('tooltip')
-    expect(fake.drawn[0]).toHaveProperty('series')
-    vi.advanceTimersByTime(1000)
-    await touch(30, 40)
-    await touch(32, 41)
+    wrapper = mount(ReportChart, { props: { option: trend, plain: true } })
+    expect(fake.drawn).toEqual([{ legend: trend.legend, xAxis: trend.xAxis, yAxis: trend.yAxis, series: trend.series }])
+    // The finger is down on the legend's second item while the piece comes: the chart waits for the tap to end.
+    await down(30, 40)
     await flushPromises()
     expect(fake.tooltipLoaded).toBe(1)
-    // The chart is made again with the piece's pointer, drawn still with the tooltip, the same
-    // slice highlighted and the tip shown at the finger.
+    expect(fake.charts).toBe(1)
+    fake.legendSelected = { 近30天: true, 上周期: false }
+    await up()
+    // Made again with the piece's pointer and drawn still, the member's legend tap kept and the tip shown at the finger.
     expect([fake.charts, fake.disposed]).toEqual([2, 1])
-    expect(fake.drawn).toHaveLength(2)
-    expect(fake.drawn[1]).toMatchObject({ tooltip: { trigger: 'item' }, animation: false, series: taxes.series })
+    expect(fake.drawn.slice(1)).toEqual([{ ...trend, animation: false }])
     expect(fake.actions).toEqual([
-      { type: 'highlight', seriesIndex: 0, dataIndex: 0 },
-      { type: 'highlight', seriesIndex: 0, dataIndex: 0 },
-      { type: 'showTip', x: 32, y: 41 },
+      { type: 'legendUnSelect', name: '上周期' },
+      { type: 'showTip', x: 30, y: 40 },
     ])
     wrapper.unmount()
 
     // Once it is here, a chart draws its tooltip at once and a touch asks nothing more.
     fake.drawn = []
     fake.actions = []
-    wrapper = mount(ReportChart, { props: { option: bars, plain: true } })
-    await touch(1, 1)
-    await flushPromises()
-    expect(fake.drawn).toEqual([bars])
+    wrapper = mount(ReportChart, { props: { option: trend, plain: true } })
+    await down(1, 1)
+    await up()
+    expect(fake.drawn).toEqual([trend])
     expect(fake.actions).toEqual([])
     expect([fake.tooltipLoaded, fake.charts]).toEqual([1, 3])
+  })
+
+  it('keeps the highlighted slice when the tooltip piece remakes the chart', async () => {
+    // The piece is already here from the case before: the module is loaded afresh.
+    vi.resetModules()
+    const { default: Fresh } = await import('./report-chart.vue')
+    fake.legendSelected = {}
+    wrapper = mount(Fresh, { props: { option: { ...ring(slices), tooltip: { trigger: 'item' } } } })
+    vi.advanceTimersByTime(1000)
+    await wrapper.find('.report-chart').trigger('pointermove', { clientX: 3, clientY: 4 })
+    await flushPromises()
+    expect(fake.drawn.at(-1)).toMatchObject({ tooltip: { trigger: 'item' }, animation: false })
+    expect(fake.actions).toEqual([
+      { type: 'highlight', seriesIndex: 0, dataIndex: 0 },
+      { type: 'highlight', seriesIndex: 0, dataIndex: 0 },
+      { type: 'showTip', x: 3, y: 4 },
+    ])
   })
 })
