@@ -50,6 +50,13 @@ if (chartViews.length) {
     console.log(`  ${key.replace(/^src\//, '').replace(/\.vue$/, '')}  ${kb(extra.js.reduce((s, f) => s + sizeOf(f), 0) + extra.css.reduce((s, f) => s + sizeOf(f), 0))}`)
   }
 }
+// The library's core and canvas renderer come with the chart view whatever a page draws: the floor
+// of every chart page. The tooltip piece comes with the first touch of a chart.
+const chartView = Object.values(manifest).find((c) => c.name === 'report-chart')
+const tooltipPiece = manifest['src/components/report-chart/uses/tooltip.ts']
+if (chartView) {
+  console.log(`chart view with the library's core (gzip): ${kb(sizeOf(chartView.file))} KB; tooltip piece on the first touch: ${tooltipPiece ? `${kb(sizeOf(tooltipPiece.file))} KB` : 'not a chunk of its own'}`)
+}
 const heavy = rows
   .map((r) => ({ ...r, chart: drawsCharts(`src/${r.route}.vue`) }))
   .filter((r) => r.extraGzip / 1024 > (r.chart ? CHART_PAGE_KB : PAGE_KB))
