@@ -47,9 +47,9 @@ export async function scrollWhole(page, selector, step) {
   )
 }
 
-/** A phone-sized page of the app signed in as member 1, started once the chat groupings are listed; `before(page)` sets its routes first. */
-export async function openSignedIn(browser, base, before = async () => {}) {
-  const session = await (await fetch(`${base}/__session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: 1 }) })).json()
+/** A phone-sized page of the app signed in as member 1 (or `userId`), started once the chat groupings are listed; `before(page)` sets its routes first. */
+export async function openSignedIn(browser, base, before = async () => {}, userId = 1) {
+  const session = await (await fetch(`${base}/__session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: userId }) })).json()
   const token = session.token ?? session.data?.token
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   await before(page)

@@ -123,14 +123,24 @@ describe('the to-do tab', () => {
     expect(counts()).toEqual([2, 1])
   })
 
-  it('draws the loading state, not 暂无数据, until the first answers come', async () => {
+  it('draws the loading state, not 暂无数据, until the first answers come; the rows do not wait for the status counts', async () => {
     const count = deferred<unknown>()
-    await openTab({ [COUNT]: () => count.promise })
+    const list = deferred<unknown>()
+    const statusCount = deferred<unknown>()
+    await openTab({ [COUNT]: () => count.promise, [LIST]: () => list.promise, [STATUS_COUNT]: () => statusCount.promise })
     expect(one('matter-first-loading').exists()).toBe(true)
     expect(page().find('.data-empty').exists()).toBe(false)
     count.resolve({ order: 3, cloud: 1, preview: 4 })
     await flushPromises()
     expect(one('matter-first-loading').exists()).toBe(false)
+    expect(one('todo-loading').exists()).toBe(true)
+    expect(page().find('.data-empty').exists()).toBe(false)
+    list.resolve({ count: 3, list: [entry(1), entry(2), entry(3)] })
+    await flushPromises()
+    expect(one('todo-loading').exists()).toBe(false)
+    expect(all('todo-row')).toHaveLength(3)
+    statusCount.resolve({})
+    await flushPromises()
     expect(all('todo-row')).toHaveLength(3)
   })
 

@@ -1,0 +1,53 @@
+// The to-do tab as a member meets it, in Chromium against the built app: the time from the tap
+// on "待办" to its rows on screen, at full speed and with the CPU slowed 4x, and how often the
+// first show asks for the schedule list and the counts. Prints min / median / max over the runs.
+import { stats, withBrowserAndApp } from './browser-run.mjs'
+import { openSignedIn } from './conversations.mjs'
+
+const PORT = Number(process.env.BENCH_PORT ?? 5196)
+const DIST = process.env.BENCH_DIST ?? `dist-bench-${PORT}`
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+// 李娜 waits on orders of the approval centre: her first sub-tab has rows.
+const USER = 2
+const ASKED = { schedules: '/site_user_schedule/getUpcomingUserScheduleList', counts: '/matter/count' }
+
+await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
+  const figures = { 1: [], 4: [] }
+  const asked = { schedules: [], counts: [] }
+  for (let run = 0; run < RUNS; run++) {
+    for (const rate of [1, 4]) {
+      const page = await openSignedIn(browser, BASE, undefined, USER)
+      const seen = { schedules: 0, counts: 0 }
+      let last = Date.now()
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname
+        if (!path.startsWith('/cloud/push')) last = Date.now()
+        for (const [key, route] of Object.entries(ASKED)) if (path.endsWith(route)) seen[key]++
+      })
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      figures[rate].push(
+        await page.evaluate(async () => {
+          const tab = [...document.querySelectorAll('.tab-bar-item')].find((e) => e.textContent?.includes('待办'))
+          const t0 = performance.now()
+          tab.click()
+          while (document.querySelectorAll('[data-page="pages/matter/matter"] [data-testid="todo-row"]').length === 0) {
+            if (performance.now() - t0 > 20_000) throw new Error('no to-do rows after 20 s')
+            await new Promise((r) => requestAnimationFrame(r))
+          }
+          await new Promise((r) => requestAnimationFrame(r))
+          return performance.now() - t0
+        }),
+      )
+      // Late asks of the first show: until a second passes without a request (the push stream aside).
+      while (Date.now() - last < 1000) await new Promise((r) => setTimeout(r, 100))
+      for (const key of Object.keys(ASKED)) asked[key].push(seen[key])
+      await cdp.detach()
+      await page.close()
+    }
+  }
+  console.log(`to-do tab, 李娜, ${RUNS} runs, Chromium`)
+  console.log(`  tap to rows on screen:         ${stats(figures[1])}  (target ≤ 100)`)
+  console.log(`  tap to rows on screen, 4x CPU: ${stats(figures[4])}  (target ≤ 400)`)
+  for (const [key, route] of Object.entries(ASKED)) console.log(`  ${route} asked on the first show: ${stats(asked[key]).replace(/ ms/, ' times')}`)
+})
