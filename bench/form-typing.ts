@@ -2,7 +2,9 @@
 // by the stand-in as any form's: the time from the tap that opens the page to the frame that shows
 // the last item painted, and real key presses (into a number that 25 formulas read, and into a
 // table cell) from the key to the next paint, as the browser's Event Timing reports them. Each at
-// full speed and with the CPU slowed 4x; min / median / max of several runs.
+// full speed and with the CPU slowed 4x; min / median / max of several runs. Each opening is the
+// first of its browser context (the page's code is fetched, compiled and run for the first time);
+// the page opened again in the same context, its code loaded, is timed beside it.
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -56,6 +58,7 @@ const server = await new Promise<{ origin: string; close: () => void }>((done) =
 
 interface Run {
   drawn: number
+  again: number
   number: (number | null)[]
   cell: (number | null)[]
 }
@@ -72,17 +75,19 @@ async function once(browser: Browser, token: string, rate: number): Promise<Run>
   await page.waitForFunction(() => typeof window.__app?.open === 'function', undefined, { timeout: 60_000 })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  const drawn = await page.evaluate(
-    async ([url, last]) => {
-      const t0 = performance.now()
-      window.__app.open(url)
-      while (!document.querySelector(last)) await new Promise((r) => requestAnimationFrame(r))
-      // The frame that first held it has been painted once a task queued in its callback runs.
-      await new Promise((r) => setTimeout(r, 0))
-      return performance.now() - t0
-    },
-    [SUBMIT, LAST] as const,
-  )
+  const open = () =>
+    page.evaluate(
+      async ([url, last]) => {
+        const t0 = performance.now()
+        window.__app.open(url)
+        while (!document.querySelector(last)) await new Promise((r) => requestAnimationFrame(r))
+        // The frame that first held it has been painted once a task queued in its callback runs.
+        await new Promise((r) => setTimeout(r, 0))
+        return performance.now() - t0
+      },
+      [SUBMIT, LAST] as const,
+    )
+  const drawn = await open()
   // Every event that took 16 ms or more from the key to the next paint (the least Event Timing reports).
   await page.evaluate(() => {
     const w = window as unknown as { __events: PerformanceEventTiming[] }
@@ -112,9 +117,16 @@ async function once(browser: Browser, token: string, rate: number): Promise<Run>
   const cell = await press('.form-frame[data-item="table3"] [data-item="fee3"] input')
   const followed = await page.evaluate(() => [...document.querySelectorAll<HTMLInputElement>('.form-frame[data-item^="formula"] input')].filter((i) => i.value !== '').length)
   if (followed !== 25) throw new Error(`${followed} of 25 formulas followed the number`)
+  // Back to the site tab, and the page once more without the input it cached when it closed.
+  await page.evaluate(() => history.back())
+  await page.waitForFunction((last) => !document.querySelector(last), LAST)
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('approval-form-')) localStorage.removeItem(key)
+  })
+  const again = await open()
   await cdp.detach()
   await context.close()
-  return { drawn, number, cell }
+  return { drawn, again, number, cell }
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
@@ -124,12 +136,13 @@ try {
   const ms = (n: number) => n.toFixed(0)
   console.log(`\nthe submit page with 300 items (25 each of 12 families), ${RUNS} runs each (min / median / max)`)
   for (const rate of [1, 4]) {
-    // One opening first: the page's chunks are in the browser's cache for every measured one.
+    // One opening first, not counted: the stand-in's own first answers are behind it.
     await once(browser, token, rate)
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await once(browser, token, rate))
     const cpu = rate === 1 ? '' : `, ${rate}x CPU`
     console.log(row(`opened to the last item painted${cpu} (ms)`, stats(runs.map((r) => r.drawn)), ms) + (rate === 1 ? '  (target ≤ 200)' : ''))
+    console.log(row(`opened again, its code loaded${cpu} (ms)`, stats(runs.map((r) => r.again)), ms))
     for (const [name, pick] of [['a number read by 25 formulas', (r: Run) => r.number], ['a table cell', (r: Run) => r.cell]] as const) {
       const all = runs.flatMap(pick)
       const over = all.filter((d): d is number => d !== null)

@@ -196,6 +196,60 @@ describe('ComponentRender: bound to the host\'s record', () => {
     expect(draws.host).toBe(1)
   })
 
+  it.each([
+    // Fill-in mode: no drawing rule reads the value, so typing redraws the widget alone.
+    { mode: 0 as const, auth: 'E' as const, frameDraws: 0, widgetDraws: 1, shownAfter: true },
+    // Detail mode, read-only: whether the item is drawn follows its value.
+    { mode: 1 as const, auth: 'R' as const, frameDraws: 1, widgetDraws: 0, shownAfter: false },
+  ])('mode $mode, $auth: a new value redraws the frame $frameDraws time(s)', async ({ mode, auth, frameDraws, widgetDraws, shownAfter }) => {
+    const record = reactive(control('name', 'TextInput', { label: '客户名称' }, { _value: '甲' })) as FormItem
+    const updates: string[] = []
+    const Host = defineComponent({ render: () => h(FRAMES['service-order'], { item: record, record, mode, auth }) })
+    const wrapper = mount(Host, {
+      global: {
+        mixins: [
+          {
+            updated(this: { $options: { name?: string } }) {
+              updates.push(this.$options.name ?? '')
+            },
+          },
+        ],
+      },
+    })
+    expect(wrapper.find('.form-frame').exists()).toBe(true)
+    record._value = ''
+    await nextTick()
+    expect(updates.filter((name) => name === 'ComponentRender')).toHaveLength(frameDraws)
+    expect(updates.filter((name) => name === 'TextInput_100')).toHaveLength(widgetDraws)
+    expect(wrapper.find('.form-frame').exists()).toBe(shownAfter)
+  })
+
+  it.each([
+    { flavour: 'service-order' as const, mode: 1 as const },
+    { flavour: 'org-approval' as const, mode: 0 as const },
+    { flavour: 'org-approval' as const, mode: 1 as const },
+  ])('$flavour, mode $mode: a read-only item appears with a value and goes with it', async ({ flavour, mode }) => {
+    const record = reactive(control('name', 'TextInput', { label: '客户名称' }, { _value: '' })) as FormItem
+    const wrapper = mount(defineComponent({ render: () => h(FRAMES[flavour], { item: record, record, mode, auth: 'R' }) }))
+    expect(wrapper.find('[data-item="name"]').exists()).toBe(false)
+    record._value = '甲'
+    await nextTick()
+    expect(wrapper.find('[data-item="name"]').text()).toContain('甲')
+    record._value = ''
+    await nextTick()
+    expect(wrapper.find('[data-item="name"]').exists()).toBe(false)
+  })
+
+  it('a read-only cell of a table appears once its row holds a value', async () => {
+    const cell = control('c', 'TextInput', { label: '备注' }, { auth: 'R' })
+    const record = reactive(control('t', 'TableList', { label: '明细', columns: [cell] }, { _value: [{ c: '' }] })) as FormItem
+    const wrapper = mount(defineComponent({ render: () => h(FRAMES['service-order'], { item: record, record, mode: 0, auth: 'E' }) }))
+    expect(wrapper.find('[data-item="c"]').exists()).toBe(false)
+    ;(record._value as { c: string }[])[0]!.c = '乙'
+    await nextTick()
+    expect(wrapper.find('[data-item="c"]').text()).toContain('乙')
+  })
+
   it('a kit child\'s value goes into the child record the kit holds', async () => {
     const record = reactive(kit([control('c1', 'TextInput', { label: '法人' }, { auth: 'E' }), control('c2', 'NumberInput', { label: '期数' }, { auth: 'E' })])) as FormItem
     const children = record._value as FormItem[]

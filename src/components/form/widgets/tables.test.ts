@@ -413,6 +413,66 @@ describe('Formula', () => {
     expect(wrapper.findAll('[data-item="total"] input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['6.000', '8.000'])
   })
 
+  describe('what recomputes it: a typed-over value shows whether a change did', () => {
+    // n + the layout child + the column c of table t; the first record of an id is the one read.
+    const pieces = [
+      { name: 'NumberInput', id: 'n', props: { label: 'n' } },
+      '+',
+      { name: 'SpanLayout', props: { items: [{ id: 'kid' }] } },
+      '+',
+      { name: 'TableList', id: 't', props: { columns: [{ id: 'c' }] } },
+    ]
+    type Entry = { id: string; _value: unknown }
+    const rows = (e: Entry) => e._value as { c: string }[]
+    async function typedOver() {
+      const inputs = reactive<Entry[]>([
+        { id: 'x', _value: 1 },
+        { id: 'n', _value: 1 },
+        { id: 'kid', _value: 2 },
+        { id: 't', _value: [{ c: '3' }] },
+        { id: 'n', _value: 50 },
+        { id: 'u', _value: [{ c: '7' }] },
+      ])
+      const mounted = mountFrame(formula(pieces), { attrs: { computerComponents: inputs } })
+      await mounted.wrapper.find('input').setValue('99')
+      return { ...mounted, inputs }
+    }
+
+    it.each<[string, string, (i: Entry[]) => void]>([
+      ['the named number', '9.000', (i) => (i[1]!._value = 4)],
+      ['the layout child', '9.000', (i) => (i[2]!._value = 5)],
+      ['a cell of the named column', '9.000', (i) => (rows(i[3]!)[0]!.c = '6')],
+      ['a row added to the named table', '7.000', (i) => rows(i[3]!).push({ c: '1' })],
+      ['a number it does not name', '99', (i) => (i[0]!._value = 8)],
+      ['the second record of a named id', '99', (i) => (i[4]!._value = 8)],
+      ['a cell of a table it does not name', '99', (i) => (rows(i[5]!)[0]!.c = '8')],
+    ])('%s changes: it holds %s', async (_what, value, change) => {
+      const { item, inputs } = await typedOver()
+      expect(item._value).toBe('99')
+      change(inputs)
+      await nextTick()
+      expect(item._value).toBe(value)
+    })
+
+    it('recomputing reads none of the records it does not name', async () => {
+      let reads = 0
+      const unnamed = Array.from({ length: 3 }, (_v, k) => ({
+        get id() {
+          reads++
+          return `other${k}`
+        },
+        _value: k,
+      }))
+      const inputs = reactive([...unnamed, { id: 'n', _value: 1 }, { id: 'kid', _value: 2 }, { id: 't', _value: [] }])
+      const { item } = mountFrame(formula(pieces), { attrs: { computerComponents: inputs } })
+      reads = 0
+      inputs[3]!._value = 5
+      await nextTick()
+      expect(item._value).toBe('7.000')
+      expect(reads).toBe(0)
+    })
+  })
+
   it('a row\'s formula keeps reading its own row after a row before it is deleted', async () => {
     const price = col('price', 'AmountInput', { label: '单价' })
     const total = { ...col('total', 'Formula', { label: '小计', formula: [{ name: 'TableList', id: 't', props: { columns: { id: 'price' } } }, '*', '2'] }) }
