@@ -144,6 +144,26 @@ describe('site tab signed in', () => {
     expect(requested().filter((r) => r === INVOICES)).toHaveLength(1)
   })
 
+  // Under the splash the page draws in steps: it ends the same, having asked the same in the same order.
+  it.each([
+    ['uncovered', false],
+    ['under the splash', true],
+  ])('draws everything and asks in order, %s', async (_, covered) => {
+    const splash = document.createElement('div')
+    splash.id = 'splash'
+    if (covered) document.body.append(splash)
+    try {
+      await open({ token: 'tk', organization: reviewer })
+      await vi.waitFor(() => expect(byId('site-count-members').text()).toBe('8'))
+      expect(tileTexts()).toEqual(ALL)
+      expect(badges()).toEqual(['', '2', '3', '', '', '', '', '', ''])
+      expect(byId('site-card-feedback').exists()).toBe(true)
+      expect(requested()).toEqual([INVOICES, COUNTS, COUNTS, UPCOMING])
+    } finally {
+      splash.remove()
+    }
+  })
+
   it('writes each answer of the counters as it comes: the load\'s first, then the show\'s', async () => {
     const held: ((v: unknown) => void)[] = []
     await open({ token: 'tk', organization: member }, { [COUNTS]: () => new Promise((resolve) => held.push(resolve)) })
