@@ -96,11 +96,14 @@ describe('site counters and header', () => {
 describe('the pictures strip', () => {
   it('holds one square cell per picture name', () => {
     const file = readFileSync(join(CHECKOUT, 'public/static/images/pages/site/site-pictures.webp'))
-    // An extended WebP keeps its canvas size, less one, in three bytes each from byte 24.
-    expect(file.toString('latin1', 12, 16)).toBe('VP8X')
-    const width = file.readUIntLE(24, 3) + 1
-    const height = file.readUIntLE(27, 3) + 1
-    expect(height).toBe(108)
+    // A lossless WebP keeps its size, each less one, in 14 bits apiece after its signature byte.
+    expect(file.toString('latin1', 12, 16)).toBe('VP8L')
+    expect(file[20]).toBe(0x2f)
+    const bits = file.readUInt32LE(21)
+    const width = (bits & 0x3fff) + 1
+    const height = ((bits >> 14) & 0x3fff) + 1
+    // The tools' boxes, the largest, are 44 px on a 390 px wide phone: 88 pixels at twice the density.
+    expect(height).toBe(88)
     expect(width).toBe(PICTURE_CELLS.length * height)
   })
 

@@ -17,8 +17,10 @@ export const IMAGES = '/static/images/pages/site/'
 
 /**
  * The tab's pictures come in one strip of square cells, in this order: one request instead of one
- * per picture. The strip is made from the PNGs of the same names beside it, each 108 px square
- * (`convert <names>.png -resize 108x108 -gravity center -extent 108x108 +append -quality 82`).
+ * per picture. The strip is made from the PNGs of the same names beside it, scaled to 88 px (the
+ * tools' boxes, the largest drawn, on a 390 px wide phone at twice the density) and set side by
+ * side on a transparent canvas, then written as lossless WebP with near-lossless 0, method 6:
+ * flat colours keep their edges at half the bytes of lossy WebP.
  */
 export const PICTURE_STRIP = `${IMAGES}site-pictures.webp`
 export const PICTURE_CELLS = [
