@@ -31,6 +31,8 @@ describe('toast and loading', () => {
 
   // A fresh copy of the module, whose toast code is not fetched yet: calls made while it loads keep their order.
   it.each([
+    ['the first toast', (ui: UiModule) => ui.showToast({ title: '保存成功', icon: 'success' }), ['保存成功'], []],
+    ['the first loading', (ui: UiModule) => ui.showLoading({ title: '加载中' }), [], ['加载中']],
     ['a toast hidden before the code is there', (ui: UiModule) => { ui.showToast('一'); ui.hideToast() }, [], []],
     ['a toast replaced before the code is there', (ui: UiModule) => { ui.showToast('一'); ui.showToast('二') }, ['二'], []],
     ['a loading hidden before the code is there', (ui: UiModule) => { ui.showLoading({ title: '加载中' }); ui.hideLoading(); ui.showToast('已保存') }, ['已保存'], []],
