@@ -141,11 +141,25 @@ async function loadOnce(browser: Browser, kind: Kind, origin: string, token: str
   }))
   await page.waitForFunction(DRAWN[kind], undefined, { polling: 'raf', timeout: 60_000 })
   const drawnMs = await page.evaluate(() => performance.now())
-  // The measure the app's launch writes when its chain ends (src/app/launch.ts).
-  const chain = await page.evaluate(() => {
-    const m = performance.getEntriesByName('launch chain', 'measure')[0]
-    return m ? { chainMs: m.duration, chainEndMs: m.startTime + m.duration } : { chainMs: NaN, chainEndMs: NaN }
-  })
+  // The measure the app's launch writes when its chain ends (src/app/launch.ts). On a slow line
+  // the splash's time limit may lift it before the chain has ended: then the chain is waited for.
+  const chain =
+    kind === 'app'
+      ? await page
+          .waitForFunction(
+            () => {
+              const m = performance.getEntriesByName('launch chain', 'measure')[0]
+              return m && { chainMs: m.duration, chainEndMs: m.startTime + m.duration }
+            },
+            undefined,
+            { timeout: 30_000 },
+          )
+          .then(async (handle) => {
+            const value = (await handle.jsonValue()) as { chainMs: number; chainEndMs: number }
+            await handle.dispose()
+            return value
+          })
+      : { chainMs: NaN, chainEndMs: NaN }
   await net.idle()
   const bytes = net.total()
   await context.close()
