@@ -20,7 +20,7 @@ export const IMAGES = '/static/images/pages/site/'
  * per picture. The strip is made from the PNGs of the same names beside it, scaled to 88 px (the
  * tools' boxes, the largest drawn, on a 390 px wide phone at twice the density) and set side by
  * side on a transparent canvas, then written as lossless WebP with near-lossless 0, method 6:
- * flat colours keep their edges at half the bytes of lossy WebP.
+ * for these flat colours it takes fewer bytes than lossy WebP and keeps their edges.
  */
 export const PICTURE_STRIP = `${IMAGES}site-pictures.webp`
 export const PICTURE_CELLS = [
