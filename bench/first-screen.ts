@@ -2,9 +2,9 @@
 // from bench/reference/), both served by the stand-in and measured in the same run: bytes moved
 // for the signed-in site tab (`data:` addresses left out on both sides: their bytes are counted in
 // the file that holds them), the time until it is drawn with its data (as is, and on slow 4G with
-// a 4x slower CPU), the longest task while it starts, what opening the submit page adds, and
-// Lighthouse's mobile scores with its simulated throttling and with the throttling applied.
-// App and reference loads take turns.
+// a 4x slower CPU), the app's launch chain on its own beside it, the longest task while it starts,
+// what opening the submit page adds, and Lighthouse's mobile scores with its simulated throttling
+// and with the throttling applied. App and reference loads take turns.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -66,6 +66,9 @@ interface Load {
   dataMs: number
   /** The longest task until the data was drawn (0 when none took 50 ms). */
   longestTaskMs: number
+  /** The app's launch chain: its own time, and when it ended (NaN for the reference, which has none). */
+  chainMs: number
+  chainEndMs: number
 }
 
 /** Bytes on the wire (headers and bodies as sent) from the page's requests until the network is quiet. */
@@ -138,10 +141,29 @@ async function loadOnce(browser: Browser, kind: Kind, origin: string, token: str
   }))
   await page.waitForFunction(DRAWN[kind], undefined, { polling: 'raf', timeout: 60_000 })
   const drawnMs = await page.evaluate(() => performance.now())
+  // The measure the app's launch writes when its chain ends (src/app/launch.ts). On a slow line
+  // the splash's time limit may lift it before the chain has ended: then the chain is waited for.
+  const chain =
+    kind === 'app'
+      ? await page
+          .waitForFunction(
+            () => {
+              const m = performance.getEntriesByName('launch chain', 'measure')[0]
+              return m && { chainMs: m.duration, chainEndMs: m.startTime + m.duration }
+            },
+            undefined,
+            { timeout: 30_000 },
+          )
+          .then(async (handle) => {
+            const value = (await handle.jsonValue()) as { chainMs: number; chainEndMs: number }
+            await handle.dispose()
+            return value
+          })
+      : { chainMs: NaN, chainEndMs: NaN }
   await net.idle()
   const bytes = net.total()
   await context.close()
-  return { bytes, drawnMs, dataMs, longestTaskMs }
+  return { bytes, drawnMs, dataMs, longestTaskMs, ...chain }
 }
 
 /** JS and CSS fetched on opening the submit page after the first screen, as gzip bytes of the build's files. */
@@ -246,9 +268,16 @@ try {
   for (const kind of ['reference', 'app']) console.log(row(`drawn with data, ${kind} (ms)`, of(kind, drawn), msOf))
   console.log(ratio('app', 'reference', drawn, '2.5'))
   console.log(row('  app: data drawn under the splash (ms)', of('app', underSplash), msOf))
+  // The launch requests run one after another and the splash lifts 500 ms after the last answer.
+  const chain = (l: Load) => l.chainMs
+  const chainEnd = (l: Load) => l.chainEndMs
+  console.log(row('  app: launch chain, its own time (ms)', of('app', chain), msOf))
+  console.log(row('  app: launch chain ended at (ms)', of('app', chainEnd), msOf))
   for (const kind of ['reference', 'app']) console.log(row(`drawn with data, slow 4G + 4x CPU, ${kind} (ms)`, of(`${kind}-slow`, drawn), msOf))
   console.log(ratio('app-slow', 'reference-slow', drawn, '2'))
   console.log(row('  app: data drawn under the splash, slow 4G + 4x CPU (ms)', of('app-slow', underSplash), msOf))
+  console.log(row('  app: launch chain, its own time, slow 4G + 4x CPU (ms)', of('app-slow', chain), msOf))
+  console.log(row('  app: launch chain ended at, slow 4G + 4x CPU (ms)', of('app-slow', chainEnd), msOf))
   const longest = (l: Load) => l.longestTaskMs
   for (const key of ['reference', 'app', 'reference-slow', 'app-slow']) {
     console.log(row(`longest task until drawn, ${key.replace('-slow', ', 4x CPU')} (ms)`, of(key, longest), msOf) + (key === 'app-slow' ? '  (target ≤ 50)' : ''))

@@ -104,3 +104,21 @@ test('an action sheet whose code fails to download answers cancel; the next one 
   await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click()
   expect(await answer).toEqual({ tapIndex: 0 })
 })
+
+test('the first toast shows its text, its code coming only when it is called', async ({ page }) => {
+  const held: Route[] = []
+  let hold = true
+  await page.route(/\/assets\/toasts-[^/]*\.js$/, (route) => (hold ? void held.push(route) : route.continue()))
+  await page.goto('/')
+  await waitForApp(page)
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await expect(page.locator('.tab-bar-item.active')).toHaveText('站点')
+  // The first screen drew no toast and asked for none of its code.
+  expect(held).toHaveLength(0)
+  await page.evaluate(() => window.__app.ui.showToast({ title: '已复制', icon: 'success' }))
+  await expect.poll(() => held.length).toBe(1)
+  await expect(page.locator('.app-toast')).toHaveCount(0)
+  hold = false
+  for (const route of held.splice(0)) await route.continue()
+  await expect(page.locator('.app-toast')).toHaveText('已复制')
+})

@@ -100,3 +100,82 @@ test('a member without the review right sees eight tools; tiles open their pages
   expect(asked.slice(before)).toEqual([`/${FEEDBACK}`])
   await expect(page.locator(`[data-page="${FEEDBACK}"] .title-bar-title`)).toHaveText('问题反馈')
 })
+
+// The pictures come from one strip: each box must show the cell of its own picture. The cell a box
+// shows is cut from the strip by the box's drawn background size and place, and set beside every
+// picture the strip is made from; the nearest must be the box's own.
+const PICTURES = [
+  'Enterprise-Reports', 'data-manage', 'Invoicing-services', 'Golden-Tax-Phase-IV', 'Credential-artifact', 'Site-Kanban',
+  'Financial-review', 'Incumbency-inheritance', 'Resignation-Inheritance', 'cloud-archives', 'service-business',
+  'task-management', 'Problem-feedback', 'organizational-structure', 'Roles', 'person',
+]
+
+function nearestPicture(box: Element, names: string[]): Promise<string> {
+  const load = (src: string) => {
+    const img = new Image()
+    img.src = src
+    return img.decode().then(() => img)
+  }
+  const SIDE = 32
+  const pixels = (draw: (ctx: CanvasRenderingContext2D) => void) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = SIDE
+    const ctx = canvas.getContext('2d')!
+    draw(ctx)
+    return ctx.getImageData(0, 0, SIDE, SIDE).data
+  }
+  const style = getComputedStyle(box)
+  const src = /url\("?([^")]+)"?\)/.exec(style.backgroundImage)![1]!
+  return load(src).then(async (strip) => {
+    const { width: w, height: h } = box.getBoundingClientRect()
+    const [sizeX, sizeY] = style.backgroundSize.split(' ').map((s) => parseFloat(s) / 100)
+    const [posX, posY] = style.backgroundPosition.split(' ').map((s) => parseFloat(s) / 100)
+    const drawnW = w * sizeX!
+    const drawnH = h * sizeY!
+    const scaleX = strip.naturalWidth / drawnW
+    const scaleY = strip.naturalHeight / drawnH
+    const sx = -(w - drawnW) * posX! * scaleX
+    const sy = -(h - drawnH) * posY! * scaleY
+    const shown = pixels((ctx) => ctx.drawImage(strip, sx, sy, w * scaleX, h * scaleY, 0, 0, SIDE, SIDE))
+    let best = { name: '', distance: Infinity }
+    for (const name of names) {
+      const own = await load(`/static/images/pages/site/${name}.png`)
+      const data = pixels((ctx) => ctx.drawImage(own, 0, 0, SIDE, SIDE))
+      let distance = 0
+      for (let i = 0; i < data.length; i++) distance += Math.abs(data[i]! - shown[i]!)
+      if (distance < best.distance) best = { name, distance }
+    }
+    return best.name
+  })
+}
+
+test('every tile, counter, card and entry shows its own picture from the strip', async ({ page, request }) => {
+  const token = await sessionFor(request, 1)
+  await start(page, { token, organization: CREATOR })
+  await expect(labels(page)).toHaveText(ALL)
+  const boxes: [string, ReturnType<Page['locator']>, string][] = [
+    ...([
+      ['财务报表', 'Enterprise-Reports'],
+      ['首营资料', 'data-manage'],
+      ['开票服务', 'Invoicing-services'],
+      ['指标监控', 'Golden-Tax-Phase-IV'],
+      ['凭证神器', 'Credential-artifact'],
+      ['站点看板', 'Site-Kanban'],
+      ['云组织', 'Financial-review'],
+      ['在职继承', 'Incumbency-inheritance'],
+      ['离职继承', 'Resignation-Inheritance'],
+    ] as const).map(([text, picture]) => [text, tiles(page).filter({ hasText: text }), picture] as [string, ReturnType<Page['locator']>, string]),
+    ...([
+      ['site-counter-archives', 'cloud-archives'],
+      ['site-counter-services', 'service-business'],
+      ['site-count-members', 'person'],
+      ['site-org-structure', 'organizational-structure'],
+      ['site-org-roles', 'Roles'],
+      ['site-card-schedule', 'task-management'],
+      ['site-card-feedback', 'Problem-feedback'],
+    ] as const).map(([id, picture]) => [id, site(page).getByTestId(id), picture] as [string, ReturnType<Page['locator']>, string]),
+  ]
+  for (const [what, box, picture] of boxes) {
+    expect(await box.locator('.site-picture').evaluate(nearestPicture, PICTURES), what).toBe(picture)
+  }
+})

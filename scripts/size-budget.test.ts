@@ -54,10 +54,12 @@ describe('first screen figures', () => {
   })
 
   it.each([
-    ['within both budgets', { js: 75_000, css: 11_000 }, []],
-    ['exactly at both budgets', { js: 81_920, css: 12_288 }, []],
-    ['one byte over the JS budget', { js: 81_921, css: 11_000 }, ['JavaScript is 80.0 KB gzip, over its budget of 80.0 KB']],
-    ['over the CSS budget', { js: 75_000, css: 13_000 }, ['CSS is 12.7 KB gzip, over its budget of 12.0 KB']],
+    ['within both budgets', { js: 75_000, css: 8_000 }, []],
+    ['exactly at both budgets', { js: 78_848, css: 8_192 }, []],
+    ['one byte over the JS budget', { js: 78_849, css: 8_000 }, ['JavaScript is 77.0 KB gzip, over its budget of 77.0 KB']],
+    ['one byte over the CSS budget', { js: 75_000, css: 8_193 }, ['CSS is 8.0 KB gzip, over its budget of 8.0 KB']],
+    ['the JavaScript the build held before', { js: 81_920, css: 8_000 }, ['JavaScript is 80.0 KB gzip, over its budget of 77.0 KB']],
+    ['over the CSS budget the build held before', { js: 75_000, css: 12_288 }, ['CSS is 12.0 KB gzip, over its budget of 8.0 KB']],
     ['over both', { js: 200_000, css: 40_000 }, ['JavaScript is 195.3 KB', 'CSS is 39.1 KB']],
   ])('against the budget: %s', (_label, sums, expected) => {
     const failures = budgetFailures({ js: ['assets/index-1.js'], css: ['assets/index-1.css'], jsGzip: sums.js, cssGzip: sums.css })

@@ -13,6 +13,8 @@ interface Script {
   notices?: unknown
   fail?: 'GET_SYSTEM_SETTING' | 'GET_USER_INFO' | 'notices' | 'SILENT_LOGIN' | 'reLaunch'
   relaunchDelay?: number
+  /** How long each store step takes to answer. */
+  stepDelay?: number
   setup?: () => unknown
 }
 
@@ -21,9 +23,12 @@ function fakeLaunch(script: Script = {}) {
   const storage: Record<string, unknown> = { ...script.storage }
   const closes: number[] = []
   const t0 = Date.now()
+  // The chain's performance entries: what, when, and how many steps had run by then.
+  const timeline: [string, string, number, number][] = []
   const step = (name: string) => {
     log.push(name)
-    return script.fail === name ? Promise.reject(new Error(name)) : Promise.resolve()
+    if (script.fail === name) return Promise.reject(new Error(name))
+    return script.stepDelay ? new Promise<void>((resolve) => setTimeout(resolve, script.stepDelay)) : Promise.resolve()
   }
   const deps: LaunchDeps = {
     store: {
@@ -58,8 +63,12 @@ function fakeLaunch(script: Script = {}) {
       },
     },
     setupPackages: script.setup ?? (() => log.push('setup')),
+    timeline: {
+      mark: (name: string) => (timeline.push(['mark', name, Date.now() - t0, log.length]), undefined as never),
+      measure: (name: string, start?: string | PerformanceMeasureOptions) => (timeline.push(['measure', `${name} from ${String(start)}`, Date.now() - t0, log.length]), undefined as never),
+    },
   }
-  return { deps, log, storage, closes }
+  return { deps, log, storage, closes, timeline }
 }
 
 const PRELUDE = ['im.init', 'font iconfont url("/static/font/iconfont.ttf")', 'systemInfo', 'lock portrait-primary']
@@ -161,6 +170,40 @@ describe('launch sequence', () => {
     expect(setup).toHaveBeenCalledTimes(1)
     expect(setup).toHaveBeenCalledWith()
     expect(log.at(-1)).toBe('SILENT_LOGIN')
+  })
+})
+
+describe('the chain\'s own time', () => {
+  const START = ['mark', 'launch chain start', 0, PRELUDE.length] as const
+  it.each<[string, Script, number, number]>([
+    ['signed in, each step 100 ms', { token: 't', stepDelay: 100 }, 300, PRELUDE.length + SIGNED_IN.length],
+    ['signed out', { stepDelay: 40 }, 40, PRELUDE.length + 1],
+    ['without a network, the relaunch taking 300 ms', { network: 'none', relaunchDelay: 300 }, 300, PRELUDE.length + 1],
+  ])('%s: measured from its first step to its last answer, the splash closing 500 ms later', async (_name, script, endMs, steps) => {
+    const { timeline, closes, done } = await launch(script)
+    await vi.advanceTimersByTimeAsync(endMs)
+    await done
+    expect(timeline).toEqual([START, ['measure', 'launch chain from launch chain start', endMs, steps]])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(closes).toEqual([endMs + 500])
+  })
+
+  it('a chain that fails is not measured as ended', async () => {
+    const { timeline, done } = await launch({ token: 't', fail: 'GET_USER_INFO' })
+    await done
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(timeline).toEqual([START])
+  })
+
+  it('goes to the page\'s performance timeline by default', async () => {
+    vi.useRealTimers()
+    performance.clearMeasures('launch chain')
+    const { deps } = fakeLaunch({ token: 't', stepDelay: 20 })
+    await runLaunch({ ...deps, timeline: undefined })
+    const [entry, ...more] = performance.getEntriesByName('launch chain', 'measure')
+    expect(more).toEqual([])
+    // Three store steps of 20 ms each, one after another.
+    expect(entry!.duration).toBeGreaterThanOrEqual(55)
   })
 })
 

@@ -13,6 +13,11 @@ export const IOS_PRIVACY_KEY = 'ios-privacy'
 export const SPLASH_DELAY = 500
 /** ...and at the latest this long after the timer starts, whatever the sequence does. */
 export const SPLASH_LIMIT = 2500
+/**
+ * The performance measure of the chain itself, from asking the network type to its last answer,
+ * without the splash's wait after it: the bench prints it beside the first draw.
+ */
+export const LAUNCH_CHAIN_MEASURE = 'launch chain'
 
 export interface LaunchStore {
   readonly state: { readonly token: string }
@@ -37,6 +42,8 @@ export interface LaunchDeps {
   }
   /** Set-up of the platform packages once the user is known; not awaited. */
   setupPackages?: () => unknown
+  /** Where the chain's measure goes; the page's own performance timeline by default. */
+  timeline?: Pick<Performance, 'mark' | 'measure'>
 }
 
 function hasToken(store: LaunchStore): boolean {
@@ -64,7 +71,12 @@ export function runLaunch(deps: LaunchDeps): Promise<void> {
     platform.closeSplashscreen()
   }
   const safety = setTimeout(closeSplash, SPLASH_LIMIT)
+  const timeline = deps.timeline ?? globalThis.performance
+  const chainStart = `${LAUNCH_CHAIN_MEASURE} start`
   const closeSoon = () => {
+    try {
+      timeline?.measure(LAUNCH_CHAIN_MEASURE, chainStart)
+    } catch {}
     setTimeout(closeSplash, SPLASH_DELAY)
   }
 
@@ -74,6 +86,9 @@ export function runLaunch(deps: LaunchDeps): Promise<void> {
   }
 
   const sequence = async () => {
+    try {
+      timeline?.mark(chainStart)
+    } catch {}
     const { networkType } = await platform.getNetworkType()
     if (networkType === 'none') {
       await platform.reLaunch({ url: NOT_NETWORK_PAGE })

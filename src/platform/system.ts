@@ -90,8 +90,10 @@ export interface SystemInfo {
 
 export function getSystemInfoSync(): SystemInfo {
   const w = globalThis.window
-  const width = Math.min(w?.innerWidth ?? 375, 480)
-  const height = w?.innerHeight ?? 812
+  // Reading the window's size makes the browser lay the page out first: only a caller that reads
+  // a size pays for it, not every request asking for the app id.
+  const width = () => Math.min(w?.innerWidth ?? 375, 480)
+  const height = () => w?.innerHeight ?? 812
   return {
     platform: device.platform,
     osName: device.platform,
@@ -102,10 +104,18 @@ export function getSystemInfoSync(): SystemInfo {
     appVersionCode: device.appVersionCode,
     appWgtVersion: device.appWgtVersion,
     statusBarHeight: device.statusBarHeight,
-    windowWidth: width,
-    windowHeight: height,
-    screenWidth: width,
-    screenHeight: height,
+    get windowWidth() {
+      return width()
+    },
+    get windowHeight() {
+      return height()
+    },
+    get screenWidth() {
+      return width()
+    },
+    get screenHeight() {
+      return height()
+    },
     pixelRatio: w?.devicePixelRatio ?? 2,
     deviceModel: device.deviceModel,
     deviceBrand: device.deviceBrand,
@@ -121,9 +131,13 @@ export function closeSplashscreen(): void {
   globalThis.document?.getElementById('splash')?.remove()
   for (const fn of afterSplashCalls.splice(0)) fn()
 }
+/** Whether the splash still covers the screen. */
+export function splashShown(): boolean {
+  return !splashClosed && !!globalThis.document?.getElementById('splash')
+}
 /** Runs fn once nothing covers the screen: at once without a splash, else when it closes. */
 export function afterSplash(fn: () => void): void {
-  if (splashClosed || !globalThis.document?.getElementById('splash')) fn()
+  if (!splashShown()) fn()
   else afterSplashCalls.push(fn)
 }
 export function resetSplashForTests(): void {

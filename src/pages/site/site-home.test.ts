@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { PageUrl } from '@/pages'
-import { badgeShown, clearBadges, countsFrom, createToolList, guardedTarget, headerView, setBadgeAt, setBadgeById, visibleTools } from './site-home'
+import { CHECKOUT } from '@/testing/imports'
+import { ORG_ENTRIES, PICTURE_CELLS, SIDE_CARDS, badgeShown, counterCards, noCounts, clearBadges, countsFrom, createToolList, guardedTarget, headerView, pictureStyle, setBadgeAt, setBadgeById, visibleTools } from './site-home'
 
 const texts = (list: { text: string }[]) => list.map((t) => t.text)
 const ALL = ['财务报表', '首营资料', '开票服务', '指标监控', '凭证神器', '站点看板', '云组织', '在职继承', '离职继承']
@@ -80,12 +83,40 @@ describe('site counters and header', () => {
   })
 
   it('header signed out and signed in', () => {
-    expect(headerView('', { id: 1, name: '星河' })).toEqual({ picture: '/static/images/pages/site/logo.png', first: '未登录', second: '登录享有更多特权', target: '/pages/login/login' })
+    expect(headerView('', { id: 1, name: '星河' })).toEqual({ picture: '/static/images/pages/site/logo.webp', first: '未登录', second: '登录享有更多特权', target: '/pages/login/login' })
     expect(headerView('tk', { id: 1, name: '星河财税服务有限公司', code: '91330106MA2H7XQ12K' })).toEqual({
-      picture: '/static/images/pages/site/logoin.png',
+      picture: '/static/images/pages/site/logoin.webp',
       first: '星河财税服务有限公司',
       second: '编号：91330106MA2H7XQ12K',
       target: '',
     })
+  })
+})
+
+describe('the pictures strip', () => {
+  it('holds one square cell per picture name', () => {
+    const file = readFileSync(join(CHECKOUT, 'public/static/images/pages/site/site-pictures.webp'))
+    // A lossless WebP keeps its size, each less one, in 14 bits apiece after its signature byte.
+    expect(file.toString('latin1', 12, 16)).toBe('VP8L')
+    expect(file[20]).toBe(0x2f)
+    const bits = file.readUInt32LE(21)
+    const width = (bits & 0x3fff) + 1
+    const height = ((bits >> 14) & 0x3fff) + 1
+    // The tools' boxes, the largest, are 44 px on a 390 px wide phone: 88 pixels at twice the density.
+    expect(height).toBe(88)
+    expect(width).toBe(PICTURE_CELLS.length * height)
+  })
+
+  it.each([
+    ['the first cell', 'Enterprise-Reports', '0% 0'],
+    ['the third', 'Invoicing-services', '13.3333% 0'],
+    ['the last', 'person', '100% 0'],
+  ] as const)('places %s in the box', (_, name, position) => {
+    expect(pictureStyle(name)).toEqual({ backgroundSize: '1600% 100%', backgroundPosition: position })
+  })
+
+  it('shows each tile, card and entry a cell of its own', () => {
+    const names = [...createToolList().map((t) => t.icon), ...counterCards(noCounts()).map((c) => c.picture), ...SIDE_CARDS.map((c) => c.picture), ...ORG_ENTRIES.map((e) => e.picture)]
+    expect(new Set(names).size).toBe(names.length)
   })
 })

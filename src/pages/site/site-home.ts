@@ -15,6 +15,28 @@ export const FEEDBACK_PAGE = '/pages/site/problem-feedback/problem-feedback'
 
 export const IMAGES = '/static/images/pages/site/'
 
+/**
+ * The tab's pictures come in one strip of square cells, in this order: one request instead of one
+ * per picture. The strip is made from the PNGs of the same names beside it, scaled to 88 px (the
+ * tools' boxes, the largest drawn, on a 390 px wide phone at twice the density) and set side by
+ * side on a transparent canvas, then written as lossless WebP with near-lossless 0, method 6:
+ * for these flat colours it takes fewer bytes than lossy WebP and keeps their edges.
+ */
+export const PICTURE_STRIP = `${IMAGES}site-pictures.webp`
+export const PICTURE_CELLS = [
+  'Enterprise-Reports', 'data-manage', 'Invoicing-services', 'Golden-Tax-Phase-IV', 'Credential-artifact', 'Site-Kanban',
+  'Financial-review', 'Incumbency-inheritance', 'Resignation-Inheritance', 'cloud-archives', 'service-business',
+  'task-management', 'Problem-feedback', 'organizational-structure', 'Roles', 'person',
+] as const
+export type PictureName = (typeof PICTURE_CELLS)[number]
+
+/** The strip's size and place that show the picture's cell in a square box. */
+export function pictureStyle(name: PictureName): { backgroundSize: string; backgroundPosition: string } {
+  const at = PICTURE_CELLS.indexOf(name)
+  const cells = PICTURE_CELLS.length
+  return { backgroundSize: `${cells * 100}% 100%`, backgroundPosition: `${+((at / (cells - 1)) * 100).toFixed(4)}% 0` }
+}
+
 /** The tile shown only to members who may review first-supply documents. */
 export const FIRST_SUPPLY_TEXT = '首营资料'
 export const FIRST_SUPPLY_RIGHT = 'SITE_CLOUD_ORGANIZATION'
@@ -26,7 +48,7 @@ export const FIRST_SUPPLY_POSITION = 1
 export type Badge = string | number
 
 export interface ToolEntry {
-  icon: string
+  icon: PictureName
   text: string
   id: number
   router: PageUrl
@@ -37,15 +59,15 @@ export interface ToolEntry {
 /** A fresh grid in its fixed order; the badges are the only fields that change. */
 export function createToolList(): ToolEntry[] {
   return [
-    { icon: `${IMAGES}Enterprise-Reports.webp`, text: '财务报表', id: 1, router: '/pages/site/report-forms/report-forms' },
-    { icon: `${IMAGES}data-manage.webp`, text: FIRST_SUPPLY_TEXT, id: 9, router: '/pages/site/camp-info/approval-camp/approval-camp', badge: '' },
-    { icon: `${IMAGES}Invoicing-services.webp`, text: '开票服务', id: INVOICING_TOOL_ID, router: '/pages/site/invoicing-services/invoicing-services', badge: '' },
-    { icon: `${IMAGES}Golden-Tax-Phase-IV.webp`, text: '指标监控', id: 3, router: '/pages/site/monitor-index/monitor-index' },
-    { icon: `${IMAGES}Credential-artifact.webp`, text: '凭证神器', id: 4, router: '/pages/site/credential-artifact/credential-artifact' },
-    { icon: `${IMAGES}Site-Kanban.webp`, text: '站点看板', id: 4, router: '/pages/site/bulletin-board/bulletin-board' },
-    { icon: `${IMAGES}Financial-review.webp`, text: '云组织', id: 4, router: '/pages/site/cloud-organization/cloud-organization' },
-    { icon: `${IMAGES}Incumbency-inheritance.webp`, text: '在职继承', id: 4, router: '/pages/site/incumbency-inheritance/incumbency-inheritance' },
-    { icon: `${IMAGES}Resignation-Inheritance.webp`, text: '离职继承', id: 4, router: '/pages/site/resignation-inheritance/resignation-inheritance' },
+    { icon: 'Enterprise-Reports', text: '财务报表', id: 1, router: '/pages/site/report-forms/report-forms' },
+    { icon: 'data-manage', text: FIRST_SUPPLY_TEXT, id: 9, router: '/pages/site/camp-info/approval-camp/approval-camp', badge: '' },
+    { icon: 'Invoicing-services', text: '开票服务', id: INVOICING_TOOL_ID, router: '/pages/site/invoicing-services/invoicing-services', badge: '' },
+    { icon: 'Golden-Tax-Phase-IV', text: '指标监控', id: 3, router: '/pages/site/monitor-index/monitor-index' },
+    { icon: 'Credential-artifact', text: '凭证神器', id: 4, router: '/pages/site/credential-artifact/credential-artifact' },
+    { icon: 'Site-Kanban', text: '站点看板', id: 4, router: '/pages/site/bulletin-board/bulletin-board' },
+    { icon: 'Financial-review', text: '云组织', id: 4, router: '/pages/site/cloud-organization/cloud-organization' },
+    { icon: 'Incumbency-inheritance', text: '在职继承', id: 4, router: '/pages/site/incumbency-inheritance/incumbency-inheritance' },
+    { icon: 'Resignation-Inheritance', text: '离职继承', id: 4, router: '/pages/site/resignation-inheritance/resignation-inheritance' },
   ]
 }
 
@@ -112,8 +134,8 @@ export interface HeaderView {
 }
 
 export function headerView(token: string, organization: Organization | null | undefined): HeaderView {
-  if (!token) return { picture: `${IMAGES}logo.png`, first: '未登录', second: '登录享有更多特权', target: LOGIN_PAGE }
-  return { picture: `${IMAGES}logoin.png`, first: String(organization?.name ?? ''), second: `编号：${organization?.code ?? ''}`, target: '' }
+  if (!token) return { picture: `${IMAGES}logo.webp`, first: '未登录', second: '登录享有更多特权', target: LOGIN_PAGE }
+  return { picture: `${IMAGES}logoin.webp`, first: String(organization?.name ?? ''), second: `编号：${organization?.code ?? ''}`, target: '' }
 }
 
 export interface CardView {
@@ -121,26 +143,26 @@ export interface CardView {
   title: string
   /** The figure line of a counter, the subtitle of a card. */
   line: string
-  picture: string
+  picture: PictureName
   path: PageUrl
 }
 
 /** The two counter cards: 云档案 with " 家", 服务业务 with " 项". */
 export function counterCards(counts: CountExt): CardView[] {
   return [
-    { key: 'archives', title: '云档案', line: `${counts.cloudDocsCount} 家`, picture: 'cloud-archives.webp', path: CLOUD_FILES_PAGE },
-    { key: 'services', title: '服务业务', line: `${counts.servicesCount} 项`, picture: 'service-business.webp', path: SERVICE_BUSINESS_PAGE },
+    { key: 'archives', title: '云档案', line: `${counts.cloudDocsCount} 家`, picture: 'cloud-archives', path: CLOUD_FILES_PAGE },
+    { key: 'services', title: '服务业务', line: `${counts.servicesCount} 项`, picture: 'service-business', path: SERVICE_BUSINESS_PAGE },
   ]
 }
 
 /** The two half-height cards beside the organisation card. */
 export const SIDE_CARDS: readonly CardView[] = [
-  { key: 'schedule', title: '日程管理', line: '站点工作日程管理', picture: 'task-management.webp', path: CALENDAR_PAGE },
-  { key: 'feedback', title: '问题反馈', line: '系统问题反馈与解决', picture: 'Problem-feedback.webp', path: FEEDBACK_PAGE },
+  { key: 'schedule', title: '日程管理', line: '站点工作日程管理', picture: 'task-management', path: CALENDAR_PAGE },
+  { key: 'feedback', title: '问题反馈', line: '系统问题反馈与解决', picture: 'Problem-feedback', path: FEEDBACK_PAGE },
 ]
 
 /** The organisation card's two entries; the structure page is told the organisation. */
 export const ORG_ENTRIES = [
-  { key: 'structure', text: '组织架构', picture: 'organizational-structure.webp', path: ORGANIZATION_PAGE },
-  { key: 'roles', text: '角色管理', picture: 'Roles.webp', path: ROLE_SET_PAGE },
+  { key: 'structure', text: '组织架构', picture: 'organizational-structure', path: ORGANIZATION_PAGE },
+  { key: 'roles', text: '角色管理', picture: 'Roles', path: ROLE_SET_PAGE },
 ] as const

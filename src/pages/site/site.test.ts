@@ -78,7 +78,7 @@ describe('site tab signed out', () => {
     await open()
     expect(byId('site-header-name').text()).toBe('未登录')
     expect(byId('site-header-code').text()).toBe('登录享有更多特权')
-    expect(page().find('.site-header__logo').attributes('src')).toBe('/static/images/pages/site/logo.png')
+    expect(page().find('.site-header__logo').attributes('src')).toBe('/static/images/pages/site/logo.webp')
     expect(byId('site-count-archives').text()).toBe('0 家')
     expect(byId('site-count-services').text()).toBe('0 项')
     expect(byId('site-count-members').text()).toBe('0')
@@ -131,7 +131,7 @@ describe('site tab signed in', () => {
     await open({ token: 'tk', organization: member })
     expect(byId('site-header-name').text()).toBe('星河财税服务有限公司')
     expect(byId('site-header-code').text()).toBe('编号：91330106MA2H7XQ12K')
-    expect(page().find('.site-header__logo').attributes('src')).toBe('/static/images/pages/site/logoin.png')
+    expect(page().find('.site-header__logo').attributes('src')).toBe('/static/images/pages/site/logoin.webp')
     expect(requested().sort()).toEqual([COUNTS, COUNTS, INVOICES, UPCOMING].sort())
     expect(byId('site-count-archives').text()).toBe('1 家')
     expect(byId('site-count-services').text()).toBe('5 项')
@@ -142,6 +142,26 @@ describe('site tab signed in', () => {
     await showAgain()
     expect(requested().filter((r) => r === UPCOMING)).toHaveLength(2)
     expect(requested().filter((r) => r === INVOICES)).toHaveLength(1)
+  })
+
+  // Under the splash the page draws in steps: it ends the same, having asked the same in the same order.
+  it.each([
+    ['uncovered', false],
+    ['under the splash', true],
+  ])('draws everything and asks in order, %s', async (_, covered) => {
+    const splash = document.createElement('div')
+    splash.id = 'splash'
+    if (covered) document.body.append(splash)
+    try {
+      await open({ token: 'tk', organization: reviewer })
+      await vi.waitFor(() => expect(byId('site-count-members').text()).toBe('8'))
+      expect(tileTexts()).toEqual(ALL)
+      expect(badges()).toEqual(['', '2', '3', '', '', '', '', '', ''])
+      expect(byId('site-card-feedback').exists()).toBe(true)
+      expect(requested()).toEqual([INVOICES, COUNTS, COUNTS, UPCOMING])
+    } finally {
+      splash.remove()
+    }
   })
 
   it('writes each answer of the counters as it comes: the load\'s first, then the show\'s', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, answerActionSheet, closeOverlayForBack, toastHistory } from './index'
 
+type UiModule = typeof import('./index')
 const frame = () => new Promise((r) => setTimeout(r, 50))
 // Vant leaves closed toasts and dialogs in the page, hidden.
 const shown = (selector: string) =>
@@ -26,6 +27,26 @@ describe('toast and loading', () => {
       expect(shown('.app-toast')).toEqual(toasts)
       expect(shown('.app-loading')).toEqual(loadings)
     })
+  })
+
+  // A fresh copy of the module, whose toast code is not fetched yet: calls made while it loads keep their order.
+  it.each([
+    ['the first toast', (ui: UiModule) => ui.showToast({ title: '保存成功', icon: 'success' }), ['保存成功'], []],
+    ['the first loading', (ui: UiModule) => ui.showLoading({ title: '加载中' }), [], ['加载中']],
+    ['a toast hidden before the code is there', (ui: UiModule) => { ui.showToast('一'); ui.hideToast() }, [], []],
+    ['a toast replaced before the code is there', (ui: UiModule) => { ui.showToast('一'); ui.showToast('二') }, ['二'], []],
+    ['a loading hidden before the code is there', (ui: UiModule) => { ui.showLoading({ title: '加载中' }); ui.hideLoading(); ui.showToast('已保存') }, ['已保存'], []],
+    ['a loading shown while the code loads', (ui: UiModule) => { ui.hideLoading(); ui.showLoading({ title: '提交中' }) }, [], ['提交中']],
+  ])('%s', async (_, run, toasts, loadings) => {
+    vi.resetModules()
+    const ui = await import('./index')
+    run(ui)
+    await frame()
+    await vi.waitFor(() => {
+      expect(shown('.app-toast')).toEqual(toasts)
+      expect(shown('.app-loading')).toEqual(loadings)
+    })
+    ui.resetUiForTests()
   })
 
   it('records every toast text', () => {

@@ -1,8 +1,6 @@
-// Feedback calls over Vant: toast, one global loading indicator, modal, action sheet. The modal's
-// dialog is not needed before the first screen is interactive, so its code comes on first use.
+// Feedback calls over Vant: toast, one global loading indicator, modal, action sheet. Neither the
+// toasts nor the modal's dialog are drawn by the first screen, so their code comes on first use.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, allowMultipleToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
 import { onPlatformReset } from '../resets'
 
 type DialogModule = typeof import('./dialog')
@@ -21,9 +19,42 @@ function loadDialog(): Promise<DialogModule> {
   return dialogLoad
 }
 
+type ToastModule = typeof import('./toasts')
+let toasts: ToastModule | null = null
+let toastsLoad: Promise<ToastModule> | null = null
+// A reset drops the toast calls still waiting for the code.
+let toastRound = 0
+
+function loadToasts(): Promise<ToastModule> {
+  toastsLoad ??= import('./toasts').then(
+    (m) => (toasts = m),
+    (e: unknown) => {
+      toastsLoad = null
+      throw e
+    },
+  )
+  return toastsLoad
+}
+
+/**
+ * Runs a toast call now when the code is there, else once it is: calls made meanwhile run in the
+ * order they were made. Without the code nothing is drawn; the next call tries again.
+ */
+function withToasts(call: (m: ToastModule) => void): void {
+  if (toasts) return call(toasts)
+  const round = toastRound
+  loadToasts().then(
+    (m) => {
+      if (round === toastRound) call(m)
+    },
+    () => {},
+  )
+}
+
 /** Fetches the code of the overlays drawn on demand ahead of their first use. */
 export function preloadOverlays(): Promise<void> {
-  return loadDialog().then(() => undefined, () => undefined)
+  const done = () => undefined
+  return Promise.all([loadDialog().then(done, done), loadToasts().then(done, done)]).then(done)
 }
 
 // Overlays called by code belong to the page on top when they open; the runtime says which that is
@@ -42,9 +73,6 @@ export function setOverlayHost(h: OverlayHost): void {
 export function overlayTarget(): HTMLElement | 'body' {
   return host.layer(host.owner()) ?? 'body'
 }
-
-// Loading and plain toasts are separate instances, so hiding the loading never takes a toast with it.
-allowMultipleToast(true)
 
 export interface ToastOptions {
   title: string
@@ -66,42 +94,50 @@ export function showToast(opts: ToastOptions | string): void {
   toastHistory.push(o.title)
   // Only the latest are kept: a long session must not grow the list without end.
   if (toastHistory.length > 50) toastHistory.splice(0, toastHistory.length - 50)
-  toastHandle?.close()
   const icon = o.icon && o.icon !== 'none' ? (o.icon === 'error' ? 'fail' : o.icon) : undefined
-  toastHandle = vantToast({
-    message: o.title,
-    icon,
-    type: icon ? (icon === 'loading' ? 'loading' : icon === 'fail' ? 'fail' : 'success') : 'text',
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
-    className: 'app-toast',
+  withToasts((m) => {
+    toastHandle?.close()
+    toastHandle = m.showToast({
+      message: o.title,
+      icon,
+      type: icon ? (icon === 'loading' ? 'loading' : icon === 'fail' ? 'fail' : 'success') : 'text',
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
+      className: 'app-toast',
+    })
   })
 }
 
 export function hideToast(): void {
-  toastHandle?.close()
-  toastHandle = null
+  withToasts(() => {
+    toastHandle?.close()
+    toastHandle = null
+  })
 }
 
 export const loadingState = reactive({ visible: false, title: '' })
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  loadingHandle?.close()
   loadingState.visible = true
   loadingState.title = opts.title ?? ''
-  loadingHandle = showLoadingToast({
-    message: opts.title ?? '',
-    forbidClick: opts.mask ?? true,
-    duration: 0,
-    className: 'app-loading',
+  withToasts((m) => {
+    loadingHandle?.close()
+    loadingHandle = m.showLoadingToast({
+      message: opts.title ?? '',
+      forbidClick: opts.mask ?? true,
+      duration: 0,
+      className: 'app-loading',
+    })
   })
 }
 
 export function hideLoading(): void {
   loadingState.visible = false
-  loadingHandle?.close()
-  loadingHandle = null
+  withToasts(() => {
+    loadingHandle?.close()
+    loadingHandle = null
+  })
 }
 
 export interface ModalOptions {
@@ -247,7 +283,8 @@ export function closeOverlayForBack(): boolean {
 export function resetUiForTests(): void {
   for (const req of modalQueue.splice(0)) req.resolve({ confirm: false, cancel: true })
   dialog?.closeDialog()
-  closeToast(true)
+  toastRound++
+  toasts?.closeToast(true)
   toastHandle = null
   loadingHandle = null
   loadingState.visible = false
