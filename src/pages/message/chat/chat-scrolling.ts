@@ -4,12 +4,12 @@
 import { markRaw } from 'vue'
 import type { ConversationRecord, MessageRecord } from '@/types/chat'
 import { distanceFromBottom, toBottomState } from './chat-rules'
-import { around, atEnd, followList, SCROLL_STEP, slideDown, slideUp, type MessageWindow } from './message-window'
+import { around, atEnd, followList, slideDown, slideUp, type MessageWindow } from './message-window'
 
 /** The highlight of a message pointed to lasts this long (ms). */
 export const HIGHLIGHT_MS = 1500
-/** Within this many px of the drawn window's edge, the window moves on (by a small step a frame). */
-const WINDOW_EDGE_PX = 1200
+/** Within this many px of the drawn window's edge, the window moves on. */
+const WINDOW_EDGE_PX = 400
 
 export interface ScrollScreen {
   conversation: ConversationRecord
@@ -108,8 +108,8 @@ function slideSoon(s: ScrollScreen): void {
     const list = listOf(s)
     if (!list) return
     const length = s.msgList.length
-    if (list.scrollTop < WINDOW_EDGE_PX && s.win.start > 0) holdView(s, () => (s.win = slideUp(s.win, SCROLL_STEP)))
-    else if (distanceFromBottom(list.scrollHeight, list.scrollTop, list.clientHeight) < WINDOW_EDGE_PX && s.win.end < length) holdView(s, () => (s.win = slideDown(s.win, length, SCROLL_STEP)))
+    if (list.scrollTop < WINDOW_EDGE_PX && s.win.start > 0) holdView(s, () => (s.win = slideUp(s.win)))
+    else if (distanceFromBottom(list.scrollHeight, list.scrollTop, list.clientHeight) < WINDOW_EDGE_PX && s.win.end < length) holdView(s, () => (s.win = slideDown(s.win, length)))
   }, 0)
 }
 

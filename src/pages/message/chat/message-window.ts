@@ -3,11 +3,9 @@
 // few cells as a short one.
 import type { MessageRecord } from '@/types/chat'
 
-export const WINDOW_CELLS = 50
+export const WINDOW_CELLS = 120
 /** Few cells a step (a page of the chat client): a step's cells are made between two frames. */
 export const WINDOW_STEP = 10
-/** A step while the reader scrolls: one a frame at most, so a frame makes only a few cells. */
-export const SCROLL_STEP = 5
 
 /** Drawn: `list.slice(start, end)`. */
 export interface MessageWindow {
@@ -36,13 +34,13 @@ export function followList(win: MessageWindow, before: { length: number; first: 
 }
 
 /** A step towards older messages; the newest drawn ones leave when the window is full. */
-export function slideUp(win: MessageWindow, step = WINDOW_STEP): MessageWindow {
-  const start = Math.max(0, win.start - step)
+export function slideUp(win: MessageWindow): MessageWindow {
+  const start = Math.max(0, win.start - WINDOW_STEP)
   return { start, end: Math.min(win.end, start + WINDOW_CELLS) }
 }
 
-export function slideDown(win: MessageWindow, length: number, step = WINDOW_STEP): MessageWindow {
-  const end = Math.min(length, win.end + step)
+export function slideDown(win: MessageWindow, length: number): MessageWindow {
+  const end = Math.min(length, win.end + WINDOW_STEP)
   return { start: Math.max(win.start, end - WINDOW_CELLS), end }
 }
 
