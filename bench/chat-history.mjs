@@ -67,6 +67,15 @@ async function once(browser, BASE, rate) {
   const CELLS = '[data-page="pages/message/chat/chat"] .chat__cell'
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, CELLS)
 
+  // Every long task (over 50 ms) from here on, to see whether making cells ever blocks the page.
+  await page.evaluate(() => {
+    window.__long = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__long.push(e.duration)
+    }).observe({ type: 'longtask' })
+  })
+  const longTasks = () => page.evaluate(() => window.__long.splice(0))
+
   page.on('crash', () => console.error('the page crashed'))
   page.on('pageerror', (e) => console.error(String(e)))
   // Each step scrolls to the top of what is drawn: the drawn window moves up, or an older page
@@ -114,23 +123,26 @@ async function once(browser, BASE, rate) {
     window.__stopFrames = true
     return window.__frames.slice(1)
   })
+  const pagingLong = await longTasks()
   const drawn = await page.locator(CELLS).count()
   if (drawn > 200) throw new Error(`${drawn} cells drawn at once`)
 
   const frames = await scrollWhole(page, '[data-page="pages/message/chat/chat"] .chat__list', STEP)
+  const scrollLong = await longTasks()
   await cdp.detach()
   await page.close()
-  return { paging, pagingFrames, frames }
+  return { paging, pagingFrames, frames, pagingLong, scrollLong }
 }
 
 await withBrowserAndApp(PORT, DIST, async (browser, BASE) => {
   console.log(`chat screen, ${COUNT} messages, 5000 conversations loaded, the newest ${PAGED} paged in then scrolled, Chromium`)
   for (const rate of [1, 4]) {
-    const { paging, pagingFrames, frames } = await once(browser, BASE, rate)
+    const { paging, pagingFrames, frames, pagingLong, scrollLong } = await once(browser, BASE, rate)
     const cpu = rate === 1 ? '' : `, ${rate}x CPU`
+    const long = (t) => `${t.length} long tasks, longest ${Math.max(0, ...t).toFixed(0)} ms`
     const share = (t) => `${overShare(t).toFixed(1)} % over 20 ms` + (rate === 4 ? ' (target ≤ 2 %)' : '')
     console.log(`  older messages on screen (a step of the drawn window or a page)${cpu}: ${stats(paging)}`)
-    console.log(`  frame time while paging in${cpu}: ${stats(pagingFrames)}, ${share(pagingFrames)}`)
-    console.log(`  frame time while scrolling what paged in top to bottom${cpu}: ${stats(frames)}, ${share(frames)}`)
+    console.log(`  frame time while paging in${cpu}: ${stats(pagingFrames)}, ${share(pagingFrames)}, ${long(pagingLong)}`)
+    console.log(`  frame time while scrolling what paged in top to bottom${cpu}: ${stats(frames)}, ${share(frames)}, ${long(scrollLong)}`)
   }
 })

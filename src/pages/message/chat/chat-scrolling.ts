@@ -38,25 +38,50 @@ export function followMessages(s: ScrollScreen): void {
   s.seen = markRaw({ length: list.length, first: list[0] })
 }
 
-/** Changes what is drawn above the view without moving what is in it. */
+/** The browser keeps the view in place itself when content above it changes size. */
+const anchorsScroll = (): boolean => typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('overflow-anchor', 'auto')
+
+/**
+ * Changes what is drawn above the view without moving what is in it: right after the change by
+ * where the first cell in view stood on screen. Cells drawn late (off-screen ones take an
+ * estimated height) are made up for over the next frames where the browser does not anchor the
+ * scroll itself, by the cell's place in the content, so the reader's own scroll meanwhile stays.
+ */
 export function holdView(s: ScrollScreen, change: () => void): void {
   const list = listOf(s)
-  const top = list?.getBoundingClientRect().top ?? 0
-  const anchor = list ? [...list.querySelectorAll('.chat__cell')].find((c) => c.getBoundingClientRect().bottom > top) : undefined
+  const anchor = list ? firstInView(list.querySelectorAll('.chat__cell'), list.getBoundingClientRect().top) : undefined
   const before = anchor?.getBoundingClientRect().top ?? 0
   change()
   if (!anchor || !list) return
   void s.$nextTick(() => {
-    // Cells drawn late (off-screen ones take an estimated height) are made up for over the next frames.
+    if (!anchor.isConnected) return
+    list.scrollTop += anchor.getBoundingClientRect().top - before
+    if (anchorsScroll()) return
+    const offset = () => anchor.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop
+    let held = offset()
     const hold = () => {
-      if (anchor.isConnected) list.scrollTop += anchor.getBoundingClientRect().top - before
+      if (!anchor.isConnected) return
+      const now = offset()
+      if (now !== held) list.scrollTop += now - held
+      held = now
     }
-    hold()
     requestAnimationFrame(() => {
       hold()
       requestAnimationFrame(hold)
     })
   })
+}
+
+/** The first cell reaching below `top`, found by halving: the cells stand in order. */
+function firstInView(cells: NodeListOf<Element>, top: number): Element | undefined {
+  let lo = 0
+  let hi = cells.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if ((cells[mid] as Element).getBoundingClientRect().bottom > top) hi = mid
+    else lo = mid + 1
+  }
+  return cells[lo]
 }
 
 export function onListScroll(s: ScrollScreen): void {
