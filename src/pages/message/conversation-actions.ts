@@ -30,6 +30,7 @@ export async function cloudStep(step: () => Promise<unknown>): Promise<boolean> 
 
 interface RowHandle {
   close(): void
+  row: Pick<ConversationRecord, 'id'>
 }
 
 export const conversationActions = defineComponent({
@@ -50,7 +51,9 @@ export const conversationActions = defineComponent({
       return set
     },
     closeRow(conv: RowRecord) {
-      this.rowRefs[String(conv.id)]?.close()
+      // A drawn row handed another conversation since still answers to its old id: skip it then.
+      const row = this.rowRefs[String(conv.id)]
+      if (row && String(row.row.id) === String(conv.id)) row.close()
     },
     onRowEvent({ event_name, value }: { event_name: string; value?: RowRecord }) {
       const conv = (value ?? {}) as unknown as ConversationRecord

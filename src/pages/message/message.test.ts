@@ -134,6 +134,51 @@ describe('drawing', () => {
   })
 })
 
+describe('scrolling a long list', () => {
+  // The list draws the rows near the screen only: scrolling far hands the first rows' drawn cells
+  // to rows further down.
+  async function scrollTo(px: number) {
+    const scroller = page().find('.page-scroll').element as HTMLElement
+    Object.defineProperty(scroller, 'scrollTop', { value: px, configurable: true, writable: true })
+    scroller.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+  }
+  const long = () => Array.from({ length: 80 }, (_, i) => conv(`会话${i}`, { update_time: 1000 - i }))
+
+  it('shows a row that takes over a swiped, pressed row closed and not pressed', async () => {
+    await open(long())
+    const el = rowOf('会话0').element
+    touch(el, 'touchstart', 300)
+    touch(el, 'touchmove', 100)
+    await flushPromises()
+    expect(shift('会话0')).toBeGreaterThan(0)
+    await scrollTo(96 * 40)
+    expect(titles()).not.toContain('会话0')
+    const taker = page().findAll('.conversation-item').find((r) => r.element === el)
+    expect(taker, 'the first drawn row is reused').toBeTruthy()
+    const title = taker!.find('.conversation-item__title').text()
+    expect(title).toMatch(/^会话[1-9]\d$/)
+    expect(shift(title)).toBeCloseTo(0)
+    expect(taker!.find('.conversation-item__row').classes()).not.toContain('conversation-item__row--pressed')
+  })
+
+  it('closes no other row when a pin answers after its row was scrolled away', async () => {
+    let answer!: () => void
+    vi.spyOn(imClient, 'setTop').mockImplementation(() => new Promise<void>((r) => (answer = r)))
+    await open(long())
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await swipe('会话0', 200)
+    await rowOf('会话0').find('[data-action="topping"]').trigger('click')
+    await scrollTo(96 * 40)
+    await vi.advanceTimersByTimeAsync(250) // the swipe lock of the scroll ends
+    const shown = titles().filter((t) => t !== '会话0')
+    for (const t of shown) await swipe(t, 200)
+    answer()
+    await flushPromises()
+    expect(shown.map(shift).every((s) => s > 0), 'every swiped row stays open').toBe(true)
+  })
+})
+
 describe('swipe', () => {
   it('opens past 150 rpx to three blocks of 170 rpx, and stays closed at 150', async () => {
     await open([conv('甲')])

@@ -265,8 +265,16 @@ describe('time texts', () => {
     ['yesterday', new Date(2026, 11, 29, 23, 59).getTime(), '昨天 23:59'],
     ['this year', new Date(2026, 2, 8, 8, 0).getTime(), '03-08 08:00'],
     ['an earlier year', new Date(2025, 11, 31, 8, 0).getTime(), '2025-12-31 08:00'],
+    ['midnight today', new Date(2026, 11, 30, 0, 0).getTime(), '00:00'],
+    ['midnight yesterday', new Date(2026, 11, 29, 0, 0).getTime(), '昨天 00:00'],
+    ['the last second before yesterday', new Date(2026, 11, 28, 23, 59, 59).getTime(), '12-28 23:59'],
   ])('%s', (_, ms, text) => {
     expect(friendlyTime(ms, now)).toBe(text)
+  })
+
+  it('counts the last evening of the old year as yesterday on new year’s day', () => {
+    expect(friendlyTime(new Date(2026, 11, 31, 22, 0).getTime(), new Date(2027, 0, 1, 10, 0).getTime())).toBe('昨天 22:00')
+    expect(friendlyTime(new Date(2026, 11, 30, 22, 0).getTime(), new Date(2027, 0, 1, 10, 0).getTime())).toBe('2026-12-30 22:00')
   })
 
   it('starts a new time line after five minutes', () => {
