@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ConversationRecord, MessageRecord } from '@/types/chat'
-import { clearBr, conversationOrder, descriptionLine, matchConversations, rowTime, sortConversations } from './conversation-rules'
+import { clearBr, conversationOrder, descriptionLine, matchConversations, orderKeysOf, rowTime, sortConversations } from './conversation-rules'
 
 const NOW = 1_800_000_000_000
 type Conv = Pick<ConversationRecord, 'id' | 'chatText' | 'update_time' | 'is_top' | 'msgList' | 'grouping_id'>
@@ -52,6 +52,27 @@ describe('order', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(ids(conversationOrder(list, 'g', filter, NOW))).toEqual(['z', 'x'])
     expect(ids(conversationOrder(list, '0', filter, NOW))).toEqual(['z', 'y', 'x'])
+  })
+
+  it.each([
+    ['an older page before the same last message', (c: Conv) => (c.msgList = [msg({ create_time: 1 }), ...c.msgList]), true],
+    ['a new last message', (c: Conv) => (c.msgList = [...c.msgList, msg({ create_time: 900 })]), false],
+    ['a draft', (c: Conv) => (c.chatText = '草'), false],
+    ['a pin', (c: Conv) => (c.is_top = true), false],
+    ['a new update_time', (c: Conv) => (c.update_time = 7), false],
+  ])('keeps the keys it was given after %s: %s', (_label, change, same) => {
+    const list = [conv('x', 1, { msgList: [msg({ create_time: 5 })] }), conv('y', 2)]
+    const before = orderKeysOf(list, null)
+    change(list[0]!)
+    expect(orderKeysOf(list, before) === before).toBe(same)
+  })
+
+  it('orders a grouping by the keys read for the whole list as it does without them', () => {
+    const list = [conv('x', 1, { grouping_id: 'g' }), conv('y', 9), conv('z', 3, { grouping_id: 'g', msgList: [msg({ create_time: 20 })] }), conv('w', 4, { grouping_id: 'g', is_top: true })]
+    const filter = (c: Conv) => (c.grouping_id ? ['0', c.grouping_id] : ['0'])
+    const keys = orderKeysOf(list, null)
+    expect(ids(conversationOrder(list, 'g', filter, NOW, keys))).toEqual(['w', 'z', 'x'])
+    expect(ids(conversationOrder(list, '0', filter, NOW, keys))).toEqual(['w', 'z', 'y', 'x'])
   })
 
   it('the row time of a conversation with unsent text is now', () => {

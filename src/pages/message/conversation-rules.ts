@@ -39,22 +39,56 @@ export function rowTime(conv: Pick<ConversationRecord, 'chatText' | 'update_time
 
 type Sortable = Pick<ConversationRecord, 'chatText' | 'update_time' | 'is_top' | 'msgList'>
 
+/** What a conversation's place in the order is worked out from; `now`: it counts as now (pinned, draft). */
+export interface OrderKey {
+  now: boolean
+  time: number
+  last: number
+}
+
+/** Read from the record once; see `sortConversations` for the options. */
+export function orderKey(conv: Sortable, createTimeOnly = false, pinnedAsNow = true): OrderKey {
+  const last = Array.isArray(conv.msgList) && conv.msgList.length ? conv.msgList[conv.msgList.length - 1] : undefined
+  return {
+    now: hasDraft(conv) || (pinnedAsNow && !!conv.is_top),
+    time: Number(conv.update_time) || 0,
+    last: last ? (createTimeOnly ? Number(last.create_time) || 0 : Number(last.create_time) || Number(last.client_create_time) || 0) : 0,
+  }
+}
+
+/**
+ * The keys of a list, or `before` itself when no key changed: an older page of a chat replaces its
+ * messages but not the last one, and the order built on the same keys need not be built again.
+ */
+export function orderKeysOf(list: readonly Sortable[], before: readonly OrderKey[] | null): readonly OrderKey[] {
+  const keys = list.map((conv) => orderKey(conv))
+  if (before && before.length === keys.length && keys.every((k, i) => k.now === before[i]!.now && k.time === before[i]!.time && k.last === before[i]!.last)) return before
+  return keys
+}
+
+/** `orderKeysOf` with the keys it gave last time kept for the next call. */
+export function keptOrderKeys(): (list: readonly Sortable[]) => readonly OrderKey[] {
+  let before: readonly OrderKey[] | null = null
+  return (list) => (before = orderKeysOf(list, before))
+}
+
 /**
  * Newest activity first; pinned and draft conversations count as now. Unsent text is taken as now
  * here without being written into the record, so sorting never changes what it sorts.
  * `createTimeOnly`: the last message counts by its `create_time` alone; `pinnedAsNow` false: a
- * pinned conversation counts by its activity like any other.
+ * pinned conversation counts by its activity like any other. `keys`: the list's keys read before.
  */
-export function sortConversations<T extends Sortable>(list: readonly T[], now = Date.now(), createTimeOnly = false, pinnedAsNow = true): T[] {
+export function sortConversations<T extends Sortable>(
+  list: readonly T[],
+  now = Date.now(),
+  createTimeOnly = false,
+  pinnedAsNow = true,
+  keys?: readonly OrderKey[],
+): T[] {
   const keyed = list.map((conv, index) => {
-    let key = hasDraft(conv) ? now : Number(conv.update_time) || 0
-    if (pinnedAsNow && conv.is_top) key = now
-    const last = Array.isArray(conv.msgList) && conv.msgList.length ? conv.msgList[conv.msgList.length - 1] : undefined
-    if (last) {
-      const t = createTimeOnly ? Number(last.create_time) || 0 : Number(last.create_time) || Number(last.client_create_time) || 0
-      if (t > key) key = t
-    }
-    return { conv, key, index }
+    const k = keys?.[index] ?? orderKey(conv, createTimeOnly, pinnedAsNow)
+    const base = k.now ? now : k.time
+    return { conv, key: k.last > base ? k.last : base, index }
   })
   keyed.sort((a, b) => b.key - a.key || a.index - b.index)
   return keyed.map((k) => k.conv)
@@ -94,16 +128,24 @@ export function overComputationCap(): boolean {
   return tabCap.over()
 }
 
-/** The tab's list: the chosen grouping's conversations in order, or the client's list past the cap. */
+/** The tab's list: the chosen grouping's conversations in order, or the client's list past the cap; `keys` as `orderKeysOf` gave them for `list`. */
 export function conversationOrder<T extends Sortable & Pick<ConversationRecord, 'grouping_id'>>(
   list: readonly T[],
   groupingId: string,
   groupingsOf: (conv: T) => string[],
   now = Date.now(),
+  keys?: readonly OrderKey[],
 ): T[] {
   if (overComputationCap()) return [...list]
-  const kept = groupingId === '0' ? list : list.filter((c) => groupingsOf(c).includes(groupingId))
-  return sortConversations(kept, now)
+  if (groupingId === '0') return sortConversations(list, now, false, true, keys)
+  const kept: T[] = []
+  const keptKeys: OrderKey[] = []
+  list.forEach((c, i) => {
+    if (!groupingsOf(c).includes(groupingId)) return
+    kept.push(c)
+    keptKeys.push(keys?.[i] ?? orderKey(c))
+  })
+  return sortConversations(kept, now, false, true, keptKeys)
 }
 
 /** Plain text matching on the title or the peer's name in the organisation. */

@@ -132,6 +132,24 @@ describe('drawing', () => {
     expect(rowOf('会话7').find('.conversation-describe__text').text()).toBe('新消息')
     expect(rendered.filter((t) => t !== '会话7')).toEqual([])
   })
+
+  it('an older page of a chat, which keeps its last message, builds no order again; a new last message does', async () => {
+    await open([conv('甲', { update_time: 100 }), conv('乙', { update_time: 200 })])
+    expect(titles()).toEqual(['乙', '甲'])
+    const first = imClient.state.conversations.dataList[0] as ConversationRecord
+    const last = { type: 'text', body: '最后', create_time: 50 } as ConversationRecord['msgList'][number]
+    first.msgList = [last]
+    await flushPromises()
+    // Seven pages within a second: past the cap, a rebuilt order would show the client's list as it is.
+    for (let page = 1; page <= 7; page++) {
+      first.msgList = [...Array.from({ length: page * 10 }, (_, i) => ({ type: 'text', body: `旧${i}`, create_time: i }) as typeof last), last]
+      await flushPromises()
+    }
+    expect(titles()).toEqual(['乙', '甲'])
+    first.msgList = [...first.msgList, { type: 'text', body: '新', create_time: 300 } as typeof last]
+    await flushPromises()
+    expect(titles()).toEqual(['甲', '乙'])
+  })
 })
 
 describe('scrolling a long list', () => {
