@@ -3,47 +3,40 @@
 import { reactive } from 'vue'
 import { onPlatformReset } from '../resets'
 
-type DialogModule = typeof import('./dialog')
-let dialog: DialogModule | null = null
-let dialogLoad: Promise<DialogModule> | null = null
-
-/** The dialog's code, fetched once; a failed fetch is tried again by the next modal. */
-function loadDialog(): Promise<DialogModule> {
-  dialogLoad ??= import('./dialog').then(
-    (m) => (dialog = m),
-    (e: unknown) => {
-      dialogLoad = null
-      throw e
+/** A module's code fetched on first use, once; a failed fetch is tried again by the next use. */
+function onDemand<M>(fetch: () => Promise<M>): { loaded: M | null; load(): Promise<M> } {
+  let loading: Promise<M> | null = null
+  const code = {
+    loaded: null as M | null,
+    load(): Promise<M> {
+      loading ??= fetch().then(
+        (m) => (code.loaded = m),
+        (e: unknown) => {
+          loading = null
+          throw e
+        },
+      )
+      return loading
     },
-  )
-  return dialogLoad
+  }
+  return code
 }
 
 type ToastModule = typeof import('./toasts')
-let toasts: ToastModule | null = null
-let toastsLoad: Promise<ToastModule> | null = null
+type DialogModule = typeof import('./dialog')
+const dialogCode = onDemand(() => import('./dialog'))
+const toastCode = onDemand(() => import('./toasts'))
 // A reset drops the toast calls still waiting for the code.
 let toastRound = 0
-
-function loadToasts(): Promise<ToastModule> {
-  toastsLoad ??= import('./toasts').then(
-    (m) => (toasts = m),
-    (e: unknown) => {
-      toastsLoad = null
-      throw e
-    },
-  )
-  return toastsLoad
-}
 
 /**
  * Runs a toast call now when the code is there, else once it is: calls made meanwhile run in the
  * order they were made. Without the code nothing is drawn; the next call tries again.
  */
 function withToasts(call: (m: ToastModule) => void): void {
-  if (toasts) return call(toasts)
+  if (toastCode.loaded) return call(toastCode.loaded)
   const round = toastRound
-  loadToasts().then(
+  toastCode.load().then(
     (m) => {
       if (round === toastRound) call(m)
     },
@@ -54,7 +47,7 @@ function withToasts(call: (m: ToastModule) => void): void {
 /** Fetches the code of the overlays drawn on demand ahead of their first use. */
 export function preloadOverlays(): Promise<void> {
   const done = () => undefined
-  return Promise.all([loadDialog().then(done, done), loadToasts().then(done, done)]).then(done)
+  return Promise.all([dialogCode.load().then(done, done), toastCode.load().then(done, done)]).then(done)
 }
 
 // Overlays called by code belong to the page on top when they open; the runtime says which that is
@@ -173,9 +166,9 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 }
 
 function openModal(req: ModalRequest): void {
-  if (dialog) drawModal(dialog, req)
+  if (dialogCode.loaded) drawModal(dialogCode.loaded, req)
   else {
-    loadDialog().then(
+    dialogCode.load().then(
       // Answered meanwhile (the back key, a reset): nothing to draw.
       (d) => { if (modalQueue[0] === req) drawModal(d, req) },
       // Without its code the modal cannot be shown: it answers cancel, as a dismissed one does.
@@ -254,7 +247,7 @@ export function closeOverlaysOf(owner: number): void {
     req.resolve({ confirm: false, cancel: true })
   }
   if (shown?.owner === owner) {
-    dialog?.closeDialog()
+    dialogCode.loaded?.closeDialog()
     answerModal(shown, false)
   }
 }
@@ -267,7 +260,7 @@ export function closeOverlaysOf(owner: number): void {
 export function closeOverlayForBack(): boolean {
   const shown = modalQueue[0]
   if (shown) {
-    dialog?.closeDialog()
+    dialogCode.loaded?.closeDialog()
     answerModal(shown, false)
     return true
   }
@@ -282,9 +275,9 @@ export function closeOverlayForBack(): boolean {
 
 export function resetUiForTests(): void {
   for (const req of modalQueue.splice(0)) req.resolve({ confirm: false, cancel: true })
-  dialog?.closeDialog()
+  dialogCode.loaded?.closeDialog()
   toastRound++
-  toasts?.closeToast(true)
+  toastCode.loaded?.closeToast(true)
   toastHandle = null
   loadingHandle = null
   loadingState.visible = false
