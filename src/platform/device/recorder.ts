@@ -1,9 +1,9 @@
 // The audio recorder: the browser's microphone through MediaRecorder, the take decoded at the
 // asked sample rate and encoded as mp3 (the only format the chat takes), saved as a local file
 // whose path ends in ".mp3". One recording at a time.
-import { Mp3Encoder } from '@breezystack/lamejs'
 import { registerLocalFile } from './pickers'
 import { onPlatformReset } from '../resets'
+import { onDemand } from '../code-on-demand'
 
 export interface RecorderStartOptions {
   sampleRate?: number
@@ -29,32 +29,8 @@ export interface Recorder {
   offAll(): void
 }
 
-const SAMPLES_PER_FRAME = 1152
-
-function toInt16(samples: Float32Array): Int16Array {
-  const out = new Int16Array(samples.length)
-  for (let i = 0; i < samples.length; i++) {
-    const s = Math.max(-1, Math.min(1, samples[i] ?? 0))
-    out[i] = s < 0 ? s * 0x8000 : s * 0x7fff
-  }
-  return out
-}
-
-/** Encodes channels of samples (−1 … 1) as mp3; one channel is doubled when two are asked. */
-export function encodeMp3(channels: readonly Float32Array[], sampleRate: number, numberOfChannels: 1 | 2 = 2, kbps = 48): Blob {
-  const left = toInt16(channels[0] ?? new Float32Array(0))
-  const right = numberOfChannels === 2 ? (channels[1] ? toInt16(channels[1]) : left) : undefined
-  const encoder = new Mp3Encoder(numberOfChannels, sampleRate, kbps)
-  const parts: Uint8Array[] = []
-  for (let i = 0; i < left.length; i += SAMPLES_PER_FRAME) {
-    const l = left.subarray(i, i + SAMPLES_PER_FRAME)
-    const chunk = right ? encoder.encodeBuffer(l, right.subarray(i, i + SAMPLES_PER_FRAME)) : encoder.encodeBuffer(l)
-    if (chunk.length) parts.push(new Uint8Array(chunk))
-  }
-  const end = encoder.flush()
-  if (end.length) parts.push(new Uint8Array(end))
-  return new Blob(parts as BlobPart[], { type: 'audio/mpeg' })
-}
+// The encoder is big and only a take needs it: fetched when a recording starts.
+const mp3Code = onDemand(() => import('./mp3'))
 
 /** The take decoded at the sample rate (the browser resamples), as one list of samples per channel. */
 async function decodeAt(blob: Blob, sampleRate: number): Promise<Float32Array[]> {
@@ -109,7 +85,7 @@ export function createRecorder(): Recorder {
       const duration = Date.now() - started
       release()
       try {
-        const samples = await decodeAt(new Blob(parts, { type: rec.mimeType }), sampleRate)
+        const [samples, { encodeMp3 }] = await Promise.all([decodeAt(new Blob(parts, { type: rec.mimeType }), sampleRate), mp3Code.load()])
         const mp3 = encodeMp3(samples, sampleRate, channels, opts.encodeBitRate ?? 48)
         const tempFilePath = registerLocalFile(mp3, `${Date.now()}.mp3`)
         busy = false
@@ -128,6 +104,7 @@ export function createRecorder(): Recorder {
       if (busy) return fail('start:fail recording')
       busy = true
       stopAsked = false
+      mp3Code.load().catch(() => {})
       void begin(opts)
     },
     stop() {

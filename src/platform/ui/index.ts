@@ -2,25 +2,7 @@
 // toasts nor the modal's dialog are drawn by the first screen, so their code comes on first use.
 import { reactive } from 'vue'
 import { onPlatformReset } from '../resets'
-
-/** A module's code fetched on first use, once; a failed fetch is tried again by the next use. */
-function onDemand<M>(fetch: () => Promise<M>): { loaded: M | null; load(): Promise<M> } {
-  let loading: Promise<M> | null = null
-  const code = {
-    loaded: null as M | null,
-    load(): Promise<M> {
-      loading ??= fetch().then(
-        (m) => (code.loaded = m),
-        (e: unknown) => {
-          loading = null
-          throw e
-        },
-      )
-      return loading
-    },
-  }
-  return code
-}
+import { onDemand } from '../code-on-demand'
 
 type ToastModule = typeof import('./toasts')
 type DialogModule = typeof import('./dialog')

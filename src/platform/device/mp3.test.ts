@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeMp3 } from './recorder'
+import { encodeMp3 } from './mp3'
 
 const tone = (seconds: number, rate: number) => Float32Array.from({ length: seconds * rate }, (_, i) => 0.5 * Math.sin((2 * Math.PI * 440 * i) / rate))
 
