@@ -52,7 +52,7 @@ export function pageScrollTo({ scrollTop }: { scrollTop: number; duration?: numb
 export async function startApp(root: ComponentPublicInstance): Promise<void> {
   rootVm = root
   // Each step below is a task of its own after the shell's mount, so that none holds the start up
-  // long: the back key and the status bar, then the shell's launch, then the launch page (its
+  // long: the back key and the status bar, then the shell's launch with the launch page (its
   // chunk is preloaded by the document), which opens while the launch sequence runs.
   await nextTask()
   installHistory()
@@ -72,7 +72,8 @@ export async function startApp(root: ComponentPublicInstance): Promise<void> {
   await nextTask()
   callHook(rootVm, 'onLaunch', {})
   callHook(rootVm, 'onAppShow')
-  await nextTask()
+  // Asked for in the same task as the launch, so that a page the sequence opens (no network)
+  // comes after it; its code and drawing run in later tasks.
   await openLaunchPage()
   // The rest of the page table and the overlays' code come with the first touch or key, ahead of
   // the tap it starts (a navigation or an overlay before that fetches its own): the first screen
