@@ -1,23 +1,21 @@
-// Each sub-tab's code, fetched when the sub-tab is first chosen (or ahead of the page's first show).
-// The answer is kept: a page created once the code is here draws its list in the same pass instead
-// of waiting a task for the import to settle.
+// The code of the sub-tabs the page does not open on, fetched when one is first chosen. The answer
+// is kept, so a list drawn again after a change of sub-tab waits for no import.
 import type { Component } from 'vue'
 import type { MatterTabName } from './matter-tabs'
 
-const CODE: Record<MatterTabName, () => Promise<{ default: Component }>> = {
-  order: () => import('@/components/todo-order/todo-order.vue'),
+/** The page always opens on its order list, whose code comes with the page. */
+export type LaterSubTab = Exclude<MatterTabName, 'order'>
+
+const CODE: Record<LaterSubTab, () => Promise<{ default: Component }>> = {
   schedule: () => import('@/components/todo-schedule/todo-schedule.vue'),
   matter: () => import('@/components/todo-matter/todo-matter.vue'),
   preview: () => import('@/components/todo-preview/todo-preview.vue'),
 }
 
-/** The sub-tab the page opens on. */
-export const FIRST_SUB_TAB: MatterTabName = 'order'
-
-const loads = new Map<MatterTabName, Promise<Component>>()
+const loads = new Map<LaterSubTab, Promise<Component>>()
 
 /** A sub-tab's component; a failed fetch is tried again by the next call. */
-export function loadSubTab(name: MatterTabName): Promise<Component> {
+export function loadSubTab(name: LaterSubTab): Promise<Component> {
   let load = loads.get(name)
   if (!load) {
     load = CODE[name]().then((m) => m.default)
