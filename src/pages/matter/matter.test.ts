@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Matter from './matter.vue'
 import EfficiencyCount from '@/components/efficiency-count/efficiency-count.vue'
-import TodoOrder from '@/components/todo-order/todo-order.vue'
 import { callHook, getTabBarBadges, navigationRecords, setTabBarBadge, switchTab, top } from '@/platform/runtime'
 import { $emit, $off, $on } from '@/platform/events'
 import { toastHistory } from '@/platform/ui'
@@ -86,10 +85,9 @@ describe('the to-do tab', () => {
     expect(await count!.__asyncLoader!()).toBe(EfficiencyCount)
   })
 
-  it('brings the order list it opens on with its own code; the other sub-tabs\' code comes when one is chosen', () => {
+  it('loads each sub-tab\'s code only when it is chosen', () => {
     const components = (Matter as { components?: Record<string, { __asyncLoader?: unknown }> }).components ?? {}
-    expect(components.order).toBe(TodoOrder)
-    expect(['schedule', 'matter', 'preview'].map((name) => typeof components[name]?.__asyncLoader)).toEqual(['function', 'function', 'function'])
+    expect(['order', 'schedule', 'matter', 'preview'].map((name) => typeof components[name]?.__asyncLoader)).toEqual(['function', 'function', 'function', 'function'])
   })
 
   it('counts before the list loads: sub-tab badges, the bottom badge without previews, then the order list', async () => {
