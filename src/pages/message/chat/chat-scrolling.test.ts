@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MessageRecord } from '@/types/chat'
-import { holdView, onListScroll, type ScrollScreen } from './chat-scrolling'
+import { followMessages, holdView, onListScroll, type ScrollScreen } from './chat-scrolling'
 
 /**
  * A list of cells laid out by hand (happy-dom lays nothing out): `heights` top to bottom, the
@@ -135,5 +135,17 @@ describe('the blank standing in above the drawn window', () => {
     onListScroll(up.s)
     expect(up.s.win).toEqual({ start: 0, end: 120 })
     expect(up.s.above).toBe(0)
+  })
+
+  it('keeps the blank while a message comes in below, and drops it for a list drawn afresh', () => {
+    const { s, msgList } = scrolled(20, 5000)
+    s.seen = { length: 200, first: msgList[0] }
+    s.msgList = [...msgList, { _id: 'm200' } as MessageRecord]
+    followMessages(s)
+    expect([s.win.start, s.above]).toEqual([20, 5000])
+    // Trimmed on leaving: the first message seen is gone.
+    s.msgList = msgList.slice(20)
+    followMessages(s)
+    expect(s.above).toBe(0)
   })
 })

@@ -38,8 +38,10 @@ const listOf = (s: ScrollScreen) => s.$refs.list as HTMLElement | undefined
 export function followMessages(s: ScrollScreen): void {
   const list = s.msgList
   if (list.length === s.seen.length && list[0] === s.seen.first) return
+  // A list no longer holding the first message seen is a new one: its window is drawn afresh.
+  const replaced = s.above > 0 && (!s.seen.first || list.indexOf(s.seen.first) < 0)
   s.win = followList(s.win, s.seen, list)
-  if (s.win.start === 0) s.above = 0
+  if (s.win.start === 0 || replaced) s.above = 0
   s.seen = markRaw({ length: list.length, first: list[0] })
 }
 
