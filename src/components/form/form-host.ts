@@ -71,7 +71,7 @@ export const formHostMixin = defineComponent({
     },
     /**
      * Fetches the widgets the form draws (at once when their code is here), builds the records,
-     * then walks the chain; rejects when the walk's look-up fails.
+     * then walks the chain; rejects when a widget's code or the walk's look-up fails.
      */
     async loadForm(load: FormLoad): Promise<void> {
       const widgets = loadWidgets(this.formFlavour(), load.forms)

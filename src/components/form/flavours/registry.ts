@@ -196,14 +196,13 @@ export function namesIn(value: unknown, names: Set<string> = new Set(), depth = 
 function fetched(widgets: LazyWidget[]): Promise<void> | null {
   const due = widgets.filter((w) => !w.code.loaded)
   if (!due.length) return null
-  const done = () => undefined
-  // A failed fetch draws the item's widget once its code comes (the frame asks again).
-  return Promise.all(due.map((w) => w.code.load().then(done, done))).then(done)
+  return Promise.all(due.map((w) => w.code.load())).then(() => undefined)
 }
 
 /**
  * Fetches the code of the widgets a form's items draw, so its first draw is whole; null when it is
- * all here already (the host draws at once).
+ * all here already (the host draws at once). Rejects when a fetch fails: a form without some of
+ * its widgets would pass their checks unfilled, so the host does not draw it.
  */
 export function loadWidgets(flavour: FormFlavour, items: readonly unknown[]): Promise<void> | null {
   return fetched(widgetsNamed(flavour, namesIn(items, new Set())))
