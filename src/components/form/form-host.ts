@@ -58,6 +58,8 @@ export const formHostMixin = defineComponent({
   data() {
     return {
       computerComponents: [] as FormItem[],
+      /** The records are built and drawn: the widgets' code has come. */
+      formLoaded: false,
     }
   },
   methods: {
@@ -80,6 +82,7 @@ export const formHostMixin = defineComponent({
       this.forms = state.forms
       this.componentValues = state.componentValues
       this.computerComponents = state.computerComponents
+      this.formLoaded = true
       if (load.process !== undefined) await this.initProcess(load.process)
     },
     /** Puts the people chosen before back on the chain's steps once it has drawn the walk's steps. */
