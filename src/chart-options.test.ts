@@ -4,7 +4,7 @@ import { revenueCapOption, taxOption } from '@/pages/site/report-forms/report-ho
 import { demoLedger } from '@/pages/site/report-forms/accounts-receivable-ro-payable/ledger-rules'
 import { taxRingOption } from '@/pages/site/report-forms/pay-taxes/pay-taxes-rules'
 import { lineOption } from '@/components/efficiency-count/count-charts'
-import { drawnChart, lengthOf, withCommas } from './chart-config'
+import { drawnChart, lengthOf, withCommas } from '@/components/report-chart/chart-config'
 
 type Rec = Record<string, unknown>
 type Padding = (ctx: { chart: { width: number; height: number } }) => Record<string, number>
