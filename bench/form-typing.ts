@@ -6,7 +6,7 @@
 // first of its browser context (the page's code is fetched, compiled and run for the first time);
 // the page opened again in the same context, its code loaded, is timed beside it.
 import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
@@ -15,6 +15,7 @@ import { createApp } from '../server/app'
 import { db } from '../server/db'
 import { findChromium } from '../scripts/chromium.mjs'
 import type { FormItem } from '../src/types/form'
+import { gzipSize } from '../scripts/size-budget.mjs'
 import { row, stats } from './stats'
 
 const DIST = resolve(process.env.DIST_DIR ?? 'dist-bench')
@@ -56,8 +57,15 @@ const server = await new Promise<{ origin: string; close: () => void }>((done) =
   const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) => done({ origin: `http://127.0.0.1:${info.port}`, close: () => s.close() }))
 })
 
+// The page table comes with the first touch of any page; it is not the submit page's.
+const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+const pageTable = manifest['src/pages.ts']?.file
+const gzipOf = (file: string) => gzipSize(readFileSync(join(DIST, file)))
+
 interface Run {
   drawn: number
+  /** Gzip bytes of the scripts and style sheets the first opening fetched (the page's, its form's widgets'). */
+  fetched: number
   again: number
   number: (number | null)[]
   cell: (number | null)[]
@@ -83,11 +91,18 @@ async function once(browser: Browser, token: string, rate: number): Promise<Run>
         while (!document.querySelector(last)) await new Promise((r) => requestAnimationFrame(r))
         // The frame that first held it has been painted once a task queued in its callback runs.
         await new Promise((r) => setTimeout(r, 0))
-        return performance.now() - t0
+        const ms = performance.now() - t0
+        const files = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= t0 && /\/assets\/[^/?]+\.(js|css)$/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname.slice(1))
+        return { ms, files }
       },
       [SUBMIT, LAST] as const,
     )
-  const drawn = await open()
+  const first = await open()
+  const drawn = first.ms
+  const fetched = [...new Set(first.files)].filter((f) => f !== pageTable).reduce((sum, f) => sum + gzipOf(f), 0)
   // Every event that took 16 ms or more from the key to the next paint (the least Event Timing reports).
   await page.evaluate(() => {
     const w = window as unknown as { __events: PerformanceEventTiming[] }
@@ -123,10 +138,10 @@ async function once(browser: Browser, token: string, rate: number): Promise<Run>
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) if (key.startsWith('approval-form-')) localStorage.removeItem(key)
   })
-  const again = await open()
+  const again = (await open()).ms
   await cdp.detach()
   await context.close()
-  return { drawn, again, number, cell }
+  return { drawn, fetched, again, number, cell }
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
@@ -143,6 +158,7 @@ try {
     const cpu = rate === 1 ? '' : `, ${rate}x CPU`
     console.log(row(`opened to the last item painted${cpu} (ms)`, stats(runs.map((r) => r.drawn)), ms) + (rate === 1 ? '  (target ≤ 200)' : ''))
     console.log(row(`opened again, its code loaded${cpu} (ms)`, stats(runs.map((r) => r.again)), ms))
+    if (rate === 1) console.log(row('JS and CSS fetched on opening, the page table aside (gzip KB)', stats(runs.map((r) => r.fetched / 1024)), (n) => n.toFixed(1)) + '  (target ≤ 100)')
     for (const [name, pick] of [['a number read by 25 formulas', (r: Run) => r.number], ['a table cell', (r: Run) => r.cell]] as const) {
       const all = runs.flatMap(pick)
       const over = all.filter((d): d is number => d !== null)

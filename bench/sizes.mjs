@@ -57,6 +57,12 @@ const tooltipPiece = manifest['src/components/report-chart/uses/tooltip.ts']
 if (chartView) {
   console.log(`chart view with the library's core (gzip): ${kb(sizeOf(chartView.file))} KB; tooltip piece on the first touch: ${tooltipPiece ? `${kb(sizeOf(tooltipPiece.file))} KB` : 'not a chunk of its own'}`)
 }
+// Every page that draws a form opens with the form host and what it imports statically: their floor.
+const formHost = Object.keys(manifest).find((k) => manifest[k].name === 'form-host' && !manifest[k].isEntry)
+if (formHost) {
+  const extra = filesOf(manifest, [...staticClosure(manifest, [formHost])].filter((k) => !firstKeys.has(k)))
+  console.log(`\nform host with what it imports (gzip, + opening KB): ${kb([...extra.js, ...extra.css].reduce((s, f) => s + sizeOf(f), 0))}, the floor of every page drawing a form`)
+}
 const heavy = rows
   .map((r) => ({ ...r, chart: drawsCharts(`src/${r.route}.vue`) }))
   .filter((r) => r.extraGzip / 1024 > (r.chart ? CHART_PAGE_KB : PAGE_KB))

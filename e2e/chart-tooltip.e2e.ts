@@ -20,6 +20,8 @@ async function openBars(page: Page, tipCode: string[]) {
   const bars = profit.locator('.report-chart').nth(1)
   await expect(bars.locator('canvas')).toHaveCount(1)
   await expect(profit.getByTestId('profit-cost-row').first()).toBeVisible()
+  await expect(bars.getByTestId('report-chart-legend')).toHaveText('成本费用税金')
+  await expect(bars.getByRole('tooltip')).toHaveCount(0)
   expect(tipCode).toEqual([])
   await bars.scrollIntoViewIfNeeded()
   return bars
@@ -40,7 +42,7 @@ test('a chart’s tip is fetched with the first tap on it and shows that month�
 
   await tap(page, bars, 'first month')
   // The stand-in's 1月 of the first book: 23.10万, 8.95万 and 0.92万 in the table, to the yuan in the tip.
-  await expect(bars).toHaveText('1月成本231,000费用89,460税金9,240')
+  await expect(bars.getByRole('tooltip')).toHaveText('1月成本231,000费用89,460税金9,240')
   expect(tipCode).toHaveLength(1)
 })
 
@@ -52,11 +54,11 @@ test('a legend item turned off by the tap that fetched the tip stays off once th
   await tap(page, bars, 'middle legend item')
   await expect.poll(() => tipCode.length).toBe(1)
   await tap(page, bars, 'first month')
-  await expect(bars).toHaveText('1月成本231,000税金9,240')
+  await expect(bars.getByRole('tooltip')).toHaveText('1月成本231,000税金9,240')
 
   // Tapped again, the item comes back.
   await tap(page, bars, 'middle legend item')
   await tap(page, bars, 'first month')
-  await expect(bars).toHaveText('1月成本231,000费用89,460税金9,240')
+  await expect(bars.getByRole('tooltip')).toHaveText('1月成本231,000费用89,460税金9,240')
   expect(tipCode).toHaveLength(1)
 })

@@ -26,7 +26,7 @@ export const AT_START = ['src/platform/test-hooks.ts']
  * the entry starts with the tab pages (`src/app-shell.ts`) and fetches the table when needed; the chart library
  * comes only with the pages that draw charts.
  */
-export const NOT_FIRST_SCREEN = ['src/pages.ts', 'node_modules/echarts/lib/core/echarts.js']
+export const NOT_FIRST_SCREEN = ['src/pages.ts', 'node_modules/chart.js/dist/chart.js']
 
 /** One line per module of `excluded` that a first-screen chunk holds; `modulesOf(file)` lists a chunk's module ids. */
 export function excludedModules(files, modulesOf, excluded = NOT_FIRST_SCREEN) {

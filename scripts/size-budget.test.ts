@@ -80,7 +80,7 @@ describe('modules kept out of the first screen', () => {
     ['the page table behind an import()', modules, []],
     ['the page table in the entry', { ...modules, 'assets/index-1.js': ['/app/src/main.ts', '/app/src/pages.ts'] }, ['src/pages.ts is in the first screen (assets/index-1.js)']],
     ['the page table in the site chunk, on Windows', { ...modules, 'assets/site-1.js': ['C:\\app\\src\\pages.ts'] }, ['src/pages.ts is in the first screen (assets/site-1.js)']],
-    ['the chart library in the site chunk', { ...modules, 'assets/site-1.js': ['/app/node_modules/echarts/lib/core/echarts.js'] }, ['node_modules/echarts/lib/core/echarts.js is in the first screen (assets/site-1.js)']],
+    ['the chart library in the site chunk', { ...modules, 'assets/site-1.js': ['/app/node_modules/chart.js/dist/chart.js'] }, ['node_modules/chart.js/dist/chart.js is in the first screen (assets/site-1.js)']],
     ['a file that only ends alike', { ...modules, 'assets/index-1.js': ['/app/src/other-pages.ts', '/app/src/pages.ts.map'] }, []],
   ])('%s', (_label, chunks, expected) => {
     const found = excludedModules(Object.keys(chunks), (f) => chunks[f] ?? [])

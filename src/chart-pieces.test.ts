@@ -8,9 +8,9 @@ import { taxRingOption } from '@/pages/site/report-forms/pay-taxes/pay-taxes-rul
 import { demoProfit } from '@/pages/site/report-forms/profit-analysis/profit-rules'
 import { DEMO, expenditureOption, invoicingOption, netProfitOption, revenueCapOption, taxOption } from '@/pages/site/report-forms/report-home-rules'
 
-// The library silently leaves out a chart type or component nobody registered: every option a
-// view draws must be covered by the pieces that view imports from `components/report-chart/uses/`;
-// the tooltip, drawn only under a finger, is the chart view's own and comes with the first touch.
+// The library cannot draw a chart type nobody registered: every option a view draws must be
+// covered by the pieces that view imports from `components/report-chart/uses/`; the legend and the
+// title are the chart view's own, and the tip, drawn only under a finger, comes with the first touch.
 type Option = Record<string, unknown>
 
 const asList = (value: unknown): Option[] => (Array.isArray(value) ? value : value ? [value] : []) as Option[]
@@ -19,8 +19,6 @@ const asList = (value: unknown): Option[] => (Array.isArray(value) ? value : val
 function piecesOf(option: Option): string[] {
   const pieces = new Set<string>()
   for (const s of asList(option.series)) pieces.add(String(s.type))
-  for (const l of asList(option.legend)) pieces.add(l.type === 'scroll' ? 'scroll-legend' : 'legend')
-  if (option.title) pieces.add('title')
   if (option.tooltip) pieces.add('tooltip')
   return [...pieces]
 }
@@ -30,11 +28,10 @@ function staticPiecesOf(option: Option): string[] {
   return piecesOf(option).filter((p) => p !== 'tooltip')
 }
 
-/** The pieces a view's source imports; the scrolling legend brings the one-line legend. */
+/** The pieces a view's source imports. */
 function importedBy(file: string): string[] {
   const source = readFileSync(file, 'utf8')
-  const pieces = [...source.matchAll(/^import '@\/components\/report-chart\/uses\/([a-z-]+)'$/gm)].map((m) => m[1]!)
-  return pieces.includes('scroll-legend') ? [...pieces, 'legend'] : pieces
+  return [...source.matchAll(/^import '@\/components\/report-chart\/uses\/([a-z-]+)'$/gm)].map((m) => m[1]!)
 }
 
 const days = ['2024-05-01', '2024-05-02']
@@ -73,7 +70,7 @@ describe('the chart pieces each view registers', () => {
   })
 
   it('finds a piece an option draws with but its view leaves out', () => {
-    expect(piecesOf({ tooltip: {}, legend: { type: 'scroll' }, series: [{ type: 'bar' }] })).toEqual(['bar', 'scroll-legend', 'tooltip'])
+    expect(piecesOf({ tooltip: {}, legend: { type: 'scroll' }, series: [{ type: 'bar' }, { type: 'line' }] })).toEqual(['bar', 'line', 'tooltip'])
     expect(importedBy('src/pages/site/report-forms/pay-taxes/pay-taxes.vue')).toEqual(['pie'])
   })
 })

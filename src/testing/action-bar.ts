@@ -4,7 +4,7 @@ import type { Http } from '@/utils/http'
 import type { ProcessStep } from '@/types/process'
 
 // The action bar of an order as a member drives it. Its opinion popup is teleported to the
-// body, one per bar.
+// body, one per bar, once an operation has asked for it (its code comes then).
 
 /** What a bar mounted alone needs of the app: `$tools`, the REST client, the picture preview. */
 export const actionBarGlobal = (http: Http) => ({
@@ -34,10 +34,23 @@ export async function confirmAdvice(text: string): Promise<void> {
 /** The texts of the bar's controls or buttons, in order. */
 export const barLabels = (w: VueWrapper, selector: string): string[] => w.findAll(selector).map((c) => c.text())
 
+/**
+ * Lets the bar's requests settle once the code of the parts it draws on demand is here (fetched
+ * by a bar on its first tap, it arrives in no fixed number of ticks).
+ */
+export async function settle(): Promise<void> {
+  await Promise.all([
+    import('@/components/advice-popup/advice-popup.vue'),
+    import('@/components/handle/contract-actions.vue'),
+    import('@/components/handle/components/invoice-sheet.vue'),
+  ])
+  await flushPromises()
+}
+
 /** Taps a control of the bar and lets its requests settle. */
 export async function tapBar(w: VueWrapper, selector: string): Promise<void> {
   await w.find(selector).trigger('click')
-  await flushPromises()
+  await settle()
 }
 
 /** A step of the chain a bar gets, its members by id (and by name when `realname` gives one). */

@@ -4,7 +4,7 @@
 // form with earlier values put back, its process chain with the people chosen before, and the
 // cache of the input.
 import { defineComponent } from 'vue'
-import type { FormItem, SetPropsPayload } from '@/types/form'
+import type { FormFlavour, FormItem, SetPropsPayload } from '@/types/form'
 import { processMixin } from '@/components/process/process-mixin'
 import type { KeptChoice } from '@/components/process/injections'
 import { getCache, setCache } from '@/utils/tools/cache'
@@ -13,6 +13,7 @@ import { removeStorageSync } from '@/platform/storage'
 import { computerComponents } from '@/domain/form/formula'
 import { applySetProps } from './rules/host'
 import { itemFramesMixin } from './item-frames'
+import { loadWidgets } from './flavours/registry'
 
 export { writeItemValue } from './engine/item-value'
 export { itemFramesMixin, validateItems } from './item-frames'
@@ -57,6 +58,8 @@ export const formHostMixin = defineComponent({
   data() {
     return {
       computerComponents: [] as FormItem[],
+      /** The records are built and drawn: the widgets' code has come. */
+      formLoaded: false,
     }
   },
   methods: {
@@ -64,12 +67,22 @@ export const formHostMixin = defineComponent({
     formState(forms: FormItem[]): FormState {
       return plainFormState(forms)
     },
-    /** Builds the records, then walks the chain; rejects when the walk's look-up fails. */
+    /** The flavour whose frames draw the form. */
+    formFlavour(): FormFlavour {
+      return 'service-order'
+    },
+    /**
+     * Fetches the widgets the form draws (at once when their code is here), builds the records,
+     * then walks the chain; rejects when a widget's code or the walk's look-up fails.
+     */
     async loadForm(load: FormLoad): Promise<void> {
+      const widgets = loadWidgets(this.formFlavour(), load.forms)
+      if (widgets) await widgets
       const state = this.formState(load.forms)
       this.forms = state.forms
       this.componentValues = state.componentValues
       this.computerComponents = state.computerComponents
+      this.formLoaded = true
       if (load.process !== undefined) await this.initProcess(load.process)
     },
     /** Puts the people chosen before back on the chain's steps once it has drawn the walk's steps. */

@@ -1,5 +1,6 @@
-import { defineComponent, type PropType } from 'vue'
+import { defineComponent, markRaw, type Component, type PropType } from 'vue'
 import { toast } from '@/utils/tools/feedback'
+import { onDemand } from '@/platform/code-on-demand'
 import type { ApproverRemark, PopupMode } from '@/components/advice-popup/advice-rules'
 import type { FormItem } from '@/types/form'
 import type { ProcessStep } from '@/types/process'
@@ -16,14 +17,24 @@ export interface BarControl {
   tap: () => void
 }
 
+// The opinion popup (with its signature pad) is drawn once an operation asks for it, not with the bar.
+const adviceCode = onDemand(() => import('@/components/advice-popup/advice-popup.vue'))
+
+/** The opinion popup as the bars drive it. */
+export interface AdvicePopupControl {
+  open(): void
+  close(): void
+  reset(): void
+}
+
 /** Toasts that stay a second and block taps. */
 export const blockingToast = (title: string) => toast(title, 1000, { mask: true })
 
 /**
  * What both action bars do alike, over the props both take: open the opinion popup in a mode,
  * agree or refuse, comment, ask the host to validate its form and open the modify dialog. A bar
- * sets its own first `popupMode` and draws the popup under `ref="advicePopup"` and the dialog by
- * `editVisible`.
+ * sets its own first `popupMode`, draws the popup as `adviceView` under `ref="advicePopup"` once
+ * it is asked for, and the dialog by `editVisible`.
  */
 export const handleBarMixin = defineComponent({
   props: {
@@ -51,6 +62,7 @@ export const handleBarMixin = defineComponent({
     editableText: null as string | null,
     editVisible: false,
     editForm: (this.advancedSetting?.editForm ?? null) as { status?: unknown; num?: unknown } | null,
+    adviceView: null as Component | null,
     }
   },
   computed: {
@@ -59,8 +71,29 @@ export const handleBarMixin = defineComponent({
     },
   },
   methods: {
-    popup() {
-      return this.$refs.advicePopup as { open(): void; close(): void; reset(): void }
+    /** The popup once drawn; its code is fetched the first time, and a failed fetch is tried again by the next call. */
+    async drawnPopup(): Promise<AdvicePopupControl | undefined> {
+      const code = await adviceCode.load()
+      this.adviceView ??= markRaw(code.default)
+      await this.$nextTick()
+      // None when the bar went away meanwhile.
+      return this.$refs.advicePopup as AdvicePopupControl | undefined
+    },
+    /** Opening draws the popup first; a popup not drawn yet has nothing to close or reset. */
+    popup(): AdvicePopupControl {
+      const drawn = () => this.$refs.advicePopup as AdvicePopupControl | undefined
+      return {
+        open: () => {
+          const now = drawn()
+          if (now) return now.open()
+          this.drawnPopup().then(
+            (p) => p?.open(),
+            (e: unknown) => console.warn('[handle] the opinion popup could not be loaded', e),
+          )
+        },
+        close: () => drawn()?.close(),
+        reset: () => drawn()?.reset(),
+      }
     },
     openPopup(mode: PopupMode) {
       this.popupMode = mode

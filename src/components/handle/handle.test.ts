@@ -7,7 +7,7 @@ import { navigationRecords } from '@/platform/runtime'
 import { openedChats } from '@/platform/im/open-chat'
 import { loadingState, toastHistory } from '@/platform/ui'
 import { Refused, deferred, scriptedHttp, type Script } from '@/testing/scripted-http'
-import { actionBarGlobal, advicePopup, barLabels, barStep as step, confirmAdvice as confirmWith, tapBar } from '@/testing/action-bar'
+import { actionBarGlobal, advicePopup, barLabels, barStep as step, confirmAdvice as confirmWith, settle, tapBar } from '@/testing/action-bar'
 import type { PeopleNodeChoice } from '@/types/handoff'
 import Handle from './handle.vue'
 
@@ -154,7 +154,7 @@ describe('the bar', () => {
     const sheet = document.body.querySelector('[data-testid="handle-more"]')!
     expect(Array.from(sheet.querySelectorAll('.handle__tile')).map((t) => t.textContent?.trim())).toEqual(['签署合同', '转交', '退回', '评论', '发起群聊'])
     ;(sheet.querySelector('[data-tile="comment"]') as HTMLElement).click()
-    await flushPromises()
+    await settle()
     expect(popup().querySelector('.advice-popup__title')!.textContent).toBe('添加评论')
   })
 })
@@ -168,7 +168,7 @@ describe('the contract items', () => {
     await tap(w as Bar, '[data-control="more"]')
     expect(tiles()).toEqual(['签署合同', '转交', '退回', '评论', '发起群聊', '电子合同短信签署'])
     ;(document.body.querySelector('[data-tile="contract"]') as HTMLElement).click()
-    await flushPromises()
+    await settle()
     expect(moreShown(w as Bar)).toBe(false)
     expect((w.findComponent({ name: 'ContractActions' }).vm as unknown as { sheetVisible: boolean }).sheetVisible).toBe(true)
 
@@ -397,7 +397,7 @@ describe('order items', () => {
     })
     await tap(w as Bar, '[data-control="more"]')
     ;(document.body.querySelector('[data-tile="invoice"]') as HTMLElement).click()
-    await flushPromises()
+    await settle()
     const vm = w.vm as unknown as { invoiceVisible: boolean; moreVisible: boolean; imgs: string[]; pdfs: unknown[] }
     expect([vm.invoiceVisible, vm.moreVisible]).toEqual([true, false])
     const confirm = () => (document.body.querySelector('[data-testid="invoice-confirm"]') as HTMLElement).click()

@@ -5,7 +5,7 @@ import { toastHistory } from '@/platform/ui'
 import { navigationRecords } from '@/platform/runtime'
 import { openedDocuments } from '@/platform/plugins/office'
 import { scriptedHttp, type Script } from '@/testing/scripted-http'
-import { barStep } from '@/testing/action-bar'
+import { barStep, settle } from '@/testing/action-bar'
 import OrgHandle from './org-handle.vue'
 
 vi.mock('@/components/form/widgets/handwritten/opinion-pad.vue', () => import('@/testing/opinion-pad-stub'))
@@ -69,7 +69,7 @@ const popup = () => document.body.querySelector('[data-testid="advice-popup"]') 
 const labels = (w: Bar | null, selector: string) => [...document.body.querySelectorAll(selector)].map((c) => c.textContent?.trim())
 async function tap(selector: string) {
   ;(document.body.querySelector(selector) as HTMLElement).click()
-  await flushPromises()
+  await settle()
 }
 async function confirmWith(text: string) {
   const area = popup().querySelector('textarea') as HTMLTextAreaElement
@@ -147,7 +147,7 @@ describe('the bar of an organisation approval', () => {
     const { w } = mountBar({ props: { mode: 'DW' }, me: WANG })
     await flushPromises()
     vmOf(w as Bar).operate('refuse')
-    await flushPromises()
+    await settle()
     expect(popup().querySelector('.advice-popup__title')?.textContent).toBe('确认办理')
   })
 

@@ -8,8 +8,11 @@ import { busyMixin } from '@/utils/busy'
 import type { MenuKey, RowRecord } from '@/components/conversation-item/conversation-menu'
 import type { ConversationRecord } from '@/types/chat'
 
-/** The row's swipe menu: pin or unpin, grouping, hide. */
-export const rowMenu = (conv: Pick<ConversationRecord, 'is_top'>): MenuKey[] => [conv.is_top ? 'cancelTopping' : 'topping', 'grouping', 'hide']
+const PINNED_MENU: MenuKey[] = ['cancelTopping', 'grouping', 'hide']
+const UNPINNED_MENU: MenuKey[] = ['topping', 'grouping', 'hide']
+
+/** The row's swipe menu: pin or unpin, grouping, hide. The same list each time, so a row handed another conversation with the same menu does not draw its menu again. */
+export const rowMenu = (conv: Pick<ConversationRecord, 'is_top'>): MenuKey[] => (conv.is_top ? PINNED_MENU : UNPINNED_MENU)
 
 /** The text of a chat-cloud failure: its own message, or the offline text when no answer came. */
 export function cloudFailureText(error: unknown): string {

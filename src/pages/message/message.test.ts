@@ -180,6 +180,23 @@ describe('scrolling a long list', () => {
     expect(taker!.find('.conversation-item__row').classes()).not.toContain('conversation-item__row--pressed')
   })
 
+  it('keeps each drawn cell in its place among the others while scrolling, and puts them in the rows’ order at rest', async () => {
+    await open(long())
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const list = page().find('.virtual-rows').element
+    const before = [...list.children]
+    await scrollTo(96 * 12)
+    // The first rows left the screen: their cells now draw rows further down, without being moved.
+    expect(titles()).not.toContain('会话0')
+    const now = [...list.children]
+    expect(now.filter((el) => before.includes(el))).toEqual(before.filter((el) => now.includes(el)))
+    expect(before.filter((el) => now.includes(el)).length).toBe(before.length)
+    await vi.advanceTimersByTimeAsync(300) // the scroll has ended
+    const shown = titles().map((t) => Number(t.slice(2)))
+    expect(shown).toEqual([...shown].sort((a, b) => a - b))
+    expect(shown[0]).toBeGreaterThan(0)
+  })
+
   it('closes no other row when a pin answers after its row was scrolled away', async () => {
     let answer!: () => void
     vi.spyOn(imClient, 'setTop').mockImplementation(() => new Promise<void>((r) => (answer = r)))
@@ -205,6 +222,20 @@ describe('swipe', () => {
     expect(shift('甲')).toBeCloseTo(0)
     await swipe('甲', 151 * rpx)
     expect(shift('甲')).toBeCloseTo(510 * rpx)
+  })
+
+  it('stays ignored while scroll events go on, and works again 250 ms after the last', async () => {
+    await open([conv('甲')])
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    for (let i = 0; i < 4; i++) {
+      callHook(top()!.vm, 'onPageScroll', { scrollTop: 40 * i })
+      await vi.advanceTimersByTimeAsync(150)
+    }
+    await swipe('甲', 200)
+    expect(shift('甲')).toBeCloseTo(0)
+    await vi.advanceTimersByTimeAsync(100)
+    await swipe('甲', 200)
+    expect(shift('甲')).toBeCloseTo(510 * 480 / 750)
   })
 
   it('is ignored 150 ms after a scroll and works again 250 ms after it', async () => {

@@ -3,9 +3,10 @@
 // for a dispatcher instance per item; the dispatcher draws where it is used as a component.
 import { defineComponent, h, type Component } from 'vue'
 import { implementationName } from '../rules/dispatch'
+import { drawnWidget, type LazyWidget } from './lazy-widget'
 
-/** Implementations by registered name (`TextInput_100`). */
-export type Implementations = Readonly<Record<string, Component>>
+/** Implementations by registered name (`TextInput_100`), each with its code on demand. */
+export type Implementations = Readonly<Record<string, LazyWidget>>
 
 /** Anything that answers `validate()`. */
 export interface Validatable {
@@ -16,13 +17,10 @@ type Resolve = (version: unknown) => Component | null
 
 const RESOLVERS = new WeakMap<object, Resolve>()
 
-export function createDispatcher(family: string, implementations: Implementations): Component {
-  const resolve: Resolve = (version) => {
-    const key = implementationName(family, version)
-    return key !== null && Object.prototype.hasOwnProperty.call(implementations, key) ? (implementations[key] ?? null) : null
-  }
-  const dispatcher = defineComponent({
-    name: family,
+/** A component drawing what `resolve` answers for its `version` attribute, with every attribute. */
+function resolvingComponent(name: string, resolve: Resolve): Component {
+  const component = defineComponent({
+    name,
     inheritAttrs: false,
     methods: {
       implementation(): Component | null {
@@ -39,8 +37,21 @@ export function createDispatcher(family: string, implementations: Implementation
       return impl ? h(impl, { ...this.$attrs, ref: 'cp' }) : h('div', { class: 'form-widget-none' })
     },
   })
-  RESOLVERS.set(dispatcher, resolve)
-  return dispatcher
+  RESOLVERS.set(component, resolve)
+  return component
+}
+
+export function createDispatcher(family: string, implementations: Implementations): Component {
+  return resolvingComponent(family, (version) => {
+    const key = implementationName(family, version)
+    const widget = key !== null && Object.prototype.hasOwnProperty.call(implementations, key) ? implementations[key] : undefined
+    return widget ? drawnWidget(widget) : null
+  })
+}
+
+/** A widget registered as it is (any version), its code on demand: drawn like a dispatcher's. */
+export function createLazyWidgetEntry(name: string, widget: LazyWidget): Component {
+  return resolvingComponent(name, () => drawnWidget(widget))
 }
 
 /**

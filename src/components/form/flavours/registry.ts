@@ -4,45 +4,53 @@
 import { markRaw, type Component } from 'vue'
 import type { FormFlavour } from '@/types/form'
 import { FAMILY_DESCRIPTORS, familiesIn, versionsIn, type OwnWidgetFamily, type VersionedFamily } from '@/domain/form/families'
-import { createDispatcher, type Implementations } from '../engine/dispatch'
-import TextInput100 from '../widgets/text-input-100.vue'
-import TextareaInput100 from '../widgets/textarea-input-100.vue'
-import Description100 from '../widgets/description-100.vue'
-import NumberInput100 from '../widgets/number-input-100.vue'
-import AmountInput100 from '../widgets/amount-input-100.vue'
-import SelectInput100 from '../widgets/select-input-100.vue'
-import MultipleSelect100 from '../widgets/multiple-select-100.vue'
-import DateTime100 from '../widgets/date-time-100.vue'
-import DateTimeRange from '../widgets/date-time-range.vue'
-import Formula100 from '../widgets/formula-100.vue'
-import TableList from '../widgets/table-list.vue'
+import { createDispatcher, createLazyWidgetEntry, type Implementations } from '../engine/dispatch'
 import { createCellFrame } from '../engine/table-list-form-render'
-import Handwritten100 from '../widgets/handwritten/handwritten-100.vue'
-import Bill100 from '../widgets/bill-100.vue'
-import UserPicker100 from '../widgets/people/user-picker-100.vue'
-import DeptPicker100 from '../widgets/people/dept-picker-100.vue'
-import FileUpload100 from '../widgets/uploads/file-upload-100.vue'
-import ImageUpload100 from '../widgets/uploads/image-upload-100.vue'
-import IdentityCard100 from '../widgets/phone/identity-card-100.vue'
-import Telephone100 from '../widgets/phone/telephone-100.vue'
-import Telephone101 from '../widgets/phone/telephone-101.vue'
-import CascadeSort100 from '../widgets/cascade-sort-100.vue'
-import GiveMark100 from '../widgets/give-mark-100.vue'
-import ProvinceCities100 from '../widgets/place/province-cities-100.vue'
-import CurrentLocation100 from '../widgets/place/current-location-100.vue'
-import SelectBusiness100 from '../widgets/select-business-100.vue'
-import CalendarDateRange100 from '../widgets/calendar-date-range-100.vue'
-import AssociatedApproval100 from '../widgets/associated-approval-100.vue'
-import ServiceOrderLink100 from '../widgets/link-service-order-100.vue'
-import OrgApprovalLink100 from '../widgets/link-org-approval-100.vue'
-import AutoFillForm100 from '../widgets/auto-fill-form-100.vue'
-import Thing100 from '../widgets/thing-100.vue'
+import { lazyWidget, type LazyWidget } from '../engine/lazy-widget'
+import { onDemand } from '@/platform/code-on-demand'
+
+// Each widget's code comes with the first form that draws it (`loadWidgets`), not with every form page:
+// the common ones together, each rarer one alone.
+const commonCode = onDemand(() => import('../widgets/common-widgets'))
+type CommonWidgets = typeof import('../widgets/common-widgets')
+const common = (name: keyof CommonWidgets) => lazyWidget(() => commonCode.load().then((m) => ({ default: m[name] })))
+const TextInput100 = common('TextInput100')
+const TextareaInput100 = common('TextareaInput100')
+const Description100 = common('Description100')
+const NumberInput100 = common('NumberInput100')
+const AmountInput100 = common('AmountInput100')
+const Formula100 = common('Formula100')
+const SelectInput100 = common('SelectInput100')
+const MultipleSelect100 = common('MultipleSelect100')
+const DateTime100 = common('DateTime100')
+const DateTimeRange = common('DateTimeRange')
+const Telephone100 = common('Telephone100')
+const Telephone101 = common('Telephone101')
+const IdentityCard100 = common('IdentityCard100')
+const GiveMark100 = common('GiveMark100')
+const TableList = common('TableList')
+const Handwritten100 = lazyWidget(() => import('../widgets/handwritten/handwritten-100.vue'))
+const Bill100 = lazyWidget(() => import('../widgets/bill-100.vue'))
+const UserPicker100 = lazyWidget(() => import('../widgets/people/user-picker-100.vue'))
+const DeptPicker100 = lazyWidget(() => import('../widgets/people/dept-picker-100.vue'))
+const FileUpload100 = lazyWidget(() => import('../widgets/uploads/file-upload-100.vue'))
+const ImageUpload100 = lazyWidget(() => import('../widgets/uploads/image-upload-100.vue'))
+const CascadeSort100 = lazyWidget(() => import('../widgets/cascade-sort-100.vue'))
+const ProvinceCities100 = lazyWidget(() => import('../widgets/place/province-cities-100.vue'))
+const CurrentLocation100 = lazyWidget(() => import('../widgets/place/current-location-100.vue'))
+const SelectBusiness100 = lazyWidget(() => import('../widgets/select-business-100.vue'))
+const CalendarDateRange100 = lazyWidget(() => import('../widgets/calendar-date-range-100.vue'))
+const AssociatedApproval100 = lazyWidget(() => import('../widgets/associated-approval-100.vue'))
+const ServiceOrderLink100 = lazyWidget(() => import('../widgets/link-service-order-100.vue'))
+const OrgApprovalLink100 = lazyWidget(() => import('../widgets/link-org-approval-100.vue'))
+const AutoFillForm100 = lazyWidget(() => import('../widgets/auto-fill-form-100.vue'))
+const Thing100 = lazyWidget(() => import('../widgets/thing-100.vue'))
 
 /** A family's widget: one for every flavour and version, or one per version, or one per flavour. */
 type WidgetEntry =
-  | Component
-  | { readonly byVersion: Readonly<Record<number, Component>> }
-  | { readonly byFlavour: Readonly<Record<FormFlavour, Component>> }
+  | LazyWidget
+  | { readonly byVersion: Readonly<Record<number, LazyWidget>> }
+  | { readonly byFlavour: Readonly<Record<FormFlavour, LazyWidget>> }
 
 const WIDGETS: Readonly<Record<VersionedFamily, WidgetEntry>> = {
   TextInput: TextInput100,
@@ -76,7 +84,7 @@ const WIDGETS: Readonly<Record<VersionedFamily, WidgetEntry>> = {
   Thing: Thing100,
 }
 
-function widgetOf(family: VersionedFamily, flavour: FormFlavour, version: number): Component | undefined {
+function widgetOf(family: VersionedFamily, flavour: FormFlavour, version: number): LazyWidget | undefined {
   const entry = WIDGETS[family]
   if ('byVersion' in entry) return entry.byVersion[version]
   if ('byFlavour' in entry) return entry.byFlavour[flavour]
@@ -84,7 +92,7 @@ function widgetOf(family: VersionedFamily, flavour: FormFlavour, version: number
 }
 
 function implementationsOf(flavour: FormFlavour): Implementations {
-  const out: Record<string, Component> = {}
+  const out: Record<string, LazyWidget> = {}
   for (const family of familiesIn(flavour, 'widget')) {
     for (const version of versionsIn(family, flavour)) {
       const widget = widgetOf(family.name as VersionedFamily, flavour, version)
@@ -132,8 +140,9 @@ export function cellFrame(flavour: FormFlavour): Component {
 }
 
 // The table reads its flavour and its cell frame from the frame it sits in.
+const OWN_LAZY: Readonly<Record<OwnWidgetFamily, LazyWidget>> = { TableList }
 const OWN_WIDGETS: Readonly<Record<OwnWidgetFamily, Component>> = {
-  TableList: markRaw(TableList),
+  TableList: markRaw(createLazyWidgetEntry('TableList', TableList)),
 }
 
 function ownWidgetsOf(flavour: FormFlavour): Readonly<Record<string, Component>> {
@@ -155,3 +164,57 @@ export function dispatchers(flavour: FormFlavour): Record<string, Component> {
   Object.assign(out, DIRECT_WIDGETS[flavour])
   return out
 }
+
+/** The code of every widget of the flavour's families named in `names`. */
+function widgetsNamed(flavour: FormFlavour, names: ReadonlySet<string>): LazyWidget[] {
+  const out = new Set<LazyWidget>()
+  for (const family of FAMILIES[flavour]) {
+    if (!names.has(family)) continue
+    for (const version of versionsIn(FAMILY_DESCRIPTORS.find((d) => d.name === family)!, flavour)) {
+      const widget = IMPLEMENTATIONS[flavour][`${family}_${version}`]
+      if (widget) out.add(widget)
+    }
+  }
+  for (const family of Object.keys(DIRECT_WIDGETS[flavour])) if (names.has(family)) out.add(OWN_LAZY[family as OwnWidgetFamily])
+  return [...out]
+}
+
+/** Every family named in the definitions: the items, their children and a table's columns. */
+export function namesIn(value: unknown, names: Set<string> = new Set(), depth = 0): Set<string> {
+  if (depth > 8 || !value || typeof value !== 'object') return names
+  if (Array.isArray(value)) {
+    for (const entry of value) namesIn(entry, names, depth + 1)
+    return names
+  }
+  const record = value as Record<string, unknown>
+  if (typeof record.name === 'string') names.add(record.name)
+  // The definitions only: a value (a table's rows) names no family.
+  for (const [key, entry] of Object.entries(record)) if (key !== '_value' && entry && typeof entry === 'object') namesIn(entry, names, depth + 1)
+  return names
+}
+
+function fetched(widgets: LazyWidget[]): Promise<void> | null {
+  const due = widgets.filter((w) => !w.code.loaded)
+  if (!due.length) return null
+  return Promise.all(due.map((w) => w.code.load())).then(() => undefined)
+}
+
+/**
+ * Fetches the code of the widgets a form's items draw, so its first draw is whole; null when it is
+ * all here already (the host draws at once). Rejects when a fetch fails: a form without some of
+ * its widgets would pass their checks unfilled, so the host does not draw it.
+ */
+export function loadWidgets(flavour: FormFlavour, items: readonly unknown[]): Promise<void> | null {
+  return fetched(widgetsNamed(flavour, namesIn(items, new Set())))
+}
+
+/** Every widget's code (the unit tests draw any form at once). */
+export function preloadWidgets(): Promise<void> {
+  const all = new Set<LazyWidget>(Object.values(OWN_LAZY))
+  for (const flavour of Object.keys(IMPLEMENTATIONS) as FormFlavour[]) for (const w of Object.values(IMPLEMENTATIONS[flavour])) all.add(w)
+  return fetched([...all]) ?? Promise.resolve()
+}
+
+// Unit tests draw any form at once: the widgets' code is here before the first test runs (this
+// module is read after the test file's stand-ins are in place). Builds drop this line.
+if (import.meta.env.MODE === 'test') await preloadWidgets()

@@ -1,6 +1,4 @@
 // Bars on a grid of axes.
-import { use } from 'echarts/core'
-import { BarChart } from 'echarts/charts'
-import { GridSimpleComponent } from 'echarts/components'
+import { BarController, BarElement, CategoryScale, Chart, LinearScale } from 'chart.js'
 
-use([BarChart, GridSimpleComponent])
+Chart.register(BarController, BarElement, CategoryScale, LinearScale)

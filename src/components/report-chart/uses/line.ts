@@ -1,6 +1,4 @@
-// Lines on a grid of axes.
-import { use } from 'echarts/core'
-import { LineChart } from 'echarts/charts'
-import { GridSimpleComponent } from 'echarts/components'
+// Lines on a grid of axes, with the fill under a line.
+import { CategoryScale, Chart, Filler, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
 
-use([LineChart, GridSimpleComponent])
+Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler)

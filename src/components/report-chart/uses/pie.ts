@@ -1,5 +1,4 @@
 // Rings and pies.
-import { use } from 'echarts/core'
-import { PieChart } from 'echarts/charts'
+import { ArcElement, Chart, DoughnutController } from 'chart.js'
 
-use([PieChart])
+Chart.register(DoughnutController, ArcElement)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { holdView, type ScrollScreen } from './chat-scrolling'
+import type { MessageRecord } from '@/types/chat'
+import { followMessages, holdView, onListScroll, type ScrollScreen } from './chat-scrolling'
 
 /**
  * A list of cells laid out by hand (happy-dom lays nothing out): `heights` top to bottom, the
@@ -90,5 +91,61 @@ describe('holding the view while cells above it change', () => {
     ticks.forEach((t) => t())
     expect(list.scrollTop).toBe(750)
     expect(frames).toHaveLength(0)
+  })
+})
+
+describe('the blank standing in above the drawn window', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    document.body.innerHTML = ''
+  })
+
+  /** 200 loaded messages, 120 drawn from `start`, cells of uneven heights, `above` px of blank over them. */
+  function scrolled(start: number, above: number) {
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    vi.stubGlobal('CSS', { supports: () => true })
+    const msgList = Array.from({ length: 200 }, (_, i) => ({ _id: `m${i}` }) as MessageRecord)
+    const heightOf = (i: number) => 60 + (i % 4) * 30
+    const drawn = Array.from({ length: 120 }, (_, i) => heightOf(start + i))
+    const { list } = laidOut(drawn)
+    const content = above + drawn.reduce((a, b) => a + b, 0)
+    Object.defineProperty(list, 'clientHeight', { value: 800 })
+    Object.defineProperty(list, 'scrollHeight', { value: content })
+    const { s } = screenOver(list)
+    Object.assign(s, { msgList, win: { start, end: start + 120 }, above, heights: new WeakMap(), sliding: false, hasMore: false, showToBottomButton: false, conversation: { isInit: true }, later: (fn: () => void) => fn() })
+    return { s, list, msgList, heightOf, content }
+  }
+
+  it('takes the height of the cells a step down takes out, and gives back theirs when a step up draws them again', () => {
+    const down = scrolled(0, 0)
+    down.list.scrollTop = down.content - 800 - 100
+    onListScroll(down.s)
+    expect(down.s.win).toEqual({ start: 10, end: 130 })
+    // The ten cells that left: 60, 90, 120, 150, 60, 90, 120, 150, 60, 90.
+    expect(down.s.above).toBe(990)
+
+    const up = scrolled(20, 5000)
+    for (let i = 10; i < 20; i++) up.s.heights.set(up.msgList[i]!, up.heightOf(i))
+    up.list.scrollTop = 5000 + 100
+    onListScroll(up.s)
+    expect(up.s.win).toEqual({ start: 10, end: 130 })
+    expect(up.s.above).toBe(5000 - 1110)
+    // Back at the first message nothing stands in above it.
+    up.list.scrollTop = 100
+    onListScroll(up.s)
+    expect(up.s.win).toEqual({ start: 0, end: 120 })
+    expect(up.s.above).toBe(0)
+  })
+
+  it('keeps the blank while a message comes in below, and drops it for a list drawn afresh', () => {
+    const { s, msgList } = scrolled(20, 5000)
+    s.seen = { length: 200, first: msgList[0] }
+    s.msgList = [...msgList, { _id: 'm200' } as MessageRecord]
+    followMessages(s)
+    expect([s.win.start, s.above]).toEqual([20, 5000])
+    // Trimmed on leaving: the first message seen is gone.
+    s.msgList = msgList.slice(20)
+    followMessages(s)
+    expect(s.above).toBe(0)
   })
 })

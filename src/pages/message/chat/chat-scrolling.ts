@@ -1,7 +1,7 @@
 // The drawn window of a long history and the scrolling around it: what is drawn moves with the
 // reader, a change above the view keeps what is in it in place, and a message pointed to is
 // brought into view.
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import type { ConversationRecord, MessageRecord } from '@/types/chat'
 import { distanceFromBottom, toBottomState } from './chat-rules'
 import { around, atEnd, followList, slideDown, slideUp, type MessageWindow } from './message-window'
@@ -15,6 +15,10 @@ export interface ScrollScreen {
   conversation: ConversationRecord
   msgList: MessageRecord[]
   win: MessageWindow
+  /** Height (px) standing in above the drawn window for the cells a slide down took out. */
+  above: number
+  /** Heights of cells that left the window, for the blank above to give back when they return. */
+  heights: WeakMap<MessageRecord, number>
   seen: { length: number; first: MessageRecord | undefined }
   sliding: boolean
   hasMore: boolean
@@ -34,7 +38,10 @@ const listOf = (s: ScrollScreen) => s.$refs.list as HTMLElement | undefined
 export function followMessages(s: ScrollScreen): void {
   const list = s.msgList
   if (list.length === s.seen.length && list[0] === s.seen.first) return
+  // A list no longer holding the first message seen is a new one: its window is drawn afresh.
+  const replaced = s.above > 0 && (!s.seen.first || list.indexOf(s.seen.first) < 0)
   s.win = followList(s.win, s.seen, list)
+  if (s.win.start === 0 || replaced) s.above = 0
   s.seen = markRaw({ length: list.length, first: list[0] })
 }
 
@@ -88,17 +95,21 @@ export function onListScroll(s: ScrollScreen): void {
   const list = listOf(s)
   if (!list) return
   const distance = distanceFromBottom(list.scrollHeight, list.scrollTop, list.clientHeight)
+  if (nearEdge(s, list)) slideSoon(s)
   const length = s.msgList.length
-  if ((list.scrollTop < WINDOW_EDGE_PX && s.win.start > 0) || (distance < WINDOW_EDGE_PX && s.win.end < length)) slideSoon(s)
   // Short of the newest message while it is not drawn.
   s.showToBottomButton = toBottomState(s.showToBottomButton, s.win.end < length ? Infinity : distance)
   // Reaching the top of everything loaded is the pull for older messages.
   if (list.scrollTop <= 0 && s.win.start === 0 && s.hasMore && s.conversation.isInit && list.scrollHeight > list.clientHeight) void s.onrefresh()
 }
 
+const nearTop = (s: ScrollScreen, list: HTMLElement) => s.win.start > 0 && list.scrollTop < s.above + WINDOW_EDGE_PX
+const nearBottom = (s: ScrollScreen, list: HTMLElement) => s.win.end < s.msgList.length && distanceFromBottom(list.scrollHeight, list.scrollTop, list.clientHeight) < WINDOW_EDGE_PX
+const nearEdge = (s: ScrollScreen, list: HTMLElement) => nearTop(s, list) || nearBottom(s, list)
+
 /**
  * Moves the drawn window once the frame of this scroll is out: making the new cells inside it
- * would make that frame late.
+ * would make that frame late. A window still near an edge after the step moves on.
  */
 function slideSoon(s: ScrollScreen): void {
   if (s.sliding) return
@@ -107,15 +118,63 @@ function slideSoon(s: ScrollScreen): void {
     s.sliding = false
     const list = listOf(s)
     if (!list) return
-    const length = s.msgList.length
-    if (list.scrollTop < WINDOW_EDGE_PX && s.win.start > 0) holdView(s, () => (s.win = slideUp(s.win)))
-    else if (distanceFromBottom(list.scrollHeight, list.scrollTop, list.clientHeight) < WINDOW_EDGE_PX && s.win.end < length) holdView(s, () => (s.win = slideDown(s.win, length)))
+    if (nearTop(s, list)) slideUpHeld(s)
+    else if (nearBottom(s, list)) slideDownHeld(s, list)
+    else return
+    // Looked at again once the step is drawn: reading the layout before would force it early.
+    requestAnimationFrame(() =>
+      s.later(() => {
+        if (nearEdge(s, list)) slideSoon(s)
+      }, 0),
+    )
   }, 0)
+}
+
+/**
+ * A step down: the cells leaving at the top give their height to the blank above, so the cells
+ * that stay keep their place in the content and the browser paints only the new ones.
+ */
+function slideDownHeld(s: ScrollScreen, list: HTMLElement): void {
+  const next = slideDown(s.win, s.msgList.length)
+  const leaving = next.start - s.win.start
+  const cells = list.querySelectorAll('.chat__cell')
+  if (leaving <= 0 || cells.length <= leaving) {
+    s.win = next
+    return
+  }
+  const tops: number[] = []
+  for (let i = 0; i <= leaving; i++) tops.push((cells[i] as Element).getBoundingClientRect().top)
+  for (let i = 0; i < leaving; i++) {
+    const m = s.msgList[s.win.start + i]
+    if (m) s.heights.set(toRaw(m), (tops[i + 1] as number) - (tops[i] as number))
+  }
+  s.above += (tops[leaving] as number) - (tops[0] as number)
+  s.win = next
+}
+
+/** A step up: the cells coming back take their height from the blank above; the view is held against any difference. */
+function slideUpHeld(s: ScrollScreen): void {
+  holdView(s, () => {
+    const next = slideUp(s.win)
+    let back = 0
+    for (let i = next.start; i < s.win.start; i++) {
+      const m = s.msgList[i]
+      back += (m && s.heights.get(toRaw(m))) ?? 0
+    }
+    s.above = next.start === 0 ? 0 : Math.max(0, s.above - back)
+    s.win = next
+  })
+}
+
+/** A window elsewhere, brought into view at once: nothing stands in above it. */
+function jump(s: ScrollScreen, win: MessageWindow): void {
+  s.win = win
+  s.above = 0
 }
 
 export function pageToBottom(s: ScrollScreen, animated = true, delay = 0): void {
   const run = () => {
-    if (s.win.end < s.msgList.length) s.win = atEnd(s.msgList.length)
+    if (s.win.end < s.msgList.length) jump(s, atEnd(s.msgList.length))
     s.showToBottomButton = false
     void s.$nextTick(() => (s.$refs.anchor as HTMLElement | undefined)?.scrollIntoView?.({ behavior: animated ? 'smooth' : 'auto', block: 'end' }))
   }
@@ -130,6 +189,6 @@ export function showMsgById(s: ScrollScreen, id: string, animated = true): void 
   s.highlight = setTimeout(() => (s.activeId = ''), HIGHLIGHT_MS)
   const index = s.msgList.findIndex((m) => m._id === id)
   if (index < 0) return
-  if (index < s.win.start || index >= s.win.end) s.win = around(index, s.msgList.length)
+  if (index < s.win.start || index >= s.win.end) jump(s, around(index, s.msgList.length))
   void s.$nextTick(() => s.$el.querySelector?.(`[id="msg-item-${CSS.escape(id)}"]`)?.scrollIntoView?.({ behavior: animated ? 'smooth' : 'auto', block: 'center' }))
 }

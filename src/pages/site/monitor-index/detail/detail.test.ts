@@ -6,7 +6,7 @@ import { toastHistory } from '@/platform/ui'
 import { loadPagesAhead, type Harness } from '@/testing/test-harness'
 import { Refused, type Script, type SentCall } from '@/testing/scripted-http'
 import { openDetail, sentLines } from '@/testing/detail-pages'
-import { advicePopup, advicePopupShown, confirmAdvice as confirmWith } from '@/testing/action-bar'
+import { advicePopup, advicePopupShown, confirmAdvice as confirmWith, settle } from '@/testing/action-bar'
 import type { IndicatorRecord } from '@/types/indicator'
 import type { ProcessStep } from '@/types/process'
 import type { FormItem } from '@/types/form'
@@ -186,7 +186,7 @@ describe('operations from the screen', () => {
     const calls = await open('id=5&approval_id=9202')
     await typeSolution('调整采购价格')
     await page().find('[data-button="agree"]').trigger('click')
-    await flushPromises()
+    await settle()
     await confirmWith('确认')
     await flushPromises()
     const pass = calls.find((c) => c.path === '/target.upcoming/pass')
@@ -205,7 +205,7 @@ describe('operations from the screen', () => {
     await open('id=5&approval_id=9202', routes({ 'POST /target.upcoming/pass': () => { throw new Refused('当前节点已处理或您不是当前审批人') } }))
     await typeSolution('调整采购价格')
     await page().find('[data-button="agree"]').trigger('click')
-    await flushPromises()
+    await settle()
     await confirmWith('确认')
     expect(popupShown()).toBe(true)
     expect(popup()!.querySelector('textarea')!.value).toBe('确认')
@@ -215,7 +215,7 @@ describe('operations from the screen', () => {
 
   it('the route\'s "agree" opens the popup for a looker-on too, whose confirm sends nothing', async () => {
     const calls = await open('id=5&approval_id=9202&operateName=agree', routes(), { organization: { id: 1, join_user_info: { user_id: 4 } }, userInfo: {} })
-    await flushPromises()
+    await settle()
     expect(popupShown()).toBe(true)
     await confirmWith('确认')
     expect(calls.filter((c) => c.method === 'POST')).toEqual([])

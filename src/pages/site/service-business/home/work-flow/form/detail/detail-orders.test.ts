@@ -13,6 +13,17 @@ import type { ProcessStep } from '@/types/process'
 import type { ScheduleSetting } from '@/types/submission'
 import { pageLoaders, type PageUrl } from '@/pages'
 
+// Which popups of the order blocks had their code fetched, in order: a module is evaluated on its first import.
+const fetched = vi.hoisted(() => [] as string[])
+vi.mock('./component/payment-confirm-popup.vue', async (original) => {
+  fetched.push('payment')
+  return original()
+})
+vi.mock('@/components/schedule-popup/schedule-popup.vue', async (original) => {
+  fetched.push('schedules')
+  return original()
+})
+
 const DETAIL = '/pages/site/service-business/home/work-flow/form/detail/detail'
 const EDIT = '/pages/site/service-business/home/work-flow/form/detail/component/schedule-edit/schedule-edit'
 const NOTICE = '/pages/site/service-business/home/work-flow/form/detail/new-notification/new-notification'
@@ -80,6 +91,11 @@ const body = (selector: string) => document.body.querySelector(selector) as HTML
 const rowTexts = () => h.wrapper.findAll('[data-testid="pay-info"] .order-block__row').map((r) => r.text())
 const posts = (calls: SentCall[], path: string) => calls.filter((c) => c.path === path).map((c) => c.body)
 const infos = (calls: SentCall[]) => calls.filter((c) => c.path === '/site.upcoming/info').length
+/** The popups of the order blocks come with their first tap: their code is waited for. */
+async function settle() {
+  await Promise.all([import('./component/payment-confirm-popup.vue'), import('@/components/schedule-popup/schedule-popup.vue')])
+  await flushPromises()
+}
 async function click(selector: string) {
   body(selector)!.click()
   await flushPromises()
@@ -94,12 +110,25 @@ beforeEach(() => {
 })
 afterEach(() => h?.restore())
 
+// First in the file: the later cases fetch the popups' code themselves.
+describe('popups drawn on demand', () => {
+  it('the order opens without the payment and schedule popups; each comes with its first tap', async () => {
+    await open(routes(() => record()))
+    expect([fetched, el('confirm-pay').exists(), el('schedule-config').exists(), body('[data-testid="pay-popup"]')]).toEqual([[], true, true, null])
+    await el('confirm-pay').trigger('click')
+    await vi.waitFor(() => expect(body('[data-testid="pay-popup"] .pay-popup__title')?.textContent).toBe('请选择支付方式'))
+    await el('schedule-config').trigger('click')
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-testid="schedule-card"]')).toHaveLength(2))
+    expect(fetched).toEqual(['payment', 'schedules'])
+  })
+})
+
 describe('payment', () => {
   it('the popup preselects the order\'s method, sends the chosen one, tells and reloads', async () => {
     let order = record({ pay_type: '微信' })
     const calls = await open(routes(() => order, { 'POST /indent/ack': () => null }))
     await el('confirm-pay').trigger('click')
-    await flushPromises()
+    await settle()
     expect(body('[data-testid="pay-popup"] .pay-popup__title')?.textContent).toBe('请选择支付方式')
     expect(Array.from(document.querySelectorAll('[data-method]')).map((m) => [m.getAttribute('data-method'), m.querySelector('[data-checked]')?.getAttribute('data-checked')])).toEqual([
       ['支付宝', 'off'],
@@ -122,6 +151,8 @@ describe('payment', () => {
 
   it('a non-corporate method sends no voucher; an empty method preselects "支付宝"', async () => {
     const calls = await open(routes(() => record(), { 'POST /indent/ack': () => null }))
+    await el('confirm-pay').trigger('click')
+    await settle()
     const popup = top()!.vm!.$refs.payPopup as { voucher: string; selected: string; open(): void }
     popup.voucher = 'https://x/files/1/v.png'
     popup.open()
@@ -135,7 +166,7 @@ describe('payment', () => {
     const calls = await open(routes(() => record({ pay_type: '对公支付', pay_img: 'https://x/p.png' }), { 'POST /indent/ack': () => null }))
     expect(rowTexts()).toEqual(['支付状态核对中', '支付方式对公支付', '付款凭证'])
     await el('confirm-pay').trigger('click')
-    await flushPromises()
+    await settle()
     expect(body('.pay-popup__title')?.textContent).toBe('请核对凭证信息')
     expect(body('[data-testid="pay-account"]')?.textContent).toContain('银行：招商银行开户行：高新支行开户名：星河财税卡号：6225')
     const popup = top()!.vm!.$refs.payPopup as { voucher: string; close(): void; open(): void }
@@ -157,7 +188,7 @@ describe('payment', () => {
       }),
     )
     await el('confirm-pay').trigger('click')
-    await flushPromises()
+    await settle()
     await click('[data-method="银联"]')
     await click('[data-testid="pay-popup-confirm"]')
     const popup = top()!.vm!.$refs.payPopup as { visible: boolean; selected: string }
@@ -225,7 +256,7 @@ describe('schedules', () => {
     )
     expect(el('schedule-config').text()).toContain('已启用：1个日程')
     await el('schedule-config').trigger('click')
-    await flushPromises()
+    await settle()
     const cards = () => Array.from(document.querySelectorAll('[data-testid="schedule-card"]')) as HTMLElement[]
     expect(cards().map((c) => c.textContent?.replace(/\s+/g, ''))).toEqual([
       '季度回访会计时间规则：每周一、三、日09:00-10:00提醒时间：不提醒负责人：税务部',

@@ -9,7 +9,7 @@ import { getCache, setCache } from '@/utils/tools/cache'
 import { type Harness, loadPagesAhead } from '@/testing/test-harness'
 import { Refused, deferred, type Script, type SentCall } from '@/testing/scripted-http'
 import { openDetail, sentLines } from '@/testing/detail-pages'
-import { advicePopup, advicePopupShown, confirmAdvice as confirmWith } from '@/testing/action-bar'
+import { advicePopup, advicePopupShown, confirmAdvice as confirmWith, settle } from '@/testing/action-bar'
 import type { InstanceRecord } from '@/types/instance'
 import type { ProcessStep } from '@/types/process'
 import type { FormItem } from '@/types/form'
@@ -327,7 +327,7 @@ describe('the action bar on the screen', () => {
 
   it('the route\'s "agree" opens the agree popup once loaded', async () => {
     await open('id=5&approval_id=9500&operateName=agree', routes({ 'GET /site.upcoming/info': approving }))
-    await flushPromises()
+    await settle()
     expect(popupShown()).toBe(true)
     expect(popup()!.querySelector('.advice-popup__title')!.textContent).toBe('确认同意')
   })

@@ -1,0 +1,17 @@
+// The widgets most forms draw, fetched together as one piece of code when a form first needs one
+// of them; the rarer ones (signatures, uploads, pickers of people and places, invoices) come alone.
+export { default as TextInput100 } from './text-input-100.vue'
+export { default as TextareaInput100 } from './textarea-input-100.vue'
+export { default as Description100 } from './description-100.vue'
+export { default as NumberInput100 } from './number-input-100.vue'
+export { default as AmountInput100 } from './amount-input-100.vue'
+export { default as Formula100 } from './formula-100.vue'
+export { default as SelectInput100 } from './select-input-100.vue'
+export { default as MultipleSelect100 } from './multiple-select-100.vue'
+export { default as DateTime100 } from './date-time-100.vue'
+export { default as DateTimeRange } from './date-time-range.vue'
+export { default as Telephone100 } from './phone/telephone-100.vue'
+export { default as Telephone101 } from './phone/telephone-101.vue'
+export { default as IdentityCard100 } from './phone/identity-card-100.vue'
+export { default as GiveMark100 } from './give-mark-100.vue'
+export { default as TableList } from './table-list.vue'
