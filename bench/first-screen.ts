@@ -66,9 +66,41 @@ interface Load {
   dataMs: number
   /** The longest task until the data was drawn (0 when none took 50 ms). */
   longestTaskMs: number
+  /** What ran in it and when it began ('' when none took 50 ms). */
+  longestTask: string
   /** The app's launch chain: its own time, and when it ended (NaN for the reference, which has none). */
   chainMs: number
   chainEndMs: number
+}
+
+interface LongFrame {
+  start: number
+  end: number
+  styleAndLayoutStart: number
+  scripts: { url: string; invoker: string; start: number; ms: number }[]
+}
+
+/**
+ * What a long task did, from the long frame it fell in: the scripts that ran in it (by file, the
+ * build's hash left out; a script of no file by what called it), else style and layout, else work
+ * of the browser's own (parsing the page, a style sheet).
+ */
+function whatRan(start: number, duration: number, frames: LongFrame[]): string {
+  const end = start + duration
+  const frame = frames.find((f) => f.start <= start + 1 && start < f.end)
+  if (!frame) return 'no long frame'
+  const byFile = new Map<string, number>()
+  for (const x of frame.scripts) {
+    const ms = Math.min(end, x.start + x.ms) - Math.max(start, x.start)
+    if (ms <= 0) continue
+    const file = x.url ? x.url.replace(/^.*\//, '').replace(/-[\w-]{8}(\.js)$/, '$1') : `(${x.invoker || 'no file'})`
+    byFile.set(file, (byFile.get(file) ?? 0) + ms)
+  }
+  const scripts = [...byFile.entries()].sort((a, b) => b[1] - a[1])
+  const scriptMs = scripts.reduce((sum, [, ms]) => sum + ms, 0)
+  if (scriptMs >= duration / 2) return scripts.slice(0, 2).map(([file, ms]) => `${file} ${ms.toFixed(0)} ms`).join(' + ')
+  if (frame.styleAndLayoutStart > 0 && frame.styleAndLayoutStart < end) return 'style and layout'
+  return 'other'
 }
 
 /** Bytes on the wire (headers and bodies as sent) from the page's requests until the network is quiet. */
@@ -118,9 +150,26 @@ async function loadOnce(browser: Browser, kind: Kind, origin: string, token: str
       localStorage.setItem('token', JSON.stringify(token))
       localStorage.setItem('organization', JSON.stringify(organization))
       Object.assign(window, { __app: { preset: { device: { platform: 'android' } } } })
-      const w = window as unknown as { __longTasks: number[] }
+      const w = window as unknown as { __longTasks: [number, number][]; __frames: LongFrame[] }
       w.__longTasks = []
-      new PerformanceObserver((list) => w.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: true })
+      w.__frames = []
+      new PerformanceObserver((list) => w.__longTasks.push(...list.getEntries().map((e): [number, number] => [e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
+      // The long frames tell what a long task did: which scripts ran in it, and where style and layout began.
+      type Frame = PerformanceEntry & { styleAndLayoutStart: number; scripts: (PerformanceEntry & { sourceURL: string; invoker: string })[] }
+      try {
+        new PerformanceObserver((list) =>
+          w.__frames.push(
+            ...(list.getEntries() as Frame[]).map((f) => ({
+              start: f.startTime,
+              end: f.startTime + f.duration,
+              styleAndLayoutStart: f.styleAndLayoutStart,
+              scripts: f.scripts.map((x) => ({ url: x.sourceURL, invoker: x.invoker, start: x.startTime, ms: x.duration })),
+            })),
+          ),
+        ).observe({ type: 'long-animation-frame', buffered: true })
+      } catch {
+        // A browser without long frames: the longest task goes without what it did.
+      }
     },
     { token, organization: ORGANIZATION },
   )
@@ -135,10 +184,12 @@ async function loadOnce(browser: Browser, kind: Kind, origin: string, token: str
   await page.goto(origin + '/', { waitUntil: 'commit' })
   // From the start of the navigation to the frame that showed the data, under the splash and uncovered.
   await page.waitForFunction(DATA_SHOWN[kind], undefined, { polling: 'raf', timeout: 60_000 })
-  const { dataMs, longestTaskMs } = await page.evaluate(() => ({
-    dataMs: performance.now(),
-    longestTaskMs: Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
-  }))
+  const { dataMs, tasks, frames } = await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: [number, number][]; __frames: LongFrame[] }
+    return { dataMs: performance.now(), tasks: w.__longTasks, frames: w.__frames }
+  })
+  const [longestStart, longestTaskMs] = tasks.reduce((a, t) => (t[1] > a[1] ? t : a), [0, 0])
+  const longestTask = longestTaskMs > 0 ? `${whatRan(longestStart, longestTaskMs, frames)}, at ${longestStart.toFixed(0)} ms` : ''
   await page.waitForFunction(DRAWN[kind], undefined, { polling: 'raf', timeout: 60_000 })
   const drawnMs = await page.evaluate(() => performance.now())
   // The measure the app's launch writes when its chain ends (src/app/launch.ts). On a slow line
@@ -163,7 +214,7 @@ async function loadOnce(browser: Browser, kind: Kind, origin: string, token: str
   await net.idle()
   const bytes = net.total()
   await context.close()
-  return { bytes, drawnMs, dataMs, longestTaskMs, ...chain }
+  return { bytes, drawnMs, dataMs, longestTaskMs, longestTask, ...chain }
 }
 
 /** JS and CSS fetched on opening the submit page after the first screen, as gzip bytes of the build's files. */
@@ -282,6 +333,8 @@ try {
   for (const key of ['reference', 'app', 'reference-slow', 'app-slow']) {
     console.log(row(`longest task until drawn, ${key.replace('-slow', ', 4x CPU')} (ms)`, of(key, longest), msOf) + (key === 'app-slow' ? '  (target ≤ 50)' : ''))
   }
+  // What ran in the app's longest task of each slowed run, as its long frame tells.
+  for (const l of loads['app-slow'] ?? []) if (l.longestTask) console.log(`  app, 4x CPU: ${l.longestTaskMs.toFixed(0)} ms, ${l.longestTask}`)
 
   const extras: number[] = []
   for (let i = 0; i < Math.min(RUNS, 3); i++) extras.push(await submitExtra(browser, app.origin, token))

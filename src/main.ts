@@ -10,16 +10,27 @@ import { nextTask } from './utils/tools/timing'
 // After every other sheet of the first screen, as the order of the classes is their contract.
 import 'virtual:common-classes.css'
 
-const app = createApp(App)
-installRuntime(app, startPages)
-installServices(app)
-app.use(store)
-// The entry's own evaluation is a long task of its own: the shell mounts in the next one.
-const mounted = nextTask().then(() => void app.mount('#app'))
+// The entry's own evaluation is a long task of its own: the app is put together in the next one,
+// and the shell mounts in the one after.
+const mounted = nextTask()
+  .then(() => {
+    const app = createApp(App)
+    installRuntime(app, startPages)
+    installServices(app)
+    app.use(store)
+    return app
+  })
+  .then(async (app) => {
+    await nextTask()
+    app.mount('#app')
+    return app
+  })
 // The test hook is its own chunk, fetched once the first screen has drawn and the splash is gone:
 // it never competes with the first screen's code and data.
 void mounted
-  .then(() => firstScreenDrawn)
-  .then(() => new Promise<void>((shown) => afterSplash(shown)))
-  .then(() => import('./platform/test-hooks'))
-  .then(({ installTestHooks }) => installTestHooks(app))
+  .then((app) =>
+    firstScreenDrawn
+      .then(() => new Promise<void>((shown) => afterSplash(shown)))
+      .then(() => import('./platform/test-hooks'))
+      .then(({ installTestHooks }) => installTestHooks(app)),
+  )

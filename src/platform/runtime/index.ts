@@ -20,6 +20,7 @@ export type { PageInstance, PageView, ButtonState, OpenMode, NavigationRecord, P
 export { callHook, installHookMerging, PAGE_HOOKS } from './hooks'
 export type { HookName } from './hooks'
 export { usePageRegistry, pageRegistry, loadPageTable, preloadPageTable } from './registry'
+export { afterFrame } from './pacing'
 export type {
   PageEntry, PageRegistry, PageTable, PageLoader, TabBarConfig, TabBarItem, TitleBarButton, Register, RegisteredPath, PageUrl,
 } from './registry'
@@ -50,13 +51,17 @@ export function pageScrollTo({ scrollTop }: { scrollTop: number; duration?: numb
  */
 export async function startApp(root: ComponentPublicInstance): Promise<void> {
   rootVm = root
+  // Each step below is a task of its own after the shell's mount, so that none holds the start up
+  // long: the back key and the status bar, then the shell's launch with the launch page (its
+  // chunk is preloaded by the document), which opens while the launch sequence runs.
+  await nextTask()
   installHistory()
   // The `status-bar` class is as tall as the simulated phone's status bar.
   watchEffect(() => document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`), { flush: 'sync' })
   document.addEventListener('visibilitychange', () => setAppHidden(document.visibilityState === 'hidden'))
   onAppVisibility((hidden) => callHook(rootVm, hidden ? 'onAppHide' : 'onAppShow'))
-  // The launch page loads while the launch sequence runs; a page that fails to load must not
-  // hold the sequence (and the splash it closes). Nothing is drawn then: the next touch retries.
+  // A page that fails to load must not hold the sequence (and the splash it closes). Nothing is
+  // drawn then: the next touch retries.
   const openLaunchPage = (): Promise<void> =>
     reLaunch({ url: `/${pageRegistry().launchPage}` as PageUrl }).catch(() => {
       const retry = () => {
@@ -64,11 +69,11 @@ export async function startApp(root: ComponentPublicInstance): Promise<void> {
       }
       window.addEventListener('pointerdown', retry, { once: true, capture: true })
     })
-  // The shell's launch runs in a task of its own after the shell's mount, and ahead of the launch
-  // page, as before: that page's chunk is preloaded by the document and drawn in a later task.
   await nextTask()
   callHook(rootVm, 'onLaunch', {})
   callHook(rootVm, 'onAppShow')
+  // Asked for in the same task as the launch, so that a page the sequence opens (no network)
+  // comes after it; its code and drawing run in later tasks.
   await openLaunchPage()
   // The rest of the page table and the overlays' code come with the first touch or key, ahead of
   // the tap it starts (a navigation or an overlay before that fetches its own): the first screen

@@ -79,13 +79,17 @@ beforeEach(async () => {
   loaders[C] = async () => ({ default: recorder('C') })
   loaders[OVERLAY] = async () => ({ default: recorder('O') })
   TABS.forEach((p, i) => (loaders[p] = async () => ({ default: recorder(`T${i}`) })))
-  wrapper = mount(PageHost, {
-    global: { plugins: [{ install: (app) => { installRuntime(app, registry); app.mixin(globalMixin) } }] },
-    attachTo: document.body,
-  })
+  wrapper = mountHost()
   await reLaunch({ url: u(TABS[0]!) })
   log.length = 0
 })
+
+function mountHost(): VueWrapper {
+  return mount(PageHost, {
+    global: { plugins: [{ install: (app) => { installRuntime(app, registry); app.mixin(globalMixin) } }] },
+    attachTo: document.body,
+  })
+}
 
 afterEach(() => {
   wrapper.unmount()
@@ -504,6 +508,30 @@ describe('pull-down and reach-bottom', () => {
       'T0.onPageScroll 100', 'T0.onPageScroll 1460', 'T0.onReachBottom', 'T0.onPageScroll 1480',
       'T0.onPageScroll 100', 'T0.onPageScroll 1450', 'T0.onReachBottom',
     ])
+  })
+})
+
+describe('under the splash', () => {
+  // The launch page is drawn in steps (its frame, the pull-down control, the page, the tab bar):
+  // it ends as uncovered, its hooks run once and in order, and the pull-down works.
+  it('the launch page ends drawn as uncovered, the page in its pull-down control, with the tab bar', async () => {
+    const uncovered = wrapper.html()
+    wrapper.unmount()
+    const splash = document.createElement('div')
+    splash.id = 'splash'
+    document.body.append(splash)
+    try {
+      wrapper = mountHost()
+      await reLaunch({ url: u(TABS[0]!) })
+      await vi.waitFor(() => expect(wrapper.find('.tab-bar').exists()).toBe(true))
+      expect(log).toEqual(['T0.onUnload', 'T0.onLoad', 'mixin.onShow', 'T0.onShow', 'T0.onReady'])
+      expect(wrapper.find('.van-pull-refresh .test-page').text()).toBe('T0')
+      expect(wrapper.html()).toBe(uncovered)
+      startPullDownRefresh()
+      expect(log.at(-1)).toBe('T0.onPullDownRefresh')
+    } finally {
+      splash.remove()
+    }
   })
 })
 

@@ -3,7 +3,8 @@ import { reactive, markRaw, nextTick, toRaw, type Component, type ComponentPubli
 import { findEntry, pageRegistry, resolveEntry, type PageEntry, type PageUrl, type TitleBarButton } from './registry'
 import { callHook } from './hooks'
 import { closeOverlayForBack, closeOverlaysOf, showToast } from '../ui'
-import { afterSplash } from '../system'
+import { afterSplash, splashShown } from '../system'
+import { nextTask } from '@/utils/tools/timing'
 import { onPlatformReset } from '../resets'
 
 export interface ButtonState extends TitleBarButton {
@@ -115,6 +116,9 @@ async function load(inst: PageInstance, loader: () => Promise<unknown>) {
     throw e
   }
   inst.component = markRaw(mod.default)
+  // Under the splash the page's code is run (its chunk evaluated) in one task and its frame drawn
+  // in the next, so that the start has no long task of both.
+  if (splashShown()) await nextTask()
 }
 
 export function top(): PageInstance | undefined {
