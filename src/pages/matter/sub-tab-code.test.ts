@@ -12,7 +12,7 @@ describe('a sub-tab\'s code', () => {
     await expect(loadSubTab('preview')).rejects.toThrow()
     net.down = false
     const first = loadSubTab('preview')
-    await expect(first).resolves.toMatchObject({ name: 'TodoPreview' })
+    await expect(first).resolves.toMatchObject({ default: { name: 'TodoPreview' } })
     expect(loadSubTab('preview')).toBe(first)
   })
 })

@@ -1,28 +1,20 @@
-// Each sub-tab's code, fetched when the sub-tab is first chosen (or ahead of the page's first show).
-// The answer is kept: a page created once the code is here draws its list in the same pass instead
-// of waiting a task for the import to settle.
+// Each sub-tab's code, fetched when the sub-tab is first chosen (the first one while the page's
+// counts are asked). The answer is kept; a failed fetch is tried again by the next choice.
 import type { Component } from 'vue'
+import { onDemand, type CodeOnDemand } from '@/platform/code-on-demand'
 import type { MatterTabName } from './matter-tabs'
 
-const CODE: Record<MatterTabName, () => Promise<{ default: Component }>> = {
-  order: () => import('@/components/todo-order/todo-order.vue'),
-  schedule: () => import('@/components/todo-schedule/todo-schedule.vue'),
-  matter: () => import('@/components/todo-matter/todo-matter.vue'),
-  preview: () => import('@/components/todo-preview/todo-preview.vue'),
+const CODE: Record<MatterTabName, CodeOnDemand<{ default: Component }>> = {
+  order: onDemand(() => import('@/components/todo-order/todo-order.vue')),
+  schedule: onDemand(() => import('@/components/todo-schedule/todo-schedule.vue')),
+  matter: onDemand(() => import('@/components/todo-matter/todo-matter.vue')),
+  preview: onDemand(() => import('@/components/todo-preview/todo-preview.vue')),
 }
 
 /** The sub-tab the page opens on. */
 export const FIRST_SUB_TAB: MatterTabName = 'order'
 
-const loads = new Map<MatterTabName, Promise<Component>>()
-
-/** A sub-tab's component; a failed fetch is tried again by the next call. */
-export function loadSubTab(name: MatterTabName): Promise<Component> {
-  let load = loads.get(name)
-  if (!load) {
-    load = CODE[name]().then((m) => m.default)
-    load.catch(() => loads.delete(name))
-    loads.set(name, load)
-  }
-  return load
+/** A sub-tab's module, the same answer for every call once its code is here. */
+export function loadSubTab(name: MatterTabName): Promise<{ default: Component }> {
+  return CODE[name].load()
 }
