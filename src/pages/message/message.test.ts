@@ -224,25 +224,13 @@ describe('swipe', () => {
     expect(shift('甲')).toBeCloseTo(510 * rpx)
   })
 
-  it('stays ignored while scroll events go on, and works again 250 ms after the last', async () => {
+  it.each([1, 4])('stays ignored while %i scroll event(s) 150 ms apart go on, and works again 250 ms after the last', async (events) => {
     await open([conv('甲')])
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    for (let i = 0; i < 4; i++) {
+    for (let i = 1; i <= events; i++) {
       callHook(top()!.vm, 'onPageScroll', { scrollTop: 40 * i })
       await vi.advanceTimersByTimeAsync(150)
     }
-    await swipe('甲', 200)
-    expect(shift('甲')).toBeCloseTo(0)
-    await vi.advanceTimersByTimeAsync(100)
-    await swipe('甲', 200)
-    expect(shift('甲')).toBeCloseTo(510 * 480 / 750)
-  })
-
-  it('is ignored 150 ms after a scroll and works again 250 ms after it', async () => {
-    await open([conv('甲')])
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    callHook(top()!.vm, 'onPageScroll', { scrollTop: 40 })
-    await vi.advanceTimersByTimeAsync(150)
     await swipe('甲', 200)
     expect(shift('甲')).toBeCloseTo(0)
     await vi.advanceTimersByTimeAsync(100)
