@@ -1,4 +1,5 @@
 // A module's code fetched on first use, once; a failed fetch is tried again by the next use.
+import { markRaw, type Component } from 'vue'
 
 export interface CodeOnDemand<M> {
   /** The module once its code is here. */
@@ -22,4 +23,17 @@ export function onDemand<M>(fetch: () => Promise<M>): CodeOnDemand<M> {
     },
   }
   return code
+}
+
+/**
+ * A component whose code comes on first use, drawn by its host: fetched once, set on the host's
+ * `view` field (the host draws `<component :is>` from it), then the host's ref `ref` answered once
+ * drawn (none when the host went away meanwhile). A failed fetch rejects; the next call tries again.
+ */
+export async function drawOnDemand<T>(host: { $nextTick(): Promise<void>; $refs: Record<string, unknown> }, code: CodeOnDemand<{ default: Component }>, view: string, ref?: string): Promise<T | undefined> {
+  const part = await code.load()
+  const fields = host as unknown as Record<string, unknown>
+  fields[view] ??= markRaw(part.default)
+  await host.$nextTick()
+  return (ref ? host.$refs[ref] : undefined) as T | undefined
 }

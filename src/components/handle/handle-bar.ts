@@ -1,6 +1,6 @@
-import { defineComponent, markRaw, type Component, type PropType } from 'vue'
+import { defineComponent, type Component, type PropType } from 'vue'
 import { toast } from '@/utils/tools/feedback'
-import { onDemand } from '@/platform/code-on-demand'
+import { drawOnDemand, onDemand } from '@/platform/code-on-demand'
 import type { ApproverRemark, PopupMode } from '@/components/advice-popup/advice-rules'
 import type { FormItem } from '@/types/form'
 import type { ProcessStep } from '@/types/process'
@@ -73,11 +73,8 @@ export const handleBarMixin = defineComponent({
   methods: {
     /** The popup once drawn; its code is fetched the first time, and a failed fetch is tried again by the next call. */
     async drawnPopup(): Promise<AdvicePopupControl | undefined> {
-      const code = await adviceCode.load()
-      this.adviceView ??= markRaw(code.default)
-      await this.$nextTick()
       // None when the bar went away meanwhile.
-      return this.$refs.advicePopup as AdvicePopupControl | undefined
+      return drawOnDemand<AdvicePopupControl>(this, adviceCode, 'adviceView', 'advicePopup')
     },
     /** Opening draws the popup first; a popup not drawn yet has nothing to close or reset. */
     popup(): AdvicePopupControl {
