@@ -106,7 +106,7 @@ export interface TitleView {
   textStyle: Record<string, string>
 }
 
-export interface TipSpec {
+export interface TipLayout {
   trigger: 'axis' | 'item'
   /** The band under the finger on an axis tip: a line, or a shadow over the category. */
   pointer: 'line' | 'shadow' | 'none'
@@ -117,7 +117,7 @@ export interface DrawnChart {
   config: ChartConfiguration
   legend: LegendView | null
   title: TitleView | null
-  tip: TipSpec | null
+  tip: TipLayout | null
 }
 
 const px = (value: unknown): string | undefined => {
@@ -198,7 +198,7 @@ function titleView(option: Rec): TitleView | null {
   return { text: String(title.text ?? ''), subtext: String(title.subtext ?? ''), style, textStyle }
 }
 
-function tipSpec(option: Rec): TipSpec | null {
+function tipOf(option: Rec): TipLayout | null {
   const tooltip = listOf(option.tooltip)[0] ?? (option.tooltip === undefined ? null : {})
   if (!tooltip || tooltip.show === false) return null
   const trigger = tooltip.trigger === 'axis' ? 'axis' : 'item'
@@ -236,19 +236,19 @@ const FONT = '12px sans-serif'
 
 const lines = (text: string) => text.split('\n')
 
-function pieLabelsPlugin(spec: PieLabels): Plugin<'doughnut'> {
+function pieLabelsPlugin(labels: PieLabels): Plugin<'doughnut'> {
   return {
     id: 'pieLabels',
     afterDatasetsDraw(chart) {
       const meta = chart.getDatasetMeta(0)
       const ctx = chart.ctx
       const shown = meta.data.map((_, i) => chart.getDataVisibility(i))
-      const total = spec.values.reduce<number>((s, v, i) => s + (shown[i] ? Number(v) || 0 : 0), 0)
-      const percent = (i: number) => (total ? ((Number(spec.values[i]) || 0) / total) * 100 : 0)
+      const total = labels.values.reduce<number>((s, v, i) => s + (shown[i] ? Number(v) || 0 : 0), 0)
+      const percent = (i: number) => (total ? ((Number(labels.values[i]) || 0) / total) * 100 : 0)
       ctx.save()
       ctx.font = FONT
       meta.data.forEach((arc, i) => {
-        if (!spec.outside[i] || !shown[i]) return
+        if (!labels.outside[i] || !shown[i]) return
         const { x, y, startAngle, endAngle, outerRadius } = arc.getProps(['x', 'y', 'startAngle', 'endAngle', 'outerRadius'], true) as Record<string, number>
         const mid = (startAngle! + endAngle!) / 2
         const [cos, sin] = [Math.cos(mid), Math.sin(mid)]
@@ -267,19 +267,19 @@ function pieLabelsPlugin(spec: PieLabels): Plugin<'doughnut'> {
         ctx.fillStyle = '#333333'
         ctx.textAlign = right ? 'left' : 'right'
         ctx.textBaseline = 'middle'
-        const text = lines(labelText(spec.formatter, { name: spec.names[i]!, value: spec.values[i], percent: percent(i) }))
+        const text = lines(labelText(labels.formatter, { name: labels.names[i]!, value: labels.values[i], percent: percent(i) }))
         text.forEach((line, n) => ctx.fillText(line, end.x + (right ? 4 : -4), end.y + (n - (text.length - 1) / 2) * 15))
       })
       // The highlighted slice's label in the centre of the ring.
       const active = chart.getActiveElements()[0]
-      if (spec.centre && active && active.datasetIndex === 0) {
+      if (labels.centre && active && active.datasetIndex === 0) {
         const { x, y } = active.element.getProps(['x', 'y'], true) as Record<string, number>
-        const text = lines(labelText(spec.centre.formatter, { name: spec.names[active.index]!, value: spec.values[active.index], percent: percent(active.index) }))
-        ctx.font = `${spec.centre.fontSize}px sans-serif`
+        const text = lines(labelText(labels.centre.formatter, { name: labels.names[active.index]!, value: labels.values[active.index], percent: percent(active.index) }))
+        ctx.font = `${labels.centre.fontSize}px sans-serif`
         ctx.fillStyle = '#333333'
         ctx.textAlign = 'center'
         ctx.textBaseline = 'middle'
-        const step = spec.centre.fontSize * 1.3
+        const step = labels.centre.fontSize * 1.3
         text.forEach((line, n) => ctx.fillText(line, x!, y! + (n - (text.length - 1) / 2) * step))
       }
       ctx.restore()
@@ -287,7 +287,7 @@ function pieLabelsPlugin(spec: PieLabels): Plugin<'doughnut'> {
   }
 }
 
-function barLabelsPlugin(spec: BarLabels): Plugin<'bar'> {
+function barLabelsPlugin(labels: BarLabels): Plugin<'bar'> {
   return {
     id: 'barLabels',
     afterDatasetsDraw(chart) {
@@ -297,7 +297,7 @@ function barLabelsPlugin(spec: BarLabels): Plugin<'bar'> {
       ctx.textAlign = 'center'
       ctx.textBaseline = 'middle'
       chart.data.datasets.forEach((dataset, d) => {
-        const formatter = spec.formatters[d]
+        const formatter = labels.formatters[d]
         if (formatter === null || formatter === undefined || !chart.isDatasetVisible(d)) return
         const meta = chart.getDatasetMeta(d)
         meta.data.forEach((bar, i) => {
@@ -306,7 +306,7 @@ function barLabelsPlugin(spec: BarLabels): Plugin<'bar'> {
           const text = typeof formatter === 'function' ? formatter({ name: String(chart.data.labels?.[i] ?? ''), value: raw, percent: 0, seriesName: dataset.label }) : withCommas(value)
           if (!text) return
           const { x, y, base } = bar.getProps(['x', 'y', 'base'], true) as Record<string, number>
-          const centre = spec.horizontal ? { x: (x! + base!) / 2, y: y! } : { x: x!, y: (y! + base!) / 2 }
+          const centre = labels.horizontal ? { x: (x! + base!) / 2, y: y! } : { x: x!, y: (y! + base!) / 2 }
           const color = String((bar.options as { backgroundColor?: unknown }).backgroundColor ?? '')
           ctx.fillStyle = isLight(color) ? '#333333' : '#ffffff'
           ctx.fillText(text, centre.x, centre.y)
@@ -344,7 +344,7 @@ function pieChart(option: Rec, palette: string[]): Omit<DrawnChart, 'legend' | '
     hoverOffset,
   }
   const centreLabel = rec(emphasis.label)
-  const labelsSpec: PieLabels = {
+  const pieLabels: PieLabels = {
     outside: data.map((d) => {
       const own = rec(d.label).show
       return (own ?? label.show) !== false && label.position !== 'center' && label.position !== 'inside'
@@ -379,7 +379,7 @@ function pieChart(option: Rec, palette: string[]): Omit<DrawnChart, 'legend' | '
       },
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
     },
-    plugins: [pieLabelsPlugin(labelsSpec)],
+    plugins: [pieLabelsPlugin(pieLabels)],
   }
   return { kind: 'pie', config: config as unknown as ChartConfiguration, items: names.map((name, i) => ({ name, text: name, color: colors[i]!, icon: 'rect' })) }
 }
@@ -573,5 +573,5 @@ export function drawnChart(option: Rec, legendText?: (name: string) => string): 
   const legend = rec(listOf(option.legend)[0])
   const formatter = typeof legend.formatter === 'function' ? (legend.formatter as (name: string) => string) : legendText
   const items = formatter ? chart.items.map((i) => ({ ...i, text: String(formatter(i.name)) })) : chart.items
-  return { kind: chart.kind, config: chart.config, legend: legendView(option, items), title: titleView(option), tip: tipSpec(option) }
+  return { kind: chart.kind, config: chart.config, legend: legendView(option, items), title: titleView(option), tip: tipOf(option) }
 }

@@ -1,7 +1,7 @@
 // The tip shown under a finger, with the axis pointer of `trigger: 'axis'`; the chart view loads it
 // on the first touch of a chart that has one.
 import type { Chart, ChartEvent, Plugin } from 'chart.js'
-import { withCommas, type TipSpec } from '../chart-config'
+import { withCommas, type TipLayout } from '../chart-config'
 
 export interface TipRow {
   color: string
@@ -15,12 +15,12 @@ export interface Tip {
 }
 
 /** The category under the pointer, for the axis pointer to draw. */
-const pointed = new WeakMap<Chart, { index: number; pointer: TipSpec['pointer'] }>()
+const pointed = new WeakMap<Chart, { index: number; pointer: TipLayout['pointer'] }>()
 
 const colorOf = (value: unknown, index: number): string => String(Array.isArray(value) ? value[index] : (value ?? '#333'))
 
 /** What the tip says at a point of the chart, in its own pixels; null where there is nothing to tell. */
-export function tipAt(chart: Chart, spec: TipSpec, x: number, y: number): Tip | null {
+export function tipAt(chart: Chart, spec: TipLayout, x: number, y: number): Tip | null {
   const plugins = chart.config.plugins
   if (spec.pointer !== 'none' && plugins && !plugins.includes(axisPointer)) {
     plugins.push(axisPointer)
