@@ -218,7 +218,11 @@ async function loadOnce(browser: Browser, kind: Kind, origin: string, token: str
 }
 
 /** JS and CSS fetched on opening the submit page after the first screen, as gzip bytes of the build's files. */
-async function submitExtra(browser: Browser, origin: string, token: string): Promise<number> {
+/**
+ * Gzip bytes the first opening of the submit page fetched, past the first screen: the page table
+ * (fetched with whichever page is opened first) apart from the page with its form's widgets.
+ */
+async function submitExtra(browser: Browser, origin: string, token: string): Promise<{ table: number; page: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, locale: 'zh-CN' })
   await context.addInitScript(
     ({ token, organization }) => {
@@ -243,7 +247,11 @@ async function submitExtra(browser: Browser, origin: string, token: string): Pro
     .map((u) => new URL(u).pathname)
     .filter((p) => /^\/assets\/.*\.(js|css)$/.test(p))
   await context.close()
-  return [...new Set(files)].reduce((s, p) => s + gzipSize(readFileSync(join(APP_DIST, p))), 0)
+  const manifest = JSON.parse(readFileSync(join(APP_DIST, '.vite/manifest.json'), 'utf8'))
+  const table = '/' + manifest['src/pages.ts']?.file
+  const sum = (list: string[]) => list.reduce((s, p) => s + gzipSize(readFileSync(join(APP_DIST, p))), 0)
+  const unique = [...new Set(files)]
+  return { table: sum(unique.filter((p) => p === table)), page: sum(unique.filter((p) => p !== table)) }
 }
 
 /** Lighthouse's mobile scores of the site tab; with `openUrl`, a snapshot after opening that page in the app. */
@@ -336,9 +344,11 @@ try {
   // What ran in the app's longest task of each slowed run, as its long frame tells.
   for (const l of loads['app-slow'] ?? []) if (l.longestTask) console.log(`  app, 4x CPU: ${l.longestTaskMs.toFixed(0)} ms, ${l.longestTask}`)
 
-  const extras: number[] = []
+  // Form 301 draws every widget family the registry has, so its widgets are the most a form loads.
+  const extras: { table: number; page: number }[] = []
   for (let i = 0; i < Math.min(RUNS, 3); i++) extras.push(await submitExtra(browser, app.origin, token))
-  console.log(row('extra JS+CSS to open the submit page (KB gzip)', stats(extras), kbOf) + '  (target ≤ 100)')
+  console.log(row('extra JS+CSS to open the submit page with form 301, every widget family (KB gzip)', stats(extras.map((e) => e.page)), kbOf) + '  (target ≤ 100)')
+  console.log(row('  and the page table, fetched with the first page opened (KB gzip)', stats(extras.map((e) => e.table)), kbOf))
 
   if (process.env.BENCH_LIGHTHOUSE !== '0') {
     const lhRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
