@@ -129,3 +129,14 @@ test('a schedule card opens the details when tapped anywhere, right after the su
     await expect(row).toBeVisible()
   }
 })
+
+test('李娜 taps 待办 with a finger: her order rows come, and each count of the tab is asked once for that show', async ({ page, request }) => {
+  await startSignedIn(page, request, 2)
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await page.locator('.tab-bar').getByText('待办').tap()
+  await expect(matterRows(page).first()).toBeVisible()
+  // The order list's status counts come after the rows: every count of the show was asked by then.
+  await expect.poll(() => asked.includes('/api/site.work_todo/count')).toBe(true)
+  expect([SCHEDULES, '/api/matter/count'].map((path) => asked.filter((p) => p === path).length)).toEqual([1, 1])
+})

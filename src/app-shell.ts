@@ -5,6 +5,7 @@
 import type { PageEntry, PageRegistry } from '@/platform/runtime'
 import { appConfig, tabBar } from './app-config'
 import type { PagePath } from './pages'
+import { store } from './store'
 
 // The same lines as in pages.ts (a test holds them equal); the launch page is among them.
 export const tabPages: readonly PageEntry<PagePath>[] = [
@@ -17,7 +18,11 @@ export const tabPages: readonly PageEntry<PagePath>[] = [
 export const tabLoaders: Partial<Record<PagePath, () => Promise<unknown>>> = {
   'pages/site/site': () => import('./pages/site/site.vue'),
   'pages/message/message': () => import('./pages/message/message.vue'),
-  'pages/matter/matter': () => import('./pages/matter/matter.vue'),
+  'pages/matter/matter': () => {
+    // Its first counts are asked beside its code, not once the code has come.
+    if (store.state.token) void store.dispatch('matter/askCountsAhead')
+    return import('./pages/matter/matter.vue')
+  },
   'pages/my/my': () => import('./pages/my/my.vue'),
 }
 

@@ -16,7 +16,7 @@ describe('typed store', () => {
       'UPDATE_TOKEN' | 'UPDATE_USER_INFO' | 'UPDATE_SYSTEM_SETTING' | 'UPDATE_ORGANIZATION' | 'LOGIN_OUT' | 'accountSwitch/CLEAR_ORGANIZATION'
     >()
     expectTypeOf<Parameters<AppStore['dispatch']>[0]>().toEqualTypeOf<
-      'GET_USER_INFO' | 'GET_SYSTEM_SETTING' | 'SILENT_LOGIN' | 'AGAIN_LOGIN' | 'matter/setMatterBadge' | 'matter/drawMatterBadge' | 'matter/removeMatterBadge'
+      'GET_USER_INFO' | 'GET_SYSTEM_SETTING' | 'SILENT_LOGIN' | 'AGAIN_LOGIN' | 'matter/askCountsAhead' | 'matter/counts' | 'matter/setMatterBadge' | 'matter/drawMatterBadge' | 'matter/removeMatterBadge'
     >()
     const store = createAppStore(deps())
     const wrong = () => {

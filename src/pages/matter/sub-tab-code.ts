@@ -1,5 +1,5 @@
-// Each sub-tab's code, fetched when the sub-tab is first chosen (the first one while the page's
-// counts are asked). The answer is kept; a failed fetch is tried again by the next choice.
+// Each sub-tab's code, fetched when the sub-tab is first chosen (the first one as soon as the
+// page's code runs). The answer is kept; a failed fetch is tried again by the next choice.
 import type { Component } from 'vue'
 import { onDemand, type CodeOnDemand } from '@/platform/code-on-demand'
 import type { MatterTabName } from './matter-tabs'

@@ -545,6 +545,25 @@ describe('tab bar', () => {
     expect(wrapper.find('.tab-bar-badge').exists()).toBe(false)
   })
 
+  it('a finger on a tab not opened yet asks for its code before the tap ends; on the current or an opened tab, nothing', async () => {
+    const asked: string[] = []
+    for (const p of TABS) {
+      const load = loaders[p]!
+      loaders[p] = () => (asked.push(p), load())
+    }
+    await switchTab({ url: u(TABS[3]!) })
+    await switchTab({ url: u(TABS[0]!) })
+    asked.length = 0
+    const item = (i: number) => wrapper.findAll('.tab-bar-item')[i]!
+    for (const i of [0, 3, 2]) await item(i).trigger('pointerdown')
+    expect(asked).toEqual([TABS[2]])
+    expect(routes()).toEqual([TABS[0]])
+    await item(2).trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual([TABS[2]])
+    expect(log.filter((l) => l === 'T2.onLoad')).toHaveLength(1)
+  })
+
   it('is drawn for tab pages only', async () => {
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
     await navigateTo({ url: u(A) })

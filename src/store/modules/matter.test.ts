@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
-import { createMatterModule, defaultScheduleQuery, matterBadgeText } from './matter'
+import { AHEAD_MS, createMatterModule, defaultScheduleQuery, matterBadgeText } from './matter'
 import { getTabBarBadges, setTabBarBadge } from '@/platform/runtime'
 
 function fakeHttp(count: unknown, schedules: unknown, fail?: string) {
@@ -119,5 +119,41 @@ describe('setMatterBadge', () => {
     answer(null)
     await pending
     expect(getTabBarBadges()[2]).toBeUndefined()
+  })
+})
+
+describe('the to-do tab\'s counts of a show', () => {
+  const SCHEDULES = '/site_user_schedule/getUpcomingUserScheduleList'
+  const COUNT = '/matter/count'
+  type Step = 'ahead' | 'show' | `wait ${number}`
+
+  it.each<[string, Step[], string[]]>([
+    ['a show alone asks both', ['show'], [SCHEDULES, COUNT]],
+    ['a show takes the counts asked ahead for it', ['ahead', 'show'], [SCHEDULES, COUNT]],
+    ['a second ask ahead while they are young keeps them', ['ahead', 'wait 1000', 'ahead', 'show'], [SCHEDULES, COUNT]],
+    ['they are taken once: the next show asks again', ['ahead', 'show', 'show'], [SCHEDULES, COUNT, SCHEDULES, COUNT]],
+    ['grown old, they are asked again', ['ahead', `wait ${AHEAD_MS}`, 'show'], [SCHEDULES, COUNT, SCHEDULES, COUNT]],
+    ['an old ask ahead is replaced by the next', ['ahead', `wait ${AHEAD_MS}`, 'ahead', 'show'], [SCHEDULES, COUNT, SCHEDULES, COUNT]],
+  ])('%s', async (_name, steps, asked) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { http, calls } = fakeHttp({ cloud: 1, order: 2 }, [{ id: 1 }])
+    const store = storeWith(http)
+    for (const step of steps) {
+      if (step === 'ahead') await store.dispatch('matter/askCountsAhead')
+      else if (step === 'show') expect(await store.dispatch('matter/counts')).toEqual([[{ id: 1 }], { cloud: 1, order: 2 }])
+      else vi.setSystemTime(Date.now() + Number(step.slice(5)))
+    }
+    expect(calls.map((c) => c.path)).toEqual(asked)
+    expect(calls[0]!.params).toEqual(defaultScheduleQuery())
+  })
+
+  it('a refused ask ahead fails the show that takes it, and no one else', async () => {
+    const failing = fakeHttp({ cloud: 1, order: 2 }, [], COUNT)
+    const store = storeWith(failing.http)
+    await store.dispatch('matter/askCountsAhead')
+    // Not taken yet: no rejection goes unhandled meanwhile.
+    await new Promise((r) => setTimeout(r, 0))
+    await expect(store.dispatch('matter/counts')).rejects.toThrow('refused')
+    expect(failing.calls.map((c) => c.path)).toEqual([SCHEDULES, COUNT])
   })
 })

@@ -4,12 +4,18 @@ import { $http, type Http } from '@/utils/http'
 import { quickTime } from '@/utils/date'
 import { setTabBarBadge, removeTabBarBadge } from '@/platform/runtime'
 import type { MatterCount } from '@/types/matter'
-import type { RouteQuery } from '@/types/api-routes'
+import type { RouteAnswer, RouteQuery } from '@/types/api-routes'
 import { createLatest } from '@/utils/latest'
 
 export const MATTER_TAB_INDEX = 2
 
 export type ScheduleQuery = RouteQuery<'GET', '/site_user_schedule/getUpcomingUserScheduleList'>
+
+/** What the to-do tab counts on each show: this month's unfinished schedules and the counts. */
+export type MatterCounts = [schedules: RouteAnswer<'GET', '/site_user_schedule/getUpcomingUserScheduleList'>, count: MatterCount]
+
+/** Counts asked ahead are the next show's while this young. */
+export const AHEAD_MS = 10_000
 
 export function defaultScheduleQuery(): ScheduleQuery {
   const [first, today] = quickTime('本月')
@@ -32,7 +38,26 @@ function drawBadge(count: Partial<MatterCount>, schedules: unknown) {
 function matterActions(http: Pick<Http, 'get'>) {
   // Pages ask for the badge on every show: only the newest sum is drawn, and none after a removal.
   const latest = createLatest()
+  const askCounts = (): Promise<MatterCounts> =>
+    Promise.all([http.get('/site_user_schedule/getUpcomingUserScheduleList', { params: defaultScheduleQuery() }), http.get('/matter/count')])
+  // Asked when the to-do tab is opened, beside its code, for the show that follows.
+  let ahead: { at: number; counts: Promise<MatterCounts> } | null = null
+  const fresh = () => !!ahead && Date.now() - ahead.at < AHEAD_MS
   return {
+    /** The to-do tab's counts, asked before its page has come; a second ask while they are young keeps them. */
+    askCountsAhead(_ctx: unknown) {
+      if (fresh()) return
+      const counts = askCounts()
+      // A failure is the show's to meet.
+      counts.catch(() => undefined)
+      ahead = { at: Date.now(), counts }
+    },
+    /** One show's counts: those asked ahead for it, taken once, or else asked now. */
+    counts(_ctx: unknown): Promise<MatterCounts> {
+      const kept = fresh() ? ahead!.counts : null
+      ahead = null
+      return kept ?? askCounts()
+    },
     async setMatterBadge(_ctx: unknown, query?: ScheduleQuery) {
       // A caller's query replaces the default whole.
       const params = query ?? defaultScheduleQuery()
