@@ -60,6 +60,11 @@ export const formHostMixin = defineComponent({
       computerComponents: [] as FormItem[],
       /** The records are built and drawn: the widgets' code has come. */
       formLoaded: false,
+      /**
+       * The host draws its items: once the first walk of the chain has ended, so they are drawn
+       * once with the permissions it gives (the screen shows its loading state until then).
+       */
+      itemsDrawn: false,
     }
   },
   methods: {
@@ -83,7 +88,15 @@ export const formHostMixin = defineComponent({
       this.componentValues = state.componentValues
       this.computerComponents = state.computerComponents
       this.formLoaded = true
-      if (load.process !== undefined) await this.initProcess(load.process)
+      if (load.process === undefined) {
+        this.itemsDrawn = true
+        return
+      }
+      try {
+        await this.initProcess(load.process)
+      } finally {
+        this.itemsDrawn = true
+      }
     },
     /** Puts the people chosen before back on the chain's steps once it has drawn the walk's steps. */
     restoreChoices(choices: readonly KeptChoice[]): Promise<unknown> {
