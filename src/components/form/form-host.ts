@@ -13,12 +13,13 @@ import { removeStorageSync } from '@/platform/storage'
 import { computerComponents } from '@/domain/form/formula'
 import { applySetProps } from './rules/host'
 import { itemFramesMixin } from './item-frames'
-import { loadWidgets } from './flavours/registry'
+import { loadWidgets, prefetchCommonWidgets } from './flavours/registry'
 
 export { writeItemValue } from './engine/item-value'
 export { itemFramesMixin, validateItems } from './item-frames'
 
 export { noRecord } from './item-frames'
+export { prefetchCommonWidgets }
 
 /** The records a host draws from, built from the definitions. */
 export interface FormState {
