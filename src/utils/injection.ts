@@ -19,16 +19,14 @@ export function injected<N extends string, T>(name: N, key: InjectionKey<T>, fal
   return mixinOf<N, T | null>(name, key, fallback)
 }
 
-function mixinOf<N extends string, V>(name: N, key: symbol, fallback: () => V) {
-  const held = `injected:${name}`
-  return defineComponent({
-    inject: { [held]: { from: key, default: fallback } },
-    computed: {
-      [name](this: Record<string, unknown>): V {
-        return this[held] as V
-      },
-    } as { [K in N]: () => V },
-  })
+// The value lands on the component under its name as it is (an injection is no reactive source,
+// so a computed around it would only cost every instance); the type says what it reads.
+function mixinOf<N extends string, V>(name: N, key: symbol, fallback: () => V): InjectedMixin<N, V> {
+  return defineComponent({ inject: { [name]: { from: key, default: fallback } } }) as unknown as InjectedMixin<N, V>
 }
 
-type InjectedMixin<N extends string, V> = ReturnType<typeof mixinOf<N, V>>
+function typedMixin<N extends string, V>() {
+  return defineComponent({ computed: {} as { [K in N]: () => V } })
+}
+
+type InjectedMixin<N extends string, V> = ReturnType<typeof typedMixin<N, V>>
