@@ -1,7 +1,7 @@
 // Values a component hands down to the components inside it, typed by their `InjectionKey`. The
 // Options API's `inject` option types every injection as `unknown`; these two keep the key's type
 // on both ends, so a provider hands and a component reads exactly what the key says.
-import { defineComponent, type InjectionKey } from 'vue'
+import { defineComponent, type DefineComponent, type InjectionKey } from 'vue'
 
 /** What `provide()` returns for one key; spread several into one object. */
 export function provided<T>(key: InjectionKey<T>, value: T): Record<symbol, T> {
@@ -25,8 +25,4 @@ function mixinOf<N extends string, V>(name: N, key: symbol, fallback: () => V): 
   return defineComponent({ inject: { [name]: { from: key, default: fallback } } }) as unknown as InjectedMixin<N, V>
 }
 
-function typedMixin<N extends string, V>() {
-  return defineComponent({ computed: {} as { [K in N]: () => V } })
-}
-
-type InjectedMixin<N extends string, V> = ReturnType<typeof typedMixin<N, V>>
+type InjectedMixin<N extends string, V> = DefineComponent<Record<never, never>, Record<never, never>, Record<never, never>, { [K in N]: () => V }>
