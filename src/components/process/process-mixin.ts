@@ -53,7 +53,7 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 /**
  * The items with their permissions, each item whose permissions are those it had kept as it was,
- * and the list itself when none changed: the form drawn before the walk is not drawn again.
+ * and the list itself when none changed: a form already drawn (a continued draft) is not drawn again.
  */
 function keepUnchanged(before: FormItem[], after: FormItem[]): FormItem[] {
   let changed = before.length !== after.length
