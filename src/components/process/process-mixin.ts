@@ -110,7 +110,9 @@ export const processMixin = defineComponent({
       const walk = this.dfs(process).then((steps) => {
         if (!this.processWalks.isLatest(ticket)) return null
         this.steps = steps
-        this.forms = keepUnchanged(this.forms, rootPermissions(process, this.forms))
+        // Read as plain records: copying every item through its reactive proxy costs the long forms.
+        const forms = toRaw(this.forms)
+        this.forms = keepUnchanged(forms, rootPermissions(process, forms))
         // Built here too, so form-field steps find their people from values the form already holds.
         this.processRelateComponents = this.buildRelated(steps)
         return steps
