@@ -1,7 +1,7 @@
 // Values a component hands down to the components inside it, typed by their `InjectionKey`. The
 // Options API's `inject` option types every injection as `unknown`; these two keep the key's type
 // on both ends, so a provider hands and a component reads exactly what the key says.
-import { defineComponent, type InjectionKey } from 'vue'
+import { defineComponent, type DefineComponent, type InjectionKey } from 'vue'
 
 /** What `provide()` returns for one key; spread several into one object. */
 export function provided<T>(key: InjectionKey<T>, value: T): Record<symbol, T> {
@@ -19,16 +19,10 @@ export function injected<N extends string, T>(name: N, key: InjectionKey<T>, fal
   return mixinOf<N, T | null>(name, key, fallback)
 }
 
-function mixinOf<N extends string, V>(name: N, key: symbol, fallback: () => V) {
-  const held = `injected:${name}`
-  return defineComponent({
-    inject: { [held]: { from: key, default: fallback } },
-    computed: {
-      [name](this: Record<string, unknown>): V {
-        return this[held] as V
-      },
-    } as { [K in N]: () => V },
-  })
+// The value lands on the component under its name as it is (an injection is no reactive source,
+// so a computed around it would only cost every instance); the type says what it reads.
+function mixinOf<N extends string, V>(name: N, key: symbol, fallback: () => V): InjectedMixin<N, V> {
+  return defineComponent({ inject: { [name]: { from: key, default: fallback } } }) as unknown as InjectedMixin<N, V>
 }
 
-type InjectedMixin<N extends string, V> = ReturnType<typeof mixinOf<N, V>>
+type InjectedMixin<N extends string, V> = DefineComponent<Record<never, never>, Record<never, never>, Record<never, never>, { [K in N]: () => V }>

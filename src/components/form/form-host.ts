@@ -13,12 +13,13 @@ import { removeStorageSync } from '@/platform/storage'
 import { computerComponents } from '@/domain/form/formula'
 import { applySetProps } from './rules/host'
 import { itemFramesMixin } from './item-frames'
-import { loadWidgets } from './flavours/registry'
+import { loadWidgets, prefetchCommonWidgets } from './flavours/registry'
 
 export { writeItemValue } from './engine/item-value'
 export { itemFramesMixin, validateItems } from './item-frames'
 
 export { noRecord } from './item-frames'
+export { prefetchCommonWidgets }
 
 /** The records a host draws from, built from the definitions. */
 export interface FormState {
@@ -60,6 +61,11 @@ export const formHostMixin = defineComponent({
       computerComponents: [] as FormItem[],
       /** The records are built and drawn: the widgets' code has come. */
       formLoaded: false,
+      /**
+       * The host draws its items: once the first walk of the chain has ended, so they are drawn
+       * once with the permissions it gives (the screen shows its loading state until then).
+       */
+      itemsDrawn: false,
     }
   },
   methods: {
@@ -83,7 +89,15 @@ export const formHostMixin = defineComponent({
       this.componentValues = state.componentValues
       this.computerComponents = state.computerComponents
       this.formLoaded = true
-      if (load.process !== undefined) await this.initProcess(load.process)
+      if (load.process === undefined) {
+        this.itemsDrawn = true
+        return
+      }
+      try {
+        await this.initProcess(load.process)
+      } finally {
+        this.itemsDrawn = true
+      }
     },
     /** Puts the people chosen before back on the chain's steps once it has drawn the walk's steps. */
     restoreChoices(choices: readonly KeptChoice[]): Promise<unknown> {

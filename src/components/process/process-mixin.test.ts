@@ -70,6 +70,21 @@ describe('the process load', () => {
     expect(get).toHaveBeenCalledWith(PATH, { params: { department_id: '12', role_id: '' } })
   })
 
+  it('an item the root gives the permission it holds keeps its record, and the list stays when none changes', async () => {
+    const { vm } = mountHost([true, true])
+    const withAuth = (auths: FormItem['auth'][]) => vm.componentValues.map((v, i) => ({ ...v, _value: undefined, auth: auths[i] }))
+    vm.forms = withAuth(['E', 'H', 'E'])
+    const same = toRaw(vm.forms)
+    await vm.initProcess(JSON.stringify(TREE))
+    expect(toRaw(vm.forms)).toBe(same)
+
+    vm.forms = withAuth(['E', 'E', 'E'])
+    const before = toRaw(vm.forms).map((f) => toRaw(f))
+    await vm.initProcess(JSON.stringify(TREE))
+    expect(vm.forms.map((f) => f.auth)).toEqual(['E', 'H', 'E'])
+    expect(vm.forms.map((f, i) => toRaw(f) === before[i])).toEqual([true, false, true])
+  })
+
   it('a refused look-up stops the load with the steps unset', async () => {
     const { vm } = mountHost([new Error('refused')])
     await expect(vm.initProcess(JSON.stringify(TREE))).rejects.toThrow('refused')

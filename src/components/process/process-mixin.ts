@@ -1,7 +1,7 @@
 // The process side of the submission screen: the tree of the form, the walk into `steps` at load
 // and again 500 ms after a field the chain depends on changes, the related values the form-field
 // steps read, and the field permissions from the tree's root. Only the newest walk writes.
-import { defineComponent } from 'vue'
+import { defineComponent, toRaw } from 'vue'
 import type { FormItem } from '@/types/form'
 import type { ProcessNode, ProcessTree, RelatedValue } from '@/types/process'
 import type { KeptChoice } from './injections'
@@ -36,6 +36,34 @@ export interface ProcessMixinData {
   processWalkDue: boolean
   /** The newest walk: the steps it gave the chain, or null when it gave none (failed, or overtaken). */
   processWalk: Promise<ProcessNode[] | null>
+}
+
+/** Whether two records hold the same values all through; records shared by both are not entered. */
+function sameValue(a: unknown, b: unknown): boolean {
+  const x: unknown = toRaw(a)
+  const y: unknown = toRaw(b)
+  if (x === y) return true
+  if (!x || !y || typeof x !== 'object' || typeof y !== 'object' || Array.isArray(x) !== Array.isArray(y)) return false
+  const ox = x as Record<string, unknown>
+  const oy = y as Record<string, unknown>
+  const keys = Object.keys(ox)
+  if (keys.length !== Object.keys(oy).length) return false
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(oy, key) && sameValue(ox[key], oy[key]))
+}
+
+/**
+ * The items with their permissions, each item whose permissions are those it had kept as it was,
+ * and the list itself when none changed: a form already drawn (a continued draft) is not drawn again.
+ */
+function keepUnchanged(before: FormItem[], after: FormItem[]): FormItem[] {
+  let changed = before.length !== after.length
+  const out = after.map((item, i) => {
+    const old = before[i]
+    if (old !== undefined && sameValue(old, item)) return old
+    changed = true
+    return item
+  })
+  return changed ? out : before
 }
 
 export const processMixin = defineComponent({
@@ -82,7 +110,9 @@ export const processMixin = defineComponent({
       const walk = this.dfs(process).then((steps) => {
         if (!this.processWalks.isLatest(ticket)) return null
         this.steps = steps
-        this.forms = rootPermissions(process, this.forms)
+        // Read as plain records: copying every item through its reactive proxy costs the long forms.
+        const forms = toRaw(this.forms)
+        this.forms = keepUnchanged(forms, rootPermissions(process, forms))
         // Built here too, so form-field steps find their people from values the form already holds.
         this.processRelateComponents = this.buildRelated(steps)
         return steps

@@ -208,6 +208,14 @@ export function loadWidgets(flavour: FormFlavour, items: readonly unknown[]): Pr
   return fetched(widgetsNamed(flavour, namesIn(items, new Set())))
 }
 
+/**
+ * Starts fetching the code of the widgets most forms draw, for a screen that is about to draw a form
+ * whose definition is still on its way; a failed fetch is left to the load that needs the code.
+ */
+export function prefetchCommonWidgets(): void {
+  commonCode.load().catch(() => undefined)
+}
+
 /** Every widget's code (the unit tests draw any form at once). */
 export function preloadWidgets(): Promise<void> {
   const all = new Set<LazyWidget>(Object.values(OWN_LAZY))

@@ -369,6 +369,41 @@ describe('the submit page', () => {
     await until(() => expect(h.routes()).toEqual(['pages/site/site', SUBMIT, DRAFTS]))
   })
 
+  it('asks the form and its data beside the draft count, not after it', async () => {
+    let answerCount: (n: number) => void = () => undefined
+    const pending = new Promise<number>((resolve) => (answerCount = resolve))
+    await open(`${SUBMIT}?formId=301`, routes({ 'GET /upcoming_draft/count': () => pending }))
+    expect(count('POST /site.upcoming/listByFormId')).toBe(1)
+    answerCount(4)
+    titleBarButtonTap(top()!, 0)
+    await until(() => expect(count('GET /upcoming_draft/count')).toBe(2))
+    await settle()
+    expect([...document.querySelectorAll('[data-testid="menu-drafts"]')].at(-1)?.textContent).toBe('草稿箱(4)')
+  })
+
+  it('draws the items once the first walk has given them the permissions of the chain', async () => {
+    let answerLookup: (found: boolean) => void = () => undefined
+    const lookup = new Promise<boolean>((resolve) => (answerLookup = resolve))
+    const chain = tree()
+    chain.props = { formPerms: [{ id: 'who', perm: 'R' }] }
+    setStorageSync('token', 'tk')
+    setStorageSync('userInfo', { id: 1, nickname: '晓明' })
+    const fake = fakeHttp(routes({ [EXISTS]: () => lookup, 'GET /site.approval_form/getFormDetails': () => details(form(), chain) }))
+    calls = fake.calls
+    h = mountPages(['pages/site/site'], fake.http)
+    await reLaunch({ url: '/pages/site/site' })
+    await navigateTo({ url: `/${SUBMIT}?formId=301` as PageUrl })
+    await until(() => expect(count(EXISTS)).toBe(1))
+    await settle()
+    expect(view(SUBMIT).findAll('.form-frame')).toHaveLength(0)
+    answerLookup(false)
+    await loaded(1)
+    await settle()
+    const who = view(SUBMIT).find('.form-frame[data-item="who"]')
+    expect(who.find('input').exists()).toBe(false)
+    expect(view(SUBMIT).find('.form-frame[data-item="n"] input').exists()).toBe(true)
+  })
+
   it('a refused form load leaves the loading view and no form', async () => {
     setStorageSync('token', 'tk')
     setStorageSync('userInfo', { id: 1, nickname: '晓明' })
