@@ -5,6 +5,7 @@ import type { ImClient, LocalEntry } from './client-types'
 import type { ClientCore } from './core'
 import type { CloudParams } from '@/types/cloud-objects'
 import { msgFactory, timeOf } from './records'
+import { positionOfId } from './msg-index'
 
 /** How many messages of a conversation the device keeps. */
 export const LOCAL_MESSAGES = 100
@@ -97,10 +98,20 @@ export function createMessageOps(core: ClientCore): MessageOps {
   }
 }
 
-/** Marks the message wherever the client holds it; true when it held it. */
+/**
+ * Marks the message wherever the client holds it; true when it held it. The loaded list is looked
+ * up by id (a read report comes for each message read, in histories of thousands); the entry is
+ * patched through the list, so what draws it follows.
+ */
 export function patchHeld(core: ClientCore, conversationId: string, msgId: string, patch: (m: MessageRecord) => void): boolean {
   let found = false
-  for (const m of [...(core.find(conversationId)?.msgList ?? []), ...(core.local[conversationId] ?? [])]) {
+  const list = core.find(conversationId)?.msgList
+  const at = positionOfId(list, msgId)
+  if (list && at >= 0) {
+    patch(list[at] as MessageRecord)
+    found = true
+  }
+  for (const m of core.local[conversationId] ?? []) {
     if (m._id === msgId) {
       patch(m)
       found = true
