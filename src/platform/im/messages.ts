@@ -1,4 +1,5 @@
 // A conversation's messages: pages from the cloud, the device's copies, revoke, remove and read.
+import { toRaw } from 'vue'
 import { CloudCallError } from '../cloud'
 import { messageNote, type MessageRecord } from '@/types/chat'
 import type { ImClient, LocalEntry } from './client-types'
@@ -30,10 +31,19 @@ export function createMessageOps(core: ClientCore): MessageOps {
         if (!conv.isInit) conv.msgList = []
         return page
       }
-      const loaded = conv.msgList.filter((m) => m._id && m.create_time)
+      // The oldest or newest stored message is the anchor: found from that end of the raw list,
+      // not by a walk that wraps every entry of a long history.
+      const list = toRaw(conv.msgList)
+      const stored = (m: MessageRecord | undefined) => !!m?._id && !!m.create_time
       const args: PageArgs = { conversation_id: conversationId, limit: 10 }
-      if (side === 'top' && loaded.length) args.before = timeOf(loaded[0] as MessageRecord)
-      if (side === 'bottom' && loaded.length) args.after = timeOf(loaded[loaded.length - 1] as MessageRecord)
+      if (side === 'top') {
+        const oldest = list.find(stored)
+        if (oldest) args.before = timeOf(oldest)
+      } else {
+        let i = list.length - 1
+        while (i >= 0 && !stored(list[i])) i--
+        if (i >= 0) args.after = timeOf(list[i] as MessageRecord)
+      }
       return messagesOf(args)
     },
     async localAdd(conversationId, record) {
