@@ -1,26 +1,30 @@
 // Which cell of the drawn window draws which message. A message keeps its cell while it stays
-// drawn; one coming in takes the cell a message of its kind left, so moving the window patches
-// cells that exist instead of making new ones. Kinds that are not reused get a cell of their own.
+// drawn; one coming in takes a cell a message left, so moving the window patches cells that
+// exist instead of making new ones: one that drew the same kind when there is one (the least of
+// it changes), else one of the same family (the same component). A kind of no family gets a
+// cell of its own.
 
-export class CellSlots<K extends string> {
-  /** The kind each slot was made for. */
-  private kinds: K[] = []
+export class CellSlots {
+  /** The kind each slot drew last. */
+  private kinds: string[] = []
   /** The record each slot draws now. */
   private held = new Map<number, object>()
   private slotOf = new WeakMap<object, number>()
-  private free = new Map<K, number[]>()
+  /** Free slots by the kind they drew last. */
+  private free = new Map<string, number[]>()
 
-  /** `reused`: whether a slot a record of this kind left may draw another one. */
-  constructor(private readonly reused: (kind: K) => boolean) {}
+  /** `familyOf`: the cells a kind may take over; null when it keeps its own. */
+  constructor(private readonly familyOf: (kind: string) => string | null) {}
 
   /** The slot of each record, in order: those already drawn keep theirs. */
-  assign(records: readonly object[], kindOf: (record: object) => K): number[] {
+  assign(records: readonly object[], kindOf: (record: object) => string): number[] {
     const slots = new Array<number>(records.length)
+    const kinds = records.map(kindOf)
     const kept = new Set<number>()
     for (let i = 0; i < records.length; i++) {
       const r = records[i] as object
       const slot = this.slotOf.get(r)
-      if (slot !== undefined && this.held.get(slot) === r && !kept.has(slot) && this.kinds[slot] === kindOf(r)) {
+      if (slot !== undefined && this.held.get(slot) === r && !kept.has(slot) && this.kinds[slot] === kinds[i]) {
         slots[i] = slot
         kept.add(slot)
       }
@@ -29,14 +33,15 @@ export class CellSlots<K extends string> {
       if (kept.has(slot)) continue
       this.held.delete(slot)
       if (this.slotOf.get(r) === slot) this.slotOf.delete(r)
-      const kind = this.kinds[slot] as K
-      if (this.reused(kind)) this.freeOf(kind).push(slot)
+      const kind = this.kinds[slot] as string
+      if (this.familyOf(kind) !== null) this.freeOf(kind).push(slot)
     }
     for (let i = 0; i < records.length; i++) {
       if (slots[i] !== undefined) continue
       const r = records[i] as object
-      const kind = kindOf(r)
-      const slot = (this.reused(kind) ? this.freeOf(kind).pop() : undefined) ?? this.kinds.push(kind) - 1
+      const kind = kinds[i] as string
+      const slot = this.take(kind) ?? this.kinds.length
+      this.kinds[slot] = kind
       slots[i] = slot
       this.held.set(slot, r)
       this.slotOf.set(r, slot)
@@ -44,7 +49,17 @@ export class CellSlots<K extends string> {
     return slots
   }
 
-  private freeOf(kind: K): number[] {
+  /** A free slot for `kind`: one of the kind, else one of its family. */
+  private take(kind: string): number | undefined {
+    const family = this.familyOf(kind)
+    if (family === null) return undefined
+    const own = this.free.get(kind)?.pop()
+    if (own !== undefined) return own
+    for (const [other, list] of this.free) if (list.length && this.familyOf(other) === family) return list.pop()
+    return undefined
+  }
+
+  private freeOf(kind: string): number[] {
     let list = this.free.get(kind)
     if (!list) this.free.set(kind, (list = []))
     return list

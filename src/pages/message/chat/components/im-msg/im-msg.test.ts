@@ -206,6 +206,8 @@ describe('a bubble handed another message (the list reuses its cells)', () => {
     expect(w.find('.im-msg__file-size').text()).toBe('2.00 KB')
     expect(w.find('.im-msg__quote').text()).toBe('娜娜：原话')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(vi.mocked(imClient.readReport).mock.calls).toEqual([[{ msg_id: 'm3', conversation_id: 'group_g1' }]])
+    // Rows of the tests before may still report their own messages meanwhile.
+    const mine = vi.mocked(imClient.readReport).mock.calls.filter(([r]) => ['q1', 'm2', 'm3'].includes(r.msg_id))
+    expect(mine).toEqual([[{ msg_id: 'm3', conversation_id: 'group_g1' }]])
   })
 })
