@@ -1,10 +1,12 @@
 // A conversation's messages: pages from the cloud, the device's copies, revoke, remove and read.
+import { toRaw } from 'vue'
 import { CloudCallError } from '../cloud'
 import { messageNote, type MessageRecord } from '@/types/chat'
 import type { ImClient, LocalEntry } from './client-types'
 import type { ClientCore } from './core'
 import type { CloudParams } from '@/types/cloud-objects'
 import { msgFactory, timeOf } from './records'
+import { positionOfId } from './msg-index'
 
 /** How many messages of a conversation the device keeps. */
 export const LOCAL_MESSAGES = 100
@@ -29,10 +31,19 @@ export function createMessageOps(core: ClientCore): MessageOps {
         if (!conv.isInit) conv.msgList = []
         return page
       }
-      const loaded = conv.msgList.filter((m) => m._id && m.create_time)
+      // The oldest or newest stored message is the anchor: found from that end of the raw list,
+      // not by a walk that wraps every entry of a long history.
+      const list = toRaw(conv.msgList)
+      const stored = (m: MessageRecord | undefined) => !!m?._id && !!m.create_time
       const args: PageArgs = { conversation_id: conversationId, limit: 10 }
-      if (side === 'top' && loaded.length) args.before = timeOf(loaded[0] as MessageRecord)
-      if (side === 'bottom' && loaded.length) args.after = timeOf(loaded[loaded.length - 1] as MessageRecord)
+      if (side === 'top') {
+        const oldest = list.find(stored)
+        if (oldest) args.before = timeOf(oldest)
+      } else {
+        let i = list.length - 1
+        while (i >= 0 && !stored(list[i])) i--
+        if (i >= 0) args.after = timeOf(list[i] as MessageRecord)
+      }
       return messagesOf(args)
     },
     async localAdd(conversationId, record) {
@@ -97,10 +108,20 @@ export function createMessageOps(core: ClientCore): MessageOps {
   }
 }
 
-/** Marks the message wherever the client holds it; true when it held it. */
+/**
+ * Marks the message wherever the client holds it; true when it held it. The loaded list is looked
+ * up by id (a read report comes for each message read, in histories of thousands); the entry is
+ * patched through the list, so what draws it follows.
+ */
 export function patchHeld(core: ClientCore, conversationId: string, msgId: string, patch: (m: MessageRecord) => void): boolean {
   let found = false
-  for (const m of [...(core.find(conversationId)?.msgList ?? []), ...(core.local[conversationId] ?? [])]) {
+  const list = core.find(conversationId)?.msgList
+  const at = positionOfId(list, msgId)
+  if (list && at >= 0) {
+    patch(list[at] as MessageRecord)
+    found = true
+  }
+  for (const m of core.local[conversationId] ?? []) {
     if (m._id === msgId) {
       patch(m)
       found = true

@@ -8,6 +8,7 @@ import type { Latest } from '@/utils/latest'
 import type { ConversationRecord, MessageRecord } from '@/types/chat'
 import { cloudFailureText } from '../conversation-actions'
 import { msgTime } from './components/im-msg/msg-rules'
+import { positionOfId } from '@/platform/im/msg-index'
 
 /** Chained loads at the start stop after this many. */
 export const CHAINED_LOADS = 3
@@ -70,8 +71,8 @@ export async function loadPage(s: LoadingScreen, { direction = 'bottom', showLas
     return answer
   }
   s.tasksList.push(async () => {
-    const have = new Set(toRaw(conv.msgList).map((m) => m._id).filter(Boolean))
-    let fresh = answer.filter((m) => !m._id || !have.has(m._id))
+    // Looked up in the loaded list's index: a walk over a long history for each page adds up.
+    let fresh = answer.filter((m) => !m._id || positionOfId(conv.msgList, m._id) < 0)
     const place = (add: () => void) => (direction === 'top' && !showLast ? s.holdView(add) : add())
     place(() => {
       if (!conv.isInit) {

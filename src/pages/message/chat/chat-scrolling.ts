@@ -50,18 +50,21 @@ const anchorsScroll = (): boolean => typeof CSS !== 'undefined' && typeof CSS.su
 
 /**
  * Changes what is drawn above the view without moving what is in it: right after the change by
- * where the first cell in view stood on screen. Cells drawn late (off-screen ones take an
- * estimated height) are made up for over the next frames where the browser does not anchor the
- * scroll itself, by the cell's place in the content, so the reader's own scroll meanwhile stays.
+ * where the first cell in view stood on screen. Cells that settle late (a picture loading) are
+ * made up for over the next frames where the browser does not anchor the scroll itself, by the
+ * cell's place in the content, so the reader's own scroll meanwhile stays.
  */
 export function holdView(s: ScrollScreen, change: () => void): void {
   const list = listOf(s)
-  const anchor = list ? firstInView(list.querySelectorAll('.chat__cell'), list.getBoundingClientRect().top) : undefined
-  const before = anchor?.getBoundingClientRect().top ?? 0
+  const first = list ? firstInView(list.querySelectorAll('.chat__cell'), list.getBoundingClientRect().top) : undefined
+  const before = first?.getBoundingClientRect().top ?? 0
+  const id = first?.id ?? ''
   change()
-  if (!anchor || !list) return
+  if (!first || !list) return
   void s.$nextTick(() => {
-    if (!anchor.isConnected) return
+    // Cells are reused: the message in view may be drawn by another cell now.
+    const anchor = first.id === id ? first : id ? list.querySelector(`[id="${CSS.escape(id)}"]`) : null
+    if (!anchor?.isConnected) return
     list.scrollTop += anchor.getBoundingClientRect().top - before
     if (anchorsScroll()) return
     const offset = () => anchor.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop

@@ -184,3 +184,30 @@ describe('a failed send', () => {
     expect(mountRow(text({ state: -100 })).find('[data-testid="send-failed"]').exists()).toBe(false)
   })
 })
+
+describe('a bubble handed another message (the list reuses its cells)', () => {
+  it('draws the new one’s content, quote, time line and mentions, and reports only the new one read', async () => {
+    vi.useFakeTimers()
+    const first = text({ _id: 'q1', body: '原话', create_time: 1_000_000, need_read: true, read_users: [] })
+    const second = text({ _id: 'm2', body: '第二条', create_time: 2_000_000, at_user_id: [-1] })
+    const third = text({ _id: 'm3', type: 'file', body: { url: '/f', name: '报表.xlsx', size: 2048, file_type: 'xlsx' }, create_time: 2_000_100, about_msg_id: 'q1', need_read: true, read_users: [] })
+    group([first, second, third])
+    const w = mountRow(first)
+    expect(w.find('.im-msg__text').text()).toBe('原话')
+    await w.setProps({ msg: second })
+    expect(w.find('.im-msg__text').text()).toBe('第二条')
+    expect(w.findAll('.im-msg__at').map((a) => a.text())).toEqual(['@全体成员'])
+    // 1,000 s after the one before it: a time line.
+    expect(w.find('.im-msg__time').exists()).toBe(true)
+    await w.setProps({ msg: third })
+    expect(w.find('.im-msg__time').exists()).toBe(false)
+    expect(w.find('.im-msg__at').exists()).toBe(false)
+    expect(w.find('.im-msg__file-name').text()).toBe('报表.xlsx')
+    expect(w.find('.im-msg__file-size').text()).toBe('2.00 KB')
+    expect(w.find('.im-msg__quote').text()).toBe('娜娜：原话')
+    await vi.advanceTimersByTimeAsync(1000)
+    // Rows of the tests before may still report their own messages meanwhile.
+    const mine = vi.mocked(imClient.readReport).mock.calls.filter(([r]) => ['q1', 'm2', 'm3'].includes(r.msg_id))
+    expect(mine).toEqual([[{ msg_id: 'm3', conversation_id: 'group_g1' }]])
+  })
+})

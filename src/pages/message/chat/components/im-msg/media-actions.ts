@@ -1,7 +1,7 @@
 // What a tap on a bubble's picture, video, voice or file does: the picture goes to the host's
 // preview, the video opens its page, a voice plays through the shared player and a file offers
 // "预览" and "下载". Saved files go into the chat client's file cache, so each is fetched once.
-import { defineComponent } from 'vue'
+import { defineComponent, toRaw } from 'vue'
 import { imClient } from '@/platform/im'
 import { saveMessageFile, savedFileOf } from '@/platform/im/file-cache'
 import { showActionSheet, showToast } from '@/platform/ui'
@@ -59,9 +59,17 @@ export const mediaActions = defineComponent({
       return !!id && !!imClient.state.fileCache[id]
     },
   },
-  mounted() {
-    const msg = (this as unknown as { msg: MessageRecord }).msg
-    if (msg.type === 'sound') this.stopFollowing = followVoice(msg, (state) => (this.voiceState = state))
+  watch: {
+    // A cell drawing another message (the list reuses cells) starts afresh with it.
+    msg: {
+      immediate: true,
+      handler(msg: MessageRecord) {
+        this.stopFollowing?.()
+        this.stopFollowing = msg.type === 'sound' ? followVoice(msg, (state) => (this.voiceState = state)) : null
+        this.voiceState = 0
+        this.down_progress = 0
+      },
+    },
   },
   beforeUnmount() {
     this.stopFollowing?.()
@@ -122,8 +130,9 @@ export const mediaActions = defineComponent({
       const body = bodyOf(message)
       const url = String(body.url ?? '')
       const name = savedName(body, url)
-      const own = message === (this as unknown as { msg: MessageRecord }).msg
-      const opts = { name, onProgress: own ? (p: number) => (this.down_progress = p) : undefined }
+      const drawn = () => toRaw((this as unknown as { msg: MessageRecord }).msg) === toRaw(message)
+      // Only while the cell still draws this message: the list may hand it another one meanwhile.
+      const opts = { name, onProgress: drawn() ? (p: number) => drawn() && (this.down_progress = p) : undefined }
       let path: string
       try {
         // "下载" saves again even when a copy is cached; the entry then names the new copy.

@@ -1,7 +1,7 @@
 // What a message row shows, worked out from the records alone: time lines, the revoke and
 // delete lines, read marks, media boxes, voice widths and file texts.
 import type { ConversationRecord, GroupMemberInfo, MessageRecord } from '@/types/chat'
-import { positionIn } from './msg-index'
+import { positionIn } from '@/platform/im/msg-index'
 
 /** A gap longer than this (in ms) between two messages brings a time line. */
 export const TIME_LINE_GAP_MS = 300_000

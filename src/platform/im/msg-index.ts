@@ -1,5 +1,5 @@
 // Where a message stands in a loaded list, found by id instead of a walk over the list: every
-// cell of a long history asks this when it is made. The index of a list grows with appends;
+// cell of a long history asks this when it is made, and every read report its message. The index of a list grows with appends;
 // a record it does not know yet (a replaced local copy) is found once by a walk and noted.
 import { toRaw } from 'vue'
 import type { MessageRecord } from '@/types/chat'
@@ -51,15 +51,20 @@ export function positionIn(list: readonly MessageRecord[] | undefined, msg: Mess
   return found
 }
 
-/** The message of `list` with this `_id`, if any. */
-export function messageById(list: readonly MessageRecord[] | undefined, id: string): MessageRecord | undefined {
-  if (!list?.length || !id) return undefined
+/** The position of the message of `list` with this `_id`; -1 when there is none. */
+export function positionOfId(list: readonly MessageRecord[] | undefined, id: string): number {
+  if (!list?.length || !id) return -1
   const raw = toRaw(list)
   const ix = indexOfList(raw)
   const known = ix.byId.get(id)
-  if (known !== undefined && (raw[known] as MessageRecord | undefined)?._id === id) return raw[known]
+  if (known !== undefined && (raw[known] as MessageRecord | undefined)?._id === id) return known
   const found = raw.findIndex((x) => x._id === id)
-  if (found < 0) return undefined
-  note(ix, raw[found] as MessageRecord, found)
-  return raw[found]
+  if (found >= 0) note(ix, raw[found] as MessageRecord, found)
+  return found
+}
+
+/** The message of `list` with this `_id`, if any (the raw record). */
+export function messageById(list: readonly MessageRecord[] | undefined, id: string): MessageRecord | undefined {
+  const i = positionOfId(list, id)
+  return i < 0 ? undefined : toRaw(list as readonly MessageRecord[])[i]
 }
