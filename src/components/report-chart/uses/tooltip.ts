@@ -20,16 +20,16 @@ const pointed = new WeakMap<Chart, { index: number; pointer: TipLayout['pointer'
 const colorOf = (value: unknown, index: number): string => String(Array.isArray(value) ? value[index] : (value ?? '#333'))
 
 /** What the tip says at a point of the chart, in its own pixels; null where there is nothing to tell. */
-export function tipAt(chart: Chart, spec: TipLayout, x: number, y: number): Tip | null {
+export function tipAt(chart: Chart, layout: TipLayout, x: number, y: number): Tip | null {
   const plugins = chart.config.plugins
-  if (spec.pointer !== 'none' && plugins && !plugins.includes(axisPointer)) {
+  if (layout.pointer !== 'none' && plugins && !plugins.includes(axisPointer)) {
     plugins.push(axisPointer)
     chart.update('none')
   }
   const event = { type: 'click', x, y, native: null } as unknown as ChartEvent
   const horizontal = chart.options.indexAxis === 'y'
   const labels = (chart.data.labels ?? []) as unknown[]
-  if (spec.trigger === 'axis') {
+  if (layout.trigger === 'axis') {
     const found = chart.getElementsAtEventForMode(event as unknown as Event, 'index', { intersect: false, axis: horizontal ? 'y' : 'x' }, false)
     if (!found.length) {
       pointed.delete(chart)
@@ -37,7 +37,7 @@ export function tipAt(chart: Chart, spec: TipLayout, x: number, y: number): Tip 
       return null
     }
     const index = found[0]!.index
-    pointed.set(chart, { index, pointer: spec.pointer })
+    pointed.set(chart, { index, pointer: layout.pointer })
     chart.draw()
     const rows = found
       .filter((f) => chart.isDatasetVisible(f.datasetIndex))
