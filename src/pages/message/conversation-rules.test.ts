@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ConversationRecord, MessageRecord } from '@/types/chat'
-import { clearBr, conversationOrder, descriptionLine, matchConversations, orderKeysOf, rowTime, sortConversations } from './conversation-rules'
+import { friendlyTime } from '@/platform/im/time'
+import { clearBr, conversationOrder, descriptionLine, matchConversations, orderKeysOf, rowTime, rowTimeText, sortConversations } from './conversation-rules'
 
 const NOW = 1_800_000_000_000
 type Conv = Pick<ConversationRecord, 'id' | 'chatText' | 'update_time' | 'is_top' | 'msgList' | 'grouping_id'>
@@ -78,6 +79,25 @@ describe('order', () => {
   it('the row time of a conversation with unsent text is now', () => {
     expect(rowTime({ chatText: 'hi', update_time: 5 }, NOW)).toBe(NOW)
     expect(rowTime({ chatText: '', update_time: 5 }, NOW)).toBe(5)
+  })
+
+  it('a row time text is the friendly time of that moment, asked again across minutes, midnight and a clock set back', () => {
+    const at = (day: number, h: number, m: number, s = 0) => new Date(2027, 0, day, h, m, s).getTime()
+    const asked: [number, number][] = [
+      [at(15, 13, 5, 10), at(15, 14, 0)],
+      [at(15, 13, 5, 50), at(15, 14, 0)],
+      [at(15, 13, 6, 0), at(15, 14, 0)],
+      [at(15, 13, 5, 10), at(16, 9, 0)],
+      [at(16, 8, 59, 30), at(16, 9, 0)],
+      [at(14, 23, 59), at(16, 9, 0)],
+      [at(15, 13, 5, 10), at(15, 14, 0)],
+      [at(15, 13, 5, 10), at(15, 23, 59, 59)],
+      [at(15, 13, 5, 10), at(16, 0, 0)],
+      [at(15, 13, 5, 10), new Date(2028, 0, 1, 0, 0).getTime()],
+    ]
+    const texts = asked.map(([ms, now]) => rowTimeText(ms, now))
+    expect(texts).toEqual(asked.map(([ms, now]) => friendlyTime(ms, now)))
+    expect(texts).toEqual(['13:05', '13:05', '13:06', '昨天 13:05', '08:59', '01-14 23:59', '13:05', '13:05', '昨天 13:05', '2027-01-15 13:05'])
   })
 })
 

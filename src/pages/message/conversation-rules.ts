@@ -1,6 +1,7 @@
 // The conversation list's rules: the order shown, the description line and the row's time.
 import { DRAFT_PREFIX, type ConversationRecord } from '@/types/chat'
 import { onPlatformReset } from '@/platform/resets'
+import { friendlyTime } from '@/platform/im/time'
 
 /** Markup tags (no line break inside) and line breaks go: a note is one line of text. */
 export function clearBr(text: unknown): string {
@@ -35,6 +36,29 @@ const hasDraft = (conv: Pick<ConversationRecord, 'chatText'>) => typeof conv.cha
 /** The time a row shows: now for a conversation with unsent text, else its `update_time` (0: none). */
 export function rowTime(conv: Pick<ConversationRecord, 'chatText' | 'update_time'>, now = Date.now()): number {
   return hasDraft(conv) ? now : Number(conv.update_time) || 0
+}
+
+const MINUTE_MS = 60_000
+// The texts of the minutes asked for today: a time text changes only with its minute and the day.
+const minuteTexts = new Map<number, string>()
+let textsFrom = 0
+let textsUntil = 0
+
+/** `friendlyTime` of a row's time, worked out once a day for each minute. */
+export function rowTimeText(ms: number, now = Date.now()): string {
+  if (now >= textsUntil || now < textsFrom) {
+    minuteTexts.clear()
+    const day = new Date(now)
+    textsFrom = day.setHours(0, 0, 0, 0)
+    textsUntil = day.setHours(24, 0, 0, 0)
+  }
+  const minute = Math.floor(ms / MINUTE_MS)
+  let text = minuteTexts.get(minute)
+  if (text === undefined) {
+    text = friendlyTime(ms, now)
+    minuteTexts.set(minute, text)
+  }
+  return text
 }
 
 type Sortable = Pick<ConversationRecord, 'chatText' | 'update_time' | 'is_top' | 'msgList'>

@@ -9,7 +9,7 @@ import { $emit } from '@/platform/events'
 import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import { conversation } from '@/testing/conversations'
 import type { ConversationRecord } from '@/types/chat'
-import ConversationItem from '@/components/conversation-item/conversation-item.vue'
+import ConversationRow from './components/conversation-row.vue'
 
 let h: Harness
 const TAB = 'pages/message/message'
@@ -113,11 +113,11 @@ describe('the list', () => {
 describe('drawing', () => {
   it('draws again only the rows whose record changed when the list changes or reorders', async () => {
     const rendered: string[] = []
-    type Drawn = { conversation_data: ConversationRecord }
-    const item = ConversationItem as unknown as { render: (this: Drawn, ...a: unknown[]) => unknown }
+    type Drawn = { row: ConversationRecord }
+    const item = ConversationRow as unknown as { render: (this: Drawn, ...a: unknown[]) => unknown }
     const draw = item.render
     vi.spyOn(item, 'render').mockImplementation(function (this: Drawn, ...a: unknown[]) {
-      rendered.push(this.conversation_data.title)
+      rendered.push(this.row.title)
       return draw.apply(this, a)
     })
     await open(Array.from({ length: 8 }, (_, i) => conv(`会话${i}`, { update_time: 1000 - i })))
