@@ -42,7 +42,11 @@ async function swipe(title: string, dx: number) {
   touch(el, 'touchend', 300 - dx)
   await flushPromises()
 }
-const shift = (title: string) => 0 - Number(/translateX\((-?[\d.]+)px\)/.exec((rowOf(title).find('.conversation-item__row').element as HTMLElement).style.transform)?.[1])
+// A row at rest has no transform.
+function shift(title: string): number {
+  const transform = (rowOf(title).find('.conversation-item__row').element as HTMLElement).style.transform
+  return transform === '' ? 0 : 0 - Number(/translateX\((-?[\d.]+)px\)/.exec(transform)?.[1])
+}
 
 beforeEach(() => {
   localStorage.clear()
