@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { computed, reactive } from 'vue'
 import type { ConversationRecord, MessageRecord } from '@/types/chat'
 import { friendlyTime } from '@/platform/im/time'
-import { clearBr, conversationOrder, descriptionLine, matchConversations, orderKeysOf, rowTime, rowTimeText, sortConversations } from './conversation-rules'
+import { clearBr, conversationOrder, descriptionLine, keptOrderKeys, matchConversations, orderKeysOf, rowTime, rowTimeText, sortConversations } from './conversation-rules'
 
 const NOW = 1_800_000_000_000
 type Conv = Pick<ConversationRecord, 'id' | 'chatText' | 'update_time' | 'is_top' | 'msgList' | 'grouping_id'>
@@ -55,17 +56,33 @@ describe('order', () => {
     expect(ids(conversationOrder(list, '0', filter, NOW))).toEqual(['z', 'y', 'x'])
   })
 
-  it.each([
+  const changes: [string, (c: Conv) => unknown, boolean][] = [
     ['an older page before the same last message', (c: Conv) => (c.msgList = [msg({ create_time: 1 }), ...c.msgList]), true],
     ['a new last message', (c: Conv) => (c.msgList = [...c.msgList, msg({ create_time: 900 })]), false],
     ['a draft', (c: Conv) => (c.chatText = '草'), false],
     ['a pin', (c: Conv) => (c.is_top = true), false],
     ['a new update_time', (c: Conv) => (c.update_time = 7), false],
-  ])('keeps the keys it was given after %s: %s', (_label, change, same) => {
+  ]
+
+  it.each(changes)('keeps the keys it was given after %s: %s', (_label, change, same) => {
     const list = [conv('x', 1, { msgList: [msg({ create_time: 5 })] }), conv('y', 2)]
     const before = orderKeysOf(list, null)
     change(list[0]!)
     expect(orderKeysOf(list, before) === before).toBe(same)
+  })
+
+  it.each(changes)('on the tab, after %s the list is gone through again only when a key changed', (_label, change, same) => {
+    const list = reactive([conv('x', 1, { msgList: [msg({ create_time: 5 })] }), conv('y', 2), conv('z', 3)])
+    const keysOf = keptOrderKeys()
+    let readings = 0
+    const keys = computed(() => {
+      readings += 1
+      return keysOf(list)
+    })
+    const before = keys.value
+    change(list[0]!)
+    expect([keys.value === before, readings]).toEqual([same, same ? 1 : 2])
+    expect(keys.value).toEqual(orderKeysOf(list, null))
   })
 
   it('orders a grouping by the keys read for the whole list as it does without them', () => {
