@@ -9,6 +9,8 @@ import { $emit } from '@/platform/events'
 import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import { conversation } from '@/testing/conversations'
 import type { ConversationRecord } from '@/types/chat'
+import { AVATAR_CACHE_KEY, memoryVault, openSaved, setFileVaultForTests } from '@/platform/device/image-cache'
+import { getStorageSync } from '@/platform/storage'
 import ConversationRow from './components/conversation-row.vue'
 
 let h: Harness
@@ -199,6 +201,47 @@ describe('scrolling a long list', () => {
     const shown = titles().map((t) => Number(t.slice(2)))
     expect(shown).toEqual([...shown].sort((a, b) => a - b))
     expect(shown[0]).toBeGreaterThan(0)
+  })
+
+  it('shows each row its own picture, the saved copy once there, or its letters, also in a cell handed over and for an answer that comes late', async () => {
+    setFileVaultForTests(memoryVault())
+    const url = (i: number) => `https://cdn.example.cn/avatar/${i}.png`
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    // Three conversations in four have a picture, one in five of those is refused, the first answers late.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (asked: string) => {
+        const i = Number(/(\d+)\.png$/.exec(asked)?.[1])
+        if (i === 0) await held
+        return new Response(new Blob(['png'], { type: 'image/png' }), { status: i % 5 === 2 ? 404 : 200 })
+      }),
+    )
+    await open(Array.from({ length: 80 }, (_, i) => conv(`会话${i}`, { update_time: 1000 - i, avatar_file: i % 4 === 3 ? null : { url: url(i) } })))
+    await flushPromises()
+    expect(rowOf('会话0').find('img').attributes('src')).toBe(url(0))
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await scrollTo(96 * 40)
+    release()
+    await flushPromises()
+    // The rows are drawn again as the scroll's swipe lock ends.
+    await vi.advanceTimersByTimeAsync(300)
+    const saved = getStorageSync<Record<string, string>>(AVATAR_CACHE_KEY) || {}
+    const drawn = await Promise.all(
+      page()
+        .findAll('.conversation-item')
+        .map(async (row) => {
+          const title = row.find('.conversation-item__title').text()
+          const i = Number(title.slice(2))
+          const avatar = row.find('.default-avatar')
+          const shown = avatar.classes().includes('default-avatar--picture') ? row.find('img').attributes('src') : avatar.text()
+          const own = i % 4 === 3 ? title.slice(-2) : i % 5 === 2 ? url(i) : await openSaved(saved[url(i)]!)
+          return [title, shown === own, shown, own]
+        }),
+    )
+    expect(drawn.length).toBeGreaterThan(10)
+    expect(drawn.filter(([, ok]) => !ok)).toEqual([])
+    expect(drawn.map(([t]) => t)).not.toContain('会话0')
   })
 
   it('closes no other row when a pin answers after its row was scrolled away', async () => {
