@@ -244,6 +244,20 @@ describe('scrolling a long list', () => {
     expect(drawn.map(([t]) => t)).not.toContain('会话0')
   })
 
+  it('asks for older conversations once the last rows come near the screen, though every row is drawn from the start', async () => {
+    const more = vi.spyOn(imClient, 'loadMoreConversations').mockResolvedValue()
+    imClient.state.conversations.hasMore = true
+    try {
+      await open(long().slice(0, 20))
+      expect(page().findAll('.conversation-item')).toHaveLength(20)
+      expect(more).not.toHaveBeenCalled()
+      await scrollTo(96 * 12)
+      expect(more).toHaveBeenCalledTimes(1)
+    } finally {
+      imClient.state.conversations.hasMore = false
+    }
+  })
+
   it('closes no other row when a pin answers after its row was scrolled away', async () => {
     let answer!: () => void
     vi.spyOn(imClient, 'setTop').mockImplementation(() => new Promise<void>((r) => (answer = r)))
