@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { computed, reactive } from 'vue'
 import type { ConversationRecord, MessageRecord } from '@/types/chat'
-import { clearBr, conversationOrder, descriptionLine, matchConversations, orderKeysOf, rowTime, sortConversations } from './conversation-rules'
+import { friendlyTime } from '@/platform/im/time'
+import { clearBr, conversationOrder, descriptionLine, keptOrderKeys, matchConversations, orderKeysOf, rowTime, rowTimeText, sortConversations } from './conversation-rules'
 
 const NOW = 1_800_000_000_000
 type Conv = Pick<ConversationRecord, 'id' | 'chatText' | 'update_time' | 'is_top' | 'msgList' | 'grouping_id'>
@@ -54,17 +56,33 @@ describe('order', () => {
     expect(ids(conversationOrder(list, '0', filter, NOW))).toEqual(['z', 'y', 'x'])
   })
 
-  it.each([
+  const changes: [string, (c: Conv) => unknown, boolean][] = [
     ['an older page before the same last message', (c: Conv) => (c.msgList = [msg({ create_time: 1 }), ...c.msgList]), true],
     ['a new last message', (c: Conv) => (c.msgList = [...c.msgList, msg({ create_time: 900 })]), false],
     ['a draft', (c: Conv) => (c.chatText = '草'), false],
     ['a pin', (c: Conv) => (c.is_top = true), false],
     ['a new update_time', (c: Conv) => (c.update_time = 7), false],
-  ])('keeps the keys it was given after %s: %s', (_label, change, same) => {
+  ]
+
+  it.each(changes)('keeps the keys it was given after %s: %s', (_label, change, same) => {
     const list = [conv('x', 1, { msgList: [msg({ create_time: 5 })] }), conv('y', 2)]
     const before = orderKeysOf(list, null)
     change(list[0]!)
     expect(orderKeysOf(list, before) === before).toBe(same)
+  })
+
+  it.each(changes)('on the tab, after %s the list is gone through again only when a key changed', (_label, change, same) => {
+    const list = reactive([conv('x', 1, { msgList: [msg({ create_time: 5 })] }), conv('y', 2), conv('z', 3)])
+    const keysOf = keptOrderKeys()
+    let readings = 0
+    const keys = computed(() => {
+      readings += 1
+      return keysOf(list)
+    })
+    const before = keys.value
+    change(list[0]!)
+    expect([keys.value === before, readings]).toEqual([same, same ? 1 : 2])
+    expect(keys.value).toEqual(orderKeysOf(list, null))
   })
 
   it('orders a grouping by the keys read for the whole list as it does without them', () => {
@@ -78,6 +96,25 @@ describe('order', () => {
   it('the row time of a conversation with unsent text is now', () => {
     expect(rowTime({ chatText: 'hi', update_time: 5 }, NOW)).toBe(NOW)
     expect(rowTime({ chatText: '', update_time: 5 }, NOW)).toBe(5)
+  })
+
+  it('a row time text is the friendly time of that moment, asked again across minutes, midnight and a clock set back', () => {
+    const at = (day: number, h: number, m: number, s = 0) => new Date(2027, 0, day, h, m, s).getTime()
+    const asked: [number, number][] = [
+      [at(15, 13, 5, 10), at(15, 14, 0)],
+      [at(15, 13, 5, 50), at(15, 14, 0)],
+      [at(15, 13, 6, 0), at(15, 14, 0)],
+      [at(15, 13, 5, 10), at(16, 9, 0)],
+      [at(16, 8, 59, 30), at(16, 9, 0)],
+      [at(14, 23, 59), at(16, 9, 0)],
+      [at(15, 13, 5, 10), at(15, 14, 0)],
+      [at(15, 13, 5, 10), at(15, 23, 59, 59)],
+      [at(15, 13, 5, 10), at(16, 0, 0)],
+      [at(15, 13, 5, 10), new Date(2028, 0, 1, 0, 0).getTime()],
+    ]
+    const texts = asked.map(([ms, now]) => rowTimeText(ms, now))
+    expect(texts).toEqual(asked.map(([ms, now]) => friendlyTime(ms, now)))
+    expect(texts).toEqual(['13:05', '13:05', '13:06', '昨天 13:05', '08:59', '01-14 23:59', '13:05', '13:05', '昨天 13:05', '2027-01-15 13:05'])
   })
 })
 

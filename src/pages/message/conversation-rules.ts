@@ -1,6 +1,8 @@
 // The conversation list's rules: the order shown, the description line and the row's time.
+import { computed, isReactive, toRaw, type ComputedRef } from 'vue'
 import { DRAFT_PREFIX, type ConversationRecord } from '@/types/chat'
 import { onPlatformReset } from '@/platform/resets'
+import { friendlyTime } from '@/platform/im/time'
 
 /** Markup tags (no line break inside) and line breaks go: a note is one line of text. */
 export function clearBr(text: unknown): string {
@@ -37,6 +39,29 @@ export function rowTime(conv: Pick<ConversationRecord, 'chatText' | 'update_time
   return hasDraft(conv) ? now : Number(conv.update_time) || 0
 }
 
+const MINUTE_MS = 60_000
+// The texts of the minutes asked for today: a time text changes only with its minute and the day.
+const minuteTexts = new Map<number, string>()
+let textsFrom = 0
+let textsUntil = 0
+
+/** `friendlyTime` of a row's time, worked out once a day for each minute. */
+export function rowTimeText(ms: number, now = Date.now()): string {
+  if (now >= textsUntil || now < textsFrom) {
+    minuteTexts.clear()
+    const day = new Date(now)
+    textsFrom = day.setHours(0, 0, 0, 0)
+    textsUntil = day.setHours(24, 0, 0, 0)
+  }
+  const minute = Math.floor(ms / MINUTE_MS)
+  let text = minuteTexts.get(minute)
+  if (text === undefined) {
+    text = friendlyTime(ms, now)
+    minuteTexts.set(minute, text)
+  }
+  return text
+}
+
 type Sortable = Pick<ConversationRecord, 'chatText' | 'update_time' | 'is_top' | 'msgList'>
 
 /** What a conversation's place in the order is worked out from; `now`: it counts as now (pinned, draft). */
@@ -56,20 +81,47 @@ export function orderKey(conv: Sortable, createTimeOnly = false, pinnedAsNow = t
   }
 }
 
+const sameKey = (a: OrderKey, b: OrderKey) => a === b || (a.now === b.now && a.time === b.time && a.last === b.last)
+
+/** `keys`, or `before` itself when they are the same. */
+function keptKeys(keys: readonly OrderKey[], before: readonly OrderKey[] | null): readonly OrderKey[] {
+  return before && before.length === keys.length && keys.every((k, i) => sameKey(k, before[i]!)) ? before : keys
+}
+
 /**
  * The keys of a list, or `before` itself when no key changed: an older page of a chat replaces its
  * messages but not the last one, and the order built on the same keys need not be built again.
  */
 export function orderKeysOf(list: readonly Sortable[], before: readonly OrderKey[] | null): readonly OrderKey[] {
-  const keys = list.map((conv) => orderKey(conv))
-  if (before && before.length === keys.length && keys.every((k, i) => k.now === before[i]!.now && k.time === before[i]!.time && k.last === before[i]!.last)) return before
-  return keys
+  return keptKeys(
+    list.map((conv) => orderKey(conv)),
+    before,
+  )
 }
 
-/** `orderKeysOf` with the keys it gave last time kept for the next call. */
+/**
+ * `orderKeysOf` with the keys it gave last time kept for the next call. A reactive record's key is
+ * kept with the record and read again only when a field it is made of changes; while it comes out
+ * the same (an older page of a chat), what reads the keys is not worked out again: the rest of the
+ * list is not gone through.
+ */
 export function keptOrderKeys(): (list: readonly Sortable[]) => readonly OrderKey[] {
+  const kept = new WeakMap<object, ComputedRef<OrderKey>>()
+  const keyOf = (conv: Sortable): OrderKey => {
+    if (!isReactive(conv)) return orderKey(conv)
+    const raw = toRaw(conv)
+    let key = kept.get(raw)
+    if (!key) {
+      key = computed((before?: OrderKey) => {
+        const now = orderKey(conv)
+        return before && sameKey(before, now) ? before : now
+      })
+      kept.set(raw, key)
+    }
+    return key.value
+  }
   let before: readonly OrderKey[] | null = null
-  return (list) => (before = orderKeysOf(list, before))
+  return (list) => (before = keptKeys(list.map(keyOf), before))
 }
 
 /**

@@ -9,7 +9,9 @@ import { $emit } from '@/platform/events'
 import { fakeHttp, mountPages, type Harness } from '@/testing/test-harness'
 import { conversation } from '@/testing/conversations'
 import type { ConversationRecord } from '@/types/chat'
-import ConversationItem from '@/components/conversation-item/conversation-item.vue'
+import { AVATAR_CACHE_KEY, memoryVault, openSaved, setFileVaultForTests } from '@/platform/device/image-cache'
+import { getStorageSync } from '@/platform/storage'
+import ConversationRow from './components/conversation-row.vue'
 
 let h: Harness
 const TAB = 'pages/message/message'
@@ -42,7 +44,11 @@ async function swipe(title: string, dx: number) {
   touch(el, 'touchend', 300 - dx)
   await flushPromises()
 }
-const shift = (title: string) => 0 - Number(/translateX\((-?[\d.]+)px\)/.exec((rowOf(title).find('.conversation-item__row').element as HTMLElement).style.transform)?.[1])
+// A row at rest has no transform.
+function shift(title: string): number {
+  const transform = (rowOf(title).find('.conversation-item__row').element as HTMLElement).style.transform
+  return transform === '' ? 0 : 0 - Number(/translateX\((-?[\d.]+)px\)/.exec(transform)?.[1])
+}
 
 beforeEach(() => {
   localStorage.clear()
@@ -113,11 +119,11 @@ describe('the list', () => {
 describe('drawing', () => {
   it('draws again only the rows whose record changed when the list changes or reorders', async () => {
     const rendered: string[] = []
-    type Drawn = { conversation_data: ConversationRecord }
-    const item = ConversationItem as unknown as { render: (this: Drawn, ...a: unknown[]) => unknown }
+    type Drawn = { row: ConversationRecord }
+    const item = ConversationRow as unknown as { render: (this: Drawn, ...a: unknown[]) => unknown }
     const draw = item.render
     vi.spyOn(item, 'render').mockImplementation(function (this: Drawn, ...a: unknown[]) {
-      rendered.push(this.conversation_data.title)
+      rendered.push(this.row.title)
       return draw.apply(this, a)
     })
     await open(Array.from({ length: 8 }, (_, i) => conv(`会话${i}`, { update_time: 1000 - i })))
@@ -195,6 +201,61 @@ describe('scrolling a long list', () => {
     const shown = titles().map((t) => Number(t.slice(2)))
     expect(shown).toEqual([...shown].sort((a, b) => a - b))
     expect(shown[0]).toBeGreaterThan(0)
+  })
+
+  it('shows each row its own picture, the saved copy once there, or its letters, also in a cell handed over and for an answer that comes late', async () => {
+    setFileVaultForTests(memoryVault())
+    const url = (i: number) => `https://cdn.example.cn/avatar/${i}.png`
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    // Three conversations in four have a picture, one in five of those is refused, the first answers late.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (asked: string) => {
+        const i = Number(/(\d+)\.png$/.exec(asked)?.[1])
+        if (i === 0) await held
+        return new Response(new Blob(['png'], { type: 'image/png' }), { status: i % 5 === 2 ? 404 : 200 })
+      }),
+    )
+    await open(Array.from({ length: 80 }, (_, i) => conv(`会话${i}`, { update_time: 1000 - i, avatar_file: i % 4 === 3 ? null : { url: url(i) } })))
+    await flushPromises()
+    expect(rowOf('会话0').find('img').attributes('src')).toBe(url(0))
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await scrollTo(96 * 40)
+    release()
+    await flushPromises()
+    // The rows are drawn again as the scroll's swipe lock ends.
+    await vi.advanceTimersByTimeAsync(300)
+    const saved = getStorageSync<Record<string, string>>(AVATAR_CACHE_KEY) || {}
+    const drawn = await Promise.all(
+      page()
+        .findAll('.conversation-item')
+        .map(async (row) => {
+          const title = row.find('.conversation-item__title').text()
+          const i = Number(title.slice(2))
+          const avatar = row.find('.default-avatar')
+          const shown = avatar.classes().includes('default-avatar--picture') ? row.find('img').attributes('src') : avatar.text()
+          const own = i % 4 === 3 ? title.slice(-2) : i % 5 === 2 ? url(i) : await openSaved(saved[url(i)]!)
+          return [title, shown === own, shown, own]
+        }),
+    )
+    expect(drawn.length).toBeGreaterThan(10)
+    expect(drawn.filter(([, ok]) => !ok)).toEqual([])
+    expect(drawn.map(([t]) => t)).not.toContain('会话0')
+  })
+
+  it('asks for older conversations once the last rows come near the screen, though every row is drawn from the start', async () => {
+    const more = vi.spyOn(imClient, 'loadMoreConversations').mockResolvedValue()
+    imClient.state.conversations.hasMore = true
+    try {
+      await open(long().slice(0, 20))
+      expect(page().findAll('.conversation-item')).toHaveLength(20)
+      expect(more).not.toHaveBeenCalled()
+      await scrollTo(96 * 12)
+      expect(more).toHaveBeenCalledTimes(1)
+    } finally {
+      imClient.state.conversations.hasMore = false
+    }
   })
 
   it('closes no other row when a pin answers after its row was scrolled away', async () => {

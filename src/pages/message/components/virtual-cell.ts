@@ -10,6 +10,6 @@ export default defineComponent({
     cellStyle: { type: String, required: true },
   },
   setup(props, { slots }) {
-    return () => h('div', { class: 'virtual-rows__cell', 'data-index': props.index, style: props.cellStyle }, slots.default?.({ row: props.row, index: props.index }))
+    return () => h('div', { class: 'virtual-rows__cell', style: props.cellStyle }, slots.default?.({ row: props.row, index: props.index }))
   },
 })
