@@ -3,8 +3,12 @@
 import { createVNode, render, watch, type App, type Component } from 'vue'
 import { getCurrentPages } from './runtime'
 
-// Widgets found by folder name, loaded only when a test draws one.
-const widgetLoaders = import.meta.glob<{ default: Component }>('/src/components/*/*.vue')
+// The widgets a test draws on their own, found by folder name and loaded only when drawn. A short
+// list on purpose: each widget named here becomes a chunk of its own, so the pages using it fetch
+// it as one more file instead of having it in their own.
+const widgetLoaders = import.meta.glob<{ default: Component }>(
+  '/src/components/{form,process,lunc-calendar,key-search,form-designer-host,count-host,count-demo-host}/*.vue',
+)
 
 export interface WidgetEvent {
   name: string
