@@ -4,6 +4,9 @@ import viteConfig from './vite.config.ts'
 export default mergeConfig(viteConfig, defineConfig({
   test: {
     restoreMocks: true,
+    // A loaded machine runs the first test of a file (its modules transformed then) several times
+    // slower; the default 5 s made those fail at random. No test is a timing check.
+    testTimeout: 15_000,
     // Vant ships style imports beside its modules; let Vite process them.
     server: { deps: { inline: ['vant'] } },
     projects: [

@@ -13,7 +13,7 @@ let h: Harness
 async function mountBox(token = 'tok') {
   h = mountPages(['pages/site/site', LOGIN, SEARCH], fakeHttp({}).http)
   await reLaunch({ url: '/pages/site/site' })
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   const w = mount(EnterpriseQuery, { global: { mocks: { $store: { state: { token } }, $tools: tools } }, attachTo: document.body })
   return w
 }
