@@ -7,7 +7,7 @@ import { getCurrentPages } from './runtime'
 // list on purpose: each widget named here becomes a chunk of its own, so the pages using it fetch
 // it as one more file instead of having it in their own.
 const widgetLoaders = import.meta.glob<{ default: Component }>(
-  '/src/components/{form,process,lunc-calendar,key-search,form-designer-host,count-host,count-demo-host}/*.vue',
+  '/src/components/{form,process,lunc-calendar,key-search,upload-images,upload-files,form-designer-host,count-host,count-demo-host}/*.vue',
 )
 
 export interface WidgetEvent {
