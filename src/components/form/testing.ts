@@ -12,6 +12,8 @@ export interface HostOptions {
   mode?: FormMode
   auth?: FieldAuth
   attrs?: Record<string, unknown>
+  /** The frame reads the item itself as its record, as the form draws its items. */
+  asRecord?: boolean
   /** Stand-ins for the shared services the frame and widgets call. */
   globals?: Record<string, unknown>
 }
@@ -27,6 +29,7 @@ export function frameHost(definition: FormItem, opts: HostOptions = {}) {
       return h(frame, {
         ...opts.attrs,
         item,
+        ...(opts.asRecord ? { record: item } : {}),
         mode: opts.mode ?? 0,
         auth: item.auth,
         modelValue: item._value,

@@ -20,7 +20,7 @@ export type { PageInstance, PageView, ButtonState, OpenMode, NavigationRecord, P
 export { callHook, installHookMerging, PAGE_HOOKS } from './hooks'
 export type { HookName } from './hooks'
 export { usePageRegistry, pageRegistry, loadPageTable, preloadPageTable } from './registry'
-export { afterFrame } from './pacing'
+export { afterFrame } from '@/utils/tools/timing'
 export type {
   PageEntry, PageRegistry, PageTable, PageLoader, TabBarConfig, TabBarItem, TitleBarButton, Register, RegisteredPath, PageUrl,
 } from './registry'

@@ -1,4 +1,4 @@
-// Throttle, debounce and sleep.
+// Throttle, debounce, sleep, and the task after the next frame.
 /** What the calls of one burst share: a name for their place in the code, or the callback itself. */
 export type DebounceKey = string | symbol | object
 
@@ -58,4 +58,25 @@ export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
   if (typeof scheduler?.yield === 'function') return scheduler.yield()
   return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+// Work that waits until the browser has drawn what came before it: the first screen drawn in
+// parts under the splash, formula results after the key that changed their input.
+/** A page that draws no frames (hidden) goes on after this long without them. */
+const NO_FRAME_MS = 100
+
+/** Resolves in a task after the next frame has been drawn. */
+export function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false
+    const go = () => {
+      if (done) return
+      done = true
+      clearTimeout(fallback)
+      resolve()
+    }
+    const fallback = setTimeout(go, NO_FRAME_MS)
+    // The frame's callbacks run before it is drawn: the task after them comes once it has been.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(go, 0))
+  })
 }

@@ -5,6 +5,7 @@ import { FRAMES } from '../flavours'
 import type { FieldAuth, FormFlavour, FormItem } from '@/types/form'
 import { computerComponents } from '@/domain/form/formula'
 import { control, mountFrame } from '../testing'
+import { afterFrame } from '@/platform/runtime'
 
 const tools = () => ({ showToast: vi.fn() })
 const col = (id: string, name: FormItem['name'], props: Record<string, unknown> = {}, auth: FieldAuth = 'E'): FormItem => ({ ...control(id, name, { label: id, ...props }), auth })
@@ -302,29 +303,31 @@ describe('Formula', () => {
   const formula = (pieces: unknown[], props: Record<string, unknown> = {}, value: unknown = '') =>
     ({ ...control('f', 'Formula', { label: '合计', formula: pieces, ...props }), _value: value }) as FormItem
 
-  function withInputs(pieces: unknown[], opts: { auth?: FieldAuth; props?: Record<string, unknown>; value?: unknown } = {}) {
+  function withInputs(pieces: unknown[], opts: { auth?: FieldAuth; props?: Record<string, unknown>; value?: unknown; asRecord?: boolean } = {}) {
     const inputs = reactive([{ ...A }, { ...B }]) as { id: string; _value: unknown }[]
-    const mounted = mountFrame(formula(pieces, opts.props, opts.value), { auth: opts.auth, attrs: { computerComponents: inputs } })
+    const mounted = mountFrame(formula(pieces, opts.props, opts.value), { auth: opts.auth, asRecord: opts.asRecord, attrs: { computerComponents: inputs } })
     return { ...mounted, inputs }
   }
   const refA = { name: 'NumberInput', id: 'A', props: { label: 'A' } }
   const refB = { name: 'NumberInput', id: 'B', props: { label: 'B' } }
+  // Formulas recompute in a task after the frame that shows their input's change.
+  const recomputed = () => afterFrame().then(() => nextTick())
 
   it('nothing at creation; recomputed live as an input changes; an invalid input keeps the value', async () => {
     const { item, inputs } = withInputs([refA, '+', refB])
-    await nextTick()
+    await recomputed()
     expect(item._value).toBe('')
     inputs[1]!._value = ''
     inputs[0]!._value = 1
-    await nextTick()
+    await recomputed()
     inputs[0]!._value = 1.5
-    await nextTick()
+    await recomputed()
     expect(item._value).toBe('1.500')
     inputs[1]!._value = 2
-    await nextTick()
+    await recomputed()
     expect(item._value).toBe('3.500')
     inputs[0]!._value = 'abc'
-    await nextTick()
+    await recomputed()
     expect(item._value).toBe('3.500')
   })
 
@@ -334,30 +337,54 @@ describe('Formula', () => {
     const ofB = mountFrame(formula([refB, '*', '2']), { attrs: { computerComponents: inputs } })
     await ofB.wrapper.find('input').setValue('99')
     inputs[0]!._value = 4
-    await nextTick()
+    await recomputed()
     expect(ofA.item._value).toBe('8.000')
     expect(ofB.item._value).toBe('99')
     inputs[1]!._value = 3
-    await nextTick()
+    await recomputed()
     expect(ofB.item._value).toBe('6.000')
   })
 
   it('division by zero writes Infinity and fails validation', async () => {
     const { item, inputs, frame } = withInputs([refA, '/', '0'])
     inputs[0]!._value = 4
-    await nextTick()
+    await recomputed()
     expect(item._value).toBe('Infinity')
     expect(frame().validate()).toBe('存在非法值')
+  })
+
+  it('the result follows after the frame; a check or a tap before then finds it worked out', async () => {
+    // Drawn as the form draws its items, reading the item itself.
+    const { item, inputs, frame } = withInputs([refA, '/', refB], { asRecord: true })
+    inputs[0]!._value = 3
+    inputs[1]!._value = 2
+    await nextTick()
+    expect(item._value).toBe('')
+    await recomputed()
+    expect(item._value).toBe('1.500')
+    // Checked before the frame: the check sees the new result, not the one it replaces.
+    inputs[1]!._value = 0
+    expect(frame().validate()).toBe('存在非法值')
+    expect(item._value).toBe('Infinity')
+    // A tap anywhere (a submit, a draft) reaches the page after the waiting results are written.
+    inputs[1]!._value = 4
+    let seen: unknown
+    const button = document.createElement('button')
+    document.body.appendChild(button)
+    button.addEventListener('pointerdown', () => (seen = item._value))
+    button.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    button.remove()
+    expect(seen).toBe('0.750')
   })
 
   it('an unbalanced bracket keeps the old value; a formula with no reference never computes', async () => {
     const broken = withInputs(['(', refA, '+', '1'], { value: '5.000' })
     broken.inputs[0]!._value = 2
-    await nextTick()
+    await recomputed()
     expect(broken.item._value).toBe('5.000')
     const plain = withInputs(['1', '+', '2'])
     plain.inputs[0]!._value = 2
-    await nextTick()
+    await recomputed()
     expect(plain.item._value).toBe('')
     expect(plain.frame().validate()).toBe('存在非法值')
   })
@@ -365,7 +392,7 @@ describe('Formula', () => {
   it('"R" never recomputes and shows the value grouped; upperCase reads it in capitals', async () => {
     const { item, inputs, wrapper } = withInputs([refA, '*', '1000'], { auth: 'R', value: '1234.500', props: { upperCase: true } })
     inputs[0]!._value = 7
-    await nextTick()
+    await recomputed()
     expect(item._value).toBe('1234.500')
     expect(wrapper.find('.formula__text').text()).toBe('1,234.500')
     expect(wrapper.find('.formula__capital').text()).toBe('大写壹仟贰佰叁拾肆元伍角')
@@ -389,7 +416,7 @@ describe('Formula', () => {
     })
     const wrapper = mount(Host, { global: { config: { globalProperties: { $tools: tools() } as never } } })
     await wrapper.find('[data-item="fee"] input').setValue('6000')
-    await nextTick()
+    await recomputed()
     expect(values[1]!._value).toBe('6360.000')
     expect((wrapper.find('[data-item="fee_tax"] input').element as HTMLInputElement).value).toBe('6360.000')
   })
@@ -402,13 +429,13 @@ describe('Formula', () => {
     const { wrapper } = mountFrame(tableItem, { attrs: { computerComponents: inputs } })
     const rows = tableItem._value as { price: unknown; total: unknown }[]
     rows[0]!.price = 3
-    await nextTick()
-    await nextTick()
+    await recomputed()
+    await recomputed()
     // Only the formula whose cell changed recomputes.
     expect(rows.map((r) => r.total)).toEqual(['6.000', ''])
     rows[1]!.price = 4
-    await nextTick()
-    await nextTick()
+    await recomputed()
+    await recomputed()
     expect(rows.map((r) => r.total)).toEqual(['6.000', '8.000'])
     expect(wrapper.findAll('[data-item="total"] input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['6.000', '8.000'])
   })
@@ -450,7 +477,7 @@ describe('Formula', () => {
       const { item, inputs } = await typedOver()
       expect(item._value).toBe('99')
       change(inputs)
-      await nextTick()
+      await recomputed()
       expect(item._value).toBe(value)
     })
 
@@ -467,7 +494,7 @@ describe('Formula', () => {
       const { item } = mountFrame(formula(pieces), { attrs: { computerComponents: inputs } })
       reads = 0
       inputs[3]!._value = 5
-      await nextTick()
+      await recomputed()
       expect(item._value).toBe('7.000')
       expect(reads).toBe(0)
     })
@@ -482,7 +509,7 @@ describe('Formula', () => {
     await wrapper.findAll('.table-list__delete')[0]!.trigger('click')
     const rows = tableItem._value as { price: unknown; total: unknown }[]
     await wrapper.find('[data-item="price"] input').setValue('7')
-    await nextTick()
+    await recomputed()
     expect(rows).toEqual([{ price: 7, total: '14.000' }])
   })
 })
