@@ -123,6 +123,31 @@ test('a draft saved from the form is continued later with its values', async ({ 
   await expect(view(page, SUBMIT).locator('.van-tab--active')).toHaveText('发起提交')
 })
 
+test('a draft saved in the same moment a fee is typed holds the formula worked out from that fee', async ({ page, request }) => {
+  await startSignedIn(page, request, 1)
+  await openSubmit(page)
+  // The key and the tap on 存草稿 come before the browser has drawn a frame between them.
+  await page.evaluate((path) => {
+    const root = document.querySelector(`[data-page="${path}"]`)!
+    const fee = root.querySelector<HTMLInputElement>('.form-frame[data-item="fee"] input')!
+    fee.value = '6000'
+    fee.dispatchEvent(new Event('input', { bubbles: true }))
+    ;[...root.querySelectorAll<HTMLElement>('div')].find((e) => e.textContent?.trim() === '存草稿')!.click()
+  }, SUBMIT)
+  await expect(toast(page)).toHaveText('暂存成功')
+  await item(page, 'fee').locator('input').fill('100')
+  await expect(item(page, 'fee_tax').locator('input')).toHaveValue('106.000')
+
+  await view(page, SUBMIT).locator('.title-bar-button').click()
+  await page.getByTestId('menu-drafts').click()
+  const rows = view(page, DRAFTS).getByTestId('draft-row')
+  await expect(rows).toHaveCount(3)
+  await rows.first().getByText('继续编辑', { exact: true }).click()
+  await expect.poll(() => currentRoutes(page)).not.toContain(DRAFTS)
+  await expect(item(page, 'fee').locator('input')).toHaveValue('6000')
+  await expect(item(page, 'fee_tax').locator('input')).toHaveValue('6360.000')
+})
+
 test('the records: a submission under way is revoked after a confirmation', async ({ page, request }) => {
   await startSignedIn(page, request, 1)
   await openSubmit(page)
