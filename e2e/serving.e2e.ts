@@ -35,10 +35,18 @@ test('the first screen arrives compressed, its hashed files cached for good and 
   }
 })
 
-test('the favicon is a picture the browser can draw, in both forms the page names', async ({ page, request }) => {
+test('the favicon: the page names the drawing alone, the icon file is there for browsers that ask for it, and both draw', async ({ page, request }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (/\/favicon\./.test(r.url())) asked.push(new URL(r.url()).pathname)
+  })
   await page.goto('/')
   const hrefs = await page.locator('link[rel="icon"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).getAttribute('href')))
-  expect(hrefs).toEqual(['/favicon.ico', '/favicon.svg'])
+  expect(hrefs).toEqual(['/favicon.svg'])
+  await expect.poll(() => asked).toContain('/favicon.svg')
+  await page.waitForLoadState('networkidle')
+  // Named both, the browser fetched both on every load.
+  expect(asked).toEqual(['/favicon.svg'])
   const ico = await request.get('/favicon.ico')
   expect(ico.headers()['content-type']).toBe('image/x-icon')
   const svg = await request.get('/favicon.svg')
@@ -52,6 +60,6 @@ test('the favicon is a picture the browser can draw, in both forms the page name
       out.push(img.naturalWidth)
     }
     return out
-  }, hrefs as string[])
+  }, ['/favicon.ico', '/favicon.svg'])
   expect(sizes.every((w) => w >= 16)).toBe(true)
 })
