@@ -14,6 +14,7 @@ declare module 'vue' {
     AdvicePopup: typeof import('./src/components/advice-popup/advice-popup.vue')['default']
     BottomBar: typeof import('./src/components/bottom-bar/bottom-bar.vue')['default']
     CascadePicker: typeof import('./src/components/cascade-picker/cascade-picker.vue')['default']
+    CascadeSheet: typeof import('./src/components/cascade-picker/cascade-sheet.vue')['default']
     ChangeHistory: typeof import('./src/components/change-history/change-history.vue')['default']
     CompanyCard: typeof import('./src/components/company-card/company-card.vue')['default']
     ContractActions: typeof import('./src/components/handle/contract-actions.vue')['default']

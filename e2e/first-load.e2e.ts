@@ -40,7 +40,7 @@ test('the first screen fetches no script or style sheet beyond what the size bud
   expect(fetched).toEqual(expect.arrayContaining([manifest()['index.html']!.file, manifest()['src/pages/site/site.vue']!.file]))
 })
 
-test('the submit page opens without the lunar calendar; its tabs name panels that exist', async ({ page, request }) => {
+test('the submit page opens without the lunar calendar or the region sheet, which comes with its first opening; its tabs name panels that exist', async ({ page, request }) => {
   await startSignedIn(page, request, 1)
   await expect(page.locator('#splash')).toHaveCount(0)
   await waitForQuiet(page)
@@ -59,6 +59,9 @@ test('the submit page opens without the lunar calendar; its tabs name panels tha
   expect(fetched).not.toContain(calendar)
   const calendarOnly = filesOf(m, staticClosure(m, [CALENDAR])).js.filter((f) => f.includes('lunc-calendar') || f.includes('lunar'))
   expect(fetched.filter((f) => calendarOnly.includes(f))).toEqual([])
+  const sheet = m['src/components/cascade-picker/cascade-sheet.vue']?.file
+  expect(sheet).toBeTruthy()
+  expect(fetched).not.toContain(sheet)
 
   const controls = await submit.locator('[role="tab"][aria-controls]').evaluateAll((tabs) =>
     tabs.map((t) => ({ tab: t.textContent?.trim(), panel: !!document.getElementById(t.getAttribute('aria-controls') ?? '') })),
@@ -67,4 +70,9 @@ test('the submit page opens without the lunar calendar; its tabs name panels tha
     { tab: '发起提交', panel: true },
     { tab: '查看数据', panel: true },
   ])
+
+  // A tap on the region field brings the sheet's code and opens it.
+  await submit.locator('.form-frame[data-item="area"] .place__row').click()
+  await expect(page.locator('.cascade-picker__popup .cascade-picker__title')).toHaveText('请选择省市区')
+  expect(fetched).toContain(sheet)
 })

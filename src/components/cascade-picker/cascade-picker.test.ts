@@ -51,6 +51,12 @@ function mountPicker(props: Record<string, unknown> = {}) {
   return wrapper
 }
 
+/** A tap on the trigger: the sheet's code comes with the first opening. */
+async function openSheet(w: VueWrapper) {
+  await w.find('.trigger').trigger('click')
+  await vi.waitFor(() => expect(w.find('.cascade-picker__sheet').exists()).toBe(true))
+}
+
 const optionTexts = (w: VueWrapper) => w.findAll('.van-cascader__options').at(-1)!.findAll('.van-cascader__option').map((o) => o.text())
 async function pick(w: VueWrapper, text: string) {
   const option = w.findAll('.van-cascader__options').at(-1)!.findAll('.van-cascader__option').find((o) => o.text() === text)
@@ -63,7 +69,7 @@ async function pick(w: VueWrapper, text: string) {
 describe('cascade-picker', () => {
   it('reports the whole path once the deepest option is chosen, and binds its value', async () => {
     const w = mountPicker()
-    await w.find('.trigger').trigger('click')
+    await openSheet(w)
     expect(w.find('.cascade-picker__title').text()).toBe('选择部门')
     expect(w.emitted('popupopened')).toHaveLength(1)
     await pick(w, '销售部')
@@ -77,21 +83,27 @@ describe('cascade-picker', () => {
   })
 
   it('does not open when read-only', async () => {
+    // With the sheet's code already here, a picker that would open draws it at once.
+    await openSheet(mountPicker())
+    wrapper!.unmount()
     const w = mountPicker({ readonly: true })
     await w.find('.trigger').trigger('click')
+    await flushPromises()
     expect(w.emitted('popupopened')).toBeUndefined()
     expect(w.find('.van-cascader').exists()).toBe(false)
   })
 
-  it('prepares the options at creation with preload', () => {
-    expect(mountPicker({ preload: true }).find('.van-cascader').exists()).toBe(true)
+  it('prepares the options at creation with preload, without opening', async () => {
+    const w = mountPicker({ preload: true })
+    await vi.waitFor(() => expect(w.find('.van-cascader').exists()).toBe(true))
+    expect(w.emitted('popupopened')).toBeUndefined()
   })
 
   it('narrows the shown options to the typed text', async () => {
     vi.useFakeTimers()
     try {
       const w = mountPicker({ search: true })
-      await w.find('.trigger').trigger('click')
+      await openSheet(w)
       const input = w.find('.cascade-picker__search input')
       expect(input.attributes('placeholder')).toBe('搜索')
       await input.setValue('出纳')
@@ -107,7 +119,7 @@ describe('cascade-picker', () => {
 
   it('shows no search box unless asked', async () => {
     const w = mountPicker()
-    await w.find('.trigger').trigger('click')
+    await openSheet(w)
     expect(w.find('.cascade-picker__search').exists()).toBe(false)
   })
 
@@ -117,7 +129,7 @@ describe('cascade-picker', () => {
     ]
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue([{ label: '东城', id: 'n11' }])
     const w = mountPicker({ localdata: lazy, loadChildren: load })
-    await w.find('.trigger').trigger('click')
+    await openSheet(w)
     await pick(w, '华北')
     await pick(w, '北京')
     expect(load).toHaveBeenCalledTimes(1)

@@ -30,9 +30,15 @@ async function mountPicker(props: Record<string, unknown>) {
   return wrapper
 }
 
+/** A tap on the field: the picker's sheet comes with its first opening. */
+async function tap(w: VueWrapper) {
+  await w.find('.trigger').trigger('click')
+  await vi.waitFor(() => expect(w.find('.cascade-picker__sheet').exists()).toBe(true))
+}
+
 const lists = (w: VueWrapper) => w.findAll('.van-cascader__options')
 async function choose(w: VueWrapper, ...names: string[]) {
-  await w.find('.trigger').trigger('click')
+  await tap(w)
   for (const name of names) {
     // A county's townships come in their own chunk: wait for the tab they fill.
     const option = await vi.waitFor(() => {
@@ -74,7 +80,7 @@ describe('regions-picker', () => {
   it('defaults to county depth and "请选择省市区"', async () => {
     const get = vi.spyOn($http, 'get').mockResolvedValue(answer(cityTree))
     const w = await mountPicker({})
-    await w.find('.trigger').trigger('click')
+    await tap(w)
     expect(get).toHaveBeenCalledWith('/common/getPcasCodeJson', { params: { field: 'county' } })
     expect(w.find('.cascade-picker__title').text()).toBe('请选择省市区')
   })
@@ -87,7 +93,7 @@ describe('regions-picker', () => {
     const w = await mountPicker({ field: 'city' })
     await w.setProps({ field: 'county', title: '新标题' })
     await flushPromises()
-    await w.find('.trigger').trigger('click')
+    await tap(w)
     expect(get).toHaveBeenCalledTimes(1)
     expect(lists(w).at(-1)!.findAll('.van-cascader__option')).toHaveLength(0)
   })
@@ -96,6 +102,7 @@ describe('regions-picker', () => {
     vi.spyOn($http, 'get').mockResolvedValue(answer(cityTree))
     const w = await mountPicker({ field: 'city', readonly: true })
     await w.find('.trigger').trigger('click')
+    await flushPromises()
     expect(lists(w)).toHaveLength(0)
   })
 
@@ -109,7 +116,7 @@ describe('regions-picker', () => {
 
     await choose(first, '北京市', '市辖区')
     await choose(second, '河北省', '石家庄市')
-    await first.find('.trigger').trigger('click')
+    await tap(first)
     await flushPromises()
     expect(get).toHaveBeenCalledTimes(1)
     expect(second.emitted('change')).toEqual([[['河北省', '石家庄市']]])
@@ -118,10 +125,10 @@ describe('regions-picker', () => {
   it('a field of another depth asks for its own tree', async () => {
     const get = vi.spyOn($http, 'get').mockResolvedValue(answer(cityTree))
     const w = await mountPicker({ field: 'city' })
-    await w.find('.trigger').trigger('click')
+    await tap(w)
     const other = mount(RegionsPicker, { props: { field: 'county' }, slots: { default: '<span class="trigger">地区</span>' }, global: { config: { globalProperties: { $tools: tools } as never } } })
     others.push(other)
-    await other.find('.trigger').trigger('click')
+    await tap(other)
     await flushPromises()
     expect(get.mock.calls.map((c) => c[1])).toEqual([{ params: { field: 'city' } }, { params: { field: 'county' } }])
   })
@@ -129,7 +136,7 @@ describe('regions-picker', () => {
   it('a failed tree is not kept: the picker stays empty, a picker made later asks again and gets it', async () => {
     const get = vi.spyOn($http, 'get').mockRejectedValueOnce(new Error('offline')).mockResolvedValue(answer(cityTree))
     const failed = await mountPicker({ field: 'city' })
-    await failed.find('.trigger').trigger('click')
+    await tap(failed)
     await flushPromises()
     const later = mount(RegionsPicker, { props: { field: 'city' }, slots: { default: '<span class="trigger">地区</span>' }, global: { config: { globalProperties: { $tools: tools } as never } } })
     others.push(later)

@@ -333,6 +333,14 @@ describe('tags and choice lists', () => {
     expect(lastSave().id_card_expiry_date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
+  /** The choice sheet a tap opened: its code comes with the first opening. */
+  const shownSheet = () =>
+    vi.waitFor(() => {
+      const sheet = [...document.body.querySelectorAll<HTMLElement>('.cascade-picker__popup')].find((p) => p.style.display !== 'none')
+      if (!sheet) throw new Error('no sheet shown')
+      return sheet
+    })
+
   it.each<[string, string, string[]]>([
     ['archive-staff_status', '员工状态', ['正式', '试用', '离职']],
     ['archive-koseki_type', '户籍类型', ['本地城镇', '本地农村', '外地城镇（省内）', '外地农村（省内）', '外地城镇（省外）', '外地农村（省外）']],
@@ -343,7 +351,7 @@ describe('tags and choice lists', () => {
     mount()
     await open()
     await tap(row)
-    const sheet = [...document.body.querySelectorAll<HTMLElement>('.cascade-picker__popup')].find((p) => p.offsetParent !== null || p.style.display !== 'none')!
+    const sheet = await shownSheet()
     expect(sheet.querySelector('.cascade-picker__title')?.textContent).toBe(title)
     const options = [...sheet.querySelectorAll<HTMLElement>('.van-cascader__option')]
     expect(options.map((o) => o.textContent?.trim())).toEqual(words)
@@ -357,7 +365,7 @@ describe('tags and choice lists', () => {
     await open()
     await tap('archive-add-education_info')
     await tap('education_info-0-education')
-    const sheet = [...document.body.querySelectorAll<HTMLElement>('.cascade-picker__popup')].find((p) => p.style.display !== 'none')!
+    const sheet = await shownSheet()
     expect(sheet.querySelector('.cascade-picker__title')?.textContent).toBe('学历')
     expect([...sheet.querySelectorAll('.van-cascader__option')].map((o) => o.textContent?.trim())).toEqual(['小学', '初中', '高中', '中专', '大专', '本科', '硕士', '博士', '其他'])
   })
