@@ -40,7 +40,7 @@ test('the first screen fetches no script or style sheet beyond what the size bud
   expect(fetched).toEqual(expect.arrayContaining([manifest()['index.html']!.file, manifest()['src/pages/site/site.vue']!.file]))
 })
 
-test('the submit page opens without the lunar calendar or the region sheet, which comes with its first opening; its tabs name panels that exist', async ({ page, request }) => {
+test('the submit page opens without the lunar calendar, the region sheet or the signature popup, each of the two coming with its first tap; its tabs name panels that exist', async ({ page, request }) => {
   await startSignedIn(page, request, 1)
   await expect(page.locator('#splash')).toHaveCount(0)
   await waitForQuiet(page)
@@ -59,9 +59,16 @@ test('the submit page opens without the lunar calendar or the region sheet, whic
   expect(fetched).not.toContain(calendar)
   const calendarOnly = filesOf(m, staticClosure(m, [CALENDAR])).js.filter((f) => f.includes('lunc-calendar') || f.includes('lunar'))
   expect(fetched.filter((f) => calendarOnly.includes(f))).toEqual([])
-  const sheet = m['src/components/cascade-picker/cascade-sheet.vue']?.file
-  expect(sheet).toBeTruthy()
-  expect(fetched).not.toContain(sheet)
+  // What a tap opens comes with the first tap, not with the page (found by its chunk's name: one
+  // also imported by another part is a shared chunk, not an entry of its own).
+  const onTap = [
+    { chunk: 'signature-writer', tap: '[data-item="sign"] .handwritten__pen', title: '.signature-writer__title', text: '手写签名', close: '.signature-writer__close' },
+    { chunk: 'cascade-sheet', tap: '[data-item="area"] .place__row', title: '.cascade-picker__title', text: '请选择省市区', close: '.cascade-picker__close' },
+  ].map((part) => ({ ...part, file: Object.values(m).find((c) => c.name === part.chunk && c.file.endsWith('.js'))?.file }))
+  for (const part of onTap) {
+    expect(part.file, part.chunk).toBeTruthy()
+    expect(fetched).not.toContain(part.file)
+  }
 
   const controls = await submit.locator('[role="tab"][aria-controls]').evaluateAll((tabs) =>
     tabs.map((t) => ({ tab: t.textContent?.trim(), panel: !!document.getElementById(t.getAttribute('aria-controls') ?? '') })),
@@ -71,8 +78,11 @@ test('the submit page opens without the lunar calendar or the region sheet, whic
     { tab: '查看数据', panel: true },
   ])
 
-  // A tap on the region field brings the sheet's code and opens it.
-  await submit.locator('.form-frame[data-item="area"] .place__row').click()
-  await expect(page.locator('.cascade-picker__popup .cascade-picker__title')).toHaveText('请选择省市区')
-  expect(fetched).toContain(sheet)
+  for (const part of onTap) {
+    await submit.locator(part.tap).click()
+    await expect(page.locator(part.title).filter({ visible: true })).toHaveText(part.text)
+    expect(fetched).toContain(part.file)
+    await page.locator(part.close).filter({ visible: true }).click()
+    await expect(page.locator(part.title).filter({ visible: true })).toHaveCount(0)
+  }
 })

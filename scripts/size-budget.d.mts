@@ -2,6 +2,8 @@ import type { Plugin } from 'vite'
 
 export interface ManifestChunk {
   file: string
+  /** The chunk's name: its module's file name, or a shared chunk's first module's. */
+  name?: string
   imports?: string[]
   dynamicImports?: string[]
   css?: string[]

@@ -131,6 +131,12 @@ function mountSign(props: Record<string, unknown> = {}, opts: { value?: unknown;
   return { ...host, widget }
 }
 
+/** A tap on the pen: the writing popup's code comes with the first one. */
+async function openWriter(wrapper: VueWrapper, index = 0) {
+  await wrapper.findAll('.handwritten__pen')[index]!.trigger('click')
+  await vi.waitFor(() => expect(wrapper.findAllComponents({ name: 'van-popup' }).filter((p) => p.props('show'))).toHaveLength(1))
+}
+
 /** The member writes on the pad that is showing. */
 type AnyWrapper = VueWrapper<any>
 
@@ -149,7 +155,7 @@ describe('Handwritten widget: signing', () => {
   it('a confirmed signature is shown at once, uploaded, stored as the member\'s, and then becomes the value', async () => {
     tools.setCache('form-approval-name', '员工请假申请')
     const { wrapper, item, inputs } = mountSign({ required: true })
-    await wrapper.find('.handwritten__pen').trigger('click')
+    await openWriter(wrapper)
     expect(wrapper.find('.signature-writer__title').text()).toBe('手写签名')
     expect(wrapper.find('.signature-writer__confirm').classes()).toContain('signature-writer--dim')
     expect(wrapper.find('.signature-writer__hint').text()).toBe('请在此处签名')
@@ -184,6 +190,8 @@ describe('Handwritten widget: signing', () => {
 
   it('with no form name cached, the watermark reads "仅限[请假]使用"', async () => {
     const { wrapper } = mountSign()
+    expect(wrapper.find('canvas.signature-writer__tile-canvas').exists()).toBe(false)
+    await openWriter(wrapper)
     await vi.waitFor(() => expect(drawn.surfaces.get(wrapper.find('canvas.signature-writer__tile-canvas').element)).toContainEqual(['fillText', '仅限[请假]使用', 16, 45]))
   })
 
@@ -194,7 +202,7 @@ describe('Handwritten widget: signing', () => {
     refuse = [refused]
     const { wrapper, item, inputs } = mountSign({}, { value: 'http://files.test/old.png' })
     expect(wrapper.find('.handwritten__image').attributes('src')).toBe('http://files.test/old.png')
-    await wrapper.find('.handwritten__pen').trigger('click')
+    await openWriter(wrapper)
     await write(wrapper)
     await wrapper.find('.signature-writer__confirm').trigger('click')
     await vi.waitFor(() => expect(toastHistory).toEqual(['签名保存失败']))
@@ -208,7 +216,7 @@ describe('Handwritten widget: signing', () => {
   it('an export that yields no picture sets nothing', async () => {
     pads.picture = ''
     const { wrapper, item } = mountSign()
-    await wrapper.find('.handwritten__pen').trigger('click')
+    await openWriter(wrapper)
     await write(wrapper)
     await wrapper.find('.signature-writer__confirm').trigger('click')
     await flushPromises()
@@ -220,7 +228,7 @@ describe('Handwritten widget: signing', () => {
 
   it('the full-screen panel starts with an empty pad and signs with its strokes turned upright', async () => {
     const { wrapper, item } = mountSign()
-    await wrapper.find('.handwritten__pen').trigger('click')
+    await openWriter(wrapper)
     await write(wrapper)
     await wrapper.find('.signature-writer__full').trigger('click')
     expect(panel()).not.toBeNull()
@@ -244,7 +252,7 @@ describe('Handwritten widget: signing', () => {
 
   it('"取消" hides the panel, "清除签名" clears the pad in use', async () => {
     const { wrapper } = mountSign()
-    await wrapper.find('.handwritten__pen').trigger('click')
+    await openWriter(wrapper)
     await write(wrapper)
     await wrapper.find('.signature-writer__clear').trigger('click')
     expect(pads.cleared).toBe(1)
@@ -263,7 +271,7 @@ describe('Handwritten widget: signing', () => {
     expect(item._value).toBeNull()
     expect(wrapper.find('.handwritten__image').exists()).toBe(false)
     expect(wrapper.findComponent({ name: 'Handwritten100' }).vm.validate()).toBe('手写签名不能为空')
-    await wrapper.find('.handwritten__pen').trigger('click')
+    await openWriter(wrapper)
     await write(wrapper)
     await wrapper.find('.signature-writer__confirm').trigger('click')
     await vi.waitFor(() => expect(item._value).toBe('http://files.test/1/signature.png'))
@@ -280,10 +288,12 @@ describe('Handwritten widget: signing', () => {
       },
     })
     const wrapper = mount(Host, { global: { config: { globalProperties: globals() as never } } })
+    await openWriter(wrapper, 0)
+    wrapper.findAllComponents({ name: 'signature-writer' })[0]!.findComponent({ name: 'van-popup' }).vm.$emit('update:show', false)
+    await openWriter(wrapper, 1)
     const canvases = wrapper.findAll('canvas.signature-writer__compose-canvas')
     expect(canvases).toHaveLength(2)
     expect(canvases[0]!.element).not.toBe(canvases[1]!.element)
-    await wrapper.findAll('.handwritten__pen')[1]!.trigger('click')
     const second = wrapper.findAllComponents({ name: 'signature-writer' })[1] as AnyWrapper
     await write(second)
     await second.find('.signature-writer__confirm').trigger('click')
@@ -323,7 +333,7 @@ describe('Handwritten widget: start, read-only, validation', () => {
     storedUrl = 'http://files.test/stored.png'
     const { wrapper, item } = mountSign({ type: 1 }, { flavour: 'org-approval' })
     await vi.waitFor(() => expect(item._value).toBe('http://files.test/stored.png'))
-    await wrapper.find('.handwritten__pen').trigger('click')
+    await openWriter(wrapper)
     await write(wrapper)
     await wrapper.find('.signature-writer__confirm').trigger('click')
     await vi.waitFor(() => expect(item._value).toBe('http://files.test/1/signature.png'))
