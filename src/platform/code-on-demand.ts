@@ -37,3 +37,18 @@ export async function drawOnDemand<T>(host: { $nextTick(): Promise<void>; $refs:
   await host.$nextTick()
   return (ref ? host.$refs[ref] : undefined) as T | undefined
 }
+
+/**
+ * Draws such a component (as `drawOnDemand`) and opens it through its `open()`. A failed fetch opens
+ * nothing and is logged as `what` could not be loaded; the next call tries again.
+ */
+export async function openOnDemand(host: { $nextTick(): Promise<void>; $refs: Record<string, unknown> }, code: CodeOnDemand<{ default: Component }>, view: string, ref: string, what: string): Promise<void> {
+  let part: { open(): void } | undefined
+  try {
+    part = await drawOnDemand<{ open(): void }>(host, code, view, ref)
+  } catch (e) {
+    console.warn(`${what} could not be loaded`, e)
+    return
+  }
+  part?.open()
+}
