@@ -4,6 +4,9 @@ import CascadePicker from './cascade-picker.vue'
 import { filterOptions } from './filter-options'
 import { tools } from '@/utils/tools'
 
+// The first opening fetches the part's code (transformed on the fly in tests): time for a loaded machine.
+const SHEET_WAIT = { timeout: 10_000 }
+
 const tree = [
   { label: '财务部', id: 'f', children: [{ label: '会计组', id: 'f1' }, { label: '出纳组', id: 'f2' }] },
   { label: '销售部', id: 's', children: [{ label: '华东区', id: 's1', children: [{ label: '上海组', id: 's11' }] }] },
@@ -54,7 +57,7 @@ function mountPicker(props: Record<string, unknown> = {}) {
 /** A tap on the trigger: the sheet's code comes with the first opening. */
 async function openSheet(w: VueWrapper) {
   await w.find('.trigger').trigger('click')
-  await vi.waitFor(() => expect(w.find('.cascade-picker__sheet').exists()).toBe(true))
+  await vi.waitFor(() => expect(w.find('.cascade-picker__sheet').exists()).toBe(true), SHEET_WAIT)
 }
 
 const optionTexts = (w: VueWrapper) => w.findAll('.van-cascader__options').at(-1)!.findAll('.van-cascader__option').map((o) => o.text())
@@ -95,7 +98,7 @@ describe('cascade-picker', () => {
 
   it('prepares the options at creation with preload, without opening', async () => {
     const w = mountPicker({ preload: true })
-    await vi.waitFor(() => expect(w.find('.van-cascader').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.find('.van-cascader').exists()).toBe(true), SHEET_WAIT)
     expect(w.emitted('popupopened')).toBeUndefined()
   })
 

@@ -5,6 +5,9 @@ import { $http } from '@/utils/http'
 import { tools } from '@/utils/tools'
 import { loadRegionTree, type RegionNode } from '@/domain/regions'
 
+// The first opening fetches the part's code (transformed on the fly in tests): time for a loaded machine.
+const SHEET_WAIT = { timeout: 10_000 }
+
 let wrapper: VueWrapper | null = null
 const others: VueWrapper[] = []
 afterEach(() => {
@@ -33,7 +36,7 @@ async function mountPicker(props: Record<string, unknown>) {
 /** A tap on the field: the picker's sheet comes with its first opening. */
 async function tap(w: VueWrapper) {
   await w.find('.trigger').trigger('click')
-  await vi.waitFor(() => expect(w.find('.cascade-picker__sheet').exists()).toBe(true))
+  await vi.waitFor(() => expect(w.find('.cascade-picker__sheet').exists()).toBe(true), SHEET_WAIT)
 }
 
 const lists = (w: VueWrapper) => w.findAll('.van-cascader__options')

@@ -9,6 +9,9 @@ import { control, mountFrame } from '../../testing'
 import { FRAMES } from '../../flavours'
 import OpinionPad from './opinion-pad.vue'
 
+// The first opening fetches the part's code (transformed on the fly in tests): time for a loaded machine.
+const SHEET_WAIT = { timeout: 10_000 }
+
 // The drawing surfaces write down what is drawn on which canvas; the export answers a local file.
 const drawn = vi.hoisted(() => ({ surfaces: new Map<unknown, unknown[][]>(), exportFails: false, upright: 0 }))
 vi.mock('./canvas', async () => {
@@ -134,7 +137,7 @@ function mountSign(props: Record<string, unknown> = {}, opts: { value?: unknown;
 /** A tap on the pen: the writing popup's code comes with the first one. */
 async function openWriter(wrapper: VueWrapper, index = 0) {
   await wrapper.findAll('.handwritten__pen')[index]!.trigger('click')
-  await vi.waitFor(() => expect(wrapper.findAllComponents({ name: 'van-popup' }).filter((p) => p.props('show'))).toHaveLength(1))
+  await vi.waitFor(() => expect(wrapper.findAllComponents({ name: 'van-popup' }).filter((p) => p.props('show'))).toHaveLength(1), SHEET_WAIT)
 }
 
 /** The member writes on the pad that is showing. */

@@ -8,6 +8,9 @@ import { ANY_FIELD, emitAnswer, listenAnswer } from '@/utils/handoff'
 import { $validates } from '@/domain/validates'
 import { fakeHttp, mountPages, type Harness, type Route } from '@/testing/test-harness'
 
+// The first opening fetches the part's code (transformed on the fly in tests): time for a loaded machine.
+const SHEET_WAIT = { timeout: 10_000 }
+
 vi.mock('@/utils/http', async (load) => ({
   ...(await load<typeof import('@/utils/http')>()),
   isHttpFailure: (reason: unknown) => typeof reason === 'object' && reason !== null && 'data' in reason,
@@ -339,7 +342,7 @@ describe('tags and choice lists', () => {
       const sheet = [...document.body.querySelectorAll<HTMLElement>('.cascade-picker__popup')].find((p) => p.style.display !== 'none')
       if (!sheet) throw new Error('no sheet shown')
       return sheet
-    })
+    }, SHEET_WAIT)
 
   it.each<[string, string, string[]]>([
     ['archive-staff_status', '员工状态', ['正式', '试用', '离职']],
