@@ -40,7 +40,7 @@ test('the first screen fetches no script or style sheet beyond what the size bud
   expect(fetched).toEqual(expect.arrayContaining([manifest()['index.html']!.file, manifest()['src/pages/site/site.vue']!.file]))
 })
 
-test('the submit page opens without the lunar calendar, the region sheet or the signature popup, each of the two coming with its first tap; its tabs name panels that exist', async ({ page, request }) => {
+test('the submit page opens without the lunar calendar, the region sheet, the signature popup or the data tab\'s rows, each of the last three coming with its first tap; its tabs name panels that exist', async ({ page, request }) => {
   await startSignedIn(page, request, 1)
   await expect(page.locator('#splash')).toHaveCount(0)
   await waitForQuiet(page)
@@ -69,6 +69,10 @@ test('the submit page opens without the lunar calendar, the region sheet or the 
     expect(part.file, part.chunk).toBeTruthy()
     expect(fetched).not.toContain(part.file)
   }
+  // The data tab's list is asked for with the page; what draws it comes when the tab is first shown.
+  const dataRows = Object.values(m).find((c) => c.name === 'view-data-list' && c.file.endsWith('.js'))?.file
+  expect(dataRows).toBeTruthy()
+  expect(fetched).not.toContain(dataRows)
 
   const controls = await submit.locator('[role="tab"][aria-controls]').evaluateAll((tabs) =>
     tabs.map((t) => ({ tab: t.textContent?.trim(), panel: !!document.getElementById(t.getAttribute('aria-controls') ?? '') })),
@@ -85,4 +89,9 @@ test('the submit page opens without the lunar calendar, the region sheet or the 
     await page.locator(part.close).filter({ visible: true }).click()
     await expect(page.locator(part.title).filter({ visible: true })).toHaveCount(0)
   }
+
+  await submit.locator('[role="tab"]', { hasText: '查看数据' }).click()
+  await expect(submit.getByTestId('data-row').first()).toContainText('由李娜提交')
+  await expect(submit.locator('.key-search input')).toBeVisible()
+  expect(fetched).toContain(dataRows)
 })

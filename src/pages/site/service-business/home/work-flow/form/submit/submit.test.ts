@@ -513,6 +513,10 @@ describe('the data tab, loading and the empty search', () => {
     )
     const tab = view(SUBMIT).find('[data-testid="data-tab"]')
     const rows = () => tab.findAll('[data-testid="data-row"]')
+    const page = top()!.vm as unknown as { changeTabs(i: number): void }
+    await until(() => expect(count('POST /site.upcoming/listByFormId')).toBe(1))
+    page.changeTabs(1)
+    await until(() => expect(tab.find('.key-search').exists()).toBe(true))
     expect(tab.find('.data-loading').exists()).toBe(true)
     fail = false
     const viewData = h.wrapper.findComponent({ name: 'ViewData' }).vm as unknown as { search(k: string): void }
@@ -522,9 +526,13 @@ describe('the data tab, loading and the empty search', () => {
     viewData.search('')
     await until(() => expect(rows()).toHaveLength(10))
     expect(calls.filter((c) => c.path === '/site.upcoming/listByFormId').at(-1)?.body).toMatchObject({ page: 1, keyword: '' })
-    // The submission tab is in front; the hidden data tab still takes the next page.
+    // Back to the form: the hidden data tab still takes the next page, and keeps it.
+    page.changeTabs(0)
+    await settle()
     expect(view(SUBMIT).find('[data-testid="submit-tab"]').isVisible()).toBe(true)
     callHook(top()!.vm, 'onReachBottom')
+    await until(() => expect(count('POST /site.upcoming/listByFormId')).toBe(4))
+    page.changeTabs(1)
     await until(() => expect(rows()).toHaveLength(12))
     expect(tab.find('.data-loadmore').text()).toBe('没有更多了')
   })
