@@ -40,7 +40,7 @@ test('the first screen fetches no script or style sheet beyond what the size bud
   expect(fetched).toEqual(expect.arrayContaining([manifest()['index.html']!.file, manifest()['src/pages/site/site.vue']!.file]))
 })
 
-test('the submit page opens without the lunar calendar, the region sheet, the signature popup or the data tab\'s rows, each of the last three coming with its first tap; its tabs name panels that exist', async ({ page, request }) => {
+test('the submit page opens without the lunar calendar, the process timeline, the region sheet, the signature popup or the data tab\'s rows, each of the last three coming with its first tap; its tabs name panels that exist', async ({ page, request }) => {
   await startSignedIn(page, request, 1)
   await expect(page.locator('#splash')).toHaveCount(0)
   await waitForQuiet(page)
@@ -59,6 +59,10 @@ test('the submit page opens without the lunar calendar, the region sheet, the si
   expect(fetched).not.toContain(calendar)
   const calendarOnly = filesOf(m, staticClosure(m, [CALENDAR])).js.filter((f) => f.includes('lunc-calendar') || f.includes('lunar'))
   expect(fetched.filter((f) => calendarOnly.includes(f))).toEqual([])
+  // The submission chain draws no timeline: the detail screens' timeline is not fetched with it.
+  const timeline = Object.values(m).find((c) => c.name === 'process-detail-render' && c.file.endsWith('.js'))?.file
+  expect(timeline).toBeTruthy()
+  expect(fetched).not.toContain(timeline)
   // What a tap opens comes with the first tap, not with the page (found by its chunk's name: one
   // also imported by another part is a shared chunk, not an entry of its own).
   const onTap = [

@@ -11,7 +11,7 @@ import { generateUUID } from './uuid'
 
 vi.mock('./nodes', async () => {
   const { ProbeNode, ProbeDetail } = await import('./testing-nodes')
-  return { NODE_COMPONENTS: { APPROVAL: ProbeNode, DW: ProbeNode, CC: ProbeNode, PEOPLE: ProbeNode }, DETAIL_RENDER: ProbeDetail }
+  return { NODE_COMPONENTS: { APPROVAL: ProbeNode, DW: ProbeNode, CC: ProbeNode, PEOPLE: ProbeNode }, DETAIL_RENDER: { loaded: { default: ProbeDetail }, load: () => Promise.resolve({ default: ProbeDetail }) } }
 })
 
 interface HostState {
