@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { test, expect, type Page } from './fixture'
 import { resetBackend, startSignedIn } from './helpers'
+import { distDir } from './ports'
 
 // Approval 9101 of organisation 1: 张晓明 (user 1) submitted it, its running step 审批 is 王强's
 // (user 3); his record of it is 3, 张晓明's 4. 张晓明's schedules: three unfinished on the 1st of
@@ -139,4 +142,26 @@ test('李娜 taps 待办 with a finger: her order rows come, and each count of t
   // The order list's status counts come after the rows: every count of the show was asked by then.
   await expect.poll(() => asked.includes('/api/site.work_todo/count')).toBe(true)
   expect([SCHEDULES, '/api/matter/count'].map((path) => asked.filter((p) => p === path).length)).toEqual([1, 1])
+})
+
+test('李娜 opens 待办 while the order list\'s code is still on its way: its first page is asked once the counts have come, and the rows show from that one answer', async ({ page, request }) => {
+  const manifest = JSON.parse(readFileSync(join(distDir(), '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+  const code = manifest['src/components/todo-order/todo-order.vue']!.file
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  await page.route(`**/${code}`, async (route) => {
+    await held
+    await route.continue()
+  })
+  await startSignedIn(page, request, 2)
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await page.locator('.tab-bar').getByText('待办').click()
+  await expect.poll(() => asked.filter((p) => p === '/api/site.work_todo/list').length).toBe(1)
+  expect(asked.indexOf('/api/matter/count')).toBeLessThan(asked.indexOf('/api/site.work_todo/list'))
+  await expect(matterRows(page)).toHaveCount(0)
+  release()
+  await expect(matterRows(page).first()).toBeVisible()
+  await expect.poll(() => asked.includes('/api/site.work_todo/count')).toBe(true)
+  expect(asked.filter((p) => p === '/api/site.work_todo/list')).toHaveLength(1)
 })

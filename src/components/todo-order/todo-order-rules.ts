@@ -62,6 +62,12 @@ export function listQuery(state: ListState): WorkTodoListQuery {
   return query
 }
 
+/** Two list requests ask for the same page with the same filters. */
+export function sameListQuery(a: WorkTodoListQuery, b: WorkTodoListQuery): boolean {
+  const keys = Object.keys(a) as (keyof WorkTodoListQuery)[]
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key])
+}
+
 /** A time in milliseconds or a date text, as milliseconds. */
 function millis(time: number | string): number {
   return typeof time === 'number' ? time : new Date(time.replace(/-/g, '/')).getTime()
