@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { sizeBudgetPlugin } from './scripts/size-budget.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
-import { iconFontFilePlugin, preloadChunkPlugin } from './scripts/first-screen-html.mjs'
+import { preloadChunkPlugin } from './scripts/first-screen-html.mjs'
+import { iconFontFilePlugin } from './scripts/widget-icons.mjs'
 import { regionChunksPlugin } from './scripts/region-chunks.ts'
 import { commonClassesCss } from './src/styles/common-classes.ts'
 
@@ -51,7 +52,8 @@ export default defineConfig({
     regionChunksPlugin(),
     commonClassesSheet(),
     noDevtoolsInBuild(),
-    // The launch page loads beside the entry; the widgets' icon font only when an icon is drawn.
+    // The launch page loads beside the entry; the widgets' icon font (the icons drawn) only when
+    // an icon is.
     preloadChunkPlugin('/src/pages/site/site.vue'),
     iconFontFilePlugin(),
     sizeBudgetPlugin(),

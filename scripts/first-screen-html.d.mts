@@ -2,5 +2,3 @@ import type { Plugin } from 'vite'
 
 export function chunkWithImports(bundle: Record<string, unknown>, moduleSuffix: string): { js: string[]; css: string[] } | null
 export function preloadChunkPlugin(moduleSuffix: string): Plugin
-export function outlineIconFont(css: string): { css: string; name: string; bytes: Buffer } | null
-export function iconFontFilePlugin(): Plugin

@@ -1,34 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { chunkWithImports, outlineIconFont } from './first-screen-html.mjs'
-
-describe('the widget icon font taken out of the style sheet', () => {
-  const font = Buffer.from('wOF2 glyphs')
-  const sheet = (src: string) =>
-    `.van-icon{font:14px/1 vant-icon}@font-face{font-weight:400;font-family:vant-icon;font-display:auto;src:${src},url(//cdn.example/font.woff?t=1)format("woff")}` +
-    "@font-face{font-family:'iconfont';src:url('/static/font/iconfont.ttf') format('truetype')}"
-
-  it('points at a file named by its hash, with the bytes of that file, leaving the rest as it was', () => {
-    const out = outlineIconFont(sheet(`url(data:font/woff2;charset=utf-8;base64,${font.toString('base64')}) format("woff2")`))
-    expect(out?.bytes.equals(font)).toBe(true)
-    expect(out?.name).toMatch(/^vant-icon-[A-Za-z0-9_-]{10}\.woff2$/)
-    expect(out?.css).toBe(sheet(`url(#${out?.name}) format("woff2")`))
-  })
-
-  it('names another font by another hash', () => {
-    const a = outlineIconFont(sheet(`url(data:font/woff2;base64,${font.toString('base64')})`))
-    const b = outlineIconFont(sheet(`url(data:font/woff2;base64,${Buffer.from('other').toString('base64')})`))
-    expect(a?.name).not.toBe(b?.name)
-  })
-
-  it.each([
-    ['a sheet without the font', '.a{color:red}'],
-    ['a sheet whose font is a file already', sheet('url(vant-icon.woff2) format("woff2")')],
-    ['another font inlined', "@font-face{font-family:other;src:url(data:font/woff2;base64,AAAA)}"],
-  ])('leaves %s alone', (_label, css) => {
-    expect(outlineIconFont(css)).toBeNull()
-  })
-})
+import { chunkWithImports } from './first-screen-html.mjs'
 
 describe('the launch page chunk preloaded with the entry', () => {
   const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = [], isEntry = false) => ({
