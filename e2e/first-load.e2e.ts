@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { resetBackend, startSignedIn } from './helpers'
 import { distDir } from './ports'
+import { PICKER, createCrmCustomer } from './service-orders'
 import { filesOf, firstScreen, staticClosure, type Manifest } from '../scripts/size-budget.mjs'
 
 // What the browser fetches, read from its requests, against the build this run serves.
@@ -98,4 +99,63 @@ test('the submit page opens without the lunar calendar, the process timeline, th
   await expect(submit.getByTestId('data-row').first()).toContainText('由李娜提交')
   await expect(submit.locator('.key-search input')).toBeVisible()
   expect(fetched).toContain(dataRows)
+})
+
+test('an order whose company already has one for the chosen dates is held back by the kit\'s popup, whose code comes with that answer', async ({ page, request }) => {
+  await startSignedIn(page, request, 1)
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await waitForQuiet(page)
+  const fetched = codeRequests(page)
+  const posted: string[] = []
+  page.on('request', (req) => {
+    if (req.method() === 'POST') posted.push(new URL(req.url()).pathname)
+  })
+  await page.evaluate((url) => window.__app.open(url), `/${SUBMIT}?formId=304&selectPriceCategoryIdx=0`)
+  const submit = page.locator(`[data-page="${SUBMIT}"]`)
+  await expect(submit.locator('.title-bar-title')).toHaveText('代理记账服务')
+  await waitForQuiet(page)
+  const popup = Object.values(manifest()).find((c) => c.name === 'kit-error-popup' && c.file.endsWith('.js'))?.file
+  expect(popup).toBeTruthy()
+  expect(fetched).not.toContain(popup)
+
+  // The customer and the CRM customer, as an order asks for them.
+  await submit.locator('.form-frame[data-item="client"] input').fill('杭州青禾餐饮管理有限公司')
+  await submit.getByTestId('customer-block').click()
+  await page.getByTestId('customer-phone').fill('13800000009')
+  await page.getByTestId('customer-organization-row').click()
+  const picker = page.locator(`[data-page="${PICKER}"]`)
+  await picker.getByTestId('organization-row').click()
+  await expect(picker).toHaveCount(0)
+  await page.getByTestId('customer-confirm').click()
+  await submit.getByTestId('crm-block').getByText('新建客户').click()
+  await createCrmCustomer(page)
+  // The kit: the company of the order 202401080000123457 (2024), and a period from 2024 to today.
+  await submit.locator('[data-item="p_company"] .business__field').click()
+  await picker.getByPlaceholder('搜索企业名称(两个字以上)').fill('青禾餐饮')
+  await picker.getByPlaceholder('搜索企业名称(两个字以上)').press('Enter')
+  await picker.getByTestId('company-row').filter({ hasText: '杭州青禾餐饮管理有限公司' }).click()
+  await expect(picker).toHaveCount(0)
+  const period = submit.locator('[data-item="p_dates"]')
+  const sheet = page.locator('.date-time-picker').filter({ visible: true })
+  await period.locator('[data-end="1"]').click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await period.locator('[data-end="0"]').click()
+  // A year back a tap at a time, on the year above the chosen one.
+  const yearAbove = sheet.locator('.van-picker-column').nth(0).locator('.van-picker-column__item:has(+ .van-picker-column__item--selected)')
+  const choice = sheet.locator('.date-time-picker__choice')
+  for (let year = Number((await choice.textContent())!.slice(0, 4)) - 1; year >= 2024; year--) {
+    await yearAbove.click()
+    await expect(choice).toHaveText(new RegExp(`^${year}-`))
+  }
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(period.locator('[data-end="0"] .date-range__value')).toHaveText(/^2024-/)
+
+  await submit.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('该客户在所选的服务日期内已经存在一笔代理记账订单，请核对表单内容')).toBeVisible()
+  await expect(page.getByText('订单编号: 202401080000123457')).toBeVisible()
+  expect(fetched).toContain(popup)
+  expect(posted).toContain('/api/site.upcoming/checkProxyAccountServiceDate')
+  expect(posted).not.toContain('/api/site.upcoming/add')
+  await page.locator('.kit-error__cancel').click()
+  await expect(page.getByText('订单编号: 202401080000123457')).toBeHidden()
 })

@@ -202,9 +202,9 @@ describe('posting from the submission tab', { timeout: 20_000 }, () => {
       presenter: 11,
     })
     expect(posts('/site.upcoming/add')).toEqual([])
-    const text = top()?.vm?.$el.textContent ?? ''
-    expect(text).toContain('该客户在所选的服务日期内已经存在一笔代理记账订单，请核对表单内容')
-    expect(text).toContain('订单编号: 202401080000123457')
+    // The popup's code comes with that answer.
+    await vi.waitFor(() => expect(top()?.vm?.$el.textContent ?? '').toContain('该客户在所选的服务日期内已经存在一笔代理记账订单，请核对表单内容'), { timeout: 10_000 })
+    expect(top()?.vm?.$el.textContent ?? '').toContain('订单编号: 202401080000123457')
   })
 
   it('a modification posts editAdd with the hand-off and the detail opens by its record id alone', async () => {
