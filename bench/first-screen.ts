@@ -6,7 +6,7 @@
 // what opening the submit page adds, and Lighthouse's mobile scores with its simulated throttling
 // and with the throttling applied. App and reference loads take turns.
 import { execSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
@@ -15,6 +15,7 @@ import { createApp } from '../server/app'
 import { findChromium } from '../scripts/chromium.mjs'
 import { gzipSize } from '../scripts/size-budget.mjs'
 import { row, stats } from './stats'
+import { ensureBuild } from './app-build.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const APP_DIST = resolve(process.env.DIST_DIR ?? 'dist-bench')
@@ -27,9 +28,7 @@ const SUBMIT = '/pages/site/service-business/home/work-flow/form/submit/submit?f
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
 const CPU_SLOWDOWN = 4
 
-if (!existsSync(join(APP_DIST, 'index.html'))) {
-  execSync('npx vite build --logLevel warn --emptyOutDir', { stdio: 'inherit', env: { ...process.env, DIST_DIR: APP_DIST, SIZE_BUDGET: 'report' } })
-}
+ensureBuild(APP_DIST)
 execSync('npx vite build --config bench/reference/vite.config.ts', { stdio: 'inherit' })
 
 async function standIn(staticDir: string): Promise<{ origin: string; close: () => void }> {

@@ -5,8 +5,7 @@
 // full speed and with the CPU slowed 4x; min / median / max of several runs. Each opening is the
 // first of its browser context (the page's code is fetched, compiled and run for the first time);
 // the page opened again in the same context, its code loaded, is timed beside it.
-import { execSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
@@ -17,6 +16,7 @@ import { findChromium } from '../scripts/chromium.mjs'
 import type { FormItem } from '../src/types/form'
 import { gzipSize } from '../scripts/size-budget.mjs'
 import { row, stats } from './stats'
+import { ensureBuild } from './app-build.mjs'
 
 const DIST = resolve(process.env.DIST_DIR ?? 'dist-bench')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -48,7 +48,7 @@ function largeForm(): FormItem[] {
   return items
 }
 
-if (!existsSync(join(DIST, 'index.html'))) execSync('npx vite build --logLevel warn --emptyOutDir', { stdio: 'inherit', env: { ...process.env, DIST_DIR: DIST, SIZE_BUDGET: 'report' } })
+ensureBuild(DIST)
 
 const app = await createApp({ staticDir: DIST })
 // A form of the member's site like any other, with no process: the stand-in answers it.

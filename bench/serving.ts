@@ -5,10 +5,10 @@
 import { Worker } from 'node:worker_threads'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createInterface } from 'node:readline'
-import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { servedPaths } from './serving-paths'
 import { row, stats } from './stats'
+import { ensureBuild } from './app-build.mjs'
 
 const DIST = resolve(process.env.DIST_DIR ?? 'dist-bench')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -17,7 +17,7 @@ const SENDERS = 4
 const REQUESTS = 12_000
 const CONCURRENCY = 8
 
-if (!existsSync(join(DIST, 'index.html'))) throw new Error(`${DIST} has no build: run bench/sizes.mjs first`)
+ensureBuild(DIST)
 const paths = servedPaths(DIST)
 
 /** Starts one server process and answers its port. */

@@ -1,13 +1,13 @@
 // Builds the app and prints what it costs on the wire (gzip): the first screen against its budget,
 // the entry and the page table on their own, then each page chunk, with what opening it loads
 // beyond the first screen, largest first. Over budget the figures are still printed, and it fails.
-import { execSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { ensureBuild } from './app-build.mjs'
 import { BUDGET, FIRST_SCREEN, AT_START, budgetFailures, filesOf, firstScreen, gzipSize, kb, routeFigures, staticClosure } from '../scripts/size-budget.mjs'
 
 const out = process.env.DIST_DIR ?? 'dist-bench'
-execSync('npx vite build --logLevel warn --emptyOutDir', { stdio: 'inherit', env: { ...process.env, DIST_DIR: out, SIZE_BUDGET: 'report' } })
+ensureBuild(out, { always: true })
 
 const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8'))
 const sizes = new Map()

@@ -1,0 +1,1 @@
+export function ensureBuild(dist: string, options?: { always?: boolean }): void
