@@ -139,6 +139,7 @@ test('an order whose company already has one for the chosen dates is held back b
   const sheet = page.locator('.date-time-picker').filter({ visible: true })
   await period.locator('[data-end="1"]').click()
   await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toHaveCount(0)
   await period.locator('[data-end="0"]').click()
   // A year back a tap at a time, on the year above the chosen one.
   const yearAbove = sheet.locator('.van-picker-column').nth(0).locator('.van-picker-column__item:has(+ .van-picker-column__item--selected)')
