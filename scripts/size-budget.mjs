@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib'
 export const KB = 1024
 
 /** Gzip bytes allowed until the network is quiet after the first screen. */
-export const BUDGET = { js: 77.1 * KB, css: 8 * KB }
+export const BUDGET = { js: 77.4 * KB, css: 8 * KB }
 
 /** Manifest keys of what the first screen loads: the entry and the launch tab's page. */
 export const FIRST_SCREEN = ['index.html', 'src/pages/site/site.vue']

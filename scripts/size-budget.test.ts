@@ -55,10 +55,10 @@ describe('first screen figures', () => {
 
   it.each([
     ['within both budgets', { js: 75_000, css: 8_000 }, []],
-    ['exactly at both budgets', { js: 78_950, css: 8_192 }, []],
-    ['one byte over the JS budget', { js: 78_951, css: 8_000 }, ['JavaScript is 77.1 KB gzip, over its budget of 77.1 KB']],
+    ['exactly at both budgets', { js: 79_257, css: 8_192 }, []],
+    ['one byte over the JS budget', { js: 79_258, css: 8_000 }, ['JavaScript is 77.4 KB gzip, over its budget of 77.4 KB']],
     ['one byte over the CSS budget', { js: 75_000, css: 8_193 }, ['CSS is 8.0 KB gzip, over its budget of 8.0 KB']],
-    ['the JavaScript the build held before', { js: 81_920, css: 8_000 }, ['JavaScript is 80.0 KB gzip, over its budget of 77.1 KB']],
+    ['the JavaScript the build held before', { js: 81_920, css: 8_000 }, ['JavaScript is 80.0 KB gzip, over its budget of 77.4 KB']],
     ['over the CSS budget the build held before', { js: 75_000, css: 12_288 }, ['CSS is 12.0 KB gzip, over its budget of 8.0 KB']],
     ['over both', { js: 200_000, css: 40_000 }, ['JavaScript is 195.3 KB', 'CSS is 39.1 KB']],
   ])('against the budget: %s', (_label, sums, expected) => {

@@ -7,12 +7,19 @@ import { installServices } from './install'
 import { store } from './store'
 import { startPages } from './app-shell'
 import { nextTask } from './utils/tools/timing'
+import { makeNow } from './utils/first-use'
+import { imClient } from './platform/im'
 // After every other sheet of the first screen, as the order of the classes is their contract.
 import 'virtual:common-classes.css'
 
-// The entry's own evaluation is a long task of its own: the app is put together in the next one,
-// and the shell mounts in the one after.
+// The entry's own evaluation is a long task of its own: the store and the chat client are made
+// in the next one, the app is put together in the one after, and the shell mounts in the last.
 const mounted = nextTask()
+  .then(() => {
+    makeNow(store)
+    makeNow(imClient)
+    return nextTask()
+  })
   .then(() => {
     const app = createApp(App)
     installRuntime(app, startPages)

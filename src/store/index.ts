@@ -10,6 +10,7 @@ import { cloudAccount } from '@/platform/cloud'
 import { imClient } from '@/platform/im'
 import type { JoinedOrganization, Organization, SystemSetting, UserInfo } from '@/types/session'
 import type { UserRecord } from '@/types/api'
+import { madeOnFirstUse } from '@/utils/first-use'
 import { upgradeCheck } from './upgrade'
 import { matter, type MatterActions } from './modules/matter'
 import type { Namespaced, PayloadsOf, ResultsOf, TypedCommit, TypedStore } from './typed'
@@ -194,7 +195,8 @@ export function httpSessionOf(store: () => AppStore) {
   }
 }
 
-export const store: AppStore = createAppStore({ http: $http, im: imClient, account: cloudAccount })
+// Made on first use: the start makes it in a task of its own, after the entry's.
+export const store: AppStore = madeOnFirstUse(() => createAppStore({ http: $http, im: imClient, account: cloudAccount }))
 bindHttpSession(httpSessionOf(() => store))
 
 export default store

@@ -14,6 +14,7 @@ import { createMessageOps, LOCAL_MESSAGES } from './messages'
 import { createPushHandler } from './push'
 import { friendlyTime, isTimeGap } from './time'
 import { isRecord, msgFactory, toUser } from './records'
+import { madeOnFirstUse } from '@/utils/first-use'
 import './groups'
 
 export type * from './client-types'
@@ -162,4 +163,5 @@ export function createImClient(cloud: CloudClient = defaultCloud): ImClient {
   return client
 }
 
-export const imClient: ImClient = createImClient()
+// Made on first use: the start makes it in a task of its own, after the entry's.
+export const imClient: ImClient = madeOnFirstUse(() => createImClient())
