@@ -1,10 +1,11 @@
 // The real submit page with a form of 300 items (25 each of 12 families), its definition answered
 // by the stand-in as any form's: the time from the tap that opens the page to the frame that shows
 // the last item painted, and real key presses (into a number that 25 formulas read, and into a
-// table cell) from the key to the next paint, as the browser's Event Timing reports them. Each at
-// full speed and with the CPU slowed 4x; min / median / max of several runs. Each opening is the
-// first of its browser context (the page's code is fetched, compiled and run for the first time);
-// the page opened again in the same context, its code loaded, is timed beside it.
+// table cell, each focused with a tap) from the key to the next paint, as the browser's Event
+// Timing reports them. Each at full speed and with the CPU slowed 4x; min / median / max of
+// several runs. Each opening is the first of its browser context (the page's code is fetched,
+// compiled and run for the first time); the page opened again in the same context, its code
+// loaded, is timed beside it.
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -111,7 +112,9 @@ async function once(browser: Browser, token: string, rate: number): Promise<Run>
   })
   const press = async (selector: string): Promise<(number | null)[]> => {
     const input = page.locator(selector)
-    await input.click()
+    // Focused with a finger, as on a phone: a mouse left resting on the page has the browser
+    // hit-test its hover after every frame, which no touch screen does.
+    await input.tap()
     const out: (number | null)[] = []
     for (let k = 0; k < KEYS; k++) {
       const since = await page.evaluate(() => performance.now())
