@@ -9,15 +9,18 @@ import { startPages } from './app-shell'
 import { nextTask } from './utils/tools/timing'
 import { makeNow } from './utils/first-use'
 import { imClient } from './platform/im'
+import { device } from './platform/system'
+import { cloud } from './platform/cloud'
+import { auth } from './utils/libs/auth'
 // After every other sheet of the first screen, as the order of the classes is their contract.
 import 'virtual:common-classes.css'
 
-// The entry's own evaluation is a long task of its own: the store and the chat client are made
-// in the next one, the app is put together in the one after, and the shell mounts in the last.
+// The entry's own evaluation is a long task of its own: what its modules export (the phone's
+// profile, the cloud client, the permission helper, the store, the chat client) is made in the
+// next one, the app is put together in the one after, and the shell mounts in the last.
 const mounted = nextTask()
   .then(() => {
-    makeNow(store)
-    makeNow(imClient)
+    for (const instance of [device, cloud, auth, store, imClient]) makeNow(instance)
     return nextTask()
   })
   .then(() => {

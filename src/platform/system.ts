@@ -1,5 +1,6 @@
 // The simulated phone: which system, versions, status bar, permissions and push id.
 // Defaults come from the browser; tests and development set it through setDeviceProfile.
+import { madeOnFirstUse } from '@/utils/first-use'
 import { reactive } from 'vue'
 import { appPreset } from './preset'
 import type { DeviceProfile, PermissionAnswer } from './preset-types'
@@ -54,7 +55,7 @@ function initialProfile(): DeviceProfile {
   return profile
 }
 
-export const device = reactive<DeviceProfile>(initialProfile())
+export const device = madeOnFirstUse(() => reactive<DeviceProfile>(initialProfile()))
 
 export function setDeviceProfile(patch: Partial<DeviceProfile>): void {
   Object.assign(device, patch)

@@ -1,5 +1,6 @@
 // The serverless cloud client: cloud objects and the cloud account, over HTTP to the cloud's
 // base (same origin "/cloud" by default). Database and file storage join here as they come.
+import { madeOnFirstUse } from '@/utils/first-use'
 import { showToast } from '../ui'
 import { createTransport, CloudCallError, type CloudTransport } from './transport'
 import { createAccount, type CloudAccount } from './account'
@@ -92,8 +93,8 @@ export function createCloud(options: CloudOptions): CloudClient {
 
 const env = import.meta.env as Record<string, string | undefined>
 
-export const cloud: CloudClient = createCloud({ baseURL: env.VITE_CLOUD_URL || '/cloud' })
+export const cloud: CloudClient = madeOnFirstUse(() => createCloud({ baseURL: env.VITE_CLOUD_URL || '/cloud' }))
 onPlatformReset(() => cloud.push.stop())
-export const cloudAccount: CloudAccount = cloud.account
-export const callObject = cloud.callObject
-export const importObject = cloud.importObject.bind(cloud) as CloudClient['importObject']
+export const cloudAccount: CloudAccount = madeOnFirstUse(() => cloud.account)
+export const callObject: CloudClient['callObject'] = (name, method, ...params) => cloud.callObject(name, method, ...params)
+export const importObject: CloudClient['importObject'] = (name, opts) => cloud.importObject(name, opts)

@@ -1,5 +1,6 @@
 // Device permissions: explain once per kind and caller tag (Android), ask or read the system,
 // and offer the settings page when a permission was refused for good.
+import { madeOnFirstUse } from '@/utils/first-use'
 import { device } from '@/platform/system'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import {
@@ -169,5 +170,5 @@ export function createAuth() {
 export type Auth = ReturnType<typeof createAuth>
 
 /** The one shared instance. */
-export const auth: Auth = createAuth()
+export const auth: Auth = madeOnFirstUse(() => createAuth())
 export default auth
