@@ -8,7 +8,7 @@ import { tools } from '@/utils/tools'
 import { permission } from '@/utils/permission'
 import { auth } from '@/utils/libs/auth'
 import { filters } from '@/utils/filters'
-import { globalMixin } from '@/utils/mixins'
+import { installGlobalMixin } from '@/utils/mixins'
 
 export function installServices(app: App): void {
   app.config.globalProperties.$bus = { $emit: bus.$emit, $on: bus.$on, $once: bus.$once, $off: bus.$off }
@@ -19,5 +19,5 @@ export function installServices(app: App): void {
   app.config.globalProperties.$permission = permission
   app.config.globalProperties.$auth = auth
   app.config.globalProperties.$filters = filters
-  app.mixin(globalMixin)
+  installGlobalMixin(app)
 }

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { showImagePreview } from 'vant'
-import { globalMixin, previewList } from './mixins'
+import { installGlobalMixin, previewList } from './mixins'
 import { tools } from './tools'
 import { base, configs } from '@/config'
 import { parseUrl } from '@/platform/runtime'
@@ -20,7 +20,7 @@ const preview = vi.mocked(showImagePreview)
 
 function mountWithMixin() {
   const Page = defineComponent({ render: () => h('div') })
-  return mount(Page, { global: { mixins: [globalMixin] } }).vm as any
+  return mount(Page, { global: { plugins: [installGlobalMixin] } }).vm as any
 }
 
 let toUrl: ReturnType<typeof vi.spyOn>

@@ -8,7 +8,7 @@ import * as bus from '@/platform/events'
 import { answerActionSheet, actionSheetState } from '@/platform/ui'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
 import { createTools } from '@/utils/tools'
-import { globalMixin } from '@/utils/mixins'
+import { installGlobalMixin } from '@/utils/mixins'
 import { readPreviewRecord, previewCounter } from './preview-record'
 import { loadPagesAhead } from '@/testing/test-harness'
 
@@ -29,7 +29,7 @@ beforeEach(async () => {
         {
           install(app) {
             installRuntime(app)
-            app.mixin(globalMixin)
+            installGlobalMixin(app)
             app.config.globalProperties.$bus = { $emit: bus.$emit, $on: bus.$on, $once: bus.$once, $off: bus.$off }
           },
         },
