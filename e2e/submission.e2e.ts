@@ -29,7 +29,7 @@ test.beforeEach(async ({ request }) => {
 test('a half-filled form is kept when the page is left and comes back on the next visit', async ({ page, request }) => {
   await startSignedIn(page, request, 1)
   await openSubmit(page)
-  await expect(view(page, SUBMIT).locator('.van-tab--active')).toHaveText('发起提交')
+  await expect(view(page, SUBMIT).getByRole('tab', { selected: true })).toHaveText('发起提交')
   await item(page, 'company_name').locator('input').fill('宁波海曙贸易有限公司')
   await item(page, 'remark').locator('textarea').fill('先填一半')
   // The chain of the fee branch's default and the parallel block.
@@ -67,7 +67,7 @@ test('the drafts: counted in the menu, one deleted, another continued into the s
   await expect.poll(() => currentRoutes(page)).not.toContain(DRAFTS)
   await expect(item(page, 'company_name').locator('input')).toHaveValue('宁波海曙贸易有限公司')
   await expect(item(page, 'remark').locator('textarea')).toHaveValue('草稿备注')
-  await expect(view(page, SUBMIT).locator('.van-tab--active')).toHaveText('发起提交')
+  await expect(view(page, SUBMIT).getByRole('tab', { selected: true })).toHaveText('发起提交')
   // The menu asks again: one draft is left.
   await view(page, SUBMIT).locator('.title-bar-button').click()
   await expect(page.getByTestId('menu-drafts')).toHaveText('草稿箱(1)')
@@ -120,7 +120,7 @@ test('a draft saved from the form is continued later with its values', async ({ 
   await expect.poll(() => currentRoutes(page)).not.toContain(DRAFTS)
   await expect(company).toHaveValue('温州瓯海五金有限公司')
   await expect(item(page, 'remark').locator('textarea')).toHaveValue('存的草稿')
-  await expect(view(page, SUBMIT).locator('.van-tab--active')).toHaveText('发起提交')
+  await expect(view(page, SUBMIT).getByRole('tab', { selected: true })).toHaveText('发起提交')
 })
 
 test('a draft saved in the same moment a fee is typed holds the formula worked out from that fee', async ({ page, request }) => {
@@ -177,7 +177,7 @@ test('asked for the data tab, the page shows the submissions first, searches the
   await startSignedIn(page, request, 1)
   await openSubmit(page, 'formId=301&tabIdx=1')
   const submit = view(page, SUBMIT)
-  await expect(submit.locator('.van-tab--active')).toHaveText('查看数据')
+  await expect(submit.getByRole('tab', { selected: true })).toHaveText('查看数据')
   const rows = submit.getByTestId('data-row')
   await expect(rows).toHaveCount(4)
   await expect(rows.first()).toContainText('由李娜提交')
@@ -191,7 +191,7 @@ test('asked for the data tab, the page shows the submissions first, searches the
 
   // The form was loaded in the hidden tab all along.
   await submit.getByTestId('to-submit').click()
-  await expect(submit.locator('.van-tab--active')).toHaveText('发起提交')
+  await expect(submit.getByRole('tab', { selected: true })).toHaveText('发起提交')
   await expect(item(page, 'company_name').locator('input')).toBeVisible()
 })
 

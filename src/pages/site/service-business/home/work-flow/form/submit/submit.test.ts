@@ -356,7 +356,7 @@ describe('the submit page', () => {
   it('opens on the data tab when asked, loading the form too; the menu shows the draft count asked again', async () => {
     const counts = [2, 1]
     await open(`${SUBMIT}?formId=301&tabIdx=1`, routes({ 'GET /upcoming_draft/count': () => counts.shift() }))
-    expect(view(SUBMIT).find('.van-tab--active').text()).toBe('查看数据')
+    expect(view(SUBMIT).find('[role="tab"][aria-selected="true"]').text()).toBe('查看数据')
     expect(count('GET /site.approval_form/getFormDetails')).toBe(1)
     expect(count('POST /site.upcoming/listByFormId')).toBe(1)
     titleBarButtonTap(top()!, 0)
@@ -367,6 +367,31 @@ describe('the submit page', () => {
     menu?.click()
     await settle()
     await until(() => expect(h.routes()).toEqual(['pages/site/site', SUBMIT, DRAFTS]))
+  })
+
+  it('a tap on a tab title shows its panel, which the tab names', async () => {
+    await open(`${SUBMIT}?formId=301`)
+    const tabs = () => view(SUBMIT).findAll('[role="tab"]')
+    const panel = (testId: string) => view(SUBMIT).find(`[data-testid="${testId}"]`)
+    expect(tabs().map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
+      ['发起提交', 'true'],
+      ['查看数据', 'false'],
+    ])
+    await tabs()[1]!.trigger('click')
+    await settle()
+    expect(tabs().map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true'])
+    expect(panel('data-tab').isVisible()).toBe(true)
+    expect(panel('submit-tab').isVisible()).toBe(false)
+    expect(panel('data-tab').attributes('id')).toBe(tabs()[1]!.attributes('aria-controls'))
+    expect(panel('data-tab').attributes('aria-labelledby')).toBe(tabs()[1]!.attributes('id'))
+    // A tap on the shown tab changes nothing.
+    await tabs()[1]!.trigger('click')
+    await settle()
+    expect(panel('data-tab').isVisible()).toBe(true)
+    await tabs()[0]!.trigger('click')
+    await settle()
+    expect(panel('submit-tab').isVisible()).toBe(true)
+    expect(tabs().map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false'])
   })
 
   it('asks the form and its data beside the draft count, not after it', async () => {
