@@ -55,6 +55,7 @@ declare module 'vue' {
     IncomeLevelPopup: typeof import('./src/components/income-level-popup/income-level-popup.vue')['default']
     KeySearch: typeof import('./src/components/key-search/key-search.vue')['default']
     LabelCell: typeof import('./src/components/label-cell/label-cell.vue')['default']
+    LoadingPetals: typeof import('./src/components/data-loading/loading-petals.vue')['default']
     NodeRender: typeof import('./src/components/process/node-render.vue')['default']
     OrganizationFolds: typeof import('./src/components/organization-folds/organization-folds.vue')['default']
     OrgHandle: typeof import('./src/components/handle/org-handle.vue')['default']

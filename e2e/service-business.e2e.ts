@@ -192,7 +192,7 @@ test('while the forms load, the full-size spinner covers the screen below the ti
   // The page's visible area: everything under the title bar, down to the bottom of the screen.
   expect(screen).toEqual({ x: 0, y: titleBar.height, width: viewport.width, height: viewport.height - titleBar.height })
   expect(box).toEqual(screen)
-  const spinner = await loading.locator('img').boundingBox()
+  const spinner = await loading.locator('svg').boundingBox()
   expect(spinner && spinner.y).toBeGreaterThan(counters.y + counters.height)
 
   release()
