@@ -35,7 +35,7 @@ function utility(selector: string): string {
 }
 
 describe('theme', () => {
-  it('declares the house colours once on :root, with Vant primary pointed at ours', () => {
+  it('declares the house colours and font once on :root, with Vant primary pointed at ours', () => {
     expect(themeVariables()).toEqual({
       '--app-primary': '#2978ff',
       '--app-text': '#333333',
@@ -47,7 +47,15 @@ describe('theme', () => {
       '--app-danger': '#ff0005',
       '--app-alert': '#ee0a24',
       '--van-primary-color': 'var(--app-primary)',
+      '--van-base-font': "-apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif",
     })
+  })
+
+  it("gives Vant's text the font list the page's body, the splash's, names", () => {
+    const html = readFileSync(join(SRC, '..', 'index.html'), 'utf8')
+    const body = /body\s*\{[^}]*font-family:\s*([^;]+);/.exec(html)?.[1]?.trim()
+    expect(body).toBeTruthy()
+    expect(themeVariables()['--van-base-font']).toBe(body)
   })
 
   it.each([
